@@ -1,0 +1,55 @@
+// The sandbox's secrets: two RSA key pairs (one wraps the per-request AES key, one encrypts
+// passwords) and the request-signing salt. Created on first start in a data folder and kept
+// there, so an app built against them keeps working across restarts.
+import { generateKeyPairSync, randomInt } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface RsaPair {
+  publicPem: string;
+  privatePem: string;
+}
+
+export interface SandboxKeys {
+  requestKey: RsaPair;
+  passwordKey: RsaPair;
+  signSalt: string;
+  pushAppKey: string;
+}
+
+const SALT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newPair(): RsaPair {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 1024,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
+  return { publicPem: publicKey, privatePem: privateKey };
+}
+
+function randomText(alphabet: string, length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += alphabet[randomInt(alphabet.length)];
+  return out;
+}
+
+export function createKeys(): SandboxKeys {
+  return {
+    requestKey: newPair(),
+    passwordKey: newPair(),
+    signSalt: randomText(SALT_ALPHABET, 16),
+    pushAppKey: randomText('0123456789abcdef', 24),
+  };
+}
+
+/** Loads the keys of a data folder, creating them on first start; in memory when dir is undefined. */
+export function loadOrCreateKeys(dir: string | undefined): SandboxKeys {
+  if (!dir) return createKeys();
+  const file = join(dir, 'keys.json');
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as SandboxKeys;
+  mkdirSync(dir, { recursive: true });
+  const keys = createKeys();
+  writeFileSync(file, JSON.stringify(keys, null, 2), { mode: 0o600 });
+  return keys;
+}

@@ -1,0 +1,22 @@
+// npm run sandbox -- [--port N] [--data DIR] [--memory] [--test-controls]
+import { startSandbox } from './server';
+
+function parseArgs(argv: string[]) {
+  const options = { port: 5180, dataDir: '.sandbox' as string | undefined, testControls: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg === '--data') options.dataDir = argv[++i];
+    else if (arg === '--memory') options.dataDir = undefined;
+    else if (arg === '--test-controls') options.testControls = true;
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('--port takes 0 to 65535');
+  return options;
+}
+
+const sandbox = await startSandbox(parseArgs(process.argv.slice(2)));
+console.log(`[sandbox] listening on ${sandbox.baseUrl}`);
+const stop = () => void sandbox.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

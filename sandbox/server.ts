@@ -1,0 +1,76 @@
+// Starts the sandbox: the stand-in for the operator's servers and the IM engine host.
+// It listens on 127.0.0.1 only and is never part of the app bundle.
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import { EventEmitter } from 'node:events';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SandboxClock } from './clock';
+import type { SandboxContext, SandboxOptions } from './context';
+import { openDb } from './db';
+import { loadOrCreateKeys } from './keys';
+import { modules } from './modules';
+import { appSettings, toEnvFile } from './settings';
+import { TokenRegistry } from './tokens';
+import { UserDirectory } from './users';
+
+export interface Sandbox {
+  baseUrl: string;
+  port: number;
+  settings: Record<string, string>;
+  ctx: SandboxContext;
+  close(): Promise<void>;
+}
+
+/** Browsers running the app on this machine, whatever port the dev server took. */
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promise<Sandbox> {
+  const options: SandboxOptions = {
+    port: partial.port ?? 5180,
+    dataDir: partial.dataDir,
+    testControls: partial.testControls ?? false,
+    quiet: partial.quiet ?? false,
+  };
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  const db = openDb(options.dataDir);
+  const clock = new SandboxClock();
+  let baseUrl = '';
+  const ctx: SandboxContext = {
+    app,
+    db,
+    keys: loadOrCreateKeys(options.dataDir),
+    clock,
+    options,
+    tokens: new TokenRegistry(db, clock),
+    users: new UserDirectory(db),
+    bus: new EventEmitter(),
+    baseUrl: () => baseUrl,
+    log: options.quiet ? () => {} : (line) => console.log(`[sandbox] ${line}`),
+  };
+  for (const register of modules) await register(ctx);
+
+  await app.listen({ host: '127.0.0.1', port: options.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  baseUrl = `http://127.0.0.1:${port}`;
+  const settings = appSettings(baseUrl, ctx.keys);
+  if (options.dataDir) writeFileSync(join(options.dataDir, 'app.env'), toEnvFile(settings));
+
+  return {
+    baseUrl,
+    port,
+    settings,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

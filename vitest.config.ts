@@ -1,0 +1,29 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Two projects: pure logic runs in Node (`*.test.ts`), views in happy-dom (`*.test.tsx`).
+// Browser flows live in e2e/ and run through vitest.e2e.config.ts against real Chromium.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['{src,platform,chatkit,imsdk,sandbox,scripts}/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'view',
+          environment: 'happy-dom',
+          include: ['{src,platform,chatkit,imsdk}/**/*.test.tsx'],
+          setupFiles: ['platform/src/testing/view_setup.ts'],
+        },
+      },
+    ],
+  },
+});
