@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { aliases } from './vite.aliases';
 
 // The app is served on localhost:5173; the sandbox (or a real deployment) is reached only
 // through the VITE_* settings, which `npm start` passes in from the sandbox's app.env.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: aliases },
   server: { host: 'localhost', port: 5173, strictPort: true },
   preview: { host: 'localhost', port: 4173, strictPort: false },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },

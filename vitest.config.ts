@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { aliases } from './vite.aliases';
 
 // Two projects: pure logic runs in Node (`*.test.ts`), views in happy-dom (`*.test.tsx`).
 // Browser flows live in e2e/ and run through vitest.e2e.config.ts against real Chromium.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: aliases },
   test: {
     projects: [
       {

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { aliases } from './vite.aliases';
 
 // Whole flows in Chromium. The global setup starts a sandbox (in memory, with test controls)
 // and a Vite dev server pointed at it; tests drive the app through playwright-core.
 export default defineConfig({
+  resolve: { alias: aliases },
   test: {
     name: 'e2e',
     environment: 'node',
