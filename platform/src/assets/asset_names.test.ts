@@ -1,0 +1,103 @@
+// Every image name the app and the chat kit draw must have artwork: a name without a file is a
+// bug, not a blank. The list is grouped by the screens that use the images, so a failure points
+// at whoever draws them.
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), 'images');
+
+const range = (prefix: string, from: number, to: number, skip: number[] = []) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i)
+    .filter((n) => !skip.includes(n))
+    .map((n) => `${prefix}${String(n).padStart(2, '0')}`);
+
+const assetNames: Record<string, string[]> = {
+  'input boxes': ['ic_clear_input', 'ic_areacode_more', 'ic_eye_close', 'ic_eye_open'],
+  'search box': ['icon_search_grey'],
+  'switches and radios': [
+    'ic_switch_on',
+    'ic_switch_off',
+    'ic_radio_sel_blue',
+    'ic_radio_nor_blue',
+    'ic_radio_sel_white',
+    'ic_radio_nor_white',
+  ],
+  'title bars': ['ic_back_black', 'ic_more_info', 'ic_back_big_blue'],
+  'call sheets': ['ic_call_voice', 'ic_call_video'],
+  'A-Z list': ['ic_index_bar_bubble_white'],
+  'QR scanner': ['tool_flashlight_open', 'tool_flashlight_close', 'tool_img'],
+  'tools panel': [
+    'icon_tools_album',
+    'icon_tools_camera',
+    'icon_tools_red_packet',
+    'icon_tools_transfer',
+    'icon_tools_location',
+    'icon_tools_carte',
+    'icon_tools_file',
+  ],
+  'built-in avatars': range('ic_avatar_', 1, 6),
+  'message menu': [
+    'ic_menu_copy',
+    'ic_menu_del',
+    'ic_menu_forward',
+    'ic_menu_reply',
+    'ic_menu_revoke',
+    'ic_menu_multichoice',
+    'ic_menu_translation',
+    'ic_menu_add_emoji',
+  ],
+  'message rows': ['ic_radio_msg_sel', 'ic_radio_msg_nor', 'ic_send_failed'],
+  'message contents': ['ic_load_error', 'ic_video_play', 'ic_video_play_small', 'ic_voice_black', 'ic_voice_blue'],
+  'conversation row': ['ic_not_disturb'],
+  'pop-up button': ['ic_pop_scan', 'ic_pop_add_friends', 'ic_pop_launch_group', 'ic_add_black'],
+  'input box': [
+    'ic_speak',
+    'ic_keyboard',
+    'ic_emoji',
+    'ic_tools',
+    'ic_del_quote',
+    'ic_multi_tool_del',
+    'ic_multi_tool_merge_forward',
+  ],
+  'emoji panels': [
+    ...range('ic_face_', 17, 55, [43]),
+    'ic_add_emoji',
+    'ic_face_sel',
+    'ic_face_nor',
+    'ic_favorite_sel',
+    'ic_favorite_nor',
+    'ic_del_face',
+    'ic_favorite_emoji_sel',
+    'ic_favorite_emoji_nor',
+  ],
+  'voice recording': [
+    'ic_voice_record_cancel_grey',
+    'ic_voice_record_cancel_white',
+    'ic_voice_record_zi_grey',
+    'ic_voice_record_zi_white',
+    'ic_voice_record_bg1',
+    'ic_voice_record_bg2',
+    'ic_voice_record_speaker',
+    'ic_voice_cancel',
+    'ic_voice_confirm',
+    'ic_voice_convert_fail',
+  ],
+  previews: ['ic_file_grey', 'ic_download_continue', 'ic_download_stop', 'ic_back'],
+};
+
+describe('asset registry', () => {
+  it.each(Object.entries(assetNames))('has artwork for every image of the %s', (_, names) => {
+    const files = new Set(readdirSync(imagesDir));
+    expect(names.filter((name) => !files.has(`${name}.svg`))).toEqual([]);
+  });
+
+  it('holds only plain drawings: no scripts, event handlers or outside references', () => {
+    for (const file of readdirSync(imagesDir).filter((name) => name.endsWith('.svg'))) {
+      const text = readFileSync(join(imagesDir, file), 'utf8');
+      expect(text, file).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      expect(text, file).not.toMatch(/<script|<foreignObject|\son\w+\s*=|javascript:|href="(?!#)/i);
+    }
+  });
+});
