@@ -1,0 +1,240 @@
+// The operator API as the server sees it, written once for every sandbox module that answers
+// the app's HttpUtil.post calls (accounts, groups, tags, wallet).
+//
+//   registerOperatorRoute(ctx, {
+//     base: 'gateway',              // 'gateway' = base + "/app" + path, 'im' = base + "/im" + path
+//     path: '/group/kickGroup',     // exactly as the app's endpoint table has it ("//auth/..." too)
+//     auth: 'bearer',               // 'none' | 'bearer' ("Authorization: Bearer <token>") | 'token' ("token: <token>")
+//     signed: true,                 // optional; defaults to auth !== 'none'
+//     handler: (body, { userId }) => {
+//       const groupId = text(body, 'groupId');            // field readers from ./fields refuse bad input
+//       if (!allowed) throw new ApiRefusal(403, '你没有权限'); // becomes {status: 403, message, data: null}
+//       return true;                                       // becomes {status: 200, message: "success", data: true}
+//     },
+//   });
+//
+// What the transport does before the handler runs: it reads the body as the raw Base64 text it
+// is (never as JSON), unwraps the AES key from the "requestKey" header with the request-key
+// private key, decrypts and parses the body (the app sends "null" when it has no data); on signed routes
+// it checks "sign" over "randomstr", "timest" and the authorization (the "token" header's value
+// on token routes), refuses a "timest" more than five minutes from the real time and a
+// "randomstr" seen before; on bearer and token routes it checks the token with ctx.tokens and
+// hands the handler its user. A route with auth 'none' still checks credentials that arrive
+// (sendCode is signed for some SMS types only) and then passes their user; otherwise userId is
+// undefined. Every refusal is HTTP 200 with a non-200 "status", because the app treats any
+// other HTTP status as a transport failure. Unknown paths under /app and /im get a refusal too.
+//
+// Plain routes (`plain: true`, the IM server's online-status query) take a JSON body, are neither
+// encrypted nor signed, and answer the IM server's envelope {errCode: 0, errMsg: "", data};
+// refusals there are {errCode: status, errMsg: message}.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { aesDecrypt, requestSignature, rsaDecrypt } from './cipher';
+
+/** A refusal the handler throws; the app shows its message. */
+export class ApiRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiRefusal';
+  }
+}
+
+export type AuthKind = 'none' | 'bearer' | 'token';
+export type OperatorBase = 'gateway' | 'im';
+
+export interface OperatorCall<A extends AuthKind> {
+  /** The caller's user; always set on bearer and token routes. */
+  userId: A extends 'none' ? string | undefined : string;
+  /** The token the call carried (logout revokes it). */
+  token: A extends 'none' ? string | undefined : string;
+  request: FastifyRequest;
+}
+
+export interface OperatorRoute<A extends AuthKind> {
+  base: OperatorBase;
+  path: string;
+  auth: A;
+  signed?: boolean;
+  plain?: boolean;
+  handler: (body: unknown, call: OperatorCall<A>) => unknown;
+}
+
+const PREFIX: Record<OperatorBase, string> = { gateway: '/app', im: '/im' };
+const FRESHNESS_US = 5 * 60 * 1_000_000;
+const SUCCESS_MESSAGE = 'success';
+
+export const Refusals = {
+  badRequest: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  tooMany: 429,
+  internal: 500,
+} as const;
+
+/** The envelope of a gateway answer. */
+function envelope(status: number, message: string, data: unknown = null) {
+  return { status, message, data: data === undefined ? null : data };
+}
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name.toLowerCase()];
+  return typeof value === 'string' ? value : undefined;
+};
+
+/** Random texts of signed requests still inside the freshness window, per sandbox. */
+const seenRandoms = new WeakMap<SandboxContext, Map<string, number>>();
+
+function checkFresh(ctx: SandboxContext, timest: string, randomstr: string): void {
+  if (!/^\d{1,20}$/.test(timest)) throw new ApiRefusal(Refusals.forbidden, '请求签名无效');
+  const nowUs = Date.now() * 1000;
+  if (Math.abs(nowUs - Number(timest)) > FRESHNESS_US) throw new ApiRefusal(Refusals.forbidden, '请求已过期，请检查手机时间');
+  let seen = seenRandoms.get(ctx);
+  if (!seen) seenRandoms.set(ctx, (seen = new Map()));
+  for (const [key, at] of seen) if (nowUs - at > FRESHNESS_US * 2) seen.delete(key);
+  const key = `${randomstr}:${timest}`;
+  if (seen.has(key)) throw new ApiRefusal(Refusals.forbidden, '重复的请求');
+  seen.set(key, nowUs);
+}
+
+function checkSignature(ctx: SandboxContext, request: FastifyRequest, authorization: string): void {
+  const sign = header(request, 'sign');
+  const timest = header(request, 'timest');
+  const randomstr = header(request, 'randomstr');
+  if (!sign || !timest || !randomstr || randomstr.length !== 16) throw new ApiRefusal(Refusals.forbidden, '请求未签名');
+  const expected = requestSignature(randomstr, timest, authorization, ctx.keys.signSalt);
+  if (sign.toLowerCase() !== expected) throw new ApiRefusal(Refusals.forbidden, '请求签名无效');
+  checkFresh(ctx, timest, randomstr);
+}
+
+/** The token the request carries for its kind: "Authorization: Bearer x" or "token: x". */
+function presentedToken(request: FastifyRequest, kind: 'bearer' | 'token'): { authorization: string; token: string } | undefined {
+  if (kind === 'bearer') {
+    const authorization = header(request, 'authorization');
+    const match = authorization?.match(/^Bearer (.+)$/);
+    return match ? { authorization: authorization!, token: match[1] } : undefined;
+  }
+  const token = header(request, 'token');
+  return token ? { authorization: token, token } : undefined;
+}
+
+function userOf(ctx: SandboxContext, token: string): string {
+  const found = ctx.tokens.lookup(token);
+  if (!found || found.state === 'revoked') throw new ApiRefusal(Refusals.unauthorized, '登录已失效，请重新登录');
+  if (found.state === 'expired') throw new ApiRefusal(Refusals.unauthorized, '登录已过期，请重新登录');
+  return found.userId;
+}
+
+function decryptBody(ctx: SandboxContext, request: FastifyRequest): unknown {
+  const requestKey = header(request, 'requestKey');
+  if (!requestKey) throw new ApiRefusal(Refusals.badRequest, '请求缺少密钥');
+  const raw = typeof request.body === 'string' ? request.body : '';
+  try {
+    const keyText = rsaDecrypt(ctx.keys.requestKey.privatePem, requestKey);
+    return JSON.parse(aesDecrypt(keyText, raw));
+  } catch {
+    throw new ApiRefusal(Refusals.badRequest, '请求无法解密');
+  }
+}
+
+function parsePlain(request: FastifyRequest): unknown {
+  const raw = typeof request.body === 'string' ? request.body : '';
+  try {
+    return raw === '' ? null : JSON.parse(raw);
+  } catch {
+    throw new ApiRefusal(Refusals.badRequest, '请求格式错误');
+  }
+}
+
+/** Takes every body as text: the operator API's bodies are Base64 labelled application/json. */
+function rawBodies(scope: FastifyInstance): void {
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+}
+
+function refusalReply(plain: boolean, status: number, message: string) {
+  return plain ? { errCode: status, errMsg: message } : envelope(status, message);
+}
+
+async function answer<A extends AuthKind>(
+  ctx: SandboxContext,
+  route: OperatorRoute<A>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<unknown> {
+  const plain = route.plain ?? false;
+  try {
+    let caller: { userId: string; token: string } | undefined;
+    if (plain) {
+      const auth: AuthKind = route.auth;
+      if (auth !== 'none') {
+        const presented = presentedToken(request, auth);
+        if (!presented) throw new ApiRefusal(Refusals.unauthorized, '请先登录');
+        caller = { userId: userOf(ctx, presented.token), token: presented.token };
+      }
+      const data = await route.handler(parsePlain(request), { ...caller, request } as OperatorCall<A>);
+      return { errCode: 0, errMsg: '', data: data === undefined ? null : data };
+    }
+    const body = decryptBody(ctx, request);
+    const auth: AuthKind = route.auth;
+    const kind = auth !== 'none' ? auth : header(request, 'authorization') ? 'bearer' : header(request, 'token') ? 'token' : undefined;
+    const presented = kind ? presentedToken(request, kind) : undefined;
+    if (route.auth !== 'none' && !presented) throw new ApiRefusal(Refusals.unauthorized, '请先登录');
+    const signed = route.signed ?? route.auth !== 'none';
+    if (signed || presented) checkSignature(ctx, request, presented?.authorization ?? '');
+    if (presented) caller = { userId: userOf(ctx, presented.token), token: presented.token };
+    const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
+    return envelope(200, SUCCESS_MESSAGE, data);
+  } catch (error) {
+    reply.code(200);
+    if (error instanceof ApiRefusal) {
+      ctx.log(`refused ${request.method} ${request.url}: ${error.status} ${error.message}`);
+      return refusalReply(plain, error.status, error.message);
+    }
+    ctx.log(`failed ${request.method} ${request.url}: ${error instanceof Error ? error.message : String(error)}`);
+    return refusalReply(plain, Refusals.internal, '服务器繁忙，请稍后再试');
+  }
+}
+
+const notFoundBases = new WeakMap<FastifyInstance, Set<OperatorBase>>();
+
+function ensureNotFound(ctx: SandboxContext, base: OperatorBase): void {
+  let done = notFoundBases.get(ctx.app);
+  if (!done) notFoundBases.set(ctx.app, (done = new Set()));
+  if (done.has(base)) return;
+  done.add(base);
+  void ctx.app.register(
+    async (scope) => {
+      rawBodies(scope);
+      scope.setNotFoundHandler(async (request, reply) => {
+        ctx.log(`unknown path ${request.method} ${request.url}`);
+        reply.code(200);
+        return envelope(Refusals.notFound, '接口不存在');
+      });
+    },
+    { prefix: PREFIX[base] },
+  );
+}
+
+/** Answers one operator API endpoint; see the top of this file. */
+export function registerOperatorRoute<A extends AuthKind>(ctx: SandboxContext, route: OperatorRoute<A>): void {
+  ensureNotFound(ctx, route.base);
+  const url = PREFIX[route.base] + route.path;
+  void ctx.app.register(async (scope) => {
+    rawBodies(scope);
+    scope.post(url, (request, reply) => answer(ctx, route, request, reply));
+  });
+}
+
+/** A password or PIN the app encrypted under the password key. */
+export function decryptPassword(ctx: SandboxContext, cipherBase64: string): string {
+  try {
+    return rsaDecrypt(ctx.keys.passwordKey.privatePem, cipherBase64);
+  } catch {
+    throw new ApiRefusal(Refusals.badRequest, '密码无法解密');
+  }
+}
