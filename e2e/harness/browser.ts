@@ -1,0 +1,50 @@
+// Chromium for the browser tests: Debian's build found on PATH (or CHROMIUM_PATH), driven by
+// playwright-core, with a phone-sized page of 375 x 812.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const PHONE = { width: 375, height: 812 };
+export const SCREENSHOT_DIR = join(process.cwd(), 'test-results', 'screenshots');
+
+export function appUrl(path = '/'): string {
+  return new URL(path, inject('appUrl')).href;
+}
+
+export function sandboxUrl(path = '/'): string {
+  return new URL(path, inject('sandboxUrl')).href;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    // This machine has no network beyond localhost: keep Chromium from trying.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 1 });
+}
+
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  return context.newPage();
+}
+
+/** Saves what the page shows under test-results/screenshots/<name>.png. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Collects the page's console lines, for tests that read what the app prints. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}

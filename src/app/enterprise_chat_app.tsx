@@ -1,0 +1,36 @@
+// The root view handed to the renderer: the root view with the application view inside it.
+import { GetMaterialApp } from '@platform/framework/host';
+import { parseLocale } from '@platform/framework/translations';
+import { AppView, type TransitionBuilder } from '@/widgets/app_view';
+import { TranslationService } from '@/res/strings';
+import { AppPages } from '@/routes/app_pages';
+import { InitBinding } from './init_binding';
+import { frameworkLogWriter } from './framework_log';
+
+const ZH_CN = parseLocale('zh_CN');
+/** Wraps every route's content; the loading overlay and toasts hang here. */
+const overlayHost: TransitionBuilder = (child) => child;
+
+export function EnterpriseChatApp() {
+  return (
+    <AppView
+      transitionBuilder={overlayHost}
+      appBuilder={(locale, transitionBuilder) => (
+        <GetMaterialApp
+          routes={AppPages.routes}
+          initialRoute="/splash"
+          initialBinding={new InitBinding()}
+          translations={TranslationService}
+          locale={locale ?? deviceLocale()}
+          fallbackLocale={TranslationService.fallbackLocale ?? ZH_CN}
+          logWriterCallback={frameworkLogWriter}
+          transitionBuilder={transitionBuilder}
+        />
+      )}
+    />
+  );
+}
+
+function deviceLocale() {
+  return parseLocale(typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'zh_CN');
+}

@@ -1,0 +1,48 @@
+// The outermost view: the one AppController, the report of the app going to the background and
+// coming back, and the screen scaling every design unit depends on.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Get } from '@platform/framework/get';
+import type { Locale } from '@platform/framework/translations';
+import { ScreenUtilInit } from '@platform/screen';
+import { AppController } from '@/core/controller/app_controller';
+
+export type TransitionBuilder = (child: ReactNode) => ReactNode;
+
+export interface AppViewProps {
+  appBuilder: (locale: Locale | undefined, transitionBuilder: TransitionBuilder) => ReactNode;
+  transitionBuilder: TransitionBuilder;
+}
+
+/** The registered AppController, or this one registered (and initialised) app-wide. */
+function registerAppController(): AppController {
+  return Get.isRegistered(AppController) ? Get.find(AppController) : Get.put(AppController, new AppController());
+}
+
+export const AppView = observer(function AppView({ appBuilder, transitionBuilder }: AppViewProps) {
+  const [controller] = useState(registerAppController);
+  useForegroundDetector(controller);
+  return <ScreenUtilInit>{() => appBuilder(controller.getLocale(), (child) => transitionBuilder(child))}</ScreenUtilInit>;
+});
+
+/**
+ * Page visibility is the browser's paused/resumed: a system dialog over the page (focus lost,
+ * the "inactive" state) changes nothing. The app counts as in the foreground at start.
+ */
+function useForegroundDetector(controller: AppController) {
+  useEffect(() => {
+    let inBackground = false;
+    const onVisibility = () => {
+      const hidden = document.visibilityState === 'hidden';
+      if (hidden && !inBackground) {
+        inBackground = true;
+        controller.runningBackground(true);
+      } else if (!hidden && inBackground) {
+        inBackground = false;
+        controller.runningBackground(false);
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [controller]);
+}
