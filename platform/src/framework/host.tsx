@@ -1,0 +1,165 @@
+// The application view: it opens the initial route, draws the route stack (the top page, with
+// dialogs and sheets above it, and snack bars above all), and turns the browser's back button
+// into a pop of the top entry. Pages below the top stay mounted, hidden, so they keep their state.
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  Activity,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type MouseEvent,
+} from 'react';
+import type { Token } from './container';
+import { Get, type LogWriter } from './get';
+import type { Bindings, GetPage, RouteEntry } from './navigator';
+import type { Locale, Translations } from './translations';
+
+const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/** Looks a controller up from the page's own route (its scope, then the routes below). */
+export function useFind<T>(token: Token<T>): T {
+  const entry = useContext(RouteContext);
+  return Get.find(token, entry);
+}
+
+/** The route entry a view is drawn in (undefined outside routes). */
+export function useRouteEntry(): RouteEntry | undefined {
+  return useContext(RouteContext);
+}
+
+const subscribeLocale = (listener: () => void) => reaction(() => Get.locale, listener);
+
+/** Re-renders the calling view when the locale changes; returns it. */
+export function useLocale(): Locale | undefined {
+  return useSyncExternalStore(subscribeLocale, () => Get.locale, () => Get.locale);
+}
+
+export interface GetMaterialAppProps {
+  routes: readonly GetPage[];
+  initialRoute: string;
+  initialBinding?: Bindings;
+  translations?: Translations;
+  /** The locale handed in by the root; used when no locale is set yet. */
+  locale?: Locale;
+  fallbackLocale?: Locale;
+  logWriterCallback?: LogWriter;
+  /** Wraps the whole stack (the loading overlay and toasts sit above every route). */
+  transitionBuilder?: (child: ReactNode) => ReactNode;
+}
+
+export const GetMaterialApp = observer(function GetMaterialApp(props: GetMaterialAppProps) {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    Get.config({ logWriterCallback: props.logWriterCallback });
+    if (props.translations) Get.translations = props.translations;
+    Get.fallbackLocale = props.fallbackLocale;
+    if (Get.locale === undefined && props.locale) Get.updateLocale(props.locale);
+    Get.setRoutes(props.routes);
+    props.initialBinding?.dependencies();
+    if (Get.routeStack.length === 0) void Get.toNamed(props.initialRoute);
+  }
+
+  useBackButton();
+
+  const entries = Get.stack.entries;
+  const topPage = Get.stack.topPage;
+  const stack = (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} lang={Get.locale?.languageCode}>
+      {entries.map((entry) =>
+        entry.kind === 'page' ? (
+          <PageLayer key={entry.id} entry={entry} visible={entry === topPage} />
+        ) : (
+          <OverlayLayer key={entry.id} entry={entry} />
+        ),
+      )}
+      <SnackbarLayer />
+    </div>
+  );
+  return <>{props.transitionBuilder ? props.transitionBuilder(stack) : stack}</>;
+});
+
+function PageLayer({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
+  return (
+    <RouteContext.Provider value={entry}>
+      <Activity mode={visible ? 'visible' : 'hidden'}>
+        <div data-route={entry.name} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+          {entry.render()}
+        </div>
+      </Activity>
+    </RouteContext.Provider>
+  );
+}
+
+function OverlayLayer({ entry }: { entry: RouteEntry }) {
+  const { dismissible = true, barrierColor = 'rgba(0,0,0,0.54)', backgroundColor } = entry.overlay;
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && dismissible && Get.stack.top === entry) Get.back();
+  };
+  const isSheet = entry.kind === 'sheet';
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        role="presentation"
+        data-testid={isSheet ? 'sheet-barrier' : 'dialog-barrier'}
+        onClick={onBarrier}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: barrierColor,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: isSheet ? 'flex-end' : 'center',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          role={isSheet ? undefined : 'dialog'}
+          aria-modal={isSheet ? undefined : true}
+          style={isSheet ? { width: '100%', maxHeight: entry.overlay.isScrollControlled ? '100%' : '50%', background: backgroundColor } : { background: backgroundColor }}
+        >
+          {entry.render()}
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+const SnackbarLayer = observer(function SnackbarLayer() {
+  if (Get.snacks.length === 0) return null;
+  return (
+    <div style={{ position: 'absolute', left: 8, right: 8, top: 8, display: 'flex', flexDirection: 'column', gap: 8, pointerEvents: 'none' }}>
+      {Get.snacks.map((snack) => (
+        <div
+          key={snack.id}
+          role="status"
+          style={{ background: 'rgba(0,0,0,0.8)', color: '#fff', borderRadius: 8, padding: '10px 14px', fontSize: 14 }}
+        >
+          <div style={{ fontWeight: 600 }}>{snack.title}</div>
+          <div>{snack.message}</div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * One history entry is kept above the app: the browser's back button lands on it, the top
+ * entry is popped, and the guard is put back. Route arguments never go into the history.
+ */
+function useBackButton() {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    window.history.pushState({ appGuard: true }, '');
+    const onPop = () => {
+      Get.back();
+      window.history.pushState({ appGuard: true }, '');
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+}
