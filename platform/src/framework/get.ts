@@ -1,7 +1,7 @@
 // The route, dependency-lookup and reactive-state framework the screens stand on, behind one
 // facade: `Get`. Pages are opened by name, their bindings register their logics into the
 // route's own scope, and dialogs, sheets and snack bars are shown above all pages.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { clock } from '../clock';
 import { Container, type Scope, type Token } from './container';
@@ -52,11 +52,11 @@ class GetInterface {
     log: (text) => this.log(text),
   });
 
-  private readonly container = new Container(
+  private readonly container: Container = new Container(
     () => this.searchPath(),
     // As on the phone, a registration belongs to the route it was made in; only what is
     // registered before any route exists (the global services) is app-wide.
-    () => (this.activeEntry ?? this.stack.top)?.scope ?? this.container.appScope,
+    (): Scope => (this.activeEntry ?? this.stack.top)?.scope ?? this.container.appScope,
     (scope, run) => this.within(this.entryOf(scope), run),
     (controller) =>
       afterFirstPaint(() => {
@@ -70,8 +70,8 @@ class GetInterface {
 
   constructor() {
     makeObservable(this, {
-      locale: observable.ref,
-      snacks: observable.shallow,
+      locale: observableRef,
+      snacks: observableShallow,
       updateLocale: action,
       snackbar: action,
       dismissSnack: action,
@@ -260,7 +260,7 @@ class GetInterface {
   /** @internal Forgets every route, registration and setting (tests). */
   reset(): void {
     this.stack.removeEntries([...this.stack.entries]);
-    this.container.appScope.close((error) => this.reportError(error));
+    this.container.appScope.close((error: unknown) => this.reportError(error));
     this.stack.setRoutes([]);
     this.translations = { keys: {} };
     this.fallbackLocale = undefined;

@@ -2,7 +2,7 @@
 // whatever is on top and pop-until passes through open dialogs. Each push hands its caller a
 // promise of the value the entry is popped with (undefined when it is closed by back).
 // Arguments stay in memory: they never go into the URL or the history state.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { Scope } from './container';
 
@@ -78,7 +78,7 @@ export class RouteStack {
   private readonly table = new Map<string, GetPage>();
 
   constructor(private readonly hooks: NavigatorHooks) {
-    makeObservable(this, { entries: observable.shallow, pushEntry: action, removeEntries: action });
+    makeObservable(this, { entries: observableShallow, pushEntry: action, removeEntries: action });
   }
 
   setRoutes(routes: readonly GetPage[]): void {
