@@ -1,0 +1,107 @@
+// The chat kit's own texts, in English and Chinese, so its views need nothing from the app to
+// show their words. The kit's language is one value for the whole app: Chinese until a chat
+// screen hands over the app's locale.
+
+// key, English, Chinese: one row per text, in the table's order.
+const rows = [
+  ["top", "Stick to Top", "置顶"],
+  ["cancelTop", "Remove from Top", "取消置顶"],
+  ["remove", "Delete", "移除"],
+  ["markRead", "Mark as Read", "标记为已读"],
+  ["album", "Album", "相册"],
+  ["camera", "Camera", "拍摄"],
+  ["videoCall", "Video Call", "视频通话"],
+  ["picture", "Picture", "图片"],
+  ["video", "Video", "视频"],
+  ["voice", "Voice", "语音"],
+  ["location", "Location", "位置"],
+  ["file", "File", "文件"],
+  ["carte", "Contact Card", "名片"],
+  ["voiceInput", "Voice Input", "语音输入"],
+  ["haveRead", "Have read", "已读"],
+  ["groupHaveRead", "%s people have read", "%s人已读"],
+  ["unread", "Unread", "未读"],
+  ["groupUnread", "%s unread", "%s人未读"],
+  ["allRead", "All read", "全部已读"],
+  ["copy", "Copy", "复制"],
+  ["delete", "Delete", "删除"],
+  ["forward", "Forward", "转发"],
+  ["reply", "Quote", "回复"],
+  ["revoke", "Revoke", "撤回"],
+  ["multiChoice", "Choice", "多选"],
+  ["translation", "Translate", "翻译"],
+  ["download", "Download", "下载"],
+  ["pressSpeak", "Hold to Talk", "按住说话"],
+  ["releaseSend", "Release to send", "松开发送"],
+  ["releaseCancel", "Release to cancel", "松开取消"],
+  ["soundToWord", "Convert", "转文字"],
+  ["converting", "Converting...", "转换中..."],
+  ["cancelVoiceSend", "Cancel", "取消"],
+  ["confirmVoiceSend", "Send Voice", "发送原语音"],
+  ["convertFailTips", "Unable to recognize words", "未识别到文字"],
+  ["confirm", "Confirm", "确定"],
+  ["you", "You", "你"],
+  ["revokeAMsg", "revoke a message", "撤回了一条消息"],
+  ["picLoadError", "Image failed to load", "图片加载失败"],
+  ["fileSize", "File size: %s", "文件大小：%s"],
+  ["fileUnavailable", "The file has expired or has been cleaned up", "文件已过期或已被清理"],
+  ["send", "Send", "发送"],
+  ["unsupportedMessage", "[Message types not supported]", "[暂不支持的消息类型]"],
+  ["add", "Add", "添加"],
+  ["youMuted", "You have been muted", "你已被禁言"],
+  ["groupMuted", "Enable group mute", "已开启群禁言"],
+  ["inBlacklist", "The other party has been blacklisted", "对方已被拉入黑名单"],
+  ["playSpeed", "Play speed", "播放速度"],
+  ["cancel", "Cancel", "取消"],
+  ["groupNotice", "Group Notice", "群公告"],
+  ["groupOwnerOrAdminRevokeAMsg", "%s revoked %s' message", "%s 撤回了 %s 的消息"],
+] as const;
+
+export type KitTextKey = (typeof rows)[number][0];
+
+const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
+  ['en', new Map(rows.map(([key, en]) => [key, en]))],
+  ['zh', new Map(rows.map(([key, , zh]) => [key, zh]))],
+]);
+
+const FALLBACK_LANGUAGE = 'zh';
+let locale = FALLBACK_LANGUAGE;
+
+/** The language part of a locale ("en_US", "en-US", "iw") in its canonical form ("en", "he"). */
+function languageOf(value: string): string {
+  const language = value.split(/[-_]/)[0] ?? '';
+  try {
+    return Intl.getCanonicalLocales(language)[0]?.split('-')[0] ?? language.toLowerCase();
+  } catch {
+    return language.toLowerCase();
+  }
+}
+
+function value(key: string): string {
+  // A language without a table of its own (say "fr") reads the Chinese one.
+  const table = tables.get(languageOf(locale)) ?? tables.get(FALLBACK_LANGUAGE)!;
+  return table.get(key) ?? key;
+}
+
+interface KitTexts {
+  /** Sets the kit's language; no locale means Chinese. Called when a chat screen opens. */
+  setLocale(next?: string | null): void;
+  readonly locale: string;
+  /** The text of a key in the current language; an unknown key is returned unchanged. */
+  value(key: string): string;
+}
+
+/** One accessor per key (`UILocalizations.copy`), computed on every read. */
+export const UILocalizations = {
+  setLocale(next?: string | null) {
+    locale = next && next.trim() ? next : FALLBACK_LANGUAGE;
+  },
+  get locale() {
+    return locale;
+  },
+  value,
+} as KitTexts & { readonly [K in KitTextKey]: string };
+
+for (const [key] of rows) {
+  Object.defineProperty(UILocalizations, key, { get: () => value(key), enumerable: true });
+}
