@@ -3,12 +3,12 @@
 // toolbar, and the notices when the user may not write.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { AssetImage } from '@platform/assets';
 import { clock } from '@platform/clock';
 import type { FocusNode, TextEditingController, TextInputFormatter } from '@platform/richtext';
 import { h, sp, useScreen, w } from '@platform/screen';
 import type { AtStyle } from './at_special_text_span_builder';
 import { ChatTextField } from './chat_text_field';
+import { ImageUtil } from './util/image_util';
 import { UILocalizations } from './util/ui_localizations';
 
 export interface ChatInputBoxViewProps {
@@ -130,10 +130,9 @@ function MsgInputField(
     props.onSubmitted(controller.text);
   };
 
-  const icon = (name: string) => <AssetImage name={name} width={h(26)} height={h(26)} color={iconColor} />;
-  const modeButton = (label: string, iconName: string, onTap: () => void, padding: string) => (
+  const modeButton = (label: string, icon: (color: string) => ReactNode, onTap: () => void, padding: string) => (
     <button type="button" aria-label={label} disabled={muted} onClick={onTap} style={{ ...bareButton, padding }}>
-      {icon(iconName)}
+      {icon(iconColor)}
     </button>
   );
 
@@ -148,8 +147,8 @@ function MsgInputField(
         }}
       >
         {modes.leftKeyboardButton
-          ? modeButton('keyboard', 'ic_keyboard', keyboardLeft, `0 ${w(10)}px`)
-          : modeButton('voice', 'ic_speak', speak, `0 ${w(10)}px`)}
+          ? modeButton('keyboard', ImageUtil.keyboard, keyboardLeft, `0 ${w(10)}px`)
+          : modeButton('voice', ImageUtil.speak, speak, `0 ${w(10)}px`)}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: modes.leftKeyboardButton ? 'block' : 'none' }}>{voiceRecordBar}</div>
           <div style={{ display: modes.leftKeyboardButton ? 'none' : 'block' }}>
@@ -195,9 +194,9 @@ function MsgInputField(
           </div>
         </div>
         {modes.rightKeyboardButton
-          ? modeButton('keyboard', 'ic_keyboard', keyboardRight, `0 ${w(5)}px 0 ${w(10)}px`)
-          : modeButton('emoji', 'ic_emoji', emoji, `0 ${w(5)}px 0 ${w(10)}px`)}
-        {modeButton('tools', 'ic_tools', tools, `0 ${w(10)}px 0 ${w(5)}px`)}
+          ? modeButton('keyboard', ImageUtil.keyboard, keyboardRight, `0 ${w(5)}px 0 ${w(10)}px`)
+          : modeButton('emoji', ImageUtil.emoji, emoji, `0 ${w(5)}px 0 ${w(10)}px`)}
+        {modeButton('tools', ImageUtil.tools, tools, `0 ${w(10)}px 0 ${w(5)}px`)}
         <div
           data-testid="send-box"
           style={{ width: hasText ? w(60) : 0, overflow: 'hidden', transition: 'width 200ms', flexShrink: 0 }}
@@ -246,7 +245,7 @@ function QuoteBar({ text, onTap }: { text: string; onTap?: () => void }) {
       }}
     >
       <span style={{ flex: 1, fontSize: sp(12), color: '#666666', wordBreak: 'break-word' }}>{text}</span>
-      <AssetImage name="ic_del_quote" width={w(14)} height={h(15)} />
+      {ImageUtil.assetImage('ic_del_quote', { width: w(14), height: h(15) })}
     </div>
   );
 }
