@@ -59,9 +59,9 @@ const rows = [
 
 export type KitTextKey = (typeof rows)[number][0];
 
-const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
-  ['en', new Map(rows.map(([key, en]) => [key, en]))],
-  ['zh', new Map(rows.map(([key, , zh]) => [key, zh]))],
+const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map<string, ReadonlyMap<string, string>>([
+  ['en', new Map<string, string>(rows.map(([key, en]) => [key, en]))],
+  ['zh', new Map<string, string>(rows.map(([key, , zh]) => [key, zh]))],
 ]);
 
 const FALLBACK_LANGUAGE = 'zh';

@@ -1,0 +1,91 @@
+// File sizes, media types and file-type icons of the chat kit.
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import {
+  faFileAudio,
+  faFileCode,
+  faFileExcel,
+  faFileImage,
+  faFileLines,
+  faFilePdf,
+  faFilePowerpoint,
+  faFileVideo,
+  faFileWord,
+  faFileZipper,
+} from '@fortawesome/free-solid-svg-icons';
+import mime from 'mime';
+
+const KB = 1024;
+const MB = 1024 * 1024;
+const GB = 1024 * 1024 * 1024;
+
+/** "1024 B", "1.0 KB", "101 KB", "1.0 MB", "2.5 GB": whole numbers once above 100 of a unit. */
+export function formatBytes(bytes: number): string {
+  const n = Math.trunc(bytes);
+  if (n < KB + 1) return `${n} B`;
+  const scaled = (unit: number, name: string) => {
+    const x = n / unit;
+    return `${x > 100 ? x.toFixed(0) : x.toFixed(1)} ${name}`;
+  };
+  if (n < MB) return scaled(KB, 'KB');
+  if (n < GB) return scaled(MB, 'MB');
+  return `${(n / GB).toFixed(1)} GB`;
+}
+
+// The media types the chat screen tells the engine when it sends a picked file.
+const mediaTypes: ReadonlyMap<string, string> = new Map([
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.jpe', 'image/jpeg'],
+  ['.png', 'image/png'],
+  ['.bmp', 'image/bmp'],
+  ['.gif', 'image/gif'],
+  ['.json', 'application/json'],
+  ['.svg', 'image/svg+xml'],
+  ['.svgz', 'image/svg+xml'],
+  ['.mp3', 'audio/mpeg'],
+  ['.mp4', 'video/mp4'],
+  ['.mov', 'video/mov'],
+  ['.htm', 'text/html'],
+  ['.html', 'text/html'],
+  ['.css', 'text/css'],
+  ['.csv', 'text/csv'],
+  ['.txt', 'text/plain'],
+  ['.text', 'text/plain'],
+  ['.conf', 'text/plain'],
+  ['.def', 'text/plain'],
+  ['.log', 'text/plain'],
+  ['.in', 'text/plain'],
+]);
+
+/** The file name after the last "/". */
+export function baseNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The media type of a path by its last extension, or undefined (".tar.gz" and names without a dot have none). */
+export function getMediaType(path: string): string | undefined {
+  const name = baseNameOf(path);
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  return mediaTypes.get(name.slice(dot).toLowerCase());
+}
+
+const iconRules: ReadonlyArray<readonly [test: (type: string) => boolean, icon: IconDefinition]> = [
+  [(t) => t === 'application/pdf', faFilePdf],
+  [(t) => t === 'application/msword' || t === 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', faFileWord],
+  [(t) => t === 'application/vnd.ms-excel' || t === 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', faFileExcel],
+  [(t) => t === 'application/vnd.ms-powerpoint', faFilePowerpoint],
+  [(t) => t.startsWith('audio/'), faFileAudio],
+  [(t) => t === 'application/zip' || t === 'application/x-rar-compressed', faFileZipper],
+  [(t) => t.startsWith('video/'), faFileVideo],
+  [(t) => t.startsWith('image/'), faFileImage],
+  [(t) => t === 'text/plain', faFileCode],
+];
+
+/** The file-type icon of a file name, by its type in the standard extension table. */
+export function fileIcon(fileName: string): IconDefinition {
+  const type = mime.getType(fileName) ?? '';
+  return iconRules.find(([test]) => test(type))?.[1] ?? faFileLines;
+}
+
+export const CommonUtil = { formatBytes, getMediaType, fileIcon };
