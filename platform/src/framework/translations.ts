@@ -1,0 +1,102 @@
+// Text lookup by key against the current locale, and the "%s" filler for the texts that are
+// formats. The lookup never throws: whatever it cannot resolve shows as the key itself.
+
+export interface Locale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+export interface Translations {
+  /** Locale key ("zh_CN") to its table of key to text. */
+  keys: Record<string, Record<string, string>>;
+  fallbackLocale?: Locale;
+}
+
+/**
+ * The locale of a tag, its codes in their current form: deprecated language and region codes
+ * ("iw", "BU") are replaced by the ones that took their place ("he", "MM"). Undefined when the
+ * text is no locale tag.
+ */
+function fromTag(tag: string): Locale | undefined {
+  try {
+    const locale = new Intl.Locale(Intl.getCanonicalLocales(tag)[0]);
+    return locale.region ? { languageCode: locale.language, countryCode: locale.region } : { languageCode: locale.language };
+  } catch {
+    return undefined;
+  }
+}
+
+// Every text on screen is looked up on each render, and a run sees only a few locales.
+const canonicalByTag = new Map<string, Locale>();
+
+function canonicalLocale(locale: Locale): Locale {
+  const { languageCode, countryCode } = locale;
+  const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
+  let canonical = canonicalByTag.get(tag);
+  if (canonical === undefined) {
+    canonical = fromTag(tag) ?? { ...locale };
+    canonicalByTag.set(tag, canonical);
+  }
+  return canonical;
+}
+
+/** "zh_CN"; a locale without a country gives its language alone ("zh"). */
+export function localeKey(locale: Locale): string {
+  const { languageCode, countryCode } = canonicalLocale(locale);
+  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
+}
+
+/** Reads "zh_CN", "zh-CN" or a full tag such as "zh-Hant-TW" (the script is not kept). */
+export function parseLocale(text: string): Locale {
+  const tag = text.trim().replaceAll('_', '-');
+  return fromTag(tag) ?? { languageCode: tag.split('-')[0] };
+}
+
+function textIn(table: Record<string, string> | undefined, key: string): string | undefined {
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+function tableOf(translations: Translations, tableKey: string): Record<string, string> | undefined {
+  return Object.hasOwn(translations.keys, tableKey) ? translations.keys[tableKey] : undefined;
+}
+
+/** The last registered table whose key's language part (before the first "_") is `languageCode`. */
+function tableOfLanguage(translations: Translations, languageCode: string): Record<string, string> | undefined {
+  let found: Record<string, string> | undefined;
+  for (const [tableKey, table] of Object.entries(translations.keys)) {
+    if (tableKey.split('_')[0] === languageCode) found = table;
+  }
+  return found;
+}
+
+/**
+ * The text of `key`: from the current locale's table, else from the last table of the same
+ * language, else from the fallback locale's table, else from the table of the fallback's bare
+ * language; the key itself when none holds it, and always when no locale is set.
+ */
+export function translate(key: string, translations: Translations, locale: Locale | undefined): string {
+  if (locale === undefined) return key;
+  const current = canonicalLocale(locale);
+  const text =
+    textIn(tableOf(translations, localeKey(current)), key) ??
+    textIn(tableOfLanguage(translations, current.languageCode), key);
+  if (text !== undefined) return text;
+
+  const fallback = translations.fallbackLocale;
+  if (fallback === undefined) return key;
+  return (
+    textIn(tableOf(translations, localeKey(fallback)), key) ??
+    textIn(tableOf(translations, canonicalLocale(fallback).languageCode), key) ??
+    key
+  );
+}
+
+/**
+ * Fills the "%s" markers of `text` left to right with `values`, each written as text (numbers
+ * in decimal). One pass over the template: a value that itself holds "%s" is written as it is,
+ * and a marker left without a value stays "%s".
+ */
+export function fillFormat(text: string, values: readonly unknown[]): string {
+  let next = 0;
+  return text.replace(/%s/g, (marker) => (next < values.length ? String(values[next++]) : marker));
+}
