@@ -1,17 +1,114 @@
-// The app-wide controller the root view creates first: it knows whether the app runs in the
-// background and which locale the app starts with.
+// The one app-wide controller that knows whether the app runs in the foreground: it wakes the
+// IM engine when the app comes back, keeps the app icon's badge at the unread count, posts a
+// local notification for messages that arrive while the app is in the background, and tells
+// the application view which locale to start with.
+import { Subject } from 'rxjs';
 import { Controller } from '@platform/framework/controller';
-import type { Locale } from '@platform/framework/translations';
+import { Get } from '@platform/framework/get';
+import { parseLocale, type Locale } from '@platform/framework/translations';
+import { AppBadge } from '@platform/device/app_badge';
+import { LocalNotifications } from '@platform/device/notifications';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { IMContentType, IMSessionType, type IMMessage } from '@imsdk/records';
+import { AppSettings } from '@/common/config';
+import { DataPersistence } from '@/utils/data_persistence';
+
+/** What the controller needs of the IM engine. */
+export type AppEngine = Pick<IMSdkClient, 'wakeUp' | 'conversationService'>;
+
+export interface AppDevices {
+  notifications: LocalNotifications;
+  badge: AppBadge;
+  engine: () => AppEngine;
+}
+
+const browserDevices = (): AppDevices => ({
+  notifications: new LocalNotifications(),
+  badge: new AppBadge(),
+  engine: () => IMSdkClient.instance,
+});
+
+/** The texts that stay on screen: the notification shows nothing of the message itself. */
+export const NOTIFICATION_TITLE = '新消息';
+export const NOTIFICATION_BODY = '查看消息';
 
 export class AppController extends Controller {
   isRunningBackground = false;
+  /** Every change reported by `runningBackground`. */
+  readonly backgroundSubject = new Subject<boolean>();
+  isAppBadgeSupported = false;
+  readonly notificationsPlugin: LocalNotifications;
+  private readonly badge: AppBadge;
+  private readonly engine: () => AppEngine;
 
-  runningBackground(run: boolean): void {
-    this.isRunningBackground = run;
+  constructor(devices: AppDevices = browserDevices()) {
+    super();
+    this.notificationsPlugin = devices.notifications;
+    this.badge = devices.badge;
+    this.engine = devices.engine;
   }
 
-  /** The locale the app starts with; undefined leaves it to the device. */
+  override onInit(): void {
+    // A browser shows no notification without permission, and asks only from a user gesture.
+    if (typeof window !== 'undefined') this.disposers.add(this.notificationsPlugin.askOnFirstGesture(window));
+    this.notificationsPlugin.initialize((payload) => console.log(`notification payload: ${payload}`));
+    void this.badge.isSupported().then((supported) => {
+      this.isAppBadgeSupported = supported;
+    });
+  }
+
+  override onReady(): void {
+    void this.notificationsPlugin.cancelAll();
+  }
+
+  override onClose(): void {
+    this.backgroundSubject.complete();
+  }
+
+  /** The stored language: 1 Chinese, 2 English, anything else the framework's current locale. */
   getLocale(): Locale | undefined {
-    return undefined;
+    switch (DataPersistence.getLanguage()) {
+      case 1:
+        return parseLocale('zh_CN');
+      case 2:
+        return parseLocale('en_US');
+      default:
+        return Get.locale;
+    }
+  }
+
+  runningBackground(run: boolean): void {
+    console.log(`-----App running background : ${run}-------------`);
+    if (this.isRunningBackground && !run) void this.engine().wakeUp();
+    this.isRunningBackground = run;
+    this.backgroundSubject.next(run);
+    if (!run) void this.notificationsPlugin.cancelAll();
+  }
+
+  showBadge(count: number): void {
+    if (!this.isAppBadgeSupported) return;
+    if (count !== 0) void this.badge.update(count);
+    else void this.badge.remove();
+  }
+
+  removeBadge(): void {
+    void this.badge.remove();
+  }
+
+  /** A local notification for a message that arrives while the app is in the background. */
+  async showNotification(message: IMMessage): Promise<void> {
+    if (message.attachedInfoElem?.notSenderNotificationPush === true) return;
+    const seq = message.seq;
+    if (seq === null || seq === undefined) throw new Error('a message without seq cannot be notified');
+    if (!this.isRunningBackground || message.contentType === IMContentType.typing) return;
+    if (AppSettings.platform !== 'android') return;
+    const sessionType = message.sessionType;
+    const sourceID = sessionType === IMSessionType.single ? message.sendID : message.groupID;
+    if (sourceID && sessionType !== null && sessionType !== undefined) {
+      const conversation = await this.engine().conversationService.getOneConversation({ sourceID, sessionType });
+      // Muted ("receive without notifying") and blocked conversations stay silent.
+      if (conversation.recvMsgOpt !== 0) return;
+    }
+    await this.notificationsPlugin.show({ id: seq, title: NOTIFICATION_TITLE, body: NOTIFICATION_BODY, payload: '' });
   }
 }
