@@ -1,0 +1,137 @@
+// One avatar: a picture from the network, one of the built-in avatar pictures, or a short
+// text (else a person or group icon) on a coloured square.
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faUser, faUserGroup } from '@fortawesome/free-solid-svg-icons';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AssetImage } from '@platform/assets';
+import { clock, type TimerHandle } from '@platform/clock';
+import { sp } from '@platform/screen';
+import { argb } from '@platform/style/argb';
+import { safePictureUrl } from './util/safe_url';
+
+/** Names of the built-in avatar pictures; a url equal to one of them is never loaded from the network. */
+export const indexAvatarList = ['ic_avatar_01', 'ic_avatar_02', 'ic_avatar_03', 'ic_avatar_04', 'ic_avatar_05', 'ic_avatar_06'];
+
+const LONG_PRESS_MS = 500;
+
+export interface ChatAvatarViewProps {
+  visible?: boolean;
+  size: number;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  url?: string | null;
+  /** Replaces the whole content when it returns a view. */
+  avatarBuilder?: () => ReactNode | undefined;
+  /** CSS border-radius; 6 on every corner when not given. */
+  borderRadius?: string | number;
+  text?: string | null;
+  textStyle?: CSSProperties;
+  backgroundColor?: string;
+  /** Decode pictures off the main thread and only when they come into view. */
+  lowMemory?: boolean;
+  isUserGroup?: boolean;
+}
+
+export function ChatAvatarView({
+  visible = true,
+  size,
+  onTap,
+  onLongPress,
+  url,
+  avatarBuilder,
+  borderRadius = 6,
+  text,
+  textStyle,
+  backgroundColor,
+  lowMemory = false,
+  isUserGroup = false,
+}: ChatAvatarViewProps) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const pressTimer = useRef<TimerHandle | undefined>(undefined);
+  const longPressed = useRef(false);
+  if (!visible) return null;
+
+  const defaultAvatar = (
+    <div
+      data-testid="default-avatar"
+      style={{
+        width: size,
+        height: size,
+        background: backgroundColor ?? argb(0xff5496eb),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {isUserGroup ? (
+        <FontAwesomeIcon icon={faUserGroup} color="#FFFFFF" style={{ fontSize: size / 2 }} title="group" />
+      ) : text === undefined || text === null ? (
+        <FontAwesomeIcon icon={faUser} color="#FFFFFF" style={{ fontSize: size / 2 }} title="person" />
+      ) : (
+        <span style={{ color: '#FFFFFF', fontSize: sp(14), whiteSpace: 'nowrap', ...textStyle }}>{text}</span>
+      )}
+    </div>
+  );
+
+  const normalAvatar = () => {
+    if (!url) return defaultAvatar;
+    if (indexAvatarList.includes(url)) return <AssetImage name={url} width={size} height={size} style={{ display: 'block' }} />;
+    const picture = safePictureUrl(url);
+    if (!picture || failedUrl === url) return defaultAvatar;
+    return (
+      <img
+        src={picture}
+        alt=""
+        width={size}
+        height={size}
+        decoding={lowMemory ? 'async' : 'auto'}
+        loading={lowMemory ? 'lazy' : 'eager'}
+        draggable={false}
+        onError={() => setFailedUrl(url)}
+        style={{ display: 'block', width: size, height: size, objectFit: 'cover' }}
+      />
+    );
+  };
+
+  const cancelPress = () => {
+    if (pressTimer.current !== undefined) clock.clearTimeout(pressTimer.current);
+    pressTimer.current = undefined;
+  };
+
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      onClick={() => {
+        if (longPressed.current) longPressed.current = false;
+        else onTap?.();
+      }}
+      onPointerDown={
+        onLongPress
+          ? () => {
+              longPressed.current = false;
+              cancelPress();
+              pressTimer.current = clock.setTimeout(() => {
+                longPressed.current = true;
+                onLongPress();
+              }, LONG_PRESS_MS);
+            }
+          : undefined
+      }
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius,
+        overflow: 'hidden',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      {avatarBuilder?.() ?? normalAvatar()}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// The avatar of every app screen: a person's picture, or the last two characters of their name
+// on a blue square.
+import type { CSSProperties } from 'react';
+import { h } from '@platform/screen';
+import { argb } from '@platform/style/argb';
+import { ChatAvatarView } from '@chatkit/chat_avatar_view';
+
+export interface AvatarViewProps {
+  size?: number;
+  onTap?: () => void;
+  /** A picture URL or a built-in avatar name. */
+  url?: string | null;
+  nickname?: string | null;
+  textStyle?: CSSProperties;
+  isUserGroup?: boolean;
+}
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text avatar: the whole name up to two characters, else its last two (as the reader sees characters). */
+export function avatarText(nickname: string | null | undefined): string | undefined {
+  if (nickname === null || nickname === undefined) return undefined;
+  const characters = [...segmenter.segment(nickname)].map((part) => part.segment);
+  return characters.length > 2 ? characters.slice(-2).join('') : nickname;
+}
+
+export function AvatarView({ size, onTap, url, nickname, textStyle, isUserGroup = false }: AvatarViewProps) {
+  return (
+    <ChatAvatarView
+      size={size ?? h(42)}
+      onTap={onTap}
+      url={url}
+      text={avatarText(nickname)}
+      textStyle={textStyle}
+      backgroundColor={argb(0xff0072e3)}
+      lowMemory
+      isUserGroup={isUserGroup}
+    />
+  );
+}
