@@ -1,0 +1,2 @@
+export { BrowserAudioRecorder, preferredAudioType, type AudioRecorder, type RecordedAudio } from './audio_recorder';
+export { audioPlayer } from './audio_player';
