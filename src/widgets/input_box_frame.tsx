@@ -1,0 +1,60 @@
+// The pieces the underlined input boxes share: the frame (label, field row, bottom line), the
+// clear mark and the dialling-code part.
+import type { CSSProperties, ReactNode } from 'react';
+import { AssetImage } from '@platform/assets';
+import { h, w } from '@platform/screen';
+import { argb } from '@platform/style/argb';
+
+export interface InputFrameProps {
+  label?: ReactNode;
+  labelStyle?: CSSProperties;
+  /** Width of the bottom line. */
+  lineWidth: number;
+  children: ReactNode;
+}
+
+export function InputFrame({ label, labelStyle, lineWidth, children }: InputFrameProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: `${lineWidth}px solid ${argb(0xffd8d8d8)}` }}>
+      {label !== undefined ? (
+        <>
+          <span style={labelStyle}>{label}</span>
+          <div style={{ height: h(10) }} />
+        </>
+      ) : null}
+      <div style={{ height: h(28), display: 'flex', alignItems: 'center' }}>{children}</div>
+      <div style={{ height: h(6) }} />
+    </div>
+  );
+}
+
+export function ClearButton({ color, onTap }: { color?: string; onTap: () => void }) {
+  return (
+    <span role="button" aria-label="clear" onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer', flexShrink: 0 }}>
+      <AssetImage name="ic_clear_input" width={w(14)} height={w(14)} color={color} style={{ display: 'block' }} />
+    </span>
+  );
+}
+
+export interface AreaCodeViewProps {
+  areaCode: string;
+  areaCodeStyle?: CSSProperties;
+  arrowColor?: string;
+  onAreaCode?: () => void;
+}
+
+/** The dialling code with its arrow and a divider; a tap anywhere on it asks for another code. */
+export function AreaCodeView({ areaCode, areaCodeStyle, arrowColor, onAreaCode }: AreaCodeViewProps) {
+  return (
+    <span
+      role="button"
+      data-testid="area-code"
+      onClick={onAreaCode}
+      style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0, cursor: 'pointer' }}
+    >
+      <span style={areaCodeStyle}>{areaCode}</span>
+      <AssetImage name="ic_areacode_more" width={w(16)} height={h(10)} color={arrowColor} style={{ display: 'block', marginLeft: w(10) }} />
+      <span style={{ width: w(1), height: h(16), marginLeft: w(20), marginRight: w(19), borderRadius: 0.5, background: argb(0x66d8d8d8) }} />
+    </span>
+  );
+}

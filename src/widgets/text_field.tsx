@@ -1,0 +1,141 @@
+// A one-line field bound to a caller-owned text controller and focus node. The hint is drawn
+// over the empty field (so it takes its own style), and an input filter runs on every edit
+// except in the middle of an IME composition, which would otherwise be torn apart.
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLInputTypeAttribute } from 'react';
+import { TextEditingController, type FocusNode } from '@platform/richtext/text_value';
+
+export interface TextFieldProps {
+  controller?: TextEditingController;
+  focusNode?: FocusNode;
+  hintText?: string;
+  textStyle?: CSSProperties;
+  hintStyle?: CSSProperties;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'text' | 'tel' | 'email' | 'numeric' | 'search';
+  enterKeyHint?: 'next' | 'search' | 'done' | 'go' | 'send' | 'enter';
+  autoFocus?: boolean;
+  enabled?: boolean;
+  /** Drops the characters the field does not take. */
+  filter?: (text: string) => string;
+  /** Smart punctuation and spelling help; off for hidden passwords. */
+  autoCorrect?: boolean;
+  onChanged?: (text: string) => void;
+  /** The keyboard's action key (after "next" has moved the focus on). */
+  onSubmitted?: (text: string) => void;
+  ariaLabel?: string;
+}
+
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+
+function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.text,
+  );
+}
+
+/** Moves the focus to the next focusable field after `from`, as a keyboard's "next" key does. */
+function focusNextField(from: HTMLInputElement): void {
+  const fields = [...document.querySelectorAll<HTMLElement>('input, textarea, [contenteditable="true"]')].filter(
+    (field) => !(field as HTMLInputElement).disabled,
+  );
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
+
+export function TextField({
+  controller: given,
+  focusNode,
+  hintText,
+  textStyle,
+  hintStyle,
+  type = 'text',
+  inputMode,
+  enterKeyHint,
+  autoFocus = false,
+  enabled = true,
+  filter,
+  autoCorrect = true,
+  onChanged,
+  onSubmitted,
+  ariaLabel,
+}: TextFieldProps) {
+  // Without a controller of the caller's the field keeps its text itself.
+  const [own] = useState(() => new TextEditingController());
+  const controller = given ?? own;
+  const text = useControllerText(controller);
+  const input = useRef<HTMLInputElement>(null);
+  const composing = useRef(false);
+
+  useEffect(() => {
+    const element = input.current;
+    if (!focusNode || !element) return;
+    return focusNode.attach({ focus: () => element.focus(), blur: () => element.blur() });
+  }, [focusNode]);
+
+  const accept = (element: HTMLInputElement) => {
+    const raw = element.value;
+    const next = filter && !composing.current ? filter(raw) : raw;
+    // The caret stays after the same typed characters once the dropped ones are gone.
+    const caret = filter && next !== raw ? filter(raw.slice(0, element.selectionStart ?? raw.length)).length : (element.selectionStart ?? next.length);
+    controller.value = { text: next, selection: { base: caret, extent: caret } };
+    if (next !== text) onChanged?.(next);
+    if (next !== raw) {
+      element.value = next;
+      element.setSelectionRange(caret, caret);
+    }
+  };
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      {text === '' && hintText ? (
+        <span
+          aria-hidden
+          style={{ position: 'absolute', left: 0, pointerEvents: 'none', whiteSpace: 'nowrap', overflow: 'hidden', ...hintStyle }}
+        >
+          {hintText}
+        </span>
+      ) : null}
+      <input
+        ref={input}
+        aria-label={ariaLabel ?? hintText}
+        type={type}
+        inputMode={inputMode}
+        enterKeyHint={enterKeyHint}
+        autoFocus={autoFocus}
+        disabled={!enabled}
+        autoCorrect={autoCorrect ? 'on' : 'off'}
+        autoCapitalize="off"
+        spellCheck={autoCorrect}
+        value={text}
+        onChange={(event) => accept(event.currentTarget)}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(event) => {
+          composing.current = false;
+          accept(event.currentTarget);
+        }}
+        onFocus={() => focusNode?.setFocused(true)}
+        onBlur={() => focusNode?.setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' || composing.current) return;
+          event.preventDefault();
+          if (enterKeyHint === 'next') focusNextField(event.currentTarget);
+          onSubmitted?.(event.currentTarget.value);
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          width: '100%',
+          padding: 0,
+          margin: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          font: 'inherit',
+          ...textStyle,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// Test-only helpers: the app's texts, and the app's route stack with one home page and the
+// overlay host around it, as the root view draws it, so widgets are tried where they live.
+import { render } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { Get } from '@platform/framework/get';
+import { GetMaterialApp } from '@platform/framework/host';
+import { GetPage } from '@platform/framework/navigator';
+import { TranslationService } from '@/res/strings';
+import { LoadingViewHost } from './loading_view';
+
+/** Makes `StrRes` read the app's Chinese texts (undone by `Get.reset()`). */
+export function installAppTexts(): void {
+  Get.translations = TranslationService;
+  Get.fallbackLocale = TranslationService.fallbackLocale;
+  Get.updateLocale(TranslationService.fallbackLocale);
+}
+
+export function renderInApp(Home: ComponentType, extraRoutes: GetPage[] = []) {
+  const routes = [new GetPage({ name: '/home', page: Home }), ...extraRoutes];
+  return render(
+    <GetMaterialApp
+      routes={routes}
+      initialRoute="/home"
+      translations={TranslationService}
+      locale={TranslationService.fallbackLocale}
+      fallbackLocale={TranslationService.fallbackLocale}
+      logWriterCallback={() => {}}
+      transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
+    />,
+  );
+}
