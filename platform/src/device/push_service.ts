@@ -75,7 +75,7 @@ export class PushService {
   }
 
   async deleteAlias(): Promise<AliasResult> {
-    return this.withDevice((id) => this.call('DELETE', `/v1/devices/${encodeURIComponent(id)}/alias`));
+    return this.withDevice((id) => this.call('POST', `/v1/devices/${encodeURIComponent(id)}/alias/delete`));
   }
 
   /** Runs a device call; a device the service no longer knows registers again, once. */
@@ -108,7 +108,7 @@ export class PushService {
     const config = this.setupOrFail();
     const response = await this.fetchImpl(`${this.serviceUrl()}${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json', 'X-App-Key': config.appKey },
+      headers: body === undefined ? { 'X-App-Key': config.appKey } : { 'Content-Type': 'application/json', 'X-App-Key': config.appKey },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = (await response.json().catch(() => ({}))) as { error?: string };
