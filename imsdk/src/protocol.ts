@@ -20,7 +20,10 @@
 // new ones. The app ignores an event whose seq it has already handled.
 // Calls that were unanswered when the socket dropped are sent again with the same id; the host
 // answers a repeated id with the answer it already gave (or will give), never running it twice.
-// An unknown or expired session is answered resumed false with a fresh session.
+// An unknown or expired session is answered resumed false with a fresh session; the app then
+// signs the fresh session in again ("initSDK", the listener registrations and "login", as they
+// were last answered) before anything else, and fails the calls the lost session never answered.
+// The host keeps a bounded number of recent events per session for replay.
 //
 // Uploads. The bytes of a message's local files travel as "$upload" calls in chunks (base64)
 // before the message's "sendMessage"; the last chunk's reply is the file's URL as plain text.
@@ -126,6 +129,8 @@ export const ChannelErrorCode = {
   badFrame: 10004,
   /** A local file named by the call is not in the file store. */
   fileMissing: 10005,
+  /** A connection attempt failed (reported through "onConnectFailed"). */
+  unreachable: 10006,
 } as const;
 
 /** "ManagerName" of every call: one fixed text per service. */
