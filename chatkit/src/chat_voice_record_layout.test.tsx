@@ -34,8 +34,9 @@ vi.mock('@platform/media', () => ({
     }
   },
 }));
-vi.mock('./voice_files', () => ({
-  voiceFiles: { documentsDirectory: () => '/docs', write: async (path: string, blob: Blob) => void written.set(path, blob) },
+vi.mock('@platform/files', () => ({
+  DOCUMENTS_DIR: '/docs',
+  fileStore: { write: async (path: string, blob: Blob) => void written.set(path, blob) },
 }));
 
 let manual: ManualClock;

@@ -3,13 +3,14 @@
 // been written, and only when something was recorded.
 import { clock } from '@platform/clock';
 import { BrowserAudioRecorder, type AudioRecorder } from '@platform/media';
-import { voiceFiles, type VoiceFiles } from './voice_files';
+import { DOCUMENTS_DIR, fileStore } from '@platform/files';
 
 export type VoiceRecordListener = (seconds: number, path: string) => void;
 
 export interface VoiceRecordDeps {
   recorder: AudioRecorder;
-  files: VoiceFiles;
+  /** Where the recording is written: the app's file store. */
+  files: Pick<typeof fileStore, 'write'>;
 }
 
 export class VoiceRecord {
@@ -19,11 +20,11 @@ export class VoiceRecord {
   /** A stop asked for while start was still waiting (for permission, say). */
   private stopAsked = false;
   private readonly recorder: AudioRecorder;
-  private readonly files: VoiceFiles;
+  private readonly files: VoiceRecordDeps['files'];
 
   constructor(
     private readonly listener: VoiceRecordListener,
-    deps: VoiceRecordDeps = { recorder: new BrowserAudioRecorder(), files: voiceFiles },
+    deps: VoiceRecordDeps = { recorder: new BrowserAudioRecorder(), files: fileStore },
   ) {
     this.recorder = deps.recorder;
     this.files = deps.files;
@@ -31,7 +32,7 @@ export class VoiceRecord {
 
   async start(): Promise<void> {
     if (!(await this.recorder.hasPermission()) || this.stopAsked) return this.recorder.dispose();
-    this.path = `${this.files.documentsDirectory()}/voice/${this.tag}.m4a`;
+    this.path = `${DOCUMENTS_DIR}/voice/${this.tag}.m4a`;
     this.time = clock.now();
     await this.recorder.start({ bitRate: 128_000 });
     // Released while the recorder was starting: nothing to keep.
