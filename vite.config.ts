@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { aliases } from './vite.aliases';
+import { aliases } from './vite.aliases.ts';
 
 // The app is served on localhost:5173; the sandbox (or a real deployment) is reached only
 // through the VITE_* settings, which `npm start` passes in from the sandbox's app.env.

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { aliases } from './vite.aliases';
+import { aliases } from './vite.aliases.ts';
 
 // Two projects: pure logic runs in Node (`*.test.ts`), views in happy-dom (`*.test.tsx`).
 // Browser flows live in e2e/ and run through vitest.e2e.config.ts against real Chromium.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { aliases } from './vite.aliases';
+import { aliases } from './vite.aliases.ts';
 
 // Whole flows in Chromium. The global setup starts a sandbox (in memory, with test controls)
 // and a Vite dev server pointed at it; tests drive the app through playwright-core.
