@@ -2,6 +2,7 @@
 import { GetMaterialApp } from '@platform/framework/host';
 import { parseLocale } from '@platform/framework/translations';
 import { AppView, type TransitionBuilder } from '@/widgets/app_view';
+import { LoadingViewHost } from '@/widgets/loading_view';
 import { TranslationService } from '@/res/strings';
 import { AppPages } from '@/routes/app_pages';
 import { InitBinding } from './init_binding';
@@ -9,7 +10,7 @@ import { frameworkLogWriter } from './framework_log';
 
 const ZH_CN = parseLocale('zh_CN');
 /** Wraps every route's content; the loading overlay and toasts hang here. */
-const overlayHost: TransitionBuilder = (child) => child;
+const overlayHost: TransitionBuilder = (child) => <LoadingViewHost>{child}</LoadingViewHost>;
 
 export function EnterpriseChatApp() {
   return (
