@@ -1,5 +1,7 @@
 // The parts the sandbox is made of, registered in this order.
 import type { SandboxModule } from './context';
+import { gatewayModule } from './gateway';
+import { pushModule } from './push/push_service';
 import { testControlsModule } from './test_controls';
 
-export const modules: SandboxModule[] = [testControlsModule];
+export const modules: SandboxModule[] = [testControlsModule, gatewayModule, pushModule];

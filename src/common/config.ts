@@ -1,5 +1,8 @@
 // Every deployment setting of the app, read in this one place from the build environment.
 // None of them is a literal in the code; a build points at its servers through VITE_* variables.
+import { DataPersistence } from '@/utils/data_persistence';
+import { HttpUtil } from '@/utils/http_util';
+import { boxStore } from '@platform/stores/box_store';
 
 export type PlatformPersona = 'android' | 'ios';
 
@@ -60,7 +63,50 @@ export function readSettings(env: Env): AppSettingsValues {
 /** The settings of this build. Tests point it at a sandbox with `useSettings`. */
 export const AppSettings: AppSettingsValues = readSettings((import.meta.env ?? {}) as Env);
 
+/** The platform code the operator tells apps apart by: 2 Android, 1 every other platform. */
+export function platformCode(): number {
+  return AppSettings.platform === 'android' ? 2 : 1;
+}
+
 /** Replaces the settings (tests that start a sandbox on a free port). */
 export function useSettings(env: Env): void {
   Object.assign(AppSettings, readSettings(env));
+}
+
+/** The folder of the app's own files (box store, voice notes, downloads) in the file store. */
+const DOCUMENTS_DIRECTORY = '/documents';
+
+/** Start-up: prepares the stores and the HTTP client, then starts the root view. */
+export const Config = {
+  /** The documents directory; set by `init`. */
+  cachePath: '',
+
+  /** Rejects when a store cannot be opened, so start-up can show why instead of a blank page. */
+  async init(start: () => void | Promise<void>): Promise<void> {
+    Config.cachePath = DOCUMENTS_DIRECTORY;
+    await DataPersistence.open();
+    await boxStore.init(Config.cachePath);
+    HttpUtil.init();
+    await start();
+    lockPortrait();
+    setStatusBarTransparent();
+  },
+};
+
+function lockPortrait(): void {
+  // Only installed web apps and full-screen pages may lock; elsewhere the phone frame keeps
+  // the portrait layout.
+  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+function setStatusBarTransparent(): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = 'transparent';
 }

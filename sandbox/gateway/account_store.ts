@@ -1,0 +1,63 @@
+// The operator's accounts: the phone number a user signs in with, and the hashes of the login
+// password and the payment PIN. The profile itself lives in the shared users table.
+import type { SandboxDb } from '../db';
+import { hashSecret, secretMatches } from './passwords';
+
+export interface AccountRow {
+  user_id: string;
+  area_code: string;
+  phone: string;
+  password_hash: string;
+  pay_password_hash: string | null;
+}
+
+export class AccountStore {
+  constructor(private readonly db: SandboxDb) {
+    db.exec(`CREATE TABLE IF NOT EXISTS accounts (
+      user_id TEXT PRIMARY KEY,
+      area_code TEXT NOT NULL,
+      phone TEXT NOT NULL,
+      password_hash TEXT NOT NULL,
+      pay_password_hash TEXT,
+      UNIQUE (area_code, phone)
+    )`);
+  }
+
+  byPhone(areaCode: string, phone: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE area_code = ? AND phone = ?').get(areaCode, phone) as AccountRow | undefined;
+  }
+
+  byUser(userId: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE user_id = ?').get(userId) as AccountRow | undefined;
+  }
+
+  async create(userId: string, areaCode: string, phone: string, password: string): Promise<void> {
+    const hash = await hashSecret(password);
+    this.db.prepare('INSERT INTO accounts (user_id, area_code, phone, password_hash) VALUES (?, ?, ?, ?)').run(userId, areaCode, phone, hash);
+  }
+
+  async setPassword(userId: string, password: string): Promise<void> {
+    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(await hashSecret(password), userId);
+  }
+
+  async passwordMatches(account: AccountRow, password: string): Promise<boolean> {
+    return secretMatches(password, account.password_hash);
+  }
+
+  async setPayPassword(userId: string, pin: string): Promise<void> {
+    this.db.prepare('UPDATE accounts SET pay_password_hash = ? WHERE user_id = ?').run(await hashSecret(pin), userId);
+  }
+
+  hasPayPassword(userId: string): boolean {
+    return Boolean(this.byUser(userId)?.pay_password_hash);
+  }
+
+  /** Whether the PIN is the user's payment password (false when none is set). */
+  async payPasswordMatches(userId: string, pin: string): Promise<boolean> {
+    return secretMatches(pin, this.byUser(userId)?.pay_password_hash);
+  }
+
+  delete(userId: string): void {
+    this.db.prepare('DELETE FROM accounts WHERE user_id = ?').run(userId);
+  }
+}

@@ -1,0 +1,230 @@
+// The operator's account and SMS endpoints: codes, sign-in by password or code, registration,
+// password reset, sign-out, account deletion, profile changes and the payment PIN.
+//
+// Other modules hear about accounts on ctx.bus:
+//   'userCreated' (userId)         a registration created the user
+//   'userInfoUpdated' (userId)     nickname, avatar or gender changed
+//   'accountDeleted' (userId)      the account is gone and its tokens revoked
+//   'accountDeletionCheck' ({userId, refuse(reason)})  synchronous; a listener that calls
+//                                  refuse stops the deletion with that reason shown
+import type { SandboxContext } from '../context';
+import { AccountStore } from './account_store';
+import { int, object, optionalInt, optionalText, text } from './fields';
+import { SMS_TYPES, SmsGateway, SmsType } from './sms';
+import { ApiRefusal, decryptPassword, Refusals, registerOperatorRoute } from './transport';
+
+const AREA_CODE = /^\d{1,4}$/;
+const PHONE = /^\d{5,15}$/;
+const PASSWORD_LENGTH = { min: 6, max: 20 };
+const PIN = /^\d{6}$/;
+
+function phoneOf(body: unknown): { areaCode: string; phone: string } {
+  const areaCode = text(body, 'areaCode');
+  const phone = text(body, 'phone');
+  if (!AREA_CODE.test(areaCode) || !PHONE.test(phone)) throw new ApiRefusal(Refusals.badRequest, '请输入正确的手机号码');
+  return { areaCode, phone };
+}
+
+function loginPassword(ctx: SandboxContext, body: unknown, key: string): string {
+  const password = decryptPassword(ctx, text(body, key));
+  if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) throw new ApiRefusal(Refusals.badRequest, '密码需6～20位字符');
+  return password;
+}
+
+function payPin(ctx: SandboxContext, body: unknown, key: string): string {
+  const pin = decryptPassword(ctx, text(body, key));
+  if (!PIN.test(pin)) throw new ApiRefusal(Refusals.badRequest, '支付密码需为6位数字');
+  return pin;
+}
+
+export function accountRoutes(ctx: SandboxContext): void {
+  const accounts = new AccountStore(ctx.db);
+  const sms = new SmsGateway(ctx);
+  const certificate = (userId: string) => ({ userId, token: ctx.tokens.issue(userId) });
+  const signedInAccount = (userId: string) => {
+    const account = accounts.byUser(userId);
+    if (!account) throw new ApiRefusal(Refusals.unauthorized, '账号不存在');
+    return account;
+  };
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/common/sendCode',
+    auth: 'none',
+    handler: (body, { userId }) => {
+      const type = int(body, 'type');
+      if (!SMS_TYPES.includes(type)) throw new ApiRefusal(Refusals.badRequest, '验证码类型错误');
+      if (type === SmsType.resetPayPassword || type === SmsType.wallet) {
+        if (!userId) throw new ApiRefusal(Refusals.unauthorized, '请先登录');
+        const own = signedInAccount(userId);
+        // The wallet's codes go to the account's own phone, whatever the body says.
+        if (type === SmsType.wallet) return sms.send(own.area_code, own.phone, type);
+        const { areaCode, phone } = phoneOf(body);
+        if (own.area_code !== areaCode || own.phone !== phone) throw new ApiRefusal(Refusals.forbidden, '请使用本账号绑定的手机号');
+        return sms.send(areaCode, phone, type);
+      }
+      const { areaCode, phone } = phoneOf(body);
+      const registered = accounts.byPhone(areaCode, phone) !== undefined;
+      if (type === SmsType.register && registered) throw new ApiRefusal(Refusals.conflict, '该手机号已注册');
+      if (type !== SmsType.register && !registered) throw new ApiRefusal(Refusals.notFound, '该手机号未注册');
+      sms.send(areaCode, phone, type);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/common/verifyPhone',
+    auth: 'none',
+    handler: (body) => {
+      const { areaCode, phone } = phoneOf(body);
+      return sms.verify(areaCode, phone, int(body, 'type'), text(body, 'smsCode'));
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/auth/loginWithPwd',
+    auth: 'none',
+    handler: async (body) => {
+      const { areaCode, phone } = phoneOf(body);
+      const password = decryptPassword(ctx, text(body, 'password'));
+      const account = accounts.byPhone(areaCode, phone);
+      if (!account || !(await accounts.passwordMatches(account, password))) throw new ApiRefusal(Refusals.unauthorized, '手机号或密码错误');
+      return certificate(account.user_id);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/auth/loginWithPhone',
+    auth: 'none',
+    handler: (body) => {
+      const { areaCode, phone } = phoneOf(body);
+      const account = accounts.byPhone(areaCode, phone);
+      if (!account) throw new ApiRefusal(Refusals.notFound, '该手机号未注册');
+      sms.consume(areaCode, phone, SmsType.codeLogin, text(body, 'smsCode'));
+      return certificate(account.user_id);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/auth/reg',
+    auth: 'none',
+    handler: async (body) => {
+      const { areaCode, phone } = phoneOf(body);
+      const nickname = text(body, 'nickname').trim();
+      if (nickname === '') throw new ApiRefusal(Refusals.badRequest, '名字不能为空');
+      const password = loginPassword(ctx, body, 'password');
+      if (accounts.byPhone(areaCode, phone)) throw new ApiRefusal(Refusals.conflict, '该手机号已注册');
+      sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.register);
+      const user = ctx.users.create({ nickname, phone_number: phone, area_code: areaCode, create_time: ctx.clock.now() });
+      await accounts.create(user.user_id, areaCode, phone, password);
+      ctx.bus.emit('userCreated', user.user_id);
+      return certificate(user.user_id);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/user/forgetPwd',
+    auth: 'none',
+    handler: async (body) => {
+      const { areaCode, phone } = phoneOf(body);
+      const password = loginPassword(ctx, body, 'newPwd');
+      const account = accounts.byPhone(areaCode, phone);
+      if (!account) throw new ApiRefusal(Refusals.notFound, '该手机号未注册');
+      sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.resetPassword);
+      await accounts.setPassword(account.user_id, password);
+      // A new password signs every device out.
+      ctx.tokens.revokeAllOf(account.user_id);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/auth/logout',
+    auth: 'bearer',
+    handler: (_body, { token }) => {
+      ctx.tokens.revoke(token);
+    },
+  });
+
+  const deletionRefusal = (userId: string): string | undefined => {
+    let reason: string | undefined;
+    ctx.bus.emit('accountDeletionCheck', { userId, refuse: (why: string) => (reason ??= why) });
+    return reason;
+  };
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/auth/logoutUserCheck',
+    auth: 'bearer',
+    handler: (_body, { userId }) => {
+      const reason = deletionRefusal(userId);
+      if (reason) throw new ApiRefusal(Refusals.conflict, reason);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '//auth/logoutUser',
+    auth: 'bearer',
+    handler: (_body, { userId }) => {
+      const reason = deletionRefusal(userId);
+      if (reason) throw new ApiRefusal(Refusals.conflict, reason);
+      accounts.delete(userId);
+      ctx.tokens.revokeAllOf(userId);
+      ctx.bus.emit('accountDeleted', userId);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/user/updateUserInfo',
+    auth: 'bearer',
+    handler: (body, { userId }) => {
+      object(body);
+      const nickname = optionalText(body, 'nickname')?.trim();
+      if (nickname === '') throw new ApiRefusal(Refusals.badRequest, '名字不能为空');
+      const gender = optionalInt(body, 'gender');
+      if (gender !== undefined && ![0, 1, 2].includes(gender)) throw new ApiRefusal(Refusals.badRequest, '性别错误');
+      ctx.users.update(userId, { nickname, face_url: optionalText(body, 'avatar'), gender });
+      ctx.bus.emit('userInfoUpdated', userId);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/user/setPayPwd',
+    auth: 'bearer',
+    handler: async (body, { userId }) => {
+      const pin = payPin(ctx, body, 'payPwd');
+      if (accounts.hasPayPassword(userId)) throw new ApiRefusal(Refusals.conflict, '支付密码已设置');
+      await accounts.setPayPassword(userId, pin);
+    },
+  });
+
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/user/forgetPayPwd',
+    auth: 'bearer',
+    handler: async (body, { userId }) => {
+      const { areaCode, phone } = phoneOf(body);
+      const own = signedInAccount(userId);
+      if (own.area_code !== areaCode || own.phone !== phone) throw new ApiRefusal(Refusals.forbidden, '请使用本账号绑定的手机号');
+      const pin = payPin(ctx, body, 'newPwd');
+      sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.resetPayPassword);
+      await accounts.setPayPassword(userId, pin);
+    },
+  });
+
+  if (ctx.options.testControls) {
+    ctx.app.get<{ Querystring: { areaCode?: string; phone?: string; type?: string } }>('/sandbox/sms', async (request, reply) => {
+      const { areaCode = '', phone = '', type } = request.query;
+      const code = sms.lastCode(areaCode, phone, type === undefined ? undefined : Number(type));
+      if (!code) return reply.code(404).send({ error: 'no code was sent to this phone' });
+      return { code };
+    });
+  }
+}

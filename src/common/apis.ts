@@ -1,0 +1,117 @@
+// The API module for SMS codes, the upgrade check and the IM server's status and tag calls, and
+// the token options every signed call carries.
+import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
+import { OnlineStatus } from '@/models/online_status';
+import { TagGroup } from '@/models/tag_group';
+import { UpdateInfoV3 } from '@/models/update_info_v3';
+import { StrRes } from '@/res/strings';
+import { DataPersistence } from '@/utils/data_persistence';
+import { httpClient, HttpUtil, type RequestOptions } from '@/utils/http_util';
+import { IMWidget } from '@/widgets/im_widget';
+import { clock } from '@platform/clock';
+import { Urls } from './urls';
+
+function storedToken(): string {
+  const certificate = DataPersistence.getLoginCertificate();
+  if (!certificate) throw new Error('not signed in');
+  return certificate.token;
+}
+
+const PLATFORM_TEXTS = new Map<string, () => string>([
+  ['Android', () => StrRes.phoneOnline],
+  ['IOS', () => StrRes.phoneOnline],
+  ['Windows', () => StrRes.pcOnline],
+  ['Web', () => StrRes.webOnline],
+  ['MiniWeb', () => StrRes.webMiniOnline],
+]);
+
+export const Apis = {
+
+  /** Options of Bearer calls; fails when nobody is signed in. */
+  tokenOptions(): RequestOptions {
+    return { headers: { Authorization: `Bearer ${storedToken()}` } };
+  },
+
+  /** Options of the IM server's token calls; fails when nobody is signed in. */
+  imTokenOptions(): RequestOptions {
+    return { headers: { token: storedToken() } };
+  },
+
+  /** Milliseconds since the epoch as text. */
+  getOperationID(): string {
+    return String(Math.trunc(clock.now()));
+  },
+
+  async checkUpgradeV3(type: number): Promise<UpdateInfoV3> {
+    return UpdateInfoV3.fromJson(await HttpUtil.post(Urls.checkAppUpdate, { type }));
+  },
+
+  /** Sends an SMS code; toasts the outcome and completes with whether it was sent. */
+  async sendCode(areaCode: string, phone: string, type: number): Promise<boolean> {
+    try {
+      const options = type === 6 || type === 7 ? Apis.tokenOptions() : null;
+      await HttpUtil.post(Urls.sendCode, { areaCode, phone, type }, options);
+      IMWidget.showToast('发送成功');
+      return true;
+    } catch (error) {
+      const text = ExceptionHandle.userText(error);
+      if (text !== undefined) IMWidget.showToast(text);
+      return false;
+    }
+  },
+
+  /** Checks an SMS code; the answer is the ticket the next step sends as its verifyCode. */
+  async checkVerificationCode(areaCode: string, phone: string, smsCode: string, type: number): Promise<string> {
+    const data = await HttpUtil.post(Urls.phoneVerify, { areaCode, phone, type, smsCode });
+    if (typeof data !== 'string') throw new TypeError('verification answer is not a text');
+    return data;
+  },
+
+  createTag(tagName: string, userIDList: string[]): Promise<unknown> {
+    return HttpUtil.post(Urls.createTag, { tagName, userIDList, operationID: Apis.getOperationID() }, Apis.imTokenOptions());
+  },
+
+  deleteTag(tagID: string): Promise<unknown> {
+    return HttpUtil.post(Urls.deleteTag, { tagID, operationID: Apis.getOperationID() }, Apis.imTokenOptions());
+  },
+
+  async getUserTags(): Promise<TagGroup> {
+    return TagGroup.fromJson(await HttpUtil.post(Urls.getUserTags, { operationID: Apis.getOperationID() }, Apis.imTokenOptions()));
+  },
+
+  /**
+   * Asks the IM server who is online (plain JSON, neither encrypted nor signed) and hands the
+   * status texts, then the online flags, keyed by user ID. Nothing is called on any failure.
+   */
+  async queryUserOnlineStatus(
+    onlineFlags: (flags: Map<string, boolean>) => void,
+    statusTexts: (texts: Map<string, string>) => void,
+    userIDs: string[],
+  ): Promise<void> {
+    const { token } = Apis.imTokenOptions().headers!;
+    const response = await httpClient().post(Urls.userOnlineStatus, { operationID: Apis.getOperationID(), userIDList: userIDs }, { headers: { token } });
+    const answer = response.data as { errCode?: unknown; data?: unknown } | null;
+    if (answer?.errCode !== 0 || !Array.isArray(answer.data)) return;
+    const texts = new Map<string, string>();
+    const flags = new Map<string, boolean>();
+    for (const status of answer.data.map(OnlineStatus.fromJson)) {
+      const userID = status.userID ?? '';
+      if (status.status !== 'online') {
+        texts.set(userID, StrRes.offline);
+        flags.set(userID, false);
+        continue;
+      }
+      const platforms = (status.detailPlatformStatus ?? []).flatMap((detail) => {
+        const text = PLATFORM_TEXTS.get(detail.platform ?? '');
+        return text ? [text()] : [];
+      });
+      texts.set(userID, platforms.join('/') + StrRes.online);
+      flags.set(userID, true);
+    }
+    statusTexts(texts);
+    onlineFlags(flags);
+  },
+
+  /** Completes at once: online status is asked for through queryUserOnlineStatus. */
+  async queryOnlineStatus(_unused?: unknown): Promise<void> {},
+};

@@ -1,0 +1,50 @@
+// Transport failures of the HTTP client turned into the fixed texts the screens show.
+import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { ApiResp } from '../api_resp';
+
+export class NetError {
+  constructor(readonly msg: string) {}
+}
+
+export const NetTexts = {
+  network: '网络异常，请检查你的网络！',
+  protocol: '服务器异常！',
+  parse: '数据解析错误！',
+  service: '服务异常',
+  timeout: '连接超时！',
+  cancelled: '取消请求',
+  unknown: '未知异常',
+} as const;
+
+const TIMEOUT_CODES: (string | undefined)[] = [AxiosError.ETIMEDOUT, AxiosError.ECONNABORTED];
+const SOCKET_CODES = ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE'];
+
+function causeName(error: AxiosError): string | undefined {
+  const cause = (error as { cause?: unknown }).cause;
+  return cause instanceof Error ? cause.name : undefined;
+}
+
+export const ExceptionHandle = {
+  /** Whether the error is a transport failure of the HTTP client (as opposed to a refusal or a bug). */
+  isTransportError(error: unknown): error is AxiosError {
+    return isAxiosError(error) || isCancel(error);
+  },
+
+  handleException(error: unknown): NetError {
+    if (isCancel(error)) return new NetError(NetTexts.cancelled);
+    if (!isAxiosError(error)) return new NetError(NetTexts.unknown);
+    if (TIMEOUT_CODES.includes(error.code)) return new NetError(NetTexts.timeout);
+    if (error.code === AxiosError.ERR_CANCELED) return new NetError(NetTexts.cancelled);
+    if (error.code === AxiosError.ERR_NETWORK || SOCKET_CODES.includes(error.code ?? '')) return new NetError(NetTexts.network);
+    if (error.code === AxiosError.ERR_FR_TOO_MANY_REDIRECTS) return new NetError(NetTexts.protocol);
+    if (causeName(error) === 'SyntaxError') return new NetError(NetTexts.parse);
+    return new NetError(NetTexts.service);
+  },
+
+  /** What a screen shows for a failed call: the refusal's message, the transport text, or nothing. */
+  userText(error: unknown): string | undefined {
+    if (error instanceof ApiResp) return error.message;
+    if (ExceptionHandle.isTransportError(error)) return ExceptionHandle.handleException(error).msg;
+    return undefined;
+  },
+};

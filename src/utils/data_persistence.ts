@@ -1,0 +1,146 @@
+// Every value the app keeps in the key-value store, behind one named accessor each.
+//
+// The sign-in certificate holds the user's token, so it is never stored in clear: it is sealed
+// under a non-extractable key (SecretSeal) and unsealed into memory when the store opens.
+// Before `open` has run, writes do nothing and reads give the defaults.
+import { sprintf } from 'sprintf-js';
+import { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
+import { KeyValueStore } from '@platform/stores/kv_store';
+import { SecretSeal } from '@platform/stores/secret_seal';
+
+const Keys = {
+  loginCertificate: 'loginCertificate',
+  language: 'language',
+  ignoreUpdate: 'ignoreUpdate',
+  frequentContacts: '%s_frequentContacts',
+  chatBackground: '%s_chatBackground',
+  chatFontSizeFactor: '%s_chatFontSizeFactor',
+  atUserInfo: '%s_atUserInfo',
+  jpushLogin: '%s_jpushLogin',
+} as const;
+
+let store: KeyValueStore | undefined;
+let seal: SecretSeal | undefined;
+/** The certificate's JSON text, unsealed. */
+let certificateText: string | null = null;
+let currentUserId: () => string = () => {
+  throw new Error('no IM user is signed in');
+};
+
+const fill = (pattern: string, value: string) => sprintf(pattern, value);
+const done = Promise.resolve(false);
+
+export const DataPersistence = {
+  /** Opens the store and unseals the stored certificate; start-up awaits it. */
+  async open(kv?: KeyValueStore): Promise<void> {
+    store = kv ?? (await KeyValueStore.open());
+    seal = await SecretSeal.open();
+    certificateText = null;
+    const stored = store.getString(Keys.loginCertificate);
+    if (stored === undefined || stored === '') return;
+    if (!SecretSeal.isSealed(stored)) {
+      // Written in clear (by an older build): keep it, sealed from now on.
+      certificateText = stored;
+      await store.setString(Keys.loginCertificate, await seal.seal(stored));
+      return;
+    }
+    try {
+      certificateText = await seal.unseal(stored);
+    } catch {
+      // Sealed under a key that is gone (site data partly cleared): the user signs in again.
+      await store.remove(Keys.loginCertificate);
+    }
+  },
+
+  /** Where the signed-in IM user's ID comes from (the IM connection sets it at start-up). */
+  useCurrentUser(provider: () => string): void {
+    currentUserId = provider;
+  },
+
+  /** The pattern with its "%s" filled with the signed-in IM user's ID. */
+  getKey(pattern: string): string {
+    return fill(pattern, currentUserId());
+  },
+
+  getLoginCertificate(): LoginCertificate | null {
+    if (certificateText === null || certificateText === '') return null;
+    return LoginCertificate.fromJson(JSON.parse(certificateText));
+  },
+
+  async putLoginCertificate(certificate: LoginCertificate): Promise<boolean> {
+    if (!store || !seal) return false;
+    certificateText = JSON.stringify(LoginCertificate.toJson(certificate));
+    return store.setString(Keys.loginCertificate, await seal.seal(certificateText));
+  },
+
+  removeLoginCertificate(): Promise<boolean> {
+    if (!store) return done;
+    certificateText = null;
+    return store.remove(Keys.loginCertificate);
+  },
+
+  getLanguage(): number {
+    return store?.getInt(Keys.language) ?? 0;
+  },
+
+  putLanguage(language: number): Promise<boolean> {
+    return store?.setInt(Keys.language, language) ?? done;
+  },
+
+  getIgnoreVersion(): string {
+    return store?.getString(Keys.ignoreUpdate) ?? '';
+  },
+
+  getFrequentContacts(): string[] {
+    return store?.getStringList(DataPersistence.getKey(Keys.frequentContacts)) ?? [];
+  },
+
+  putFrequentContacts(userIDs: string[]): Promise<boolean> {
+    return store?.setStringList(DataPersistence.getKey(Keys.frequentContacts), userIDs) ?? done;
+  },
+
+  getChatBackground(): string {
+    return store?.getString(DataPersistence.getKey(Keys.chatBackground)) ?? '';
+  },
+
+  putChatBackground(path: string): Promise<boolean> {
+    return store?.setString(DataPersistence.getKey(Keys.chatBackground), path) ?? done;
+  },
+
+  clearChatBackground(): Promise<boolean> {
+    return store?.remove(DataPersistence.getKey(Keys.chatBackground)) ?? done;
+  },
+
+  getChatFontSizeFactor(): number {
+    return store?.getDouble(DataPersistence.getKey(Keys.chatFontSizeFactor)) ?? 1.0;
+  },
+
+  putChatFontSizeFactor(factor: number): Promise<boolean> {
+    return store?.setDouble(DataPersistence.getKey(Keys.chatFontSizeFactor), factor) ?? done;
+  },
+
+  /** The @-mentioned members (user ID to nickname) kept for a group. */
+  getAtUserMap(groupID: string): Map<string, string> | null {
+    const text = store?.getString(fill(Keys.atUserInfo, groupID));
+    if (!text) return null;
+    const json = JSON.parse(text) as unknown;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    return new Map(Object.entries(json).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  },
+
+  putAtUserMap(groupID: string, users: Map<string, string>): Promise<boolean> {
+    return store?.setString(fill(Keys.atUserInfo, groupID), JSON.stringify(Object.fromEntries(users))) ?? done;
+  },
+
+  getJpushLoginStatus(userID: string): boolean {
+    return store?.getBool(fill(Keys.jpushLogin, userID)) ?? false;
+  },
+
+  putJpushLoginStatus(userID: string): Promise<boolean> {
+    return store?.setBool(fill(Keys.jpushLogin, userID), true) ?? done;
+  },
+
+  removeJpushLoginStatus(userID: string): Promise<boolean> {
+    return store?.remove(fill(Keys.jpushLogin, userID)) ?? done;
+  },
+};

@@ -1,0 +1,194 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSettings } from '@/common/config';
+import { ApiResp } from '@/models/api_resp';
+import { ExceptionHandle, NetTexts } from '@/models/apis_resp_models/error_handle';
+import { ManualClock, useClock } from '@platform/clock';
+import { aesDecrypt, rsaDecrypt } from '../../sandbox/gateway/cipher';
+import { createKeys } from '../../sandbox/keys';
+import { EncryptUtils } from './encrypt_utils';
+import { HttpUtil } from './http_util';
+import { signing } from './im_util/signing';
+
+const keys = createKeys();
+
+interface Seen {
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base = '';
+let seen: Seen[] = [];
+let answer: (res: import('node:http').ServerResponse) => void;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ headers: req.headers, body });
+      answer(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  useSettings({
+    VITE_GATEWAY_URL: base,
+    VITE_IM_API_URL: `${base}/im`,
+    VITE_REQUEST_KEY_PEM: keys.requestKey.publicPem,
+    VITE_SIGN_SALT: keys.signSalt,
+  });
+  HttpUtil.init();
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => {
+  seen = [];
+  answer = (res) => json(res, { status: 200, message: 'ok', data: { fine: true } });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+function json(res: import('node:http').ServerResponse, value: unknown, status = 200) {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+const decrypt = (s: Seen) => {
+  const key = rsaDecrypt(keys.requestKey.privatePem, String(s.headers.requestkey));
+  return { key, plain: aesDecrypt(key, s.body) };
+};
+
+describe('EncryptUtils and signing', () => {
+  it('wraps a 16-character key into 172 Base64 characters and encrypts bodies the server can read', async () => {
+    const wrapped = await EncryptUtils.encryptRsa(keys.requestKey.publicPem, 'AbCdEfGhIj123456');
+    expect(wrapped).toHaveLength(172);
+    expect(rsaDecrypt(keys.requestKey.privatePem, wrapped)).toBe('AbCdEfGhIj123456');
+    const long = '密'.repeat(100); // 300 UTF-8 bytes: three RSA blocks
+    expect(rsaDecrypt(keys.requestKey.privatePem, await EncryptUtils.encryptRsa(keys.requestKey.publicPem, long))).toBe(long);
+    expect(aesDecrypt('AbCdEfGhIj123456', await EncryptUtils.encryptAes('{"a":"二"}', 'AbCdEfGhIj123456'))).toBe('{"a":"二"}');
+    await expect(EncryptUtils.encryptAes('x', 'short')).rejects.toThrow();
+  });
+
+  it('draws 16 characters of the 62-character alphabet', () => {
+    const texts = Array.from({ length: 200 }, () => signing.generateRandomString());
+    for (const text of texts) expect(text).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(new Set(texts).size).toBe(200);
+    expect(new Set(texts.join('')).size).toBeGreaterThan(55);
+  });
+
+  it('signs head10 + timestamp + tail6 + authorization + "&&" + salt', () => {
+    const sign = signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tok');
+    expect(sign).toBe(EncryptUtils.md5(`ABCDEFGHIJ1700000000000000KLMNOPBearer tok&&${keys.signSalt}`));
+    expect(sign).toMatch(/^[0-9a-f]{32}$/);
+    expect(signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tok')).toBe(sign);
+    expect(signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tol')).not.toBe(sign);
+    expect(EncryptUtils.md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+  });
+
+  it('gives the time in microseconds', () => {
+    const restore = useClock(new ManualClock(1_700_000_000_123));
+    expect(signing.getTimestamp()).toBe('1700000000123000');
+    restore();
+  });
+});
+
+describe('HttpUtil.post', () => {
+  it('uses a fresh key and body for every post, and sends "null" without data', async () => {
+    await HttpUtil.post(`${base}/a`, { same: 1 });
+    await HttpUtil.post(`${base}/a`, { same: 1 });
+    await HttpUtil.post(`${base}/a`);
+    const [one, two, three] = seen;
+    expect(one.body).not.toBe(two.body);
+    expect(one.headers.requestkey).not.toBe(two.headers.requestkey);
+    expect(decrypt(one).plain).toBe('{"same":1}');
+    expect(decrypt(three).plain).toBe('null');
+    expect(one.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(one.headers['user-agent']).toBe('2');
+    expect(one.headers.sign).toBeUndefined();
+    expect(one.headers.randomstr).toBeUndefined();
+  });
+
+  it('signs calls with caller headers, with a random text other than the key', async () => {
+    await HttpUtil.post(`${base}/a`, 1, { headers: { Authorization: 'Bearer tok' } });
+    const [s] = seen;
+    const { key } = decrypt(s);
+    expect(s.headers.authorization).toBe('Bearer tok');
+    expect(s.headers.randomstr).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(s.headers.randomstr).not.toBe(key);
+    expect(s.headers.sign).toBe(signing.encryption(String(s.headers.randomstr), String(s.headers.timest), 'Bearer tok'));
+  });
+
+  it('signs token calls with the token in the authorization place', async () => {
+    await HttpUtil.post(`${base}/im/x`, 1, { headers: { token: 'tok' } });
+    const [s] = seen;
+    expect(s.headers.token).toBe('tok');
+    expect(s.headers.sign).toBe(signing.encryption(String(s.headers.randomstr), String(s.headers.timest), 'tok'));
+  });
+
+  it.each([
+    ['status 200 and null data completes with null', { status: 200, message: 'x', data: null }, { value: null }],
+    ['status 200 without data completes with null', { status: 200, message: '' }, { value: null }],
+    ['status 500 fails with the envelope', { status: 500, message: 'x' }, { resp: 500 }],
+    ['a missing message fails decoding even with 200', { status: 200, data: 1 }, { decode: true }],
+    ['a text status fails decoding', { status: '200', message: 'x' }, { decode: true }],
+  ])('%s', async (_name, body, expected) => {
+    answer = (res) => json(res, body);
+    const call = HttpUtil.post(`${base}/a`, null);
+    if ('value' in expected) return expect(await call).toBe(expected.value);
+    const error = await call.catch((e: unknown) => e);
+    if ('resp' in expected) {
+      expect(error).toBeInstanceOf(ApiResp);
+      expect((error as ApiResp).status).toBe(500);
+      expect((error as ApiResp).message).toBe('x');
+    } else {
+      expect(error).toBeInstanceOf(TypeError);
+      expect(ExceptionHandle.userText(error)).toBeUndefined();
+    }
+  });
+});
+
+describe('transport failure texts', () => {
+  const failure = (call: Promise<unknown>) => call.then(() => undefined, (e: unknown) => ExceptionHandle.handleException(e).msg);
+
+  it('gives "服务异常" for HTTP 502', async () => {
+    answer = (res) => json(res, { status: 502, message: 'bad gateway' }, 502);
+    expect(await failure(HttpUtil.post(`${base}/a`))).toBe(NetTexts.service);
+  });
+
+  it('gives the parse text for a body that is not JSON', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('<html>');
+    };
+    expect(await failure(HttpUtil.post(`${base}/a`))).toBe(NetTexts.parse);
+  });
+
+  it('gives the network text when nothing answers', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    expect(await failure(HttpUtil.post(`http://127.0.0.1:${port}/a`))).toBe(NetTexts.network);
+  });
+
+  it('gives the timeout text after 30 s without an answer', async () => {
+    answer = () => {};
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const call = failure(HttpUtil.post(`${base}/slow`));
+      await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000, interval: 5 });
+      await vi.advanceTimersByTimeAsync(30_001);
+      expect(await call).toBe(NetTexts.timeout);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the unknown text for what is no transport error', () => {
+    expect(ExceptionHandle.handleException(new Error('x')).msg).toBe(NetTexts.unknown);
+  });
+});

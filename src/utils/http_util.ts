@@ -1,0 +1,120 @@
+// The one HTTP client of the app and the single way it reaches the operator API.
+//
+// Every post encrypts its JSON body under a fresh AES key, sends that key RSA-wrapped in
+// "requestKey", and, when the caller passes headers (the token options), signs the request with
+// "sign", "timest" and "randomstr". The answer is the {status, message, data} envelope: status
+// 200 gives data, anything else fails with the envelope. Transport failures fail with the
+// client's error, for ExceptionHandle to turn into a text. Nothing here retries.
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppSettings, platformCode } from '@/common/config';
+import { ApiResp, API_SUCCESS } from '@/models/api_resp';
+import { EncryptUtils } from './encrypt_utils';
+import { signing } from './im_util/signing';
+import { LoggerUtil, maskValue } from './logger_util';
+
+const TIMEOUT_MS = 30000;
+export const DOWNLOAD_TIMEOUT_MS = 60000;
+const LOG_WIDTH = 90;
+
+export interface RequestOptions {
+  headers?: Record<string, string> | null;
+}
+
+let client: AxiosInstance | undefined;
+
+/** The log's compact form: the text cut into lines of at most 90 characters. */
+function printCompact(title: string, value: unknown): void {
+  const text = `${title} ${typeof value === 'string' ? value : JSON.stringify(maskValue(value))}`;
+  for (let at = 0; at < text.length; at += LOG_WIDTH) console.log(text.slice(at, at + LOG_WIDTH));
+}
+
+function headerMap(headers: unknown): Record<string, unknown> {
+  const plain = headers && typeof (headers as { toJSON?: () => unknown }).toJSON === 'function' ? (headers as { toJSON: () => unknown }).toJSON() : headers;
+  return (plain ?? {}) as Record<string, unknown>;
+}
+
+function installLoggers(instance: AxiosInstance): void {
+  // (1) the request/response logger; secrets are masked and error objects are never printed whole
+  // (their config holds the Authorization header).
+  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    printCompact(`→ ${config.method?.toUpperCase()} ${config.url}`, '');
+    printCompact('  headers', headerMap(config.headers));
+    if (config.data !== undefined && !(config.data instanceof FormData)) printCompact('  body', config.data);
+    return config;
+  });
+  instance.interceptors.response.use(
+    (response: AxiosResponse) => {
+      printCompact(`← ${response.status} ${response.config.url}`, '');
+      printCompact('  headers', headerMap(response.headers));
+      printCompact('  body', maskValue(response.data));
+      return response;
+    },
+    (error: unknown) => {
+      const e = error as { code?: string; message?: string; config?: { url?: string }; response?: { status?: number } };
+      printCompact(`✕ ${e.config?.url ?? ''}`, `${e.code ?? ''} ${e.response?.status ?? ''} ${e.message ?? ''}`);
+      return Promise.reject(error);
+    },
+  );
+  // (2) the pass-through interceptor: every answer's text form through the app logger.
+  instance.interceptors.response.use((response: AxiosResponse) => {
+    LoggerUtil.logI(JSON.stringify(maskValue(response.data)));
+    return response;
+  });
+}
+
+function createClient(): AxiosInstance {
+  const instance = axios.create({
+    baseURL: AppSettings.imApiUrl,
+    timeout: TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    responseType: 'json',
+    // A body that is not JSON is a parse failure, and timeouts say so, for ExceptionHandle.
+    transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  installLoggers(instance);
+  return instance;
+}
+
+/** The shared client, created at first use. */
+export function httpClient(): AxiosInstance {
+  client ??= createClient();
+  return client;
+}
+
+export const HttpUtil = {
+  /** Configures the shared client; start-up calls it once. */
+  init(): void {
+    client = createClient();
+  },
+
+  async post(url: string, data: unknown = null, options: RequestOptions | null = null): Promise<unknown> {
+    const keyText = signing.generateRandomString();
+    const body = await EncryptUtils.encryptAes(JSON.stringify(data ?? null), keyText);
+    const requestKey = await EncryptUtils.encryptRsa(AppSettings.requestKeyPem, keyText);
+    const platform = String(platformCode());
+    let headers: Record<string, string>;
+    if (!options?.headers) {
+      headers = { requestKey, 'User-Agent': platform };
+    } else {
+      const timest = signing.getTimestamp();
+      const randomText = signing.generateRandomString();
+      // Token calls carry "token" instead of "Authorization"; its value signs in the same place.
+      const authorization = options.headers.Authorization ?? options.headers.token ?? '';
+      headers = options.headers;
+      headers['User-Agent'] = platform;
+      headers.sign = signing.encryption(randomText, timest, authorization);
+      headers.timest = timest;
+      headers.randomstr = randomText;
+      headers.requestKey = requestKey;
+    }
+    const response = await httpClient().post(url, body, {
+      headers,
+      // The Base64 text itself is the body; axios would otherwise quote it as a JSON string.
+      transformRequest: [(raw: unknown) => raw],
+    });
+    const resp = ApiResp.fromJson(response.data);
+    if (resp.status !== API_SUCCESS) throw resp;
+    return resp.data;
+  },
+};
