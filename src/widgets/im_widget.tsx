@@ -1,0 +1,18 @@
+// Shared pop-ups every screen reaches through one name.
+import { Get } from '@platform/framework/get';
+import type { CountryCode } from './country_codes';
+import { CountryCodePicker } from './country_code_picker';
+import { toastStore } from './toast_view';
+
+export const IMWidget = {
+  /** Shows a one-line toast; a text of blanks only shows nothing. Returns at once. */
+  showToast(text: string): void {
+    toastStore.show(text);
+  },
+
+  /** Lets the user choose a dialling code ("+86"); undefined when the picker was closed without one. */
+  async showCountryCodePicker(): Promise<string | undefined> {
+    const entry = await Get.dialog<CountryCode>(<CountryCodePicker />);
+    return entry?.dial_code;
+  },
+};

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@platform/framework/get';
+import { TextEditingController } from '@platform/richtext/text_value';
+import { DebounceButton } from './debounce_button';
+import { SearchBox } from './search_box';
+import { installAppTexts } from './widget_test_app';
+
+beforeEach(installAppTexts);
+afterEach(() => Get.reset());
+
+describe('SearchBox', () => {
+  it('reports every keystroke and shows the clear button while there is text', async () => {
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    const onCleared = vi.fn();
+    render(
+      <SearchBox controller={controller} enabled autofocus={false} clearBtn={<span>x</span>} onChanged={onChanged} onCleared={onCleared} />,
+    );
+    expect(screen.getByText('搜索')).toBeTruthy();
+    expect(screen.queryByLabelText('clear')).toBeNull();
+    await userEvent.type(screen.getByLabelText('搜索'), 'abc');
+    expect(onChanged.mock.calls.map(([text]) => text)).toEqual(['a', 'ab', 'abc']);
+    expect(screen.getByLabelText('clear')).toBeTruthy();
+
+    await userEvent.click(screen.getByLabelText('clear'));
+    expect(controller.text).toBe('');
+    expect(onCleared).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledTimes(3); // clearing is not a change the box reports
+    expect(screen.queryByLabelText('clear')).toBeNull();
+  });
+
+  it('hides the clear button when the text is emptied by other means', async () => {
+    const controller = new TextEditingController('abc');
+    render(<SearchBox controller={controller} enabled autofocus={false} clearBtn={<span>x</span>} />);
+    expect(screen.getByLabelText('clear')).toBeTruthy();
+    act(() => (controller.text = ''));
+    expect(screen.queryByLabelText('clear')).toBeNull();
+  });
+
+  it('hands the text to onSubmitted on the search key', async () => {
+    const onSubmitted = vi.fn();
+    render(<SearchBox controller={new TextEditingController()} enabled autofocus={false} onSubmitted={onSubmitted} />);
+    await userEvent.type(screen.getByLabelText('搜索'), '小明{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('小明');
+  });
+});
+
+describe('DebounceButton', () => {
+  it('ignores taps while the action runs and takes them again after it ended, even in failure', async () => {
+    let finish!: (ok: boolean) => void;
+    const onTap = vi.fn(
+      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('refused'))))),
+    );
+    const reportError = vi.spyOn(Get, 'reportError').mockImplementation(() => {});
+    render(<DebounceButton onTap={onTap} builder={(tap) => <button onClick={tap}>登录</button>} />);
+    const button = screen.getByText('登录');
+
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    expect(reportError).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
+    await act(async () => finish(true));
+    await userEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(3);
+    reportError.mockRestore();
+  });
+});

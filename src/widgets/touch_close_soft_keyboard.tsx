@@ -1,0 +1,28 @@
+// Closes the keyboard when the user taps anywhere outside a text field, without taking the tap
+// from the controls underneath.
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+
+export interface TouchCloseSoftKeyboardProps {
+  children: ReactNode;
+  /** Called after the keyboard was closed. */
+  onTouch?: () => void;
+  style?: CSSProperties;
+}
+
+const isTextField = (target: EventTarget | null): boolean =>
+  target instanceof HTMLElement && (target.matches('input, textarea') || target.isContentEditable);
+
+export function TouchCloseSoftKeyboard({ children, onTouch, style }: TouchCloseSoftKeyboardProps) {
+  const onClick = (event: MouseEvent) => {
+    if (!isTextField(event.target)) {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && isTextField(focused)) focused.blur();
+    }
+    onTouch?.();
+  };
+  return (
+    <div onClickCapture={onClick} style={style}>
+      {children}
+    </div>
+  );
+}
