@@ -1,0 +1,121 @@
+// The app's action sheet: rows of choices over a cancel row, shown through `Get.bottomSheet`.
+// A row closes the sheet first and only then runs its action, so the action may open another
+// page or sheet. The sheet gives no value; choices are delivered by the rows' actions.
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { Get } from '@platform/framework/get';
+import { AssetImage } from '@platform/assets';
+import { h, w } from '@platform/screen';
+import { argb } from '@platform/style/argb';
+import { StrRes } from '@/res/strings';
+import { PageStyle } from '@/res/styles';
+import { safePictureUrl } from '@chatkit/util/safe_url';
+
+export interface SheetItem {
+  label: string;
+  /** The icon is a picture URL (true) or an asset name (false). */
+  isUrl?: boolean;
+  textStyle?: CSSProperties;
+  icon?: string;
+  onTap?: () => void;
+  /** Rounding of the row's background, as a CSS border-radius. */
+  borderRadius?: string | number;
+  height?: number;
+  alignment?: 'start' | 'center';
+}
+
+export interface BottomSheetViewProps {
+  items: readonly SheetItem[];
+  itemBgColor?: string;
+}
+
+const OPEN_MS = 250;
+/** A drag down by more than this many pixels closes the sheet. */
+const DISMISS_DRAG = 80;
+
+function closeThenRun(onTap: (() => void) | undefined) {
+  Get.back();
+  onTap?.();
+}
+
+/** A network icon; an address that may not be loaded leaves an empty place. */
+function SheetPicture({ url }: { url: string }) {
+  const src = safePictureUrl(url);
+  const size = w(25);
+  return src ? <img src={src} alt="" width={size} height={size} style={{ objectFit: 'cover' }} /> : <span style={{ width: size, height: size }} />;
+}
+
+function SheetRow({ item, background, bottomLine }: { item: SheetItem; background: string; bottomLine: boolean }) {
+  const start = item.alignment === 'start';
+  return (
+    <div
+      role="button"
+      onClick={() => closeThenRun(item.onTap)}
+      style={{
+        height: item.height ?? h(58),
+        background,
+        borderRadius: item.borderRadius,
+        borderBottom: bottomLine ? `0.5px solid ${argb(0xffcbcbcb)}` : undefined,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: start ? 'flex-start' : 'center',
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+      }}
+    >
+      {item.icon ? (
+        <span style={{ display: 'flex', paddingRight: w(21), paddingLeft: start ? w(45) : 0 }}>
+          {item.isUrl ? <SheetPicture url={item.icon} /> : <AssetImage name={item.icon} width={w(18)} height={w(18)} />}
+        </span>
+      ) : null}
+      <span style={item.textStyle ?? PageStyle.ts_000000_16sp}>{item.label}</span>
+    </div>
+  );
+}
+
+export function BottomSheetView({ items, itemBgColor }: BottomSheetViewProps) {
+  const background = itemBgColor ?? argb(0xfff6f6f6);
+  const [opened, setOpened] = useState(false);
+  const [drag, setDrag] = useState(0);
+  const dragStart = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpened(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onPointerDown = (event: PointerEvent) => {
+    dragStart.current = event.clientY;
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (dragStart.current !== undefined) setDrag(Math.max(0, event.clientY - dragStart.current));
+  };
+  const onPointerEnd = () => {
+    const dragged = drag;
+    dragStart.current = undefined;
+    setDrag(0);
+    if (dragged > DISMISS_DRAG) Get.back();
+  };
+
+  return (
+    <div
+      data-testid="bottom-sheet"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{
+        width: '100%',
+        transform: opened ? `translateY(${drag}px)` : 'translateY(100%)',
+        transition: dragStart.current === undefined ? `transform ${OPEN_MS}ms ease-out` : undefined,
+        touchAction: 'none',
+      }}
+    >
+      {items.map((item, index) => (
+        <SheetRow key={index} item={item} background={background} bottomLine />
+      ))}
+      <div style={{ height: h(7), background: argb(0xffe6e6e6) }} />
+      <SheetRow item={{ label: StrRes.cancel }} background={background} bottomLine={false} />
+      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', background: argb(0xfff6f6f6) }} />
+    </div>
+  );
+}
