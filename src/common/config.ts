@@ -2,6 +2,7 @@
 // None of them is a literal in the code; a build points at its servers through VITE_* variables.
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
+import { DOCUMENTS_DIR } from '@platform/files';
 import { boxStore } from '@platform/stores/box_store';
 
 export type PlatformPersona = 'android' | 'ios';
@@ -73,9 +74,6 @@ export function useSettings(env: Env): void {
   Object.assign(AppSettings, readSettings(env));
 }
 
-/** The folder of the app's own files (box store, voice notes, downloads) in the file store. */
-const DOCUMENTS_DIRECTORY = '/documents';
-
 /** Start-up: prepares the stores and the HTTP client, then starts the root view. */
 export const Config = {
   /** The documents directory; set by `init`. */
@@ -83,7 +81,7 @@ export const Config = {
 
   /** Rejects when a store cannot be opened, so start-up can show why instead of a blank page. */
   async init(start: () => void | Promise<void>): Promise<void> {
-    Config.cachePath = DOCUMENTS_DIRECTORY;
+    Config.cachePath = DOCUMENTS_DIR;
     await DataPersistence.open();
     await boxStore.init(Config.cachePath);
     HttpUtil.init();

@@ -5,6 +5,7 @@
 // Before `open` has run, writes do nothing and reads give the defaults.
 import { sprintf } from 'sprintf-js';
 import { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { SecretSeal } from '@platform/stores/secret_seal';
 
@@ -23,9 +24,6 @@ let store: KeyValueStore | undefined;
 let seal: SecretSeal | undefined;
 /** The certificate's JSON text, unsealed. */
 let certificateText: string | null = null;
-let currentUserId: () => string = () => {
-  throw new Error('no IM user is signed in');
-};
 
 const fill = (pattern: string, value: string) => sprintf(pattern, value);
 const done = Promise.resolve(false);
@@ -52,14 +50,11 @@ export const DataPersistence = {
     }
   },
 
-  /** Where the signed-in IM user's ID comes from (the IM connection sets it at start-up). */
-  useCurrentUser(provider: () => string): void {
-    currentUserId = provider;
-  },
-
-  /** The pattern with its "%s" filled with the signed-in IM user's ID. */
+  /** The pattern with its "%s" filled with the signed-in IM user's ID; only after the IM login. */
   getKey(pattern: string): string {
-    return fill(pattern, currentUserId());
+    const uid = IMSdkClient.instance.uid;
+    if (uid === null) throw new Error('no IM user is signed in');
+    return fill(pattern, uid);
   },
 
   getLoginCertificate(): LoginCertificate | null {

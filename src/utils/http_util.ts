@@ -8,12 +8,15 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppSettings, platformCode } from '@/common/config';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
+import { clock } from '@platform/clock';
+import { fileStore } from '@platform/files';
+import { DataPersistence } from './data_persistence';
 import { EncryptUtils } from './encrypt_utils';
 import { signing } from './im_util/signing';
 import { LoggerUtil, maskValue } from './logger_util';
 
 const TIMEOUT_MS = 30000;
-export const DOWNLOAD_TIMEOUT_MS = 60000;
+const DOWNLOAD_TIMEOUT_MS = 60000;
 const LOG_WIDTH = 90;
 
 export interface RequestOptions {
@@ -116,5 +119,30 @@ export const HttpUtil = {
     const resp = ApiResp.fromJson(response.data);
     if (resp.status !== API_SUCCESS) throw resp;
     return resp.data;
+  },
+
+  /** Uploads a picture of the file store to the IM server's object store; gives its URL. */
+  async uploadImageForMinio(path: string): Promise<string> {
+    const file = await fileStore.read(path);
+    if (!file) throw new Error(`no such file: ${path}`);
+    const form = new FormData();
+    form.append('operationID', String(Math.trunc(clock.now())));
+    form.append('fileType', '1');
+    form.append('file', file, path.slice(path.lastIndexOf('/') + 1));
+    const token = DataPersistence.getLoginCertificate()?.token;
+    const response = await httpClient().post(`${AppSettings.imApiUrl}/third/minio_upload`, form, { headers: token ? { token } : {} });
+    const url = (response.data as { data?: { URL?: unknown } } | null)?.data?.URL;
+    if (typeof url !== 'string') throw new TypeError('upload answer has no data.URL');
+    return url;
+  },
+
+  /** Downloads url into the file store at savePath, reporting bytes received and the total. */
+  async download(url: string, savePath: string, onProgress?: (received: number, total: number) => void): Promise<void> {
+    const response = await httpClient().get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      timeout: DOWNLOAD_TIMEOUT_MS,
+      onDownloadProgress: (event) => onProgress?.(event.loaded, event.total ?? -1),
+    });
+    await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? ''));
   },
 };
