@@ -1,7 +1,8 @@
 // The parts the sandbox is made of, registered in this order.
 import type { SandboxModule } from './context';
 import { gatewayModule } from './gateway';
+import { mapPickerModule } from './map_picker/map_picker';
 import { pushModule } from './push/push_service';
 import { testControlsModule } from './test_controls';
 
-export const modules: SandboxModule[] = [testControlsModule, gatewayModule, pushModule];
+export const modules: SandboxModule[] = [testControlsModule, gatewayModule, pushModule, mapPickerModule];

@@ -1,0 +1,1 @@
+export { WebView, webViewCallbackUrl, type NavigationDecision, type WebViewProps } from './web_view';
