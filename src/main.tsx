@@ -2,14 +2,20 @@
 // the HTTP client are prepared and the root view starts.
 import { createRoot } from 'react-dom/client';
 import './styles.css';
+import { Config } from './common/config';
 import { EnterpriseChatApp } from './app/enterprise_chat_app';
 import { installErrorPrinter, printUncaughtError, stackOf } from './app/error_printer';
+import { StartFailure } from './app/start_failure';
 
 installErrorPrinter(window);
 
-const container = document.getElementById('root')!;
-const root = createRoot(container, {
+const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),
   onCaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),
 });
-root.render(<EnterpriseChatApp />);
+
+Config.init(() => root.render(<EnterpriseChatApp />)).catch((error: unknown) => {
+  printUncaughtError(error, stackOf(error));
+  // Without its stores the app cannot run; say so rather than leave a blank page.
+  root.render(<StartFailure />);
+});

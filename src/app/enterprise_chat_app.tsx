@@ -4,11 +4,10 @@ import { parseLocale } from '@platform/framework/translations';
 import { AppView, type TransitionBuilder } from '@/widgets/app_view';
 import { LoadingViewHost } from '@/widgets/loading_view';
 import { TranslationService } from '@/res/strings';
+import { LoggerUtil } from '@/utils/logger_util';
 import { AppPages } from '@/routes/app_pages';
 import { InitBinding } from './init_binding';
-import { frameworkLogWriter } from './framework_log';
 
-const ZH_CN = parseLocale('zh_CN');
 /** Wraps every route's content; the loading overlay and toasts hang here. */
 const overlayHost: TransitionBuilder = (child) => <LoadingViewHost>{child}</LoadingViewHost>;
 
@@ -23,8 +22,8 @@ export function EnterpriseChatApp() {
           initialBinding={new InitBinding()}
           translations={TranslationService}
           locale={locale ?? deviceLocale()}
-          fallbackLocale={TranslationService.fallbackLocale ?? ZH_CN}
-          logWriterCallback={frameworkLogWriter}
+          fallbackLocale={TranslationService.fallbackLocale}
+          logWriterCallback={LoggerUtil.print}
           transitionBuilder={transitionBuilder}
         />
       )}
