@@ -156,7 +156,8 @@ function useBackButton() {
     if (typeof window === 'undefined' || !window.history) return;
     window.history.pushState({ appGuard: true }, '');
     const onPop = () => {
-      Get.back();
+      // A dialog that may not be dismissed (a forced update) is not closed by back either.
+      if (Get.stack.top?.overlay.dismissible !== false) Get.back();
       window.history.pushState({ appGuard: true }, '');
     };
     window.addEventListener('popstate', onPop);
