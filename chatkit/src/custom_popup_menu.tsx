@@ -5,6 +5,7 @@
 import { clock } from '@platform/clock';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { keyboardHeightNow } from './util/keyboard';
 import { usePress } from './util/long_press';
 
 export const PressType = { longPress: 'longPress', singleClick: 'singleClick' } as const;
@@ -106,13 +107,6 @@ const FRAME_SELECTOR = '[data-testid="app-frame"]';
 /** The app frame the element is drawn in (the page itself when there is none). */
 export function appFrameOf(element: Element | null): HTMLElement {
   return (element?.closest(FRAME_SELECTOR) as HTMLElement | null) ?? document.body;
-}
-
-/** How much of the frame the on-screen keyboard covers, in CSS pixels. */
-export function keyboardHeightNow(): number {
-  const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
-  if (!viewport) return 0;
-  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
 }
 
 function useController(controller: CustomPopupMenuController): boolean {

@@ -121,7 +121,8 @@ export function ensureKitKeyframes(): void {
   const style = document.createElement('style');
   style.textContent =
     '@keyframes chatkit-spin{to{transform:rotate(360deg)}}' +
-    '@keyframes chatkit-voice{0%{clip-path:inset(0 66% 0 0)}33%{clip-path:inset(0 33% 0 0)}66%,100%{clip-path:inset(0 0 0 0)}}';
+    '@keyframes chatkit-voice{0%{clip-path:inset(0 66% 0 0)}33%{clip-path:inset(0 33% 0 0)}66%,100%{clip-path:inset(0 0 0 0)}}' +
+    '@keyframes chatkit-voice-rtl{0%{clip-path:inset(0 0 0 66%)}33%{clip-path:inset(0 0 0 33%)}66%,100%{clip-path:inset(0 0 0 0)}}';
   document.head.appendChild(style);
 }
 

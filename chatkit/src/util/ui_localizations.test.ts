@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatText } from './format_text';
+import { fillFormat } from '@platform/framework/translations';
 import { UILocalizations } from './ui_localizations';
 
 afterEach(() => UILocalizations.setLocale(undefined));
@@ -14,11 +14,12 @@ describe('UILocalizations', () => {
     expect(UILocalizations.copy).toBe('复制');
   });
 
-  it.each([
+  it.each<[string | { languageCode: string; countryCode: string }, string]>([
     ['en-GB', 'Delete'],
     ['zh_TW', '删除'],
     ['fr_FR', '删除'],
     ['', '删除'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'Delete'],
   ])('locale %j reads %s', (locale, text) => {
     UILocalizations.setLocale(locale);
     expect(UILocalizations.delete).toBe(text);
@@ -27,15 +28,8 @@ describe('UILocalizations', () => {
   it('returns an unknown key unchanged and fills formats left to right', () => {
     expect(UILocalizations.value('noSuchKey')).toBe('noSuchKey');
     UILocalizations.setLocale('en');
-    expect(formatText(UILocalizations.groupOwnerOrAdminRevokeAMsg, 'Ann', 'Bob')).toBe("Ann revoked Bob' message");
+    expect(fillFormat(UILocalizations.groupOwnerOrAdminRevokeAMsg, ['Ann', 'Bob'])).toBe("Ann revoked Bob' message");
     UILocalizations.setLocale('zh');
-    expect(formatText(UILocalizations.groupUnread, 3)).toBe('3人未读');
-  });
-});
-
-describe('formatText', () => {
-  it('does not re-fill markers that arrive inside values', () => {
-    expect(formatText('%s and %s', '%s', 'b')).toBe('%s and b');
-    expect(formatText('%s-%s', 'a')).toBe('a-');
+    expect(fillFormat(UILocalizations.groupUnread, [3])).toBe('3人未读');
   });
 });

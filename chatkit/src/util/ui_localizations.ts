@@ -3,6 +3,8 @@
 // screen hands over the app's locale.
 
 // key, English, Chinese: one row per text, in the table's order.
+import { localeKey, parseLocale, type Locale } from '@platform/framework/translations';
+
 const rows = [
   ["top", "Stick to Top", "置顶"],
   ["cancelTop", "Remove from Top", "取消置顶"],
@@ -65,36 +67,28 @@ const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map<string,
 ]);
 
 const FALLBACK_LANGUAGE = 'zh';
-let locale = FALLBACK_LANGUAGE;
-
-/** The language part of a locale ("en_US", "en-US", "iw") in its canonical form ("en", "he"). */
-function languageOf(value: string): string {
-  const language = value.split(/[-_]/)[0] ?? '';
-  try {
-    return Intl.getCanonicalLocales(language)[0]?.split('-')[0] ?? language.toLowerCase();
-  } catch {
-    return language.toLowerCase();
-  }
-}
+let locale: Locale = { languageCode: FALLBACK_LANGUAGE };
 
 function value(key: string): string {
-  // A language without a table of its own (say "fr") reads the Chinese one.
-  const table = tables.get(languageOf(locale)) ?? tables.get(FALLBACK_LANGUAGE)!;
+  // The country is ignored; a language without a table of its own (say "fr") reads the Chinese one.
+  const language = localeKey({ languageCode: locale.languageCode });
+  const table = tables.get(language) ?? tables.get(FALLBACK_LANGUAGE)!;
   return table.get(key) ?? key;
 }
 
 interface KitTexts {
   /** Sets the kit's language; no locale means Chinese. Called when a chat screen opens. */
-  setLocale(next?: string | null): void;
-  readonly locale: string;
+  setLocale(next?: Locale | string | null): void;
+  readonly locale: Locale;
   /** The text of a key in the current language; an unknown key is returned unchanged. */
   value(key: string): string;
 }
 
 /** One accessor per key (`UILocalizations.copy`), computed on every read. */
 export const UILocalizations = {
-  setLocale(next?: string | null) {
-    locale = next && next.trim() ? next : FALLBACK_LANGUAGE;
+  setLocale(next?: Locale | string | null) {
+    if (typeof next === 'string') locale = next.trim() ? parseLocale(next) : { languageCode: FALLBACK_LANGUAGE };
+    else locale = next ?? { languageCode: FALLBACK_LANGUAGE };
   },
   get locale() {
     return locale;

@@ -1,0 +1,41 @@
+// Local files (own pictures and video thumbnails before upload) are entries of the app's file
+// store; views show them through the URL the store hands out.
+import { fileStore } from '@platform/files';
+import { useEffect, useState } from 'react';
+
+/** undefined while looking, null when the path is blank or the file is not there, else a URL. */
+export function useLocalFileUrl(path: string | null | undefined): string | null | undefined {
+  const usable = path && path.trim() ? path : null;
+  const [found, setFound] = useState<{ path: string | null; url: string | null } | undefined>(undefined);
+  useEffect(() => {
+    if (!usable) return;
+    let live = true;
+    fileStore
+      .objectUrl(usable)
+      .catch(() => null)
+      .then((url) => {
+        if (live) setFound({ path: usable, url });
+      });
+    return () => {
+      live = false;
+    };
+  }, [usable]);
+  if (!usable) return null;
+  return found?.path === usable ? found.url : undefined;
+}
+
+/** The first of the texts that is not blank. */
+export function firstNotBlank(...values: Array<string | null | undefined>): string | undefined {
+  return values.find((v): v is string => typeof v === 'string' && v.trim().length > 0);
+}
+
+/** A JSON object read from text, or undefined when the text is no JSON object. */
+export function jsonObjectOf(text: string | null | undefined): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
