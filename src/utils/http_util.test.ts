@@ -1,66 +1,37 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSettings } from '@/common/config';
+import { CaptureServer, jsonAnswer } from '@/common/testing/capture_server';
 import { ApiResp } from '@/models/api_resp';
 import { ExceptionHandle, NetTexts } from '@/models/apis_resp_models/error_handle';
 import { ManualClock, useClock } from '@platform/clock';
-import { aesDecrypt, rsaDecrypt } from '../../sandbox/gateway/cipher';
-import { createKeys } from '../../sandbox/keys';
+import { rsaDecrypt, aesDecrypt } from '../../sandbox/gateway/cipher';
 import { EncryptUtils } from './encrypt_utils';
 import { HttpUtil } from './http_util';
 import { signing } from './im_util/signing';
 
-const keys = createKeys();
-
-interface Seen {
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
+const server = new CaptureServer();
+const keys = server.keys;
+const seen = server.seen;
 let base = '';
-let seen: Seen[] = [];
-let answer: (res: import('node:http').ServerResponse) => void;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ headers: req.headers, body });
-      answer(res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  useSettings({
-    VITE_GATEWAY_URL: base,
-    VITE_IM_API_URL: `${base}/im`,
-    VITE_REQUEST_KEY_PEM: keys.requestKey.publicPem,
-    VITE_SIGN_SALT: keys.signSalt,
-  });
+  await server.start();
+  base = server.base;
+  useSettings(server.settings());
   HttpUtil.init();
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => server.close());
 
 beforeEach(() => {
-  seen = [];
-  answer = (res) => json(res, { status: 200, message: 'ok', data: { fine: true } });
+  server.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-function json(res: import('node:http').ServerResponse, value: unknown, status = 200) {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(value));
-}
-
-const decrypt = (s: Seen) => {
-  const key = rsaDecrypt(keys.requestKey.privatePem, String(s.headers.requestkey));
-  return { key, plain: aesDecrypt(key, s.body) };
-};
+const decrypt = (request: (typeof seen)[number]) => server.decrypt(request);
 
 describe('EncryptUtils and signing', () => {
   it('wraps a 16-character key into 172 Base64 characters and encrypts bodies the server can read', async () => {
@@ -136,7 +107,7 @@ describe('HttpUtil.post', () => {
     ['a missing message fails decoding even with 200', { status: 200, data: 1 }, { decode: true }],
     ['a text status fails decoding', { status: '200', message: 'x' }, { decode: true }],
   ])('%s', async (_name, body, expected) => {
-    answer = (res) => json(res, body);
+    server.answer = jsonAnswer(body);
     const call = HttpUtil.post(`${base}/a`, null);
     if ('value' in expected) return expect(await call).toBe(expected.value);
     const error = await call.catch((e: unknown) => e);
@@ -155,12 +126,12 @@ describe('transport failure texts', () => {
   const failure = (call: Promise<unknown>) => call.then(() => undefined, (e: unknown) => ExceptionHandle.handleException(e).msg);
 
   it('gives "服务异常" for HTTP 502', async () => {
-    answer = (res) => json(res, { status: 502, message: 'bad gateway' }, 502);
+    server.answer = jsonAnswer({ status: 502, message: 'bad gateway' }, 502);
     expect(await failure(HttpUtil.post(`${base}/a`))).toBe(NetTexts.service);
   });
 
   it('gives the parse text for a body that is not JSON', async () => {
-    answer = (res) => {
+    server.answer = (res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('<html>');
     };
@@ -176,7 +147,7 @@ describe('transport failure texts', () => {
   });
 
   it('gives the timeout text after 30 s without an answer', async () => {
-    answer = () => {};
+    server.answer = () => {};
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const call = failure(HttpUtil.post(`${base}/slow`));
