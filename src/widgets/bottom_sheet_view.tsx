@@ -31,6 +31,8 @@ export interface BottomSheetViewProps {
 const OPEN_MS = 250;
 /** A drag down by more than this many pixels closes the sheet. */
 const DISMISS_DRAG = 80;
+/** Finger travel below this still counts as a tap. */
+const TAP_SLOP = 8;
 
 function closeThenRun(onTap: (() => void) | undefined) {
   Get.back();
@@ -77,6 +79,7 @@ export function BottomSheetView({ items, itemBgColor }: BottomSheetViewProps) {
   const [opened, setOpened] = useState(false);
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | undefined>(undefined);
+  const wasDragged = useRef(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOpened(true));
@@ -93,6 +96,7 @@ export function BottomSheetView({ items, itemBgColor }: BottomSheetViewProps) {
     const dragged = drag;
     dragStart.current = undefined;
     setDrag(0);
+    wasDragged.current = dragged > TAP_SLOP;
     if (dragged > DISMISS_DRAG) Get.back();
   };
 
@@ -103,6 +107,11 @@ export function BottomSheetView({ items, itemBgColor }: BottomSheetViewProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onClickCapture={(event) => {
+        // A drag that ends over a row is not a choice of that row.
+        if (wasDragged.current) event.stopPropagation();
+        wasDragged.current = false;
+      }}
       style={{
         width: '100%',
         transform: opened ? `translateY(${drag}px)` : 'translateY(100%)',

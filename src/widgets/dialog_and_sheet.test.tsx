@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@platform/assets';
@@ -109,5 +109,33 @@ describe('BottomSheetView', () => {
     ]);
     const icons = [...screen.getByTestId('bottom-sheet').querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(icons).toEqual([assetUrl('ic_call_voice'), 'https://cdn.example/i.png']);
+  });
+});
+
+describe('dragging the sheet', () => {
+  it('closes it when pulled down far enough, without choosing the row under the finger', async () => {
+    const onTap = vi.fn();
+    const closed = openSheet([{ label: '删除', onTap }]);
+    const sheet = screen.getByTestId('bottom-sheet');
+    const row = screen.getByText('删除');
+    fireEvent.pointerDown(row, { clientY: 600 });
+    fireEvent.pointerMove(row, { clientY: 700 });
+    fireEvent.pointerUp(row, { clientY: 700 });
+    fireEvent.click(row);
+    await expect(closed).resolves.toBeUndefined();
+    expect(onTap).not.toHaveBeenCalled();
+    expect(sheet.isConnected).toBe(false);
+  });
+
+  it('springs back after a short pull and still takes taps', async () => {
+    const onTap = vi.fn();
+    openSheet([{ label: '删除', onTap }]);
+    const row = screen.getByText('删除');
+    fireEvent.pointerDown(row, { clientY: 600 });
+    fireEvent.pointerMove(row, { clientY: 640 });
+    fireEvent.pointerUp(row, { clientY: 640 });
+    expect(Get.isBottomSheetOpen).toBe(true);
+    await userEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
