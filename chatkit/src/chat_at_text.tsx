@@ -5,10 +5,10 @@ import { sp, sw } from '@platform/screen';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import {
   buildMatchModel,
-  linkOf,
   mentionIdOf,
   PatternType,
   splitText,
+  tapValueOf,
   stripHtmlIfNeeded,
   type MatchPattern,
 } from './util/at_text_patterns';
@@ -81,8 +81,9 @@ export function ChatAtText({
     }
     const style = scaled(rule.style, textScaleFactor);
     const onTap = rule.onTap;
-    if (!onTap) return <span key={i} style={style}>{shown}</span>;
-    const tap = () => onTap(linkOf(value, rule.type), rule.type);
+    const link = tapValueOf(value, rule.type);
+    if (!onTap || link === undefined) return <span key={i} style={style}>{shown}</span>;
+    const tap = () => onTap(link, rule.type);
     return (
       <span
         key={i}

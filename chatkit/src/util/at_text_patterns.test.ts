@@ -6,6 +6,7 @@ import {
   splitText,
   stripHtmlByExpression,
   stripHtmlIfNeeded,
+  tapValueOf,
   type MatchPattern,
 } from './at_text_patterns';
 
@@ -107,6 +108,14 @@ describe('markup removal', () => {
 });
 
 describe('links handed to the tap', () => {
+  it.each([
+    ['javascript:alert(1)//x.com', PatternType.URL, undefined],
+    ['www.example.com', PatternType.URL, 'http://www.example.com'],
+    ['u1', PatternType.AT, 'u1'],
+  ])('%j (%s) is tappable as %j', (value, type, link) => {
+    expect(tapValueOf(value, type)).toBe(link);
+  });
+
   it.each([
     ['www.example.com', PatternType.URL, 'http://www.example.com'],
     ['https://example.com', PatternType.URL, 'https://example.com'],

@@ -273,6 +273,23 @@ export function linkOf(value: string, type: PatternType): string {
   }
 }
 
+const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The link a tap on a run hands over, or undefined when the run does not make an address that
+ * may be opened (e.g. "javascript:alert(1)//x.com" reads as host "javascript" with a broken
+ * port). A mention hands over its user ID.
+ */
+export function tapValueOf(value: string, type: PatternType): string | undefined {
+  const link = linkOf(value, type);
+  if (type === PatternType.AT) return link;
+  try {
+    return OPENABLE.has(new URL(link).protocol) ? link : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The mention ID of an @-run: the matched text without its first "@", trimmed. */
 export function mentionIdOf(matched: string): string {
   return matched.replace('@', '').trim();
