@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '@platform/assets';
 import { Get } from '@platform/framework/get';
+import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { CustomTabBar } from './custom_tab_bar';
 import { TabLayoutView } from './tab_layout_view';
 import { installAppTexts } from './widget_test_app';
@@ -41,5 +43,49 @@ describe('TabLayoutView', () => {
     render(<TabLayoutView index={0} haveReadCount={0} unreadCount={0} />);
     await userEvent.click(screen.getAllByRole('tab')[1]);
     expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('BottomBar', () => {
+  const item = (label: string, count?: number | null, onClick?: (index: number) => void): BottomBarItem => ({
+    selectedImage: 'icon_tab_conversation_sel',
+    unselectedImage: 'icon_tab_conversation_nor',
+    label,
+    imageWidth: 28,
+    imageHeight: 28,
+    count,
+    onClick,
+  });
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [120, '...'],
+  ])('shows the count %j as %j', (count, shown) => {
+    render(<BottomBar index={0} items={[item('消息', count)]} />);
+    expect(screen.queryByTestId('unread-count')?.textContent ?? null).toBe(shown);
+  });
+
+  it('shows the selected picture and label colour on the selected item, and reports every tap', async () => {
+    const onClick = vi.fn();
+    render(<BottomBar index={1} items={[item('消息', 0, onClick), item('通讯录', 0, onClick)]} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.querySelector('img')!.getAttribute('src'))).toEqual([
+      assetUrl('icon_tab_conversation_nor'),
+      assetUrl('icon_tab_conversation_sel'),
+    ]);
+    expect(screen.getByText('通讯录').style.color.replace(/\s/g, '')).toBe('rgba(27,114,236,1)');
+    expect(screen.getByText('消息').style.color.replace(/\s/g, '')).toBe('rgba(0,0,0,1)');
+    await userEvent.click(tabs[1]);
+    await userEvent.click(tabs[0]);
+    expect(onClick.mock.calls).toEqual([[1], [0]]);
+  });
+
+  it('is 56 high above the home indicator', () => {
+    render(<BottomBar index={0} items={[item('消息')]} />);
+    expect(screen.getByTestId('bottom-bar').style.height).toBe('calc(56px + env(safe-area-inset-bottom, 0px))');
   });
 });
