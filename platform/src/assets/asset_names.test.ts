@@ -90,7 +90,8 @@ const assetNames: Record<string, string[]> = {
 describe('asset registry', () => {
   it.each(Object.entries(assetNames))('has artwork for every image of the %s', (_, names) => {
     const files = new Set(readdirSync(imagesDir));
-    expect(names.filter((name) => !files.has(`${name}.svg`))).toEqual([]);
+    const missing = names.filter((name) => !files.has(`${name}.svg`));
+    expect(missing, `no artwork for ${missing.join(', ')}`).toEqual([]);
   });
 
   it('holds only plain drawings: no scripts, event handlers or outside references', () => {
