@@ -76,7 +76,6 @@ export function SearchBox({
         hintText={hintText ?? StrRes.search}
         textStyle={textStyle ?? PageStyle.ts_000000_16sp}
         hintStyle={PageStyle.ts_666666_14sp}
-        type="search"
         enterKeyHint="search"
         enabled={enabled}
         autoFocus={autofocus}
