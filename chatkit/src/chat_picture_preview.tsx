@@ -1,0 +1,144 @@
+// The full-screen picture gallery: swipe between pictures, pinch or double-tap to zoom, close,
+// and download the picture shown.
+import { useEffect, useState, type CSSProperties } from 'react';
+import Lightbox from 'yet-another-react-lightbox';
+import Inline from 'yet-another-react-lightbox/plugins/inline';
+import Zoom from 'yet-another-react-lightbox/plugins/zoom';
+import 'yet-another-react-lightbox/styles.css';
+import { TEMPORARY_DIR, fileStore } from '@platform/files';
+import { Get } from '@platform/framework';
+import { fileNameOfUrl, type DownloadClient } from '@platform/media';
+import { h, sp, useScreen, w } from '@platform/screen';
+import { ImageUtil, LoadingRing } from './util/image_util';
+import { safePictureUrl } from './util/safe_url';
+import { UILocalizations } from './util/ui_localizations';
+
+/** One picture of the gallery: its address, and a copy in the file store when there is one. */
+export interface PicInfo {
+  url?: string | null;
+  /** Path of the local copy in the app's file store. */
+  file?: string | null;
+}
+
+export interface ChatPicturePreviewProps {
+  picList: readonly PicInfo[];
+  /** The picture shown first. */
+  index?: number;
+  httpClient: DownloadClient;
+  onStartDownload?: (url: string, path: string) => void;
+  onDownloadFinished?: (url: string, path: string) => void;
+}
+
+/** What each picture shows: the local copy first, else its address; undefined for neither. */
+function usePictureSources(picList: readonly PicInfo[]): (string | undefined)[] {
+  const [local, setLocal] = useState<(string | null)[]>([]);
+  useEffect(() => {
+    let live = true;
+    void Promise.all(picList.map((pic) => (pic.file ? fileStore.objectUrl(pic.file).catch(() => null) : null))).then(
+      (urls) => live && setLocal(urls),
+    );
+    return () => {
+      live = false;
+    };
+  }, [picList]);
+  return picList.map((pic, i) => local[i] ?? safePictureUrl(pic.url));
+}
+
+export const closeButtonStyle = (): CSSProperties => ({
+  position: 'absolute',
+  left: w(30),
+  top: h(35),
+  width: 38,
+  height: 38,
+  borderRadius: 10,
+  background: 'rgba(0,0,0,0.4)',
+  border: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  zIndex: 2,
+});
+
+export function CloseButton() {
+  return (
+    <button type="button" aria-label="close" onClick={() => Get.back()} style={closeButtonStyle()}>
+      {ImageUtil.assetImage('ic_close_white', { width: 22, height: 22 })}
+    </button>
+  );
+}
+
+function ErrorView() {
+  return (
+    <div style={{ width: w(375), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {ImageUtil.error(h(70), w(80))}
+      <div style={{ height: h(19) }} />
+      <div style={{ fontSize: sp(18), color: '#FFFFFF' }}>{UILocalizations.picLoadError}</div>
+    </div>
+  );
+}
+
+export function ChatPicturePreview({ picList, index = 0, httpClient, onStartDownload, onDownloadFinished }: ChatPicturePreviewProps) {
+  useScreen();
+  const sources = usePictureSources(picList);
+  const [current, setCurrent] = useState(index);
+
+  const startDownload = async (at: number) => {
+    const url = picList[at]?.url;
+    if (!url) return;
+    const path = `${TEMPORARY_DIR}/${fileNameOfUrl(url, 'picture')}`;
+    onStartDownload?.(url, path);
+    try {
+      await httpClient.download(url, path, { receiveTimeout: 120_000 });
+    } catch {
+      return; // a failed download shows nothing
+    }
+    onDownloadFinished?.(url, path);
+  };
+
+  return (
+    <div data-testid="picture-preview" style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}>
+      <Lightbox
+        open
+        index={index}
+        slides={sources.map((src) => ({ src: src ?? 'about:blank#no-picture' }))}
+        plugins={[Inline, Zoom]}
+        inline={{ style: { width: '100%', height: '100%' } }}
+        carousel={{ finite: true, padding: 0 }}
+        controller={{ closeOnBackdropClick: false }}
+        zoom={{ maxZoomPixelRatio: 3, scrollToZoom: true }}
+        styles={{ container: { backgroundColor: '#000000' } }}
+        on={{ view: ({ index: shown }) => setCurrent(shown) }}
+        toolbar={{ buttons: [] }}
+        render={{
+          buttonPrev: () => null,
+          buttonNext: () => null,
+          iconLoading: () => <LoadingRing size={20} stroke={2} color="#FFFFFF" />,
+          iconError: () => <ErrorView />,
+        }}
+      />
+      <CloseButton />
+      <div style={{ position: 'absolute', top: h(676), left: 0, width: w(375), display: 'flex', justifyContent: 'center', zIndex: 2 }}>
+        <button
+          type="button"
+          onClick={() => {
+            const at = Math.trunc(current);
+            if (at >= 0 && at < picList.length) void startDownload(at);
+          }}
+          style={{
+            width: w(100),
+            height: h(30),
+            borderRadius: 16,
+            border: 'none',
+            background: 'rgba(158,158,158,0.5)',
+            color: '#FFFFFF',
+            fontSize: sp(14),
+            cursor: 'pointer',
+          }}
+        >
+          {UILocalizations.download}
+        </button>
+      </div>
+    </div>
+  );
+}
