@@ -239,8 +239,8 @@ export const MethodNames = {
 export type ServiceKey = keyof typeof MethodNames;
 export type MethodName = (typeof MethodNames)[ServiceKey][number];
 
-/** Calls that carry no "operationID" (only "ManagerName", and "id" for the message listener). */
-export const METHODS_WITHOUT_OPERATION_ID: ReadonlySet<string> = new Set([
+/** The observer registrations, in the order the app makes them at start. */
+export const LISTENER_REGISTRATIONS = [
   'setUserListener',
   'setAdvancedMsgListener',
   'setFriendListener',
@@ -248,8 +248,10 @@ export const METHODS_WITHOUT_OPERATION_ID: ReadonlySet<string> = new Set([
   'setGroupListener',
   'setSignalingListener',
   'setWorkMomentsListener',
-  'getAtAllTag',
-]);
+] as const;
+
+/** Calls that carry no "operationID" (only "ManagerName", and "id" for the message listener). */
+export const METHODS_WITHOUT_OPERATION_ID: ReadonlySet<string> = new Set([...LISTENER_REGISTRATIONS, 'getAtAllTag']);
 
 /** Create calls whose path keys name local files of the app's file store. */
 export const LOCAL_PATH_KEYS: Readonly<Record<string, readonly string[]>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type RecordCodec } from './codec';
+import { DecodeError } from './codec';
 import {
   IMBlockedUser,
   IMCallSignal,
@@ -23,7 +23,10 @@ import {
 } from './records';
 
 // One wire sample per record: a valid payload, and one field of it with a value of the wrong type.
-const samples: { codec: RecordCodec<object>; valid: Record<string, unknown>; wrong: [string, unknown] }[] = [
+/** What the table needs of a codec, whatever its record. */
+type Decoding = { name: string; keys: readonly string[]; decode(value: unknown): object; fromJsonText(json: string): object };
+
+const samples: { codec: Decoding; valid: Record<string, unknown>; wrong: [string, unknown] }[] = [
   {
     codec: IMMessage,
     valid: {

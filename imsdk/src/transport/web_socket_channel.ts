@@ -16,6 +16,7 @@ import {
   ChannelErrorCode,
   isEventFrame,
   isReplyFrame,
+  LISTENER_REGISTRATIONS,
   LOCAL_PATH_KEYS,
   UPLOAD_CHUNK_BYTES,
   UPLOAD_METHOD,
@@ -63,17 +64,7 @@ const DEFAULT_INITIAL_BACKOFF_MS = 250;
 const DEFAULT_MAX_BACKOFF_MS = 10_000;
 
 /** Calls whose answered state makes up the signed-in session, replayed on a fresh session. */
-const SESSION_SETUP_METHODS = new Set([
-  'initSDK',
-  'setUserListener',
-  'setAdvancedMsgListener',
-  'setFriendListener',
-  'setConversationListener',
-  'setGroupListener',
-  'setSignalingListener',
-  'setWorkMomentsListener',
-  'login',
-]);
+const SESSION_SETUP_METHODS: ReadonlySet<string> = new Set(['initSDK', ...LISTENER_REGISTRATIONS, 'login']);
 
 interface PendingCall {
   frame: CallFrame;
