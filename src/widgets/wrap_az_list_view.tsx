@@ -84,7 +84,8 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
   };
 
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    // Its own stacking context: the raised headers and index bar stay below dialogs over the page.
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
       <div ref={list} data-testid="az-list" style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
         {data.map((item, index) => {
           const tag = item.tagIndex ?? '';

@@ -1,0 +1,68 @@
+// Test-only page (never part of the app build): the shared widgets on a phone-sized frame, as
+// the screens use them, so their layout can be measured in a real browser.
+import { createRoot } from 'react-dom/client';
+import { Get } from '@platform/framework/get';
+import { GetMaterialApp } from '@platform/framework/host';
+import { GetPage } from '@platform/framework/navigator';
+import { ScreenUtilInit } from '@platform/screen';
+import { TranslationService } from '@/res/strings';
+import { BottomBar } from '@/widgets/bottom_bar';
+import { buildAzListItemView } from '@/widgets/az_list_item_view';
+import { CustomDialog } from '@/widgets/custom_dialog';
+import { IMWidget } from '@/widgets/im_widget';
+import { LoadingView, LoadingViewHost } from '@/widgets/loading_view';
+import { EnterpriseTitleBar } from '@/widgets/titlebar';
+import { WrapAzListView } from '@/widgets/wrap_az_list_view';
+
+const people = ['A', 'A', 'B', 'C', 'D', 'H', 'L', 'L', 'M', 'W', 'W', 'X', 'Z', '#'].map((tagIndex, i, all) => ({
+  name: `${tagIndex} 好友${i}`,
+  tagIndex,
+  isShowSuspension: i === 0 || all[i - 1] !== tagIndex,
+}));
+
+// Hooks for the browser test to open the overlays.
+Object.assign(window, {
+  widgets: {
+    toast: (text: string) => IMWidget.showToast(text),
+    loading: (on: boolean) => (on ? LoadingView.singleton.show() : LoadingView.singleton.dismiss()),
+    dialog: () => void Get.dialog(<CustomDialog title="确定删除该好友吗？" />),
+  },
+});
+
+function Gallery() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {EnterpriseTitleBar.back({ title: '我的好友' })}
+      {EnterpriseTitleBar.chatTitle(undefined, true, true, '王小明', { count: 120, subTitle: '在线', online: true })}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WrapAzListView data={people} itemBuilder={(item) => buildAzListItemView(item.name, null, { onlineStatus: '离线' })} />
+      </div>
+      <BottomBar
+        index={0}
+        items={['conversation', 'contacts', 'mine'].map((name, i) => ({
+          selectedImage: `icon_tab_${name}_sel`,
+          unselectedImage: `icon_tab_${name}_nor`,
+          label: ['消息', '通讯录', '我的'][i],
+          imageWidth: 28,
+          imageHeight: 28,
+          count: [7, 0, 120][i],
+        }))}
+      />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ScreenUtilInit>
+    {() => (
+      <GetMaterialApp
+        routes={[new GetPage({ name: '/gallery', page: Gallery })]}
+        initialRoute="/gallery"
+        translations={TranslationService}
+        locale={TranslationService.fallbackLocale}
+        fallbackLocale={TranslationService.fallbackLocale}
+        transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
+      />
+    )}
+  </ScreenUtilInit>,
+);
