@@ -1,0 +1,131 @@
+// A chat's message list: newest at the bottom, a short history at the top, older pages asked for
+// each time the user reaches the oldest message, with a spinner above it while more may come.
+// Only the rows in view are built, so a long chat opens as fast as a short one; rows keep their
+// own state across pages because they are keyed by the message they show.
+import { LoadingRing } from '@chatkit/util/image_util';
+import { h } from '@platform/screen';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard';
+
+/** Lets the chat screen move the list (for example to the newest message after sending). */
+export class ChatListScrollController {
+  private handle: VirtuosoHandle | null = null;
+  private last = 0;
+
+  /** Called by the list it is given to. */
+  attach(handle: VirtuosoHandle | null, lastIndex: number): void {
+    this.handle = handle;
+    this.last = lastIndex;
+  }
+
+  /** Scrolls to the newest message (index 0). */
+  scrollToNewest(smooth = false): void {
+    this.handle?.scrollToIndex({ index: this.last, align: 'end', behavior: smooth ? 'smooth' : 'auto' });
+  }
+}
+
+export interface ChatListViewProps {
+  itemCount: number;
+  /** Row of message `index`; index 0 is the newest message. */
+  itemBuilder: (index: number) => ReactNode;
+  /** Identity of message `index` (its client message ID), so a row keeps its state when pages arrive. */
+  itemKey: (index: number) => string;
+  controller?: ChatListScrollController;
+  /** Loads one more page of older history; resolves whether more may remain. */
+  onScrollDownLoad: () => Promise<boolean>;
+  onTouch?: () => void;
+}
+
+// Virtuoso numbers rows from a base that moves down as older pages are put in front.
+const BASE_INDEX = 1_000_000_000;
+
+export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onScrollDownLoad, onTouch }: ChatListViewProps) {
+  const [hasMore, setHasMore] = useState(true);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+  const list = useRef<VirtuosoHandle>(null);
+  const load = useRef(onScrollDownLoad);
+  load.current = onScrollDownLoad;
+
+  // Older rows arrive at the top: lower the base by as many rows, so the view stays where it is.
+  const [firstItemIndex, setFirstItemIndex] = useState(BASE_INDEX - itemCount);
+  const seen = useRef({ count: itemCount, newest: itemCount > 0 ? itemKey(0) : undefined, oldest: itemCount > 0 ? itemKey(itemCount - 1) : undefined });
+  const newest = itemCount > 0 ? itemKey(0) : undefined;
+  const oldest = itemCount > 0 ? itemKey(itemCount - 1) : undefined;
+  if (seen.current.count !== itemCount || seen.current.newest !== newest || seen.current.oldest !== oldest) {
+    const before = seen.current;
+    let next = firstItemIndex;
+    if (before.newest !== undefined && before.newest === newest) next = firstItemIndex - (itemCount - before.count);
+    else if (before.oldest === undefined || before.oldest !== oldest) next = BASE_INDEX - itemCount;
+    seen.current = { count: itemCount, newest, oldest };
+    if (next !== firstItemIndex) setFirstItemIndex(next);
+  }
+
+  const loadMore = useCallback(() => {
+    // One load at a time; the next reach of the oldest end asks again, whatever the last load said.
+    if (loading.current) return;
+    loading.current = true;
+    load
+      .current()
+      .then(
+        (more) => {
+          if (mounted.current) setHasMore(more);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        loading.current = false;
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadMore();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadMore]);
+
+  useLayoutEffect(() => {
+    controller?.attach(list.current, firstItemIndex + itemCount - 1);
+  });
+
+  const header = useCallback(
+    () => (
+      <div style={{ paddingTop: h(10) }}>
+        {hasMore ? (
+          <div data-testid="load-more" style={{ height: h(20), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LoadingRing size={h(14)} stroke={2} color="#448AFF" />
+          </div>
+        ) : null}
+      </div>
+    ),
+    [hasMore],
+  );
+
+  return (
+    <TouchCloseSoftKeyboard onTouch={onTouch} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Virtuoso
+        ref={list}
+        data-testid="chat-list"
+        style={{ flex: 1, overscrollBehavior: 'contain' }}
+        totalCount={itemCount}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={{ index: Math.max(0, itemCount - 1), align: 'end' }}
+        computeItemKey={(position) => itemKey(itemCount - 1 - (position - firstItemIndex))}
+        itemContent={(position) => itemBuilder(itemCount - 1 - (position - firstItemIndex))}
+        components={{ Header: header }}
+        atTopThreshold={4}
+        atTopStateChange={(atTop) => {
+          if (atTop) {
+            console.debug('-------------ChatListView scroll to bottom');
+            loadMore();
+          }
+        }}
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+      />
+    </TouchCloseSoftKeyboard>
+  );
+}
