@@ -86,6 +86,11 @@ export const DataPersistence = {
     return store?.getString(Keys.ignoreUpdate) ?? '';
   },
 
+  /** The offered version the user chose to ignore: no automatic offer of it again. */
+  putIgnoreVersion(version: string): Promise<boolean> {
+    return store?.setString(Keys.ignoreUpdate, version) ?? done;
+  },
+
   getFrequentContacts(): string[] {
     return store?.getStringList(DataPersistence.getKey(Keys.frequentContacts)) ?? [];
   },

@@ -1,0 +1,10 @@
+// IMUtil: the app's message, time, list and request helpers, one name for all of them.
+import { azList } from './im_util/az_list';
+import { messageTexts } from './im_util/message_texts';
+import { signing } from './im_util/signing';
+import { timeTexts } from './im_util/time_texts';
+
+export { CustomType, type CustomEnvelope } from './im_util/message_texts';
+export { IntervalDo } from './im_util/time_texts';
+
+export const IMUtil = { ...signing, ...messageTexts, ...timeTexts, ...azList };

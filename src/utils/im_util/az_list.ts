@@ -1,0 +1,83 @@
+// A-Z preparation of contact and member lists, and the phone and version checks.
+import { pinyin } from 'pinyin-pro';
+import type { ContactsInfo } from '@/models/contacts_info';
+import type { GroupMembersInfo } from '@/models/group_member_info';
+import { IMUserProfile } from '@imsdk/records';
+
+type AzItem = ContactsInfo | GroupMembersInfo;
+
+const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+const isMember = (item: AzItem): item is GroupMembersInfo => 'roleLevel' in item;
+
+/** Pinyin without tones, syllables separated by one space, other characters as they are. */
+const toPinyin = (text: string) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+
+const tagOf = (py: string) => {
+  const first = py.charAt(0).toUpperCase();
+  return first >= 'A' && first <= 'Z' ? first : '#';
+};
+
+/** "@" first, "#" last, the letters in between in text order. */
+function tagRank(tag: string | null): [number, string] {
+  if (tag === '@') return [0, ''];
+  if (tag === '#') return [2, ''];
+  return [1, tag ?? ''];
+}
+
+export const azList = {
+  setAzPinyinAndTag<T extends AzItem>(item: T): T {
+    if (isMember(item)) {
+      const py = toPinyin(item.nickname ?? '');
+      if (py === '') {
+        item.tagIndex = '#';
+        return item;
+      }
+      item.namePinyin = py.toUpperCase();
+      item.tagIndex = tagOf(py);
+      return item;
+    }
+    const py = toPinyin(IMUserProfile.getShowName(item));
+    item.namePinyin = py.toUpperCase();
+    item.tagIndex = tagOf(py);
+    return item;
+  },
+
+  /** Tags, sorts and marks the first item of each letter; the same list comes back. */
+  convertToAZList<T extends AzItem>(list: T[]): T[] {
+    for (const item of list) azList.setAzPinyinAndTag(item);
+    list.sort((a, b) => {
+      const [ra, ta] = tagRank(a.tagIndex);
+      const [rb, tb] = tagRank(b.tagIndex);
+      return ra !== rb ? ra - rb : ta < tb ? -1 : ta > tb ? 1 : 0;
+    });
+    list.forEach((item, i) => (item.isShowSuspension = i === 0 || list[i - 1].tagIndex !== item.tagIndex));
+    return list;
+  },
+
+  /** Eleven digits beginning 13 to 19. */
+  isMobile(text: string): boolean {
+    return MOBILE.test(text);
+  },
+
+  /** -1, 0 or 1; missing parts count as 0, a part that is not a number fails. */
+  compareVersion(a: string, b: string): number {
+    const partsA = a.split('.');
+    const partsB = b.split('.');
+    const number = (part: string | undefined) => {
+      if (part === undefined) return 0;
+      if (!/^[+-]?\d+$/.test(part)) throw new RangeError(`not a version number: ${part}`);
+      return Number.parseInt(part, 10);
+    };
+    for (let i = 0; i < Math.max(partsA.length, partsB.length); i++) {
+      const x = number(partsA[i]);
+      const y = number(partsB[i]);
+      if (x !== y) return x < y ? -1 : 1;
+    }
+    return 0;
+  },
+
+  isNotNullStr(text: string | null | undefined): boolean {
+    return text !== null && text !== undefined && text.trim() !== '';
+  },
+};
