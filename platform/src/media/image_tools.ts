@@ -1,0 +1,89 @@
+// Pictures and videos on a canvas: compressing a picture, cropping one, and a video's first frame.
+
+export type ImageFormat = 'image/jpeg' | 'image/png' | 'image/webp';
+
+/** The scale that keeps a picture at least minWidth x minHeight; pictures are never enlarged. */
+export function compressScale(width: number, height: number, minWidth: number, minHeight: number): number {
+  if (width <= 0 || height <= 0) return 1;
+  return Math.min(1, Math.max(minWidth / width, minHeight / height));
+}
+
+function canvasOf(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width));
+  canvas.height = Math.max(1, Math.round(height));
+  return canvas;
+}
+
+function toBlob(canvas: HTMLCanvasElement, format: ImageFormat, quality: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob), format, quality / 100));
+}
+
+/**
+ * Re-encodes a picture at `quality` (0..100), scaled down as far as the minimum size allows.
+ * Null when the browser cannot decode it (HEIC in most browsers).
+ */
+export async function compressImage(
+  source: Blob,
+  { minWidth, minHeight, quality, format = 'image/jpeg' }: { minWidth: number; minHeight: number; quality: number; format?: ImageFormat },
+): Promise<Blob | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(source);
+  } catch {
+    return null;
+  }
+  const scale = compressScale(bitmap.width, bitmap.height, minWidth, minHeight);
+  const canvas = canvasOf(bitmap.width * scale, bitmap.height * scale);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  return toBlob(canvas, format, quality);
+}
+
+export interface CropArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The part of a picture inside `area` (in the picture's pixels). */
+export async function cropImage(source: Blob, area: CropArea, format: ImageFormat = 'image/jpeg'): Promise<Blob | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(source);
+  } catch {
+    return null;
+  }
+  const canvas = canvasOf(area.width, area.height);
+  canvas.getContext('2d')?.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  return toBlob(canvas, format, 92);
+}
+
+/** A picture of a video's frame near its start, or null when the browser cannot play it. */
+export function videoThumbnail(video: Blob, { atSeconds = 0.1, timeoutMs = 10_000 } = {}): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const element = document.createElement('video');
+    const url = URL.createObjectURL(video);
+    const done = (blob: Blob | null) => {
+      clearTimeout(timer);
+      URL.revokeObjectURL(url);
+      element.removeAttribute('src');
+      resolve(blob);
+    };
+    const timer = setTimeout(() => done(null), timeoutMs);
+    element.muted = true;
+    element.preload = 'auto';
+    element.onloadeddata = () => {
+      element.currentTime = Math.min(atSeconds, element.duration || atSeconds);
+    };
+    element.onseeked = () => {
+      const canvas = canvasOf(element.videoWidth, element.videoHeight);
+      canvas.getContext('2d')?.drawImage(element, 0, 0, canvas.width, canvas.height);
+      void toBlob(canvas, 'image/jpeg', 80).then(done);
+    };
+    element.onerror = () => done(null);
+    element.src = url;
+  });
+}
