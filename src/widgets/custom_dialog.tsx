@@ -7,9 +7,10 @@ import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AvatarView } from './avatar_view';
 
+/** A question (BASE) or a send-to confirmation with the receiver (FORWARD). */
 export enum DialogType {
-  BASE = 'BASE',
-  FORWARD = 'FORWARD',
+  BASE = 'DialogType.BASE',
+  FORWARD = 'DialogType.FORWARD',
 }
 
 export interface CustomDialogProps {

@@ -71,3 +71,19 @@ describe('DebounceButton', () => {
     reportError.mockRestore();
   });
 });
+
+describe('a disabled SearchBox', () => {
+  it('takes no input and passes taps on to what holds it', async () => {
+    const openSearch = vi.fn();
+    render(
+      <div role="button" onClick={openSearch}>
+        <SearchBox enabled={false} autofocus={false} />
+      </div>,
+    );
+    const field = screen.getByLabelText('搜索') as HTMLInputElement;
+    expect(field.readOnly).toBe(true);
+    expect(field.style.pointerEvents).toBe('none');
+    await userEvent.click(field.closest('div')!);
+    expect(openSearch).toHaveBeenCalled();
+  });
+});

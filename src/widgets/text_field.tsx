@@ -37,7 +37,7 @@ function useControllerText(controller: TextEditingController): string {
 /** Moves the focus to the next focusable field after `from`, as a keyboard's "next" key does. */
 function focusNextField(from: HTMLInputElement): void {
   const fields = [...document.querySelectorAll<HTMLElement>('input, textarea, [contenteditable="true"]')].filter(
-    (field) => !(field as HTMLInputElement).disabled,
+    (field) => !(field as HTMLInputElement).disabled && !(field as HTMLInputElement).readOnly,
   );
   const next = fields[fields.indexOf(from) + 1];
   if (next) next.focus();
@@ -104,7 +104,11 @@ export function TextField({
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
         autoFocus={autoFocus}
-        disabled={!enabled}
+        // A field that takes no input lets taps through to what holds it (the search entries
+        // open their search page on a tap); a disabled input would swallow them.
+        readOnly={!enabled}
+        tabIndex={enabled ? undefined : -1}
+        aria-disabled={!enabled || undefined}
         autoCorrect={autoCorrect ? 'on' : 'off'}
         autoCapitalize="off"
         spellCheck={autoCorrect}
@@ -133,6 +137,7 @@ export function TextField({
           outline: 'none',
           background: 'transparent',
           font: 'inherit',
+          pointerEvents: enabled ? undefined : 'none',
           ...textStyle,
         }}
       />
