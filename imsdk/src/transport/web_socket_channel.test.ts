@@ -245,10 +245,12 @@ describe('WebSocketChannel', () => {
     const create = host.executed.find((c) => c.method === 'createImageMessageFromFullPath')!;
     expect(create.files).toEqual([{ path: entry.path, name: 'pic.png', size: bytes.length, mimeType: 'image/png', width: 30, height: 20 }]);
 
-    const message = { clientMsgID: 'm1', pictureElem: { sourcePath: entry.path, sourcePicture: { url: null }, bigPicture: { url: '' }, snapshotPicture: { url: null } } };
+    const message = { clientMsgID: 'm1', pictureElem: { sourcePath: entry.path, sourcePicture: { url: null, width: 30 }, bigPicture: { url: '' }, snapshotPicture: null } };
     const sent = JSON.parse((await channel.invoke('sendMessage', { message, offlinePushInfo: {}, userID: 'u', groupID: '' }))!);
     expect(sent.pictureElem.sourcePicture.url).toBe('http://files/pic.png');
     expect(sent.pictureElem.bigPicture.url).toBe('http://files/pic.png');
+    expect(sent.pictureElem.snapshotPicture).toEqual({ url: 'http://files/pic.png' });
+    expect(sent.pictureElem.sourcePicture.width).toBe(30);
     expect(Buffer.concat(received).equals(Buffer.from(bytes))).toBe(true);
     expect(host.executed.filter((c) => c.method === UPLOAD_METHOD)).toHaveLength(3);
     const progress = events.filter(([m]) => m === 'msgSendProgressListener').map(([, a]) => (a as { data: WireMap }).data);

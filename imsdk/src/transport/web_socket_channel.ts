@@ -103,15 +103,16 @@ function readField(map: WireMap, dotted: string): WireValue | undefined {
   return current;
 }
 
-/** Sets a dotted field, creating no level that is missing. */
+/** Sets a dotted field below an existing element, making the levels between that are missing. */
 function writeField(map: WireMap, dotted: string, value: WireValue): void {
   const keys = dotted.split('.');
-  let current: WireValue | undefined = map;
+  let current: WireMap = map;
   for (const key of keys.slice(0, -1)) {
-    if (!isMap(current) || !isMap(current[key])) return;
-    current = current[key];
+    const next = current[key];
+    if (isMap(next)) current = next;
+    else current = current[key] = {};
   }
-  if (isMap(current)) current[keys[keys.length - 1]] = value;
+  current[keys[keys.length - 1]] = value;
 }
 
 function base64(bytes: Uint8Array): string {
