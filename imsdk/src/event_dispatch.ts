@@ -4,6 +4,7 @@
 // dropped; nothing is thrown back to the engine.
 
 import { DecodeError, listFromJsonText, type RecordCodec } from './codec';
+import type { IMSignalingObserver } from './observers';
 import type { WireValue } from './protocol';
 import {
   IMBlockedUser,
@@ -75,16 +76,16 @@ function need<T>(observer: T | null, listener: string): T {
   return observer;
 }
 
-const signalCallbacks = {
-  onInvitationCancelled: 'invitationCancelled',
-  onInvitationTimeout: 'invitationTimeout',
-  onInviteeAccepted: 'inviteeAccepted',
-  onInviteeRejected: 'inviteeRejected',
-  onReceiveNewInvitation: 'receiveNewInvitation',
-  onInviteeAcceptedByOtherDevice: 'inviteeAcceptedByOtherDevice',
-  onInviteeRejectedByOtherDevice: 'inviteeRejectedByOtherDevice',
-  onHangUp: 'hangUp',
-} as const;
+const signalCallbacks = new Map<string, keyof IMSignalingObserver>([
+  ['onInvitationCancelled', 'invitationCancelled'],
+  ['onInvitationTimeout', 'invitationTimeout'],
+  ['onInviteeAccepted', 'inviteeAccepted'],
+  ['onInviteeRejected', 'inviteeRejected'],
+  ['onReceiveNewInvitation', 'receiveNewInvitation'],
+  ['onInviteeAcceptedByOtherDevice', 'inviteeAcceptedByOtherDevice'],
+  ['onInviteeRejectedByOtherDevice', 'inviteeRejectedByOtherDevice'],
+  ['onHangUp', 'hangUp'],
+]);
 
 const groupApplicationCallbacks = {
   onGroupApplicationAccepted: 'groupApplicationAccepted',
@@ -229,7 +230,7 @@ function deliver(client: IMSdkClient, method: string, args: Record<string, unkno
     case 'signalingListener': {
       if (signalRecordsNotDelivered.has(type)) return parseJson(data, 'object', type);
       const signal = recordFrom(IMCallSignal, data);
-      const callback = signalCallbacks[type as keyof typeof signalCallbacks];
+      const callback = signalCallbacks.get(type);
       // A signal of a type the app does not know is read and dropped.
       if (callback !== undefined) need(client.signalingService.listener, method)[callback](signal);
       return;

@@ -276,6 +276,35 @@ describe('events', () => {
     expect(printed[2]).toContain('Error: app bug conversationListener onSyncServerStart');
   });
 
+  it('payloads with IDs, keys and names such as __proto__ and constructor change no prototype', async () => {
+    const observer = conversationObserver();
+    await client.conversationService.setConversationListener(observer);
+    await client.signalingService.setSignalingListener({
+      invitationCancelled: vi.fn(),
+      invitationTimeout: vi.fn(),
+      inviteeAccepted: vi.fn(),
+      inviteeRejected: vi.fn(),
+      receiveNewInvitation: vi.fn(),
+      inviteeRejectedByOtherDevice: vi.fn(),
+      inviteeAcceptedByOtherDevice: vi.fn(),
+      hangUp: vi.fn(),
+    });
+    const list = '[{"conversationID": "__proto__", "userID": "constructor", "__proto__": {"polluted": true}}]';
+    engine.emit('conversationListener', { type: 'onConversationChanged', data: list });
+    engine.emit('signalingListener', { type: 'constructor', data: '{"opUserID": "__proto__"}' });
+    engine.emit('signalingListener', { type: '__proto__', data: '{}' });
+    engine.emit('__proto__', { type: 'toString' });
+    engine.emit('constructor', JSON.parse('{"type": "x", "__proto__": {"polluted": true}}'));
+    engine.answer('getFriendList', list);
+    const raw = await client.friendshipService.getFriendList();
+
+    const [changed] = vi.mocked(observer.conversationChanged).mock.calls[0][0];
+    expect([changed.conversationID, changed.userID]).toEqual(['__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(raw[0])).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(printed).toHaveLength(2); // the two unknown listeners; unknown signal types are read and dropped
+  });
+
   it('shortens long data in the failure line', () => {
     engine.emit('friendListener', { type: 'onFriendAdded', data: 'x'.repeat(5000) });
     expect(printed[0].length).toBeLessThan(400);

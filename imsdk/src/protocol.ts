@@ -254,12 +254,12 @@ export const LISTENER_REGISTRATIONS = [
 export const METHODS_WITHOUT_OPERATION_ID: ReadonlySet<string> = new Set([...LISTENER_REGISTRATIONS, 'getAtAllTag']);
 
 /** Create calls whose path keys name local files of the app's file store. */
-export const LOCAL_PATH_KEYS: Readonly<Record<string, readonly string[]>> = {
-  createImageMessageFromFullPath: ['imagePath'],
-  createSoundMessageFromFullPath: ['soundPath'],
-  createVideoMessageFromFullPath: ['videoPath', 'snapshotPath'],
-  createFileMessageFromFullPath: ['filePath'],
-};
+export const LOCAL_PATH_KEYS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['createImageMessageFromFullPath', ['imagePath']],
+  ['createSoundMessageFromFullPath', ['soundPath']],
+  ['createVideoMessageFromFullPath', ['videoPath', 'snapshotPath']],
+  ['createFileMessageFromFullPath', ['filePath']],
+]);
 
 /** The 12 listeners (event method names) and their event types. */
 export const ListenerEvents = {

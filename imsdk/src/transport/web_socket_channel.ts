@@ -170,7 +170,7 @@ export class WebSocketChannel implements MethodChannel {
     }
     if (method === 'wakeUp') this.reconnectNow();
     if (method === 'sendMessage') return this.sendWithUploads(args);
-    const pathKeys = LOCAL_PATH_KEYS[method];
+    const pathKeys = LOCAL_PATH_KEYS.get(method);
     const files = pathKeys === undefined ? undefined : await this.describeFiles(pathKeys.map((key) => args[key]));
     return this.call(method, args, files);
   }
