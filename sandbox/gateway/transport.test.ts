@@ -1,5 +1,4 @@
 import Fastify from 'fastify';
-import forge from 'node-forge';
 import { EventEmitter } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SandboxClock } from '../clock';
@@ -8,24 +7,9 @@ import { openDb } from '../db';
 import { createKeys } from '../keys';
 import { TokenRegistry } from '../tokens';
 import { UserDirectory } from '../users';
-import { requestSignature } from './cipher';
 import { int } from './fields';
+import { type CallOptions, TestClient } from './test_client';
 import { ApiRefusal, registerOperatorRoute } from './transport';
-
-// A minimal client of the wire format, written from the protocol, so the transport is checked
-// without the app's own client.
-function encryptBody(publicPem: string, data: unknown) {
-  const key = 'AbCdEfGhIj123456';
-  const cipher = forge.cipher.createCipher('AES-ECB', forge.util.createBuffer(key));
-  cipher.start();
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(JSON.stringify(data ?? null))));
-  cipher.finish();
-  const rsa = forge.pki.publicKeyFromPem(publicPem) as forge.pki.rsa.PublicKey;
-  return {
-    body: forge.util.encode64(cipher.output.getBytes()),
-    requestKey: forge.util.encode64(rsa.encrypt(key, 'RSAES-PKCS1-V1_5')),
-  };
-}
 
 let ctx: SandboxContext;
 let base = '';
@@ -68,32 +52,7 @@ afterAll(async () => {
   ctx.db.close();
 });
 
-interface CallOptions {
-  authorization?: string;
-  token?: string;
-  timest?: string;
-  randomstr?: string;
-  sign?: string;
-  unsigned?: boolean;
-}
-
-async function call(path: string, data: unknown, options: CallOptions = {}) {
-  const { body, requestKey } = encryptBody(ctx.keys.requestKey.publicPem, data);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', requestKey };
-  const credential = options.authorization ?? options.token;
-  if (options.authorization) headers.Authorization = options.authorization;
-  if (options.token) headers.token = options.token;
-  if (credential !== undefined && !options.unsigned) {
-    const timest = options.timest ?? String(Date.now() * 1000);
-    const randomstr = options.randomstr ?? forge.util.bytesToHex(forge.random.getBytesSync(8));
-    headers.timest = timest;
-    headers.randomstr = randomstr;
-    headers.sign = options.sign ?? requestSignature(randomstr, timest, credential, ctx.keys.signSalt);
-  }
-  const response = await fetch(base + path, { method: 'POST', headers, body });
-  expect(response.status).toBe(200);
-  return (await response.json()) as { status: number; message: string; data: unknown };
-}
+const call = (path: string, data: unknown, options: CallOptions = {}) => new TestClient(base, ctx.keys).call(path, data, options);
 
 describe('operator transport', () => {
   it('decrypts the body and wraps the answer', async () => {

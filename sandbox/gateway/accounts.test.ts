@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../server';
+import { TestClient } from './test_client';
+
+let sandbox: Sandbox;
+let client: TestClient;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, testControls: true, quiet: true });
+  client = new TestClient(sandbox.baseUrl, sandbox.ctx.keys);
+});
+afterAll(() => sandbox.close());
+
+const lastCode = async (phone: string) =>
+  ((await (await fetch(`${sandbox.baseUrl}/sandbox/sms?areaCode=86&phone=${phone}`)).json()) as { code: string }).code;
+
+async function ticket(phone: string, type: number): Promise<string> {
+  expect((await client.call('/app/common/sendCode', { areaCode: '86', phone, type })).status).toBe(200);
+  return (await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type, smsCode: await lastCode(phone) })).data as string;
+}
+
+async function register(phone: string, password = 'Abc12345'): Promise<{ userId: string; token: string }> {
+  const verifyCode = await ticket(phone, 1);
+  const answer = await client.call('/app/auth/reg', { areaCode: '86', nickname: '测试', phone, password: client.password(password), verifyCode });
+  expect(answer.status).toBe(200);
+  return answer.data as { userId: string; token: string };
+}
+
+describe('SMS codes', () => {
+  it('expire, allow five attempts, and send only to the right kind of phone', async () => {
+    const phone = '13900000001';
+    expect((await client.call('/app/common/sendCode', { areaCode: '86', phone, type: 2 })).message).toBe('该手机号未注册');
+    await client.call('/app/common/sendCode', { areaCode: '86', phone, type: 1 });
+    const code = await lastCode(phone);
+    sandbox.ctx.clock.advance(5 * 60_000 + 1);
+    expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: code })).message).toBe('验证码已过期，请重新获取');
+
+    await client.call('/app/common/sendCode', { areaCode: '86', phone, type: 1 });
+    const wrong = (await lastCode(phone)) === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) {
+      expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: wrong })).message).toBe('验证码错误');
+    }
+    expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: wrong })).status).toBe(429);
+    expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: await lastCode(phone) })).status).not.toBe(200);
+  });
+
+  it('binds a ticket to its phone and purpose, once', async () => {
+    const phone = '13900000002';
+    const reg = await ticket(phone, 1);
+    const body = { areaCode: '86', nickname: '甲', password: client.password('Abc12345'), verifyCode: reg };
+    expect((await client.call('/app/auth/reg', { ...body, phone: '13900000003' })).message).toBe('验证码无效，请重新验证');
+    expect((await client.call('/app/auth/reg', { ...body, phone })).status).toBe(200);
+    expect((await client.call('/app/auth/reg', { ...body, phone })).status).not.toBe(200);
+    expect((await client.call('/app/user/forgetPwd', { areaCode: '86', phone, newPwd: client.password('Zyx98765'), verifyCode: reg })).status).not.toBe(200);
+  });
+
+  it('refuses registration with a short password or a blank name', async () => {
+    const phone = '13900000004';
+    const verifyCode = await ticket(phone, 1);
+    const base = { areaCode: '86', phone, verifyCode };
+    expect((await client.call('/app/auth/reg', { ...base, nickname: '甲', password: client.password('12345') })).message).toBe('密码需6～20位字符');
+    expect((await client.call('/app/auth/reg', { ...base, nickname: '  ', password: client.password('123456') })).message).toBe('名字不能为空');
+  });
+});
+
+describe('payment PIN and profile', () => {
+  it('sets the PIN once, resets it only for the own phone, and keeps only a hash', async () => {
+    const { userId, token } = await register('13900000005');
+    const bearer = { authorization: `Bearer ${token}` };
+    expect((await client.call('/app/user/setPayPwd', { payPwd: client.password('12ab56') }, bearer)).status).toBe(400);
+    expect((await client.call('/app/user/setPayPwd', { payPwd: client.password('123456') }, bearer)).status).toBe(200);
+    expect((await client.call('/app/user/setPayPwd', { payPwd: client.password('654321') }, bearer)).status).toBe(409);
+    expect((await client.call('/app/common/sendCode', { areaCode: '86', phone: '13900000001', type: 6 }, bearer)).status).toBe(403);
+    expect((await client.call('/app/common/sendCode', { areaCode: '86', phone: '13900000005', type: 6 })).status).toBe(401);
+    await client.call('/app/common/sendCode', { areaCode: '86', phone: '13900000005', type: 6 }, bearer);
+    const smsCode = await lastCode('13900000005');
+    const verifyCode = (await client.call('/app/common/verifyPhone', { areaCode: '86', phone: '13900000005', type: 6, smsCode })).data;
+    const reset = { areaCode: '86', newPwd: client.password('654321'), phone: '13900000005', verifyCode };
+    expect((await client.call('/app/user/forgetPayPwd', reset, bearer)).status).toBe(200);
+    const row = sandbox.ctx.db.prepare('SELECT password_hash, pay_password_hash FROM accounts WHERE user_id = ?').get(userId) as Record<string, string>;
+    expect(JSON.stringify(row)).not.toMatch(/654321|123456|Abc12345/);
+    expect(row.pay_password_hash).toMatch(/^scrypt\$/);
+  });
+
+  it('tells other modules about profile changes and lets them stop a deletion', async () => {
+    const { userId, token } = await register('13900000006');
+    const bearer = { authorization: `Bearer ${token}` };
+    const updated: string[] = [];
+    sandbox.ctx.bus.on('userInfoUpdated', (id: string) => updated.push(id));
+    expect((await client.call('/app/user/updateUserInfo', { avatar: null, nickname: '新名字', gender: null }, bearer)).status).toBe(200);
+    expect(sandbox.ctx.users.get(userId)).toMatchObject({ nickname: '新名字', gender: 0 });
+    expect(updated).toEqual([userId]);
+
+    const check = ({ userId: id, refuse }: { userId: string; refuse: (why: string) => void }) => id === userId && refuse('钱包余额不为零');
+    sandbox.ctx.bus.on('accountDeletionCheck', check);
+    expect((await client.call('/app//auth/logoutUser', null, bearer)).message).toBe('钱包余额不为零');
+    sandbox.ctx.bus.off('accountDeletionCheck', check);
+    expect((await client.call('/app//auth/logoutUser', null, bearer)).status).toBe(200);
+    expect((await client.call('/app/auth/logout', null, bearer)).status).toBe(401);
+    expect((await client.call('/app/auth/loginWithPwd', { areaCode: '86', phone: '13900000006', password: client.password('Abc12345') })).status).toBe(401);
+  });
+});
+
+describe('upgrade check', () => {
+  it('answers nulls without releases, then the newest release of the platform', async () => {
+    expect((await client.call('/app/user/checkAppUpdate', { type: 1101 })).data).toEqual({
+      downUrl: null,
+      createTime: null,
+      versionNum: null,
+      versionDetail: null,
+      isForce: null,
+      versionName: null,
+    });
+    const release = (versionNum: number, type = 1101) => ({ type, versionNum, versionName: `1.${versionNum}.0`, versionDetail: '修复问题', downUrl: 'https://example.com/app.apk', isForce: false, createTime: 1 });
+    const put = await fetch(`${sandbox.baseUrl}/sandbox/releases`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify([release(2), release(5), release(9, 1102)]),
+    });
+    expect(put.status).toBe(200);
+    expect((await client.call('/app/user/checkAppUpdate', { type: 1101 })).data).toMatchObject({ versionNum: 5, versionName: '1.5.0' });
+  });
+});
