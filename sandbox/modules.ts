@@ -4,5 +4,6 @@ import { gatewayModule } from './gateway';
 import { mapPickerModule } from './map_picker/map_picker';
 import { pushModule } from './push/push_service';
 import { testControlsModule } from './test_controls';
+import { tilesModule } from './tiles/tiles';
 
-export const modules: SandboxModule[] = [testControlsModule, gatewayModule, pushModule, mapPickerModule];
+export const modules: SandboxModule[] = [testControlsModule, gatewayModule, pushModule, mapPickerModule, tilesModule];
