@@ -60,7 +60,7 @@ export const anyJson: Kind<NonNullable<WireValue>> = {
   encode: (v) => v,
 };
 
-/** A list; null elements stay null, any other element is decoded by `element`. */
+/** A list; every element is decoded by `element` (a null element is a wrong type too). */
 export function listOf<T>(element: Kind<T>): Kind<T[]> {
   return {
     get label() {
@@ -68,9 +68,9 @@ export function listOf<T>(element: Kind<T>): Kind<T[]> {
     },
     decode: (v, where) => {
       if (!Array.isArray(v)) return fail(where, 'list', v);
-      return v.map((item, i) => (item === null ? (null as T) : element.decode(item, `${where}[${i}]`)));
+      return v.map((item, i) => element.decode(item, `${where}[${i}]`));
     },
-    encode: (v) => v.map((item) => (item === null ? null : element.encode(item))),
+    encode: (v) => v.map((item) => element.encode(item)),
   };
 }
 

@@ -77,6 +77,7 @@ describe('record decoding from wire samples', () => {
 
   it('fails on a payload that is not an object, or not JSON', () => {
     for (const payload of ['[]', '"text"', '12', 'null', '{']) expect(() => IMFriend.fromJsonText(payload)).toThrow(DecodeError);
+    expect(() => IMReadReceipt.decode({ msgIDList: ['m1', null] })).toThrow(DecodeError);
   });
 
   it('a wrong type deep inside a nested record fails the whole message', () => {
