@@ -2,9 +2,12 @@
 import { Get } from '@platform/framework/get';
 import type { CountryCode } from './country_codes';
 import { CountryCodePicker } from './country_code_picker';
+import { imWidgetSheets } from './im_widget_sheets';
 import { toastStore } from './toast_view';
 
 export const IMWidget = {
+  ...imWidgetSheets,
+
   /** Shows a one-line toast; a text of blanks only shows nothing. Returns at once. */
   showToast(text: string): void {
     toastStore.show(text);
