@@ -2,10 +2,16 @@
 // built: each starts its own initialisation as it is registered.
 import type { Bindings } from '@platform/framework/navigator';
 import { Get } from '@platform/framework/get';
+import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
+import { JPushController } from '@/core/controller/jpush_controller';
+import { PermissionController } from '@/core/controller/permission_controller';
 
 export class InitBinding implements Bindings {
   dependencies(): void {
+    Get.put(PermissionController, new PermissionController());
     Get.put(IMController, new IMController());
+    Get.put(JPushController, new JPushController());
+    Get.put(CacheController, new CacheController());
   }
 }

@@ -1,7 +1,7 @@
 // The one app-wide controller that knows whether the app runs in the foreground: it wakes the
 // IM engine when the app comes back, keeps the app icon's badge at the unread count, posts a
 // local notification for messages that arrive while the app is in the background, and tells
-// the application view which locale to start with.
+// the application view which locale to start with. It holds the run's one update check.
 import { Subject } from 'rxjs';
 import { Controller } from '@platform/framework/controller';
 import { Get } from '@platform/framework/get';
@@ -12,6 +12,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, IMSessionType, type IMMessage } from '@imsdk/records';
 import { AppSettings } from '@/common/config';
 import { DataPersistence } from '@/utils/data_persistence';
+import { UpgradeManger } from './upgrade_manager';
 
 /** What the controller needs of the IM engine. */
 export type AppEngine = Pick<IMSdkClient, 'wakeUp' | 'conversationService'>;
@@ -38,6 +39,8 @@ export class AppController extends Controller {
   readonly backgroundSubject = new Subject<boolean>();
   isAppBadgeSupported = false;
   readonly notificationsPlugin: LocalNotifications;
+  /** The update check, one for the run, so "later" holds on every screen that checks. */
+  readonly upgrade = new UpgradeManger();
   private readonly badge: AppBadge;
   private readonly engine: () => AppEngine;
 
@@ -63,6 +66,7 @@ export class AppController extends Controller {
 
   override onClose(): void {
     this.backgroundSubject.complete();
+    this.upgrade.closeSubject();
   }
 
   /** The stored language: 1 Chinese, 2 English, anything else the framework's current locale. */

@@ -1,0 +1,65 @@
+// The forgotten-password page: the phone number for a reset of the login password (usedFor 3)
+// or of the payment password (usedFor 6); the code page follows.
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '@platform/framework/controller';
+import { Get } from '@platform/framework/get';
+import { TextEditingController } from '@platform/richtext/text_value';
+import { StrRes } from '@/res/strings';
+import { AppNavigator, type ForgetAction } from '@/routes/app_navigator';
+import { IMUtil } from '@/utils/im_util';
+import { IMWidget } from '@/widgets/im_widget';
+
+interface ForgetPasswordArguments {
+  accountType: string;
+  action: ForgetAction | null;
+  usedFor: number;
+}
+
+export const PAY_PASSWORD_RESET = 6;
+
+export class ForgetPasswordLogic extends Controller {
+  readonly phoneCtrl = new TextEditingController();
+  showClear = false;
+  enabled = false;
+  areaCode = '+86';
+  title = '忘记密码';
+  action: ForgetAction | null = null;
+  usedFor = 3;
+
+  constructor() {
+    super();
+    makeObservable(this, { showClear: observable, enabled: observable, areaCode: observable, title: observable });
+  }
+
+  override onInit(): void {
+    const args = Get.arguments as ForgetPasswordArguments;
+    this.action = args.action;
+    this.usedFor = args.usedFor;
+    if (this.usedFor === PAY_PASSWORD_RESET) this.title = '忘记支付密码';
+  }
+
+  override onReady(): void {
+    const update = action(() => {
+      this.showClear = this.phoneCtrl.text !== '';
+      this.enabled = this.phoneCtrl.text !== '';
+    });
+    this.disposers.add(this.phoneCtrl.addListener(update));
+  }
+
+  override onClose(): void {
+    this.phoneCtrl.dispose();
+  }
+
+  nextStep(): void {
+    if (!IMUtil.isMobile(this.phoneCtrl.text)) {
+      IMWidget.showToast(StrRes.plsInputRightPhone);
+      return;
+    }
+    AppNavigator.startRegisterVerifyPhoneOrEmail(this.areaCode, this.phoneCtrl.text, this.usedFor, { action: this.action });
+  }
+
+  async openCountryCodePicker(): Promise<void> {
+    const code = await IMWidget.showCountryCodePicker();
+    if (code) action(() => (this.areaCode = code))();
+  }
+}

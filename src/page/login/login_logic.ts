@@ -1,0 +1,118 @@
+// The password login: a mainland phone number and a password, then the common sign-in chain.
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '@platform/framework/controller';
+import { Get } from '@platform/framework/get';
+import { FocusNode, TextEditingController } from '@platform/richtext/text_value';
+import { AuthApi } from '@/common/auth_api';
+import { AppSettings } from '@/common/config';
+import { AppController } from '@/core/controller/app_controller';
+import { IMController } from '@/core/controller/im_controller';
+import { JPushController } from '@/core/controller/jpush_controller';
+import { StrRes } from '@/res/strings';
+import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
+import { EncryptUtils } from '@/utils/encrypt_utils';
+import { IMUtil } from '@/utils/im_util';
+import { IMWidget } from '@/widgets/im_widget';
+import { LoadingView } from '@/widgets/loading_view';
+import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED, toastFailure } from './sign_in';
+
+export class LoginLogic extends Controller {
+  readonly phoneCtrl = new TextEditingController();
+  readonly pwdCtrl = new TextEditingController();
+  readonly phoneFocusNode = new FocusNode();
+  readonly emailFocusNode = new FocusNode();
+  showPhoneClear = false;
+  showPwdClear = false;
+  obscurePwd = true;
+  agreedProtocol = false;
+  enabled = false;
+  areaCode = '+86';
+  private readonly appLogic = Get.find(AppController);
+  private readonly imLogic = Get.find(IMController);
+  private readonly pushLogic = Get.find(JPushController);
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      showPhoneClear: observable,
+      showPwdClear: observable,
+      obscurePwd: observable,
+      agreedProtocol: observable,
+      enabled: observable,
+      areaCode: observable,
+      toggleEye: action,
+      toggleProtocol: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.appLogic.upgrade.autoCheckVersionUpgradeV3();
+    const update = action(() => {
+      this.showPhoneClear = this.phoneCtrl.text !== '';
+      this.showPwdClear = this.pwdCtrl.text !== '';
+      this.enabled = this.phoneCtrl.text !== '' && this.pwdCtrl.text !== '';
+    });
+    this.disposers.add(this.phoneCtrl.addListener(update));
+    this.disposers.add(this.pwdCtrl.addListener(update));
+  }
+
+  override onClose(): void {
+    console.log('-----------onClose----------------');
+    this.phoneCtrl.dispose();
+    this.pwdCtrl.dispose();
+    this.phoneFocusNode.dispose();
+    this.emailFocusNode.dispose();
+  }
+
+  /** The login button; the sign-in runs under the loading overlay, which takes every tap. */
+  login(): Promise<void> {
+    if (!this.agreedProtocol) {
+      IMWidget.showToast(PROTOCOL_NOT_AGREED);
+      return Promise.resolve();
+    }
+    if (!IMUtil.isMobile(this.phoneCtrl.text)) {
+      IMWidget.showToast(StrRes.plsInputRightPhone);
+      return Promise.resolve();
+    }
+    return LoadingView.singleton.wrap(() => this._login()).then((signedIn) => {
+      if (signedIn) AppNavigator.startMain();
+    });
+  }
+
+  async _login(): Promise<boolean> {
+    try {
+      const password = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, this.pwdCtrl.text);
+      const certificate = await AuthApi.login(areaCodeForApi(this.areaCode), password, this.phoneCtrl.text);
+      await completeSignIn(certificate, this.imLogic, this.pushLogic);
+      return true;
+    } catch (error) {
+      toastFailure(error);
+      return false;
+    }
+  }
+
+  toggleEye(): void {
+    this.obscurePwd = !this.obscurePwd;
+  }
+
+  toggleProtocol(): void {
+    this.agreedProtocol = !this.agreedProtocol;
+  }
+
+  async openCountryCodePicker(): Promise<void> {
+    const code = await IMWidget.showCountryCodePicker();
+    if (code) action(() => (this.areaCode = code))();
+  }
+
+  codeLogin(): void {
+    AppNavigator.startCodeLogin();
+  }
+
+  register(): void {
+    AppNavigator.startRegister();
+  }
+
+  forgetPassword(): void {
+    AppNavigator.startForgetPassword(ForgetAction.LOGIN, 3);
+  }
+}

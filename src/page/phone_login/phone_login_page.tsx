@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@platform/framework/host';
+import { StrRes } from '@/res/strings';
+import { PhoneEntryView } from '../register/phone_entry_view';
+import { PhoneLoginLogic } from './phone_login_logic';
+
+export const PhoneLoginPage = observer(function PhoneLoginPage() {
+  const logic = useFind(PhoneLoginLogic);
+  return (
+    <PhoneEntryView
+      title={StrRes.codeLogin}
+      areaCode={logic.areaCode}
+      onAreaCode={() => void logic.openCountryCodePicker()}
+      phoneCtrl={logic.phoneCtrl}
+      showClear={logic.showClear}
+      buttonText={StrRes.login}
+      onButton={() => logic.nextStep()}
+      buttonTop={59}
+      buttonBottom={20}
+      protocol={{ agreed: logic.agreedProtocol, onToggle: () => logic.toggleProtocol() }}
+    />
+  );
+});

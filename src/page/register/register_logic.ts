@@ -1,0 +1,14 @@
+// Registration, step one: the phone number; the code page (SMS type 1) follows.
+import { Get } from '@platform/framework/get';
+import { PhoneEntryLogic } from './phone_entry_logic';
+
+export class RegisterLogic extends PhoneEntryLogic {
+  protected readonly usedFor = 1;
+  /** Always "phone": the app registers phone numbers. */
+  registerWay = 'phone';
+
+  override onInit(): void {
+    const args = Get.arguments as { registerWay?: string } | undefined;
+    this.registerWay = args?.registerWay ?? 'phone';
+  }
+}

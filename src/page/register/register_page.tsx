@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@platform/framework/host';
+import { StrRes } from '@/res/strings';
+import { PhoneEntryView } from './phone_entry_view';
+import { RegisterLogic } from './register_logic';
+
+export const RegisterPage = observer(function RegisterPage() {
+  const logic = useFind(RegisterLogic);
+  return (
+    <PhoneEntryView
+      title={StrRes.newUserRegister}
+      areaCode={logic.areaCode}
+      onAreaCode={() => void logic.openCountryCodePicker()}
+      phoneCtrl={logic.phoneCtrl}
+      showClear={logic.showClear}
+      buttonText={StrRes.nowRegister}
+      onButton={() => logic.nextStep()}
+      buttonTop={59}
+      buttonBottom={32}
+      protocol={{ agreed: logic.agreedProtocol, onToggle: () => logic.toggleProtocol() }}
+    />
+  );
+});

@@ -1,0 +1,85 @@
+// Registration, last step: the nickname and the password; the account is created with the
+// verified code and the common sign-in chain follows.
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '@platform/framework/controller';
+import { Get } from '@platform/framework/get';
+import { TextEditingController } from '@platform/richtext/text_value';
+import { AuthApi } from '@/common/auth_api';
+import { AppSettings } from '@/common/config';
+import { IMController } from '@/core/controller/im_controller';
+import { JPushController } from '@/core/controller/jpush_controller';
+import { StrRes } from '@/res/strings';
+import { AppNavigator } from '@/routes/app_navigator';
+import { EncryptUtils } from '@/utils/encrypt_utils';
+import { IMWidget } from '@/widgets/im_widget';
+import { LoadingView } from '@/widgets/loading_view';
+import { areaCodeForApi, completeSignIn, toastFailure } from '../login/sign_in';
+
+interface SetupSelfInfoArguments {
+  phoneNumber: string;
+  areaCode: string;
+  verifyCode: string;
+}
+
+export class SetupSelfInfoLogic extends Controller {
+  phoneNumber = '';
+  areaCode = '';
+  verifyCode = '';
+  readonly nicknameCtrl = new TextEditingController();
+  readonly pwdCtrl = new TextEditingController();
+  showNicknameClear = false;
+  showPwdClear = false;
+  obscurePwd = true;
+  private readonly imLogic = Get.find(IMController);
+  private readonly pushLogic = Get.find(JPushController);
+
+  constructor() {
+    super();
+    makeObservable(this, { showNicknameClear: observable, showPwdClear: observable, obscurePwd: observable, toggleEye: action });
+  }
+
+  override onInit(): void {
+    const args = Get.arguments as SetupSelfInfoArguments;
+    this.phoneNumber = args.phoneNumber;
+    this.areaCode = args.areaCode;
+    this.verifyCode = args.verifyCode;
+  }
+
+  override onReady(): void {
+    this.disposers.add(this.nicknameCtrl.addListener(action(() => (this.showNicknameClear = this.nicknameCtrl.text !== ''))));
+    this.disposers.add(this.pwdCtrl.addListener(action(() => (this.showPwdClear = this.pwdCtrl.text !== ''))));
+  }
+
+  override onClose(): void {
+    this.nicknameCtrl.dispose();
+    this.pwdCtrl.dispose();
+  }
+
+  toggleEye(): void {
+    this.obscurePwd = !this.obscurePwd;
+  }
+
+  /** The register button; the nickname and password are sent as typed. */
+  enterMain(): Promise<void> {
+    if (this.nicknameCtrl.text === '') {
+      IMWidget.showToast(StrRes.nameNotEmpty);
+      return Promise.resolve();
+    }
+    if (this.pwdCtrl.text === '') {
+      IMWidget.showToast(StrRes.plsInputPwd);
+      return Promise.resolve();
+    }
+    return LoadingView.singleton.wrap(() => this._register());
+  }
+
+  async _register(): Promise<void> {
+    try {
+      const password = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, this.pwdCtrl.text);
+      const certificate = await AuthApi.register(areaCodeForApi(this.areaCode), this.nicknameCtrl.text, password, this.phoneNumber, this.verifyCode);
+      await completeSignIn(certificate, this.imLogic, this.pushLogic);
+      AppNavigator.startMain();
+    } catch (error) {
+      toastFailure(error);
+    }
+  }
+}

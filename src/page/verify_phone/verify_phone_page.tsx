@@ -1,0 +1,36 @@
+// The code page: where the code went, six cells for it and the resend line counting down 60 s.
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@platform/framework/host';
+import { h, w } from '@platform/screen';
+import { argb } from '@platform/style/argb';
+import { StrRes } from '@/res/strings';
+import { PageStyle } from '@/res/styles';
+import { EnterpriseTitleBar } from '@/widgets/titlebar';
+import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
+import { VerifyCodeSendButton } from '@/widgets/verify_code_send_button';
+import { CodeInputField } from './code_input_field';
+import { CODE_LENGTH, VerifyPhoneLogic } from './verify_phone_logic';
+
+export const RESEND_SECONDS = 60;
+
+export const VerifyPhonePage = observer(function VerifyPhonePage() {
+  const logic = useFind(VerifyPhoneLogic);
+  return (
+    <TouchCloseSoftKeyboard style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', margin: `0 ${w(32)}px`, paddingTop: 'env(safe-area-inset-top)' }}>
+        <div style={{ alignSelf: 'flex-start' }}>{EnterpriseTitleBar.backButton({ left: 0 })}</div>
+        <div style={{ ...PageStyle.ts_333333_26sp, marginTop: h(49) }}>{StrRes.verifyCodeSentToPhone}</div>
+        <div style={PageStyle.ts_1D6BED_16sp}>{`${logic.areaCode} ${logic.phoneNumber}`}</div>
+        <div style={{ ...PageStyle.ts_000000_14sp, marginTop: h(28) }}>{StrRes.plsInputCode}</div>
+        <CodeInputField
+          length={CODE_LENGTH}
+          onCompleted={(code) => void logic.onCompleted(code)}
+          errorStream={logic.errorController}
+          inactiveColor={argb(0xff999999)}
+          activeColor={argb(0xff1d6bed)}
+        />
+        <VerifyCodeSendButton seconds={RESEND_SECONDS} onTapCallback={() => logic.requestVerificationCode()} />
+      </div>
+    </TouchCloseSoftKeyboard>
+  );
+});
