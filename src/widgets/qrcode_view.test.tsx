@@ -1,0 +1,87 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@platform/framework/get';
+import { GetPage } from '@platform/framework/navigator';
+import { qrFrameSources, type FrameSource, type QrFrame } from '@platform/media';
+import { qrFrame } from '@platform/media/testing';
+import { AppSettings } from '@/common/config';
+import { AppNavigator } from '@/routes/app_navigator';
+import { addFriendUserID, QrcodeView } from './qrcode_view';
+import { renderInApp } from './widget_test_app';
+
+const host = 'velmora.example/qr';
+let push: (frame: QrFrame) => void;
+let granted: boolean;
+let torchOn: boolean;
+const create = qrFrameSources.create;
+
+beforeEach(() => {
+  AppSettings.qrLinkHost = host;
+  granted = true;
+  torchOn = false;
+  qrFrameSources.create = (): FrameSource => ({
+    start: async (onFrame) => {
+      push = onFrame;
+      return granted;
+    },
+    stop: () => undefined,
+    torch: {
+      available: true,
+      get on() {
+        return torchOn;
+      },
+      toggle: async () => {
+        torchOn = !torchOn;
+      },
+    },
+  });
+  renderInApp(() => <p>contacts</p>, [new GetPage({ name: '/scan_qrcode', page: QrcodeView })]);
+  act(() => void Get.toNamed('/scan_qrcode'));
+});
+afterEach(() => {
+  qrFrameSources.create = create;
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('addFriendUserID', () => {
+  it.each([
+    [`${host}/addFriend/u1`, 'u1'],
+    [`${host}/addFriend/a/b c`, 'a/b c'],
+    [`${host}/addFriend/`, ''],
+    [`https://${host}/addFriend/u1`, null],
+    [`${host}/group/g1`, null],
+    [null, null],
+  ])('%s gives %s', (text, id) => expect(addFriendUserID(text, host)).toBe(id));
+});
+
+describe('QrcodeView', () => {
+  it('opens the card of the scanned user in the scanner\'s place, once', async () => {
+    const open = vi.spyOn(AppNavigator, 'startFriendInfoFromScan').mockResolvedValue(undefined);
+    await waitFor(() => expect(push).toBeDefined());
+    act(() => push(qrFrame(`${host}/addFriend/user/42`)));
+    act(() => push(qrFrame(`${host}/addFriend/other`)));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]![0].userID).toBe('user/42');
+  });
+
+  it.each([`https://${host}/addFriend/u1`, 'https://evil.example/pay'])('closes with a notice for %s', async (text) => {
+    const open = vi.spyOn(AppNavigator, 'startFriendInfoFromScan');
+    await waitFor(() => expect(push).toBeDefined());
+    act(() => push(qrFrame(text)));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('qrcode-view')).toBeNull();
+    expect(screen.getByText('contacts')).toBeTruthy();
+    expect(screen.getByText('无法识别!')).toBeTruthy();
+  });
+
+  it('follows the torch state after each tap', async () => {
+    const torch = screen.getByRole('button', { name: 'torch' });
+    expect(torch.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(torch);
+    expect(torch.getAttribute('aria-pressed')).toBe('true');
+    await userEvent.click(torch);
+    expect(torch.getAttribute('aria-pressed')).toBe('false');
+  });
+});
