@@ -49,18 +49,23 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
   load.current = onScrollDownLoad;
 
   // Older rows arrive at the top: lower the base by as many rows, so the view stays where it is.
-  const [firstItemIndex, setFirstItemIndex] = useState(BASE_INDEX - itemCount);
-  const seen = useRef({ count: itemCount, newest: itemCount > 0 ? itemKey(0) : undefined, oldest: itemCount > 0 ? itemKey(itemCount - 1) : undefined });
+  // Worked out while rendering (the same inputs always give the same base).
   const newest = itemCount > 0 ? itemKey(0) : undefined;
   const oldest = itemCount > 0 ? itemKey(itemCount - 1) : undefined;
-  if (seen.current.count !== itemCount || seen.current.newest !== newest || seen.current.oldest !== oldest) {
-    const before = seen.current;
-    let next = firstItemIndex;
-    if (before.newest !== undefined && before.newest === newest) next = firstItemIndex - (itemCount - before.count);
-    else if (before.oldest === undefined || before.oldest !== oldest) next = BASE_INDEX - itemCount;
-    seen.current = { count: itemCount, newest, oldest };
-    if (next !== firstItemIndex) setFirstItemIndex(next);
+  const seen = useRef({ first: BASE_INDEX - itemCount, count: itemCount, newest, oldest });
+  const before = seen.current;
+  if (before.count !== itemCount || before.newest !== newest || before.oldest !== oldest) {
+    let first = before.first;
+    if (before.newest !== undefined && before.newest === newest) first = before.first - (itemCount - before.count);
+    else if (before.oldest === undefined || before.oldest !== oldest) first = BASE_INDEX - itemCount;
+    seen.current = { first, count: itemCount, newest, oldest };
   }
+  const firstItemIndex = seen.current.first;
+  /** The message index of a list position; undefined for a position the list no longer has. */
+  const indexAt = (position: number) => {
+    const index = itemCount - 1 - (position - firstItemIndex);
+    return index >= 0 && index < itemCount ? index : undefined;
+  };
 
   const loadMore = useCallback(() => {
     // One load at a time; the next reach of the oldest end asks again, whatever the last load said.
@@ -113,8 +118,14 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
         totalCount={itemCount}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={{ index: Math.max(0, itemCount - 1), align: 'end' }}
-        computeItemKey={(position) => itemKey(itemCount - 1 - (position - firstItemIndex))}
-        itemContent={(position) => itemBuilder(itemCount - 1 - (position - firstItemIndex))}
+        computeItemKey={(position) => {
+          const index = indexAt(position);
+          return index === undefined ? `position-${position}` : itemKey(index);
+        }}
+        itemContent={(position) => {
+          const index = indexAt(position);
+          return index === undefined ? null : itemBuilder(index);
+        }}
         components={{ Header: header }}
         atTopThreshold={4}
         atTopStateChange={(atTop) => {

@@ -1,0 +1,80 @@
+// Test-only page (never part of the app build): a chat's message list of fixture messages of
+// every kind, drawn by the chat kit on a phone-sized frame, for the browser tests and the
+// list benchmark. Query: count=N messages in all (default 200); page=N rows per history page,
+// 0 = everything at once (default 30).
+import { ChatItemView } from '@chatkit/chat_itemview';
+import { PatternType, type MatchPattern } from '@chatkit/chat_at_text';
+import { messageFixtures, SELF } from '@chatkit/testing/message_fixtures';
+import type { IMMessage } from '@imsdk/records';
+import { ScreenUtilInit } from '@platform/screen';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ChatListView } from '@/widgets/chat_list_view';
+
+const query = new URLSearchParams(location.search);
+const total = Number(query.get('count') ?? 200);
+const pageSize = Number(query.get('page') ?? 30);
+
+/** `total` messages, newest first, cycling through every kind of fixture. */
+function history(): IMMessage[] {
+  const all: IMMessage[] = [];
+  while (all.length < total) all.push(...messageFixtures().map((f, i) => ({ ...f.message, content: f.message.contentType === 101 ? `#${all.length + i} ${f.message.content}` : f.message.content })));
+  return all.slice(0, total).reverse();
+}
+
+const taps: string[] = [];
+const patterns: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({
+  type,
+  style: { color: '#1B72EC' },
+  onTap: (link) => taps.push(link),
+}));
+const names = new Map([['u1', 'Tom']]);
+
+function KitChat() {
+  const messages = useMemo(history, []);
+  const [shown, setShown] = useState(pageSize === 0 ? messages.length : 0);
+  const shownNow = useRef(shown);
+  const [loads, setLoads] = useState(0);
+  const visible = messages.slice(0, shown);
+
+  const loadOlder = useCallback(async () => {
+    setLoads((n) => n + 1);
+    if (pageSize === 0) return false;
+    // a page from the engine takes a moment
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    shownNow.current = Math.min(messages.length, shownNow.current + pageSize);
+    setShown(shownNow.current);
+    return shownNow.current < messages.length;
+  }, [messages]);
+
+  Object.assign(window, { kit: { loads, shown, total: messages.length, taps } });
+
+  return (
+    <div data-testid="kit-chat" data-loads={loads} data-shown={shown} style={{ height: '100%', background: '#F5F5F5' }}>
+      <ChatListView
+        itemCount={visible.length}
+        itemKey={(i) => visible[i].clientMsgID!}
+        onScrollDownLoad={loadOlder}
+        itemBuilder={(i) => {
+          const message = visible[i];
+          return (
+            <ChatItemView
+              message={message}
+              index={i}
+              selfUserID={SELF}
+              isSingleChat={message.sessionType === 1}
+              patterns={patterns}
+              atUserNameMap={names}
+              readStatusEnabled={message.sendID === SELF}
+              memberCount={5}
+              timeStr={i % 12 === 0 ? '12:30' : undefined}
+              onCopy={() => taps.push(`copy ${message.clientMsgID}`)}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<ScreenUtilInit>{() => <KitChat />}</ScreenUtilInit>);
