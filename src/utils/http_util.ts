@@ -10,6 +10,7 @@ import { AppSettings, platformCode } from '@/common/config';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
 import { clock } from '@platform/clock';
 import { fileStore } from '@platform/files';
+import type { DownloadOptions } from '@platform/media/download';
 import { DataPersistence } from './data_persistence';
 import { EncryptUtils } from './encrypt_utils';
 import { signing } from './im_util/signing';
@@ -136,13 +137,14 @@ export const HttpUtil = {
     return url;
   },
 
-  /** Downloads url into the file store at savePath, reporting bytes received and the total. */
-  async download(url: string, savePath: string, onProgress?: (received: number, total: number) => void): Promise<void> {
+  /** Downloads url into the file store at savePath (what the previews and the upgrade download through). */
+  async download(url: string, savePath: string, { receiveTimeout = DOWNLOAD_TIMEOUT_MS, onReceiveProgress, signal }: DownloadOptions = {}): Promise<void> {
     const response = await httpClient().get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
-      timeout: DOWNLOAD_TIMEOUT_MS,
-      onDownloadProgress: (event) => onProgress?.(event.loaded, event.total ?? -1),
+      timeout: receiveTimeout,
+      signal,
+      onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
     });
-    await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? ''));
+    await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? '').split(';')[0]);
   },
 };

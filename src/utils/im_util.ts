@@ -1,5 +1,6 @@
 // IMUtil: the app's message, time, list and request helpers, one name for all of them.
 import { azList } from './im_util/az_list';
+import { media } from './im_util/media';
 import { messageTexts } from './im_util/message_texts';
 import { signing } from './im_util/signing';
 import { timeTexts } from './im_util/time_texts';
@@ -7,4 +8,4 @@ import { timeTexts } from './im_util/time_texts';
 export { CustomType, type CustomEnvelope } from './im_util/message_texts';
 export { IntervalDo } from './im_util/time_texts';
 
-export const IMUtil = { ...signing, ...messageTexts, ...timeTexts, ...azList };
+export const IMUtil = { ...signing, ...messageTexts, ...timeTexts, ...azList, ...media };

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslationService } from '@/res/strings';
+import { AppNavigator } from '@/routes/app_navigator';
+import { IMMessage, IMPictureContent, IMPictureVariant } from '@imsdk/records';
+import { fileStore } from '@platform/files';
+import { Get } from '@platform/framework/get';
+import { IMUtilUI } from './im_util_ui';
+
+const pushed: { name: string; args: Record<string, unknown> }[] = [];
+
+beforeEach(() => {
+  Get.translations = TranslationService;
+  Get.updateLocale({ languageCode: 'zh', countryCode: 'CN' });
+  pushed.length = 0;
+  vi.spyOn(Get, 'to').mockImplementation(async (page, options = {}) => {
+    pushed.push({ name: options.name ?? page.name, args: options.arguments as Record<string, unknown> });
+    return undefined;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Get.reset();
+});
+
+const picture = (id: string, url: string) =>
+  IMMessage.create({ clientMsgID: id, contentType: 102, pictureElem: IMPictureContent.create({ sourcePicture: IMPictureVariant.create({ url }) }) });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('taps on messages', () => {
+  it('opens the gallery of the chat at the tapped picture, or a gallery of one', async () => {
+    const list = [picture('a', 'https://x/a.jpg'), IMMessage.create({ clientMsgID: 't', contentType: 101 }), picture('b', 'https://x/b.jpg')];
+    await IMUtilUI.parseClickEvent(list[2], list);
+    expect(pushed[0].args).toMatchObject({ index: 1, tag: 'b', pictures: [{ url: 'https://x/a.jpg', file: null }, { url: 'https://x/b.jpg', file: null }] });
+    await IMUtilUI.parseClickEvent(picture('c', 'https://x/c.jpg'), list);
+    expect(pushed[1].args).toMatchObject({ index: 0, pictures: [{ url: 'https://x/c.jpg' }] });
+  });
+
+  it('opens faces, locations, merged records and cards', async () => {
+    const open = vi.spyOn(AppNavigator, 'startFriendInfo').mockResolvedValue(undefined);
+    await IMUtilUI.parseClickEvent(IMMessage.create({ clientMsgID: 'f', contentType: 115, faceElem: { index: 0, data: '{"url":"https://x/f.gif"}' } }), []);
+    await IMUtilUI.parseClickEvent(
+      IMMessage.create({ contentType: 109, locationElem: { latitude: 31.2, longitude: 121.5, description: '{"name":"外滩","addr":"中山东一路","url":"u"}' } }),
+      [],
+    );
+    const merged = (id: string) => IMMessage.create({ clientMsgID: id, contentType: 107, mergeElem: { title: '聊天记录', abstractList: null, multiMessage: [] } });
+    await IMUtilUI.parseClickEvent(merged('m1'), []);
+    await IMUtilUI.parseClickEvent(merged('m2'), []);
+    await IMUtilUI.parseClickEvent(IMMessage.create({ contentType: 108, content: '{"userID":"u9","nickname":"九"}' }), []);
+    expect(pushed[0].args).toMatchObject({ pictures: [{ url: 'https://x/f.gif' }], index: 0 });
+    expect(pushed[1].args).toEqual({ latitude: 31.2, longitude: 121.5, name: '外滩', addr: '中山东一路' });
+    expect(pushed[2].name).not.toBe(pushed[3].name);
+    expect(open.mock.calls[0][0]).toMatchObject({ userID: 'u9', nickname: '九' });
+  });
+
+  it('opens nothing for a location without a name or a card that is no JSON', async () => {
+    await expect(IMUtilUI.parseClickEvent(IMMessage.create({ contentType: 109, locationElem: { latitude: 0, longitude: 0, description: '{"addr":"x"}' } }), [])).rejects.toThrow();
+    await expect(IMUtilUI.parseClickEvent(IMMessage.create({ contentType: 108, content: 'nope' }), [])).rejects.toThrow();
+    expect(pushed).toEqual([]);
+  });
+});
+
+describe('openFile', () => {
+  const fileMessage = (fileName: string, filePath = '') =>
+    IMMessage.create({ clientMsgID: 'c1', contentType: 105, fileElem: { filePath, uuid: null, sourceUrl: 'https://x/doc', fileName, fileSize: 10 } });
+
+  it('downloads under a safe name in the temporary folder, whatever name the sender chose', async () => {
+    await IMUtilUI.openFile(fileMessage('../../../documents/evil.html'));
+    expect(pushed[0].args).toMatchObject({ savePath: '/tmp/c1_evil.html', fileName: 'evil.html', url: 'https://x/doc', available: true });
+  });
+
+  it('opens an earlier download without a request', async () => {
+    await fileStore.write('/tmp/c1_photo.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
+    await IMUtilUI.openFile(fileMessage('photo.jpg', '/documents/gone.jpg'));
+    await settle();
+    expect(pushed[0].args).toMatchObject({ pictures: [{ file: '/tmp/c1_photo.jpg', url: 'https://x/doc' }] });
+  });
+
+  it('does nothing without a local copy or an address', async () => {
+    await IMUtilUI.openFile(IMMessage.create({ clientMsgID: 'c2', contentType: 105, fileElem: { filePath: '', uuid: null, sourceUrl: '', fileName: 'a.pdf', fileSize: 1 } }));
+    expect(pushed).toEqual([]);
+  });
+});

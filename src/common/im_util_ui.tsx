@@ -1,0 +1,232 @@
+// The helpers of IMUtil that open pages or show toasts: taps on messages (pictures, videos,
+// files, merged records, cards, locations, faces), the cropper, copying, and fitting a search
+// hit to the screen. They live apart from src/utils/im_util because they draw, and src/utils
+// stays free of views.
+import mime from 'mime/lite';
+import { ChatFilePreview } from '@chatkit/chat_file_preview';
+import { ChatPicturePreview, type PicInfo } from '@chatkit/chat_picture_preview';
+import { ChatVideoPlayerView } from '@chatkit/chat_video_player_view';
+import { ContactsInfo } from '@/models/contacts_info';
+import { StrRes } from '@/res/strings';
+import { AppNavigator } from '@/routes/app_navigator';
+import { IMUtil } from '@/utils/im_util';
+import { HttpUtil } from '@/utils/http_util';
+import { IMWidget } from '@/widgets/im_widget';
+import { MapView } from '@/widgets/map_view';
+import { PreviewMergeMsg } from '@/widgets/preview_merge_msg';
+import { IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMVideoContent } from '@imsdk/records';
+import { TEMPORARY_DIR, fileStore, joinPath } from '@platform/files';
+import { Get } from '@platform/framework/get';
+import { fillFormat } from '@platform/framework/translations';
+import { Clipboard } from '@platform/media/clipboard';
+import { openCropper, type AspectPreset } from '@platform/media/cropper_page';
+import { saveToDevice } from '@platform/media/download';
+import { safeFileName } from '@platform/media/safe_file_name';
+import { sw } from '@platform/screen';
+import { AppSettings } from './config';
+
+export interface TextStyleLike {
+  fontSize?: number | string;
+  fontWeight?: number | string;
+  fontFamily?: string;
+}
+
+const ANDROID_PRESETS: AspectPreset[] = [{ label: '1:1', ratio: 1 }, { label: '3:2', ratio: 3 / 2 }, { label: 'Original' }, { label: '4:3', ratio: 4 / 3 }, { label: '16:9', ratio: 16 / 9 }];
+const IOS_PRESETS: AspectPreset[] = [
+  { label: 'Original' },
+  { label: '1:1', ratio: 1 },
+  { label: '3:2', ratio: 3 / 2 },
+  { label: '4:3', ratio: 4 / 3 },
+  { label: '5:3', ratio: 5 / 3 },
+  { label: '5:4', ratio: 5 / 4 },
+  { label: '7:5', ratio: 7 / 5 },
+  { label: '16:9', ratio: 16 / 9 },
+];
+
+// Pages pushed with their values as route arguments.
+function PicturePreviewPage() {
+  const { pictures, index } = Get.arguments as { pictures: PicInfo[]; index: number };
+  return (
+    <ChatPicturePreview
+      picList={pictures}
+      index={index}
+      httpClient={HttpUtil}
+      onStartDownload={() => IMWidget.showToast(Get.tr('startDownload'))}
+      onDownloadFinished={(_url, path) => {
+        void saveToDevice(path).then((name) => IMWidget.showToast(fillFormat(StrRes.picSaveToPath, [name ?? path])));
+      }}
+    />
+  );
+}
+
+function VideoPlayerPage() {
+  const { path, url } = Get.arguments as { path: string | null; url: string | null };
+  return <ChatVideoPlayerView path={path} url={url} />;
+}
+
+function FilePreviewPage() {
+  const props = Get.arguments as Omit<Parameters<typeof ChatFilePreview>[0], 'httpClient' | 'onStartDownload'>;
+  return <ChatFilePreview {...props} httpClient={HttpUtil} onStartDownload={() => IMWidget.showToast(StrRes.startDownload)} />;
+}
+
+function MergedPreviewPage() {
+  const { title, messages } = Get.arguments as { title: string; messages: IMMessage[] };
+  return <PreviewMergeMsg title={title} messages={messages} onTapMessage={(message, list) => void IMUtilUI.parseClickEvent(message, [...list])} />;
+}
+
+function MapViewPage() {
+  return <MapView {...(Get.arguments as Parameters<typeof MapView>[0])} />;
+}
+
+/** Opens a page, or puts it in the top page's place. */
+function open(page: Parameters<typeof Get.to>[0], args: unknown, { replace = false, name }: { replace?: boolean; name?: string } = {}): Promise<unknown> {
+  if (replace) Get.back();
+  return Get.to(page, { arguments: args, name });
+}
+
+let measureContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+
+function measure(text: string, style: TextStyleLike): { width: number; height: number } {
+  if (measureContext === undefined) {
+    measureContext = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(1, 1).getContext('2d') : (document.createElement('canvas').getContext('2d') ?? null);
+  }
+  const size = typeof style.fontSize === 'number' ? `${style.fontSize}px` : (style.fontSize ?? '14px');
+  if (!measureContext) return { width: text.length * parseFloat(size), height: parseFloat(size) };
+  measureContext.font = `${style.fontWeight ?? 'normal'} ${size} ${style.fontFamily ?? 'sans-serif'}`;
+  const metrics = measureContext.measureText(text);
+  const height = (metrics.actualBoundingBoxAscent ?? 0) + (metrics.actualBoundingBoxDescent ?? 0);
+  return { width: metrics.width, height: height || parseFloat(size) };
+}
+
+export const IMUtilUI = {
+  /** The cropping page; the cropped file's path, or null when the user cancels. */
+  async uCrop(path: string): Promise<string | null> {
+    const ios = AppSettings.platform === 'ios';
+    const cropped = await openCropper({ path, title: 'Cropper', presets: ios ? IOS_PRESETS : ANDROID_PRESETS, initialPreset: 0 });
+    return cropped ?? null;
+  },
+
+  /** The gallery over the pictures of these messages (their local copies where they still exist). */
+  async openPicture(messages: IMMessage[], { index = 0, replace = false, tag = null }: { index?: number; replace?: boolean; tag?: string | null } = {}): Promise<void> {
+    const pictures: PicInfo[] = [];
+    try {
+      for (const message of messages) {
+        const sourcePath = message.pictureElem?.sourcePath ?? '';
+        pictures.push({ url: message.pictureElem?.sourcePicture?.url ?? null, file: sourcePath !== '' && (await IMUtil.isExitFile(sourcePath)) ? sourcePath : null });
+      }
+    } catch (error) {
+      console.log(`e:${String(error)}`);
+    }
+    if (replace) Get.back();
+    void IMUtilUI.previewPic(pictures, tag, { index });
+  },
+
+  previewPic(pictures: PicInfo[], tag: string | null, { index = 0 }: { index?: number } = {}): Promise<unknown> {
+    return open(PicturePreviewPage, { pictures, index, tag });
+  },
+
+  async openVideo(message: IMMessage, { replace = false }: { replace?: boolean } = {}): Promise<void> {
+    void open(VideoPlayerPage, { path: message.videoElem?.videoPath ?? null, url: message.videoElem?.videoUrl ?? null, clientMsgID: message.clientMsgID }, { replace });
+  },
+
+  /** Opens a file message: its local copy or earlier download when there is one, else its download page. */
+  async openFile(message: IMMessage): Promise<void> {
+    const file = message.fileElem;
+    const fileName = safeFileName(file?.fileName ?? '');
+    const url = file?.sourceUrl ?? '';
+    // The sender chose the file name: only its last segment, made safe, names the download.
+    const cachePath = joinPath(TEMPORARY_DIR, safeFileName(`${message.clientMsgID ?? ''}_${fileName}`));
+    const localPath = file?.filePath ?? '';
+    const found = (await IMUtil.isExitFile(localPath)) ? localPath : (await fileStore.exists(cachePath)) ? cachePath : null;
+    const type = mime.getType(fileName);
+
+    const openLocal = async (path: string, replace: boolean) => {
+      if (type?.includes('video')) {
+        return IMUtilUI.openVideo(IMMessage.create({ clientMsgID: message.clientMsgID, videoElem: IMVideoContent.create({ videoPath: path, videoUrl: url }) }), { replace });
+      }
+      if (type?.includes('image')) {
+        return IMUtilUI.openPicture([IMMessage.create({ clientMsgID: message.clientMsgID, pictureElem: IMPictureContent.create({ sourcePath: path, sourcePicture: IMPictureVariant.create({ url }) }) })], { replace });
+      }
+      // No page of its own: the file goes to the device, never opened inside the app.
+      await saveToDevice(path, fileName);
+    };
+
+    if (found !== null) return openLocal(found, false);
+    if (url === '') return;
+    void open(FilePreviewPage, {
+      fileName,
+      fileSize: file?.fileSize ?? 0,
+      url,
+      available: url.trim() !== '',
+      savePath: cachePath,
+      onDownloadFinished: () => {
+        void (async () => {
+          if (type) await IMUtil.saveMediaToGallery(type, cachePath);
+          IMWidget.showToast(fillFormat(StrRes.fileSaveToPath, [cachePath]));
+          await openLocal(cachePath, true);
+        })();
+      },
+    });
+  },
+
+  /** Copies the text and says so. */
+  async copy(text: string): Promise<void> {
+    await Clipboard.setText(text);
+    IMWidget.showToast(StrRes.copySuccessfully);
+  },
+
+  /** What a tap on a message opens. */
+  async parseClickEvent(message: IMMessage, messages: IMMessage[]): Promise<void> {
+    switch (message.contentType) {
+      case IMContentType.picture: {
+        const pictures = messages.filter((m) => m.contentType === IMContentType.picture);
+        const index = pictures.findIndex((m) => IMMessage.equals(m, message));
+        return index >= 0 ? IMUtilUI.openPicture(pictures, { index, tag: message.clientMsgID }) : IMUtilUI.openPicture([message], { tag: message.clientMsgID });
+      }
+      case IMContentType.video:
+        return IMUtilUI.openVideo(message);
+      case IMContentType.file:
+        return IMUtilUI.openFile(message);
+      case IMContentType.merger:
+        // A merged record inside a merged record opens on top of the first one.
+        void open(MergedPreviewPage, { title: message.mergeElem?.title ?? '', messages: message.mergeElem?.multiMessage ?? [] }, { name: `/preview_merge_msg/${message.clientMsgID}` });
+        return;
+      case IMContentType.card: {
+        const card = ContactsInfo.fromJson(JSON.parse(message.content ?? ''));
+        void AppNavigator.startFriendInfo(card);
+        return;
+      }
+      case IMContentType.location: {
+        const place = JSON.parse(message.locationElem?.description ?? '') as { name?: unknown; addr?: unknown };
+        if (typeof place.name !== 'string' || typeof place.addr !== 'string') throw new TypeError('location without name or address');
+        void open(MapViewPage, { latitude: message.locationElem?.latitude ?? 0, longitude: message.locationElem?.longitude ?? 0, name: place.name, addr: place.addr });
+        return;
+      }
+      case IMContentType.customFace: {
+        const face = JSON.parse(message.faceElem?.data ?? '') as { url?: unknown };
+        void IMUtilUI.previewPic([{ url: typeof face.url === 'string' ? face.url : null }], message.clientMsgID, { index: 0 });
+        return;
+      }
+      default:
+        return;
+    }
+  },
+
+  /** The text laid out on one line. */
+  calculateTextSize(text: string, style: TextStyleLike): { width: number; height: number } {
+    return measure(text, style);
+  },
+
+  /** A search hit shortened at its head so the keyword stays in view. */
+  calContent(text: string, keyword: string, style: TextStyleLike, margin: number): string {
+    const available = sw(1) - margin;
+    if (measure(text, style).width < available) return text;
+    const at = text.indexOf(keyword);
+    if (at < 0) return text;
+    const before = text.slice(0, at);
+    const from = text.slice(at);
+    if (measure(before, style).width <= available - measure(keyword, style).width) return text;
+    const k = before.length - keyword.length;
+    return k < 5 ? `...${from}` : `...${text.slice(k - 4)}`;
+  },
+};
