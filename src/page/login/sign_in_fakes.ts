@@ -1,0 +1,43 @@
+// Test-only: the global services the sign-in screens look up, as fakes registered app-wide,
+// and the app's route table, so a test drives the screens' logics through real navigation.
+import { ReplaySubject, Subject } from 'rxjs';
+import { vi } from 'vitest';
+import { Get } from '@platform/framework/get';
+import type { GetPage } from '@platform/framework/navigator';
+import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
+import { AppController } from '@/core/controller/app_controller';
+import { CacheController } from '@/core/controller/cache_controller';
+import { IMController } from '@/core/controller/im_controller';
+import { JPushController } from '@/core/controller/jpush_controller';
+import { AppPages } from '@/routes/app_pages';
+import { installAppTexts } from '@/widgets/widget_test_app';
+
+export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as GetPage[] } = {}) {
+  const im = {
+    initialized,
+    initializedSubject: new Subject<boolean>(),
+    unreadMsgCountSubject: new Subject<number>(),
+    friendApplicationChangedSubject: new ReplaySubject<IMFriendRequest>(1),
+    groupApplicationChangedSubject: new ReplaySubject<IMGroupRequest>(1),
+    login: vi.fn(async (uid: string) => {
+      if (imLoginFails) throw new Error('the IM engine refused the token');
+      return { userID: uid };
+    }),
+  };
+  const push = { login: vi.fn(async () => true) };
+  const app = { upgrade: { autoCheckVersionUpgradeV3: vi.fn(async () => {}) }, showBadge: vi.fn() };
+  const cache = { initFavoriteEmoji: vi.fn(async () => {}) };
+  Get.config({ logWriterCallback: () => {} });
+  installAppTexts();
+  Get.put(AppController, app as unknown as AppController);
+  Get.put(IMController, im as unknown as IMController);
+  Get.put(JPushController, push as unknown as JPushController);
+  Get.put(CacheController, cache as unknown as CacheController);
+  Get.setRoutes([...AppPages.routes, ...extraRoutes]);
+  return { im, push, app, cache };
+}
+
+export const routeNames = (): string[] => Get.routeStack.map((route) => route.name);
+
+/** Lets the queued work (controller readiness, awaited fakes) run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@platform/framework/get';
+import { DataPersistence } from '@/utils/data_persistence';
+import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
+import { SplashLogic } from './splash_logic';
+
+async function start({ stored = null as unknown, initialized = true, imLoginFails = false } = {}) {
+  if (stored instanceof Error) {
+    vi.spyOn(DataPersistence, 'getLoginCertificate').mockImplementation(() => {
+      throw stored;
+    });
+  } else vi.spyOn(DataPersistence, 'getLoginCertificate').mockReturnValue(stored as never);
+  const remove = vi.spyOn(DataPersistence, 'removeLoginCertificate').mockResolvedValue(true);
+  const services = installFakeServices({ initialized, imLoginFails });
+  Get.offAllNamed('/splash');
+  Get.find(SplashLogic);
+  await settle();
+  await settle();
+  return { ...services, remove };
+}
+
+afterEach(() => {
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('SplashLogic', () => {
+  it('opens the login page on a first start', async () => {
+    await start();
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('signs the stored account in again and opens home, with the push alias for its user', async () => {
+    const { im, push } = await start({ stored: { userID: 'u1', token: 'tk1' } });
+    expect(im.login).toHaveBeenCalledWith('u1', 'tk1');
+    expect(push.login).toHaveBeenCalledWith('u1');
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it('opens the login page and keeps the certificate when the IM engine refuses it', async () => {
+    const { remove } = await start({ stored: { userID: 'u1', token: '' }, imLoginFails: true });
+    expect(routeNames()).toEqual(['/login']);
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('treats a certificate that cannot be read as none, and removes it', async () => {
+    const { im, remove } = await start({ stored: new TypeError('LoginCertificate.token is missing') });
+    expect(routeNames()).toEqual(['/login']);
+    expect(im.login).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the engine when it is not ready yet, and goes on at its event', async () => {
+    const { im } = await start({ initialized: false });
+    expect(routeNames()).toEqual(['/splash']);
+    im.initializedSubject.next(true);
+    await settle();
+    expect(routeNames()).toEqual(['/login']);
+  });
+});
