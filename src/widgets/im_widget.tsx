@@ -3,10 +3,12 @@ import { Get } from '@platform/framework/get';
 import type { CountryCode } from './country_codes';
 import { CountryCodePicker } from './country_code_picker';
 import { imWidgetSheets } from './im_widget_sheets';
+import { refreshIndicators } from './smart_refresher';
 import { toastStore } from './toast_view';
 
 export const IMWidget = {
   ...imWidgetSheets,
+  ...refreshIndicators,
 
   /** Shows a one-line toast; a text of blanks only shows nothing. Returns at once. */
   showToast(text: string): void {
