@@ -128,7 +128,7 @@ function $point(offset: number, pieces: Piece[], paragraph: ElementNode): { key:
 }
 
 /** Replaces the editor's content with `spans` (which spell `value.text`) and places the selection. */
-export function $writeValue(value: TextEditingValue, spans: RichSpan[], select: boolean): void {
+export function $writeValue(value: TextEditingValue, spans: RichSpan[]): void {
   const root = $getRoot();
   root.clear();
   const paragraph = $createParagraphNode();
@@ -141,10 +141,6 @@ export function $writeValue(value: TextEditingValue, spans: RichSpan[], select: 
         if (index > 0) paragraph.append($createLineBreakNode());
         if (line) paragraph.append($createTextNode(line));
       });
-  }
-  if (!select) {
-    $setSelection(null);
-    return;
   }
   const { pieces } = $pieces();
   const anchor = $point(value.selection.base, pieces, paragraph);

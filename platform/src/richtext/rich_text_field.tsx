@@ -11,6 +11,7 @@ import { PlainTextPlugin } from '@lexical/react/LexicalPlainTextPlugin';
 import { LexicalErrorBoundary } from '@lexical/react/LexicalErrorBoundary';
 import { HistoryPlugin } from '@lexical/react/LexicalHistoryPlugin';
 
+import { SKIP_DOM_SELECTION_TAG } from 'lexical';
 import { $editorShape, $readValue, $writeValue, spansShape, type RichSpan } from './document';
 import { InlineImageNode, SpecialTextNode } from './nodes';
 import {
@@ -99,9 +100,11 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
 
   useEffect(() => {
     let writing = false;
+    // Without focus the caret is kept in the editor but not pushed to the page, which would
+    // pull the focus (and the keyboard) back into the field.
     const show = (value: TextEditingValue) =>
-      editor.update(() => $writeValue(value, latest.current.buildSpans(value.text), focusNode.hasFocus), {
-        tag: SYNC_TAG,
+      editor.update(() => $writeValue(value, latest.current.buildSpans(value.text)), {
+        tag: focusNode.hasFocus ? SYNC_TAG : [SYNC_TAG, SKIP_DOM_SELECTION_TAG],
         discrete: true,
       });
     const shapeMatches = (text: string) =>
