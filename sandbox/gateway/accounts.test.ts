@@ -121,3 +121,18 @@ describe('upgrade check', () => {
     expect((await client.call('/app/user/checkAppUpdate', { type: 1101 })).data).toMatchObject({ versionNum: 5, versionName: '1.5.0' });
   });
 });
+
+describe('browser access', () => {
+  it('answers the preflight of the app origin for the operator headers, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${sandbox.baseUrl}/app/auth/loginWithPwd`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,randomstr,requestkey,sign,timest,token' },
+      });
+    const ok = await preflight('http://localhost:5173');
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(ok.headers.get('access-control-allow-headers')).toContain('requestkey');
+    expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
