@@ -7,7 +7,7 @@ import { PatternType, type MatchPattern } from '@chatkit/chat_at_text';
 import { messageFixtures, SELF } from '@chatkit/testing/message_fixtures';
 import type { IMMessage } from '@imsdk/records';
 import { ScreenUtilInit } from '@platform/screen';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ChatListView } from '@/widgets/chat_list_view';
 
@@ -30,8 +30,22 @@ const patterns: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType
 }));
 const names = new Map([['u1', 'Tom']]);
 
+/** For the list benchmark: when the messages were ready, and when the first rows were painted. */
+const timing = { dataReady: 0, firstRowsPainted: 0 };
+
 function KitChat() {
-  const messages = useMemo(history, []);
+  const messages = useMemo(() => {
+    const all = history();
+    timing.dataReady = performance.now();
+    return all;
+  }, []);
+  useEffect(() => {
+    const painted = () => {
+      if (document.querySelector('[data-testid="chat-item"]')) requestAnimationFrame(() => (timing.firstRowsPainted = performance.now()));
+      else requestAnimationFrame(painted);
+    };
+    requestAnimationFrame(painted);
+  }, []);
   const [shown, setShown] = useState(pageSize === 0 ? messages.length : 0);
   const shownNow = useRef(shown);
   const [loads, setLoads] = useState(0);
@@ -47,7 +61,7 @@ function KitChat() {
     return shownNow.current < messages.length;
   }, [messages]);
 
-  Object.assign(window, { kit: { loads, shown, total: messages.length, taps } });
+  Object.assign(window, { kit: { loads, shown, total: messages.length, taps, timing } });
 
   return (
     <div data-testid="kit-chat" data-loads={loads} data-shown={shown} style={{ height: '100%', background: '#F5F5F5' }}>
