@@ -1,0 +1,118 @@
+// Readers for the argument map of an engine call. Each refuses a missing or mistyped key with
+// an error reply that names it, so operations never see input of the wrong shape.
+import type { WireMap, WireValue } from '@imsdk/protocol';
+
+/** An engine error reply {code, message}; thrown by operations, answered to the caller. */
+export class EngineFault extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'EngineFault';
+  }
+}
+
+/** The engine's own error codes (the app never reads them; tests and logs do). */
+export const FaultCode = {
+  badArgs: 1001,
+  unknownMethod: 1002,
+  notSignedIn: 1003,
+  tokenInvalid: 1004,
+  notFound: 1005,
+  forbidden: 1006,
+  conflict: 1007,
+  muted: 1008,
+  blocked: 1009,
+  notMember: 1010,
+  injected: 1099,
+  internal: 1500,
+} as const;
+
+export const fault = (code: number, message: string) => new EngineFault(code, message);
+const badArg = (key: string, want: string) => fault(FaultCode.badArgs, `argument "${key}" must be ${want}`);
+
+export function isMap(value: unknown): value is WireMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class Args {
+  constructor(readonly values: WireMap) {}
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.values, key) && this.values[key] !== null && this.values[key] !== undefined;
+  }
+
+  private raw(key: string): WireValue | undefined {
+    return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : undefined;
+  }
+
+  text(key: string): string {
+    const value = this.raw(key);
+    if (typeof value !== 'string') throw badArg(key, 'a text');
+    return value;
+  }
+
+  /** A text that may be absent or null; then undefined. */
+  optText(key: string): string | undefined {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw badArg(key, 'a text');
+    return value;
+  }
+
+  int(key: string): number {
+    const value = this.raw(key);
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw badArg(key, 'an integer');
+    return value;
+  }
+
+  optInt(key: string, fallback: number): number {
+    return this.has(key) ? this.int(key) : fallback;
+  }
+
+  real(key: string): number {
+    const value = this.raw(key);
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw badArg(key, 'a number');
+    return value;
+  }
+
+  bool(key: string): boolean {
+    const value = this.raw(key);
+    if (typeof value !== 'boolean') throw badArg(key, 'true or false');
+    return value;
+  }
+
+  textList(key: string): string[] {
+    const value = this.raw(key);
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw badArg(key, 'a list of texts');
+    return value as string[];
+  }
+
+  intList(key: string): number[] {
+    const value = this.raw(key);
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'number' && Number.isInteger(item))) {
+      throw badArg(key, 'a list of integers');
+    }
+    return value as number[];
+  }
+
+  mapList(key: string): WireMap[] {
+    const value = this.raw(key);
+    if (!Array.isArray(value) || !value.every(isMap)) throw badArg(key, 'a list of maps');
+    return value as WireMap[];
+  }
+
+  map(key: string): Args {
+    const value = this.raw(key);
+    if (!isMap(value)) throw badArg(key, 'a map');
+    return new Args(value);
+  }
+
+  optMap(key: string): Args | undefined {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return undefined;
+    if (!isMap(value)) throw badArg(key, 'a map');
+    return new Args(value);
+  }
+}

@@ -1,0 +1,330 @@
+// The engine host: sessions over WebSocket connections, the operation table, and the events
+// each operation produces.
+//
+// Every operation runs inside one SQLite transaction. The events it produces wait in an outbox
+// and go out only once the transaction has committed, so no session hears of a change that was
+// rolled back, and a reply is never sent before its change is stored. Conversation changes are
+// gathered per user and sent last, one "onConversationChanged" (or "onNewConversation") list
+// per user, followed by the total unread count when it moved.
+import {
+  isCallFrame,
+  type CallFrame,
+  type EventArgs,
+  type ListenerName,
+  type LocalFileInfo,
+  type ReplyFrame,
+  type WireMap,
+} from '@imsdk/protocol';
+import type { SandboxContext } from '../context';
+import { Args, EngineFault, FaultCode, fault, isMap } from './args';
+import { Session, type SessionSocket } from './session';
+import type { EngineStore } from './store';
+import { Views } from './views';
+
+/** How long a session whose socket dropped waits to be resumed (real time). */
+const SESSION_HOLD_MS = 10 * 60 * 1000;
+const SWEEP_MS = 2000;
+
+export interface OpCall {
+  args: Args;
+  /** The signed-in user ('' for operations that need no sign-in). */
+  me: string;
+  session: Session;
+  files: LocalFileInfo[];
+}
+
+export interface Operation {
+  /** False for the calls a session makes before it signs in. */
+  signedIn: boolean;
+  run(call: OpCall): unknown;
+}
+
+export type OperationTable = Record<string, Operation>;
+
+interface Failure {
+  remaining: number;
+  message: string;
+}
+
+interface Outbox {
+  events: { userId: string; listener: ListenerName; args: EventArgs }[];
+  sessionEvents: { session: Session; listener: ListenerName; args: EventArgs }[];
+  /** Per user: conversation IDs touched, and whether each is new to the user's list. */
+  conversations: Map<string, Map<string, boolean>>;
+}
+
+const replyOf = (id: number, result: unknown): ReplyFrame => ({
+  id,
+  result: result === undefined || result === null ? null : typeof result === 'string' ? result : JSON.stringify(result),
+});
+
+export class EngineHost {
+  readonly views: Views;
+  private readonly sessions = new Map<string, Session>();
+  private readonly operations = new Map<string, Operation>();
+  private readonly failures = new Map<string, Failure>();
+  private readonly delays = new Map<string, number>();
+  /** The last total unread count each user was told. */
+  private readonly toldTotals = new Map<string, number>();
+  private outbox: Outbox | null = null;
+  private readonly sweeper: NodeJS.Timeout;
+
+  constructor(
+    readonly ctx: SandboxContext,
+    readonly store: EngineStore,
+  ) {
+    this.views = new Views(store, ctx.users);
+    this.sweeper = setInterval(() => this.sweep(), SWEEP_MS);
+    this.sweeper.unref();
+  }
+
+  register(table: OperationTable): void {
+    for (const [name, operation] of Object.entries(table)) this.operations.set(name, operation);
+  }
+
+  stop(): void {
+    clearInterval(this.sweeper);
+    for (const session of this.sessions.values()) session.socket?.close(1001, 'engine host stopping');
+    this.sessions.clear();
+  }
+
+  now(): number {
+    return this.ctx.clock.now();
+  }
+
+  nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  // -- connections ----------------------------------------------------------------------------
+
+  /** Serves one connection; returns the handlers of its messages and of its close. */
+  connect(socket: SessionSocket): { onMessage(data: string): void; onClose(): void } {
+    let session: Session | null = null;
+    const reject = (id: number, message: string) => socket.send(JSON.stringify({ id, error: { code: FaultCode.badArgs, message } }));
+    return {
+      onMessage: (data) => {
+        let frame: unknown;
+        try {
+          frame = JSON.parse(data);
+        } catch {
+          reject(0, 'the frame is not JSON');
+          return;
+        }
+        if (isMap(frame) && isMap(frame.hello)) {
+          session = this.hello(socket, frame.hello);
+          return;
+        }
+        const id = isMap(frame) && typeof frame.id === 'number' ? frame.id : 0;
+        if (!isCallFrame(frame) || !isMap(frame.args)) {
+          reject(id, 'the frame is neither a hello nor a call {id, method, args}');
+          return;
+        }
+        if (session === null) {
+          reject(id, 'the first frame of a connection must be a hello');
+          return;
+        }
+        this.call(session, frame);
+      },
+      onClose: () => session?.detach(socket, Date.now()),
+    };
+  }
+
+  private hello(socket: SessionSocket, hello: Record<string, unknown>): Session {
+    const wanted = typeof hello.session === 'string' ? this.sessions.get(hello.session) : undefined;
+    const lastSeq = typeof hello.lastSeq === 'number' ? hello.lastSeq : 0;
+    if (wanted && wanted.canResumeFrom(lastSeq)) {
+      wanted.attach(socket);
+      wanted.send({ welcome: { session: wanted.id, resumed: true } });
+      wanted.replayAfter(lastSeq);
+      return wanted;
+    }
+    if (wanted) this.sessions.delete(wanted.id);
+    const session = new Session();
+    session.attach(socket);
+    this.sessions.set(session.id, session);
+    session.send({ welcome: { session: session.id, resumed: false } });
+    return session;
+  }
+
+  private call(session: Session, frame: CallFrame): void {
+    const known = session.answerOf(frame.id);
+    if (known) {
+      session.send(known);
+      return;
+    }
+    const reply = this.answer(session, frame);
+    session.keepAnswer(reply);
+    const delay = this.delays.get(frame.method);
+    if (delay !== undefined) {
+      this.delays.delete(frame.method);
+      setTimeout(() => session.send(reply), delay);
+    } else session.send(reply);
+  }
+
+  private answer(session: Session, frame: CallFrame): ReplyFrame {
+    try {
+      return replyOf(frame.id, this.execute(session, frame.method, frame.args, Array.isArray(frame.files) ? frame.files : []));
+    } catch (error) {
+      if (error instanceof EngineFault) return { id: frame.id, error: { code: error.code, message: error.message } };
+      this.ctx.log(`engine: ${frame.method} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+      return { id: frame.id, error: { code: FaultCode.internal, message: `${frame.method}: internal error` } };
+    }
+  }
+
+  /** Runs one operation for a session; throws EngineFault for a refusal. */
+  execute(session: Session, method: string, args: WireMap, files: LocalFileInfo[] = []): unknown {
+    const operation = this.operations.get(method);
+    if (!operation) throw fault(FaultCode.unknownMethod, `unknown method "${method}"`);
+    if (operation.signedIn) {
+      if (session.userId === null) throw fault(FaultCode.notSignedIn, `${method}: not signed in`);
+      if (!this.tokenStillValid(session)) throw fault(FaultCode.tokenInvalid, `${method}: the sign-in has expired`);
+    }
+    const failure = this.failures.get(method);
+    if (failure) {
+      if (--failure.remaining <= 0) this.failures.delete(method);
+      throw fault(FaultCode.injected, failure.message);
+    }
+    return this.transaction(() => operation.run({ args: new Args(args), me: session.userId ?? '', session, files }));
+  }
+
+  /** Runs `work` as one transaction whose events go out after it commits. */
+  transaction<T>(work: () => T): T {
+    if (this.outbox) return work();
+    const outbox: Outbox = { events: [], sessionEvents: [], conversations: new Map() };
+    this.outbox = outbox;
+    let result: T;
+    try {
+      result = this.store.transaction(() => {
+        const value = work();
+        this.collectConversationEvents(outbox);
+        return value;
+      });
+    } finally {
+      this.outbox = null;
+    }
+    this.flush(outbox);
+    return result;
+  }
+
+  // -- events ---------------------------------------------------------------------------------
+
+  /** An event for every signed-in session of `userId`. */
+  emit(userId: string, listener: ListenerName, args: EventArgs): void {
+    if (this.outbox) this.outbox.events.push({ userId, listener, args });
+    else this.deliver(userId, listener, args);
+  }
+
+  /** An event for one session only (connection state). */
+  emitToSession(session: Session, listener: ListenerName, args: EventArgs): void {
+    if (this.outbox) this.outbox.sessionEvents.push({ session, listener, args });
+    else session.pushEvent(listener, args);
+  }
+
+  /** Marks a user's conversation as changed; `isNew` when it enters their list. */
+  touch(ownerId: string, conversationId: string, isNew = false): void {
+    const outbox = this.outbox;
+    if (!outbox) throw new Error('conversation change outside an operation');
+    let mine = outbox.conversations.get(ownerId);
+    if (!mine) outbox.conversations.set(ownerId, (mine = new Map()));
+    mine.set(conversationId, isNew || (mine.get(conversationId) ?? false));
+  }
+
+  private collectConversationEvents(outbox: Outbox): void {
+    for (const [ownerId, touched] of outbox.conversations) {
+      const changed: WireMap[] = [];
+      const added: WireMap[] = [];
+      for (const [conversationId, isNew] of touched) {
+        const row = this.store.conversation(ownerId, conversationId);
+        if (!row || row.hidden) continue;
+        (isNew ? added : changed).push(this.views.conversation(row));
+      }
+      if (added.length > 0) outbox.events.push({ userId: ownerId, listener: 'conversationListener', args: { type: 'onNewConversation', data: JSON.stringify(added) } });
+      if (changed.length > 0) outbox.events.push({ userId: ownerId, listener: 'conversationListener', args: { type: 'onConversationChanged', data: JSON.stringify(changed) } });
+      const total = this.store.totalUnread(ownerId);
+      if (this.toldTotals.get(ownerId) !== total) {
+        outbox.events.push({ userId: ownerId, listener: 'conversationListener', args: { type: 'onTotalUnreadMessageCountChanged', data: total } });
+      }
+    }
+  }
+
+  private flush(outbox: Outbox): void {
+    for (const { session, listener, args } of outbox.sessionEvents) session.pushEvent(listener, args);
+    for (const { userId, listener, args } of outbox.events) {
+      if (args.type === 'onTotalUnreadMessageCountChanged') this.toldTotals.set(userId, args.data as number);
+      this.deliver(userId, listener, args);
+    }
+  }
+
+  private deliver(userId: string, listener: ListenerName, args: EventArgs): void {
+    for (const session of this.sessions.values()) if (session.userId === userId) session.pushEvent(listener, args);
+  }
+
+  /** Remembers the total a user was answered, so only changes are announced. */
+  toldTotal(userId: string, total: number): void {
+    this.toldTotals.set(userId, total);
+  }
+
+  // -- sessions -------------------------------------------------------------------------------
+
+  signedInSessions(userId?: string): Session[] {
+    return [...this.sessions.values()].filter((s) => s.userId !== null && (userId === undefined || s.userId === userId));
+  }
+
+  /** Whether the user has a session with a live socket (online status). */
+  isOnline(userId: string): boolean {
+    return this.signedInSessions(userId).some((s) => s.socket !== null);
+  }
+
+  /** Ends the sign-in of a session with a connection event (kicked or expired). */
+  signOut(session: Session, reason: 'onKickedOffline' | 'onUserSigExpired' | null): void {
+    if (reason) session.pushEvent('connectListener', { type: reason });
+    session.userId = null;
+    session.token = null;
+  }
+
+  private tokenStillValid(session: Session): boolean {
+    const found = this.ctx.tokens.lookup(session.token ?? undefined);
+    if (found?.state === 'valid' && found.userId === session.userId) return true;
+    this.signOut(session, 'onUserSigExpired');
+    return false;
+  }
+
+  /** Drops sessions nobody resumed and signs out those whose token ran out. */
+  sweep(): void {
+    const now = Date.now();
+    for (const session of [...this.sessions.values()]) {
+      if (session.socket === null && session.detachedAt !== null && now - session.detachedAt > SESSION_HOLD_MS) {
+        this.sessions.delete(session.id);
+        continue;
+      }
+      if (session.userId !== null) this.tokenStillValid(session);
+    }
+  }
+
+  // -- test hooks -----------------------------------------------------------------------------
+
+  failNext(method: string, times: number, message: string): void {
+    this.failures.set(method, { remaining: times, message });
+  }
+
+  delayNext(method: string, ms: number): void {
+    this.delays.set(method, ms);
+  }
+
+  /** Runs an operation as `userId` without a connection (acting as another user). */
+  runAs(userId: string, method: string, args: WireMap): unknown {
+    const session = new Session();
+    session.userId = userId;
+    const operation = this.operations.get(method);
+    if (!operation) throw fault(FaultCode.unknownMethod, `unknown method "${method}"`);
+    return this.transaction(() => operation.run({ args: new Args(args), me: userId, session, files: [] }));
+  }
+
+  /** Drops the socket of every session of a user (they may resume). */
+  dropSockets(userId: string): number {
+    const sessions = this.signedInSessions(userId).filter((s) => s.socket !== null);
+    for (const session of sessions) session.socket?.close(4001, 'dropped by a test control');
+    return sessions.length;
+  }
+}

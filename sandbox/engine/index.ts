@@ -1,0 +1,100 @@
+// The IM engine host: the far side of the app's engine channel, a WebSocket at "/engine" on the
+// sandbox's HTTP server, with the IM server's store behind it.
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { SandboxContext, SandboxModule } from '../context';
+import { Chat, NOTICE_ACCOUNTS } from './chat';
+import { GroupActions } from './groups';
+import { EngineHost } from './host';
+import { conversationOperations } from './operations/conversations';
+import { friendOperations } from './operations/friends';
+import { groupOperations } from './operations/groups';
+import { messageOperations } from './operations/messages';
+import { sessionOperations } from './operations/session';
+import { uploadOperations } from './operations/uploads';
+import { userOperations } from './operations/users';
+import { EngineStore } from './store';
+import { engineTestControls } from './test_controls';
+
+export const ENGINE_PATH = '/engine';
+/** Upload chunks are 256 KiB before base64; leave room for the frame around them. */
+const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+
+export interface Engine {
+  host: EngineHost;
+  chat: Chat;
+  groups: GroupActions;
+}
+
+const engines = new WeakMap<SandboxContext, Engine>();
+
+/** The engine of a sandbox, for the modules that act on the same store (operator endpoints). */
+export function engineOf(ctx: SandboxContext): Engine {
+  const engine = engines.get(ctx);
+  if (!engine) throw new Error('the engine module is not registered');
+  return engine;
+}
+
+function ensureNoticeAccounts(ctx: SandboxContext): void {
+  for (const account of Object.values(NOTICE_ACCOUNTS)) {
+    if (!ctx.users.get(account.userId)) ctx.users.create({ user_id: account.userId, nickname: account.nickname, create_time: ctx.clock.now() });
+  }
+}
+
+function serveSockets(ctx: SandboxContext, host: EngineHost): void {
+  const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  ctx.app.server.on('upgrade', (request, socket, head) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (path !== ENGINE_PATH) return;
+    server.handleUpgrade(request, socket, head, (ws: WebSocket) => {
+      const connection = host.connect(ws);
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) {
+          ws.send(JSON.stringify({ id: 0, error: { code: 1001, message: 'frames are JSON text' } }));
+          return;
+        }
+        connection.onMessage(data.toString());
+      });
+      ws.on('close', () => connection.onClose());
+      ws.on('error', () => ws.terminate());
+    });
+  });
+  ctx.app.addHook('onClose', async () => {
+    host.stop();
+    for (const client of server.clients) client.terminate();
+    server.close();
+  });
+}
+
+export const engineModule: SandboxModule = (ctx) => {
+  const store = new EngineStore(ctx.db);
+  const host = new EngineHost(ctx, store);
+  const chat = new Chat(host);
+  const groups = new GroupActions(host, chat);
+  engines.set(ctx, { host, chat, groups });
+  ensureNoticeAccounts(ctx);
+
+  host.register(sessionOperations(host));
+  host.register(userOperations(host));
+  host.register(conversationOperations(host, chat));
+  host.register(messageOperations(host, chat));
+  host.register(friendOperations(host, chat));
+  host.register(groupOperations(host, chat, groups));
+  host.register(uploadOperations(ctx));
+
+  // A profile changed through the operator API: the user and their friends hear of it.
+  ctx.bus.on('userInfoUpdated', (userId: string) => {
+    host.transaction(() => {
+      host.emit(userId, 'userListener', { type: 'onSelfInfoUpdated', data: JSON.stringify(host.views.profile(userId, userId)) });
+      for (const owner of store.friendOwnersOf(userId)) {
+        const record = host.views.friend(owner, userId);
+        if (record) host.emit(owner, 'friendListener', { type: 'onFriendInfoChanged', data: JSON.stringify(record) });
+      }
+    });
+  });
+  ctx.bus.on('accountDeleted', (userId: string) => {
+    for (const session of host.signedInSessions(userId)) host.signOut(session, 'onUserSigExpired');
+  });
+
+  serveSockets(ctx, host);
+  if (ctx.options.testControls) engineTestControls(ctx, { host, chat, groups });
+};

@@ -1,0 +1,150 @@
+// The conversation list and each conversation's own settings.
+import type { WireMap } from '@imsdk/protocol';
+import { IMConversationType, IMRecvOpt, IMSessionType } from '@imsdk/records';
+import { fault, FaultCode } from '../args';
+import { AT_ALL_TAG, groupTarget, singleTarget, type Chat } from '../chat';
+import type { EngineHost, OperationTable } from '../host';
+import type { ConversationRow } from '../store';
+
+/** Pinned first (by shown name, descending, as the app sorts them), then the newest activity. */
+function listOrder(a: WireMap, b: WireMap): number {
+  if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
+  if (a.isPinned) return String(b.showName).localeCompare(String(a.showName));
+  const at = (c: WireMap) => Math.max(c.latestMsgSendTime as number, c.draftTextTime as number);
+  return at(b) - at(a);
+}
+
+export function conversationOperations(host: EngineHost, chat: Chat): OperationTable {
+  const { store, views } = host;
+
+  const own = (me: string, conversationId: string): ConversationRow => {
+    const row = store.conversation(me, conversationId);
+    if (!row) throw fault(FaultCode.notFound, `no conversation "${conversationId}"`);
+    return row;
+  };
+
+  const change = (me: string, conversationId: string, changes: Partial<ConversationRow>) => {
+    own(me, conversationId);
+    store.updateConversation(me, conversationId, changes);
+    host.touch(me, conversationId);
+    return null;
+  };
+
+  return {
+    getConversationListSplit: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const offset = Math.max(0, args.int('offset'));
+        const count = Math.max(0, args.int('count'));
+        const listed = store
+          .conversationsOf(me)
+          .filter((row) => !row.hidden && (row.latest_message_id !== null || row.latest_send_time > 0 || row.draft_text !== ''))
+          .map((row) => views.conversation(row))
+          .sort(listOrder);
+        return listed.slice(offset, offset + count);
+      },
+    },
+    getOneConversation: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const sourceID = args.text('sourceID');
+        const sessionType = args.int('sessionType');
+        let target;
+        if (sessionType === IMSessionType.single || sessionType === IMSessionType.notification) {
+          chat.knownUser(sourceID);
+          target = singleTarget(me, sourceID);
+        } else if (sessionType === IMSessionType.group || sessionType === IMSessionType.superGroup) {
+          const group = store.group(sourceID);
+          if (!group) throw fault(FaultCode.notFound, `no group "${sourceID}"`);
+          const existing = store.conversation(me, groupTarget(group).conversationId);
+          if (!existing && !store.member(sourceID, me)) throw fault(FaultCode.notMember, 'getOneConversation: not a member of this group');
+          target = groupTarget(group);
+        } else throw fault(FaultCode.badArgs, `argument "sessionType" must be 1 to 4, not ${sessionType}`);
+        return views.conversation(chat.ensure(me, target));
+      },
+    },
+    getMultipleConversation: {
+      signedIn: true,
+      run: ({ me, args }) =>
+        args
+          .textList('conversationIDList')
+          .map((id) => store.conversation(me, id))
+          .filter((row): row is ConversationRow => row !== undefined)
+          .map((row) => views.conversation(row)),
+    },
+    getTotalUnreadMsgCount: {
+      signedIn: true,
+      run: ({ me }) => {
+        const total = store.totalUnread(me);
+        host.toldTotal(me, total);
+        return String(total);
+      },
+    },
+    setConversationDraft: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const draftText = args.text('draftText');
+        // An empty draft keeps no time, or the row would keep sorting by a dead draft.
+        return change(me, args.text('conversationID'), { draft_text: draftText, draft_time: draftText === '' ? 0 : host.now() });
+      },
+    },
+    pinConversation: {
+      signedIn: true,
+      run: ({ me, args }) => change(me, args.text('conversationID'), { is_pinned: args.bool('isPinned') ? 1 : 0 }),
+    },
+    setOneConversationPrivateChat: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const conversation = own(me, args.text('conversationID'));
+        const isPrivate = args.bool('isPrivate');
+        if (conversation.conversation_type !== IMConversationType.single) throw fault(FaultCode.badArgs, 'private chat is for one-to-one chats');
+        const peer = conversation.user_id;
+        const peerSide = chat.ensure(peer, singleTarget(peer, me));
+        if (conversation.is_private_chat === (isPrivate ? 1 : 0) && peerSide.is_private_chat === (isPrivate ? 1 : 0)) return null;
+        for (const row of [conversation, peerSide]) {
+          store.updateConversation(row.owner_id, row.conversation_id, { is_private_chat: isPrivate ? 1 : 0 });
+          host.touch(row.owner_id, row.conversation_id);
+        }
+        chat.singleNotice(me, peer, 1701, { recvID: peer, sendID: me, isPrivate }, isPrivate ? '开启了阅后即焚' : '关闭了阅后即焚');
+        return null;
+      },
+    },
+    setConversationRecvMessageOpt: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const status = args.int('status');
+        if (status !== IMRecvOpt.normal && status !== IMRecvOpt.notReceive && status !== IMRecvOpt.notNotify) {
+          throw fault(FaultCode.badArgs, 'argument "status" must be 0, 1 or 2');
+        }
+        const ids = args.textList('conversationIDList');
+        for (const id of ids) own(me, id);
+        for (const id of ids) change(me, id, { recv_msg_opt: status });
+        return null;
+      },
+    },
+    resetConversationGroupAtType: {
+      signedIn: true,
+      run: ({ me, args }) => change(me, args.text('conversationID'), { group_at_type: 0 }),
+    },
+    getAtAllTag: { signedIn: false, run: () => AT_ALL_TAG },
+    deleteConversationFromLocalAndSvr: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const conversation = own(me, args.text('conversationID'));
+        // It leaves the list with its history; a later message brings it back, empty before that.
+        store.updateConversation(me, conversation.conversation_id, {
+          hidden: 1,
+          unread_count: 0,
+          group_at_type: 0,
+          draft_text: '',
+          draft_time: 0,
+          cleared_seq: store.lastSeq(conversation.conv_key),
+          latest_message_id: null,
+          latest_send_time: 0,
+        });
+        host.touch(me, conversation.conversation_id);
+        return null;
+      },
+    },
+  };
+}

@@ -1,0 +1,131 @@
+// Friends, friend requests and the blacklist.
+import { IMContentType, IMRequestHandleResult } from '@imsdk/records';
+import { fault, FaultCode } from '../args';
+import { isNoticeAccount, type Chat } from '../chat';
+import type { EngineHost, OperationTable } from '../host';
+
+export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
+  const { store, views } = host;
+
+  const peerOf = (me: string, userId: string): string => {
+    if (userId === me) throw fault(FaultCode.badArgs, 'that is yourself');
+    chat.knownUser(userId);
+    return userId;
+  };
+
+  const friendEvent = (owner: string, friendId: string, type: 'onFriendAdded' | 'onFriendDeleted' | 'onFriendInfoChanged', record = views.friend(owner, friendId)) => {
+    if (record) host.emit(owner, 'friendListener', { type, data: JSON.stringify(record) });
+  };
+
+  const handle = (me: string, requester: string, result: number, handleMsg: string) => {
+    const request = store.friendRequest(requester, me);
+    if (!request) throw fault(FaultCode.notFound, 'no friend request from this user');
+    if (request.handle_result !== IMRequestHandleResult.pending) throw fault(FaultCode.conflict, 'this friend request was already answered');
+    store.handleFriendRequest(requester, me, result, handleMsg, host.now());
+    const record = JSON.stringify(views.friendRequest(store.friendRequest(requester, me)!));
+    const type = result === IMRequestHandleResult.accepted ? 'onFriendApplicationAccepted' : 'onFriendApplicationRejected';
+    for (const userId of [me, requester]) host.emit(userId, 'friendListener', { type, data: record });
+  };
+
+  return {
+    getFriendList: {
+      signedIn: true,
+      run: ({ me }) => store.friendsOf(me).map((row) => views.profile(me, row.friend_id)),
+    },
+    getFriendsInfo: {
+      signedIn: true,
+      run: ({ me, args }) => views.profiles(me, args.textList('uidList')),
+    },
+    addFriend: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const to = peerOf(me, args.text('toUserID'));
+        const reqMsg = args.optText('reqMsg') ?? '';
+        if (isNoticeAccount(to)) throw fault(FaultCode.forbidden, 'addFriend: this account takes no friend requests');
+        if (store.friend(me, to) && store.friend(to, me)) throw fault(FaultCode.conflict, 'addFriend: already friends');
+        store.putFriendRequest(me, to, reqMsg, host.now());
+        const record = JSON.stringify(views.friendRequest(store.friendRequest(me, to)!));
+        for (const userId of [me, to]) host.emit(userId, 'friendListener', { type: 'onFriendApplicationAdded', data: record });
+        return null;
+      },
+    },
+    acceptFriendApplication: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const requester = peerOf(me, args.text('toUserID'));
+        handle(me, requester, IMRequestHandleResult.accepted, args.optText('handleMsg') ?? '');
+        const now = host.now();
+        store.addFriend(me, requester, now, me);
+        store.addFriend(requester, me, now, me);
+        friendEvent(me, requester, 'onFriendAdded');
+        friendEvent(requester, me, 'onFriendAdded');
+        chat.singleNotice(me, requester, IMContentType.friendAddedNotification, {}, '你们已成为好友，可以开始聊天了');
+        return null;
+      },
+    },
+    refuseFriendApplication: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        handle(me, peerOf(me, args.text('toUserID')), IMRequestHandleResult.refused, args.optText('handleMsg') ?? '');
+        return null;
+      },
+    },
+    getRecvFriendApplicationList: {
+      signedIn: true,
+      run: ({ me }) => store.requestsTo(me).map((row) => views.friendRequest(row)),
+    },
+    deleteFriend: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const peer = peerOf(me, args.text('uid'));
+        // Mutual: both lists lose the other.
+        for (const [owner, other] of [
+          [me, peer],
+          [peer, me],
+        ]) {
+          const record = views.friend(owner, other);
+          if (store.removeFriend(owner, other)) friendEvent(owner, other, 'onFriendDeleted', record);
+        }
+        return null;
+      },
+    },
+    setFriendRemark: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const friendId = args.text('toUserID');
+        if (!store.friend(me, friendId)) throw fault(FaultCode.notFound, 'setFriendRemark: not a friend');
+        store.setRemark(me, friendId, args.text('remark'));
+        friendEvent(me, friendId, 'onFriendInfoChanged');
+        const conversation = chat.resolve(me, { userID: friendId });
+        if (conversation) host.touch(me, conversation.conversation_id);
+        return null;
+      },
+    },
+    getBlacklist: {
+      signedIn: true,
+      run: ({ me }) => store.blacklistOf(me).map((row) => views.profile(me, row.blocked_id)),
+    },
+    addBlacklist: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const blocked = peerOf(me, args.text('uid'));
+        if (store.block(me, blocked, host.now())) {
+          const row = store.blacklistOf(me).find((r) => r.blocked_id === blocked)!;
+          host.emit(me, 'friendListener', { type: 'onBlacklistAdded', data: JSON.stringify(views.blocked(me, blocked, row.create_time)) });
+        }
+        return null;
+      },
+    },
+    removeBlacklist: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        const blocked = args.text('uid');
+        const row = store.blacklistOf(me).find((r) => r.blocked_id === blocked);
+        if (row && store.unblock(me, blocked)) {
+          host.emit(me, 'friendListener', { type: 'onBlacklistDeleted', data: JSON.stringify(views.blocked(me, blocked, row.create_time)) });
+        }
+        return null;
+      },
+    },
+  };
+}

@@ -1,0 +1,50 @@
+// Sign-in calls and listener registrations: what a connection does before anything else.
+import { METHODS_WITHOUT_OPERATION_ID } from '@imsdk/protocol';
+import { fault, FaultCode } from '../args';
+import type { EngineHost, OperationTable } from '../host';
+
+
+export function sessionOperations(host: EngineHost): OperationTable {
+  const table: OperationTable = {
+    initSDK: {
+      signedIn: false,
+      run: ({ args, session }) => {
+        args.int('platform');
+        args.text('ws_addr');
+        session.initialized = true;
+        return null;
+      },
+    },
+    login: {
+      signedIn: false,
+      run: ({ args, session }) => {
+        const uid = args.text('uid');
+        const token = args.text('token');
+        const found = host.ctx.tokens.lookup(token);
+        if (!found || found.userId !== uid) throw fault(FaultCode.tokenInvalid, 'login: the token does not belong to this user');
+        if (found.state !== 'valid') {
+          // Told at once: the refusal rolls back whatever the call queued.
+          session.pushEvent('connectListener', { type: 'onUserSigExpired' });
+          throw fault(FaultCode.tokenInvalid, `login: the token is ${found.state}`);
+        }
+        // One signed-in place per user: an older session elsewhere is told it was kicked.
+        for (const other of host.signedInSessions(uid)) if (other !== session) host.signOut(other, 'onKickedOffline');
+        session.userId = uid;
+        session.token = token;
+        host.toldTotal(uid, host.store.totalUnread(uid));
+        host.emitToSession(session, 'connectListener', { type: 'onConnectSuccess' });
+        return null;
+      },
+    },
+    logout: {
+      signedIn: false,
+      run: ({ session }) => {
+        host.signOut(session, null);
+        return null;
+      },
+    },
+    wakeUp: { signedIn: false, run: () => null },
+  };
+  for (const name of METHODS_WITHOUT_OPERATION_ID) if (name.endsWith('Listener')) table[name] = { signedIn: false, run: () => null };
+  return table;
+}

@@ -1,0 +1,138 @@
+// Test controls of the engine host, under /sandbox/engine/ (only with --test-controls): seed
+// users, friendships and groups; act as another user; kick, expire or drop a session; make
+// the next calls of an operation fail or answer late; post an official notice.
+import type { FastifyReply } from 'fastify';
+import type { WireMap } from '@imsdk/protocol';
+import { IMGroupRole } from '@imsdk/records';
+import type { SandboxContext } from '../context';
+import { EngineFault, isMap } from './args';
+import { AT_ALL_TAG, NOTICE_ACCOUNTS, oaNotice } from './chat';
+import { mergeGroupEx } from './groups';
+import type { Engine } from './index';
+import { GROUP_STATUS_MUTED } from './views';
+
+type Body = Record<string, unknown>;
+
+const textOf = (body: Body, key: string): string => {
+  const value = body[key];
+  if (typeof value !== 'string' || value === '') throw new EngineFault(400, `"${key}" must be a non-empty text`);
+  return value;
+};
+const optionalText = (body: Body, key: string): string | undefined => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
+const textList = (body: Body, key: string): string[] => {
+  const value = body[key] ?? [];
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new EngineFault(400, `"${key}" must be a list of texts`);
+  return value as string[];
+};
+
+export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: Engine): void {
+  const { store } = host;
+
+  const control = (path: string, handle: (body: Body) => unknown) => {
+    ctx.app.post<{ Body: unknown }>(`/sandbox/engine/${path}`, async (request, reply: FastifyReply) => {
+      const body = isMap(request.body) ? (request.body as Body) : {};
+      try {
+        return { ok: true, result: handle(body) ?? null };
+      } catch (error) {
+        const code = error instanceof EngineFault ? error.code : 500;
+        return reply.code(code >= 400 && code < 500 ? code : 422).send({ ok: false, error: (error as Error).message, code });
+      }
+    });
+  };
+
+  /** A user with a fresh token, as registration would make them. */
+  control('seed/user', (body) => {
+    const userId = optionalText(body, 'userId');
+    if (userId === AT_ALL_TAG || (userId !== undefined && ctx.users.get(userId))) throw new EngineFault(409, `the user "${userId}" exists or is reserved`);
+    const user = ctx.users.create({
+      user_id: userId,
+      nickname: optionalText(body, 'nickname') ?? '',
+      face_url: optionalText(body, 'faceURL') ?? '',
+      phone_number: optionalText(body, 'phone') ?? '',
+      gender: typeof body.gender === 'number' ? body.gender : 0,
+      create_time: ctx.clock.now(),
+    });
+    return { userId: user.user_id, token: ctx.tokens.issue(user.user_id) };
+  });
+
+  control('seed/token', (body) => ({ token: ctx.tokens.issue(textOf(body, 'userId')) }));
+
+  control('seed/friends', (body) => {
+    const a = textOf(body, 'a');
+    const b = textOf(body, 'b');
+    host.transaction(() => {
+      chat.knownUser(a);
+      chat.knownUser(b);
+      store.addFriend(a, b, host.now(), a);
+      store.addFriend(b, a, host.now(), a);
+    });
+    return null;
+  });
+
+  control('seed/group', (body) => {
+    const owner = textOf(body, 'ownerId');
+    const group = host.transaction(() => {
+      const created = groups.create(
+        { userId: owner, viaOperator: false },
+        { groupName: optionalText(body, 'groupName') ?? '', faceURL: optionalText(body, 'faceURL') ?? '', groupType: typeof body.groupType === 'number' ? body.groupType : 2 },
+        textList(body, 'memberIds'),
+        optionalText(body, 'groupId'),
+      );
+      for (const admin of textList(body, 'adminIds')) if (store.member(created.group_id, admin)) store.updateMember(created.group_id, admin, { role_level: IMGroupRole.admin });
+      const ex = optionalText(body, 'ex');
+      store.updateGroup(created.group_id, { status: body.muted === true ? GROUP_STATUS_MUTED : 0, ...(ex !== undefined ? { ex: mergeGroupEx(created.ex, ex) } : {}) });
+      return store.group(created.group_id)!;
+    });
+    return host.views.group(group);
+  });
+
+  /** Runs an engine operation as a user, as their app would call it. */
+  control('act', (body) => {
+    const args = body.args ?? {};
+    if (!isMap(args)) throw new EngineFault(400, '"args" must be a map');
+    const result = host.runAs(textOf(body, 'userId'), textOf(body, 'method'), args as WireMap);
+    return result === undefined ? null : result;
+  });
+
+  control('kick', (body) => {
+    const sessions = host.signedInSessions(textOf(body, 'userId'));
+    for (const session of sessions) host.signOut(session, 'onKickedOffline');
+    return { sessions: sessions.length };
+  });
+
+  control('expire', (body) => {
+    const userId = textOf(body, 'userId');
+    ctx.tokens.expireAllOf(userId);
+    const sessions = host.signedInSessions(userId);
+    for (const session of sessions) host.signOut(session, 'onUserSigExpired');
+    return { sessions: sessions.length };
+  });
+
+  /** Closes the user's sockets without ending their sessions: the app reconnects and resumes. */
+  control('drop', (body) => ({ sockets: host.dropSockets(textOf(body, 'userId')) }));
+
+  control('fail', (body) => {
+    const times = typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1;
+    host.failNext(textOf(body, 'method'), times, optionalText(body, 'message') ?? 'failure injected by a test control');
+    return null;
+  });
+
+  control('delay', (body) => {
+    const ms = typeof body.ms === 'number' && body.ms >= 0 ? body.ms : 1000;
+    host.delayNext(textOf(body, 'method'), ms);
+    return null;
+  });
+
+  /** An official notice (1400) from one of the notice accounts ("oa" or "groupInvite"). */
+  control('notice', (body) => {
+    const which = textOf(body, 'account');
+    const account = which === 'oa' ? NOTICE_ACCOUNTS.oa : which === 'groupInvite' ? NOTICE_ACCOUNTS.groupInvite : undefined;
+    if (!account) throw new EngineFault(400, '"account" must be "oa" or "groupInvite"');
+    const text = optionalText(body, 'text') ?? '';
+    host.transaction(() => {
+      chat.knownUser(textOf(body, 'userId'));
+      chat.oaNotice(account.userId, textOf(body, 'userId'), oaNotice(account.nickname, text), text);
+    });
+    return null;
+  });
+}
