@@ -1,7 +1,7 @@
 // Test-only page (never part of the app build): a chat's message list of fixture messages of
 // every kind, drawn by the chat kit on a phone-sized frame, for the browser tests and the
 // list benchmark. Query: count=N messages in all (default 200); page=N rows per history page,
-// 0 = everything at once (default 30).
+// 0 = everything at once (default 30); view=map shows a location on the map view instead.
 import { ChatItemView } from '@chatkit/chat_itemview';
 import { PatternType, type MatchPattern } from '@chatkit/chat_at_text';
 import { messageFixtures, SELF } from '@chatkit/testing/message_fixtures';
@@ -10,6 +10,7 @@ import { ScreenUtilInit } from '@platform/screen';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ChatListView } from '@/widgets/chat_list_view';
+import { MapView } from '@/widgets/map_view';
 
 const query = new URLSearchParams(location.search);
 const total = Number(query.get('count') ?? 200);
@@ -91,4 +92,5 @@ function KitChat() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<ScreenUtilInit>{() => <KitChat />}</ScreenUtilInit>);
+const page = query.get('view') === 'map' ? () => <MapView latitude={30.2741} longitude={120.1551} name="Town Hall" addr="1 Main St" /> : () => <KitChat />;
+createRoot(document.getElementById('root')!).render(<ScreenUtilInit>{page}</ScreenUtilInit>);
