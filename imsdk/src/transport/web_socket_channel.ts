@@ -63,8 +63,8 @@ const DEFAULT_CALL_TIMEOUT_MS = 30_000;
 const DEFAULT_INITIAL_BACKOFF_MS = 250;
 const DEFAULT_MAX_BACKOFF_MS = 10_000;
 
-/** Calls whose answered state makes up the signed-in session, replayed on a fresh session. */
-const SESSION_SETUP_METHODS: ReadonlySet<string> = new Set(['initSDK', ...LISTENER_REGISTRATIONS, 'login']);
+/** Calls whose answered state makes up the signed-in session, replayed in this order on a fresh session. */
+const SESSION_SETUP_METHODS: readonly string[] = ['initSDK', ...LISTENER_REGISTRATIONS, 'login'];
 
 interface PendingCall {
   frame: CallFrame;
@@ -145,7 +145,7 @@ export class WebSocketChannel implements MethodChannel {
   private readonly pending = new Map<number, PendingCall>();
   private attempt = 0;
   private reconnectTimer: TimerHandle | null = null;
-  /** The answered set-up calls of the session, by method, in the order they were made. */
+  /** The last answered arguments of each set-up call of the session, by method. */
   private readonly setup = new Map<string, WireMap>();
 
   constructor(options: WebSocketChannelOptions = {}) {
@@ -221,9 +221,7 @@ export class WebSocketChannel implements MethodChannel {
 
   private remember(method: string, args: WireMap): void {
     if (method === 'logout') this.setup.delete('login');
-    if (!SESSION_SETUP_METHODS.has(method)) return;
-    this.setup.delete(method);
-    this.setup.set(method, args);
+    if (SESSION_SETUP_METHODS.includes(method)) this.setup.set(method, args);
   }
 
   private onReply(frame: ReplyFrame): void {
@@ -327,7 +325,9 @@ export class WebSocketChannel implements MethodChannel {
 
   /** Signs a fresh session in as the lost one was; false when that failed or the socket went. */
   private async restoreSession(connection: number): Promise<boolean> {
-    for (const [method, args] of [...this.setup]) {
+    for (const method of SESSION_SETUP_METHODS) {
+      const args = this.setup.get(method);
+      if (args === undefined) continue;
       if (connection !== this.connection) return false;
       const frame: CallFrame = { id: this.nextId++, method, args };
       const reply = await new Promise<ReplyFrame | null>((resolve) => {
