@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
 import { fileIcon, formatBytes, getMediaType } from './common_util';
 
 describe('formatBytes', () => {
@@ -46,5 +47,22 @@ describe('fileIcon', () => {
     ['noextension', 'file-lines'],
   ])('%s shows the %s icon', (name, icon) => {
     expect(fileIcon(name).iconName).toBe(icon);
+  });
+});
+
+describe('thumbnails', () => {
+  it('keeps them under the documents folder by the source’s name and makes each one once', async () => {
+    const { createTempPath, createThumbnail } = await import('./common_util');
+    const { fileStore } = await import('@platform/files');
+    const media = await import('@platform/media/image_tools');
+    expect(createTempPath('/documents/album/p1.png')).toBe('/documents/pic/im_p1.png');
+    expect(await createThumbnail(100, 100, '/documents/nowhere.png')).toBeUndefined();
+
+    await fileStore.write('/documents/album/p2.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
+    const spy = vi.spyOn(media, 'compressImage').mockResolvedValue(new Blob(['small'], { type: 'image/jpeg' }));
+    expect(await createThumbnail(80.9, 60.2, '/documents/album/p2.jpg')).toBe('/documents/pic/im_p2.jpg');
+    expect(await createThumbnail(80, 60, '/documents/album/p2.jpg')).toBe('/documents/pic/im_p2.jpg');
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.calls[0][1]).toMatchObject({ minWidth: 80, minHeight: 60, quality: 0.7, format: 'image/jpeg' });
   });
 });

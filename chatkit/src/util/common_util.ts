@@ -12,6 +12,8 @@ import {
   faFileWord,
   faFileZipper,
 } from '@fortawesome/free-solid-svg-icons';
+import { DOCUMENTS_DIR, fileStore } from '@platform/files';
+import { compressImage as compressPicture, type ImageFormat } from '@platform/media/image_tools';
 import mime from 'mime';
 
 const KB = 1024;
@@ -88,4 +90,41 @@ export function fileIcon(fileName: string): IconDefinition {
   return iconRules.find(([test]) => test(type))?.[1] ?? faFileLines;
 }
 
-export const CommonUtil = { formatBytes, getMediaType, fileIcon };
+/** Where a thumbnail of `source` is kept: documents + "/pic/im_" + the source's file name. */
+export function createTempPath(source: string): string {
+  return `${DOCUMENTS_DIR}/pic/im_${baseNameOf(source)}`;
+}
+
+// The format follows the source's name ending, as written (".JPG" is not ".jpg"). Browsers
+// cannot write HEIC, so such sources are written as JPEG.
+function formatOf(path: string): ImageFormat {
+  if (path.endsWith('.png')) return 'image/png';
+  if (path.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+const QUALITY = 0.7;
+
+/** Compresses a stored picture into `target` (at least minWidth x minHeight); the stored path, or undefined. */
+export async function compressImage(source: string, minWidth: number, minHeight: number, target: string): Promise<string | undefined> {
+  const blob = await fileStore.read(source);
+  if (!blob) return undefined;
+  const format = formatOf(source);
+  const compressed = await compressPicture(blob, { minWidth, minHeight, quality: QUALITY, format });
+  if (!compressed) return undefined;
+  return (await fileStore.write(target, compressed, format)).path;
+}
+
+/**
+ * A thumbnail of a stored picture, made once: a thumbnail already there is reused, whatever its
+ * size. A failed compression leaves the (empty) target behind, which later calls return.
+ */
+export async function createThumbnail(width: number, height: number, source: string): Promise<string | undefined> {
+  if (!(await fileStore.exists(source))) return undefined;
+  const target = createTempPath(source);
+  if (await fileStore.exists(target)) return target;
+  await fileStore.write(target, new Uint8Array(0));
+  return compressImage(source, Math.trunc(width), Math.trunc(height), target);
+}
+
+export const CommonUtil = { formatBytes, getMediaType, fileIcon, createTempPath, compressImage, createThumbnail };
