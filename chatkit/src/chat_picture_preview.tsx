@@ -113,6 +113,7 @@ export function ChatPicturePreview({ picList, index = 0, httpClient, onStartDown
         render={{
           buttonPrev: () => null,
           buttonNext: () => null,
+          buttonZoom: () => null,
           iconLoading: () => <LoadingRing size={20} stroke={2} color="#FFFFFF" />,
           iconError: () => <ErrorView />,
         }}

@@ -1,0 +1,130 @@
+// Test-only page (never part of the app build): the chat kit's composing area as a chat screen
+// wires it, with a stand-in member picker, the emoji panel, a quote, the tools that pick a
+// picture or a location, and a read-back of everything the kit hands its caller.
+import { useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AtTextInputFormatter } from '@chatkit/at_text_input_formatter';
+import { ChatEmojiView } from '@chatkit/chat_emoji_view';
+import { ChatInputBoxView } from '@chatkit/chat_input_box_view';
+import { ChatPicturePreview } from '@chatkit/chat_picture_preview';
+import { ChatVoiceRecordLayout } from '@chatkit/chat_voice_record_layout';
+import { ChatWebViewMap } from '@chatkit/chat_webview_map';
+import type { PickedLocation } from '@chatkit/util/location_json';
+import { Get, GetMaterialApp, GetPage } from '@platform/framework';
+import { fetchDownloader, ImagePicker } from '@platform/media';
+import { FocusNode, TextEditingController, caretAt } from '@platform/richtext';
+import { ScreenUtilInit } from '@platform/screen';
+import { webViewCallbackUrl } from '@platform/web';
+import { AppSettings } from '@/common/config';
+
+const members = new Map([['u1', 'Alice']]);
+
+interface Sent {
+  text: string;
+  quote: string;
+}
+
+/** Puts `piece` at the remembered caret, as the chat screen does for faces and mentions. */
+function insertAtCaret(controller: TextEditingController, piece: string, replaceBefore = 0) {
+  const { text, selection } = controller.value;
+  const at = Math.max(0, selection.extent - replaceBefore);
+  const next = text.slice(0, at) + piece + text.slice(selection.extent);
+  controller.value = { text: next, selection: caretAt(at + piece.length) };
+}
+
+function MemberPicker({ onPick }: { onPick: (id: string) => void }) {
+  return (
+    <div role="dialog" aria-label="members" style={{ background: '#fff', padding: 16, borderRadius: 6 }}>
+      {[...members].map(([id, name]) => (
+        <button type="button" key={id} onClick={() => onPick(id)} style={{ display: 'block', fontSize: 16, padding: 8 }}>
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Compose() {
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const [quote, setQuote] = useState('');
+  const [sent, setSent] = useState<Sent[]>([]);
+  const [location, setLocation] = useState<PickedLocation | undefined>();
+
+  const formatters = useMemo(
+    () => [
+      new AtTextInputFormatter(() => {
+        // In a group: keep the "@", then let the member picker write the mention in its place.
+        void Get.dialog<string>(<MemberPicker onPick={(id) => Get.back(id)} />).then((id) => {
+          if (id) insertAtCaret(controller, `@${id} `, 1);
+          focusNode.requestFocus();
+        });
+        return '@';
+      }),
+    ],
+    [controller, focusNode],
+  );
+
+  const openPicture = async () => {
+    const picked = await ImagePicker.pickImage('gallery');
+    if (picked)
+      await Get.to(() => <ChatPicturePreview picList={[{ file: picked.path }]} httpClient={fetchDownloader} />, { name: '/picture_preview' });
+  };
+
+  const openLocation = async () => {
+    const picked = await Get.to<PickedLocation>(
+      () => <ChatWebViewMap mapServiceHost={AppSettings.mapServiceHost} mapAppKey={AppSettings.mapServiceKey} mapBackUrl={webViewCallbackUrl} />,
+      { name: '/location' },
+    );
+    if (picked) setLocation(picked);
+  };
+
+  const toolbox = (
+    <div style={{ height: 190, background: '#EDEDED', display: 'flex', gap: 16, padding: 16 }}>
+      <button type="button" onClick={() => void openPicture()}>
+        相册
+      </button>
+      <button type="button" onClick={() => void openLocation()}>
+        位置
+      </button>
+    </div>
+  );
+
+  return (
+    <ChatVoiceRecordLayout
+      builder={(bar) => (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, overflow: 'auto', padding: 12, fontSize: 13 }}>
+            <button type="button" onClick={() => setQuote('Alice：hello')}>
+              quote a message
+            </button>
+            <pre data-testid="sent">{JSON.stringify(sent)}</pre>
+            <pre data-testid="location">{location ? JSON.stringify(location) : ''}</pre>
+          </div>
+          <ChatInputBoxView
+            atUserNameMap={members}
+            controller={controller}
+            focusNode={focusNode}
+            inputFormatters={formatters}
+            quoteContent={quote}
+            onClearQuote={() => setQuote('')}
+            onSubmitted={(text) => {
+              setSent((all) => [...all, { text, quote }]);
+              controller.clear();
+              setQuote('');
+            }}
+            voiceRecordBar={bar}
+            toolbox={toolbox}
+            emojiView={<ChatEmojiView onAddEmoji={(key) => insertAtCaret(controller, key)} />}
+          />
+        </div>
+      )}
+    />
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ScreenUtilInit>
+    {() => <GetMaterialApp routes={[new GetPage({ name: '/compose', page: Compose })]} initialRoute="/compose" logWriterCallback={() => {}} />}
+  </ScreenUtilInit>,
+);

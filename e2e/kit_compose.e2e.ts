@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+
+async function openCompose() {
+  page = await newPhonePage(browser);
+  await page.goto(appUrl('/e2e/kit/compose.html'));
+  await page.getByTestId('rich-text-field').waitFor();
+}
+
+const field = () => page.getByTestId('rich-text-field');
+const sent = async () => JSON.parse((await page.getByTestId('sent').textContent()) ?? '[]') as { text: string; quote: string }[];
+
+describe('composing in Chromium at 375 x 812', () => {
+  it('sends a mention, a face and a quote as the raw text the chat screen expects', async () => {
+    await openCompose();
+    await field().click();
+    await page.keyboard.type('hi @');
+    await page.getByRole('dialog', { name: 'members' }).getByText('Alice').click();
+    // The raw " @u1 " shows as "@Alice ", its leading blank included.
+    await expect.poll(() => field().textContent()).toBe('hi@Alice ');
+    // One backspace takes the whole mention, blanks and all.
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => field().textContent()).toBe('hi');
+    await page.keyboard.type(' @');
+    await page.getByRole('dialog', { name: 'members' }).getByText('Alice').click();
+    await expect.poll(() => field().textContent()).toBe('hi@Alice ');
+    await page.keyboard.type('ok');
+    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '[坏笑]' }).click();
+    await expect.poll(() => field().locator('img').count()).toBe(1);
+    await page.getByText('quote a message').click();
+    await expect.poll(() => page.getByText('Alice：hello').count()).toBe(1);
+    await saveScreenshot(page, 'kit-compose-mention-face-quote');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(sent).toEqual([{ text: 'hi @u1 ok[坏笑]', quote: 'Alice：hello' }]);
+    // The emoji panel stays open after sending from it.
+    expect(await page.getByRole('tab', { name: 'faces' }).count()).toBe(1);
+    await page.close();
+  });
+
+  it('deletes a face as a whole and types Chinese through the field', async () => {
+    await openCompose();
+    await field().click();
+    await page.keyboard.type('中文');
+    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '[發]' }).click();
+    await field().click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => field().locator('img').count()).toBe(0);
+    await expect.poll(() => field().textContent()).toBe('中文');
+    await page.close();
+  });
+
+  it('picks a picture through the album and shows it full screen', async () => {
+    await openCompose();
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 120;
+      canvas.height = 80;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#1B72EC';
+      context.fillRect(0, 0, 120, 80);
+      context.fillStyle = '#FFC93C';
+      context.fillRect(30, 20, 60, 40);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await page.getByRole('button', { name: 'tools' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const picture = page.getByTestId('picture-preview').locator('.yarl__slide_current img');
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
+    expect(await picture.getAttribute('src')).toMatch(/^blob:/);
+    await saveScreenshot(page, 'kit-picture-preview');
+    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByTestId('rich-text-field').waitFor();
+    await page.close();
+  });
+
+  it('picks a location on the picker page and hands back its record', async () => {
+    await openCompose();
+    await page.getByRole('button', { name: 'tools' }).click();
+    await page.getByRole('button', { name: '位置' }).click();
+    // Confirm before a choice asks for one.
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('请选择一个位置').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    const picker = page.frameLocator('iframe');
+    await picker.getByText('天安门广场').click();
+    // The picker page comes back after the callback, and the choice is kept.
+    await picker.getByText('北京西站').waitFor();
+    await saveScreenshot(page, 'kit-location-picker');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByTestId('location').textContent()).not.toBe('');
+    const picked = JSON.parse((await page.getByTestId('location').textContent())!);
+    expect([picked.latitude, picked.longitude]).toEqual([39.90374, 116.397827]);
+    const record = JSON.parse(picked.description);
+    expect(Object.keys(record)).toEqual(['name', 'latng', 'addr', 'latitude', 'longitude', 'url']);
+    expect(record).toMatchObject({ name: '天安门广场', latng: '39.903740,116.397827', latitude: '39.903740', longitude: '116.397827' });
+    expect(record.url).toContain('/map/ws/staticmap/v2/?center=39.903740,116.397827&zoom=18&size=1200*600');
+    await page.close();
+  });
+});
