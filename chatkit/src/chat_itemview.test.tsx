@@ -326,3 +326,51 @@ describe('sender and time', () => {
     expect(screen.getByTestId('time-label').textContent).toBe('12:30');
   });
 });
+
+describe('visibility and keyboard', () => {
+  it('reports fully visible once, then out of view once', () => {
+    let report: (entries: Array<Partial<IntersectionObserverEntry>>) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<Partial<IntersectionObserverEntry>>) => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const onItemVisible = vi.fn();
+    const message = fixture('text received');
+    renderItem(message, { onItemVisible, index: 4 });
+    act(() => report([{ isIntersecting: true, intersectionRatio: 0.5 }]));
+    act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
+    act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
+    act(() => report([{ isIntersecting: false, intersectionRatio: 0 }]));
+    expect(onItemVisible.mock.calls).toEqual([
+      [4, message, true],
+      [4, message, false],
+    ]);
+    vi.unstubAllGlobals();
+  });
+
+  it('closes an open menu when the keyboard shows', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 812, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    Object.defineProperty(window, 'innerHeight', { value: 812, configurable: true });
+    const onPopMenuShowChanged = vi.fn();
+    renderItem(fixture('text received'), { onPopMenuShowChanged });
+    vi.useFakeTimers();
+    const bubble = screen.getByTestId('popup-anchor');
+    fireEvent.pointerDown(bubble, { clientX: 1, clientY: 1 });
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByTestId('popup-menu')).toBeTruthy();
+    viewport.height = 500;
+    act(() => {
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.queryByTestId('popup-menu')).toBeNull();
+    expect(onPopMenuShowChanged).toHaveBeenLastCalledWith(false);
+    vi.unstubAllGlobals();
+  });
+});
