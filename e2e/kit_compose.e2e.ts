@@ -61,6 +61,26 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.close();
   });
 
+  it('leaves an input method alone while it composes, then takes its text', async () => {
+    await openCompose();
+    await field().click();
+    await page.keyboard.type('a ');
+    const cdp = await page.context().newCDPSession(page);
+    // Pinyin "zhong" being composed, then committed as one character.
+    for (const text of ['z', 'zh', 'zho', 'zhon', 'zhong'])
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    await cdp.send('Input.insertText', { text: '中' });
+    // A full-width "＠" from the input method is not a mention request.
+    await cdp.send('Input.imeSetComposition', { text: '＠', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: '＠' });
+    await expect.poll(() => field().textContent()).toBe('a 中＠');
+    expect(await page.getByRole('dialog', { name: 'members' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(sent).toEqual([{ text: 'a 中＠', quote: '' }]);
+    await page.close();
+  });
+
   it('picks a picture through the album and shows it full screen', async () => {
     await openCompose();
     const png = await page.evaluate(() => {
