@@ -50,7 +50,7 @@ function PicturePreviewPage() {
     <ChatPicturePreview
       picList={pictures}
       index={index}
-      httpClient={HttpUtil}
+      httpClient={HttpUtil.downloadClient}
       onStartDownload={() => IMWidget.showToast(Get.tr('startDownload'))}
       onDownloadFinished={(_url, path) => {
         void saveToDevice(path).then((name) => IMWidget.showToast(fillFormat(StrRes.picSaveToPath, [name ?? path])));
@@ -66,7 +66,7 @@ function VideoPlayerPage() {
 
 function FilePreviewPage() {
   const props = Get.arguments as Omit<Parameters<typeof ChatFilePreview>[0], 'httpClient' | 'onStartDownload'>;
-  return <ChatFilePreview {...props} httpClient={HttpUtil} onStartDownload={() => IMWidget.showToast(StrRes.startDownload)} />;
+  return <ChatFilePreview {...props} httpClient={HttpUtil.downloadClient} onStartDownload={() => IMWidget.showToast(StrRes.startDownload)} />;
 }
 
 function MergedPreviewPage() {

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,7 @@ import { CaptureServer, jsonAnswer } from '@/common/testing/capture_server';
 import { ApiResp } from '@/models/api_resp';
 import { ExceptionHandle, NetTexts } from '@/models/apis_resp_models/error_handle';
 import { ManualClock, useClock } from '@platform/clock';
+import { fileStore } from '@platform/files';
 import { rsaDecrypt, aesDecrypt } from '../../sandbox/gateway/cipher';
 import { EncryptUtils } from './encrypt_utils';
 import { HttpUtil } from './http_util';
@@ -161,5 +163,20 @@ describe('transport failure texts', () => {
 
   it('gives the unknown text for what is no transport error', () => {
     expect(ExceptionHandle.handleException(new Error('x')).msg).toBe(NetTexts.unknown);
+  });
+});
+
+describe('downloads', () => {
+  it('writes the file into the file store with progress, unencrypted', async () => {
+    server.answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '4' });
+      res.end(Buffer.from([1, 2, 3, 4]));
+    };
+    const progress: [number, number][] = [];
+    await HttpUtil.download(`${base}/app.apk`, '/tmp/app.apk', (received, total) => progress.push([received, total]));
+    const stored = await fileStore.read('/tmp/app.apk');
+    expect(new Uint8Array(await stored!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+    expect(progress.at(-1)).toEqual([4, 4]);
+    expect(seen[0].headers.requestkey).toBeUndefined();
   });
 });

@@ -10,7 +10,7 @@ import { AppSettings, platformCode } from '@/common/config';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
 import { clock } from '@platform/clock';
 import { fileStore } from '@platform/files';
-import type { DownloadOptions } from '@platform/media/download';
+import type { DownloadClient, DownloadOptions } from '@platform/media/download';
 import { DataPersistence } from './data_persistence';
 import { EncryptUtils } from './encrypt_utils';
 import { signing } from './im_util/signing';
@@ -86,6 +86,16 @@ export function httpClient(): AxiosInstance {
   return client;
 }
 
+async function downloadTo(url: string, savePath: string, { receiveTimeout = DOWNLOAD_TIMEOUT_MS, onReceiveProgress, signal }: DownloadOptions = {}): Promise<void> {
+  const response = await httpClient().get<ArrayBuffer>(url, {
+    responseType: 'arraybuffer',
+    timeout: receiveTimeout,
+    signal,
+    onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
+  });
+  await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? '').split(';')[0]);
+}
+
 export const HttpUtil = {
   /** Configures the shared client; start-up calls it once. */
   init(): void {
@@ -137,14 +147,11 @@ export const HttpUtil = {
     return url;
   },
 
-  /** Downloads url into the file store at savePath (what the previews and the upgrade download through). */
-  async download(url: string, savePath: string, { receiveTimeout = DOWNLOAD_TIMEOUT_MS, onReceiveProgress, signal }: DownloadOptions = {}): Promise<void> {
-    const response = await httpClient().get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      timeout: receiveTimeout,
-      signal,
-      onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
-    });
-    await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? '').split(';')[0]);
+  /** Downloads url into the file store at savePath; progress gets the bytes received and the total (-1 when unknown). */
+  download(url: string, savePath: string, onProgress?: (received: number, total: number) => void): Promise<void> {
+    return downloadTo(url, savePath, { onReceiveProgress: onProgress });
   },
+
+  /** The shared client as the previews download through it. */
+  downloadClient: { download: downloadTo } satisfies DownloadClient,
 };
