@@ -16,11 +16,11 @@ function canvasOf(width: number, height: number): HTMLCanvasElement {
 }
 
 function toBlob(canvas: HTMLCanvasElement, format: ImageFormat, quality: number): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob), format, quality / 100));
+  return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob), format, quality));
 }
 
 /**
- * Re-encodes a picture at `quality` (0..100), scaled down as far as the minimum size allows.
+ * Re-encodes a picture at `quality` (0..1), scaled down as far as the minimum size allows.
  * Null when the browser cannot decode it (HEIC in most browsers).
  */
 export async function compressImage(
@@ -58,7 +58,7 @@ export async function cropImage(source: Blob, area: CropArea, format: ImageForma
   const canvas = canvasOf(area.width, area.height);
   canvas.getContext('2d')?.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
   bitmap.close();
-  return toBlob(canvas, format, 92);
+  return toBlob(canvas, format, 0.92);
 }
 
 /** A picture of a video's frame near its start, or null when the browser cannot play it. */
@@ -81,7 +81,7 @@ export function videoThumbnail(video: Blob, { atSeconds = 0.1, timeoutMs = 10_00
     element.onseeked = () => {
       const canvas = canvasOf(element.videoWidth, element.videoHeight);
       canvas.getContext('2d')?.drawImage(element, 0, 0, canvas.width, canvas.height);
-      void toBlob(canvas, 'image/jpeg', 80).then(done);
+      void toBlob(canvas, 'image/jpeg', 0.8).then(done);
     };
     element.onerror = () => done(null);
     element.src = url;
