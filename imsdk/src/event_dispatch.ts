@@ -123,49 +123,51 @@ function deliver(client: IMSdkClient, method: string, args: Record<string, unkno
       }
       break;
     case 'groupListener': {
+      const observer = () => need(client.groupService.listener, method);
       switch (type) {
         case 'onGroupApplicationAccepted':
         case 'onGroupApplicationAdded':
         case 'onGroupApplicationDeleted':
         case 'onGroupApplicationRejected': {
           const request = recordFrom(IMGroupRequest, data);
-          return need(client.groupService.listener, method)[groupApplicationCallbacks[type]](request);
+          return observer()[groupApplicationCallbacks[type]](request);
         }
         case 'onGroupInfoChanged':
-          return need(client.groupService.listener, method).groupInfoChanged(recordFrom(IMGroup, data));
+          return observer().groupInfoChanged(recordFrom(IMGroup, data));
         case 'onGroupMemberAdded':
-          return need(client.groupService.listener, method).groupMemberAdded(recordFrom(IMGroupMember, data));
+          return observer().groupMemberAdded(recordFrom(IMGroupMember, data));
         case 'onGroupMemberDeleted':
-          return need(client.groupService.listener, method).groupMemberDeleted(recordFrom(IMGroupMember, data));
+          return observer().groupMemberDeleted(recordFrom(IMGroupMember, data));
         case 'onGroupMemberInfoChanged':
-          return need(client.groupService.listener, method).groupMemberInfoChanged(recordFrom(IMGroupMember, data));
+          return observer().groupMemberInfoChanged(recordFrom(IMGroupMember, data));
         case 'onJoinedGroupAdded':
-          return need(client.groupService.listener, method).joinedGroupAdded(recordFrom(IMGroup, data));
+          return observer().joinedGroupAdded(recordFrom(IMGroup, data));
         case 'onJoinedGroupDeleted':
-          return need(client.groupService.listener, method).joinedGroupDeleted(recordFrom(IMGroup, data));
+          return observer().joinedGroupDeleted(recordFrom(IMGroup, data));
       }
       break;
     }
     case 'advancedMsgListener': {
+      const observer = () => need(client.messageService.listener, method);
       const payload = asMap(data, type);
       switch (type) {
         case 'onRecvNewMessage': {
           const message = recordFrom(IMMessage, field(payload, 'newMessage'));
-          return need(client.messageService.listener, method).recvNewMessage(message);
+          return observer().recvNewMessage(message);
         }
         case 'onRecvMessageRevoked':
-          return need(client.messageService.listener, method).recvMessageRevoked(text(field(payload, 'revokedMessage'), 'revokedMessage'));
+          return observer().recvMessageRevoked(text(field(payload, 'revokedMessage'), 'revokedMessage'));
         case 'onRecvC2CReadReceipt': {
           const list = listFrom(IMReadReceipt, field(payload, 'c2cMessageReadReceipt'));
-          return need(client.messageService.listener, method).recvC2CMessageReadReceipt(list);
+          return observer().recvC2CMessageReadReceipt(list);
         }
         case 'onRecvGroupReadReceipt': {
           const list = listFrom(IMReadReceipt, field(payload, 'groupMessageReadReceipt'));
-          return need(client.messageService.listener, method).recvGroupMessageReadReceipt(list);
+          return observer().recvGroupMessageReadReceipt(list);
         }
         case 'onNewRecvMessageRevoked': {
           const info = recordFrom(IMRevokeInfo, field(payload, 'revokedMessageV2'));
-          return need(client.messageService.listener, method).recvMessageRevokedV2(info);
+          return observer().recvMessageRevokedV2(info);
         }
         case 'onRecvMessageExtensionsChanged':
         case 'onRecvMessageExtensionsDeleted':
