@@ -180,3 +180,25 @@ describe('downloads', () => {
     expect(seen[0].headers.requestkey).toBeUndefined();
   });
 });
+
+describe('uploads', () => {
+  it('posts the file as multipart with the token header and gives data.URL', async () => {
+    const { DataPersistence } = await import('./data_persistence');
+    const { KeyValueStore } = await import('@platform/stores/kv_store');
+    const { MemoryStorage } = await import('@platform/stores/memory_storage');
+    await DataPersistence.open(await KeyValueStore.open(new MemoryStorage()));
+    await DataPersistence.putLoginCertificate({ userID: 'u1', token: 'tok' });
+    await fileStore.write('/documents/pics/face.png', new Uint8Array([9, 9]), 'image/png');
+    server.answer = jsonAnswer({ errCode: 0, data: { URL: 'https://store/face.png' } });
+    expect(await HttpUtil.uploadImageForMinio('/documents/pics/face.png')).toBe('https://store/face.png');
+    const [request] = seen;
+    expect(request.url).toBe('/im/third/minio_upload');
+    expect(request.headers.token).toBe('tok');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(request.body).toMatch(/name="operationID"\r\n\r\n\d{13}\r\n/);
+    expect(request.body).toMatch(/name="fileType"\r\n\r\n1\r\n/);
+    expect(request.body).toContain('name="file"; filename="face.png"');
+    server.answer = jsonAnswer({ errCode: 0, data: {} });
+    await expect(HttpUtil.uploadImageForMinio('/documents/pics/face.png')).rejects.toThrow(TypeError);
+  });
+});

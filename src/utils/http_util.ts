@@ -141,7 +141,9 @@ export const HttpUtil = {
     form.append('fileType', '1');
     form.append('file', file, path.slice(path.lastIndexOf('/') + 1));
     const token = DataPersistence.getLoginCertificate()?.token;
-    const response = await httpClient().post(`${AppSettings.imApiUrl}/third/minio_upload`, form, { headers: token ? { token } : {} });
+    // The client's JSON content type must not stay: the multipart body names its own boundary.
+    const headers = { 'Content-Type': 'multipart/form-data', ...(token ? { token } : {}) };
+    const response = await httpClient().post(`${AppSettings.imApiUrl}/third/minio_upload`, form, { headers });
     const url = (response.data as { data?: { URL?: unknown } } | null)?.data?.URL;
     if (typeof url !== 'string') throw new TypeError('upload answer has no data.URL');
     return url;
