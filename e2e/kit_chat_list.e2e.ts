@@ -46,6 +46,13 @@ describe('chat kit in Chromium at 375 x 812', () => {
     // all pages are in: the spinner above the oldest row is gone
     await scrollToOldest();
     await expect.poll(() => page.getByTestId('load-more').count()).toBe(0);
+    // after a load that found nothing more, the next reach of the oldest end still asks again
+    const loads = async () => Number(await page.getByTestId('kit-chat').getAttribute('data-loads'));
+    const before = await loads();
+    await page.getByTestId('chat-list').evaluate((list) => list.scrollBy({ top: 600 }));
+    await page.waitForTimeout(300);
+    await scrollToOldest();
+    await expect.poll(loads).toBe(before + 1);
   });
 
   it('draws every kind of message', async () => {
