@@ -1,0 +1,67 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@platform/framework/get';
+import { GetMaterialApp } from '@platform/framework/host';
+import { GetPage } from '@platform/framework/navigator';
+import { TranslationService } from '@/res/strings';
+import { installFakeServices } from '../login/sign_in_fakes';
+import { HomeLogic, type HomeEngine } from './home_logic';
+import { HomePage } from './home_page';
+
+const engine: HomeEngine = {
+  conversationService: { getTotalUnreadMsgCount: async () => '0' },
+  friendshipService: { getRecvFriendApplicationList: async () => [] },
+  groupService: { getRecvGroupApplicationList: async () => [] },
+};
+
+function renderHome() {
+  const services = installFakeServices();
+  const home = new GetPage({ name: '/home', page: HomePage, binding: { dependencies: () => Get.lazyPut(HomeLogic, () => new HomeLogic(() => engine)) } });
+  render(
+    <GetMaterialApp
+      routes={[home]}
+      initialRoute="/home"
+      translations={TranslationService}
+      locale={TranslationService.fallbackLocale}
+      fallbackLocale={TranslationService.fallbackLocale}
+      logWriterCallback={() => {}}
+    />,
+  );
+  return { ...services, logic: Get.find(HomeLogic) };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+
+afterEach(() => {
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('HomePage', () => {
+  it('shows the three tabs without badges while nothing is unread or pending', () => {
+    renderHome();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['消息', '通讯录', '我的']);
+    expect(screen.queryAllByTestId('unread-count')).toEqual([]);
+  });
+
+  it('badges the messages tab with the unread total and the contacts tab with the pending requests', () => {
+    const { logic, im } = renderHome();
+    act(() => im.unreadMsgCountSubject.next(150));
+    act(() => {
+      logic.unhandledCount = 5;
+    });
+    expect(within(tab('消息')).getByTestId('unread-count').textContent).toBe('...');
+    expect(within(tab('通讯录')).getByTestId('unread-count').textContent).toBe('5');
+  });
+
+  it('switches tabs and keeps every tab mounted', async () => {
+    const { logic } = renderHome();
+    await userEvent.click(tab('我的'));
+    expect(logic.index).toBe(2);
+    expect(screen.getByTestId('home-tab-2').style.display).toBe('block');
+    expect(screen.getByTestId('home-tab-0').style.display).toBe('none');
+    await userEvent.click(tab('消息'));
+    expect(screen.getByTestId('home-tab-0').style.display).toBe('block');
+  });
+});

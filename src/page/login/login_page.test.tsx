@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@platform/framework/get';
+import { GetMaterialApp } from '@platform/framework/host';
+import { AuthApi } from '@/common/auth_api';
+import { TranslationService } from '@/res/strings';
+import { AppPages } from '@/routes/app_pages';
+import { EncryptUtils } from '@/utils/encrypt_utils';
+import { DataPersistence } from '@/utils/data_persistence';
+import { IMWidget } from '@/widgets/im_widget';
+import { LoadingViewHost } from '@/widgets/loading_view';
+import { installFakeServices } from './sign_in_fakes';
+
+function renderLogin() {
+  const services = installFakeServices();
+  render(
+    <GetMaterialApp
+      routes={AppPages.routes}
+      initialRoute="/login"
+      translations={TranslationService}
+      locale={TranslationService.fallbackLocale}
+      fallbackLocale={TranslationService.fallbackLocale}
+      logWriterCallback={() => {}}
+      transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
+    />,
+  );
+  return services;
+}
+
+const loginButton = () => screen.getByRole('button', { name: '登录' });
+
+afterEach(() => {
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('LoginPage', () => {
+  it('enables the button once both fields hold text, and disables it when the phone is cleared', async () => {
+    renderLogin();
+    expect((loginButton() as HTMLButtonElement).disabled).toBe(true);
+    await userEvent.type(screen.getByLabelText('请输入手机号码'), '13800000000');
+    await userEvent.type(screen.getByLabelText('请输入密码'), 'secret1');
+    expect((loginButton() as HTMLButtonElement).disabled).toBe(false);
+    await userEvent.clear(screen.getByLabelText('请输入手机号码'));
+    expect((loginButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('starts one sign-in for two quick taps', async () => {
+    const toasts: string[] = [];
+    vi.spyOn(IMWidget, 'showToast').mockImplementation((text) => void toasts.push(text));
+    vi.spyOn(EncryptUtils, 'encryptRsa').mockResolvedValue('rsa');
+    vi.spyOn(DataPersistence, 'putLoginCertificate').mockResolvedValue(true);
+    let answer: (value: { userID: string; token: string }) => void = () => {};
+    const login = vi.spyOn(AuthApi, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderLogin();
+    await userEvent.type(screen.getByLabelText('请输入手机号码'), '13800000000');
+    await userEvent.type(screen.getByLabelText('请输入密码'), 'secret1');
+    await userEvent.click(screen.getByRole('checkbox').firstElementChild!);
+    await userEvent.dblClick(loginButton());
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    answer({ userID: 'u1', token: 't1' });
+    await vi.waitFor(() => expect(Get.currentRoute).toBe('/home'));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+});

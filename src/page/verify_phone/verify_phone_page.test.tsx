@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock, useClock } from '@platform/clock';
+import { Get } from '@platform/framework/get';
+import { GetMaterialApp } from '@platform/framework/host';
+import { Apis } from '@/common/apis';
+import { TranslationService, StrRes } from '@/res/strings';
+import { AppNavigator } from '@/routes/app_navigator';
+import { AppPages } from '@/routes/app_pages';
+import { IMWidget } from '@/widgets/im_widget';
+import { installFakeServices } from '../login/sign_in_fakes';
+
+let time: ManualClock;
+let restoreClock: () => void;
+
+async function openCodePage(usedFor: number) {
+  installFakeServices();
+  render(
+    <GetMaterialApp
+      routes={AppPages.routes}
+      initialRoute="/login"
+      translations={TranslationService}
+      locale={TranslationService.fallbackLocale}
+      fallbackLocale={TranslationService.fallbackLocale}
+      logWriterCallback={() => {}}
+    />,
+  );
+  act(() => AppNavigator.startRegisterVerifyPhoneOrEmail('+86', '13800000000', usedFor));
+  // The page is ready after its first frame.
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    time.advance(0);
+  });
+}
+
+const resend = () => screen.getByRole('button', { name: StrRes.resendVerifyCode });
+const codeField = () => screen.getByLabelText('verification code');
+
+beforeEach(() => {
+  time = new ManualClock();
+  restoreClock = useClock(time);
+  vi.spyOn(IMWidget, 'showToast').mockImplementation(() => {});
+  vi.spyOn(Apis, 'sendCode').mockResolvedValue(true);
+});
+afterEach(() => {
+  restoreClock();
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('VerifyPhonePage', () => {
+  it('shows where the code went and sends one code when it opens', async () => {
+    await openCodePage(1);
+    expect(screen.getByText('+86 13800000000')).toBeTruthy();
+    expect(Apis.sendCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('resends only after the 60 s countdown, and counts down again when the code went out', async () => {
+    await openCodePage(1);
+    await userEvent.click(resend());
+    expect(Apis.sendCode).toHaveBeenCalledTimes(1);
+
+    act(() => time.advance(59_000));
+    await userEvent.click(resend());
+    expect(Apis.sendCode).toHaveBeenCalledTimes(1);
+
+    act(() => time.advance(1_000));
+    await userEvent.click(resend());
+    expect(Apis.sendCode).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('60 s')).toBeTruthy();
+    await userEvent.click(resend());
+    expect(Apis.sendCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('checks the code at the sixth digit, not before, and only digits count', async () => {
+    const check = vi.spyOn(Apis, 'checkVerificationCode').mockRejectedValue(new Error('wrong'));
+    await openCodePage(3);
+    await userEvent.type(codeField(), '12a345');
+    expect(check).not.toHaveBeenCalled();
+    await userEvent.type(codeField(), '6');
+    expect(check).toHaveBeenCalledWith('86', '13800000000', '123456', 3);
+  });
+
+  it('takes a pasted code', async () => {
+    const check = vi.spyOn(Apis, 'checkVerificationCode').mockRejectedValue(new Error('wrong'));
+    await openCodePage(1);
+    codeField().focus();
+    await userEvent.paste('654321');
+    expect(check).toHaveBeenCalledWith('86', '13800000000', '654321', 1);
+  });
+});
