@@ -3,6 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { ImagePicker } from '@platform/media';
+import { IMUtilUI } from '@/common/im_util_ui';
+import { HttpUtil } from '@/utils/http_util';
+import { IMUtil } from '@/utils/im_util';
 import { AppNavigator, OpAction } from '@/routes/app_navigator';
 import { IMWidget } from './im_widget';
 import { renderInApp } from './widget_test_app';
@@ -53,5 +57,53 @@ describe('do-not-disturb sheet', () => {
     expect(screen.getByText('接收消息但不提示')).toBeTruthy();
     await userEvent.click(screen.getByText(second));
     expect(onTap).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('photo sheet', () => {
+  async function choose(label: string) {
+    const onData = vi.fn();
+    act(() => void IMWidget.openPhotoSheet(onData));
+    await userEvent.click(screen.getByText(label));
+    return onData;
+  }
+
+  it('delivers the cropped, uploaded picture', async () => {
+    const pick = vi.spyOn(ImagePicker, 'pickImage').mockResolvedValue({ path: '/documents/pic/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 1 });
+    vi.spyOn(IMUtil, 'compressAndGetPic').mockResolvedValue('/tmp/pic/a.jpg');
+    vi.spyOn(IMUtilUI, 'uCrop').mockResolvedValue('/documents/crop/a_crop.jpg');
+    const upload = vi.spyOn(HttpUtil, 'uploadImageForMinio').mockResolvedValue('https://oss/a.jpg');
+    const onData = await choose('拍摄');
+    await waitFor(() => expect(onData).toHaveBeenCalledWith('/documents/crop/a_crop.jpg', 'https://oss/a.jpg'));
+    expect(pick).toHaveBeenCalledWith('camera');
+    expect(upload).toHaveBeenCalledWith('/documents/crop/a_crop.jpg');
+  });
+
+  it('delivers the compressed picture without address when cropping is cancelled, uploading nothing', async () => {
+    vi.spyOn(ImagePicker, 'pickImage').mockResolvedValue({ path: '/documents/pic/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 1 });
+    vi.spyOn(IMUtil, 'compressAndGetPic').mockResolvedValue('/tmp/pic/a.jpg');
+    vi.spyOn(IMUtilUI, 'uCrop').mockResolvedValue(null);
+    const upload = vi.spyOn(HttpUtil, 'uploadImageForMinio');
+    const onData = await choose('相册');
+    await waitFor(() => expect(onData).toHaveBeenCalledWith('/tmp/pic/a.jpg', null));
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when picking is cancelled, and hands an upload failure to the error handler', async () => {
+    const pick = vi.spyOn(ImagePicker, 'pickImage').mockResolvedValueOnce(null);
+    const compress = vi.spyOn(IMUtil, 'compressAndGetPic').mockResolvedValue('/tmp/pic/a.jpg');
+    const cancelled = await choose('相册');
+    await act(async () => undefined);
+    expect(compress).not.toHaveBeenCalled();
+    expect(cancelled).not.toHaveBeenCalled();
+
+    pick.mockResolvedValue({ path: '/documents/pic/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 1 });
+    vi.spyOn(IMUtilUI, 'uCrop').mockResolvedValue('/documents/crop/a_crop.jpg');
+    const failure = new Error('upload refused');
+    vi.spyOn(HttpUtil, 'uploadImageForMinio').mockRejectedValue(failure);
+    const reported = vi.spyOn(Get, 'reportError').mockImplementation(() => undefined);
+    const failed = await choose('相册');
+    await waitFor(() => expect(reported).toHaveBeenCalledWith(failure));
+    expect(failed).not.toHaveBeenCalled();
   });
 });

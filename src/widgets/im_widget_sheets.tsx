@@ -1,13 +1,19 @@
-// The action sheets several pages share: call type and do-not-disturb mode. Each delivers the
-// choice through its callback; the sheets themselves give nothing back.
+// The action sheets several pages share: call type, do-not-disturb mode, and a new picture
+// (album or camera, compressed, cropped and uploaded) for an avatar. Each delivers the choice
+// through its callback; the sheets themselves give nothing back.
 import { Get } from '@platform/framework/get';
 import { fillFormat } from '@platform/framework';
+import { ImagePicker } from '@platform/media';
 import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
+import { IMUtilUI } from '@/common/im_util_ui';
 import { AppNavigator, OpAction } from '@/routes/app_navigator';
+import { HttpUtil } from '@/utils/http_util';
+import { IMUtil } from '@/utils/im_util';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
+import { LoadingView } from './loading_view';
 
 const topRounded = (radius: number) => `${radius}px ${radius}px 0 0`;
 
@@ -17,6 +23,35 @@ function openSheet(items: SheetItem[], itemBgColor?: string): Promise<unknown> {
 
 /** 0 voice, 1 video. */
 export type CallType = 0 | 1;
+
+interface PhotoResult {
+  /** The picture to show: the cropped one, or the compressed one when cropping was cancelled. */
+  path: string;
+  /** Where it was uploaded; none when cropping was cancelled. */
+  url: string | null;
+}
+
+/** Crops the picture and uploads the crop under the loading overlay. */
+async function cropAndUpload(path: string): Promise<PhotoResult> {
+  const cropped = await IMUtilUI.uCrop(path);
+  if (!cropped) return { path, url: null };
+  const url = await LoadingView.singleton.wrap(() => HttpUtil.uploadImageForMinio(cropped));
+  return { path: cropped, url };
+}
+
+async function takePhoto(source: 'gallery' | 'camera', onData: (path: string, url: string | null) => void): Promise<void> {
+  const picked = await ImagePicker.pickImage(source);
+  if (!picked) return;
+  const compressed = await IMUtil.compressAndGetPic(picked.path);
+  if (!compressed) return;
+  const { path, url } = await cropAndUpload(compressed);
+  onData(path, url);
+}
+
+/** A failure of the photo steps goes to the app's error handler, never to a toast. */
+function reportFailures(run: Promise<void>): void {
+  run.catch((error: unknown) => Get.reportError(error));
+}
 
 export const imWidgetSheets = {
   /** Sheet for a one-to-one call with `name`; `onSelected` gets 0 (voice) or 1 (video). */
@@ -63,4 +98,15 @@ export const imWidgetSheets = {
     ]);
   },
 
+  /**
+   * A new picture from the album or the camera, compressed, cropped and uploaded. A browser
+   * needs no storage permission to pick a picture and the camera input asks for the camera
+   * itself, so the rows go straight to the pickers.
+   */
+  openPhotoSheet(onData: (path: string, url: string | null) => void): Promise<unknown> {
+    return openSheet([
+      { label: StrRes.album, borderRadius: topRounded(10), onTap: () => reportFailures(takePhoto('gallery', onData)) },
+      { label: StrRes.camera, onTap: () => reportFailures(takePhoto('camera', onData)) },
+    ]);
+  },
 };
