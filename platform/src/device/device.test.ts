@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppBadge } from './app_badge';
+import { LocalNotifications } from './notifications';
+import { UrlLauncher } from './url_launcher';
+
+function fakeNotificationApi(permission: NotificationPermission) {
+  const shown: { title: string; options: NotificationOptions; closed: boolean; onclick?: () => void }[] = [];
+  class FakeNotification {
+    static permission = permission;
+    static requestPermission = vi.fn(async () => {
+      FakeNotification.permission = 'granted';
+      return 'granted' as NotificationPermission;
+    });
+    onclick: (() => void) | null = null;
+    onclose: (() => void) | null = null;
+    private readonly record;
+    constructor(title: string, options: NotificationOptions) {
+      this.record = { title, options, closed: false, onclick: () => this.onclick?.() };
+      shown.push(this.record);
+    }
+    close() {
+      this.record.closed = true;
+      this.onclose?.();
+    }
+  }
+  return { api: FakeNotification as unknown as typeof Notification, shown, Fake: FakeNotification };
+}
+
+describe('LocalNotifications', () => {
+  it('shows nothing without permission, and replaces a notification of the same id', async () => {
+    const denied = fakeNotificationApi('denied');
+    await new LocalNotifications({ Notification: denied.api }).show({ id: 1, title: 't', body: 'b', payload: '' });
+    expect(denied.shown).toEqual([]);
+
+    const granted = fakeNotificationApi('granted');
+    const notifications = new LocalNotifications({ Notification: granted.api });
+    await notifications.show({ id: 1, title: 'first', body: 'b', payload: '' });
+    await notifications.show({ id: 1, title: 'second', body: 'b', payload: '' });
+    await notifications.show({ id: 2, title: 'other', body: 'b', payload: '' });
+    expect(granted.shown.map((n) => [n.title, n.options.tag, n.closed])).toEqual([
+      ['first', '1', true],
+      ['second', '1', false],
+      ['other', '2', false],
+    ]);
+    await notifications.cancelAll();
+    expect(granted.shown.every((n) => n.closed)).toBe(true);
+  });
+
+  it('hands the payload of a tapped notification to the selection callback', async () => {
+    const { api, shown } = fakeNotificationApi('granted');
+    const selected: string[] = [];
+    const notifications = new LocalNotifications({ Notification: api });
+    notifications.initialize((payload) => selected.push(payload));
+    await notifications.show({ id: 3, title: 't', body: 'b', payload: 'p' });
+    shown[0].onclick?.();
+    expect(selected).toEqual(['p']);
+  });
+
+  it('asks for permission at the first gesture only, once', () => {
+    const { api, Fake } = fakeNotificationApi('default');
+    const target = new EventTarget();
+    new LocalNotifications({ Notification: api }).askOnFirstGesture(target);
+    expect(Fake.requestPermission).not.toHaveBeenCalled();
+    target.dispatchEvent(new Event('pointerdown'));
+    target.dispatchEvent(new Event('pointerdown'));
+    expect(Fake.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppBadge', () => {
+  it('uses the Badging API where there is one', async () => {
+    const setAppBadge = vi.fn(async () => {});
+    const clearAppBadge = vi.fn(async () => {});
+    const badge = new AppBadge({ navigator: { setAppBadge, clearAppBadge } });
+    expect(await badge.isSupported()).toBe(true);
+    await badge.update(4);
+    await badge.remove();
+    expect(setAppBadge).toHaveBeenCalledWith(4);
+    expect(clearAppBadge).toHaveBeenCalledTimes(1);
+  });
+
+  it('else counts in front of the page title', async () => {
+    const document = { title: 'Velmora' };
+    const badge = new AppBadge({ navigator: {}, document });
+    await badge.update(3);
+    await badge.update(12);
+    expect(document.title).toBe('(12) Velmora');
+    await badge.remove();
+    expect(document.title).toBe('Velmora');
+  });
+});
+
+describe('UrlLauncher', () => {
+  it.each([
+    ['https://downloads.example/app.apk', true],
+    ['http://127.0.0.1:5180/pages/app.apk', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['not a url', false],
+  ])('%s can be opened: %s', (url, openable) => {
+    expect(UrlLauncher.canLaunch(url)).toBe(openable);
+  });
+});
