@@ -8,7 +8,7 @@ import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const SIZES = [100, 10_000] as const;
-const RUNS = 5;
+const RUNS = 7;
 const GOAL = 1.2;
 
 function freePort(): Promise<number> {

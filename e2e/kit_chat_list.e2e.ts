@@ -53,6 +53,13 @@ describe('chat kit in Chromium at 375 x 812', () => {
     await page.waitForTimeout(300);
     await scrollToOldest();
     await expect.poll(loads).toBe(before + 1);
+
+    // the chat screen jumps back to the newest message (after sending, say)
+    await page.evaluate('window.kit.toNewest()');
+    await page.waitForTimeout(300);
+    const newest = (await page.locator('[data-testid="chat-item"]').last().boundingBox())!;
+    const listBox = (await page.getByTestId('chat-list').boundingBox())!;
+    expect(newest.y + newest.height).toBeGreaterThan(listBox.y + listBox.height - 120);
   });
 
   it('draws every kind of message', async () => {

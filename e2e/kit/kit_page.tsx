@@ -9,7 +9,7 @@ import type { IMMessage } from '@imsdk/records';
 import { ScreenUtilInit } from '@platform/screen';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ChatListView } from '@/widgets/chat_list_view';
+import { ChatListScrollController, ChatListView } from '@/widgets/chat_list_view';
 import { MapView } from '@/widgets/map_view';
 
 const query = new URLSearchParams(location.search);
@@ -30,6 +30,7 @@ const patterns: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType
   onTap: (link) => taps.push(link),
 }));
 const names = new Map([['u1', 'Tom']]);
+const scroller = new ChatListScrollController();
 
 /** For the list benchmark: when the messages were ready, and when the first rows were painted. */
 const timing = { dataReady: 0, firstRowsPainted: 0 };
@@ -62,13 +63,14 @@ function KitChat() {
     return shownNow.current < messages.length;
   }, [messages]);
 
-  Object.assign(window, { kit: { loads, shown, total: messages.length, taps, timing } });
+  Object.assign(window, { kit: { loads, shown, total: messages.length, taps, timing, toNewest: () => scroller.scrollToNewest() } });
 
   return (
     <div data-testid="kit-chat" data-loads={loads} data-shown={shown} style={{ height: '100%', background: '#F5F5F5' }}>
       <ChatListView
         itemCount={visible.length}
         itemKey={(i) => visible[i].clientMsgID!}
+        controller={scroller}
         onScrollDownLoad={loadOlder}
         itemBuilder={(i) => {
           const message = visible[i];

@@ -11,17 +11,15 @@ import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard';
 /** Lets the chat screen move the list (for example to the newest message after sending). */
 export class ChatListScrollController {
   private handle: VirtuosoHandle | null = null;
-  private last = 0;
 
   /** Called by the list it is given to. */
-  attach(handle: VirtuosoHandle | null, lastIndex: number): void {
+  attach(handle: VirtuosoHandle | null): void {
     this.handle = handle;
-    this.last = lastIndex;
   }
 
-  /** Scrolls to the newest message (index 0). */
+  /** Scrolls to the newest message (index 0), the last row of the list. */
   scrollToNewest(smooth = false): void {
-    this.handle?.scrollToIndex({ index: this.last, align: 'end', behavior: smooth ? 'smooth' : 'auto' });
+    this.handle?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' });
   }
 }
 
@@ -93,8 +91,9 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
   }, [loadMore]);
 
   useLayoutEffect(() => {
-    controller?.attach(list.current, firstItemIndex + itemCount - 1);
-  });
+    controller?.attach(list.current);
+    return () => controller?.attach(null);
+  }, [controller]);
 
   const header = useCallback(
     () => (
