@@ -143,9 +143,10 @@ export class Chat {
    * get the new-message event (unless they chose not to receive), the unread count and the
    * @-type; the conversation and total-unread events follow when the operation ends.
    */
-  deliver(row: MessageRow, delivery: Delivery, options: { silentFor?: ReadonlySet<string> } = {}): void {
+  deliver(row: MessageRow, delivery: Delivery): void {
     const message = JSON.parse(row.body) as WireMap;
     const sender = row.send_id;
+    const isNotice = row.content_type >= IMContentType.notificationBegin;
     const atBits = this.atBits(message);
     for (const userId of delivery.participants) {
       if (isNoticeAccount(userId)) continue;
@@ -154,6 +155,8 @@ export class Chat {
       const conversation = this.ensure(userId, target);
       const isNew = before === undefined || before.hidden === 1;
       const receiving = userId !== sender && conversation.recv_msg_opt !== IMRecvOpt.notReceive;
+      // Notices are made by the host, so the one who caused them has no copy yet either.
+      const told = conversation.recv_msg_opt !== IMRecvOpt.notReceive && (userId !== sender || isNotice);
       const changes: Partial<ConversationRow> = { latest_message_id: row.id, latest_send_time: row.send_time, hidden: 0 };
       if (isNew && before?.hidden === 1) changes.unread_count = 0;
       if (receiving && countsAsUnread(row.content_type)) changes.unread_count = (changes.unread_count ?? conversation.unread_count) + 1;
@@ -166,7 +169,7 @@ export class Chat {
       }
       this.store.updateConversation(userId, target.conversationId, changes);
       this.host.touch(userId, target.conversationId, isNew);
-      if (receiving && !options.silentFor?.has(userId)) {
+      if (told) {
         const view = this.host.views.message(row, userId);
         this.host.emit(userId, 'advancedMsgListener', { type: 'onRecvNewMessage', data: { newMessage: JSON.stringify(view) } });
       }

@@ -1,7 +1,10 @@
 // The engine host driven through the app's own engine client, two and three users at a time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IMMessage } from '@imsdk/records';
 import type { Sandbox } from '../server';
-import { EngineUser, payload, startTestSandbox } from './testing/engine_users';
+import { control, EngineUser, payload, startTestSandbox, type RecordedEvent } from './testing/engine_users';
+
+type Row = Record<string, unknown>;
 
 let sandbox: Sandbox;
 const users: EngineUser[] = [];
@@ -10,6 +13,7 @@ const user = async (name: string) => {
   users.push(created);
   return created;
 };
+const PUSH = { title: '你收到了一条消息', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -20,22 +24,390 @@ afterAll(async () => {
   await sandbox.close();
 });
 
-describe('one-to-one messages', () => {
-  it('a text reaches the peer with the conversation and the total unread count', async () => {
-    const amy = await user('Amy');
-    const bob = await user('Bob');
+async function sendText(from: EngineUser, text: string, to: { userID?: string; groupID?: string }): Promise<IMMessage> {
+  const draft = await from.client.messageService.createTextMessage({ text });
+  return from.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, ...to });
+}
+
+const conversationIn = (event: RecordedEvent, id: string) => payload<Row[]>(event).find((c) => c.conversationID === id);
+const changedConversation = (u: EngineUser, id: string, since: number) =>
+  u.waitFor('onConversationChanged', (e) => conversationIn(e, id) !== undefined, since).then((e) => conversationIn(e, id)!);
+
+async function friends(a: EngineUser, b: EngineUser) {
+  await control(sandbox, 'seed/friends', { a: a.userId, b: b.userId });
+}
+
+describe('one-to-one chat', () => {
+  let amy: EngineUser;
+  let bob: EngineUser;
+  beforeAll(async () => {
+    amy = await user('Amy');
+    bob = await user('Bob');
+    await friends(amy, bob);
+  });
+
+  it('a text reaches the peer with the new conversation and the total unread count', async () => {
     const since = bob.events.length;
-    const draft = await amy.client.messageService.createTextMessage({ text: 'hello Bob' });
-    const sent = await amy.client.messageService.sendMessage({ message: draft, offlinePushInfo: { title: 't', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true }, userID: bob.userId });
-    expect(sent.status).toBe(2);
-    expect(sent.seq).toBe(1);
-    const received = await bob.waitFor('onRecvNewMessage', undefined, since);
-    const message = payload(received, 'newMessage');
-    expect(message).toMatchObject({ clientMsgID: draft.clientMsgID, content: 'hello Bob', sendID: amy.userId, recvID: bob.userId, senderNickname: 'Amy', sessionType: 1 });
-    const [conversation] = payload<Record<string, unknown>[]>(await bob.waitFor('onNewConversation', undefined, since));
-    expect(conversation).toMatchObject({ conversationID: `single_${amy.userId}`, unreadCount: 1, showName: 'Amy' });
-    const total = await bob.waitFor('onTotalUnreadMessageCountChanged', undefined, since);
-    expect(total.args.data).toBe(1);
+    const sent = await sendText(amy, 'hello Bob', { userID: bob.userId });
+    expect(sent).toMatchObject({ status: 2, seq: 1, sendID: amy.userId, recvID: bob.userId, sessionType: 1 });
+    const message = payload(await bob.waitFor('onRecvNewMessage', undefined, since), 'newMessage');
+    expect(message).toMatchObject({ clientMsgID: sent.clientMsgID, content: 'hello Bob', senderNickname: 'Amy', isRead: false });
+    const [conversation] = payload<Row[]>(await bob.waitFor('onNewConversation', undefined, since));
+    expect(conversation).toMatchObject({ conversationID: `single_${amy.userId}`, conversationType: 1, unreadCount: 1, showName: 'Amy', recvMsgOpt: 0 });
+    expect((await bob.waitFor('onTotalUnreadMessageCountChanged', undefined, since)).args.data).toBe(1);
     expect(await bob.client.conversationService.getTotalUnreadMsgCount()).toBe('1');
+    // The sender's own list has the conversation too, and no new-message event of its own.
+    expect(amy.of('onRecvNewMessage').some((e) => payload(e, 'newMessage').clientMsgID === sent.clientMsgID)).toBe(false);
+    const [mine] = await amy.client.conversationService.getConversationListSplit({ offset: 0 });
+    expect(mine).toMatchObject({ conversationID: `single_${bob.userId}`, unreadCount: 0, latestMsgSendTime: sent.sendTime });
+  });
+
+  it('reading sends the writer a receipt and both histories show the message read', async () => {
+    const sent = await sendText(amy, 'read me', { userID: bob.userId });
+    const since = amy.events.length;
+    const bobSince = bob.events.length;
+    await bob.client.messageService.markC2CMessageAsRead({ messageIDList: [], userID: amy.userId });
+    const receipt = payload<Row[]>(await amy.waitFor('onRecvC2CReadReceipt', undefined, since), 'c2cMessageReadReceipt');
+    expect(receipt[0]).toMatchObject({ uid: bob.userId, sessionType: 1 });
+    expect(receipt[0].msgIDList).toContain(sent.clientMsgID);
+    expect((await bob.waitFor('onTotalUnreadMessageCountChanged', undefined, bobSince)).args.data).toBe(0);
+    const history = await amy.client.messageService.getHistoryMessageList({ userID: bob.userId, count: 40 });
+    const mine = history.find((m) => m.clientMsgID === sent.clientMsgID)!;
+    expect(mine.isRead).toBe(true);
+    expect(mine.hasReadTime).toBeGreaterThan(0);
+  });
+
+  it('a revoke reaches the peer only as the V2 event and leaves a 118 row for both', async () => {
+    const sent = await sendText(amy, 'oops', { userID: bob.userId });
+    const since = bob.events.length;
+    await amy.client.messageService.newRevokeMessage({ message: sent });
+    const info = payload(await bob.waitFor('onNewRecvMessageRevoked', undefined, since), 'revokedMessageV2');
+    expect(info).toMatchObject({ revokerID: amy.userId, clientMsgID: sent.clientMsgID, sourceMessageSendID: amy.userId, sessionType: 1 });
+    await changedConversation(bob, `single_${amy.userId}`, since);
+    expect(bob.events.slice(since).some((e) => e.type === 'onRecvMessageRevoked')).toBe(false);
+    const [last] = (await bob.client.messageService.getHistoryMessageList({ userID: amy.userId, count: 1 })).slice(-1);
+    expect(last).toMatchObject({ clientMsgID: sent.clientMsgID, contentType: 118 });
+    expect(JSON.parse(last.content!)).toMatchObject({ revokerID: amy.userId });
+    // Only the author may revoke a one-to-one message.
+    const theirs = await sendText(bob, 'mine', { userID: amy.userId });
+    await expect(amy.client.messageService.newRevokeMessage({ message: theirs })).rejects.toThrow(/may not revoke/);
+  });
+
+  it('typing reaches the peer as a 113 message with a seq, stored nowhere', async () => {
+    const since = bob.events.length;
+    await amy.client.messageService.typingStatusUpdate({ msgTip: 'yes', userID: bob.userId });
+    const typing = payload(await bob.waitFor('onRecvNewMessage', undefined, since), 'newMessage');
+    expect(typing).toMatchObject({ contentType: 113, content: 'yes', sessionType: 1 });
+    expect(typeof typing.seq).toBe('number');
+    expect(bob.events.slice(since).some((e) => e.type === 'onConversationChanged')).toBe(false);
+    const history = await bob.client.messageService.getHistoryMessageList({ userID: amy.userId, count: 40 });
+    expect(history.some((m) => m.contentType === 113)).toBe(false);
+  });
+
+  it('draft, pin and receive options change the conversation and its order', async () => {
+    const carol = await user('Carol');
+    await sendText(carol, 'hi Amy', { userID: amy.userId });
+    const id = `single_${bob.userId}`;
+    let since = amy.events.length;
+    await amy.client.conversationService.setConversationDraft({ conversationID: id, draftText: '{"text":"half"}' });
+    const drafted = await changedConversation(amy, id, since);
+    expect(drafted.draftText).toBe('{"text":"half"}');
+    expect(drafted.draftTextTime).toBeGreaterThan(0);
+    let list = await amy.client.conversationService.getConversationListSplit({ offset: 0 });
+    expect(list[0].conversationID).toBe(id);
+    await amy.client.conversationService.setConversationDraft({ conversationID: id, draftText: '' });
+    list = await amy.client.conversationService.getConversationListSplit({ offset: 0 });
+    expect(list[0].conversationID).toBe(`single_${carol.userId}`);
+
+    since = amy.events.length;
+    await amy.client.conversationService.pinConversation({ conversationID: id, isPinned: true });
+    expect((await changedConversation(amy, id, since)).isPinned).toBe(true);
+    list = await amy.client.conversationService.getConversationListSplit({ offset: 0 });
+    expect(list[0]).toMatchObject({ conversationID: id, isPinned: true });
+
+    // Do not receive: the message is kept but brings no event and no unread count.
+    await bob.client.conversationService.setConversationRecvMessageOpt({ conversationIDList: [`single_${amy.userId}`], status: 1 });
+    since = bob.events.length;
+    const quiet = await sendText(amy, 'you will not hear this', { userID: bob.userId });
+    await changedConversation(bob, `single_${amy.userId}`, since);
+    expect(bob.events.slice(since).some((e) => e.type === 'onRecvNewMessage')).toBe(false);
+    const [row] = await bob.client.conversationService.getMultipleConversation({ conversationIDList: [`single_${amy.userId}`] });
+    expect(row).toMatchObject({ recvMsgOpt: 1 });
+    expect(row.latestMsg?.clientMsgID).toBe(quiet.clientMsgID);
+    await bob.client.conversationService.setConversationRecvMessageOpt({ conversationIDList: [`single_${amy.userId}`], status: 0 });
+  });
+
+  it('private chat switches on both sides with a 1701 notice and marks later messages', async () => {
+    const since = bob.events.length;
+    await amy.client.conversationService.setOneConversationPrivateChat({ conversationID: `single_${bob.userId}`, isPrivate: true });
+    expect((await changedConversation(bob, `single_${amy.userId}`, since)).isPrivateChat).toBe(true);
+    const notice = payload(await bob.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1701, since), 'newMessage');
+    expect(JSON.parse((notice.notificationElem as Row).detail as string)).toEqual({ recvID: bob.userId, sendID: amy.userId, isPrivate: true });
+    const sent = await sendText(bob, 'secret', { userID: amy.userId });
+    expect(sent.attachedInfoElem?.isPrivateChat).toBe(true);
+    await amy.client.conversationService.setOneConversationPrivateChat({ conversationID: `single_${bob.userId}`, isPrivate: false });
+  });
+
+  it('deleting a message hides it for the deleter only; clearing empties the history', async () => {
+    const sent = await sendText(amy, 'delete me', { userID: bob.userId });
+    await amy.client.messageService.deleteMessageFromLocalAndSvr({ message: sent });
+    const mine = await amy.client.messageService.getHistoryMessageList({ userID: bob.userId, count: 40 });
+    expect(mine.some((m) => m.clientMsgID === sent.clientMsgID)).toBe(false);
+    const theirs = await bob.client.messageService.getHistoryMessageList({ userID: amy.userId, count: 40 });
+    expect(theirs.some((m) => m.clientMsgID === sent.clientMsgID)).toBe(true);
+    const since = bob.events.length;
+    await bob.client.messageService.clearC2CHistoryMessageFromLocalAndSvr({ userID: amy.userId });
+    const cleared = await changedConversation(bob, `single_${amy.userId}`, since);
+    expect(cleared.latestMsg).toBeNull();
+    expect(cleared.latestMsgSendTime).toBeGreaterThan(0);
+    expect(await bob.client.messageService.getHistoryMessageList({ userID: amy.userId, count: 40 })).toEqual([]);
+  });
+});
+
+describe('friends and the blacklist', () => {
+  it('a request and its acceptance reach both sides, with a 1204 notice in the new chat', async () => {
+    const dan = await user('Dan');
+    const eve = await user('Eve');
+    let since = eve.events.length;
+    await dan.client.friendshipService.addFriend({ toUserID: eve.userId, reqMsg: 'hi, Dan here' });
+    const request = payload(await eve.waitFor('onFriendApplicationAdded', undefined, since));
+    expect(request).toMatchObject({ fromUserID: dan.userId, toUserID: eve.userId, reqMsg: 'hi, Dan here', handleResult: 0, fromNickname: 'Dan' });
+    await dan.waitFor('onFriendApplicationAdded');
+    expect(await eve.client.friendshipService.getRecvFriendApplicationList()).toHaveLength(1);
+
+    since = dan.events.length;
+    await eve.client.friendshipService.acceptFriendApplication({ toUserID: dan.userId });
+    expect(payload(await dan.waitFor('onFriendApplicationAccepted', undefined, since))).toMatchObject({ handleResult: 1 });
+    expect(payload(await dan.waitFor('onFriendAdded', undefined, since))).toMatchObject({ userID: eve.userId, nickname: 'Eve' });
+    await eve.waitFor('onFriendAdded');
+    const notice = payload(await dan.waitFor('onRecvNewMessage', undefined, since), 'newMessage');
+    expect(notice.contentType).toBe(1204);
+    const friendsOfDan = await dan.client.friendshipService.getFriendList();
+    expect(friendsOfDan.map((f) => f.userID)).toEqual([eve.userId]);
+    // A friend sees the phone number and the friend record; a stranger does not.
+    const [asFriend] = await dan.client.userService.getUsersInfo({ uidList: [eve.userId, 'nobody-here', ''] });
+    expect(asFriend.friendInfo?.userID).toBe(eve.userId);
+    await expect(dan.client.friendshipService.addFriend({ toUserID: eve.userId, reqMsg: '' })).rejects.toThrow(/already friends/);
+  });
+
+  it('a blocked user cannot send; removing the block lets them again', async () => {
+    const fay = await user('Fay');
+    const gus = await user('Gus');
+    const since = gus.events.length;
+    await gus.client.friendshipService.addBlacklist({ uid: fay.userId });
+    expect(payload(await gus.waitFor('onBlacklistAdded', undefined, since))).toMatchObject({ userID: fay.userId, nickname: 'Fay' });
+    await expect(sendText(fay, 'let me in', { userID: gus.userId })).rejects.toThrow(/does not accept/);
+    const [blocked] = await gus.client.friendshipService.getBlacklist();
+    expect(blocked.blackInfo?.userID).toBe(fay.userId);
+    await gus.client.friendshipService.removeBlacklist({ uid: fay.userId });
+    await expect(sendText(fay, 'thanks', { userID: gus.userId })).resolves.toMatchObject({ status: 2 });
+  });
+});
+
+describe('groups', () => {
+  let owner: EngineUser;
+  let admin: EngineUser;
+  let member: EngineUser;
+  let groupID: string;
+  let conversationID: string;
+
+  beforeAll(async () => {
+    owner = await user('Olga');
+    admin = await user('Adam');
+    member = await user('Mia');
+  });
+
+  it('creation makes the caller owner, tells every member and posts 1501', async () => {
+    const since = member.events.length;
+    const group = await owner.client.groupService.createGroup({
+      groupName: 'Hikers',
+      faceURL: '',
+      memberList: [
+        { userID: owner.userId, roleLevel: 1 },
+        { userID: admin.userId, roleLevel: 1 },
+        { userID: member.userId, roleLevel: 1 },
+      ],
+    });
+    groupID = group.groupID!;
+    conversationID = `super_group_${groupID}`;
+    expect(group).toMatchObject({ groupName: 'Hikers', ownerUserID: owner.userId, memberCount: 3, groupType: 2, status: 0 });
+    expect(payload(await member.waitFor('onJoinedGroupAdded', undefined, since))).toMatchObject({ groupID });
+    const created = payload(await member.waitFor('onRecvNewMessage', undefined, since), 'newMessage');
+    expect(created).toMatchObject({ contentType: 1501, groupID, sessionType: 3 });
+    expect(JSON.parse((created.notificationElem as Row).detail as string).opUser.nickname).toBe('Olga');
+    const [conversation] = payload<Row[]>(await member.waitFor('onNewConversation', undefined, since));
+    expect(conversation).toMatchObject({ conversationID, conversationType: 3, isNotInGroup: false, unreadCount: 0 });
+    const members = await owner.client.groupService.getGroupMemberList({ gid: groupID });
+    expect(members.map((m) => [m.userID, m.roleLevel])).toEqual([
+      [owner.userId, 2],
+      [admin.userId, 1],
+      [member.userId, 1],
+    ]);
+  });
+
+  it('a group message reaches every member; @-mentions set the @-type', async () => {
+    const since = member.events.length;
+    const draft = await owner.client.messageService.createTextAtMessage({
+      text: `hi @${member.userId} `,
+      atUserIDList: [member.userId],
+      atUserInfoList: [{ atUserID: member.userId, groupNickname: 'Mia' }],
+      quoteMessage: null,
+    });
+    await owner.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, groupID });
+    const got = payload(await member.waitFor('onRecvNewMessage', undefined, since), 'newMessage');
+    expect(got).toMatchObject({ contentType: 106, groupID });
+    expect((got.atElem as Row).isAtSelf).toBe(true);
+    expect((await changedConversation(member, conversationID, since)).groupAtType).toBe(1);
+    const adminRow = (await admin.client.conversationService.getMultipleConversation({ conversationIDList: [conversationID] }))[0];
+    expect(adminRow.groupAtType).toBe(0);
+    await member.client.conversationService.resetConversationGroupAtType({ conversationID });
+  });
+
+  it('an announcement posts 1502 with the notification; a later rename posts 1502 without it', async () => {
+    let since = member.events.length;
+    await owner.client.groupService.setGroupInfo({ gid: groupID, notification: 'Meet at 8' });
+    const info = payload(await member.waitFor('onGroupInfoChanged', undefined, since));
+    expect(info).toMatchObject({ notification: 'Meet at 8', notificationUserID: owner.userId, groupName: 'Hikers' });
+    const announced = payload(await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1502, since), 'newMessage');
+    expect(JSON.parse((announced.notificationElem as Row).detail as string).group.notification).toBe('Meet at 8');
+    expect((await changedConversation(member, conversationID, since)).groupAtType).toBe(4);
+
+    since = member.events.length;
+    await owner.client.groupService.setGroupInfo({ gid: groupID, groupName: 'Hikers 2' });
+    const renamed = payload(await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1502, since), 'newMessage');
+    const detail = JSON.parse((renamed.notificationElem as Row).detail as string);
+    expect(detail.group).toMatchObject({ groupName: 'Hikers 2', notification: '' });
+    const [group] = await member.client.groupService.getGroupsInfo({ gidList: [groupID] });
+    expect(group.notification).toBe('Meet at 8');
+    await expect(member.client.groupService.setGroupInfo({ gid: groupID, groupName: 'mine now' })).rejects.toThrow(/owner or an administrator/);
+  });
+
+  it('mute all stops ordinary members only; a member mute stops that member until it ends', async () => {
+    await owner.client.groupService.changeGroupMute({ gid: groupID, mute: true });
+    await expect(sendText(member, 'anyone?', { groupID })).rejects.toThrow(/group is muted/);
+    await expect(sendText(owner, 'owner may', { groupID })).resolves.toMatchObject({ status: 2 });
+    const since = member.events.length;
+    await owner.client.groupService.changeGroupMute({ gid: groupID, mute: false });
+    expect(payload(await member.waitFor('onGroupInfoChanged', undefined, since)).status).toBe(0);
+    await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1515, since);
+
+    const muteSince = member.events.length;
+    await owner.client.groupService.changeGroupMemberMute({ gid: groupID, uid: member.userId, seconds: 60 });
+    const own = payload(await member.waitFor('onGroupMemberInfoChanged', (e) => payload(e).userID === member.userId, muteSince));
+    expect(own.muteEndTime as number).toBeGreaterThan(Date.now() / 1000);
+    const notice = payload(await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1512, muteSince), 'newMessage');
+    expect(JSON.parse((notice.notificationElem as Row).detail as string).mutedSeconds).toBe(60);
+    await expect(sendText(member, 'still here', { groupID })).rejects.toThrow(/you are muted/);
+    await expect(member.client.groupService.changeGroupMemberMute({ gid: groupID, uid: admin.userId, seconds: 60 })).rejects.toThrow(/may not/);
+    await fetch(`${sandbox.baseUrl}/sandbox/clock/advance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 61_000 }) });
+    await expect(sendText(member, 'free again', { groupID })).resolves.toMatchObject({ status: 2 });
+  });
+
+  it('members may revoke their own messages; the owner and administrators those of members', async () => {
+    const fromMember = await sendText(member, 'revoke me', { groupID });
+    const fromOwner = await sendText(owner, 'not yours', { groupID });
+    await expect(member.client.messageService.newRevokeMessage({ message: fromOwner })).rejects.toThrow(/may not revoke/);
+    const since = member.events.length;
+    await owner.client.messageService.newRevokeMessage({ message: fromMember });
+    const info = payload(await member.waitFor('onNewRecvMessageRevoked', undefined, since), 'revokedMessageV2');
+    expect(info).toMatchObject({ revokerID: owner.userId, revokerRole: 2, sourceMessageSendID: member.userId, sourceMessageSenderNickname: 'Mia' });
+  });
+
+  it('group reads add the reader to the read list and tell the sender', async () => {
+    const sent = await sendText(owner, 'read by all?', { groupID });
+    const since = owner.events.length;
+    await member.client.messageService.markGroupMessageAsRead({ messageIDList: [sent.clientMsgID!], groupID });
+    const [receipt] = payload<Row[]>(await owner.waitFor('onRecvGroupReadReceipt', undefined, since), 'groupMessageReadReceipt');
+    expect(receipt).toMatchObject({ uid: member.userId, groupID, msgIDList: [sent.clientMsgID] });
+    const history = await owner.client.messageService.getHistoryMessageList({ groupID, count: 40 });
+    const state = history.find((m) => m.clientMsgID === sent.clientMsgID)!.attachedInfoElem!.groupHasReadInfo!;
+    expect(state).toMatchObject({ hasReadUserIDList: [member.userId], hasReadCount: 1, groupMemberCount: 3 });
+  });
+
+  it('ownership moves with a 1507 notice and both member records change', async () => {
+    const since = member.events.length;
+    await owner.client.groupService.transferGroupOwner({ gid: groupID, uid: admin.userId });
+    expect(payload(await member.waitFor('onGroupInfoChanged', undefined, since)).ownerUserID).toBe(admin.userId);
+    await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1507, since);
+    const roles = await member.client.groupService.getGroupMemberList({ gid: groupID });
+    expect(roles.map((m) => [m.userID, m.roleLevel])).toEqual([
+      [admin.userId, 2],
+      [owner.userId, 1],
+      [member.userId, 1],
+    ]);
+    await expect(owner.client.groupService.transferGroupOwner({ gid: groupID, uid: owner.userId })).rejects.toThrow(/only the owner/);
+  });
+
+  it('a kicked member hears it, loses the group and can no longer send', async () => {
+    const since = member.events.length;
+    await admin.client.groupService.kickGroupMember({ gid: groupID, uidList: [member.userId] });
+    expect(payload(await member.waitFor('onGroupMemberDeleted', undefined, since)).userID).toBe(member.userId);
+    await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1508, since);
+    expect((await changedConversation(member, conversationID, since)).isNotInGroup).toBe(true);
+    await expect(sendText(member, 'let me back', { groupID })).rejects.toThrow(/not a member/);
+    const [group] = await admin.client.groupService.getGroupsInfo({ gidList: [groupID] });
+    expect(group.memberCount).toBe(2);
+    // The kicked member keeps the history up to then.
+    const history = await member.client.messageService.getHistoryMessageList({ groupID, count: 5 });
+    expect(history.at(-1)?.contentType).toBe(1508);
+  });
+
+  it('a join request reaches the approvers; accepting adds the member with 1510', async () => {
+    const pia = await user('Pia');
+    const seeded = await control<Row>(sandbox, 'seed/group', { ownerId: owner.userId, groupName: 'Closed', memberIds: [admin.userId], ex: '{"inviteConfirm":true}' });
+    const gid = seeded.groupID as string;
+    const since = owner.events.length;
+    await pia.client.groupService.joinGroup({ gid, reason: 'let me in' });
+    expect(payload(await owner.waitFor('onGroupApplicationAdded', undefined, since))).toMatchObject({ groupID: gid, userID: pia.userId, reqMsg: 'let me in', handleResult: 0 });
+    const [request] = await owner.client.groupService.getRecvGroupApplicationList();
+    expect(request).toMatchObject({ groupID: gid, userID: pia.userId, nickname: 'Pia' });
+    await expect(pia.client.groupService.acceptGroupApplication({ gid, uid: pia.userId })).rejects.toThrow();
+    const piaSince = pia.events.length;
+    await owner.client.groupService.acceptGroupApplication({ gid, uid: pia.userId });
+    await pia.waitFor('onGroupApplicationAccepted', undefined, piaSince);
+    expect(payload(await pia.waitFor('onGroupMemberAdded', undefined, piaSince)).userID).toBe(pia.userId);
+    await pia.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1510, piaSince);
+    expect((await owner.client.groupService.getGroupsInfo({ gidList: [gid] }))[0].memberCount).toBe(3);
+  });
+});
+
+describe('history paging', () => {
+  it('pages older messages oldest first, strictly before the start, and newer ones after it', async () => {
+    const ann = await user('Ann');
+    const ben = await user('Ben');
+    const sent: IMMessage[] = [];
+    for (let i = 1; i <= 25; i++) sent.push(await sendText(ann, `m${i}`, { userID: ben.userId }));
+    const newest = await ben.client.messageService.getHistoryMessageList({ userID: ann.userId, count: 10 });
+    expect(newest.map((m) => m.content)).toEqual(['m16', 'm17', 'm18', 'm19', 'm20', 'm21', 'm22', 'm23', 'm24', 'm25']);
+    const older = await ben.client.messageService.getHistoryMessageList({
+      conversationID: `single_${ann.userId}`,
+      startClientMsgID: newest[0].clientMsgID!,
+      count: 10,
+    });
+    expect(older.map((m) => m.content)).toEqual(['m6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12', 'm13', 'm14', 'm15']);
+    const newer = await ben.client.messageService.getHistoryMessageListReverse({ userID: ann.userId, startClientMsgID: sent[4].clientMsgID! });
+    expect(newer.map((m) => m.content)).toEqual(['m6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12', 'm13', 'm14', 'm15']);
+    const tail = await ben.client.messageService.getHistoryMessageListReverse({ userID: ann.userId, startClientMsgID: sent[22].clientMsgID! });
+    expect(tail.map((m) => m.content)).toEqual(['m24', 'm25']);
+    // Another user cannot page into a chat that is not theirs.
+    const cat = await user('Cat');
+    expect(await cat.client.messageService.getHistoryMessageList({ conversationID: `single_${ann.userId}`, count: 10 })).toEqual([]);
+    await expect(cat.client.messageService.getHistoryMessageList({ userID: ben.userId, startClientMsgID: sent[3].clientMsgID!, count: 10 })).resolves.toEqual([]);
+  });
+
+  it('search finds texts case-insensitively, grouped per conversation, newest first', async () => {
+    const ivy = await user('Ivy');
+    const joe = await user('Joe');
+    await sendText(ivy, 'Lunch at noon', { userID: joe.userId });
+    await sendText(ivy, 'no match', { userID: joe.userId });
+    await sendText(joe, 'lunch? yes', { userID: ivy.userId });
+    const hits = await joe.client.messageService.searchLocalMessages({
+      keywordList: ['LUNCH'],
+      messageTypeList: [101],
+    });
+    expect(hits.totalCount).toBe(2);
+    expect(hits.searchResultItems).toHaveLength(1);
+    expect(hits.searchResultItems![0]).toMatchObject({ conversationID: `single_${ivy.userId}`, messageCount: 2, showName: 'Ivy' });
+    expect(hits.searchResultItems![0].messageList!.map((m) => m.content)).toEqual(['lunch? yes', 'Lunch at noon']);
   });
 });

@@ -19,7 +19,7 @@ export class MemoryFiles implements LocalFiles {
   private readonly files = new Map<string, { entry: FileEntry; blob: Blob; media: MediaInfo }>();
 
   add(path: string, bytes: Uint8Array | string, type: string, media: MediaInfo = {}): void {
-    const blob = new Blob([bytes], { type });
+    const blob = new Blob([bytes as BlobPart], { type });
     this.files.set(path, { entry: { path, name: path.slice(path.lastIndexOf('/') + 1), type, size: blob.size, modified: Date.now() }, blob, media });
   }
 
