@@ -3,6 +3,7 @@
 // hit to the screen. They live apart from src/utils/im_util because they draw, and src/utils
 // stays free of views.
 import mime from 'mime/lite';
+import type { ReactNode } from 'react';
 import { ChatFilePreview } from '@chatkit/chat_file_preview';
 import { ChatPicturePreview, type PicInfo } from '@chatkit/chat_picture_preview';
 import { ChatVideoPlayerView } from '@chatkit/chat_video_player_view';
@@ -12,7 +13,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
 import { HttpUtil } from '@/utils/http_util';
 import { IMWidget } from '@/widgets/im_widget';
-import { MapView } from '@/widgets/map_view';
+import type { MapViewProps } from '@/widgets/map_view';
 import { PreviewMergeMsg } from '@/widgets/preview_merge_msg';
 import { IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMVideoContent } from '@imsdk/records';
 import { TEMPORARY_DIR, fileStore, joinPath } from '@platform/files';
@@ -74,8 +75,11 @@ function MergedPreviewPage() {
   return <PreviewMergeMsg title={title} messages={messages} onTapMessage={(message, list) => void IMUtilUI.parseClickEvent(message, [...list])} />;
 }
 
+// The map (and its tile library, which needs a window) loads at the first tap on a location.
+let MapView: ((props: MapViewProps) => ReactNode) | undefined;
+
 function MapViewPage() {
-  return <MapView {...(Get.arguments as Parameters<typeof MapView>[0])} />;
+  return MapView ? <MapView {...(Get.arguments as MapViewProps)} /> : null;
 }
 
 /** Opens a page, or puts it in the top page's place. */
@@ -199,6 +203,7 @@ export const IMUtilUI = {
       case IMContentType.location: {
         const place = JSON.parse(message.locationElem?.description ?? '') as { name?: unknown; addr?: unknown };
         if (typeof place.name !== 'string' || typeof place.addr !== 'string') throw new TypeError('location without name or address');
+        MapView ??= (await import('@/widgets/map_view')).MapView;
         void open(MapViewPage, { latitude: message.locationElem?.latitude ?? 0, longitude: message.locationElem?.longitude ?? 0, name: place.name, addr: place.addr });
         return;
       }
