@@ -18,7 +18,8 @@ describe('start-up', () => {
     await frame.waitFor();
     const box = await frame.boundingBox();
     expect(box).toMatchObject({ width: 375, height: 812 });
-    await page.locator('[data-route="/splash"]').first().waitFor({ state: 'attached' });
+    // The splash hands over to the login page as soon as the IM engine is ready.
+    await page.locator('[data-route="/splash"], [data-route="/login"]').first().waitFor({ state: 'attached' });
     await saveScreenshot(page, 'start-first-route');
   });
 
