@@ -20,11 +20,15 @@ export interface ChatVoiceRecordBarProps {
 
 const at = (event: PointerEvent): LongPressDetails => ({ globalX: event.clientX, globalY: event.clientY });
 
+/** A finger that travels this far before the long-press time has passed is not holding. */
+const TOUCH_SLOP = 18;
+
 export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPressMoveUpdate }: ChatVoiceRecordBarProps) {
   const [pressing, setPressing] = useState(false);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const started = useRef(false);
   const last = useRef<LongPressDetails>({ globalX: 0, globalY: 0 });
+  const down = useRef<LongPressDetails>({ globalX: 0, globalY: 0 });
   useEffect(
     () => () => {
       if (timer.current !== undefined) clock.clearTimeout(timer.current);
@@ -47,7 +51,7 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
       aria-label={pressing ? UILocalizations.releaseSend : UILocalizations.pressSpeak}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);
-        last.current = at(event);
+        last.current = down.current = at(event);
         timer.current = clock.setTimeout(() => {
           timer.current = undefined;
           started.current = true;
@@ -58,6 +62,10 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
       onPointerMove={(event) => {
         last.current = at(event);
         if (started.current) onLongPressMoveUpdate?.(last.current);
+        else if (timer.current !== undefined && Math.hypot(last.current.globalX - down.current.globalX, last.current.globalY - down.current.globalY) > TOUCH_SLOP) {
+          clock.clearTimeout(timer.current);
+          timer.current = undefined;
+        }
       }}
       onPointerUp={end}
       onPointerCancel={end}

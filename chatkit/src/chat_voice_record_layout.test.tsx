@@ -90,13 +90,18 @@ describe('ChatVoiceRecordLayout', () => {
     expect(screen.queryByTestId('record-voice-overlay')).toBeNull();
   });
 
-  it('sends nothing for a recording under one second, or for a short tap', async () => {
+  it('sends nothing for a recording under one second, a short tap or a slide', async () => {
     const { onCompleted, press } = setup();
     await press(800);
     fireEvent.pointerDown(screen.getByRole('button', { name: '按住说话' }), { pointerId: 2 });
     act(() => manual.advance(300));
     fireEvent.pointerUp(screen.getByRole('button', { name: '按住说话' }), { pointerId: 2 });
     await flush();
+    // A finger that slides off before the long-press time is a scroll, not a press.
+    fireEvent.pointerDown(screen.getByRole('button', { name: '按住说话' }), { clientX: 0, clientY: 700, pointerId: 3 });
+    fireEvent.pointerMove(screen.getByRole('button', { name: '按住说话' }), { clientX: 0, clientY: 660, pointerId: 3 });
+    act(() => manual.advance(600));
+    expect(screen.queryByTestId('record-voice-overlay')).toBeNull();
     expect(onCompleted).not.toHaveBeenCalled();
     expect(mic.instances).toHaveLength(1);
   });
