@@ -2,7 +2,6 @@
 // test-only kit page: the time from having the messages to the first painted rows of the newest
 // page, and the frame time while scrolling. Goal: opening the long chat costs at most 1.2 times
 // the short one.
-import { createServer as createNetServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -10,17 +9,6 @@ import { findChromium } from '../scripts/chromium.mjs';
 const SIZES = [100, 10_000] as const;
 const RUNS = 7;
 const GOAL = 1.2;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -58,9 +46,10 @@ export default async function run(): Promise<void> {
     console.log('skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
     return;
   }
-  const port = await freePort();
-  const vite = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
+  const vite = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'error', server: { host: '127.0.0.1', port: 0, strictPort: false } });
   await vite.listen();
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
