@@ -128,9 +128,11 @@ describe('AppNavigator modes', () => {
     expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
   });
 
-  it('startFriendInfoFromScan takes the place of the route on top', () => {
+  it('startFriendInfoFromScan takes the place of the scanner, which opens once', async () => {
     AppNavigator.startMain();
-    void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
+    await AppNavigator.startScanQrcode();
+    await AppNavigator.startScanQrcode();
+    expect(names()).toEqual(['/home', '/QrcodeView']);
     void AppNavigator.startFriendInfoFromScan({ userID: 'u9' } as never);
     expect(names()).toEqual(['/home', '/friend_info']);
     expect(args()).toEqual({ userInfo: { userID: 'u9' }, showMuteFunction: false });

@@ -218,6 +218,12 @@ export const AppNavigator = {
     void push('/add_friend_by_search', { searchType: SearchType.user });
   },
 
+  /** The scanner is a page of its own, outside the route table, loaded when first opened. */
+  async startScanQrcode(): Promise<void> {
+    const { QrcodeView } = await import('@/widgets/qrcode_view');
+    void Get.to(QrcodeView);
+  },
+
   startFriendInfo<T = unknown>(
     userInfo: IMUserProfile | ContactsInfo,
     { groupID = null, showMuteFunction = false }: { groupID?: string | null; showMuteFunction?: boolean } = {},
