@@ -1,0 +1,215 @@
+// Sessions of the engine host: sign-in rules, kicks and expiry, resuming after a dropped
+// socket, and what a restart keeps; plus the host's answers to frames that are wrong.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireMap } from '@imsdk/protocol';
+import { startSandbox, type Sandbox } from '../server';
+import { control, EngineUser, payload, startTestSandbox } from './testing/engine_users';
+
+const PUSH = { title: '', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
+
+async function sendText(from: EngineUser, text: string, userID: string) {
+  const draft = await from.client.messageService.createTextMessage({ text });
+  return from.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID });
+}
+
+/** A bare WebSocket speaking the frames, for what the app's client never sends. */
+class RawClient {
+  private readonly frames: WireMap[] = [];
+  private readonly socket: WebSocket;
+  private constructor(url: string) {
+    this.socket = new WebSocket(url);
+    this.socket.on('message', (data) => this.frames.push(JSON.parse(data.toString()) as WireMap));
+  }
+
+  static async open(sandbox: Sandbox): Promise<RawClient> {
+    const client = new RawClient(sandbox.settings.VITE_IM_WS_URL);
+    await new Promise((resolve, reject) => {
+      client.socket.once('open', resolve);
+      client.socket.once('error', reject);
+    });
+    return client;
+  }
+
+  send(frame: unknown): void {
+    this.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  async next(match: (frame: WireMap) => boolean): Promise<WireMap> {
+    for (let waited = 0; waited < 3000; waited += 10) {
+      const index = this.frames.findIndex(match);
+      if (index >= 0) return this.frames.splice(index, 1)[0];
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error('no such frame');
+  }
+
+  reply(id: number) {
+    return this.next((frame) => frame.id === id);
+  }
+
+  close() {
+    this.socket.close();
+  }
+}
+
+let sandbox: Sandbox;
+const opened: { close(): void }[] = [];
+const track = <T extends { close(): void }>(thing: T) => (opened.push(thing), thing);
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+
+afterAll(async () => {
+  for (const thing of opened) thing.close();
+  await sandbox.close();
+});
+
+describe('sign-in', () => {
+  it('refuses a token of another user, and a second window signs the first one out', async () => {
+    const amy = track(await EngineUser.create(sandbox, 'Amy'));
+    const bob = track(await EngineUser.create(sandbox, 'Bob'));
+    await expect(amy.call('login', { uid: bob.userId, token: amy.token })).rejects.toThrow(/does not belong/);
+
+    const since = amy.events.length;
+    const second = track(await EngineUser.another(sandbox, amy.userId));
+    await amy.waitFor('onKickedOffline', undefined, since);
+    await expect(amy.client.conversationService.getTotalUnreadMsgCount()).rejects.toThrow(/not signed in/);
+    // Only the newer window still hears of new messages.
+    const sent = await sendText(bob, 'which window?', amy.userId);
+    await second.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').clientMsgID === sent.clientMsgID);
+    expect(amy.events.slice(since).some((e) => e.type === 'onRecvNewMessage')).toBe(false);
+  });
+
+  it('an expired token ends the session with onUserSigExpired', async () => {
+    const cara = track(await EngineUser.create(sandbox, 'Cara'));
+    const since = cara.events.length;
+    await control(sandbox, 'expire', { userId: cara.userId });
+    await cara.waitFor('onUserSigExpired', undefined, since);
+    await expect(cara.client.userService.getSelfUserInfo()).rejects.toThrow(/not signed in/);
+    await expect(cara.call('login', { uid: cara.userId, token: cara.token })).rejects.toThrow(/expired/);
+  });
+
+  it('after logout the session hears nothing more', async () => {
+    const dee = track(await EngineUser.create(sandbox, 'Dee'));
+    const eli = track(await EngineUser.create(sandbox, 'Eli'));
+    await dee.client.logout();
+    const since = dee.events.length;
+    await sendText(eli, 'anyone?', dee.userId);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(dee.events.slice(since)).toEqual([]);
+  });
+});
+
+describe('resuming', () => {
+  it('a message sent while the socket was down arrives once after the reconnect', async () => {
+    const fay = track(await EngineUser.create(sandbox, 'Fay'));
+    const gus = track(await EngineUser.create(sandbox, 'Gus'));
+    await sendText(fay, 'before', gus.userId);
+    await gus.waitFor('onRecvNewMessage');
+    const since = gus.events.length;
+    expect(await control(sandbox, 'drop', { userId: gus.userId })).toEqual({ sockets: 1 });
+    const sent = await sendText(fay, 'while away', gus.userId);
+    await gus.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').clientMsgID === sent.clientMsgID, since);
+    await sendText(fay, 'after', gus.userId);
+    await gus.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').content === 'after', since);
+    const copies = gus.of('onRecvNewMessage').filter((e) => payload(e, 'newMessage').clientMsgID === sent.clientMsgID);
+    expect(copies).toHaveLength(1);
+    // The resumed session is still signed in.
+    expect(await gus.client.conversationService.getTotalUnreadMsgCount()).toBe('3');
+  });
+});
+
+describe('frames the host refuses', () => {
+  it('answers wrong frames with clear errors and keeps serving everyone', async () => {
+    const raw = track(await RawClient.open(sandbox));
+    raw.send({ id: 1, method: 'getSelfUserInfo', args: {} });
+    expect((await raw.reply(1)).error).toMatchObject({ message: expect.stringMatching(/hello/) });
+    raw.send({ hello: { session: null, lastSeq: 0 } });
+    await raw.next((frame) => isWelcome(frame));
+    const cases: [unknown, RegExp][] = [
+      ['{not json', /not JSON/],
+      [{ id: 2, method: 'noSuchMethod', args: {} }, /unknown method "noSuchMethod"/],
+      [{ id: 3, method: 'getSelfUserInfo', args: {} }, /not signed in/],
+      [{ id: 4, method: 'initSDK', args: { platform: 'two', ws_addr: 'x' } }, /"platform" must be an integer/],
+      [{ id: 5, method: 'login', args: { uid: 'someone' } }, /"token" must be a text/],
+      [{ id: 6, method: 'login', args: 'not a map' }, /neither a hello nor a call/],
+      [[1, 2, 3], /neither a hello nor a call/],
+    ];
+    for (const [frame, message] of cases) {
+      raw.send(frame);
+      const id = typeof frame === 'object' && frame !== null && 'id' in frame ? (frame as { id: number }).id : 0;
+      const answer = await raw.reply(id);
+      expect((answer.error as WireMap).message).toMatch(message);
+    }
+    const healthy = track(await EngineUser.create(sandbox, 'Hal'));
+    await expect(healthy.client.userService.getSelfUserInfo()).resolves.toMatchObject({ nickname: 'Hal' });
+  });
+
+  it('answers a repeated call id from memory without running the call again', async () => {
+    const ivy = track(await EngineUser.create(sandbox, 'Ivy'));
+    ivy.close();
+    const jon = track(await EngineUser.create(sandbox, 'Jon'));
+    const raw = track(await RawClient.open(sandbox));
+    raw.send({ hello: { session: null, lastSeq: 0 } });
+    await raw.next((frame) => isWelcome(frame));
+    raw.send({ id: 1, method: 'login', args: { uid: ivy.userId, token: (await control<{ token: string }>(sandbox, 'seed/token', { userId: ivy.userId })).token } });
+    await raw.reply(1);
+    raw.send({ id: 2, method: 'createTextMessage', args: { text: 'once' } });
+    const draft = JSON.parse((await raw.reply(2)).result as string) as WireMap;
+    const call = { id: 3, method: 'sendMessage', args: { message: draft, offlinePushInfo: PUSH, userID: jon.userId, groupID: '' } };
+    raw.send(call);
+    const first = await raw.reply(3);
+    raw.send(call);
+    expect(await raw.reply(3)).toEqual(first);
+    const history = await jon.client.messageService.getHistoryMessageList({ userID: ivy.userId, count: 40 });
+    expect(history.filter((m) => m.clientMsgID === draft.clientMsgID)).toHaveLength(1);
+  });
+
+  it('refuses notices and revoke rows made up by a client', async () => {
+    const kim = track(await EngineUser.create(sandbox, 'Kim'));
+    const lee = track(await EngineUser.create(sandbox, 'Lee'));
+    const draft = await kim.client.messageService.createTextMessage({ text: 'fake' });
+    for (const contentType of [1501, 118, 113]) {
+      await expect(
+        kim.client.messageService.sendMessage({ message: { ...draft, contentType }, offlinePushInfo: PUSH, userID: lee.userId }),
+      ).rejects.toThrow(/cannot be sent/);
+    }
+    // The sender is always the signed-in user, whatever the message says.
+    const sent = await kim.client.messageService.sendMessage({ message: { ...draft, sendID: lee.userId, senderNickname: 'Lee' }, offlinePushInfo: PUSH, userID: lee.userId });
+    expect(sent).toMatchObject({ sendID: kim.userId, senderNickname: 'Kim' });
+  });
+});
+
+const isWelcome = (frame: WireMap) => typeof frame.welcome === 'object' && frame.welcome !== null;
+
+describe('a restart', () => {
+  it('keeps users, conversations and messages of the data folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'engine-restart-'));
+    try {
+      const first = await startSandbox({ port: 0, dataDir: dir, testControls: true, quiet: true });
+      const amy = await EngineUser.create(first, 'Amy');
+      const bob = await EngineUser.create(first, 'Bob');
+      const sent = await sendText(amy, 'kept', bob.userId);
+      amy.close();
+      bob.close();
+      await first.close();
+
+      const second = await startSandbox({ port: 0, dataDir: dir, testControls: true, quiet: true });
+      const again = await EngineUser.another(second, bob.userId);
+      const [conversation] = await again.client.conversationService.getConversationListSplit({ offset: 0 });
+      expect(conversation).toMatchObject({ conversationID: `single_${amy.userId}`, unreadCount: 1, showName: 'Amy' });
+      expect(conversation.latestMsg?.clientMsgID).toBe(sent.clientMsgID);
+      const history = await again.client.messageService.getHistoryMessageList({ userID: amy.userId, count: 40 });
+      expect(history.map((m) => m.content)).toEqual(['kept']);
+      again.close();
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
