@@ -258,6 +258,17 @@ describe('long-press menu', () => {
     expect(onPopMenuShowChanged).toHaveBeenLastCalledWith(false);
   });
 
+  it('does not take the end of a long press as a tap on the bubble', () => {
+    const clicks = new Subject<number>();
+    const tapped = vi.fn();
+    clicks.subscribe(tapped);
+    renderItem(fixture('text received'), { clickSubject: clicks });
+    openMenu();
+    fireEvent.click(screen.getByTestId('chat-bubble'));
+    expect(tapped).not.toHaveBeenCalled();
+    expect(screen.getByTestId('popup-menu')).toBeTruthy();
+  });
+
   it('runs the chosen action after closing', () => {
     const onCopy = vi.fn();
     renderItem(fixture('text received'), { onCopy });

@@ -38,9 +38,9 @@ export function ChatLongPressMenu({ controller, items, style }: ChatLongPressMen
     <div data-testid="long-press-menu" style={{ background: '#666666', borderRadius: 4, display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {rows.map((row, r) => (
         <div key={r} role="menu" style={{ display: 'flex', alignItems: 'flex-start' }}>
-          {row.map((item) => (
+          {row.map((item, i) => (
             <div
-              key={item.text}
+              key={i}
               role="menuitem"
               onClick={() => {
                 controller.hideMenu();

@@ -12,6 +12,7 @@ export interface PressHandlers {
   onPointerUp: () => void;
   onPointerCancel: () => void;
   onPointerLeave: () => void;
+  onClickCapture: (event: MouseEvent) => void;
   onClick: (event: MouseEvent) => void;
   onContextMenu: (event: MouseEvent) => void;
 }
@@ -50,12 +51,14 @@ export function usePress(onTap: (() => void) | undefined, onLongPress: (() => vo
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
+    // The click that ends a long press reaches nothing inside (a bubble would take it as a tap).
+    onClickCapture: (event) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
     onClick: (event) => {
-      if (fired.current) {
-        fired.current = false;
-        event.stopPropagation();
-        return;
-      }
       if (latest.current.onTap) {
         event.stopPropagation();
         latest.current.onTap();
