@@ -1,5 +1,6 @@
 // The tools panel under the chat's input box: one page of seven tools in a paged view whose dots
 // show only when there is more than one page. A tool is known by its label.
+import { assetNameOf } from '@chatkit/util/image_util';
 import { AssetImage } from '@platform/assets';
 import { h, sp, w } from '@platform/screen';
 import { useRef, useState, type ReactNode } from 'react';
@@ -40,8 +41,6 @@ const callbackOf: Readonly<Record<string, keyof ChatToolsCallbacks>> = {
   文件: 'onTapFile',
 };
 
-const assetName = (path: string) => path.slice(path.lastIndexOf('/') + 1, path.lastIndexOf('.'));
-
 export function ChatMorePage({ page, ...callbacks }: { page: number } & ChatToolsCallbacks) {
   const entries = page === 0 ? firstPage : [];
   const tap = (name: string) => {
@@ -66,7 +65,7 @@ export function ChatMorePage({ page, ...callbacks }: { page: number } & ChatTool
       {entries.map((entry) => (
         <div key={entry.name} role="button" aria-label={entry.name} onClick={() => tap(entry.name)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
           <div style={{ width: w(50), height: w(50), background: '#FFFFFF', borderRadius: 6, marginBottom: h(3), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <AssetImage name={assetName(entry.icon)} width={w(25)} height={h(25)} />
+            <AssetImage name={assetNameOf(entry.icon)} width={w(25)} height={h(25)} />
           </div>
           <span style={{ fontSize: sp(11), color: '#666666' }}>{entry.name}</span>
         </div>
