@@ -3,13 +3,11 @@ import { name, version } from '../../../package.json';
 
 export interface PackageInfo {
   appName: string;
-  packageName: string;
   version: string;
-  buildNumber: string;
 }
 
 export const PackageInfo = {
   async fromPlatform(): Promise<PackageInfo> {
-    return { appName: name, packageName: name, version, buildNumber: version.split('.').pop() ?? '' };
+    return { appName: name, version };
   },
 };

@@ -46,12 +46,9 @@ export class PushService {
     private readonly fetchImpl: Fetch = (...args) => fetch(...args),
   ) {}
 
+  /** The browser receives no pushes from this service; the handlers are kept for a shell that does. */
   addEventHandler(handlers: PushEventHandlers): void {
     this.handlers = handlers;
-  }
-
-  get eventHandlers(): PushEventHandlers {
-    return this.handlers;
   }
 
   setup(config: PushSetup): void {

@@ -27,7 +27,7 @@ let dialogs: number;
 let dialogsStayOpen: boolean;
 
 function installed(version: string, offered: UpdateInfoV3 | Error) {
-  vi.spyOn(PackageInfo, 'fromPlatform').mockResolvedValue({ appName: 'velmora', packageName: 'velmora', version, buildNumber: '0' });
+  vi.spyOn(PackageInfo, 'fromPlatform').mockResolvedValue({ appName: 'velmora', version });
   if (offered instanceof Error) vi.spyOn(Apis, 'checkUpgradeV3').mockRejectedValue(offered);
   else vi.spyOn(Apis, 'checkUpgradeV3').mockResolvedValue(offered);
 }
