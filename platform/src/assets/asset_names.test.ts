@@ -85,6 +85,17 @@ const assetNames: Record<string, string[]> = {
     'ic_voice_convert_fail',
   ],
   previews: ['ic_file_grey', 'ic_download_continue', 'ic_download_stop', 'ic_back'],
+  'sign-in and home': [
+    'icon_splash',
+    'icon_logo',
+    'icon_sms_login',
+    'icon_tab_conversation_sel',
+    'icon_tab_conversation_nor',
+    'icon_tab_contacts_sel',
+    'icon_tab_contacts_nor',
+    'icon_tab_mine_sel',
+    'icon_tab_mine_nor',
+  ],
 };
 
 describe('asset registry', () => {
