@@ -1,0 +1,54 @@
+// Test-only page (never part of the app build): the QR scanner opened from a contacts page, with
+// a stand-in friend card. The camera is a frame source the test feeds through
+// `window.showToCamera(text)`; the album goes through the real file input. `window.qrLinkHost`
+// tells the test which host add-friend codes start with.
+import { createRoot } from 'react-dom/client';
+import { Get, GetMaterialApp, GetPage } from '@platform/framework';
+import { qrFrameSources, type QrFrame } from '@platform/media';
+import { qrFrame } from '@platform/media/testing';
+import { ScreenUtilInit } from '@platform/screen';
+import type { IMUserProfile } from '@imsdk/records';
+import { AppSettings } from '@/common/config';
+import { QrcodeView } from '@/widgets/qrcode_view';
+
+let show: (frame: QrFrame) => void = () => undefined;
+qrFrameSources.create = () => ({
+  start: async (onFrame) => {
+    show = onFrame;
+    return true;
+  },
+  stop: () => undefined,
+});
+Object.assign(window, { showToCamera: (text: string) => show(qrFrame(text)), qrLinkHost: AppSettings.qrLinkHost });
+
+function Contacts() {
+  return (
+    <div style={{ padding: 16 }}>
+      <p>contacts</p>
+      <button type="button" onClick={() => void Get.toNamed('/scan_qrcode')}>
+        scan
+      </button>
+    </div>
+  );
+}
+
+function FriendInfo() {
+  const { userInfo } = Get.arguments as { userInfo: IMUserProfile };
+  return <p data-testid="friend-card">{userInfo.userID}</p>;
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ScreenUtilInit>
+    {() => (
+      <GetMaterialApp
+        routes={[
+          new GetPage({ name: '/contacts', page: Contacts }),
+          new GetPage({ name: '/scan_qrcode', page: QrcodeView }),
+          new GetPage({ name: '/friend_info', page: FriendInfo }),
+        ]}
+        initialRoute="/contacts"
+        logWriterCallback={() => {}}
+      />
+    )}
+  </ScreenUtilInit>,
+);
