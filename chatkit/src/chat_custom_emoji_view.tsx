@@ -1,7 +1,7 @@
 // A custom face (a favourite emoji sent as a picture), scaled down to the maximum width. Any
 // face JSON that cannot be read shows an empty box.
 import { ImageUtil } from './util/image_util';
-import { jsonObjectOf } from './util/local_file';
+import { jsonObjectOf } from './util/text_values';
 
 export function customEmojiSize(width: unknown, height: unknown, maxWidth: number): { width: number; height: number } | undefined {
   const w = width === undefined || width === null ? 1 : width;

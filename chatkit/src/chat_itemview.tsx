@@ -22,7 +22,7 @@ import { ChatVoiceView } from './chat_voice_view';
 import { CustomPopupMenuController } from './custom_popup_menu';
 import { ImageUtil } from './util/image_util';
 import { keyboardVisibleNow, onKeyboardVisibilityChange } from './util/keyboard';
-import { jsonObjectOf } from './util/local_file';
+import { jsonObjectOf } from './util/text_values';
 import type { MsgStreamEv } from './util/msg_stream_ev';
 import { UILocalizations } from './util/ui_localizations';
 

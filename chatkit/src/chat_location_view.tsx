@@ -2,7 +2,7 @@
 // be read, or lacks any of the three, shows an empty box.
 import { h, sp, w } from '@platform/screen';
 import { ImageUtil } from './util/image_util';
-import { jsonObjectOf } from './util/local_file';
+import { jsonObjectOf } from './util/text_values';
 
 /** Name, address and map picture of a location JSON; undefined unless all three are texts. */
 export function readLocation(description: string | null | undefined): { name: string; addr: string; url: string } | undefined {

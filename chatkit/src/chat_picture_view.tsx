@@ -5,7 +5,8 @@ import type { Observable } from 'rxjs';
 import { useState } from 'react';
 import { ChatSendProgressView } from './chat_send_progress_view';
 import { ImageUtil } from './util/image_util';
-import { firstNotBlank, useLocalFileUrl } from './util/local_file';
+import { useLocalFileUrl } from './util/local_file';
+import { firstNotBlank } from './util/text_values';
 import type { MsgStreamEv } from './util/msg_stream_ev';
 
 export interface ChatPictureViewProps {

@@ -4,7 +4,8 @@ import { h, sp, w } from '@platform/screen';
 import { ChatAtText } from './chat_at_text';
 import { readLocation } from './chat_location_view';
 import { ImageUtil } from './util/image_util';
-import { firstNotBlank, jsonObjectOf, useLocalFileUrl } from './util/local_file';
+import { useLocalFileUrl } from './util/local_file';
+import { firstNotBlank, jsonObjectOf } from './util/text_values';
 
 const labelStyle = { fontSize: sp(12), color: '#666666' };
 
