@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatListView } from './chat_list_view';
 
@@ -64,5 +65,25 @@ describe('ChatListView', () => {
     update(['m4', 'm3', 'm2', 'm1', 'm0']);
     await settle();
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
+  });
+
+  it('keeps each row (and its own state) with its message when an older page arrives', async () => {
+    const mounts: string[] = [];
+    function Row({ id }: { id: string }) {
+      useEffect(() => {
+        mounts.push(id);
+      }, [id]);
+      return <div data-testid="row">{id}</div>;
+    }
+    const ui = (list: string[]) => (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 40 }}>
+        <ChatListView itemCount={list.length} itemKey={(i) => list[i]} itemBuilder={(i) => <Row id={list[i]} />} onScrollDownLoad={() => Promise.resolve(true)} />
+      </VirtuosoMockContext.Provider>
+    );
+    const view = render(ui(['b', 'a']));
+    await settle();
+    view.rerender(ui(['b', 'a', 'z', 'y']));
+    await settle();
+    expect(mounts.sort()).toEqual(['a', 'b', 'y', 'z']);
   });
 });
