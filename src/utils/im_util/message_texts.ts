@@ -203,6 +203,7 @@ export const messageTexts = {
     const type = message.contentType ?? 0;
     if (type < IMContentType.notificationBegin) return null;
     const detail = message.notificationElem?.detail ?? '';
+    // Every notice carries a JSON detail, even those whose text needs nothing from it.
     parseJson(detail);
     switch (type) {
       case IMContentType.friendAddedNotification:
