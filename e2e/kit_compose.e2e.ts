@@ -117,9 +117,16 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.getByText('请选择一个位置').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     const picker = page.frameLocator('iframe');
-    await picker.getByText('天安门广场').click();
-    // The picker page comes back after the callback, and the choice is kept.
-    await picker.getByText('北京西站').waitFor();
+    const choose = async (place: string) => {
+      const callback = page.waitForEvent('framenavigated', (frame) => frame.url().includes('web_view_callback'));
+      await picker.getByText(place).click();
+      await callback;
+      // The picker page comes back after the callback.
+      await picker.getByText(place).waitFor();
+    };
+    await choose('北京西站');
+    // A second choice replaces the first.
+    await choose('天安门广场');
     await saveScreenshot(page, 'kit-location-picker');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.getByTestId('location').textContent()).not.toBe('');

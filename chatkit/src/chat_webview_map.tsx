@@ -74,7 +74,14 @@ export function ChatWebViewMap({ mapServiceHost, mapAppKey, mapThumbnailSize = '
         }
       />
       <div style={{ position: 'relative', flex: 1 }}>
-        <WebView url={addresses.mapUrl} title={UILocalizations.location} shouldOverrideUrlLoading={onNavigation} onProgress={setProgress} />
+        <WebView
+          url={addresses.mapUrl}
+          title={UILocalizations.location}
+          // The page may find the user and play media; camera and microphone stay closed to it.
+          allow="geolocation; autoplay"
+          shouldOverrideUrlLoading={onNavigation}
+          onProgress={setProgress}
+        />
         {progress < 1 && (
           <div role="progressbar" aria-valuenow={progress} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 2, background: 'rgba(33,150,243,0.2)' }}>
             <div style={{ width: `${Math.max(progress, 0.1) * 100}%`, height: '100%', background: '#2196F3' }} />
