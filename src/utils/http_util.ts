@@ -27,8 +27,8 @@ export interface RequestOptions {
 let client: AxiosInstance | undefined;
 
 /** The log's compact form: the text cut into lines of at most 90 characters. */
-function printCompact(title: string, value: unknown): void {
-  const text = `${title} ${typeof value === 'string' ? value : JSON.stringify(maskValue(value))}`;
+function printCompact(title: string, value?: unknown): void {
+  const text = value === undefined ? title : `${title} ${typeof value === 'string' ? value : JSON.stringify(maskValue(value))}`;
   for (let at = 0; at < text.length; at += LOG_WIDTH) console.log(text.slice(at, at + LOG_WIDTH));
 }
 
@@ -41,16 +41,16 @@ function installLoggers(instance: AxiosInstance): void {
   // (1) the request/response logger; secrets are masked and error objects are never printed whole
   // (their config holds the Authorization header).
   instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    printCompact(`→ ${config.method?.toUpperCase()} ${config.url}`, '');
+    printCompact(`→ ${config.method?.toUpperCase()} ${config.url}`);
     printCompact('  headers', headerMap(config.headers));
     if (config.data !== undefined && !(config.data instanceof FormData)) printCompact('  body', config.data);
     return config;
   });
   instance.interceptors.response.use(
     (response: AxiosResponse) => {
-      printCompact(`← ${response.status} ${response.config.url}`, '');
+      printCompact(`← ${response.status} ${response.config.url}`);
       printCompact('  headers', headerMap(response.headers));
-      printCompact('  body', maskValue(response.data));
+      printCompact('  body', response.data);
       return response;
     },
     (error: unknown) => {
