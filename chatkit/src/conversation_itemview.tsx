@@ -55,6 +55,7 @@ export interface ConversationItemViewProps {
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'isolate' };
 
 function SlidableAction({ info, onDone }: { info: SlideItemInfo; onDone: () => void }) {
+  // The share of the width is the flex alone: the padding sits inside the share.
   return (
     <div
       role="button"
@@ -64,18 +65,17 @@ function SlidableAction({ info, onDone }: { info: SlideItemInfo; onDone: () => v
         onDone();
       }}
       style={{
-        flex: info.flex,
+        flex: `${info.flex} 1 0`,
+        minWidth: 0,
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(12)}px`,
         background: `linear-gradient(to bottom right, ${info.colors.join(', ')})`,
         boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
         cursor: 'pointer',
-        minWidth: 0,
       }}
     >
-      <span style={{ ...oneLine, ...info.style }}>{info.text}</span>
+      <div style={{ flex: 1, minWidth: 0, padding: `0 ${w(12)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ ...oneLine, ...info.style }}>{info.text}</span>
+      </div>
     </div>
   );
 }
@@ -160,7 +160,7 @@ export function ConversationItemView({
 }: ConversationItemViewProps) {
   const swipe = useSwipe(extentRatio);
   return (
-    <div ref={swipe.row} data-testid="conversation-row" style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }} {...swipe.handlers}>
+    <div ref={swipe.row} data-testid="conversation-row" style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }} {...swipe.handlers}>
       <div data-testid="slide-actions" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: `${extentRatio * 100}%`, display: 'flex' }}>
         {slideActions.map((info, i) => (
           <SlidableAction key={i} info={info} onDone={swipe.close} />

@@ -1,8 +1,10 @@
 // Test-only page (never part of the app build): a chat's message list of fixture messages of
 // every kind, drawn by the chat kit on a phone-sized frame, for the browser tests and the
 // list benchmark. Query: count=N messages in all (default 200); page=N rows per history page,
-// 0 = everything at once (default 30); view=map shows a location on the map view instead.
+// 0 = everything at once (default 30); view=map shows a location on the map view instead,
+// view=conversations a few conversation rows.
 import { ChatItemView } from '@chatkit/chat_itemview';
+import { ConversationItemView, deleteColors, haveReadColors, pinColors } from '@chatkit/conversation_itemview';
 import { PatternType, type MatchPattern } from '@chatkit/chat_at_text';
 import { messageFixtures, SELF } from '@chatkit/testing/message_fixtures';
 import type { IMMessage } from '@imsdk/records';
@@ -94,5 +96,33 @@ function KitChat() {
   );
 }
 
-const page = query.get('view') === 'map' ? () => <MapView latitude={30.2741} longitude={120.1551} name="Town Hall" addr="1 Main St" /> : () => <KitChat />;
+function KitConversations() {
+  const [done, setDone] = useState<string[]>([]);
+  const white = { fontSize: 16, color: '#FFFFFF' };
+  return (
+    <div data-testid="kit-conversations" data-done={done.join(',')} style={{ height: '100%', overflowY: 'auto' }}>
+      {['Team', 'Tom', 'Ann'].map((title, i) => (
+        <ConversationItemView
+          key={title}
+          title={title}
+          content={i === 0 ? ' @u1 please look [坏笑]' : 'see you'}
+          contentPrefix={i === 0 ? '[有人@我]' : undefined}
+          allAtMap={names}
+          patterns={[{ type: PatternType.AT, style: { fontSize: 12, color: '#999999' } }]}
+          timeStr="09:41"
+          unreadCount={[3, 120, 0][i]}
+          notDisturb={i === 2}
+          extentRatio={[3, 120, 0][i] > 0 ? 0.6 : 0.4}
+          slideActions={[
+            { text: '置顶', style: white, flex: 2, colors: pinColors, onTap: () => setDone((d) => [...d, `pin ${title}`]) },
+            ...([3, 120, 0][i] > 0 ? [{ text: '标为已读', style: white, flex: 3, colors: haveReadColors, onTap: () => setDone((d) => [...d, `read ${title}`]) }] : []),
+            { text: '删除', style: white, flex: 2, colors: deleteColors, onTap: () => setDone((d) => [...d, `remove ${title}`]) },
+          ]}
+        />
+      ))}
+    </div>
+  );
+}
+
+const page = query.get('view') === 'conversations' ? () => <KitConversations /> : query.get('view') === 'map' ? () => <MapView latitude={30.2741} longitude={120.1551} name="Town Hall" addr="1 Main St" /> : () => <KitChat />;
 createRoot(document.getElementById('root')!).render(<ScreenUtilInit>{page}</ScreenUtilInit>);
