@@ -2,6 +2,7 @@
 // IM engine when the app comes back, keeps the app icon's badge at the unread count, posts a
 // local notification for messages that arrive while the app is in the background, and tells
 // the application view which locale to start with. It holds the run's one update check.
+import { untracked } from 'mobx';
 import { Subject } from 'rxjs';
 import { Controller } from '@platform/framework/controller';
 import { Get } from '@platform/framework/get';
@@ -77,7 +78,9 @@ export class AppController extends Controller {
       case 2:
         return parseLocale('en_US');
       default:
-        return Get.locale;
+        // Read without subscribing: the application view sets the framework's locale while the
+        // root view, which calls this, is being drawn.
+        return untracked(() => Get.locale);
     }
   }
 
