@@ -81,6 +81,28 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.close();
   });
 
+  it('shows the recording overlay while the bar is held and sends nothing without a microphone', async () => {
+    await openCompose();
+    await page.getByRole('button', { name: 'voice' }).click();
+    const bar = (await page.getByRole('button', { name: '按住说话' }).boundingBox())!;
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('record-voice-overlay').waitFor();
+    await saveScreenshot(page, 'kit-voice-send-area');
+    await page.mouse.move(60, 500, { steps: 4 });
+    await page.getByText('松开取消').waitFor();
+    await saveScreenshot(page, 'kit-voice-cancel-area');
+    await page.mouse.move(300, 500, { steps: 4 });
+    await page.getByText('转文字').waitFor();
+    await page.mouse.up();
+    await page.getByText('未识别到文字').waitFor();
+    await saveScreenshot(page, 'kit-voice-convert-failed');
+    await page.getByText('发送原语音').click();
+    await expect.poll(() => page.getByTestId('record-voice-overlay').count()).toBe(0);
+    expect(await sent()).toEqual([]);
+    await page.close();
+  });
+
   it('picks a picture through the album and shows it full screen', async () => {
     await openCompose();
     const png = await page.evaluate(() => {
