@@ -14,7 +14,7 @@ import type { DownloadClient, DownloadOptions } from '@platform/media/download';
 import { DataPersistence } from './data_persistence';
 import { EncryptUtils } from './encrypt_utils';
 import { signing } from './im_util/signing';
-import { LoggerUtil, maskValue } from './logger_util';
+import { LoggerUtil, maskSecrets, maskValue } from './logger_util';
 
 const TIMEOUT_MS = 30000;
 const DOWNLOAD_TIMEOUT_MS = 60000;
@@ -28,7 +28,7 @@ let client: AxiosInstance | undefined;
 
 /** The log's compact form: the text cut into lines of at most 90 characters. */
 function printCompact(title: string, value?: unknown): void {
-  const text = value === undefined ? title : `${title} ${typeof value === 'string' ? value : JSON.stringify(maskValue(value))}`;
+  const text = value === undefined ? title : `${title} ${typeof value === 'string' ? maskSecrets(value) : JSON.stringify(maskValue(value))}`;
   for (let at = 0; at < text.length; at += LOG_WIDTH) console.log(text.slice(at, at + LOG_WIDTH));
 }
 
