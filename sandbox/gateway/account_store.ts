@@ -1,5 +1,8 @@
 // The operator's accounts: the phone number a user signs in with, and the hashes of the login
 // password and the payment PIN. The profile itself lives in the shared users table.
+// Other modules open their own view of it on the same database, e.g. the wallet's PIN check:
+//   const accounts = new AccountStore(ctx.db);
+//   if (!(await accounts.payPasswordMatches(userId, decryptPassword(ctx, text(body, 'payPwd'))))) throw new ApiRefusal(10010, '支付密码错误');
 import type { SandboxDb } from '../db';
 import { hashSecret, secretMatches } from './passwords';
 
