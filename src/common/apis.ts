@@ -26,7 +26,6 @@ const PLATFORM_TEXTS = new Map<string, () => string>([
 ]);
 
 export const Apis = {
-
   /** Options of Bearer calls; fails when nobody is signed in. */
   tokenOptions(): RequestOptions {
     return { headers: { Authorization: `Bearer ${storedToken()}` } };
