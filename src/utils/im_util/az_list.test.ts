@@ -11,6 +11,7 @@ describe('A-Z lists', () => {
     ['123', '123', '#'],
     ['', '', '#'],
     ['alice', 'ALICE', 'A'],
+    ['\u{20000}x', ' X', '#'],
   ])('tags %j', (name, namePinyin, tag) => {
     const item = azList.setAzPinyinAndTag(contact(name));
     expect(item.tagIndex).toBe(tag);

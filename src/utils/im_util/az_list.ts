@@ -10,8 +10,8 @@ const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(1
 
 const isMember = (item: AzItem): item is GroupMembersInfo => 'roleLevel' in item;
 
-/** Pinyin without tones, syllables separated by one space, other characters as they are. */
-const toPinyin = (text: string) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+/** Pinyin without tones, syllables separated by one space, other characters as they are; a Chinese character without a known reading becomes a space. */
+const toPinyin = (text: string) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' }).replace(/\p{Script=Han}/gu, ' ');
 
 const tagOf = (py: string) => {
   const first = py.charAt(0).toUpperCase();
