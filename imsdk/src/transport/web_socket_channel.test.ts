@@ -1,7 +1,7 @@
 // The channel against a real WebSocket server started in the test: a small host that speaks
 // the protocol (sessions, resume, replay, answers kept by call id) and can drop connections.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { EngineError } from '../channel';
@@ -268,5 +268,26 @@ describe('WebSocketChannel', () => {
     const error = await channel.invoke('sendMessage', { message, offlinePushInfo: {}, userID: 'u', groupID: '' }).catch((e: unknown) => e);
     expect((error as EngineError).code).toBe(ChannelErrorCode.fileMissing);
     expect(host.executed.map((c) => c.method)).toEqual(['initSDK']);
+  });
+
+  it('tries again at once when the network comes back, instead of waiting out the pause', async () => {
+    const network = new EventTarget();
+    vi.stubGlobal('window', network);
+    let attempts = 0;
+    const unreachable = (): WebSocketLike => {
+      attempts += 1;
+      const socket: WebSocketLike = { send: () => {}, close: () => {}, onopen: null, onmessage: null, onclose: null, onerror: null };
+      setTimeout(() => socket.onclose?.({}), 0);
+      return socket;
+    };
+    channel = new WebSocketChannel({ url: host.url, createSocket: unreachable, initialBackoffMs: 60_000, files: noFiles });
+    channel.setEventHandler(() => {});
+    await until(() => attempts === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(attempts).toBe(1); // waiting out a minute's pause
+    network.dispatchEvent(new Event('online'));
+    expect(attempts).toBe(2);
+    channel.close();
+    vi.unstubAllGlobals();
   });
 });

@@ -155,8 +155,12 @@ export class WebSocketChannel implements MethodChannel {
     this.initialBackoffMs = options.initialBackoffMs ?? DEFAULT_INITIAL_BACKOFF_MS;
     this.maxBackoffMs = options.maxBackoffMs ?? DEFAULT_MAX_BACKOFF_MS;
     this.files = options.files ?? browserFiles;
+    // Back on the network: no need to sit out the pause.
+    if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
     if (this.url !== null) this.connect();
   }
+
+  private readonly onOnline = () => this.reconnectNow();
 
   setEventHandler(handler: EngineEventHandler): void {
     this.handler = handler;
@@ -178,6 +182,7 @@ export class WebSocketChannel implements MethodChannel {
   /** Stops for good: the socket closes and every waiting call fails. */
   close(): void {
     this.closedByApp = true;
+    if (typeof window !== 'undefined') window.removeEventListener('online', this.onOnline);
     if (this.reconnectTimer !== null) clock.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.socket?.close();
