@@ -15,7 +15,7 @@ export interface ChatEmojiViewProps {
 }
 
 /** Fades the element in while it slides up from 100 px below, each time it is created. */
-export function useEntryAnimation<T extends HTMLElement>(durationMs: number) {
+function useEntryAnimation<T extends HTMLElement>(durationMs: number) {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     ref.current?.animate?.(
