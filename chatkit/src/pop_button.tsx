@@ -2,7 +2,7 @@
 // first touch-down inside the menu box, counting the box's 4-unit top space, so the lowest 4
 // units of a row choose the row below (other clients behave the same way).
 import { AssetImage } from '@platform/assets';
-import { w } from '@platform/screen';
+import { sp, w } from '@platform/screen';
 import type { CSSProperties, ReactNode } from 'react';
 import { CopyCustomPopupMenu, PressType, type CustomPopupMenuController } from './custom_popup_menu';
 import { assetNameOf } from './util/image_util';
@@ -43,7 +43,7 @@ export function PopButton({
   menuShadowColor = 'rgba(0,0,0,0.16)',
   menuItemHeight,
   menuItemPadding = `0 ${w(20)}px`,
-  menuItemTextStyle = { fontSize: 14, color: '#FFFFFF' },
+  menuItemTextStyle = { fontSize: sp(14), color: '#FFFFFF' },
 }: PopButtonProps) {
   const menu = () => (
     <div
