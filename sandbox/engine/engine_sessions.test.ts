@@ -213,3 +213,31 @@ describe('a restart', () => {
     }
   });
 });
+
+describe('test controls', () => {
+  it('act as another user, and make the next call of an operation fail', async () => {
+    const mel = track(await EngineUser.create(sandbox, 'Mel'));
+    const ned = track(await EngineUser.create(sandbox, 'Ned'));
+    const since = mel.events.length;
+    const sent = await control<WireMap>(sandbox, 'send', { userId: ned.userId, userID: mel.userId, text: 'from the test' });
+    expect(payload(await mel.waitFor('onRecvNewMessage', undefined, since), 'newMessage')).toMatchObject({ clientMsgID: sent.clientMsgID, sendID: ned.userId });
+    await control(sandbox, 'act', { userId: ned.userId, method: 'typingStatusUpdate', args: { msgTip: 'yes', userID: mel.userId } });
+    await mel.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 113, since);
+
+    await control(sandbox, 'fail', { method: 'sendMessage', message: 'the network fell over' });
+    await expect(sendText(mel, 'first try', ned.userId)).rejects.toThrow('the network fell over');
+    await expect(sendText(mel, 'second try', ned.userId)).resolves.toMatchObject({ status: 2 });
+  });
+
+  it('an official notice opens the notification conversation, read by its conversation ID', async () => {
+    const ora = track(await EngineUser.create(sandbox, 'Ora'));
+    const since = ora.events.length;
+    await control(sandbox, 'notice', { account: 'oa', userId: ora.userId, text: 'Welcome' });
+    const notice = payload(await ora.waitFor('onRecvNewMessage', undefined, since), 'newMessage');
+    expect(JSON.parse((notice.notificationElem as WireMap).detail as string)).toMatchObject({ text: 'Welcome' });
+    const [conversation] = payload<WireMap[]>(await ora.waitFor('onNewConversation', undefined, since));
+    expect(conversation).toMatchObject({ conversationType: 4, userID: 'notice_oa', unreadCount: 1, showName: '系统通知' });
+    await ora.client.messageService.markMessageAsReadByConID({ messageIDList: [], conversationID: conversation.conversationID as string });
+    expect(await ora.client.conversationService.getTotalUnreadMsgCount()).toBe('0');
+  });
+});

@@ -1,6 +1,7 @@
 // Test controls of the engine host, under /sandbox/engine/ (only with --test-controls): seed
-// users, friendships and groups; act as another user; kick, expire or drop a session; make
-// the next calls of an operation fail or answer late; post an official notice.
+// users, friendships and groups; act as another user (any operation, or "send" for a text);
+// kick, expire or drop a session; make the next calls of an operation fail or answer late;
+// post an official notice. The host's clock moves with /sandbox/clock/advance.
 import type { FastifyReply } from 'fastify';
 import type { WireMap } from '@imsdk/protocol';
 import { IMGroupRole } from '@imsdk/records';
@@ -92,6 +93,18 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
     if (!isMap(args)) throw new EngineFault(400, '"args" must be a map');
     const result = host.runAs(textOf(body, 'userId'), textOf(body, 'method'), args as WireMap);
     return result === undefined ? null : result;
+  });
+
+  /** Sends a text as a user: {userId, text, userID | groupID}. */
+  control('send', (body) => {
+    const userId = textOf(body, 'userId');
+    const draft = host.runAs(userId, 'createTextMessage', { text: typeof body.text === 'string' ? body.text : '' }) as WireMap;
+    return host.runAs(userId, 'sendMessage', {
+      message: draft,
+      offlinePushInfo: null,
+      userID: optionalText(body, 'userID') ?? '',
+      groupID: optionalText(body, 'groupID') ?? '',
+    });
   });
 
   control('kick', (body) => {
