@@ -76,6 +76,17 @@ describe('QrcodeView', () => {
     expect(screen.getByText('无法识别!')).toBeTruthy();
   });
 
+  it('says so when the camera is refused, and still reads pictures', async () => {
+    const log = vi.spyOn(Get, 'log');
+    act(() => Get.back());
+    granted = false;
+    act(() => void Get.toNamed('/scan_qrcode'));
+    await waitFor(() => expect(screen.getByText('no Permission')).toBeTruthy());
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}_onPermissionSet false$/));
+    expect(screen.getByTestId('qrcode-view')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'album' })).toBeTruthy();
+  });
+
   it('follows the torch state after each tap', async () => {
     const torch = screen.getByRole('button', { name: 'torch' });
     expect(torch.getAttribute('aria-pressed')).toBe('false');
