@@ -164,6 +164,34 @@ describe('one-to-one chat', () => {
   });
 });
 
+describe('conversations', () => {
+  it('getOneConversation answers an empty conversation before any message, kept out of the list', async () => {
+    const kit = await user('Kit');
+    const lou = await user('Lou');
+    const conversation = await kit.client.conversationService.getOneConversation({ sourceID: lou.userId, sessionType: 1 });
+    expect(conversation).toMatchObject({ conversationID: `single_${lou.userId}`, showName: 'Lou', unreadCount: 0, latestMsgSendTime: 0, isNotInGroup: false });
+    expect(await kit.client.conversationService.getConversationListSplit({ offset: 0 })).toEqual([]);
+    await expect(kit.client.conversationService.getOneConversation({ sourceID: 'no-such-user', sessionType: 1 })).rejects.toThrow(/no user/);
+  });
+
+  it('a deleted conversation leaves the list and comes back empty with the next message', async () => {
+    const max = await user('Max');
+    const nia = await user('Nia');
+    await sendText(max, 'first', { userID: nia.userId });
+    await nia.waitFor('onNewConversation');
+    const id = `single_${max.userId}`;
+    const since = nia.events.length;
+    await nia.client.conversationService.deleteConversationFromLocalAndSvr({ conversationID: id });
+    expect((await nia.waitFor('onTotalUnreadMessageCountChanged', undefined, since)).args.data).toBe(0);
+    expect(await nia.client.conversationService.getConversationListSplit({ offset: 0 })).toEqual([]);
+    await sendText(max, 'second', { userID: nia.userId });
+    const [back] = payload<Row[]>(await nia.waitFor('onNewConversation', undefined, since));
+    expect(back).toMatchObject({ conversationID: id, unreadCount: 1 });
+    const history = await nia.client.messageService.getHistoryMessageList({ userID: max.userId, count: 40 });
+    expect(history.map((m) => m.content)).toEqual(['second']);
+  });
+});
+
 describe('friends and the blacklist', () => {
   it('a request and its acceptance reach both sides, with a 1204 notice in the new chat', async () => {
     const dan = await user('Dan');
@@ -260,6 +288,23 @@ describe('groups', () => {
     expect((await changedConversation(member, conversationID, since)).groupAtType).toBe(1);
     const adminRow = (await admin.client.conversationService.getMultipleConversation({ conversationIDList: [conversationID] }))[0];
     expect(adminRow.groupAtType).toBe(0);
+    await member.client.conversationService.resetConversationGroupAtType({ conversationID });
+  });
+
+  it('@-everyone sets @-type 2, and with a mention of me 3', async () => {
+    const tag = await owner.client.conversationService.getAtAllTag();
+    const since = member.events.length;
+    const draft = await admin.client.messageService.createTextAtMessage({
+      text: `@${tag} @${member.userId} all`,
+      atUserIDList: [tag!, member.userId],
+      atUserInfoList: [],
+      quoteMessage: null,
+    });
+    await admin.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, groupID });
+    expect((await changedConversation(member, conversationID, since)).groupAtType).toBe(3);
+    const ownerRow = (await owner.client.conversationService.getMultipleConversation({ conversationIDList: [conversationID] }))[0];
+    expect(ownerRow.groupAtType).toBe(2);
+    await owner.client.conversationService.resetConversationGroupAtType({ conversationID });
     await member.client.conversationService.resetConversationGroupAtType({ conversationID });
   });
 
@@ -368,6 +413,26 @@ describe('groups', () => {
     expect(payload(await pia.waitFor('onGroupMemberAdded', undefined, piaSince)).userID).toBe(pia.userId);
     await pia.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1510, piaSince);
     expect((await owner.client.groupService.getGroupsInfo({ gidList: [gid] }))[0].memberCount).toBe(3);
+  });
+});
+
+describe('leaving groups', () => {
+  it('a member who quits is told with 1504 and keeps the chat as not in the group', async () => {
+    const ola = await user('Ola');
+    const pam = await user('Pam');
+    const group = await ola.client.groupService.createGroup({ groupName: 'Book club', faceURL: '', memberList: [{ userID: pam.userId, roleLevel: 1 }] });
+    const gid = group.groupID!;
+    expect((await pam.client.groupService.getJoinedGroupList()).map((g) => g.groupID)).toEqual([gid]);
+    expect((await pam.client.groupService.searchGroups({ keywordList: ['book'] })).map((g) => g.groupID)).toEqual([gid]);
+    await expect(ola.client.groupService.quitGroup({ gid })).rejects.toThrow(/owner cannot quit/);
+    const since = ola.events.length;
+    const pamSince = pam.events.length;
+    await pam.client.groupService.quitGroup({ gid });
+    await ola.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1504, since);
+    expect(payload(await ola.waitFor('onGroupInfoChanged', undefined, since)).memberCount).toBe(1);
+    expect((await changedConversation(pam, `super_group_${gid}`, pamSince)).isNotInGroup).toBe(true);
+    expect(await pam.client.groupService.getJoinedGroupList()).toEqual([]);
+    await expect(pam.client.groupService.getGroupMemberList({ gid })).resolves.toHaveLength(1);
   });
 });
 
