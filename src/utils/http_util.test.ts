@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSettings } from '@/common/config';
 import { CaptureServer, jsonAnswer } from '@/common/testing/capture_server';
@@ -201,4 +202,18 @@ describe('uploads', () => {
     server.answer = jsonAnswer({ errCode: 0, data: {} });
     await expect(HttpUtil.uploadImageForMinio('/documents/pics/face.png')).rejects.toThrow(TypeError);
   });
+});
+
+describe('ExceptionHandle table', () => {
+  const axiosError = (code: string, cause?: Error) => Object.assign(new AxiosError('x', code), cause ? { cause } : {});
+  it.each([
+    ['a timeout', axiosError(AxiosError.ETIMEDOUT), NetTexts.timeout],
+    ['an aborted connection', axiosError(AxiosError.ECONNABORTED), NetTexts.timeout],
+    ['a cancel', new CanceledError(), NetTexts.cancelled],
+    ['no network in a browser', axiosError(AxiosError.ERR_NETWORK), NetTexts.network],
+    ['a refused socket', axiosError('ECONNREFUSED'), NetTexts.network],
+    ['a failed redirect', axiosError(AxiosError.ERR_FR_TOO_MANY_REDIRECTS), NetTexts.protocol],
+    ['a body that is no JSON', axiosError(AxiosError.ERR_BAD_RESPONSE, new SyntaxError('bad')), NetTexts.parse],
+    ['a bad status', axiosError(AxiosError.ERR_BAD_RESPONSE), NetTexts.service],
+  ])('gives the text of %s', (_case, error, text) => expect(ExceptionHandle.handleException(error).msg).toBe(text));
 });
