@@ -10,8 +10,8 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import { LoadingView } from '@/widgets/loading_view';
 
-export const FAVORITE_BOX = 'favoriteEmoji';
-export const CALL_RECORDS_BOX = 'callRecords';
+const FAVORITE_BOX = 'favoriteEmoji';
+const CALL_RECORDS_BOX = 'callRecords';
 
 export class CacheController extends Controller {
   favoriteBox: Box<EmojiInfo[]> | undefined;

@@ -8,7 +8,7 @@ import { AppSettings } from '@/common/config';
 import { DataPersistence } from '@/utils/data_persistence';
 import { LoggerUtil } from '@/utils/logger_util';
 
-export const PUSH_CHANNEL = 'developer-default';
+const PUSH_CHANNEL = 'developer-default';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 

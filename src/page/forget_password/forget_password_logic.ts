@@ -15,7 +15,7 @@ interface ForgetPasswordArguments {
   usedFor: number;
 }
 
-export const PAY_PASSWORD_RESET = 6;
+const PAY_PASSWORD_RESET = 6;
 
 export class ForgetPasswordLogic extends Controller {
   readonly phoneCtrl = new TextEditingController();

@@ -11,7 +11,7 @@ import { VerifyCodeSendButton } from '@/widgets/verify_code_send_button';
 import { CodeInputField } from './code_input_field';
 import { CODE_LENGTH, VerifyPhoneLogic } from './verify_phone_logic';
 
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 
 export const VerifyPhonePage = observer(function VerifyPhonePage() {
   const logic = useFind(VerifyPhoneLogic);
