@@ -154,6 +154,17 @@ describe('group endpoints', () => {
   });
 });
 
+describe('profiles', () => {
+  it('a profile change through the gateway reaches the user and their friends', async () => {
+    await control(sandbox, 'seed/friends', { a: owner.userId, b: outsider.userId });
+    const since = owner.events.length;
+    const friendSince = outsider.events.length;
+    expect(await gateway(owner, '/user/updateUserInfo', { avatar: null, nickname: 'Olga K', gender: null })).toMatchObject({ status: 200 });
+    expect(payload(await owner.waitFor('onSelfInfoUpdated', undefined, since))).toMatchObject({ userID: owner.userId, nickname: 'Olga K' });
+    expect(payload(await outsider.waitFor('onFriendInfoChanged', undefined, friendSince))).toMatchObject({ userID: owner.userId, nickname: 'Olga K' });
+  });
+});
+
 describe('tags and online status', () => {
   it('creates, lists and deletes the caller’s own tags', async () => {
     const im = <T = unknown>(user: EngineUser, path: string, data: unknown) => operatorPost<T>(sandbox, 'im', path, data, user.token);
