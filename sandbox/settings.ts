@@ -1,4 +1,5 @@
 // The app settings (VITE_* variables) that point a build of the app at this sandbox.
+import { NOTICE_ACCOUNTS } from './engine/chat';
 import type { SandboxKeys } from './keys';
 
 export function appSettings(baseUrl: string, keys: SandboxKeys): Record<string, string> {
@@ -20,6 +21,7 @@ export function appSettings(baseUrl: string, keys: SandboxKeys): Record<string, 
     VITE_MAP_ATTRIBUTION: 'Sandbox map tiles',
     VITE_PUSH_APP_KEY: keys.pushAppKey,
     VITE_PUSH_SERVICE_URL: `${baseUrl}/push`,
+    VITE_GROUP_INVITE_ACCOUNT_ID: NOTICE_ACCOUNTS.groupInvite.userId,
   };
 }
 
