@@ -221,6 +221,30 @@ describe('WebSocketChannel', () => {
     expect(methods.slice(restart)).toEqual(['initSDK', 'setUserListener', 'login', 'after']);
   });
 
+  it('a fresh session that refuses the stored sign-in is reported, and later calls get the host\'s own answers', async () => {
+    let tokenValid = true;
+    host.handler = (method) => {
+      if (method === 'login' && !tokenValid) throw new Error('token expired');
+      return method === 'whoami' ? (tokenValid ? 'u1' : 'nobody') : null;
+    };
+    openChannel();
+    await init();
+    await channel.invoke('login', { uid: 'u1', token: 't' });
+    tokenValid = false;
+    host.sessions.clear();
+    host.drop();
+    const refusal = ([m, a]: [string, WireValue]) =>
+      m === 'connectListener' && (a as WireMap).type === 'onConnectFailed' && String((a as WireMap).errMsg).includes('token expired');
+    await until(() => events.some(refusal));
+    await expect(channel.invoke('whoami', {})).resolves.toBe('nobody');
+    // the refused sign-in is not tried again on the next fresh session
+    host.sessions.clear();
+    host.drop();
+    await until(() => host.executed.filter((c) => c.method === 'initSDK').length === 3);
+    await expect(channel.invoke('whoami', {})).resolves.toBe('nobody');
+    expect(host.executed.filter((c) => c.method === 'login')).toHaveLength(2);
+  });
+
   it('uploads the files a sent message names, reports progress, and sends the message with their URLs', async () => {
     const bytes = new Uint8Array(600 * 1024).map((_, i) => i % 251);
     const entry: FileEntry = { path: '/documents/pic.png', name: 'pic.png', type: 'image/png', size: bytes.length, modified: 0 };

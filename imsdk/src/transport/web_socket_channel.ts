@@ -145,6 +145,8 @@ export class WebSocketChannel implements MethodChannel {
   private readonly pending = new Map<number, PendingCall>();
   private attempt = 0;
   private reconnectTimer: TimerHandle | null = null;
+  /** Set when the session was lost, until a fresh one has been signed in again. */
+  private signInAgain = false;
   /** The last answered arguments of each set-up call of the session, by method. */
   private readonly setup = new Map<string, WireMap>();
 
@@ -197,19 +199,24 @@ export class WebSocketChannel implements MethodChannel {
   private call(method: string, args: WireMap, files?: LocalFileInfo[]): Promise<string | null> {
     const frame: CallFrame = { id: this.nextId++, method, args };
     if (files !== undefined) frame.files = files;
+    return this.request(frame, this.ready).then((reply) => {
+      this.remember(method, args);
+      return reply;
+    });
+  }
+
+  /** Waits for the answer to `frame` up to the call timeout; sends it now or when connected. */
+  private request(frame: CallFrame, sendNow: boolean): Promise<string | null> {
     return new Promise<string | null>((resolve, reject) => {
       const timer = clock.setTimeout(() => {
         const call = this.pending.get(frame.id);
         if (call === undefined) return;
         const waiting = this.ready ? 'no answer' : 'the engine could not be reached';
-        this.fail(frame.id, call, new EngineError(ChannelErrorCode.timeout, `${method}: ${waiting} within ${this.callTimeoutMs} ms`));
+        this.fail(frame.id, call, new EngineError(ChannelErrorCode.timeout, `${frame.method}: ${waiting} within ${this.callTimeoutMs} ms`));
       }, this.callTimeoutMs);
       const call: PendingCall = { frame, resolve, reject, timer, sentOn: null };
       this.pending.set(frame.id, call);
-      if (this.ready) this.send(call);
-    }).then((reply) => {
-      this.remember(method, args);
-      return reply;
+      if (sendNow) this.send(call);
     });
   }
 
@@ -318,7 +325,11 @@ export class WebSocketChannel implements MethodChannel {
           this.fail(id, call, new EngineError(ChannelErrorCode.sessionLost, `${call.frame.method}: the engine session was lost`));
         }
       }
+      this.signInAgain = true;
+    }
+    if (this.signInAgain) {
       if (!(await this.restoreSession(connection))) return;
+      this.signInAgain = false;
     }
     if (connection !== this.connection) return;
     this.everConnected = true;
@@ -328,30 +339,26 @@ export class WebSocketChannel implements MethodChannel {
     if (reconnected) this.emitLocal('connectListener', { type: 'onConnectSuccess' });
   }
 
-  /** Signs a fresh session in as the lost one was; false when that failed or the socket went. */
+  /**
+   * Signs a fresh session in as the lost one was, before anything else goes. A step the host
+   * refuses is reported as a failed connection and the rest of the sign-in is skipped; a refused
+   * login is forgotten, so the app's next calls meet the host's own "not signed in" answers.
+   * False when the socket went away meanwhile.
+   */
   private async restoreSession(connection: number): Promise<boolean> {
     for (const method of SESSION_SETUP_METHODS) {
       const args = this.setup.get(method);
       if (args === undefined) continue;
-      if (connection !== this.connection) return false;
-      const frame: CallFrame = { id: this.nextId++, method, args };
-      const reply = await new Promise<ReplyFrame | null>((resolve) => {
-        const timer = clock.setTimeout(() => resolve(null), this.callTimeoutMs);
-        this.pending.set(frame.id, {
-          frame,
-          resolve: (result) => resolve({ id: frame.id, result }),
-          reject: (error) => resolve({ id: frame.id, error: { code: (error as EngineError).code ?? ChannelErrorCode.badFrame, message: error.message } }),
-          timer,
-          sentOn: connection,
-        });
-        this.socket?.send(JSON.stringify(frame));
-      });
-      this.pending.delete(frame.id);
-      if (reply === null || 'error' in reply) {
-        const error = reply === null ? { code: ChannelErrorCode.timeout, message: `${method}: no answer` } : reply.error;
-        this.emitLocal('connectListener', { type: 'onConnectFailed', errCode: error.code, errMsg: error.message });
-        return false;
+      try {
+        await this.request({ id: this.nextId++, method, args }, true);
+      } catch (error) {
+        if (connection !== this.connection) return false;
+        const { code, message } = error as EngineError;
+        this.emitLocal('connectListener', { type: 'onConnectFailed', errCode: code, errMsg: message });
+        this.setup.delete('login');
+        return true;
       }
+      if (connection !== this.connection) return false;
     }
     return true;
   }
