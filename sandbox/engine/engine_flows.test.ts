@@ -412,6 +412,8 @@ describe('groups', () => {
     await pia.waitFor('onGroupApplicationAccepted', undefined, piaSince);
     expect(payload(await pia.waitFor('onGroupMemberAdded', undefined, piaSince)).userID).toBe(pia.userId);
     await pia.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1510, piaSince);
+    const [joined] = payload<Row[]>(await pia.waitFor('onNewConversation', undefined, piaSince));
+    expect(joined).toMatchObject({ conversationID: `super_group_${gid}`, isNotInGroup: false });
     expect((await owner.client.groupService.getGroupsInfo({ gidList: [gid] }))[0].memberCount).toBe(3);
   });
 });

@@ -149,9 +149,10 @@ export class GroupActions {
 
   private setInGroup(group: GroupRow, userId: string, inGroup: boolean): void {
     const target = groupTarget(group);
+    const before = this.store.conversation(userId, target.conversationId);
     this.chat.ensure(userId, target);
     this.store.updateConversation(userId, target.conversationId, { is_not_in_group: inGroup ? 0 : 1 });
-    this.host.touch(userId, target.conversationId);
+    this.host.touch(userId, target.conversationId, before === undefined);
   }
 
   // -- creation and membership ----------------------------------------------------------------

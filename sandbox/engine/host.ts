@@ -112,6 +112,7 @@ export class EngineHost {
           return;
         }
         if (isMap(frame) && isMap(frame.hello)) {
+          session?.detach(socket, Date.now());
           session = this.hello(socket, frame.hello);
           return;
         }
@@ -164,7 +165,8 @@ export class EngineHost {
 
   private answer(session: Session, frame: CallFrame): ReplyFrame {
     try {
-      return replyOf(frame.id, this.execute(session, frame.method, frame.args, Array.isArray(frame.files) ? frame.files : []));
+      const files = Array.isArray(frame.files) ? frame.files.filter((file) => isMap(file) && typeof file.path === 'string') : [];
+      return replyOf(frame.id, this.execute(session, frame.method, frame.args, files));
     } catch (error) {
       if (error instanceof EngineFault) return { id: frame.id, error: { code: error.code, message: error.message } };
       this.ctx.log(`engine: ${frame.method} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);

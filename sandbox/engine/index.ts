@@ -52,7 +52,12 @@ function serveSockets(ctx: SandboxContext, host: EngineHost): void {
           ws.send(JSON.stringify({ id: 0, error: { code: 1001, message: 'frames are JSON text' } }));
           return;
         }
-        connection.onMessage(data.toString());
+        try {
+          connection.onMessage(data.toString());
+        } catch (error) {
+          // One connection's trouble must not take the host down.
+          ctx.log(`engine: a frame could not be handled: ${(error as Error).message}`);
+        }
       });
       ws.on('close', () => connection.onClose());
       ws.on('error', () => ws.terminate());
