@@ -4,6 +4,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import { DOCUMENTS_DIR } from '@platform/files';
 import { boxStore } from '@platform/stores/box_store';
+import { lockPortrait, setStatusBarTransparent } from '@platform/screen/system_chrome';
 
 export type PlatformPersona = 'android' | 'ios';
 
@@ -90,21 +91,3 @@ export const Config = {
     setStatusBarTransparent();
   },
 };
-
-function lockPortrait(): void {
-  // Only installed web apps and full-screen pages may lock; elsewhere the phone frame keeps
-  // the portrait layout.
-  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  orientation?.lock?.('portrait').catch(() => undefined);
-}
-
-function setStatusBarTransparent(): void {
-  if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = 'transparent';
-}
