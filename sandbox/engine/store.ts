@@ -201,6 +201,8 @@ const MEMBER_COLUMNS = new Set([
 
 export class EngineStore {
   private readonly statements = new Map<string, Database.Statement<unknown[]>>();
+  /** Member counts by group; every record of a group asks for it, each delivery once per member. */
+  private readonly memberCounts = new Map<string, number>();
 
   constructor(readonly db: SandboxDb) {
     db.exec(SCHEMA);
@@ -214,7 +216,13 @@ export class EngineStore {
   }
 
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.db.transaction(work)();
+    } catch (error) {
+      // A count read inside the rolled-back work may not hold any more.
+      this.memberCounts.clear();
+      throw error;
+    }
   }
 
   // -- friends and blacklist ------------------------------------------------------------------
@@ -340,7 +348,12 @@ export class EngineStore {
   }
 
   memberCount(groupId: string): number {
-    return (this.q('SELECT COUNT(*) AS n FROM engine_group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
+    let count = this.memberCounts.get(groupId);
+    if (count === undefined) {
+      count = (this.q('SELECT COUNT(*) AS n FROM engine_group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
+      this.memberCounts.set(groupId, count);
+    }
+    return count;
   }
 
   groupsOf(userId: string): GroupRow[] {
@@ -351,6 +364,7 @@ export class EngineStore {
   }
 
   insertMember(row: MemberRow): void {
+    this.memberCounts.delete(row.group_id);
     this.q(
       `INSERT INTO engine_group_members (group_id, user_id, role_level, join_time, group_nickname, ex, join_source,
          operator_user_id, mute_end_time, inviter_user_id)
@@ -370,6 +384,7 @@ export class EngineStore {
   }
 
   removeMember(groupId: string, userId: string): boolean {
+    this.memberCounts.delete(groupId);
     return this.q('DELETE FROM engine_group_members WHERE group_id = ? AND user_id = ?').run(groupId, userId).changes > 0;
   }
 
