@@ -36,7 +36,8 @@ export default async function setup(project: TestProject) {
   const vite: ViteDevServer = await createServer({
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port, strictPort: true },
+    // Tests must not reload when a file changes under them: no watching, no hot reload.
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
   });
   await vite.listen();
 

@@ -8,7 +8,8 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
+  useLayoutEffect,
+  useState,
   useSyncExternalStore,
   type ReactNode,
   type MouseEvent,
@@ -52,9 +53,10 @@ export interface GetMaterialAppProps {
 }
 
 export const GetMaterialApp = observer(function GetMaterialApp(props: GetMaterialAppProps) {
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
+  // Start-up changes observed state (the locale, the stack), so it runs as a layout effect:
+  // after this render and before the first paint, never while another view is rendering.
+  const [started, setStarted] = useState(false);
+  useLayoutEffect(() => {
     Get.config({ logWriterCallback: props.logWriterCallback });
     if (props.translations) Get.translations = props.translations;
     Get.fallbackLocale = props.fallbackLocale;
@@ -62,9 +64,12 @@ export const GetMaterialApp = observer(function GetMaterialApp(props: GetMateria
     Get.setRoutes(props.routes);
     props.initialBinding?.dependencies();
     if (Get.routeStack.length === 0) void Get.toNamed(props.initialRoute);
-  }
+    setStarted(true);
+    // Runs once: the application view is built once per run.
+  }, []);
 
   useBackButton();
+  if (!started) return null;
 
   const entries = Get.stack.entries;
   const topPage = Get.stack.topPage;
