@@ -179,6 +179,7 @@ describe('frames the host refuses', () => {
         kim.client.messageService.sendMessage({ message: { ...draft, contentType }, offlinePushInfo: PUSH, userID: lee.userId }),
       ).rejects.toThrow(/cannot be sent/);
     }
+    await expect(kim.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: 'notice_oa' })).rejects.toThrow(/notice accounts/);
     // The sender is always the signed-in user, whatever the message says.
     const sent = await kim.client.messageService.sendMessage({ message: { ...draft, sendID: lee.userId, senderNickname: 'Lee' }, offlinePushInfo: PUSH, userID: lee.userId });
     expect(sent).toMatchObject({ sendID: kim.userId, senderNickname: 'Kim' });

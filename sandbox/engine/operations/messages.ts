@@ -3,7 +3,7 @@ import type { LocalFileInfo, WireMap } from '@imsdk/protocol';
 import { DecodeError } from '@imsdk/codec';
 import { IMContentType, IMGroupRole, IMMessage, IMPushOptions, IMSessionType } from '@imsdk/records';
 import { Args, fault, FaultCode } from '../args';
-import { groupSessionType, newClientMsgId, SENDABLE_TYPES, singleTarget, type Chat } from '../chat';
+import { groupSessionType, isNoticeAccount, newClientMsgId, SENDABLE_TYPES, singleTarget, type Chat } from '../chat';
 import type { EngineHost, OperationTable } from '../host';
 import { groupKey, pairKey, type ConversationRow, type MessageRow } from '../store';
 import { countsAsUnread, GROUP_STATUS_MUTED } from '../views';
@@ -300,6 +300,7 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         }
         if (userID === '') throw fault(FaultCode.badArgs, 'sendMessage: give "userID" or "groupID"');
         chat.knownUser(userID);
+        if (isNoticeAccount(userID)) throw fault(FaultCode.forbidden, 'sendMessage: notice accounts take no messages');
         if (store.isBlocked(userID, me)) throw fault(FaultCode.blocked, 'sendMessage: the receiver does not accept your messages');
         const mine = chat.ensure(me, singleTarget(me, userID));
         Object.assign(message, {
