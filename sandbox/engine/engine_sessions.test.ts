@@ -138,6 +138,7 @@ describe('frames the host refuses', () => {
       [{ id: 4, method: 'initSDK', args: { platform: 'two', ws_addr: 'x' } }, /"platform" must be an integer/],
       [{ id: 5, method: 'login', args: { uid: 'someone' } }, /"token" must be a text/],
       [{ id: 6, method: 'login', args: 'not a map' }, /neither a hello nor a call/],
+      [{ id: 7, method: 'login', args: { uid: 'someone', token: 'anything' } }, /initSDK first/],
       [[1, 2, 3], /neither a hello nor a call/],
     ];
     for (const [frame, message] of cases) {
@@ -157,6 +158,8 @@ describe('frames the host refuses', () => {
     const raw = track(await RawClient.open(sandbox));
     raw.send({ hello: { session: null, lastSeq: 0 } });
     await raw.next((frame) => isWelcome(frame));
+    raw.send({ id: 10, method: 'initSDK', args: { platform: 2, ws_addr: sandbox.settings.VITE_IM_WS_URL } });
+    await raw.reply(10);
     raw.send({ id: 1, method: 'login', args: { uid: ivy.userId, token: (await control<{ token: string }>(sandbox, 'seed/token', { userId: ivy.userId })).token } });
     await raw.reply(1);
     raw.send({ id: 2, method: 'createTextMessage', args: { text: 'once' } });

@@ -88,10 +88,6 @@ export class GroupActions {
 
   // -- rights ---------------------------------------------------------------------------------
 
-  role(groupId: string, userId: string): number | undefined {
-    return this.store.member(groupId, userId)?.role_level;
-  }
-
   requireMember(group: GroupRow, userId: string): MemberRow {
     const member = this.store.member(group.group_id, userId);
     if (!member) throw fault(FaultCode.notMember, 'you are not a member of this group');

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { EventArgs, EventFrame, HostToAppFrame, ListenerName, ReplyFrame } from '@imsdk/protocol';
 
 /** Events kept per session for replay; a client further behind starts a fresh session. */
-export const MAX_KEPT_EVENTS = 5000;
+const MAX_KEPT_EVENTS = 5000;
 /** Answers kept per session for repeated call ids. */
 const MAX_KEPT_ANSWERS = 1000;
 

@@ -20,6 +20,7 @@ export function sessionOperations(host: EngineHost): OperationTable {
       run: ({ args, session }) => {
         const uid = args.text('uid');
         const token = args.text('token');
+        if (!session.initialized) throw fault(FaultCode.notSignedIn, 'login: call initSDK first');
         const found = host.ctx.tokens.lookup(token);
         if (!found || found.userId !== uid) throw fault(FaultCode.tokenInvalid, 'login: the token does not belong to this user');
         if (found.state !== 'valid') {
