@@ -9,8 +9,9 @@ import { groupFlags, type Actor } from '../engine/groups';
 import type { Engine } from '../engine/index';
 import { IMGroupRole } from '@imsdk/records';
 import { bool, int, object, optionalText, text, textList } from '../gateway/fields';
-import { ApiRefusal, Refusals, registerOperatorRoute } from '../gateway/transport';
+import { ApiRefusal, Refusals } from '../gateway/transport';
 import { throughEngine } from './engine_calls';
+import { routesOn, type OperatorFailures } from './failures';
 
 /** A mute end this close to the one asked for is the same mute (the engine made it a moment ago). */
 const SAME_MUTE_SECONDS = 10;
@@ -41,7 +42,7 @@ function userIdsOf(body: unknown): string[] {
   return textList(body, 'userId');
 }
 
-export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine): void {
+export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine, failures: OperatorFailures): void {
   const { store, views } = host;
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS operator_safe_list (group_id TEXT NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (group_id, user_id));
@@ -50,8 +51,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine)
       invite_time INTEGER NOT NULL, UNIQUE (group_id, invitee_id));
   `);
   const actor = (userId: string): Actor => ({ userId, viaOperator: true });
-  const route = (path: string, handler: (body: unknown, userId: string) => unknown) =>
-    registerOperatorRoute(ctx, { base: 'gateway', path, auth: 'bearer', handler: (body, call) => handler(body, call.userId) });
+  const route = routesOn(ctx, failures, 'gateway');
 
   const liveGroup = (body: unknown) => chat.liveGroup(text(body, 'groupId'));
   const isManager = (groupId: string, userId: string) => {

@@ -1,14 +1,17 @@
 // The operator's group policy endpoints and the IM server's tag and online-status endpoints,
-// over the engine host's store.
+// over the engine host's store; with test controls, queued refusals for any of them.
 import type { SandboxModule } from '../context';
 import { engineOf } from '../engine/index';
+import { OperatorFailures } from './failures';
 import { groupRoutes } from './groups';
 import { onlineStatusRoute } from './online_status';
 import { tagRoutes } from './tags';
 
 export const operatorModule: SandboxModule = (ctx) => {
   const engine = engineOf(ctx);
-  groupRoutes(ctx, engine);
-  tagRoutes(ctx);
+  const failures = new OperatorFailures();
+  failures.registerControl(ctx);
+  groupRoutes(ctx, engine, failures);
+  tagRoutes(ctx, failures);
   onlineStatusRoute(ctx, engine.host);
 };

@@ -145,6 +145,17 @@ describe('group endpoints', () => {
     expect((await gateway(owner, '/group/getSafePacketList', { groupId })).data).toEqual([]);
   });
 
+  it('answers a refusal queued by the test control once, then works again', async () => {
+    const groupId = await newGroup();
+    await fetch(`${sandbox.baseUrl}/sandbox/operator/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/group/shutUpGroup', status: 500, message: '稍后再试' }),
+    });
+    expect(await gateway(owner, '/group/shutUpGroup', { groupId })).toMatchObject({ status: 500, message: '稍后再试' });
+    expect(await gateway(owner, '/group/shutUpGroup', { groupId })).toMatchObject({ status: 200 });
+  });
+
   it('createGroup after the engine made the group records it; createGroupConfig allows creation', async () => {
     expect((await gateway(owner, '/group/createGroupConfig', null)).data).toBe(true);
     const group = await owner.client.groupService.createGroup({ groupName: 'Fresh', faceURL: '', memberList: [{ userID: member.userId, roleLevel: 1 }] });

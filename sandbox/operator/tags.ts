@@ -2,15 +2,15 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { text, textList } from '../gateway/fields';
-import { ApiRefusal, Refusals, registerOperatorRoute } from '../gateway/transport';
+import { ApiRefusal, Refusals } from '../gateway/transport';
+import { routesOn, type OperatorFailures } from './failures';
 
 const MAX_TAG_NAME = 32;
 
-export function tagRoutes(ctx: SandboxContext): void {
+export function tagRoutes(ctx: SandboxContext, failures: OperatorFailures): void {
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS operator_tags (
     tag_id TEXT PRIMARY KEY, owner_id TEXT NOT NULL, tag_name TEXT NOT NULL, user_ids TEXT NOT NULL, create_time INTEGER NOT NULL)`);
-  const route = (path: string, handler: (body: unknown, userId: string) => unknown) =>
-    registerOperatorRoute(ctx, { base: 'im', path, auth: 'token', handler: (body, call) => handler(body, call.userId) });
+  const route = routesOn(ctx, failures, 'im');
 
   route('/office/get_user_tags', (_body, userId) => {
     const rows = ctx.db.prepare('SELECT * FROM operator_tags WHERE owner_id = ? ORDER BY create_time, tag_id').all(userId) as {

@@ -1,0 +1,51 @@
+// Refusals a test can queue for the next calls of an operator endpoint, so the app's retry and
+// error toasts can be seen (test control POST /sandbox/operator/fail {path, times?, status?, message?}).
+import type { SandboxContext } from '../context';
+import { ApiRefusal, Refusals, registerOperatorRoute } from '../gateway/transport';
+
+interface Failure {
+  remaining: number;
+  status: number;
+  message: string;
+}
+
+export class OperatorFailures {
+  private readonly byPath = new Map<string, Failure>();
+
+  /** Throws the queued refusal of `path`, if any. */
+  check(path: string): void {
+    const failure = this.byPath.get(path);
+    if (!failure) return;
+    if (--failure.remaining <= 0) this.byPath.delete(path);
+    throw new ApiRefusal(failure.status, failure.message);
+  }
+
+  registerControl(ctx: SandboxContext): void {
+    if (!ctx.options.testControls) return;
+    ctx.app.post<{ Body: Record<string, unknown> | null }>('/sandbox/operator/fail', async (request, reply) => {
+      const body = request.body ?? {};
+      if (typeof body.path !== 'string' || body.path === '') return reply.code(400).send({ ok: false, error: '"path" must be an endpoint path' });
+      this.byPath.set(body.path, {
+        remaining: typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1,
+        status: typeof body.status === 'number' && body.status !== 200 ? body.status : Refusals.internal,
+        message: typeof body.message === 'string' ? body.message : '服务器繁忙，请稍后再试',
+      });
+      return { ok: true };
+    });
+  }
+}
+
+/** A registrar of signed endpoints on one base that answer queued refusals first. */
+export function routesOn(ctx: SandboxContext, failures: OperatorFailures, base: 'gateway' | 'im') {
+  const auth = base === 'gateway' ? 'bearer' : 'token';
+  return (path: string, handler: (body: unknown, userId: string) => unknown) =>
+    registerOperatorRoute(ctx, {
+      base,
+      path,
+      auth,
+      handler: (body, call) => {
+        failures.check(path);
+        return handler(body, call.userId);
+      },
+    });
+}
