@@ -152,7 +152,7 @@ export class Chat {
       if (isNoticeAccount(userId)) continue;
       const target = delivery.targetOf(userId);
       const before = this.store.conversation(userId, target.conversationId);
-      const conversation = this.ensure(userId, target);
+      const conversation = before ?? this.ensure(userId, target);
       const isNew = before === undefined || before.hidden === 1;
       const receiving = userId !== sender && conversation.recv_msg_opt !== IMRecvOpt.notReceive;
       // Notices are made by the host, so the one who caused them has no copy yet either.
