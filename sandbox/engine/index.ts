@@ -96,6 +96,10 @@ export const engineModule: SandboxModule = (ctx) => {
       }
     });
   });
+  // An account still in groups may not be deleted; the user is told to leave them first.
+  ctx.bus.on('accountDeletionCheck', ({ userId, refuse }: { userId: string; refuse: (why: string) => void }) => {
+    if (store.groupsOf(userId).length > 0) refuse('请先退出你加入的所有群聊');
+  });
   ctx.bus.on('accountDeleted', (userId: string) => {
     for (const session of host.signedInSessions(userId)) host.signOut(session, 'onUserSigExpired');
   });

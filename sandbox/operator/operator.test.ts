@@ -176,6 +176,13 @@ describe('profiles', () => {
   });
 });
 
+describe('account deletion', () => {
+  it('is refused while the user is still in a group', async () => {
+    await newGroup();
+    expect(await gateway(member, '/auth/logoutUserCheck', null)).toMatchObject({ status: 409, message: '请先退出你加入的所有群聊' });
+  });
+});
+
 describe('tags and online status', () => {
   it('creates, lists and deletes the caller’s own tags', async () => {
     const im = <T = unknown>(user: EngineUser, path: string, data: unknown) => operatorPost<T>(sandbox, 'im', path, data, user.token);
