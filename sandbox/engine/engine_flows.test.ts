@@ -83,7 +83,8 @@ describe('one-to-one chat', () => {
     await amy.client.messageService.newRevokeMessage({ message: sent });
     const info = payload(await bob.waitFor('onNewRecvMessageRevoked', undefined, since), 'revokedMessageV2');
     expect(info).toMatchObject({ revokerID: amy.userId, clientMsgID: sent.clientMsgID, sourceMessageSendID: amy.userId, sessionType: 1 });
-    await changedConversation(bob, `single_${amy.userId}`, since);
+    const row = await changedConversation(bob, `single_${amy.userId}`, since);
+    expect(JSON.parse(row.latestMsg as string)).toMatchObject({ clientMsgID: sent.clientMsgID, contentType: 118 });
     expect(bob.events.slice(since).some((e) => e.type === 'onRecvMessageRevoked')).toBe(false);
     const [last] = (await bob.client.messageService.getHistoryMessageList({ userID: amy.userId, count: 1 })).slice(-1);
     expect(last).toMatchObject({ clientMsgID: sent.clientMsgID, contentType: 118 });
@@ -146,6 +147,25 @@ describe('one-to-one chat', () => {
     const sent = await sendText(bob, 'secret', { userID: amy.userId });
     expect(sent.attachedInfoElem?.isPrivateChat).toBe(true);
     await amy.client.conversationService.setOneConversationPrivateChat({ conversationID: `single_${bob.userId}`, isPrivate: false });
+  });
+
+  it('deleting the newest unread message moves the latest message back and lowers the unread count', async () => {
+    const ted = await user('Ted');
+    const uma = await user('Uma');
+    const sent = [];
+    for (const text of ['one', 'two', 'three', 'four']) sent.push(await sendText(ted, text, { userID: uma.userId }));
+    const id = `single_${ted.userId}`;
+    let since = uma.events.length;
+    await uma.client.messageService.deleteMessageFromLocalStorage({ message: sent[3] });
+    const row = await changedConversation(uma, id, since);
+    expect(row).toMatchObject({ unreadCount: 3 });
+    expect(JSON.parse(row.latestMsg as string).clientMsgID).toBe(sent[2].clientMsgID);
+    since = uma.events.length;
+    await uma.client.messageService.deleteMessageFromLocalAndSvr({ message: sent[1] });
+    expect((await changedConversation(uma, id, since)).unreadCount).toBe(2);
+    // A page skips what this user deleted and still fills up.
+    const page = await uma.client.messageService.getHistoryMessageList({ userID: ted.userId, count: 2 });
+    expect(page.map((m) => m.content)).toEqual(['one', 'three']);
   });
 
   it('deleting a message hides it for the deleter only; clearing empties the history', async () => {
