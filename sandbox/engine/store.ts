@@ -203,6 +203,9 @@ export class EngineStore {
   private readonly statements = new Map<string, Database.Statement<unknown[]>>();
   /** Member counts by group; every record of a group asks for it, each delivery once per member. */
   private readonly memberCounts = new Map<string, number>();
+  /** Within one transaction, a message and its reads are read once however many members see it. */
+  private readonly messagesById = new Map<number, MessageRow>();
+  private readonly readsById = new Map<number, { user_id: string; read_time: number }[]>();
 
   constructor(readonly db: SandboxDb) {
     db.exec(SCHEMA);
@@ -222,6 +225,9 @@ export class EngineStore {
       // A count read inside the rolled-back work may not hold any more.
       this.memberCounts.clear();
       throw error;
+    } finally {
+      this.messagesById.clear();
+      this.readsById.clear();
     }
   }
 
@@ -432,7 +438,12 @@ export class EngineStore {
   }
 
   messageById(id: number): MessageRow | undefined {
-    return this.q('SELECT * FROM engine_messages WHERE id = ?').get(id) as MessageRow | undefined;
+    let row = this.messagesById.get(id);
+    if (!row) {
+      row = this.q('SELECT * FROM engine_messages WHERE id = ?').get(id) as MessageRow | undefined;
+      if (row && this.db.inTransaction) this.messagesById.set(id, row);
+    }
+    return row;
   }
 
   messageByClientId(clientMsgId: string): MessageRow | undefined {
@@ -440,6 +451,7 @@ export class EngineStore {
   }
 
   replaceMessageBody(id: number, contentType: number, body: string): void {
+    this.messagesById.delete(id);
     this.q('UPDATE engine_messages SET content_type = ?, body = ? WHERE id = ?').run(contentType, body, id);
   }
 
@@ -478,14 +490,20 @@ export class EngineStore {
 
   /** Records a read; false when the user had read it already. */
   markRead(messageId: number, userId: string, now: number): boolean {
+    this.readsById.delete(messageId);
     return this.q('INSERT INTO engine_message_reads (message_id, user_id, read_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(messageId, userId, now).changes > 0;
   }
 
   reads(messageId: number): { user_id: string; read_time: number }[] {
-    return this.q('SELECT user_id, read_time FROM engine_message_reads WHERE message_id = ? ORDER BY read_time, user_id').all(messageId) as {
-      user_id: string;
-      read_time: number;
-    }[];
+    let reads = this.readsById.get(messageId);
+    if (!reads) {
+      reads = this.q('SELECT user_id, read_time FROM engine_message_reads WHERE message_id = ? ORDER BY read_time, user_id').all(messageId) as {
+        user_id: string;
+        read_time: number;
+      }[];
+      if (this.db.inTransaction) this.readsById.set(messageId, reads);
+    }
+    return reads;
   }
 
   /** Messages of others after position `afterSeq` that `userId` has not read. */
