@@ -32,6 +32,8 @@ export interface AppSettingsValues {
   mapAttribution: string;
   pushAppKey: string;
   pushServiceUrl: string;
+  /** User ID of the notice account that posts group invitations waiting for approval. */
+  groupInviteAccountId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -59,6 +61,7 @@ export function readSettings(env: Env): AppSettingsValues {
     mapAttribution: text(env, 'VITE_MAP_ATTRIBUTION'),
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
     pushServiceUrl: text(env, 'VITE_PUSH_SERVICE_URL').replace(/\/+$/, ''),
+    groupInviteAccountId: text(env, 'VITE_GROUP_INVITE_ACCOUNT_ID'),
   };
 }
 
