@@ -29,6 +29,8 @@ export class CacheController extends Controller {
     if (!this.store.isAdapterRegistered(1)) this.store.registerAdapter(new EmojiInfoAdapter());
     if (!this.store.isAdapterRegistered(4)) this.store.registerAdapter(new CallRecordsAdapter());
     this.opened = this.openBoxes();
+    // A box that cannot be opened fails the calls that use it (they await `opened`), not start-up.
+    this.opened.catch(() => undefined);
   }
 
   override onClose(): void {
