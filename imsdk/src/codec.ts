@@ -96,6 +96,8 @@ export interface RecordOptions<R> {
   required?: readonly (keyof R)[];
   /** Keys read from the wire but never written. */
   readOnly?: readonly (keyof R)[];
+  /** Keys written but never read: whatever the wire holds there is skipped (afterDecode derives them). */
+  notRead?: readonly (keyof R)[];
   /** Derived values and fall-backs, run on the decoded record with the raw object beside it. */
   afterDecode?: (record: R, raw: Readonly<Record<string, unknown>>, where: string) => void;
 }
@@ -126,6 +128,7 @@ export function defineRecord<R extends object>(
   const keys = Object.keys(schema) as (keyof R & string)[];
   const kinds = schema as unknown as Record<string, Kind<unknown>>;
   const readOnly = new Set<string>((options.readOnly ?? []) as unknown as string[]);
+  const notRead = new Set<string>((options.notRead ?? []) as unknown as string[]);
   const required = (options.required ?? []) as unknown as string[];
 
   const blank = (): R => {
@@ -143,6 +146,7 @@ export function defineRecord<R extends object>(
       const raw = value as Record<string, unknown>;
       const record = blank() as Record<string, unknown>;
       for (const key of keys) {
+        if (notRead.has(key)) continue;
         const v = hasOwn(raw, key) ? raw[key] : null;
         record[key] = v === null || v === undefined ? null : kinds[key].decode(v, `${where}.${key}`);
       }

@@ -193,6 +193,16 @@ describe('record rules', () => {
   });
 
   it.each([
+    [{ userID: 'u', isFriendship: 1, isBlacklist: 0 }, false, false],
+    [{ userID: 'u', isFriendship: 'true', isBlacklist: { yes: true }, friendInfo: { userID: 'u' } }, true, false],
+    [{ userID: 'u', isFriendship: [true], blackInfo: { userID: 'u' } }, false, true],
+  ])('the friend and blacklist flags of %o are never read, so no wire value of them fails the profile', (wire, isFriendship, isBlacklist) => {
+    expect(IMUserProfile.decode(wire)).toMatchObject({ isFriendship, isBlacklist });
+    // and they are still written
+    expect(IMUserProfile.encode(IMUserProfile.decode(wire))).toMatchObject({ isFriendship, isBlacklist });
+  });
+
+  it.each([
     [{ remark: '   ', nickname: 'Ann', userID: 'u1' }, 'Ann'],
     [{ remark: ' ', nickname: '  ', userID: 'u1' }, 'u1'],
     [{ remark: 'Boss', nickname: 'Ann', userID: 'u1' }, 'Boss'],

@@ -375,6 +375,7 @@ export type IMUserProfile = Fields<typeof userProfileSchema>;
 
 export const IMUserProfile = Object.assign(
   define('IMUserProfile', userProfileSchema, {
+    notRead: ['isFriendship', 'isBlacklist'],
     afterDecode: (user: IMUserProfile, raw: Readonly<Record<string, unknown>>, where: string) => {
       // Both flags follow the nested records, whatever the wire says.
       user.isFriendship = user.friendInfo !== null;
