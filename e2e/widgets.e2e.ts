@@ -50,6 +50,20 @@ describe('shared widgets at 375 x 812', () => {
     expect(header.y).toBeCloseTo(list.y, 0);
   });
 
+  it('holds the header of the letter being scrolled through at the top of the list', async () => {
+    const list = await box('[data-testid="az-list"]');
+    // Part-way into the two "A" rows: their header stays on top, the next letter's stays in place.
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="az-list"]')!;
+      const group = scroller.querySelector<HTMLElement>('[data-az-start="A"]')!;
+      scroller.scrollTop = group.offsetTop + 40;
+    });
+    const header = (await page.getByRole('heading', { name: 'A' }).boundingBox())!;
+    expect(header.y).toBeCloseTo(list.y, 0);
+    const next = (await page.getByRole('heading', { name: 'B' }).boundingBox())!;
+    expect(next.y).toBeCloseTo(list.y + 23 + 2 * 64 - 40, 0);
+  });
+
   it('draws the toast above the loading box, both centred, and the dialog 260 wide', async () => {
     await page.evaluate(() => (window as unknown as { widgets: { loading(on: boolean): void } }).widgets.loading(true));
     await page.evaluate(() => (window as unknown as { widgets: { toast(text: string): void } }).widgets.toast('已复制'));

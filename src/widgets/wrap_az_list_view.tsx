@@ -49,6 +49,25 @@ export function indexBarLetters(data: readonly AzListItem[]): string[] {
   return [...new Set(data.map((item) => item.tagIndex ?? '').filter((tag) => tag !== ''))];
 }
 
+interface LetterGroup<T> {
+  /** Tag of the group's first item; none for items before the first marked one. */
+  tag: string | undefined;
+  /** Index of the group's first item in the list. */
+  start: number;
+  items: T[];
+}
+
+/** Splits the list where an item is marked to show its letter's header. */
+function letterGroups<T extends AzListItem>(data: readonly T[]): LetterGroup<T>[] {
+  const groups: LetterGroup<T>[] = [];
+  data.forEach((item, index) => {
+    const last = groups[groups.length - 1];
+    if (item.isShowSuspension || !last) groups.push({ tag: item.isShowSuspension ? (item.tagIndex ?? '') : undefined, start: index, items: [item] });
+    else last.items.push(item);
+  });
+  return groups;
+}
+
 export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: WrapAzListViewProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -87,14 +106,16 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
     // Its own stacking context: the raised headers and index bar stay below dialogs over the page.
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
       <div ref={list} data-testid="az-list" style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
-        {data.map((item, index) => {
-          const tag = item.tagIndex ?? '';
-          const header = item.isShowSuspension && tag !== ABOVE_LETTERS ? <TagHeader tag={tag} /> : null;
+        {letterGroups(data).map((group) => {
+          const rows = group.items.map((item, i) => <Fragment key={group.start + i}>{itemBuilder(item, group.start + i)}</Fragment>);
+          if (group.tag === undefined) return <Fragment key={group.start}>{rows}</Fragment>;
+          // The header sticks to the top only within its own group, so the next group's header
+          // pushes it away.
           return (
-            <Fragment key={index}>
-              {item.isShowSuspension ? <div data-az-start={tag}>{header}</div> : null}
-              {itemBuilder(item, index)}
-            </Fragment>
+            <div key={group.start} data-az-start={group.tag}>
+              {group.tag !== ABOVE_LETTERS ? <TagHeader tag={group.tag} /> : null}
+              {rows}
+            </div>
           );
         })}
       </div>
