@@ -33,7 +33,7 @@ export function CustomDialog({ title, avatarUrl, name, type = DialogType.BASE, c
         <>
           <div style={{ ...PageStyle.ts_333333_15sp, padding: `${h(18)}px 0 ${h(19)}px ${w(25)}px`, textAlign: 'left' }}>{title ?? ''}</div>
           <div style={{ display: 'flex', alignItems: 'center', paddingLeft: w(25) }}>
-            <AvatarView url={avatarUrl} nickname={name} size={h(34)} />
+            <AvatarView url={avatarUrl} size={h(34)} />
             <span style={{ ...PageStyle.ts_333333_15sp, marginLeft: w(10) }}>{name ?? ''}</span>
           </div>
         </>

@@ -60,7 +60,9 @@ describe('CustomDialog', () => {
     ask(<CustomDialog type={DialogType.FORWARD} title="发送给：" name="王小明" confirmText="发送" />);
     expect(screen.getByText('发送给：')).toBeTruthy();
     expect(screen.getByText('王小明')).toBeTruthy();
-    expect(screen.getByText('小明')).toBeTruthy(); // the avatar of a receiver without a picture
+    // The avatar is drawn from the picture alone: without one it is the person icon, not a text.
+    expect(screen.queryByText('小明')).toBeNull();
+    expect(screen.getByTestId('default-avatar').querySelector('svg')?.getAttribute('data-icon')).toBe('user');
     expect(screen.getByText('发送')).toBeTruthy();
   });
 });
