@@ -61,6 +61,24 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.close();
   });
 
+  it('brings the keyboard back into the field from voice, emoji and tools, never capitalising', async () => {
+    await openCompose();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await page.getByRole('button', { name: 'voice' }).click();
+    await page.getByRole('button', { name: 'keyboard' }).click();
+    await expect.poll(focused).toBe('rich-text-field');
+    await page.getByRole('button', { name: 'emoji' }).click();
+    await expect.poll(focused).toBe(null);
+    await page.getByRole('button', { name: 'keyboard' }).click();
+    await expect.poll(focused).toBe('rich-text-field');
+    await page.getByRole('button', { name: 'tools' }).click();
+    await expect.poll(focused).toBe(null);
+    await page.getByRole('button', { name: 'tools' }).click();
+    await expect.poll(focused).toBe('rich-text-field');
+    expect(await field().getAttribute('autocapitalize')).toBe('off');
+    await page.close();
+  });
+
   it('leaves an input method alone while it composes, then takes its text', async () => {
     await openCompose();
     await field().click();

@@ -120,4 +120,14 @@ describe('RichTextField', () => {
     act(() => field.dispatchEvent(new FocusEvent('blur')));
     expect(seen).toEqual([true, false]);
   });
+
+  it('never capitalises, also after the owner asks for the focus', async () => {
+    const { focusNode, field } = setup();
+    expect(field.getAttribute('autocapitalize')).toBe('off');
+    await act(async () => {
+      focusNode.requestFocus();
+      await Promise.resolve();
+    });
+    expect(field.getAttribute('autocapitalize')).toBe('off');
+  });
 });

@@ -151,7 +151,16 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
       if (!tags.has(SYNC_TAG)) takeEdit();
     });
     const offController = controller.addListener(takeOwnerChange);
-    const offFocus = focusNode.attach({ focus: () => editor.focus(), blur: () => editor.blur() });
+    // The editor's own focus drops the field's autocapitalize setting when it is done; the
+    // field never capitalises, so it is put back each time.
+    const noCapitals = () => editor.getRootElement()?.setAttribute('autocapitalize', 'off');
+    const offFocus = focusNode.attach({
+      focus: () => {
+        editor.focus(noCapitals);
+        noCapitals();
+      },
+      blur: () => editor.blur(),
+    });
     const offRoot = editor.registerRootListener((root, previous) => {
       const onFocus = () => focusNode.setFocused(true);
       const onBlur = () => focusNode.setFocused(false);
