@@ -98,7 +98,8 @@ describe('ChatInputBoxView text', () => {
     expect(sendBox.style.width).toBe('0px');
     act(() => typeText(field(), 'a'));
     expect(sendBox.style.width).toBe(`${w(60)}px`);
-    expect(sendBox.style.transition).toBe('width 200ms');
+    // At an even pace: a quarter of the width after a quarter of the time.
+    expect(sendBox.style.transition).toBe('width 200ms linear');
     await userEvent.click(screen.getByRole('button', { name: '发送' }));
     expect(onSubmitted).toHaveBeenCalledWith('a');
     expect(controller.text).toBe('a');

@@ -199,7 +199,7 @@ function MsgInputField(
         {modeButton('tools', ImageUtil.tools, tools, `0 ${w(10)}px 0 ${w(5)}px`)}
         <div
           data-testid="send-box"
-          style={{ width: hasText ? w(60) : 0, overflow: 'hidden', transition: 'width 200ms', flexShrink: 0 }}
+          style={{ width: hasText ? w(60) : 0, overflow: 'hidden', transition: 'width 200ms linear', flexShrink: 0 }}
         >
           <button
             type="button"
