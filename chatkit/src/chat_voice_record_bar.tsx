@@ -29,6 +29,9 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
   const started = useRef(false);
   const last = useRef<LongPressDetails>({ globalX: 0, globalY: 0 });
   const down = useRef<LongPressDetails>({ globalX: 0, globalY: 0 });
+  // The finger the press belongs to; other fingers on the bar meanwhile are ignored, so one
+  // press never opens a second recording.
+  const pointer = useRef<number | undefined>(undefined);
   useEffect(
     () => () => {
       if (timer.current !== undefined) clock.clearTimeout(timer.current);
@@ -37,6 +40,8 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
   );
 
   const end = (event: PointerEvent) => {
+    if (event.pointerId !== pointer.current) return;
+    pointer.current = undefined;
     if (timer.current !== undefined) clock.clearTimeout(timer.current);
     timer.current = undefined;
     if (!started.current) return;
@@ -50,6 +55,8 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
       role="button"
       aria-label={pressing ? UILocalizations.releaseSend : UILocalizations.pressSpeak}
       onPointerDown={(event) => {
+        if (pointer.current !== undefined) return;
+        pointer.current = event.pointerId;
         event.currentTarget.setPointerCapture?.(event.pointerId);
         last.current = down.current = at(event);
         timer.current = clock.setTimeout(() => {
@@ -60,6 +67,7 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
         }, LONG_PRESS_MS);
       }}
       onPointerMove={(event) => {
+        if (event.pointerId !== pointer.current) return;
         last.current = at(event);
         if (started.current) onLongPressMoveUpdate?.(last.current);
         else if (timer.current !== undefined && Math.hypot(last.current.globalX - down.current.globalX, last.current.globalY - down.current.globalY) > TOUCH_SLOP) {

@@ -5,7 +5,7 @@ import { h, w } from '@platform/screen';
 import { ChatVoiceRecordLayout } from './chat_voice_record_layout';
 import { UILocalizations } from './util/ui_localizations';
 
-const mic = vi.hoisted(() => ({ granted: true, instances: [] as { disposed: boolean }[] }));
+const mic = vi.hoisted(() => ({ granted: true, instances: [] as { disposed: boolean; recording: boolean }[] }));
 const written = vi.hoisted(() => new Map<string, Blob>());
 
 vi.mock('@platform/media', () => ({
@@ -151,6 +151,26 @@ describe('ChatVoiceRecordLayout', () => {
     mic.granted = false;
     await press(2000);
     expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('records one press while a second finger also touches the bar, and lets the microphone go', async () => {
+    const { onCompleted } = setup();
+    const bar = () => screen.getByRole('button', { name: /按住说话|松开发送/ });
+    fireEvent.pointerDown(bar(), { clientX: w(200), clientY: h(760), pointerId: 1 });
+    act(() => manual.advance(300));
+    fireEvent.pointerDown(bar(), { clientX: w(250), clientY: h(760), pointerId: 2 });
+    act(() => manual.advance(500));
+    await flush();
+    act(() => manual.advance(2000));
+    fireEvent.pointerUp(bar(), { clientX: w(250), clientY: h(760), pointerId: 2 });
+    await flush();
+    // Only the finger that started the press ends it.
+    expect(screen.getByTestId('record-voice-overlay')).toBeTruthy();
+    fireEvent.pointerUp(bar(), { clientX: w(200), clientY: h(760), pointerId: 1 });
+    await flush();
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(mic.instances).toHaveLength(1);
+    expect(mic.instances.some((recorder) => recorder.recording)).toBe(false);
   });
 
   it('releases the microphone when the chat screen goes away mid-press', async () => {
