@@ -73,13 +73,19 @@ export function ChatRadio({ checked, visible }: { checked: boolean; visible: boo
   );
 }
 
-/** Whether the sending spinner shows: the newest row waits a second, so quick sends show none. */
+/**
+ * Whether the sending spinner shows: the newest row waits a second, so quick sends show none.
+ * Each send waits its own second: a resend after a failure starts the wait again.
+ */
 function useDelayedSending(sending: boolean, index: number): boolean {
   const [late, setLate] = useState(false);
   useEffect(() => {
     if (!sending || index !== 0) return;
     const timer = clock.setTimeout(() => setLate(true), 1000);
-    return () => clock.clearTimeout(timer);
+    return () => {
+      clock.clearTimeout(timer);
+      setLate(false);
+    };
   }, [sending, index]);
   return sending && (index !== 0 || late);
 }

@@ -169,6 +169,23 @@ describe('read marks and send states', () => {
     expect(screen.getByTestId('sending')).toBeTruthy();
   });
 
+  it('waits a fresh second for the newest message’s resend after a failure', () => {
+    vi.useFakeTimers();
+    const message = fixture('text own, sending');
+    const item = (status: number) => <ChatItemView message={{ ...message, status }} index={0} selfUserID={SELF} isSingleChat />;
+    const { rerender } = render(item(1));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('sending')).toBeTruthy();
+    rerender(item(3));
+    expect(screen.queryByTestId('sending')).toBeNull();
+    rerender(item(1));
+    expect(screen.queryByTestId('sending')).toBeNull();
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.queryByTestId('sending')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('sending')).toBeTruthy();
+  });
+
   it('shows upload progress of its message and hides it at 100', () => {
     const progress = new Subject<MsgStreamEv<number>>();
     const message = fixture('video');
