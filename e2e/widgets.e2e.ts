@@ -64,6 +64,18 @@ describe('shared widgets at 375 x 812', () => {
     expect(next.y).toBeCloseTo(list.y + 23 + 2 * 64 - 40, 0);
   });
 
+  it('cuts a very long name short and keeps its tags on the same line, inside the row', async () => {
+    const name = page.getByText(/^一个非常/);
+    await name.scrollIntoViewIfNeeded();
+    const nameBox = (await name.boundingBox())!;
+    const tag = (await page.getByText('群主').boundingBox())!;
+    const cut = await name.evaluate((element) => element.scrollWidth > element.clientWidth);
+    expect(cut).toBe(true);
+    expect(Math.abs(tag.y + tag.height / 2 - (nameBox.y + nameBox.height / 2))).toBeLessThan(2);
+    expect(tag.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width - 1);
+    expect(tag.x + tag.width).toBeLessThanOrEqual(375 - 22 + 1);
+  });
+
   it('draws the toast above the loading box, both centred, and the dialog 260 wide', async () => {
     await page.evaluate(() => (window as unknown as { widgets: { loading(on: boolean): void } }).widgets.loading(true));
     await page.evaluate(() => (window as unknown as { widgets: { toast(text: string): void } }).widgets.toast('已复制'));

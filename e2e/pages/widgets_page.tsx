@@ -11,11 +11,13 @@ import { buildAzListItemView } from '@/widgets/az_list_item_view';
 import { CustomDialog } from '@/widgets/custom_dialog';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView, LoadingViewHost } from '@/widgets/loading_view';
+import { TagView } from '@/widgets/tag_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WrapAzListView } from '@/widgets/wrap_az_list_view';
 
-const people = ['A', 'A', 'B', 'C', 'D', 'H', 'L', 'L', 'M', 'W', 'W', 'X', 'Z', '#'].map((tagIndex, i, all) => ({
-  name: `${tagIndex} 好友${i}`,
+const LONG_NAME = '一个非常非常非常非常非常非常非常非常非常长的群昵称';
+const people = ['A', 'A', 'B', 'C', 'D', 'H', 'L', 'L', 'M', 'W', 'W', 'X', 'Z', '#', '#'].map((tagIndex, i, all) => ({
+  name: i === all.length - 1 ? LONG_NAME : `${tagIndex} 好友${i}`,
   tagIndex,
   isShowSuspension: i === 0 || all[i - 1] !== tagIndex,
 }));
@@ -35,7 +37,13 @@ function Gallery() {
       {EnterpriseTitleBar.back({ title: '我的好友' })}
       {EnterpriseTitleBar.chatTitle(undefined, true, true, '王小明', { count: 120, subTitle: '在线', online: true })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <WrapAzListView data={people} itemBuilder={(item) => buildAzListItemView(item.name, null, { onlineStatus: '离线' })} />
+        <WrapAzListView data={people} itemBuilder={(item) =>
+            buildAzListItemView(item.name, null, {
+              onlineStatus: '离线',
+              tags: item.name === LONG_NAME ? [<TagView key="owner" text="群主" />] : undefined,
+            })
+          }
+        />
       </div>
       <BottomBar
         index={0}
