@@ -12,6 +12,8 @@ describe('A-Z lists', () => {
     ['', '', '#'],
     ['alice', 'ALICE', 'A'],
     ['\u{20000}x', ' X', '#'],
+    ['ßen', 'SSEN', '#'],
+    ['ﬁona', 'FIONA', '#'],
   ])('tags %j', (name, namePinyin, tag) => {
     const item = azList.setAzPinyinAndTag(contact(name));
     expect(item.tagIndex).toBe(tag);

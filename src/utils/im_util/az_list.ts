@@ -13,9 +13,10 @@ const isMember = (item: AzItem): item is GroupMembersInfo => 'roleLevel' in item
 /** Pinyin without tones, syllables separated by one space, other characters as they are; a Chinese character without a known reading becomes a space. */
 const toPinyin = (text: string) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' }).replace(/\p{Script=Han}/gu, ' ');
 
+/** Upper-casing can lengthen a letter ("ß" becomes "SS"): only a single A to Z is a tag. */
 const tagOf = (py: string) => {
   const first = py.charAt(0).toUpperCase();
-  return first >= 'A' && first <= 'Z' ? first : '#';
+  return /^[A-Z]$/.test(first) ? first : '#';
 };
 
 /** "@" first, "#" last, the letters in between in text order. */
