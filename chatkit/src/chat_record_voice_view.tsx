@@ -76,7 +76,10 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
   const { selectedCancelArea: cancel, selectedSoundToWordArea: toWord, selectedPressArea: press } = props;
   const { showRecognizing: waiting, showConvertFail: failed } = props;
   const settled = !waiting && !failed;
-  const image = (name: string, size: number) => ImageUtil.assetImage(name, { width: size, height: size });
+  // The circle of the wait fits its 82w x 82h box.
+  const circle = Math.min(w(82), h(82));
+  // A picture keeps its shape in its box, which follows the screen's width and height apart.
+  const image = (name: string, width: number, height: number) => ImageUtil.assetImage(name, { width, height, fit: 'contain' });
   return (
     <div data-testid="record-voice-overlay" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)' }}>
       {press && (
@@ -95,13 +98,13 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
           </div>
         </Bubble>
       )}
-      {!cancel && settled && <div style={at({ left: w(35), top: h(576) })}>{image('ic_voice_record_cancel_grey', w(82))}</div>}
-      {cancel && <div style={at({ left: w(30), top: h(563) })}>{image('ic_voice_record_cancel_white', w(102))}</div>}
-      {!toWord && <div style={at({ right: w(35), top: h(576) })}>{image('ic_voice_record_zi_grey', w(82))}</div>}
-      {toWord && <div style={at({ right: w(30), top: h(563) })}>{image('ic_voice_record_zi_white', w(102))}</div>}
+      {!cancel && settled && <div style={at({ left: w(35), top: h(576) })}>{image('ic_voice_record_cancel_grey', w(82), h(82))}</div>}
+      {cancel && <div style={at({ left: w(30), top: h(563) })}>{image('ic_voice_record_cancel_white', w(102), h(102))}</div>}
+      {!toWord && <div style={at({ right: w(35), top: h(576) })}>{image('ic_voice_record_zi_grey', w(82), h(82))}</div>}
+      {toWord && <div style={at({ right: w(30), top: h(563) })}>{image('ic_voice_record_zi_white', w(102), h(102))}</div>}
       {waiting && (
-        <div style={at({ right: w(30), top: h(563), width: w(102), height: w(102), ...centred })}>
-          <div style={{ width: w(82), height: w(82), borderRadius: '50%', background: '#FFFFFF', ...centred }}>
+        <div style={at({ right: w(30), top: h(563), width: w(102), height: h(102), ...centred })}>
+          <div style={{ width: circle, height: circle, borderRadius: '50%', background: '#FFFFFF', ...centred }}>
             <LoadingRing size={w(40)} stroke={2} />
           </div>
         </div>
@@ -114,7 +117,7 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
           {ImageUtil.assetImage(press ? 'ic_voice_record_bg1' : 'ic_voice_record_bg2', { width: w(375), height: h(125), fit: 'fill' })}
         </div>
       )}
-      {settled && <div style={at({ top: h(719), left: 0, right: 0, ...centred })}>{image('ic_voice_record_speaker', w(36))}</div>}
+      {settled && <div style={at({ top: h(719), left: 0, right: 0, ...centred })}>{image('ic_voice_record_speaker', w(36), h(36))}</div>}
       {toWord && (
         <div style={at({ left: w(22), top: h(360), width: w(331), ...centred })}>
           <Bubble width={w(311)} color="#FFFFFF" arrowRight={w(50)}>
@@ -141,7 +144,7 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
           <span>{UILocalizations.confirmVoiceSend}</span>
         </button>
       )}
-      {failed && <div style={at({ right: w(30), top: h(563) })}>{image('ic_voice_convert_fail', w(102))}</div>}
+      {failed && <div style={at({ right: w(30), top: h(563) })}>{image('ic_voice_convert_fail', w(102), h(102))}</div>}
       {failed && (
         <Bubble width={w(331)} color="#FA5251" arrowRight={w(60)} style={at({ left: w(22), top: h(360) })}>
           <div style={{ ...centred, height: '100%', fontSize: sp(16), color: '#FFFFFF' }}>{UILocalizations.convertFailTips}</div>
