@@ -199,6 +199,20 @@ describe('read marks and send states', () => {
     expect(screen.queryByTestId('send-progress')).toBeNull();
   });
 
+  it('fills the file’s 158 x 10 upload bar to the progress, then hides it at 100', () => {
+    const progress = new Subject<MsgStreamEv<number>>();
+    const message = fixture('file');
+    renderItem(message, { sendProgressSubject: progress });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 40)));
+    const track = screen.getByRole('progressbar');
+    expect([track.style.width, track.style.height, track.style.background]).toEqual(['158px', '10px', '#BDBDBD']);
+    const bar = screen.getByTestId('linear-progress-bar');
+    expect([bar.style.width, bar.style.height]).toEqual(['40%', '100%']);
+    act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 100)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('shows an own picture from its local file with the upload overlay', async () => {
     await fileStore.write('/documents/pic/own.png', new Blob(['png'], { type: 'image/png' }));
     const progress = new Subject<MsgStreamEv<number>>();

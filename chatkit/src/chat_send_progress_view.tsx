@@ -43,10 +43,8 @@ export function ChatLinearProgressView({ width, height, msgId, stream }: Progres
   const progress = useProgress(msgId, stream);
   if (progress === 100) return null;
   return (
-    <div data-testid="linear-progress" role="progressbar" aria-valuenow={progress} style={{ width, height, display: 'flex', alignItems: 'center' }}>
-      <div style={{ width: '100%', height: Math.min(4, height), background: '#BDBDBD', overflow: 'hidden' }}>
-        <div style={{ width: `${Math.max(0, Math.min(100, progress))}%`, height: '100%', background: '#DCEBFE' }} />
-      </div>
+    <div data-testid="linear-progress" role="progressbar" aria-valuenow={progress} style={{ width, height, background: '#BDBDBD', overflow: 'hidden' }}>
+      <div data-testid="linear-progress-bar" style={{ width: `${Math.max(0, Math.min(100, progress))}%`, height: '100%', background: '#DCEBFE' }} />
     </div>
   );
 }
