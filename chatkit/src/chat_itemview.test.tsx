@@ -111,6 +111,12 @@ describe('content by type', () => {
     renderItem(fixture('custom'), { customMessageBuilder: (received) => <b>{received ? 'their card' : 'my card'}</b>, wrapCustomItem: true });
     expect(screen.getByText('their card').closest('[data-testid="chat-bubble"]')).toBeTruthy();
   });
+
+  it('shows a wrapped custom view bare when the message has no ID, rather than failing the list', () => {
+    const message = { ...fixture('friend added'), clientMsgID: null };
+    renderItem(message, { customItemBuilder: () => <span>my tip</span>, wrapCustomItem: true });
+    expect(screen.getByTestId('chat-item').textContent).toBe('my tip');
+  });
 });
 
 describe('read marks and send states', () => {

@@ -386,7 +386,8 @@ export function ChatItemView(props: ChatItemViewProps) {
   let isHint = false;
   const custom = props.customItemBuilder?.(index, message);
   if (custom !== undefined && custom !== null) {
-    row = props.wrapCustomItem ? commonRow({ view: custom, bubble: true, hint: false }) : custom;
+    // Without its ID a message has no common row (as below): the caller's view is shown bare.
+    row = props.wrapCustomItem && message.clientMsgID ? commonRow({ view: custom, bubble: true, hint: false }) : custom;
   } else {
     let content: BuiltContent;
     try {
