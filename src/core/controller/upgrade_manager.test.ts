@@ -60,6 +60,15 @@ describe('automatic check', () => {
     expect(dialogs).toBe(count);
   });
 
+  it.each([
+    [false, true],
+    [true, false],
+  ])('forced %s: closed by back or an outside tap %s', async (isForce, dismissible) => {
+    installed('1.0.0', { ...offer('1.1.0'), isForce });
+    await new UpgradeManger().autoCheckVersionUpgradeV3();
+    expect(vi.mocked(Get.dialog).mock.calls[0][1]).toEqual({ dismissible });
+  });
+
   it('offers nothing again in this run after "later", and never two dialogs at once', async () => {
     dialogsStayOpen = true;
     installed('1.0.0', offer('1.1.0'));

@@ -145,7 +145,8 @@ export class UpgradeManger {
         packageInfo={packageInfo}
         progressStream={this.downloadProgressSubject}
       />,
-      { dismissible: false },
+      // Back or a tap outside closes the offer unless the update is forced.
+      { dismissible: info.isForce !== true },
     );
   }
 }
