@@ -37,17 +37,18 @@ describe('SplashLogic', () => {
     expect(routeNames()).toEqual(['/home']);
   });
 
-  it('opens the login page and keeps the certificate when the IM engine refuses it', async () => {
-    const { remove } = await start({ stored: { userID: 'u1', token: '' }, imLoginFails: true });
+  it('hands an empty token to the IM engine, and opens the login page keeping the certificate when it refuses', async () => {
+    const { im, remove } = await start({ stored: { userID: 'u1', token: '' }, imLoginFails: true });
+    expect(im.login).toHaveBeenCalledWith('u1', '');
     expect(routeNames()).toEqual(['/login']);
     expect(remove).not.toHaveBeenCalled();
   });
 
-  it('treats a certificate that cannot be read as none, and removes it', async () => {
-    const { im, remove } = await start({ stored: new TypeError('LoginCertificate.token is missing') });
+  it('opens the login page for a certificate without its token, and keeps it stored', async () => {
+    const { im, remove } = await start({ stored: new TypeError('LoginCertificate.token: required') });
     expect(routeNames()).toEqual(['/login']);
     expect(im.login).not.toHaveBeenCalled();
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(remove).not.toHaveBeenCalled();
   });
 
   it('waits for the engine when it is not ready yet, and goes on at its event', async () => {

@@ -9,12 +9,14 @@ import { JPushController } from '@/core/controller/jpush_controller';
 import { AppNavigator } from '@/routes/app_navigator';
 import { DataPersistence } from '@/utils/data_persistence';
 
-/** The stored certificate; one that cannot be read counts as none, and is removed. */
+/**
+ * The stored certificate; one that cannot be read (its user ID or token missing) counts as
+ * none for this start, and stays stored like any other that fails.
+ */
 function readCertificate(): LoginCertificate | null {
   try {
     return DataPersistence.getLoginCertificate();
   } catch {
-    void DataPersistence.removeLoginCertificate();
     return null;
   }
 }
