@@ -13,7 +13,9 @@ const GOAL = 1.2;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function openTime(page: Page, base: string, count: number): Promise<number> {
-  await page.goto(`${base}/e2e/kit/kit.html?count=${count}&page=0`);
+  const url = `${base}/e2e/kit/kit.html?count=${count}&page=0`;
+  // On its first visits the dev server may reload the page once it has prepared new modules.
+  await page.goto(url).catch(() => page.goto(url));
   await page.waitForFunction('window.kit && window.kit.timing.firstRowsPainted > 0');
   return page.evaluate('window.kit.timing.firstRowsPainted - window.kit.timing.dataReady') as Promise<number>;
 }
