@@ -81,7 +81,8 @@ export function CodeInputField({ length, onCompleted, errorStream, inactiveColor
         inputMode="numeric"
         autoComplete="one-time-code"
         autoFocus
-        maxLength={length}
+        // No length limit on the input itself: a pasted "123 456" would be cut before its
+        // blank is dropped; the digits are cut to the cells' count instead.
         style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 'none', caretColor: 'transparent', fontSize: 16 }}
       />
     </div>

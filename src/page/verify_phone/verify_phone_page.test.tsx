@@ -82,11 +82,11 @@ describe('VerifyPhonePage', () => {
     expect(check).toHaveBeenCalledWith('86', '13800000000', '123456', 3);
   });
 
-  it('takes a pasted code', async () => {
+  it.each(['654321', '654 321'])('takes the pasted code %o', async (pasted) => {
     const check = vi.spyOn(Apis, 'checkVerificationCode').mockRejectedValue(new Error('wrong'));
     await openCodePage(1);
     codeField().focus();
-    await userEvent.paste('654321');
+    await userEvent.paste(pasted);
     expect(check).toHaveBeenCalledWith('86', '13800000000', '654321', 1);
   });
 });
