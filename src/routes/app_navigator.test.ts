@@ -136,7 +136,9 @@ describe('AppNavigator modes', () => {
     void AppNavigator.startFriendInfoFromScan({ userID: 'u9' } as never);
     expect(names()).toEqual(['/home', '/friend_info']);
     expect(args()).toEqual({ userInfo: { userID: 'u9' }, showMuteFunction: false });
-  });
+    // The scanner's module is loaded at its first open, which on a cold transform cache takes
+    // longer than the default limit.
+  }, 30_000);
 
   it('backLogin and backChangePwd pop until their route is on top', () => {
     AppNavigator.startLogin();
