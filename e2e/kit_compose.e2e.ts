@@ -47,6 +47,37 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.close();
   });
 
+  it('keeps a mention whole when the caret moves over it or a tap lands inside it', async () => {
+    await openCompose();
+    await field().click();
+    await page.keyboard.type('a @');
+    await page.getByRole('dialog', { name: 'members' }).getByText('Alice').click();
+    await page.keyboard.type('b');
+    // The arrows step over the mention in one press each way.
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('1');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('2');
+    await expect.poll(() => field().textContent()).toBe('a2@Alice 1b');
+    // A tap in the mention's middle puts the caret at its nearer end.
+    const tapInMention = async (fraction: number) => {
+      const box = (await field().locator('[data-raw=" @u1 "]').boundingBox())!;
+      await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+    };
+    await tapInMention(0.3);
+    await page.keyboard.type('3');
+    await tapInMention(0.7);
+    await page.keyboard.type('4');
+    await expect.poll(() => field().textContent()).toBe('a23@Alice 41b');
+    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(sent).toEqual([{ text: 'a23 @u1 41b', quote: '' }]);
+    await page.close();
+  });
+
   it('deletes a face as a whole and types Chinese through the field', async () => {
     await openCompose();
     await field().click();

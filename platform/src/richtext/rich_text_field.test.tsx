@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RichTextField, TextEditingController, FocusNode, type RichSpan, type TextInputFormatter } from './index';
-import { editorOf, pressBackspace, typeText } from './testing';
+import { $getRoot, $isElementNode, SELECTION_CHANGE_COMMAND } from 'lexical';
+import { $isSpecialTextNode } from './nodes';
+import { editorOf, pressArrow, pressBackspace, typeText } from './testing';
 
 // Mentions " @id " shown as "@name ", and "[x]" shown as a picture.
 function buildSpans(raw: string): RichSpan[] {
@@ -58,6 +60,37 @@ describe('RichTextField', () => {
     expect(controller.text).toBe('hi @bob ');
     expect(field.querySelector('img')).toBeNull();
     expect(field.textContent).toBe('hi@BOB ');
+  });
+
+  it('keeps the caret out of special spans: arrows step over them, a caret put inside goes to the nearer end', () => {
+    const { controller, field } = setup();
+    act(() => {
+      controller.value = { text: 'a @bob b', selection: { base: 1, extent: 1 } };
+    });
+    act(() => pressArrow(field, 'right'));
+    expect(controller.selection).toEqual({ base: 7, extent: 7 });
+    act(() => pressArrow(field, 'left'));
+    expect(controller.selection).toEqual({ base: 1, extent: 1 });
+    const editor = editorOf(field);
+    const caretInside = (offset: number) =>
+      act(() =>
+        editor.update(
+          () => {
+            const paragraph = $getRoot().getFirstChild();
+            const mention = $isElementNode(paragraph) ? paragraph.getChildren().find($isSpecialTextNode) : undefined;
+            mention?.select(offset, offset);
+            editor.dispatchCommand(SELECTION_CHANGE_COMMAND, undefined);
+          },
+          { discrete: true },
+        ),
+      );
+    // "@BOB " has five characters: two in is nearer its start, three in nearer its end.
+    caretInside(2);
+    expect(controller.selection).toEqual({ base: 1, extent: 1 });
+    caretInside(3);
+    expect(controller.selection).toEqual({ base: 7, extent: 7 });
+    act(() => typeText(field, '!'));
+    expect(controller.text).toBe('a @bob !b');
   });
 
   it('turns text into a span once typing completes its pattern', () => {

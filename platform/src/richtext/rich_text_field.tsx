@@ -12,6 +12,7 @@ import { LexicalErrorBoundary } from '@lexical/react/LexicalErrorBoundary';
 import { HistoryPlugin } from '@lexical/react/LexicalHistoryPlugin';
 
 import { SKIP_DOM_SELECTION_TAG } from 'lexical';
+import { registerAtomicCaret } from './atomic_caret';
 import { $editorShape, $readValue, $writeValue, spansShape, type RichSpan } from './document';
 import { InlineImageNode, SpecialTextNode } from './nodes';
 import {
@@ -97,6 +98,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
   latest.current = { buildSpans, inputFormatters, maxLength };
 
   useEffect(() => editor.setEditable(enabled), [editor, enabled]);
+  useEffect(() => registerAtomicCaret(editor), [editor]);
 
   useEffect(() => {
     let writing = false;

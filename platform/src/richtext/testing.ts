@@ -6,6 +6,8 @@ import {
   $isRangeSelection,
   CONTROLLED_TEXT_INSERTION_COMMAND,
   DELETE_CHARACTER_COMMAND,
+  KEY_ARROW_LEFT_COMMAND,
+  KEY_ARROW_RIGHT_COMMAND,
   type LexicalEditor,
 } from 'lexical';
 
@@ -36,4 +38,13 @@ export function pressBackspace(field: HTMLElement): void {
   const editor = editorOf(field);
   withCaret(editor);
   editor.update(() => void editor.dispatchCommand(DELETE_CHARACTER_COMMAND, true), { discrete: true });
+}
+
+/** One press of an arrow key; only the field's own handling runs (happy-dom moves no caret). */
+export function pressArrow(field: HTMLElement, direction: 'left' | 'right'): void {
+  const editor = editorOf(field);
+  withCaret(editor);
+  const command = direction === 'left' ? KEY_ARROW_LEFT_COMMAND : KEY_ARROW_RIGHT_COMMAND;
+  const event = new KeyboardEvent('keydown', { key: direction === 'left' ? 'ArrowLeft' : 'ArrowRight', cancelable: true });
+  editor.update(() => void editor.dispatchCommand(command, event), { discrete: true });
 }
