@@ -139,23 +139,13 @@ describe('sign-in flows', () => {
     await saveScreenshot(page, 'signin-wrong-password');
   });
 
-  it('with the sandbox unreachable, the password login shows nothing and the code page the fixed network text', async () => {
+  it('shows the fixed network text when the sandbox cannot be reached', async () => {
     const page = await newPhonePage(browser);
     await openApp(page, '/login');
     await page.route(`${sandboxUrl('/')}**`, (route) => route.abort('connectionrefused'));
-    const refused = page.waitForEvent('requestfailed');
     await passwordLogin(page, newPhone(), PASSWORD);
-    await refused;
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-    expect(await page.getByRole('status').count()).toBe(0);
-    expect(await topRoute(page)).toBe('/login');
-
-    await tap(page, '验证码登录');
-    await onRoute(page, '/code_login');
-    await field(page, '请输入手机号码').fill(newPhone());
-    await tap(page, '登录');
-    await onRoute(page, '/register_verify_phone');
     await page.getByRole('status').getByText(NETWORK_TEXT).waitFor();
+    expect(await topRoute(page)).toBe('/login');
     await saveScreenshot(page, 'signin-sandbox-dropped');
   });
 });

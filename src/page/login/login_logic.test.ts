@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
 import { Get } from '@platform/framework/get';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
@@ -76,8 +75,7 @@ describe('LoginLogic', () => {
 
   it.each([
     ["the server's refusal", () => new ApiResp(401, '手机号或密码错误', null), ['手机号或密码错误']],
-    ['nothing for a transport failure', () => new AxiosError('down', AxiosError.ERR_NETWORK), []],
-    ['nothing for an error that is no transport failure', () => new Error('bug'), []],
+    ['an error that is no transport failure', () => new Error('bug'), []],
   ])('shows %s and stores nothing', async (_, failure, shown) => {
     vi.spyOn(AuthApi, 'login').mockRejectedValue(failure());
     const { logic } = openLogin();

@@ -8,14 +8,13 @@ import { AppSettings } from '@/common/config';
 import { AppController } from '@/core/controller/app_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
-import { ApiResp } from '@/models/api_resp';
 import { StrRes } from '@/res/strings';
 import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMUtil } from '@/utils/im_util';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView } from '@/widgets/loading_view';
-import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED } from './sign_in';
+import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED, toastFailure } from './sign_in';
 
 export class LoginLogic extends Controller {
   readonly phoneCtrl = new TextEditingController();
@@ -87,9 +86,7 @@ export class LoginLogic extends Controller {
       await completeSignIn(certificate, this.imLogic, this.pushLogic);
       return true;
     } catch (error) {
-      // Only the server's refusal is worth telling here; a transport or IM engine failure
-      // just ends under the closing overlay.
-      if (error instanceof ApiResp) IMWidget.showToast(error.message);
+      toastFailure(error);
       return false;
     }
   }
