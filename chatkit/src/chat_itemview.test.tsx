@@ -1,6 +1,6 @@
-import type { IMMessage } from '@imsdk/records';
+import { IMMessage } from '@imsdk/records';
 import { fileStore } from '@platform/files';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatItemView, type ChatItemViewProps } from './chat_itemview';
@@ -75,6 +75,36 @@ describe('content by type', () => {
     renderItem(fixture('picture own'));
     const view = screen.getByTestId('picture-view');
     expect([view.style.width, view.style.height]).toEqual(['50px', '50px']);
+  });
+
+  it('sizes a wide picture to the 100 width and keeps that size when rebuilt with another', () => {
+    const picture = (width: number, height: number) =>
+      wireMessage({ clientMsgID: 'wide', contentType: 102, pictureElem: { sourcePicture: { width, height, url: 'https://example.com/wide.png' } } });
+    const { rerender } = renderItem(picture(200, 100));
+    const view = screen.getByTestId('picture-view');
+    expect([view.style.width, view.style.height]).toEqual(['100px', '50px']);
+    rerender(<ChatItemView message={picture(50, 50)} index={3} selfUserID={SELF} isSingleChat />);
+    expect([view.style.width, view.style.height]).toEqual(['100px', '50px']);
+  });
+
+  it.each([
+    ['voice', { contentType: 103 }, 'Ann：', 0],
+    ['file', { contentType: 105, fileElem: { fileName: 'a.pdf', fileSize: 1 } }, 'Ann：', 0],
+    ['location', { contentType: 109, locationElem: { description: JSON.stringify({ name: 'Hall', addr: '1 Main St', url: 'https://example.com/m.png' }) } }, 'Ann：Hall(1 Main St)', 1],
+    ['location that cannot be read', { contentType: 109, locationElem: { description: '{"name":' } }, 'Ann：', 0],
+  ])('a reply to a %s quotes %j with %d thumbnail', (_, quoted, label, thumbnails) => {
+    const original = wireMessage({ senderNickname: 'Ann', ...quoted });
+    renderItem(wireMessage({ contentType: 114, quoteElem: { text: 'ok', quoteMessage: IMMessage.encode(original) } }));
+    const quote = screen.getByTestId('quote-view');
+    expect(quote.textContent).toBe(label);
+    expect(quote.querySelectorAll('img')).toHaveLength(thumbnails);
+  });
+
+  it('shows a location without address as an empty box, and a card without face as the default avatar', () => {
+    renderItem(wireMessage({ contentType: 109, locationElem: { description: JSON.stringify({ name: 'Hall', url: 'https://example.com/m.png' }), latitude: 1, longitude: 2 } }));
+    expect(screen.getByTestId('location-view').childElementCount).toBe(0);
+    renderItem(wireMessage({ contentType: 108, content: JSON.stringify({ nickname: 'Carol' }) }));
+    expect(within(screen.getByTestId('carte-view')).getByTestId('default-avatar')).toBeTruthy();
   });
 
   it('shows a custom face at most 100 wide, scaled', () => {
