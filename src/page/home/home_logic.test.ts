@@ -56,6 +56,7 @@ describe('HomeLogic', () => {
     ['0', 0],
     [null, 0],
     ['not a number', 0],
+    ['12abc', 0],
   ])('an unread total of %o shows %i and goes to the app badge', async (unread, count) => {
     const { logic, app } = await home(fakeEngine({ unread }));
     expect(logic.unreadMsgCount).toBe(count);

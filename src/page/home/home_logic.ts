@@ -73,8 +73,9 @@ export class HomeLogic extends Controller {
 
   async getUnreadMsgCount(): Promise<void> {
     const text = await this.engine().conversationService.getTotalUnreadMsgCount();
-    const count = Number.parseInt(text ?? '', 10);
-    runInAction(() => (this.unreadMsgCount = Number.isNaN(count) ? 0 : count));
+    // Only a whole decimal number counts; anything else ("12abc", "") is 0.
+    const count = /^\d+$/.test(text ?? '') ? Number(text) : 0;
+    runInAction(() => (this.unreadMsgCount = count));
     this.appLogic.showBadge(this.unreadMsgCount);
   }
 
