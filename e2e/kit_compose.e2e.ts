@@ -92,6 +92,29 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.close();
   });
 
+  it('keeps one line in a 40-unit box and shows four lines before the field scrolls', async () => {
+    await openCompose();
+    const box = () => field().evaluate((el) => el.parentElement!.getBoundingClientRect().height);
+    const lines = () => field().evaluate((el) => ({ height: el.clientHeight, scrolls: el.scrollHeight > el.clientHeight }));
+    expect(await box()).toBeCloseTo(40, 0);
+    await field().click();
+    await page.keyboard.type('1');
+    const one = await lines();
+    for (const line of ['2', '3', '4']) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+    }
+    const four = await lines();
+    expect(four.scrolls).toBe(false);
+    expect(four.height).toBeGreaterThan(one.height * 2);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('5');
+    const five = await lines();
+    expect(five.scrolls).toBe(true);
+    expect(five.height).toBe(four.height);
+    await page.close();
+  });
+
   it('brings the keyboard back into the field from voice, emoji and tools, never capitalising', async () => {
     await openCompose();
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);

@@ -16,6 +16,8 @@ import { FocusNode, TextEditingController, caretAt } from '@platform/richtext';
 import { ScreenUtilInit } from '@platform/screen';
 import { webViewCallbackUrl } from '@platform/web';
 import { AppSettings } from '@/common/config';
+// The app's page styles, so the kit is tried under the same rules as in the app.
+import '@/styles.css';
 
 const members = new Map([['u1', 'Alice']]);
 

@@ -11,7 +11,7 @@ import { PlainTextPlugin } from '@lexical/react/LexicalPlainTextPlugin';
 import { LexicalErrorBoundary } from '@lexical/react/LexicalErrorBoundary';
 import { HistoryPlugin } from '@lexical/react/LexicalHistoryPlugin';
 
-import { SKIP_DOM_SELECTION_TAG } from 'lexical';
+import { ParagraphNode, SKIP_DOM_SELECTION_TAG } from 'lexical';
 import { registerAtomicCaret } from './atomic_caret';
 import { $editorShape, $readValue, $writeValue, spansShape, type RichSpan } from './document';
 import { InlineImageNode, SpecialTextNode } from './nodes';
@@ -61,6 +61,8 @@ export function RichTextField(props: RichTextFieldProps) {
     fontSize,
     color,
     lineHeight: `${lineHeight}px`,
+    // The line counts are of the text alone, whatever box sizing the page uses.
+    boxSizing: 'content-box',
     minHeight: lineHeight * minLines,
     maxHeight: lineHeight * maxLines,
     overflowY: 'auto',
@@ -99,6 +101,16 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
 
   useEffect(() => editor.setEditable(enabled), [editor, enabled]);
   useEffect(() => registerAtomicCaret(editor), [editor]);
+  // The text sits in a paragraph element; without the page's paragraph margins it is exactly
+  // its lines tall.
+  useEffect(
+    () =>
+      editor.registerMutationListener(ParagraphNode, (mutations) => {
+        for (const [key, mutation] of mutations)
+          if (mutation === 'created') editor.getElementByKey(key)?.style.setProperty('margin', '0');
+      }),
+    [editor],
+  );
 
   useEffect(() => {
     let writing = false;
