@@ -108,6 +108,11 @@ describe('ChatInputBoxView text', () => {
     });
     expect(sendBox.style.width).toBe('0px');
   });
+
+  it('can send a draft that is in the field when the box opens, without an edit first', () => {
+    setup({ controller: new TextEditingController('draft') });
+    expect(screen.getByTestId('send-box').style.width).toBe(`${w(60)}px`);
+  });
 });
 
 describe('ChatInputBoxView modes', () => {

@@ -54,6 +54,7 @@ export function ChatInputBoxView(props: ChatInputBoxViewProps) {
   const { controller, focusNode, closeToolboxSubject, multiMode, multiOpToolbox } = props;
   useScreen();
   const [modes, setModes] = useState<Modes>(textMode);
+  // A draft already in the field can be sent at once, without a further edit first.
   const [hasText, setHasText] = useState(() => controller.text !== '');
 
   useEffect(() => {
@@ -207,6 +208,7 @@ function MsgInputField(
             tabIndex={hasText ? 0 : -1}
             style={{
               ...bareButton,
+              // The button's 10w right margin comes out of its 60w box.
               width: w(50),
               height: h(33),
               marginRight: w(10),
