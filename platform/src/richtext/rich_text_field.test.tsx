@@ -143,6 +143,12 @@ describe('RichTextField', () => {
     act(() => typeText(field, 'c'));
     expect(controller.text).toBe('👍🏽中文ab');
     expect(field.textContent).toBe('👍🏽中文ab');
+    // Past the limit by the owner's hand (faces inserted): backspace still deletes.
+    act(() => {
+      controller.text = '👍🏽中文ab[x][x]';
+    });
+    act(() => pressBackspace(field));
+    expect(controller.text).toBe('👍🏽中文ab[x]');
   });
 
   it('reports focus changes and takes focus requests', () => {

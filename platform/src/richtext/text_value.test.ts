@@ -21,6 +21,16 @@ describe('limitLength', () => {
     const full = value('中'.repeat(300));
     expect(limitLength(full, value('中'.repeat(300) + '文'), 300)).toBe(full);
   });
+
+  it('lets an edit that does not lengthen the text through when the owner has put in more than the limit', () => {
+    // Faces inserted by the owner can take the text past the limit; the user can still delete.
+    const over = value('中'.repeat(299) + '[坏笑]');
+    const deleted = value('中'.repeat(299) + '[坏笑');
+    expect(limitLength(over, deleted, 300)).toBe(deleted);
+    const retyped = { text: '中'.repeat(298) + '文[坏笑]', selection: caretAt(299) };
+    expect(limitLength(over, retyped, 300)).toBe(retyped);
+    expect(limitLength(over, value(over.text + 'x'), 300)).toBe(over);
+  });
 });
 
 describe('TextEditingController', () => {

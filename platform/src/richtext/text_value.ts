@@ -141,11 +141,15 @@ function truncateGraphemes(text: string, max: number): string {
 
 /**
  * The length limit as phones enforce it: an edit that would pass the limit is cut back to it,
- * and one made when the text is already full is refused.
+ * and one made when the text is already full is refused. An edit that does not lengthen the
+ * text always goes through, so a text the owner filled past the limit can still be edited down.
  */
 export function limitLength(oldValue: TextEditingValue, newValue: TextEditingValue, max: number): TextEditingValue {
-  if (graphemeLength(newValue.text) <= max) return newValue;
-  if (graphemeLength(oldValue.text) >= max) return oldValue;
+  const length = graphemeLength(newValue.text);
+  if (length <= max) return newValue;
+  const oldLength = graphemeLength(oldValue.text);
+  if (length <= oldLength) return newValue;
+  if (oldLength >= max) return oldValue;
   const text = truncateGraphemes(newValue.text, max);
   const clamp = (n: number) => Math.min(n, text.length);
   return { text, selection: { base: clamp(newValue.selection.base), extent: clamp(newValue.selection.extent) } };
