@@ -7,6 +7,7 @@ import { UILocalizations } from './util/ui_localizations';
 
 const mic = vi.hoisted(() => ({ granted: true, instances: [] as { disposed: boolean; recording: boolean }[] }));
 const written = vi.hoisted(() => new Map<string, Blob>());
+const storage = vi.hoisted(() => ({ full: false }));
 
 vi.mock('@platform/media', () => ({
   BrowserAudioRecorder: class {
@@ -36,7 +37,12 @@ vi.mock('@platform/media', () => ({
 }));
 vi.mock('@platform/files', () => ({
   DOCUMENTS_DIR: '/docs',
-  fileStore: { write: async (path: string, blob: Blob) => void written.set(path, blob) },
+  fileStore: {
+    write: async (path: string, blob: Blob) => {
+      if (storage.full) throw new Error('quota exceeded');
+      written.set(path, blob);
+    },
+  },
 }));
 
 let manual: ManualClock;
@@ -47,6 +53,7 @@ beforeEach(() => {
   mic.granted = true;
   mic.instances = [];
   written.clear();
+  storage.full = false;
 });
 afterEach(() => restore());
 
@@ -171,6 +178,17 @@ describe('ChatVoiceRecordLayout', () => {
     expect(onCompleted).toHaveBeenCalledTimes(1);
     expect(mic.instances).toHaveLength(1);
     expect(mic.instances.some((recorder) => recorder.recording)).toBe(false);
+  });
+
+  it('ends the press and sends nothing when the recording cannot be stored', async () => {
+    const { onCompleted, press } = setup();
+    storage.full = true;
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await press(2000);
+    expect(screen.queryByTestId('record-voice-overlay')).toBeNull();
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(printed).toHaveBeenCalled();
+    printed.mockRestore();
   });
 
   it('releases the microphone when the chat screen goes away mid-press', async () => {

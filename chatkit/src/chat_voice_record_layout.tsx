@@ -93,7 +93,8 @@ export function ChatVoiceRecordLayout({ builder, locale, onCompleted }: ChatVoic
   };
 
   const onEnd = async () => {
-    await record.current?.stop();
+    // A recording that could not be stored is lost, but the press still ends and sends nothing.
+    await record.current?.stop().catch((error: unknown) => console.error('voice recording not stored', error));
     if (area.current.pressAreaSelected) send();
     if (!area.current.soundToWordAreaSelected) {
       setFlags((f) => ({ ...f, overlayVisible: false, pressAreaSelected: false, cancelAreaSelected: false, soundToWordAreaSelected: false }));
