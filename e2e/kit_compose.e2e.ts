@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { appUrl, launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
 let page: Page;
@@ -173,6 +173,42 @@ describe('composing in Chromium at 375 x 812', () => {
     await expect.poll(() => page.getByTestId('record-voice-overlay').count()).toBe(0);
     expect(await sent()).toEqual([]);
     await page.close();
+  });
+
+  it('records with a microphone and hands over the whole seconds and the stored file', async () => {
+    // Chromium's stand-in microphone, granted without asking.
+    const withMicrophone = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    try {
+      const context = await newPhoneContext(withMicrophone);
+      await context.grantPermissions(['microphone']);
+      page = await context.newPage();
+      await page.goto(appUrl('/e2e/kit/compose.html'));
+      await page.getByRole('button', { name: 'voice' }).click();
+      const bar = (await page.getByRole('button', { name: '按住说话' }).boundingBox())!;
+      const pressedAt = Date.now();
+      await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+      await page.mouse.down();
+      await page.getByTestId('record-voice-overlay').waitFor();
+      // Into the cancel area and back: letting go low on the screen still sends.
+      await page.mouse.move(60, 500, { steps: 4 });
+      await page.getByText('松开取消').waitFor();
+      await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2, { steps: 4 });
+      await page.waitForTimeout(2200);
+      await page.mouse.up();
+      await expect.poll(async () => JSON.parse((await page.getByTestId('voices').textContent()) ?? '[]').length).toBe(1);
+      const [voice] = JSON.parse((await page.getByTestId('voices').textContent())!);
+      expect(voice.seconds).toBeGreaterThanOrEqual(1);
+      expect(voice.path).toMatch(/^\/documents\/voice\/\d+\.m4a$/);
+      expect(Number(voice.path.match(/(\d+)\.m4a$/)[1])).toBeGreaterThanOrEqual(pressedAt);
+      expect(voice.type).toMatch(/^audio\//);
+      expect(voice.size).toBeGreaterThan(0);
+    } finally {
+      await withMicrophone.close();
+    }
   });
 
   it('picks a picture through the album and shows it full screen', async () => {

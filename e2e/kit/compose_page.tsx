@@ -1,6 +1,6 @@
 // Test-only page (never part of the app build): the chat kit's composing area as a chat screen
 // wires it, with a stand-in member picker, the emoji panel, a quote, the tools that pick a
-// picture or a location, and a read-back of everything the kit hands its caller.
+// picture or a location, press-to-talk, and a read-back of everything the kit hands its caller.
 import { useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AtTextInputFormatter } from '@chatkit/at_text_input_formatter';
@@ -12,6 +12,7 @@ import { ChatWebViewMap } from '@chatkit/chat_webview_map';
 import type { PickedLocation } from '@chatkit/util/location_json';
 import { Get, GetMaterialApp, GetPage } from '@platform/framework';
 import { fetchDownloader, ImagePicker } from '@platform/media';
+import { fileStore } from '@platform/files';
 import { FocusNode, TextEditingController, caretAt } from '@platform/richtext';
 import { ScreenUtilInit } from '@platform/screen';
 import { webViewCallbackUrl } from '@platform/web';
@@ -52,6 +53,7 @@ function Compose() {
   const [quote, setQuote] = useState('');
   const [sent, setSent] = useState<Sent[]>([]);
   const [location, setLocation] = useState<PickedLocation | undefined>();
+  const [voices, setVoices] = useState<{ seconds: number; path: string; type?: string; size?: number }[]>([]);
 
   const formatters = useMemo(
     () => [
@@ -94,6 +96,9 @@ function Compose() {
 
   return (
     <ChatVoiceRecordLayout
+      onCompleted={(seconds, path) =>
+        void fileStore.stat(path).then((file) => setVoices((all) => [...all, { seconds, path, type: file?.type, size: file?.size }]))
+      }
       builder={(bar) => (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 1, overflow: 'auto', padding: 12, fontSize: 13 }}>
@@ -102,6 +107,7 @@ function Compose() {
             </button>
             <pre data-testid="sent">{JSON.stringify(sent)}</pre>
             <pre data-testid="location">{location ? JSON.stringify(location) : ''}</pre>
+            <pre data-testid="voices">{JSON.stringify(voices)}</pre>
           </div>
           <ChatInputBoxView
             atUserNameMap={members}
