@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -128,8 +128,15 @@ describe('HttpUtil.post', () => {
 describe('transport failure texts', () => {
   const failure = (call: Promise<unknown>) => call.then(() => undefined, (e: unknown) => ExceptionHandle.handleException(e).msg);
 
-  it('gives "服务异常" for HTTP 502', async () => {
-    server.answer = jsonAnswer({ status: 502, message: 'bad gateway' }, 502);
+  it.each([
+    ['a JSON body', jsonAnswer({ status: 502, message: 'bad gateway' }, 502)],
+    // what a proxy in front of a stopped server answers: its status wins over the page it sends
+    ['the HTML page of a proxy', (res: ServerResponse) => {
+      res.writeHead(502, { 'Content-Type': 'text/html' });
+      res.end('<html><body>502 Bad Gateway</body></html>');
+    }],
+  ])('gives "服务异常" for HTTP 502 with %s', async (_case, answer) => {
+    server.answer = answer;
     expect(await failure(HttpUtil.post(`${base}/a`))).toBe(NetTexts.service);
   });
 

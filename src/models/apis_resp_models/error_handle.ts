@@ -37,6 +37,10 @@ export const ExceptionHandle = {
     if (error.code === AxiosError.ERR_CANCELED) return new NetError(NetTexts.cancelled);
     if (error.code === AxiosError.ERR_NETWORK || SOCKET_CODES.includes(error.code ?? '')) return new NetError(NetTexts.network);
     if (error.code === AxiosError.ERR_FR_TOO_MANY_REDIRECTS) return new NetError(NetTexts.protocol);
+    // A refused status is the failure, whatever page came with it: the client also tries to
+    // read that page as JSON and reports a proxy's HTML as a parse error.
+    const status = error.response?.status;
+    if (status !== undefined && (status < 200 || status > 299)) return new NetError(NetTexts.service);
     if (causeName(error) === 'SyntaxError') return new NetError(NetTexts.parse);
     return new NetError(NetTexts.service);
   },
