@@ -46,6 +46,33 @@ describe('LocalNotifications', () => {
     expect(granted.shown.every((n) => n.closed)).toBe(true);
   });
 
+  it('alerts again when a notification replaces one of the same id, with or without a service worker', async () => {
+    const page = fakeNotificationApi('granted');
+    const notifications = new LocalNotifications({ Notification: page.api });
+    await notifications.show({ id: 5, title: 'first', body: 'b', payload: '' });
+    await notifications.show({ id: 5, title: 'second', body: 'b', payload: '' });
+    expect(page.shown.map((n) => [n.options.tag, n.options.silent, (n.options as { renotify?: boolean }).renotify])).toEqual([
+      ['5', false, true],
+      ['5', false, true],
+    ]);
+
+    const posted: { title: string; options: NotificationOptions }[] = [];
+    const registration = {
+      showNotification: vi.fn(async (title: string, options: NotificationOptions) => void posted.push({ title, options })),
+      getNotifications: async () => [],
+    } as unknown as ServiceWorkerRegistration;
+    const worker = new LocalNotifications({
+      Notification: fakeNotificationApi('granted').api,
+      serviceWorker: { getRegistration: async () => registration },
+    });
+    await worker.show({ id: 6, title: 'first', body: 'b', payload: '' });
+    await worker.show({ id: 6, title: 'second', body: 'b', payload: '' });
+    expect(posted.map((n) => [n.title, n.options.tag, (n.options as { renotify?: boolean }).renotify])).toEqual([
+      ['first', '6', true],
+      ['second', '6', true],
+    ]);
+  });
+
   it('hands the payload of a tapped notification to the selection callback', async () => {
     const { api, shown } = fakeNotificationApi('granted');
     const selected: string[] = [];

@@ -15,6 +15,9 @@ export interface LocalNotification {
 
 export type SelectCallback = (payload: string) => void;
 
+/** The DOM typings lack `renotify`, which the browsers that show notifications take. */
+type AlertingOptions = NotificationOptions & { renotify?: boolean };
+
 interface NotificationEnv {
   Notification?: typeof Notification;
   serviceWorker?: { getRegistration(): Promise<ServiceWorkerRegistration | undefined> };
@@ -76,11 +79,15 @@ export class LocalNotifications {
   async show(notification: LocalNotification): Promise<void> {
     const api = this.env.Notification;
     if (!api || api.permission !== 'granted') return;
-    const options: NotificationOptions = {
+    const alert = notification.alert !== false;
+    const options: AlertingOptions = {
       body: notification.body,
       tag: String(notification.id),
       data: { payload: notification.payload },
-      silent: notification.alert === false,
+      silent: !alert,
+      // A notification that replaces one of the same id alerts again (the phone's "only alert
+      // once" is off); without this the browser swaps it in silently.
+      renotify: alert,
     };
     const registration = await this.env.serviceWorker?.getRegistration();
     if (registration) {
