@@ -11,7 +11,7 @@ import { ManualClock, useClock } from '@platform/clock';
 import { fileStore } from '@platform/files';
 import { rsaDecrypt, aesDecrypt } from '../../sandbox/gateway/cipher';
 import { EncryptUtils } from './encrypt_utils';
-import { HttpUtil } from './http_util';
+import { httpClient, HttpUtil } from './http_util';
 import { signing } from './im_util/signing';
 
 const server = new CaptureServer();
@@ -186,6 +186,47 @@ describe('downloads', () => {
     expect(new Uint8Array(await stored!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
     expect(progress.at(-1)).toEqual([4, 4]);
     expect(seen[0].headers.requestkey).toBeUndefined();
+  });
+  // The receive timeout is the longest wait for the next bytes: an installer that keeps arriving
+  // is not cut off because the whole download takes longer.
+  it('times out only when the bytes stop coming', async () => {
+    const drip = (chunks: number, stallAfter = Infinity) => (res: ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(chunks) });
+      let sent = 0;
+      const next = () => {
+        if (sent === stallAfter) return;
+        res.write(Buffer.from([sent]));
+        if (++sent === chunks) res.end();
+        else setTimeout(next, 150);
+      };
+      next();
+    };
+    // Node's own transport times out an idle socket; a browser's (like fetch) times the whole request.
+    const adapter = httpClient().defaults.adapter;
+    httpClient().defaults.adapter = 'fetch';
+    try {
+      server.answer = drip(6);
+      const progress: number[] = [];
+      await HttpUtil.downloadClient.download(`${base}/slow.apk`, '/tmp/slow.apk', { receiveTimeout: 500, onReceiveProgress: (received) => progress.push(received) });
+      expect(progress.at(-1)).toBe(6);
+      expect(await fileStore.read('/tmp/slow.apk')).not.toBeNull();
+
+      server.answer = drip(6, 2);
+      const stalled = await HttpUtil.downloadClient.download(`${base}/stalled.apk`, '/tmp/stalled.apk', { receiveTimeout: 500 }).catch((e: unknown) => e);
+      expect(ExceptionHandle.handleException(stalled).msg).toBe(NetTexts.timeout);
+      expect(await fileStore.read('/tmp/stalled.apk')).toBeNull();
+    } finally {
+      httpClient().defaults.adapter = adapter;
+    }
+  });
+
+  it('is cancelled by its caller', async () => {
+    server.answer = () => {};
+    const abort = new AbortController();
+    const call = HttpUtil.downloadClient.download(`${base}/never.apk`, '/tmp/never.apk', { signal: abort.signal }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000, interval: 5 });
+    abort.abort();
+    expect(ExceptionHandle.handleException(await call).msg).toBe(NetTexts.cancelled);
   });
 });
 

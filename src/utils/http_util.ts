@@ -5,7 +5,7 @@
 // "sign", "timest" and "randomstr". The answer is the {status, message, data} envelope: status
 // 200 gives data, anything else fails with the envelope. Transport failures fail with the
 // client's error, for ExceptionHandle to turn into a text. Nothing here retries.
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { AppSettings, platformCode } from '@/common/config';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
 import { clock } from '@platform/clock';
@@ -86,14 +86,45 @@ export function httpClient(): AxiosInstance {
   return client;
 }
 
+/**
+ * The receive timeout is the longest wait for the next bytes, not for the whole file: the
+ * client's own timeout times the whole request in a browser, so it is off here and a timer
+ * that every arriving chunk restarts takes its place.
+ */
 async function downloadTo(url: string, savePath: string, { receiveTimeout = DOWNLOAD_TIMEOUT_MS, onReceiveProgress, signal }: DownloadOptions = {}): Promise<void> {
-  const response = await httpClient().get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    timeout: receiveTimeout,
-    signal,
-    onDownloadProgress: (event) => onReceiveProgress?.(event.loaded, event.total ?? -1),
-  });
-  await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? '').split(';')[0]);
+  const abort = new AbortController();
+  const onCallerAbort = () => abort.abort(signal?.reason);
+  if (signal?.aborted) onCallerAbort();
+  signal?.addEventListener('abort', onCallerAbort);
+  let idle = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      idle = true;
+      abort.abort();
+    }, receiveTimeout);
+  };
+  try {
+    arm();
+    const response = await httpClient().get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      timeout: 0,
+      signal: abort.signal,
+      onDownloadProgress: (event) => {
+        arm();
+        onReceiveProgress?.(event.loaded, event.total ?? -1);
+      },
+    });
+    clearTimeout(timer);
+    await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? '').split(';')[0]);
+  } catch (error) {
+    if (idle) throw new AxiosError(`no bytes for ${receiveTimeout} ms`, AxiosError.ETIMEDOUT);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onCallerAbort);
+  }
 }
 
 export const HttpUtil = {
