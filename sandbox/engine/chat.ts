@@ -264,7 +264,7 @@ export class Chat {
 
   /** Sets a user's latest message to the newest one they still see, and announces it. */
   refreshLatest(conversation: ConversationRow): void {
-    const [newest] = this.store.page(conversation.conv_key, conversation.owner_id, conversation.cleared_seq, 'before', Number.MAX_SAFE_INTEGER, 1);
+    const [newest] = this.store.page(conversation, 'before', Number.MAX_SAFE_INTEGER, 1);
     this.store.updateConversation(conversation.owner_id, conversation.conversation_id, {
       latest_message_id: newest?.id ?? null,
       latest_send_time: newest ? newest.send_time : conversation.latest_send_time,

@@ -412,9 +412,15 @@ describe('groups', () => {
     await expect(sendText(member, 'let me back', { groupID })).rejects.toThrow(/not a member/);
     const [group] = await admin.client.groupService.getGroupsInfo({ gidList: [groupID] });
     expect(group.memberCount).toBe(2);
-    // The kicked member keeps the history up to then.
+    // The kicked member keeps the history up to then, and sees nothing said after it.
+    const kick = (await member.client.messageService.getHistoryMessageList({ groupID, count: 5 })).at(-1)!;
+    expect(kick.contentType).toBe(1508);
+    await sendText(admin, 'said after the kick', { groupID });
     const history = await member.client.messageService.getHistoryMessageList({ groupID, count: 5 });
-    expect(history.at(-1)?.contentType).toBe(1508);
+    expect(history.at(-1)?.clientMsgID).toBe(kick.clientMsgID);
+    expect(await member.client.messageService.getHistoryMessageListReverse({ groupID, startClientMsgID: kick.clientMsgID! })).toEqual([]);
+    const found = await member.client.messageService.searchLocalMessages({ keywordList: ['after the kick'], messageTypeList: [101] });
+    expect(found.totalCount).toBe(0);
   });
 
   it('a join request reaches the approvers; accepting adds the member with 1510', async () => {

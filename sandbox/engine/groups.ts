@@ -143,11 +143,15 @@ export class GroupActions {
     this.chat.groupNotice(group, actorId, contentType, detail, tips, [...this.store.memberIds(group.group_id), ...extra]);
   }
 
+  /** Someone who leaves keeps the chat up to the notice of their leaving, and sees nothing after it. */
   private setInGroup(group: GroupRow, userId: string, inGroup: boolean): void {
     const target = groupTarget(group);
     const before = this.store.conversation(userId, target.conversationId);
     this.chat.ensure(userId, target);
-    this.store.updateConversation(userId, target.conversationId, { is_not_in_group: inGroup ? 0 : 1 });
+    this.store.updateConversation(userId, target.conversationId, {
+      is_not_in_group: inGroup ? 0 : 1,
+      left_seq: inGroup ? 0 : this.store.lastSeq(target.convKey),
+    });
     this.host.touch(userId, target.conversationId, before === undefined);
   }
 

@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS engine_conversations (
   is_pinned INTEGER NOT NULL DEFAULT 0, is_private_chat INTEGER NOT NULL DEFAULT 0,
   is_not_in_group INTEGER NOT NULL DEFAULT 0, group_at_type INTEGER NOT NULL DEFAULT 0,
   cleared_seq INTEGER NOT NULL DEFAULT 0, read_seq INTEGER NOT NULL DEFAULT 0, hidden INTEGER NOT NULL DEFAULT 0,
+  left_seq INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (owner_id, conversation_id));
 CREATE INDEX IF NOT EXISTS engine_conversations_key ON engine_conversations (conv_key);
 `;
@@ -163,6 +164,8 @@ export interface ConversationRow {
   cleared_seq: number;
   read_seq: number;
   hidden: number;
+  /** Where a user who left the group stops seeing its chat; 0 while they are in it. */
+  left_seq: number;
 }
 
 export type ConversationChanges = Partial<Omit<ConversationRow, 'owner_id' | 'conversation_id'>>;
@@ -188,8 +191,12 @@ function setClause(changes: object, allowed: ReadonlySet<string>): string[] {
 const CONVERSATION_COLUMNS = new Set([
   'conversation_type', 'conv_key', 'user_id', 'group_id', 'recv_msg_opt', 'unread_count', 'latest_message_id',
   'latest_send_time', 'draft_text', 'draft_time', 'is_pinned', 'is_private_chat', 'is_not_in_group', 'group_at_type',
-  'cleared_seq', 'read_seq', 'hidden',
+  'cleared_seq', 'read_seq', 'hidden', 'left_seq',
 ]);
+
+/** The stretch of a conversation's history its owner sees: after what they cleared, up to where they left. */
+export type HistoryView = Pick<ConversationRow, 'conv_key' | 'owner_id' | 'cleared_seq' | 'left_seq'>;
+const lastVisible = (view: HistoryView) => (view.left_seq > 0 ? view.left_seq : Number.MAX_SAFE_INTEGER);
 const GROUP_COLUMNS = new Set([
   'group_name', 'notification', 'introduction', 'face_url', 'owner_user_id', 'creator_user_id', 'create_time', 'status',
   'group_type', 'ex', 'need_verification', 'look_member_info', 'apply_member_friend', 'notification_update_time',
@@ -209,6 +216,9 @@ export class EngineStore {
 
   constructor(readonly db: SandboxDb) {
     db.exec(SCHEMA);
+    // Data folders made before conversations remembered where their owner left a group.
+    const columns = db.prepare('PRAGMA table_info(engine_conversations)').all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'left_seq')) db.exec('ALTER TABLE engine_conversations ADD COLUMN left_seq INTEGER NOT NULL DEFAULT 0');
   }
 
   /** A prepared statement, made once per SQL text. */
@@ -457,27 +467,36 @@ export class EngineStore {
 
   /**
    * One page of a user's history: up to `count` messages before (or after) position `seq`,
-   * past the user's cleared mark and without the ones they deleted; newest first for "before".
+   * within what the user sees and without the ones they deleted; newest first for "before".
    */
-  page(convKey: string, viewer: string, clearedSeq: number, direction: 'before' | 'after', seq: number, count: number): MessageRow[] {
-    const sql =
-      direction === 'before'
-        ? `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq < ? AND m.seq > ?
-             AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = ? AND h.message_id = m.id)
-           ORDER BY m.seq DESC LIMIT ?`
-        : `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq > ?
-             AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = ? AND h.message_id = m.id)
-           ORDER BY m.seq ASC LIMIT ?`;
-    return this.q(sql).all(convKey, seq, clearedSeq, viewer, count) as MessageRow[];
+  page(view: HistoryView, direction: 'before' | 'after', seq: number, count: number): MessageRow[] {
+    const last = lastVisible(view);
+    if (direction === 'before') {
+      return this.q(
+        `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq < ? AND m.seq > ?
+           AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = ? AND h.message_id = m.id)
+         ORDER BY m.seq DESC LIMIT ?`,
+      ).all(view.conv_key, Math.min(seq, last + 1), view.cleared_seq, view.owner_id, count) as MessageRow[];
+    }
+    return this.q(
+      `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq <= ?
+         AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = ? AND h.message_id = m.id)
+       ORDER BY m.seq ASC LIMIT ?`,
+    ).all(view.conv_key, Math.max(seq, view.cleared_seq), last, view.owner_id, count) as MessageRow[];
   }
 
-  /** Every visible message of a conversation for a user, newest first (search). */
-  visibleMessages(convKey: string, viewer: string, clearedSeq: number): MessageRow[] {
+  /** Every message of a conversation its owner sees, newest first (search). */
+  visibleMessages(view: HistoryView): MessageRow[] {
     return this.q(
-      `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq > ?
+      `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq <= ?
          AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = ? AND h.message_id = m.id)
        ORDER BY m.seq DESC`,
-    ).all(convKey, clearedSeq, viewer) as MessageRow[];
+    ).all(view.conv_key, view.cleared_seq, lastVisible(view), view.owner_id) as MessageRow[];
+  }
+
+  /** Whether a message lies in the stretch of history the conversation's owner sees. */
+  sees(view: HistoryView, row: MessageRow): boolean {
+    return row.conv_key === view.conv_key && row.seq > view.cleared_seq && row.seq <= lastVisible(view);
   }
 
   hide(userId: string, messageId: number): void {
@@ -506,13 +525,13 @@ export class EngineStore {
     return reads;
   }
 
-  /** Messages of others after position `afterSeq` that `userId` has not read. */
-  unreadFrom(convKey: string, userId: string, afterSeq: number): MessageRow[] {
+  /** Messages of others the owner sees after position `afterSeq` and has not read. */
+  unreadFrom(view: HistoryView, afterSeq: number): MessageRow[] {
     return this.q(
-      `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq > ? AND m.send_id != ?
+      `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq <= ? AND m.send_id != ?
          AND NOT EXISTS (SELECT 1 FROM engine_message_reads r WHERE r.message_id = m.id AND r.user_id = ?)
        ORDER BY m.seq`,
-    ).all(convKey, afterSeq, userId, userId) as MessageRow[];
+    ).all(view.conv_key, afterSeq, lastVisible(view), view.owner_id, view.owner_id) as MessageRow[];
   }
 
   // -- conversations --------------------------------------------------------------------------

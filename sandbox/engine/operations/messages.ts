@@ -63,10 +63,10 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
   const markRead = (me: string, conversation: ConversationRow, ids: string[]) => {
     const all = ids.length === 0;
     const rows = all
-      ? store.unreadFrom(conversation.conv_key, me, Math.max(conversation.read_seq, conversation.cleared_seq))
+      ? store.unreadFrom(conversation, Math.max(conversation.read_seq, conversation.cleared_seq))
       : ids
           .map((id) => store.messageByClientId(id))
-          .filter((row): row is MessageRow => row !== undefined && row.conv_key === conversation.conv_key && row.send_id !== me);
+          .filter((row): row is MessageRow => row !== undefined && store.sees(conversation, row) && row.send_id !== me);
     const now = host.now();
     const marked = rows.filter((row) => store.markRead(row.id, me, now));
     const counted = marked.filter((row) => countsAsUnread(row.content_type)).length;
@@ -120,7 +120,7 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       if (!start || start.conv_key !== conversation.conv_key) throw fault(FaultCode.notFound, 'the start message is not in this conversation');
       from = start.seq;
     }
-    const rows = store.page(conversation.conv_key, me, conversation.cleared_seq, direction, from, count);
+    const rows = store.page(conversation, direction, from, count);
     if (direction === 'before') rows.reverse();
     return rows.map((row) => views.message(row, me));
   };
@@ -338,7 +338,7 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         const searchResultItems: WireMap[] = [];
         // Newest first within each conversation; pages count per conversation.
         for (const conversation of conversations) {
-          const hits = store.visibleMessages(conversation.conv_key, me, conversation.cleared_seq).filter((row) => {
+          const hits = store.visibleMessages(conversation).filter((row) => {
             if (types.size > 0 && !types.has(row.content_type)) return false;
             if (types.size === 0 && row.content_type >= IMContentType.notificationBegin) return false;
             if (keywords.length === 0) return true;
