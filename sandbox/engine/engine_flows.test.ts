@@ -210,6 +210,22 @@ describe('conversations', () => {
     const history = await nia.client.messageService.getHistoryMessageList({ userID: max.userId, count: 40 });
     expect(history.map((m) => m.content)).toEqual(['second']);
   });
+
+  it('a deleted conversation opened again takes a draft and comes back to the list with it', async () => {
+    const ole = await user('Ole');
+    const pip = await user('Pip');
+    await sendText(ole, 'hi', { userID: pip.userId });
+    const id = `single_${ole.userId}`;
+    await pip.client.conversationService.deleteConversationFromLocalAndSvr({ conversationID: id });
+    const opened = await pip.client.conversationService.getOneConversation({ sourceID: ole.userId, sessionType: 1 });
+    expect(opened).toMatchObject({ conversationID: id, unreadCount: 0, latestMsgSendTime: 0 });
+    expect(await pip.client.conversationService.getConversationListSplit({ offset: 0 })).toEqual([]);
+    const since = pip.events.length;
+    await pip.client.conversationService.setConversationDraft({ conversationID: id, draftText: 'later' });
+    expect((await changedConversation(pip, id, since)).draftText).toBe('later');
+    const list = await pip.client.conversationService.getConversationListSplit({ offset: 0 });
+    expect(list.map((c) => [c.conversationID, c.draftText])).toEqual([[id, 'later']]);
+  });
 });
 
 describe('friends and the blacklist', () => {

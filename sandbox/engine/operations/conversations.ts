@@ -60,7 +60,11 @@ export function conversationOperations(host: EngineHost, chat: Chat): OperationT
           if (!existing && !store.member(sourceID, me)) throw fault(FaultCode.notMember, 'getOneConversation: not a member of this group');
           target = groupTarget(group);
         } else throw fault(FaultCode.badArgs, `argument "sessionType" must be 1 to 4, not ${sessionType}`);
-        return views.conversation(chat.ensure(me, target));
+        const row = chat.ensure(me, target);
+        // A deleted conversation opened again is an empty one again: its draft and settings count
+        // from here on, and it stays out of the list until it has a message or a draft.
+        if (row.hidden === 1) store.updateConversation(me, row.conversation_id, { hidden: 0 });
+        return views.conversation({ ...row, hidden: 0 });
       },
     },
     getMultipleConversation: {
