@@ -22,6 +22,13 @@ describe('locationOf', () => {
     expect([json.latitude, json.longitude]).toEqual(['1', '2']);
   });
 
+  it('puts a "latng" with dollar signs into the picture address unchanged', () => {
+    const picked = locationOf(`https://a/cb?latng=${encodeURIComponent("1$&,2$'")}`, template);
+    const { url } = JSON.parse(picked.description) as Record<string, string>;
+    expect(url).toContain("center=1$&,2$'&zoom=18");
+    expect(url).toContain("label:k|1$&,2$'&key=KEY");
+  });
+
   it.each([
     ['https://a/cb?name=A', /no latng/],
     ['https://a/cb?latng=39.9', /without longitude/],

@@ -41,7 +41,8 @@ export function locationOf(callbackUrl: string, template: string): { latitude: n
   if (parts.length < 2) throw new Error(`latng without longitude: ${latng}`);
   fields.set('latitude', parts[0]!);
   fields.set('longitude', parts[1]!);
-  fields.set('url', template.replaceAll('%s', latng));
+  // Split and join, not replaceAll: a "$&" or "$'" in the picker's text must stay as it is.
+  fields.set('url', template.split('%s').join(latng));
   // Built by hand so the keys keep their order even when a name looks like a number.
   const description = `{${[...fields].map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',')}}`;
   return { latitude: parseReal(parts[0]!), longitude: parseReal(parts[1]!), description };
