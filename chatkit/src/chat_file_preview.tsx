@@ -26,7 +26,7 @@ function ProgressRing({ value, size, stroke }: { value: number | null; size: num
   const radius = (size - stroke) / 2;
   const length = 2 * Math.PI * radius;
   return (
-    <svg width={size} height={size} style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }} aria-hidden>
+    <svg width={size} height={size} style={{ position: 'absolute', inset: 0, margin: 'auto', transform: 'rotate(-90deg)' }} aria-hidden>
       <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="#CCCCCC" strokeWidth={stroke} />
       <circle
         cx={size / 2}
@@ -107,11 +107,12 @@ export function ChatFilePreview(props: ChatFilePreviewProps) {
             aria-label={UILocalizations.download}
             aria-busy={downloading}
             onClick={() => void startDownload()}
-            style={{ position: 'relative', width: w(50), height: w(50), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            style={{ position: 'relative', width: w(50), height: h(50), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
           >
-            <ProgressRing value={progress} size={w(50)} stroke={3} />
+            {/* The box is 50 wide in width units and 50 high in height units; the ring stays round inside it. */}
+            <ProgressRing value={progress} size={Math.min(w(50), h(50))} stroke={3} />
             <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {ImageUtil.assetImage(downloading ? 'ic_download_continue' : 'ic_download_stop', { width: w(23), height: w(23) })}
+              {ImageUtil.assetImage(downloading ? 'ic_download_continue' : 'ic_download_stop', { width: w(23), height: h(23) })}
             </span>
           </button>
         ) : (

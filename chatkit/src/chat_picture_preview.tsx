@@ -29,19 +29,27 @@ export interface ChatPicturePreviewProps {
   onDownloadFinished?: (url: string, path: string) => void;
 }
 
-/** What each picture shows: the local copy first, else its address; undefined for neither. */
-function usePictureSources(picList: readonly PicInfo[]): (string | undefined)[] {
-  const [local, setLocal] = useState<(string | null)[]>([]);
+/**
+ * What each picture shows: the local copy first, else its address; undefined for neither. The
+ * whole list is undefined while local copies are still being looked up, so a picture that has
+ * one is never fetched from its address meanwhile.
+ */
+function usePictureSources(picList: readonly PicInfo[]): (string | undefined)[] | undefined {
+  const [local, setLocal] = useState<{ of: readonly PicInfo[]; urls: (string | null)[] }>();
+  const hasLocal = picList.some((pic) => pic.file);
   useEffect(() => {
+    if (!hasLocal) return;
     let live = true;
     void Promise.all(picList.map((pic) => (pic.file ? fileStore.objectUrl(pic.file).catch(() => null) : null))).then(
-      (urls) => live && setLocal(urls),
+      (urls) => live && setLocal({ of: picList, urls }),
     );
     return () => {
       live = false;
     };
-  }, [picList]);
-  return picList.map((pic, i) => local[i] ?? safePictureUrl(pic.url));
+  }, [picList, hasLocal]);
+  if (!hasLocal) return picList.map((pic) => safePictureUrl(pic.url));
+  if (local?.of !== picList) return undefined;
+  return picList.map((pic, i) => local.urls[i] ?? safePictureUrl(pic.url));
 }
 
 export const closeButtonStyle = (): CSSProperties => ({
@@ -98,26 +106,28 @@ export function ChatPicturePreview({ picList, index = 0, httpClient, onStartDown
 
   return (
     <div data-testid="picture-preview" style={{ position: 'relative', width: '100%', height: '100%', background: '#000000' }}>
-      <Lightbox
-        open
-        index={index}
-        slides={sources.map((src) => ({ src: src ?? 'about:blank#no-picture' }))}
-        plugins={[Inline, Zoom]}
-        inline={{ style: { width: '100%', height: '100%' } }}
-        carousel={{ finite: true, padding: 0 }}
-        controller={{ closeOnBackdropClick: false }}
-        zoom={{ maxZoomPixelRatio: 3, scrollToZoom: true }}
-        styles={{ container: { backgroundColor: '#000000' } }}
-        on={{ view: ({ index: shown }) => setCurrent(shown) }}
-        toolbar={{ buttons: [] }}
-        render={{
-          buttonPrev: () => null,
-          buttonNext: () => null,
-          buttonZoom: () => null,
-          iconLoading: () => <LoadingRing size={20} stroke={2} color="#FFFFFF" />,
-          iconError: () => <ErrorView />,
-        }}
-      />
+      {sources && (
+        <Lightbox
+          open
+          index={index}
+          slides={sources.map((src) => ({ src: src ?? 'about:blank#no-picture' }))}
+          plugins={[Inline, Zoom]}
+          inline={{ style: { width: '100%', height: '100%' } }}
+          carousel={{ finite: true, padding: 0 }}
+          controller={{ closeOnBackdropClick: false }}
+          zoom={{ maxZoomPixelRatio: 3, scrollToZoom: true }}
+          styles={{ container: { backgroundColor: '#000000' } }}
+          on={{ view: ({ index: shown }) => setCurrent(shown) }}
+          toolbar={{ buttons: [] }}
+          render={{
+            buttonPrev: () => null,
+            buttonNext: () => null,
+            buttonZoom: () => null,
+            iconLoading: () => <LoadingRing size={20} stroke={2} color="#FFFFFF" />,
+            iconError: () => <ErrorView />,
+          }}
+        />
+      )}
       <CloseButton />
       <div style={{ position: 'absolute', top: h(676), left: 0, width: w(375), display: 'flex', justifyContent: 'center', zIndex: 2 }}>
         <button

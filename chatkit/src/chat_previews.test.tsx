@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fileStore } from '@platform/files';
 import type { DownloadClient } from '@platform/media';
+import { assetUrl } from '@platform/assets';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, h, setScreenSize, w } from '@platform/screen';
 import { ChatFilePreview } from './chat_file_preview';
 import { ChatPicturePreview } from './chat_picture_preview';
 import { ChatVideoPlayerView } from './chat_video_player_view';
@@ -50,6 +52,8 @@ describe('ChatPicturePreview', () => {
         httpClient={{ download: vi.fn() }}
       />,
     );
+    // Not even while the local copy is being looked up is the address loaded.
+    expect(shownSources()).not.toContain('https://h/remote.png');
     await waitFor(() => expect(shownSources().some((src) => src?.startsWith('blob:'))).toBe(true));
     expect(shownSources()).not.toContain('https://h/remote.png');
     expect(shownSources().some((src) => src?.startsWith('javascript'))).toBe(false);
@@ -92,6 +96,21 @@ describe('ChatFilePreview', () => {
     await act(async () => finishDownload());
     expect(onDownloadFinished).toHaveBeenCalledTimes(1);
     expect(button.getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('sizes its download button and icon in width and height units apart', () => {
+    setScreenSize({ width: 414, height: 736 });
+    try {
+      render(<ChatFilePreview {...base} available httpClient={{ download: vi.fn() }} />);
+      const button = screen.getByRole('button', { name: '下载' });
+      expect(parseFloat(button.style.width)).toBeCloseTo(w(50));
+      expect(parseFloat(button.style.height)).toBeCloseTo(h(50));
+      const icon = button.querySelector(`img[src="${assetUrl('ic_download_stop')}"]`)!;
+      expect(Number(icon.getAttribute('width'))).toBeCloseTo(w(23));
+      expect(Number(icon.getAttribute('height'))).toBeCloseTo(h(23));
+    } finally {
+      setScreenSize({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
+    }
   });
 
   it('finishes when a download of unannounced length ends', async () => {
