@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { AppBadge } from './app_badge';
 import { LocalNotifications } from './notifications';
@@ -73,6 +74,59 @@ describe('LocalNotifications', () => {
     ]);
   });
 
+  it("registers the app's notification worker and posts through it once it is active, as Chrome on Android requires", async () => {
+    const { api, shown } = fakeNotificationApi('granted');
+    const worker = Object.assign(new EventTarget(), { state: 'installing' as ServiceWorkerState });
+    const posted: [string, NotificationOptions][] = [];
+    const registration = {
+      active: null as ServiceWorker | null,
+      installing: worker,
+      waiting: null,
+      showNotification: vi.fn(async (title: string, options: NotificationOptions) => {
+        if (!registration.active) throw new TypeError('no active worker');
+        posted.push([title, options]);
+      }),
+      getNotifications: async () => [],
+    };
+    const container = Object.assign(new EventTarget(), {
+      register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
+      getRegistration: vi.fn(async () => undefined),
+    });
+    const selected: string[] = [];
+    const notifications = new LocalNotifications({ Notification: api, serviceWorker: container as unknown as ServiceWorkerContainer, workerUrl: '/sw/notifications.js' });
+    notifications.initialize((payload) => selected.push(payload));
+    expect(container.register).toHaveBeenCalledWith('/sw/notifications.js');
+
+    const showing = notifications.show({ id: 9, title: 'new', body: 'b', payload: '' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted).toEqual([]);
+    registration.active = worker as unknown as ServiceWorker;
+    worker.state = 'activated';
+    worker.dispatchEvent(new Event('statechange'));
+    await showing;
+    expect(posted.map(([title, options]) => [title, options.tag, options.data])).toEqual([['new', '9', { payload: '' }]]);
+    expect(shown).toEqual([]);
+
+    // A tap reaches the worker, which tells the page.
+    container.dispatchEvent(new MessageEvent('message', { data: { kind: 'notification-selected', payload: '' } }));
+    container.dispatchEvent(new MessageEvent('message', { data: { kind: 'something else' } }));
+    expect(selected).toEqual(['']);
+  });
+
+  it('falls back to the Notification API when the worker cannot be registered', async () => {
+    const { api, shown } = fakeNotificationApi('granted');
+    const container = Object.assign(new EventTarget(), {
+      register: vi.fn(async () => {
+        throw new DOMException('insecure', 'SecurityError');
+      }),
+      getRegistration: vi.fn(async () => undefined),
+    });
+    const notifications = new LocalNotifications({ Notification: api, serviceWorker: container as unknown as ServiceWorkerContainer, workerUrl: '/sw.js' });
+    notifications.initialize(() => {});
+    await notifications.show({ id: 1, title: 't', body: 'b', payload: '' });
+    expect(shown.map((n) => n.title)).toEqual(['t']);
+  });
+
   it('hands the payload of a tapped notification to the selection callback', async () => {
     const { api, shown } = fakeNotificationApi('granted');
     const selected: string[] = [];
@@ -126,5 +180,47 @@ describe('UrlLauncher', () => {
     ['not a url', false],
   ])('%s can be opened: %s', (url, openable) => {
     expect(UrlLauncher.canLaunch(url)).toBe(openable);
+  });
+});
+
+describe('notification worker', () => {
+  function loadWorker(windows: { focused: boolean; postMessage: ReturnType<typeof vi.fn>; focus: ReturnType<typeof vi.fn> }[]) {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const openWindow = vi.fn(async () => null);
+    const fakeSelf = {
+      location: { href: 'https://app.example/assets/notification_sw.js' },
+      addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
+      skipWaiting: vi.fn(),
+      clients: { matchAll: vi.fn(async () => windows), openWindow },
+    };
+    // The script runs as a worker would run it, with the fake as its global `self`.
+    new Function('self', readFileSync(new URL('./notification_sw.js', import.meta.url), 'utf8'))(fakeSelf);
+    const tap = async (data: unknown) => {
+      const close = vi.fn();
+      let done: Promise<unknown> = Promise.resolve();
+      listeners.get('notificationclick')!({ notification: { data, close }, waitUntil: (p: Promise<unknown>) => (done = p) });
+      await done;
+      return close;
+    };
+    return { tap, openWindow, matchAll: fakeSelf.clients.matchAll };
+  }
+
+  const page = (focused: boolean) => ({ focused, postMessage: vi.fn(), focus: vi.fn(async () => {}) });
+
+  it("closes a tapped notification and hands its payload to the app's window, bringing it forward", async () => {
+    const [background, front] = [page(false), page(true)];
+    const worker = loadWorker([background, front]);
+    const close = await worker.tap({ payload: 'p1' });
+    expect(close).toHaveBeenCalledOnce();
+    expect(worker.matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
+    expect(front.postMessage).toHaveBeenCalledWith({ kind: 'notification-selected', payload: 'p1' });
+    expect(front.focus).toHaveBeenCalledOnce();
+    expect(background.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('opens the app when no window of it is left', async () => {
+    const worker = loadWorker([]);
+    await worker.tap(null);
+    expect(worker.openWindow).toHaveBeenCalledWith('https://app.example/');
   });
 });
