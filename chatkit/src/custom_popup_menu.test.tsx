@@ -100,11 +100,13 @@ describe('CopyCustomPopupMenu', () => {
     expect(screen.getByTestId('popup-menu')).toBeTruthy();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(changes).toEqual([true]);
-    fireEvent.pointerDown(document.body, { clientX: 1, clientY: 1 });
+    // even a press right on the spot where the empty menu sits (the overlay starts 10 in)
+    const menu = screen.getByTestId('popup-menu');
+    fireEvent.pointerDown(document.body, { clientX: 10 + parseFloat(menu.style.left), clientY: parseFloat(menu.style.top) });
     expect(changes).toEqual([true, false]);
   });
 
-  it('leaves the screen on back while the controller still says open', () => {
+  it('leaves the screen on back while the controller still says open, and comes back on the next press', () => {
     const { controller } = setup(PressType.singleClick, [item('copy')]);
     fireEvent.click(screen.getByText('bubble'));
     act(() => {
@@ -112,6 +114,15 @@ describe('CopyCustomPopupMenu', () => {
     });
     expect(screen.queryByTestId('popup-menu')).toBeNull();
     expect(controller.menuIsShowing).toBe(true);
+    fireEvent.click(screen.getByText('bubble'));
+    expect(screen.getByText('copy')).toBeTruthy();
+  });
+
+  it('never opens a single-click menu on a long press', () => {
+    const { controller } = setup(PressType.singleClick, [item('copy')]);
+    longPress(screen.getByText('bubble'));
+    expect(controller.menuIsShowing).toBe(false);
+    expect(screen.queryByTestId('popup-menu')).toBeNull();
   });
 });
 

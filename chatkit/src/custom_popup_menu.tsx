@@ -3,7 +3,7 @@
 // above or below its anchor, with an arrow at the anchor's centre. Every position is measured
 // relative to the app frame, so the menu lands right when the app runs in a phone-sized frame.
 import { clock } from '@platform/clock';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { keyboardHeightNow } from './util/keyboard';
 import { usePress } from './util/long_press';
@@ -109,12 +109,13 @@ export function appFrameOf(element: Element | null): HTMLElement {
   return (element?.closest(FRAME_SELECTOR) as HTMLElement | null) ?? document.body;
 }
 
-function useController(controller: CustomPopupMenuController): boolean {
-  return useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.menuIsShowing,
-  );
+interface Opening {
+  frame: HTMLElement;
+  anchor: Rect;
+  keyboardHeight: number;
 }
+
+const ignore = () => {};
 
 export interface CopyCustomPopupMenuProps {
   children: ReactNode;
@@ -137,28 +138,30 @@ export function CopyCustomPopupMenu({
 }: CopyCustomPopupMenuProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const canResponse = useRef(true);
-  const showing = useController(controller);
-  // The back action removes the menu from the screen without touching the controller.
-  const [removedByBack, setRemovedByBack] = useState(false);
-  const [opening, setOpening] = useState<{ frame: HTMLElement; anchor: Rect; keyboardHeight: number } | null>(null);
+  // The menu on the screen, measured when it was last shown; null while it is not drawn.
+  const [opening, setOpening] = useState<Opening | null>(null);
 
-  useEffect(() => {
-    if (!showing) {
-      setOpening(null);
-      return;
-    }
-    setRemovedByBack(false);
-    const element = anchor.current;
-    if (!element) return;
-    const frame = appFrameOf(element);
-    const frameBox = frame.getBoundingClientRect();
-    const box = element.getBoundingClientRect();
-    setOpening({
-      frame,
-      anchor: { left: box.left - frameBox.left - HORIZONTAL_MARGIN, top: box.top - frameBox.top, width: box.width, height: box.height },
-      keyboardHeight: keyboardHeightNow(),
-    });
-  }, [showing]);
+  // Every show re-measures and draws the menu, even when the controller already said open (after
+  // the back action took the menu away, the next show brings it back); every hide removes it.
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const element = anchor.current;
+        if (!controller.menuIsShowing || !element) {
+          setOpening(null);
+          return;
+        }
+        const frame = appFrameOf(element);
+        const frameBox = frame.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        setOpening({
+          frame,
+          anchor: { left: box.left - frameBox.left - HORIZONTAL_MARGIN, top: box.top - frameBox.top, width: box.width, height: box.height },
+          keyboardHeight: keyboardHeightNow(),
+        });
+      }),
+    [controller],
+  );
 
   useEffect(() => {
     if (!opening) return;
@@ -166,7 +169,8 @@ export function CopyCustomPopupMenu({
       const frameBox = opening.frame.getBoundingClientRect();
       const x = event.clientX - frameBox.left - HORIZONTAL_MARGIN;
       const y = event.clientY - frameBox.top;
-      const inside = x >= menuRect.left && x <= menuRect.left + menuRect.width && y >= menuRect.top && y <= menuRect.top + menuRect.height;
+      // Left and top edges belong to the menu, right and bottom ones do not: an empty menu holds no point.
+      const inside = x >= menuRect.left && x < menuRect.left + menuRect.width && y >= menuRect.top && y < menuRect.top + menuRect.height;
       if (inside) return;
       controller.hideMenu();
       canResponse.current = false;
@@ -174,7 +178,8 @@ export function CopyCustomPopupMenu({
         canResponse.current = true;
       }, REOPEN_BLOCK_MS);
     };
-    const onBack = () => setRemovedByBack(true);
+    // The back action takes the menu off the screen and leaves the controller as it is.
+    const onBack = () => setOpening(null);
     // Capture phase and no stopPropagation: the press still reaches whatever lies under it.
     document.addEventListener('pointerdown', onPointerDown, true);
     window.addEventListener('popstate', onBack);
@@ -187,7 +192,9 @@ export function CopyCustomPopupMenu({
   const open = () => {
     if (canResponse.current) controller.showMenu();
   };
-  const press = usePress(pressType === PressType.singleClick ? open : undefined, pressType === PressType.longPress ? open : undefined);
+  // A long press is recognised whatever opens the menu, so holding a single-click anchor opens
+  // nothing: the click that ends the hold is swallowed.
+  const press = usePress(pressType === PressType.singleClick ? open : undefined, pressType === PressType.longPress ? open : ignore);
 
   return (
     <>
@@ -199,7 +206,7 @@ export function CopyCustomPopupMenu({
       >
         {children}
       </div>
-      {opening && showing && !removedByBack &&
+      {opening &&
         createPortal(
           <MenuOverlay
             frame={opening.frame}
