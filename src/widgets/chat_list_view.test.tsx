@@ -48,8 +48,12 @@ describe('ChatListView', () => {
     await act(async () => page.resolve(false));
   });
 
-  it('hides the spinner after a load that says nothing more remains', async () => {
-    renderList(['a'], () => Promise.resolve(false));
+  it('hides the spinner after a load that says nothing more remains, and has none without an oldest row', async () => {
+    const { unmount } = renderList(['a'], () => Promise.resolve(false));
+    await act(async () => {});
+    expect(screen.queryByTestId('load-more')).toBeNull();
+    unmount();
+    renderList([], () => Promise.resolve(true));
     await act(async () => {});
     expect(screen.queryByTestId('load-more')).toBeNull();
   });

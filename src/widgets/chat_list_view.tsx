@@ -95,17 +95,19 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
     return () => controller?.attach(null);
   }, [controller]);
 
+  // The spinner belongs above the oldest row: an empty chat has none to put it over.
+  const spinner = hasMore && itemCount > 0;
   const header = useCallback(
     () => (
       <div style={{ paddingTop: h(10) }}>
-        {hasMore ? (
+        {spinner ? (
           <div data-testid="load-more" style={{ height: h(20), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LoadingRing size={h(14)} stroke={2} color="#448AFF" />
           </div>
         ) : null}
       </div>
     ),
-    [hasMore],
+    [spinner],
   );
 
   return (
