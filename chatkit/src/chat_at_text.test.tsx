@@ -23,10 +23,15 @@ describe('ChatAtText', () => {
     expect(screen.getByAltText('[坏笑]').getAttribute('width')).toBe('52');
   });
 
-  it('puts the prefix before the text and cuts a one-line text with an ellipsis', () => {
+  it('puts the prefix before the text', () => {
     render(<ChatAtText text="draft text" prefixSpan={<span>[草稿]</span>} maxLines={1} overflow="ellipsis" />);
+    expect(screen.getByTestId('chat-at-text').textContent).toBe('[草稿]draft text');
+  });
+
+  it('cuts a text with a line break to its line limit when it clips', () => {
+    // (a limit that ends in "…" is measured in Chromium, e2e/kit_at_text.e2e.ts)
+    render(<ChatAtText text={'first line\nsecond line'} maxLines={3} overflow="clip" />);
     const root = screen.getByTestId('chat-at-text');
-    expect(root.textContent).toBe('[草稿]draft text');
-    expect([root.style.whiteSpace, root.style.textOverflow]).toEqual(['pre', 'ellipsis']);
+    expect([root.style.whiteSpace, root.style.overflow, root.style.maxHeight]).toEqual(['pre-wrap', 'hidden', '4.2em']);
   });
 });

@@ -38,6 +38,7 @@ export interface ChatAtTextProps {
 
 const RED_PACKET = '[红包]';
 const TRANSFER = '[转账]';
+const LINE_HEIGHT = 1.4;
 const noMentions: ReadonlyMap<string, string> = new Map();
 const noPatterns: ReadonlyArray<MatchPattern> = [];
 
@@ -103,13 +104,14 @@ export function ChatAtText({
     );
   });
 
-  const oneLine = maxLines === 1;
+  // The text wraps and breaks at its own line breaks; a line limit shows the first lines only,
+  // ending the last one with "…" or cutting it off.
   const clamp: CSSProperties =
     maxLines === undefined
       ? {}
-      : oneLine
-        ? { whiteSpace: 'pre', overflow: 'hidden', textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip' }
-        : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' };
+      : overflow === 'ellipsis'
+        ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' }
+        : { maxHeight: `${Math.round(LINE_HEIGHT * maxLines * 100) / 100}em`, overflow: 'hidden' };
   return (
     <div
       data-testid="chat-at-text"
@@ -121,7 +123,7 @@ export function ChatAtText({
         overflow: 'hidden',
         // A right-to-left override inside a message must not reorder what stands around it.
         unicodeBidi: 'isolate',
-        lineHeight: 1.4,
+        lineHeight: LINE_HEIGHT,
         ...base,
         ...clamp,
       }}
