@@ -260,9 +260,14 @@ describe('friends and the blacklist', () => {
     const since = gus.events.length;
     await gus.client.friendshipService.addBlacklist({ uid: fay.userId });
     expect(payload(await gus.waitFor('onBlacklistAdded', undefined, since))).toMatchObject({ userID: fay.userId, nickname: 'Fay' });
-    await expect(sendText(fay, 'let me in', { userID: gus.userId })).rejects.toThrow(/does not accept/);
     const [blocked] = await gus.client.friendshipService.getBlacklist();
     expect(blocked.blackInfo?.userID).toBe(fay.userId);
+    // The refused message is only on Fay's phone: the server delete fails, the local one does not.
+    const draft = await fay.client.messageService.createTextMessage({ text: 'let me in' });
+    await expect(fay.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: gus.userId })).rejects.toThrow(/does not accept/);
+    const failed = { ...draft, status: 3 };
+    await expect(fay.client.messageService.deleteMessageFromLocalAndSvr({ message: failed })).rejects.toThrow(/no such message/);
+    await expect(fay.client.messageService.deleteMessageFromLocalStorage({ message: failed })).resolves.toBeUndefined();
     await gus.client.friendshipService.removeBlacklist({ uid: fay.userId });
     await expect(sendText(fay, 'thanks', { userID: gus.userId })).resolves.toMatchObject({ status: 2 });
   });

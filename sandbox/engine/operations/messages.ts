@@ -401,7 +401,15 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         return null;
       },
     },
-    deleteMessageFromLocalStorage: { signedIn: true, run: (call) => deleteForMe(call.me, call.args) },
+    deleteMessageFromLocalStorage: {
+      signedIn: true,
+      run: ({ me, args }) => {
+        // A message that never reached the host (its send failed) is only on the phone: deleting
+        // it there has nothing to remove here, and must not fail.
+        if (!store.messageByClientId(args.text('clientMsgID'))) return null;
+        return deleteForMe(me, args);
+      },
+    },
     deleteMessageFromLocalAndSvr: { signedIn: true, run: (call) => deleteForMe(call.me, call.args) },
     clearC2CHistoryMessageFromLocalAndSvr: {
       signedIn: true,
