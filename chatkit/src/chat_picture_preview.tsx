@@ -35,20 +35,24 @@ export interface ChatPicturePreviewProps {
  * one is never fetched from its address meanwhile.
  */
 function usePictureSources(picList: readonly PicInfo[]): (string | undefined)[] | undefined {
-  const [local, setLocal] = useState<{ of: readonly PicInfo[]; urls: (string | null)[] }>();
-  const hasLocal = picList.some((pic) => pic.file);
+  const [local, setLocal] = useState<{ of: string; urls: (string | null)[] }>();
+  const files = picList.map((pic) => pic.file ?? null);
+  // Looked up again only when the local copies change, not for every new list of the same pictures.
+  const filesKey = JSON.stringify(files);
+  const hasLocal = files.some(Boolean);
   useEffect(() => {
     if (!hasLocal) return;
     let live = true;
-    void Promise.all(picList.map((pic) => (pic.file ? fileStore.objectUrl(pic.file).catch(() => null) : null))).then(
-      (urls) => live && setLocal({ of: picList, urls }),
+    const paths = JSON.parse(filesKey) as (string | null)[];
+    void Promise.all(paths.map((path) => (path ? fileStore.objectUrl(path).catch(() => null) : null))).then(
+      (urls) => live && setLocal({ of: filesKey, urls }),
     );
     return () => {
       live = false;
     };
-  }, [picList, hasLocal]);
+  }, [filesKey, hasLocal]);
   if (!hasLocal) return picList.map((pic) => safePictureUrl(pic.url));
-  if (local?.of !== picList) return undefined;
+  if (local?.of !== filesKey) return undefined;
   return picList.map((pic, i) => local.urls[i] ?? safePictureUrl(pic.url));
 }
 

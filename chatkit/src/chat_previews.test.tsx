@@ -46,15 +46,19 @@ describe('ChatPicturePreview', () => {
 
   it('shows the local copy rather than the address, and never a script address', async () => {
     await fileStore.write('/documents/pic/local.png', new Blob(['png'], { type: 'image/png' }));
-    render(
+    const preview = () => (
       <ChatPicturePreview
         picList={[{ file: '/documents/pic/local.png', url: 'https://h/remote.png' }, { url: 'javascript:alert(1)' }]}
         httpClient={{ download: vi.fn() }}
-      />,
+      />
     );
+    const { rerender } = render(preview());
     // Not even while the local copy is being looked up is the address loaded.
     expect(shownSources()).not.toContain('https://h/remote.png');
     await waitFor(() => expect(shownSources().some((src) => src?.startsWith('blob:'))).toBe(true));
+    // A new list of the same pictures keeps showing them.
+    rerender(preview());
+    expect(shownSources().some((src) => src?.startsWith('blob:'))).toBe(true);
     expect(shownSources()).not.toContain('https://h/remote.png');
     expect(shownSources().some((src) => src?.startsWith('javascript'))).toBe(false);
   });
