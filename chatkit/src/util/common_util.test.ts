@@ -42,6 +42,7 @@ describe('fileIcon', () => {
     ['sheet.xls', 'file-excel'],
     ['deck.ppt', 'file-powerpoint'],
     ['bundle.zip', 'file-zipper'],
+    ['backup.rar', 'file-zipper'],
     ['movie.mp4', 'file-video'],
     ['pic.png', 'file-image'],
     ['noextension', 'file-lines'],

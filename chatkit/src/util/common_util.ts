@@ -78,7 +78,8 @@ const iconRules: ReadonlyArray<readonly [test: (type: string) => boolean, icon: 
   [(t) => t === 'application/vnd.ms-excel' || t === 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', faFileExcel],
   [(t) => t === 'application/vnd.ms-powerpoint', faFilePowerpoint],
   [(t) => t.startsWith('audio/'), faFileAudio],
-  [(t) => t === 'application/zip' || t === 'application/x-rar-compressed', faFileZipper],
+  // RAR under its registered type, the one the extension table gives (once "application/x-rar-compressed").
+  [(t) => t === 'application/zip' || t === 'application/vnd.rar', faFileZipper],
   [(t) => t.startsWith('video/'), faFileVideo],
   [(t) => t.startsWith('image/'), faFileImage],
   [(t) => t === 'text/plain', faFileCode],
