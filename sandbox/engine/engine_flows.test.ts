@@ -268,6 +268,10 @@ describe('friends and the blacklist', () => {
     const failed = { ...draft, status: 3 };
     await expect(fay.client.messageService.deleteMessageFromLocalAndSvr({ message: failed })).rejects.toThrow(/no such message/);
     await expect(fay.client.messageService.deleteMessageFromLocalStorage({ message: failed })).resolves.toBeUndefined();
+    // Nor can a blocked user switch the chat to burn-after-reading, which posts into it.
+    const fayChat = await fay.client.conversationService.getOneConversation({ sourceID: gus.userId, sessionType: 1 });
+    await expect(fay.client.conversationService.setOneConversationPrivateChat({ conversationID: fayChat.conversationID!, isPrivate: true })).rejects.toThrow(/does not accept/);
+    expect((await gus.client.conversationService.getOneConversation({ sourceID: fay.userId, sessionType: 1 })).isPrivateChat).toBe(false);
     await gus.client.friendshipService.removeBlacklist({ uid: fay.userId });
     await expect(sendText(fay, 'thanks', { userID: gus.userId })).resolves.toMatchObject({ status: 2 });
   });
