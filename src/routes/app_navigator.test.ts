@@ -128,6 +128,22 @@ describe('AppNavigator modes', () => {
     expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
   });
 
+  it("a replace from a dialog takes the dialog's place, so back from the new page returns to the page below it", async () => {
+    AppNavigator.startMain();
+    void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
+    const openPacket = Get.dialog('open packet');
+    AppNavigator.startRedPacketDetail({ id: 1 });
+    expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
+    await expect(openPacket).resolves.toBeUndefined();
+    Get.back();
+    expect(names()).toEqual(['/home', '/chat']);
+
+    // The page under a sheet is still the current route: replacing it by its own name is refused.
+    Get.bottomSheet('sheet');
+    await expect(AppNavigator.startChat(null, null, 'B', { uid: 'u3', type: 2 })).resolves.toBeUndefined();
+    expect(names()).toEqual(['/home', '/chat', 'BOTTOMSHEET']);
+  });
+
   it('startFriendInfoFromScan takes the place of the scanner, which opens once', async () => {
     AppNavigator.startMain();
     await AppNavigator.startScanQrcode();
