@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observer } from 'mobx-react-lite';
+import { lazy, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './get';
@@ -56,5 +57,30 @@ describe('application view', () => {
     await userEvent.click(screen.getByTestId('sheet-barrier'));
     await expect(dismissed!).resolves.toBeUndefined();
     expect(screen.queryByText('sheet body')).toBeNull();
+  });
+
+  it("shows a white page while a page's code loads, and creates its logic only when the page draws", async () => {
+    let deliver!: (page: { default: ComponentType }) => void;
+    const LazyDetail = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (deliver = resolve)));
+    let created = 0;
+    const lazyRoutes = [
+      routes[0],
+      new GetPage({
+        name: '/detail',
+        page: LazyDetail,
+        binding: { dependencies: () => Get.lazyPut(CounterLogic, () => (created++, new CounterLogic())) },
+      }),
+    ];
+    render(<GetMaterialApp routes={lazyRoutes} initialRoute="/home" logWriterCallback={() => {}} />);
+    await userEvent.click(screen.getByText('open detail'));
+    expect(Get.currentRoute).toBe('/detail');
+    const layer = document.querySelector('[data-route="/detail"]')!;
+    expect(layer.textContent).toBe('');
+    expect(Get.isRegistered(CounterLogic)).toBe(true);
+    expect(created).toBe(0);
+
+    await act(async () => deliver({ default: Detail }));
+    expect(await screen.findByText('detail 7 0')).toBeTruthy();
+    expect(created).toBe(1);
   });
 });

@@ -5,10 +5,12 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Activity,
+  Suspense,
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -89,15 +91,32 @@ export const GetMaterialApp = observer(function GetMaterialApp(props: GetMateria
 });
 
 function PageLayer({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
+  const [, retry] = useReducer((n: number) => n + 1, 0);
   return (
     <RouteContext.Provider value={entry}>
       <Activity mode={visible ? 'visible' : 'hidden'}>
         <div data-route={entry.name} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
-          {entry.render()}
+          <Suspense fallback={<PageLoading retry={retry} />}>{entry.render()}</Suspense>
         </div>
       </Activity>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * The plain white page shown while a page's code loads. React holds a suspended page back for
+ * up to 300 ms after its placeholder appeared, however soon the code arrives; drawing the layer
+ * again each frame shows the page as soon as it can be drawn.
+ */
+function PageLoading({ retry }: { retry: () => void }) {
+  useEffect(() => {
+    let frame = requestAnimationFrame(function tick() {
+      retry();
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [retry]);
+  return null;
 }
 
 function OverlayLayer({ entry }: { entry: RouteEntry }) {

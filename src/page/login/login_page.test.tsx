@@ -12,7 +12,7 @@ import { IMWidget } from '@/widgets/im_widget';
 import { LoadingViewHost } from '@/widgets/loading_view';
 import { installFakeServices } from './sign_in_fakes';
 
-function renderLogin() {
+async function renderLogin() {
   const services = installFakeServices();
   render(
     <GetMaterialApp
@@ -25,6 +25,8 @@ function renderLogin() {
       transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
     />,
   );
+  // The page shows once its code has loaded.
+  await screen.findByRole('button', { name: '登录' });
   return services;
 }
 
@@ -37,7 +39,7 @@ afterEach(() => {
 
 describe('LoginPage', () => {
   it('enables the button once both fields hold text, and disables it when the phone is cleared', async () => {
-    renderLogin();
+    await renderLogin();
     expect((loginButton() as HTMLButtonElement).disabled).toBe(true);
     await userEvent.type(screen.getByLabelText('请输入手机号码'), '13800000000');
     await userEvent.type(screen.getByLabelText('请输入密码'), 'secret1');
@@ -53,7 +55,7 @@ describe('LoginPage', () => {
     vi.spyOn(DataPersistence, 'putLoginCertificate').mockResolvedValue(true);
     let answer: (value: { userID: string; token: string }) => void = () => {};
     const login = vi.spyOn(AuthApi, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    renderLogin();
+    await renderLogin();
     await userEvent.type(screen.getByLabelText('请输入手机号码'), '13800000000');
     await userEvent.type(screen.getByLabelText('请输入密码'), 'secret1');
     await userEvent.click(screen.getByRole('checkbox').firstElementChild!);

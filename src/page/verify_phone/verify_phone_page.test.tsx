@@ -27,7 +27,8 @@ async function openCodePage(usedFor: number) {
     />,
   );
   act(() => AppNavigator.startRegisterVerifyPhoneOrEmail('+86', '13800000000', usedFor));
-  // The page is ready after its first frame.
+  // The page shows once its code has loaded, and is ready after its first frame.
+  await screen.findByLabelText('verification code');
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     time.advance(0);
