@@ -87,24 +87,25 @@ describe('IMWidget.showCountryCodePicker', () => {
     });
     return chosen;
   };
-  const list = () => screen.getByRole('list');
+  // The picker's code is fetched at its first open, so each open waits for the list to show.
+  const list = () => screen.findByRole('list');
 
   it('returns the dialling code of the row tapped, telling the two Puerto Rico rows apart', async () => {
     const first = open();
-    const puertoRico = within(list()).getAllByText(/Puerto Rico/);
+    const puertoRico = within(await list()).getAllByText(/Puerto Rico/);
     expect(puertoRico.map((row) => row.textContent)).toEqual(['+1939 Puerto Rico', '+1787 Puerto Rico']);
     await userEvent.click(puertoRico[0]);
     await expect(first).resolves.toBe('+1939');
 
     const second = open();
-    await userEvent.click(within(list()).getAllByText(/Puerto Rico/)[1]);
+    await userEvent.click(within(await list()).getAllByText(/Puerto Rico/)[1]);
     await expect(second).resolves.toBe('+1787');
   });
 
   it('narrows the rows as the user types', async () => {
     const chosen = open();
-    await userEvent.type(screen.getByLabelText('搜索'), '86');
-    expect(within(list()).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+    await userEvent.type(await screen.findByLabelText('搜索'), '86');
+    expect(within(await list()).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       '+86 中国',
       '+686 Kiribati',
       '+1869 Saint Kitts and Nevis',
@@ -118,17 +119,17 @@ describe('IMWidget.showCountryCodePicker', () => {
 
   it('returns nothing when closed by its close mark or a tap outside', async () => {
     const closed = open();
-    await userEvent.click(screen.getByLabelText('close'));
+    await userEvent.click(await screen.findByLabelText('close'));
     await expect(closed).resolves.toBeUndefined();
 
     const outside = open();
-    await userEvent.click(screen.getByTestId('dialog-barrier'));
+    await userEvent.click(await screen.findByTestId('dialog-barrier'));
     await expect(outside).resolves.toBeUndefined();
   });
 
-  it('shows a placeholder flag for the code the flag set lacks', () => {
+  it('shows a placeholder flag for the code the flag set lacks', async () => {
     void open();
-    const antilles = within(list()).getByText('+599 Netherlands Antilles').parentElement!;
+    const antilles = within(await list()).getByText('+599 Netherlands Antilles').parentElement!;
     expect(antilles.querySelector('.fi')!.className).toBe('fi fi-xx');
   });
 });

@@ -1,7 +1,6 @@
 // Shared pop-ups every screen reaches through one name.
 import { Get } from '@platform/framework/get';
 import type { CountryCode } from './country_codes';
-import { CountryCodePicker } from './country_code_picker';
 import { imWidgetSheets } from './im_widget_sheets';
 import { refreshIndicators } from './smart_refresher';
 import { toastStore } from './toast_view';
@@ -17,6 +16,8 @@ export const IMWidget = {
 
   /** Lets the user choose a dialling code ("+86"); undefined when the picker was closed without one. */
   async showCountryCodePicker(): Promise<string | undefined> {
+    // The picker, its flags and its icons are fetched when it is first opened.
+    const { CountryCodePicker } = await import('./country_code_picker');
     const entry = await Get.dialog<CountryCode>(<CountryCodePicker />);
     return entry?.dial_code;
   },

@@ -3,12 +3,11 @@
 // through its callback; the sheets themselves give nothing back.
 import { Get } from '@platform/framework/get';
 import { fillFormat } from '@platform/framework';
-import { ImagePicker } from '@platform/media';
+import { ImagePicker } from '@platform/media/pickers';
 import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
-import { IMUtilUI } from '@/common/im_util_ui';
 import { AppNavigator, OpAction } from '@/routes/app_navigator';
 import { HttpUtil } from '@/utils/http_util';
 import { IMUtil } from '@/utils/im_util';
@@ -33,6 +32,8 @@ interface PhotoResult {
 
 /** Crops the picture and uploads the crop under the loading overlay. */
 async function cropAndUpload(path: string): Promise<PhotoResult> {
+  // The cropper and the previews beside it are fetched when a picture is first cropped.
+  const { IMUtilUI } = await import('@/common/im_util_ui');
   const cropped = await IMUtilUI.uCrop(path);
   if (!cropped) return { path, url: null };
   const url = await LoadingView.singleton.wrap(() => HttpUtil.uploadImageForMinio(cropped));
