@@ -16,11 +16,15 @@ export function installAppTexts(): void {
 }
 
 export function renderInApp(Home: ComponentType, extraRoutes: GetPage[] = []) {
-  const routes = [new GetPage({ name: '/home', page: Home }), ...extraRoutes];
+  return renderAppRoutes([new GetPage({ name: '/home', page: Home }), ...extraRoutes], '/home');
+}
+
+/** The route stack as the root view draws it, in Chinese, opened at `initialRoute`. */
+export function renderAppRoutes(routes: readonly GetPage[], initialRoute: string) {
   return render(
     <GetMaterialApp
       routes={routes}
-      initialRoute="/home"
+      initialRoute={initialRoute}
       translations={TranslationService}
       locale={TranslationService.fallbackLocale}
       fallbackLocale={TranslationService.fallbackLocale}

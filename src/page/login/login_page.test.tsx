@@ -1,30 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
-import { GetMaterialApp } from '@platform/framework/host';
 import { AuthApi } from '@/common/auth_api';
-import { TranslationService } from '@/res/strings';
 import { AppPages } from '@/routes/app_pages';
+import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
-import { LoadingViewHost } from '@/widgets/loading_view';
 import { installFakeServices } from './sign_in_fakes';
 
 async function renderLogin() {
   const services = installFakeServices();
-  render(
-    <GetMaterialApp
-      routes={AppPages.routes}
-      initialRoute="/login"
-      translations={TranslationService}
-      locale={TranslationService.fallbackLocale}
-      fallbackLocale={TranslationService.fallbackLocale}
-      logWriterCallback={() => {}}
-      transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
-    />,
-  );
+  renderAppRoutes(AppPages.routes, '/login');
   // The page shows once its code has loaded.
   await screen.findByRole('button', { name: '登录' });
   return services;

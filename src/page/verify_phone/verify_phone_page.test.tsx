@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, useClock } from '@platform/clock';
 import { Get } from '@platform/framework/get';
-import { GetMaterialApp } from '@platform/framework/host';
 import { Apis } from '@/common/apis';
-import { TranslationService, StrRes } from '@/res/strings';
+import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/routes/app_pages';
+import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { IMWidget } from '@/widgets/im_widget';
 import { installFakeServices } from '../login/sign_in_fakes';
 
@@ -16,16 +16,7 @@ let restoreClock: () => void;
 
 async function openCodePage(usedFor: number) {
   installFakeServices();
-  render(
-    <GetMaterialApp
-      routes={AppPages.routes}
-      initialRoute="/login"
-      translations={TranslationService}
-      locale={TranslationService.fallbackLocale}
-      fallbackLocale={TranslationService.fallbackLocale}
-      logWriterCallback={() => {}}
-    />,
-  );
+  renderAppRoutes(AppPages.routes, '/login');
   act(() => AppNavigator.startRegisterVerifyPhoneOrEmail('+86', '13800000000', usedFor));
   // The page shows once its code has loaded, and is ready after its first frame.
   await screen.findByLabelText('verification code');
