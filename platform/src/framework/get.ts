@@ -1,7 +1,7 @@
 // The route, dependency-lookup and reactive-state framework the screens stand on, behind one
 // facade: `Get`. Pages are opened by name, their bindings register their logics into the
 // route's own scope, and dialogs, sheets and snack bars are shown above all pages.
-import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { clock } from '../clock';
 import { Container, type Scope, type Token } from './container';
@@ -266,7 +266,10 @@ class GetInterface {
     this.fallbackLocale = undefined;
     this.logWriter = defaultLogWriter;
     this.activeEntry = undefined;
-    makeObservableReset(this);
+    runInAction(() => {
+      this.locale = undefined;
+      this.snacks = [];
+    });
   }
 
   private overlay<T>(kind: 'dialog' | 'sheet', content: ReactNode | (() => ReactNode), options: OverlayOptions) {
@@ -311,13 +314,6 @@ class GetInterface {
     path.push(this.container.appScope);
     return path;
   }
-}
-
-function makeObservableReset(get: GetInterface): void {
-  action(() => {
-    get.locale = undefined;
-    get.snacks = [];
-  })();
 }
 
 export const Get = new GetInterface();
