@@ -75,11 +75,7 @@ const push = <T = unknown>(name: string, args?: unknown) => Get.toNamed<T>(name,
  * The top route gives way to the named one, a dialog or sheet over the page as well (the
  * open-packet dialog gives way to the packet's detail): back then returns to the page below.
  */
-const replace = <T = unknown>(name: string, args?: unknown): Promise<T | undefined> => {
-  if (!Get.isDialogOpen && !Get.isBottomSheetOpen) return Get.offNamed<T>(name, { arguments: args });
-  if (name === Get.currentRoute) return Promise.resolve(undefined);
-  return Get.offAndToNamed<T>(name, { arguments: args });
-};
+const replace = <T = unknown>(name: string, args?: unknown) => Get.offNamed<T>(name, { arguments: args });
 const popUntil = (name: string) => Get.until(Get.withName(name));
 
 export const AppNavigator = {

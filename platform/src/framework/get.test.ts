@@ -65,6 +65,18 @@ describe('navigator modes', () => {
     expect(top().args).toEqual({ k: 1 });
   });
 
+  it('replace from an open dialog takes the place of the dialog', async () => {
+    Get.toNamed('/b');
+    const dialog = Get.dialog('open packet');
+    Get.offNamed('/c');
+    expect(Get.routeStack).toEqual([
+      { name: '/a', kind: 'page' },
+      { name: '/b', kind: 'page' },
+      { name: '/c', kind: 'page' },
+    ]);
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
   it('clear-and-push leaves one route without arguments', () => {
     Get.toNamed('/b', { arguments: { x: 1 } });
     Get.toNamed('/c');

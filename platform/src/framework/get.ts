@@ -158,7 +158,10 @@ class GetInterface {
     return created.result;
   }
 
-  /** replace: the named route takes the top page's place; refused for the same name. */
+  /**
+   * replace: the named route takes the top entry's place (an open dialog or sheet included, so a
+   * page opened from a dialog returns to the page below it); refused for the current route's name.
+   */
   offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
     if (name === this.currentRoute) return Promise.resolve(undefined);
     const created = this.stack.namedEntry<T>(name, options.arguments);
@@ -280,7 +283,7 @@ class GetInterface {
   }
 
   private replaceTop(entry: RouteEntry): void {
-    const top = this.stack.topPage;
+    const top = this.stack.top;
     this.stack.pushEntry(entry);
     if (top) this.stack.removeEntries([top]);
   }
