@@ -6,7 +6,7 @@ import type { Observable } from 'rxjs';
 import { clock } from '@platform/clock';
 import type { FocusNode, TextEditingController, TextInputFormatter } from '@platform/richtext';
 import { h, sp, useScreen, w } from '@platform/screen';
-import type { AtStyle } from './at_special_text_span_builder';
+import type { AtStyle } from './at_text_span_builder';
 import { ChatTextField } from './chat_text_field';
 import { ImageUtil } from './util/image_util';
 import { UILocalizations } from './util/ui_localizations';

@@ -2,7 +2,7 @@
 // send button's job); at most 300 user-perceived characters.
 import { RichTextField, type FocusNode, type TextEditingController, type TextInputFormatter } from '@platform/richtext';
 import { h, w } from '@platform/screen';
-import { AtSpecialTextSpanBuilder, type AtStyle } from './at_special_text_span_builder';
+import { AtSpecialTextSpanBuilder, type AtStyle } from './at_text_span_builder';
 
 export const CHAT_TEXT_MAX_LENGTH = 300;
 
