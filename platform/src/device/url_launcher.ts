@@ -1,6 +1,7 @@
 // Opens an address outside the app (the store, the browser) and hands a downloaded package to
 // the user to install. Only web addresses are opened: a "javascript:" or "data:" address from
 // an answer must not run in the app.
+import { downloadBlob } from '@platform/media/download';
 
 const OPENABLE = new Set(['http:', 'https:']);
 
@@ -33,14 +34,6 @@ export const Installer = {
    * file under its name, for the user to open.
    */
   install(file: Blob, fileName: string): void {
-    const href = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = href;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 60000);
+    downloadBlob(file, fileName);
   },
 };

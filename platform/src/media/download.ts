@@ -64,7 +64,13 @@ export async function saveToDevice(path: string, name = path): Promise<string | 
   const blob = await fileStore.read(path);
   if (!blob) return null;
   const fileName = safeFileName(name);
-  const url = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }));
+  downloadBlob(new Blob([blob], { type: 'application/octet-stream' }), fileName);
+  return fileName;
+}
+
+/** Hands bytes to the browser as a download under `fileName`. */
+export function downloadBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
@@ -73,5 +79,4 @@ export async function saveToDevice(path: string, name = path): Promise<string | 
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return fileName;
 }
