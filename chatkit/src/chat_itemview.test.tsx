@@ -249,14 +249,17 @@ describe('read marks and send states', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows an own picture from its local file with the upload overlay', async () => {
+  it('shows an own picture from its local file with the upload progress sent while the file was looked up', async () => {
     await fileStore.write('/documents/pic/own.png', new Blob(['png'], { type: 'image/png' }));
     const progress = new Subject<MsgStreamEv<number>>();
     const message = wireMessage({ sendID: SELF, contentType: 102, pictureElem: { sourcePath: '/documents/pic/own.png', sourcePicture: { width: 80, height: 40, url: null } } });
     renderItem(message, { sendProgressSubject: progress });
-    await waitFor(() => expect(screen.getByTestId('picture-view').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
+    expect(screen.getByTestId('picture-view').querySelector('img')).toBeNull();
     act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 45)));
+    await waitFor(() => expect(screen.getByTestId('picture-view').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
     expect(screen.getByTestId('send-progress').textContent).toBe('45%');
+    act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 80)));
+    expect(screen.getByTestId('send-progress').textContent).toBe('80%');
   });
 });
 

@@ -50,19 +50,20 @@ export function ChatPictureView(props: ChatPictureViewProps) {
     picture = fileFailed ? (
       ImageUtil.error(size.height, size.width)
     ) : (
-      <div style={{ position: 'relative', ...size }}>
-        <img src={fileUrl} alt="" draggable={false} onError={() => setFileFailed(true)} style={{ display: 'block', ...size, objectFit: 'cover' }} />
-        <ChatSendProgressView width={size.width} height={size.height} msgId={props.msgId} stream={props.progressSubject} />
-      </div>
+      <img src={fileUrl} alt="" draggable={false} onError={() => setFileFailed(true)} style={{ display: 'block', ...size, objectFit: 'cover' }} />
     );
   } else if (networkUrl) {
     picture = ImageUtil.networkImage({ url: networkUrl, width: size.width, height: size.height, fit: 'fitWidth' });
   } else {
     picture = ImageUtil.error(size.height, size.width);
   }
+  // The overlay stays mounted from the first render while the local file may still show, so
+  // progress sent during the file lookup is not lost.
+  const showsLocalFile = fileUrl !== null && !fileFailed;
   return (
-    <div data-testid="picture-view" style={{ ...size, display: 'flex' }}>
+    <div data-testid="picture-view" style={{ ...size, display: 'flex', position: 'relative' }}>
       {picture}
+      {showsLocalFile && <ChatSendProgressView width={size.width} height={size.height} msgId={props.msgId} stream={props.progressSubject} />}
     </div>
   );
 }
