@@ -1,9 +1,9 @@
 // Runs before `npm start` and `npm test`, so each works as the only command on a fresh clone:
 // installs the npm packages when node_modules is missing and, for the tests (--browser),
-// Debian's chromium when no browser is found.
+// Debian's chromium and CJK fonts when they are not there.
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
-import { findChromium } from './chromium.mjs';
+import { BROWSER_PACKAGES, installMissing } from './browser_deps.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
@@ -12,16 +12,20 @@ if (!existsSync('node_modules/.package-lock.json')) {
   run('npm ci --no-audit --no-fund');
 }
 
-if (process.argv.includes('--browser') && !findChromium()) {
-  if (process.getuid?.() === 0) {
-    console.log('Installing Debian\'s chromium for the browser tests…');
-    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium');
-  }
-  if (!findChromium()) {
+if (process.argv.includes('--browser')) {
+  const missing = installMissing(BROWSER_PACKAGES, {
+    canInstall: process.getuid?.() === 0,
+    install: (names) => {
+      console.log(`Installing Debian's ${names.join(' and ')} for the browser tests…`);
+      run(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${names.join(' ')}`);
+    },
+  });
+  for (const pkg of missing) {
     console.error(
-      'The browser tests need Chromium. Install Debian\'s package "chromium" ' +
-        '(apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+      `The browser tests need Debian's package "${pkg.name}": apt-get install ${pkg.name}` +
+        (pkg.hint ? ` (${pkg.hint})` : '') +
+        '.',
     );
-    process.exit(1);
   }
+  if (missing.length) process.exit(1);
 }
