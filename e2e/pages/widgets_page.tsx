@@ -15,7 +15,9 @@ import { TagView } from '@/widgets/tag_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WrapAzListView } from '@/widgets/wrap_az_list_view';
 
-const LONG_NAME = '一个非常非常非常非常非常非常非常非常非常长的群昵称';
+// Far wider than its row in any font: Chinese glyphs at 16 px, or the narrow boxes a machine
+// without a Chinese font draws in their place.
+const LONG_NAME = `一个${'非常'.repeat(40)}长的群昵称`;
 const people = ['A', 'A', 'B', 'C', 'D', 'H', 'L', 'L', 'M', 'W', 'W', 'X', 'Z', '#', '#'].map((tagIndex, i, all) => ({
   name: i === all.length - 1 ? LONG_NAME : `${tagIndex} 好友${i}`,
   tagIndex,
