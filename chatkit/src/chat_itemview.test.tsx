@@ -94,7 +94,7 @@ describe('content by type', () => {
     ['location that cannot be read', { contentType: 109, locationElem: { description: '{"name":' } }, 'Ann：', 0],
   ])('a reply to a %s quotes %j with %d thumbnail', (_, quoted, label, thumbnails) => {
     const original = wireMessage({ senderNickname: 'Ann', ...quoted });
-    renderItem(wireMessage({ contentType: 114, quoteElem: { text: 'ok', quoteMessage: IMMessage.encode(original) } }));
+    renderItem(wireMessage({ contentType: 114, quoteElem: { text: 'ok', quoteMessage: IMMessage.toJson(original) } }));
     const quote = screen.getByTestId('quote-view');
     expect(quote.textContent).toBe(label);
     expect(quote.querySelectorAll('img')).toHaveLength(thumbnails);

@@ -40,7 +40,7 @@ function field(map: Record<string, unknown>, key: string): unknown {
 
 /** A record carried as a JSON text (or, from some engines, as a map). */
 function recordFrom<R extends object>(codec: RecordCodec<R>, value: unknown): R {
-  return typeof value === 'string' ? codec.fromJsonText(value) : codec.decode(value);
+  return typeof value === 'string' ? codec.fromJsonText(value) : codec.fromJson(value);
 }
 
 function listFrom<R extends object>(codec: RecordCodec<R>, value: unknown): R[] {

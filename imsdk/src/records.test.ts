@@ -52,7 +52,7 @@ import {
 
 // One wire sample per record: a valid payload, and one field of it with a value of the wrong type.
 /** What the table needs of a codec, whatever its record. */
-type Decoding = { name: string; keys: readonly string[]; decode(value: unknown): object; fromJsonText(json: string): object };
+type Decoding = { name: string; keys: readonly string[]; fromJson(value: unknown): object; fromJsonText(json: string): object };
 
 const samples: { codec: Decoding; valid: Record<string, unknown>; wrong: [string, unknown] }[] = [
   {
@@ -124,44 +124,44 @@ const samples: { codec: Decoding; valid: Record<string, unknown>; wrong: [string
 
 describe('record decoding from wire samples', () => {
   it.each(samples.map((s) => [s.codec.name, s] as const))('%s: decodes a valid sample and fails on a wrong-typed field', (_, sample) => {
-    const decoded = sample.codec.decode(sample.valid) as Record<string, unknown>;
+    const decoded = sample.codec.fromJson(sample.valid) as Record<string, unknown>;
     // every key of the table is there, absent ones as null
     expect(Object.keys(decoded)).toEqual(sample.codec.keys);
     const [key, value] = sample.wrong;
-    expect(() => sample.codec.decode({ ...sample.valid, [key]: value })).toThrow(DecodeError);
+    expect(() => sample.codec.fromJson({ ...sample.valid, [key]: value })).toThrow(DecodeError);
     expect(() => sample.codec.fromJsonText(JSON.stringify({ ...sample.valid, [key]: value }))).toThrow(DecodeError);
   });
 
   it('fails on a payload that is not an object, or not JSON', () => {
     for (const payload of ['[]', '"text"', '12', 'null', '{']) expect(() => IMFriend.fromJsonText(payload)).toThrow(DecodeError);
-    expect(() => IMReadReceipt.decode({ msgIDList: ['m1', null] })).toThrow(DecodeError);
+    expect(() => IMReadReceipt.fromJson({ msgIDList: ['m1', null] })).toThrow(DecodeError);
   });
 
   it('a wrong type deep inside a nested record fails the whole message', () => {
     const bad = { clientMsgID: 'c', quoteElem: { quoteMessage: { clientMsgID: 'q', pictureElem: { sourcePicture: { width: '10' } } } } };
-    expect(() => IMMessage.decode(bad)).toThrow(/quoteElem\.quoteMessage\.pictureElem\.sourcePicture\.width/);
+    expect(() => IMMessage.fromJson(bad)).toThrow(/quoteElem\.quoteMessage\.pictureElem\.sourcePicture\.width/);
   });
 
   it('a group without groupID fails, and with it a list that carries it', () => {
-    expect(() => IMGroup.decode({ groupName: 'G' })).toThrow(DecodeError);
-    expect(() => IMGroupNotice.decode({ group: { groupName: 'G' } })).toThrow(DecodeError);
+    expect(() => IMGroup.fromJson({ groupName: 'G' })).toThrow(DecodeError);
+    expect(() => IMGroupNotice.fromJson({ group: { groupName: 'G' } })).toThrow(DecodeError);
   });
 });
 
 describe('record rules', () => {
   it('latestMsg decodes from an object or a JSON text; an unreadable text leaves it null and keeps the rest', () => {
     const message = { clientMsgID: 'm1', content: 'hi', contentType: 101 };
-    const asObject = IMConversation.decode({ conversationID: 'c', latestMsg: message });
-    const asText = IMConversation.decode({ conversationID: 'c', latestMsg: JSON.stringify(message) });
+    const asObject = IMConversation.fromJson({ conversationID: 'c', latestMsg: message });
+    const asText = IMConversation.fromJson({ conversationID: 'c', latestMsg: JSON.stringify(message) });
     expect(asText.latestMsg).toEqual(asObject.latestMsg);
     expect(asText.latestMsg?.content).toBe('hi');
 
-    const broken = IMConversation.decode({ conversationID: 'c', unreadCount: 4, latestMsg: 'not json' });
+    const broken = IMConversation.fromJson({ conversationID: 'c', unreadCount: 4, latestMsg: 'not json' });
     expect(broken.latestMsg).toBeNull();
     expect(broken.unreadCount).toBe(4);
-    expect(IMConversation.decode({ conversationID: 'c', latestMsg: JSON.stringify({ seq: 'x' }) }).latestMsg).toBeNull();
+    expect(IMConversation.fromJson({ conversationID: 'c', latestMsg: JSON.stringify({ seq: 'x' }) }).latestMsg).toBeNull();
     // written as an object
-    expect(IMConversation.encode(asText).latestMsg).toMatchObject({ clientMsgID: 'm1' });
+    expect(IMConversation.toJson(asText).latestMsg).toMatchObject({ clientMsgID: 'm1' });
   });
 
   it('a profile with only a friend record takes its fields from it; with only a blocked record, fewer', () => {
@@ -177,19 +177,19 @@ describe('record rules', () => {
       email: 'a@b',
       ex: 'e',
     };
-    const fromFriend = IMUserProfile.decode({ friendInfo });
+    const fromFriend = IMUserProfile.fromJson({ friendInfo });
     expect(fromFriend).toMatchObject({ ...friendInfo, isFriendship: true, isBlacklist: false });
 
-    const fromBlack = IMUserProfile.decode({ blackInfo: { userID: 'u2', nickname: 'Bob', faceURL: 'g', gender: 1, ex: 'x' } });
+    const fromBlack = IMUserProfile.fromJson({ blackInfo: { userID: 'u2', nickname: 'Bob', faceURL: 'g', gender: 1, ex: 'x' } });
     expect(fromBlack).toMatchObject({ userID: 'u2', nickname: 'Bob', faceURL: 'g', gender: 1, ex: 'x', isBlacklist: true, isFriendship: false });
     expect([fromBlack.phoneNumber, fromBlack.birth, fromBlack.email, fromBlack.remark]).toEqual([null, null, null, null]);
 
     // top-level keys win over the nested record; the two flags ignore the wire
-    const both = IMUserProfile.decode({ userID: 'top', nickname: 'Top', isFriendship: true, friendInfo });
+    const both = IMUserProfile.fromJson({ userID: 'top', nickname: 'Top', isFriendship: true, friendInfo });
     expect([both.userID, both.nickname, both.remark, both.isFriendship]).toEqual(['top', 'Top', 'Boss', true]);
-    expect(IMUserProfile.decode({ userID: 'u', isFriendship: true }).isFriendship).toBe(false);
+    expect(IMUserProfile.fromJson({ userID: 'u', isFriendship: true }).isFriendship).toBe(false);
 
-    expect(() => IMUserProfile.decode({ nickname: 'nobody' })).toThrow(DecodeError);
+    expect(() => IMUserProfile.fromJson({ nickname: 'nobody' })).toThrow(DecodeError);
   });
 
   it.each([
@@ -197,9 +197,9 @@ describe('record rules', () => {
     [{ userID: 'u', isFriendship: 'true', isBlacklist: { yes: true }, friendInfo: { userID: 'u' } }, true, false],
     [{ userID: 'u', isFriendship: [true], blackInfo: { userID: 'u' } }, false, true],
   ])('the friend and blacklist flags of %o are never read, so no wire value of them fails the profile', (wire, isFriendship, isBlacklist) => {
-    expect(IMUserProfile.decode(wire)).toMatchObject({ isFriendship, isBlacklist });
+    expect(IMUserProfile.fromJson(wire)).toMatchObject({ isFriendship, isBlacklist });
     // and they are still written
-    expect(IMUserProfile.encode(IMUserProfile.decode(wire))).toMatchObject({ isFriendship, isBlacklist });
+    expect(IMUserProfile.toJson(IMUserProfile.fromJson(wire))).toMatchObject({ isFriendship, isBlacklist });
   });
 
   it.each([
@@ -213,18 +213,18 @@ describe('record rules', () => {
   });
 
   it('a read receipt takes the reader from "uid" over "userID", writes it as "userID" and never writes groupID', () => {
-    const receipt = IMReadReceipt.decode({ uid: 'a', userID: 'b', groupID: 'g' });
+    const receipt = IMReadReceipt.fromJson({ uid: 'a', userID: 'b', groupID: 'g' });
     expect(receipt.userID).toBe('a');
-    expect(IMReadReceipt.decode({ userID: 'b' }).userID).toBe('b');
-    const written = IMReadReceipt.encode(receipt);
+    expect(IMReadReceipt.fromJson({ userID: 'b' }).userID).toBe('b');
+    const written = IMReadReceipt.toJson(receipt);
     expect(written.userID).toBe('a');
     expect('groupID' in written).toBe(false);
   });
 
   it('a whole number decodes into a real field; an integer field refuses a fraction', () => {
-    const location = IMLocationContent.decode({ longitude: 120, latitude: 30.25 });
+    const location = IMLocationContent.fromJson({ longitude: 120, latitude: 30.25 });
     expect(location.longitude).toBe(120);
-    expect(() => IMMessage.decode({ createTime: 1.5 })).toThrow(DecodeError);
+    expect(() => IMMessage.fromJson({ createTime: 1.5 })).toThrow(DecodeError);
   });
 
   it('equality follows the IDs', () => {
@@ -246,10 +246,10 @@ describe('record rules', () => {
   });
 
   it('read time falls back to the attached info; group read state fills its defaults', () => {
-    const message = IMMessage.decode({ clientMsgID: 'x', attachedInfoElem: { hasReadTime: 77, groupHasReadInfo: {} } });
+    const message = IMMessage.fromJson({ clientMsgID: 'x', attachedInfoElem: { hasReadTime: 77, groupHasReadInfo: {} } });
     expect(message.hasReadTime).toBe(77);
     expect(message.attachedInfoElem?.groupHasReadInfo).toEqual({ hasReadUserIDList: [], hasReadCount: 0, groupMemberCount: 0 });
-    expect(IMMessage.decode({ clientMsgID: 'x', hasReadTime: 5, attachedInfoElem: { hasReadTime: 77 } }).hasReadTime).toBe(5);
+    expect(IMMessage.fromJson({ clientMsgID: 'x', hasReadTime: 5, attachedInfoElem: { hasReadTime: 77 } }).hasReadTime).toBe(5);
   });
 
   it('is valid: single chats always, groups while a member, null membership is an error', () => {
@@ -261,10 +261,12 @@ describe('record rules', () => {
   });
 
   it('encoding writes every key in table order, nulls included', () => {
-    const encoded = IMFriend.encode(IMFriend.create({ userID: 'u', nickname: 'n' }));
+    const encoded = IMFriend.toJson(IMFriend.create({ userID: 'u', nickname: 'n' }));
     expect(Object.keys(encoded)).toEqual(IMFriend.keys);
     expect(encoded.remark).toBeNull();
-    expect(Object.keys(IMGroup.encode(IMGroup.create({ groupID: 'g' })))[0]).toBe('groupID');
+    expect(Object.keys(IMGroup.toJson(IMGroup.create({ groupID: 'g' })))[0]).toBe('groupID');
+    // a record that could not be decoded cannot be built either
+    expect(() => IMGroup.create({ groupName: 'G' })).toThrow(/IMGroup\.groupID: required/);
   });
 
   it('payload keys and IDs such as __proto__ and constructor change no prototype', () => {

@@ -1,7 +1,7 @@
 // The engine's records: every value that crosses the channel, key by key in wire order, with
 // their equality, show names and derived values, and the code sets the app compares against.
 // Each record is a plain object type and, under the same name, its codec
-// (`IMGroup.decode(map)`, `IMGroup.fromJsonText(text)`, `IMGroup.encode(group)`,
+// (`IMGroup.fromJson(map)`, `IMGroup.fromJsonText(text)`, `IMGroup.toJson(group)`,
 // `IMGroup.create({...})`). Shared with the engine host: no browser API here.
 
 import {
@@ -9,6 +9,7 @@ import {
   bool,
   DecodeError,
   defineRecord,
+  defineTypedRecord,
   int,
   listOf,
   real,
@@ -16,24 +17,19 @@ import {
   text,
   type Fields,
   type RecordCodec,
-  type RecordOptions,
-  type SchemaOf,
 } from './codec';
 import type { WireValue } from './protocol';
-
-const define = <S extends object>(name: string, schema: S, options: RecordOptions<Fields<S>> = {}) =>
-  defineRecord<Fields<S>>(name, schema as unknown as SchemaOf<Fields<S>>, options);
 
 // ---------------------------------------------------------------------------------------------
 // Message contents
 
 const pushOptionsSchema = { title: text, desc: text, ex: text, iOSPushSound: text, iOSBadgeCount: bool };
 export type IMPushOptions = Fields<typeof pushOptionsSchema>;
-export const IMPushOptions = define('IMPushOptions', pushOptionsSchema);
+export const IMPushOptions = defineRecord('IMPushOptions', pushOptionsSchema);
 
 const pictureVariantSchema = { uuid: text, type: text, size: int, width: int, height: int, url: text };
 export type IMPictureVariant = Fields<typeof pictureVariantSchema>;
-export const IMPictureVariant = define('IMPictureVariant', pictureVariantSchema);
+export const IMPictureVariant = defineRecord('IMPictureVariant', pictureVariantSchema);
 
 const pictureSchema = {
   sourcePath: text,
@@ -42,11 +38,11 @@ const pictureSchema = {
   snapshotPicture: recordOf(() => IMPictureVariant),
 };
 export type IMPictureContent = Fields<typeof pictureSchema>;
-export const IMPictureContent = define('IMPictureContent', pictureSchema);
+export const IMPictureContent = defineRecord('IMPictureContent', pictureSchema);
 
 const voiceSchema = { uuid: text, soundPath: text, sourceUrl: text, dataSize: int, duration: int };
 export type IMVoiceContent = Fields<typeof voiceSchema>;
-export const IMVoiceContent = define('IMVoiceContent', voiceSchema);
+export const IMVoiceContent = defineRecord('IMVoiceContent', voiceSchema);
 
 const videoSchema = {
   videoPath: text,
@@ -63,15 +59,15 @@ const videoSchema = {
   snapshotHeight: int,
 };
 export type IMVideoContent = Fields<typeof videoSchema>;
-export const IMVideoContent = define('IMVideoContent', videoSchema);
+export const IMVideoContent = defineRecord('IMVideoContent', videoSchema);
 
 const fileSchema = { filePath: text, uuid: text, sourceUrl: text, fileName: text, fileSize: int };
 export type IMFileContent = Fields<typeof fileSchema>;
-export const IMFileContent = define('IMFileContent', fileSchema);
+export const IMFileContent = defineRecord('IMFileContent', fileSchema);
 
 const mentionedUserSchema = { atUserID: text, groupNickname: text };
 export type IMMentionedUser = Fields<typeof mentionedUserSchema>;
-export const IMMentionedUser = define('IMMentionedUser', mentionedUserSchema);
+export const IMMentionedUser = defineRecord('IMMentionedUser', mentionedUserSchema);
 
 export interface IMMentionContent {
   text: string | null;
@@ -80,7 +76,7 @@ export interface IMMentionContent {
   atUsersInfo: IMMentionedUser[] | null;
   quoteMessage: IMMessage | null;
 }
-export const IMMentionContent: RecordCodec<IMMentionContent> = defineRecord<IMMentionContent>('IMMentionContent', {
+export const IMMentionContent: RecordCodec<IMMentionContent> = defineTypedRecord<IMMentionContent>('IMMentionContent', {
   text,
   atUserList: listOf(text),
   isAtSelf: bool,
@@ -90,17 +86,17 @@ export const IMMentionContent: RecordCodec<IMMentionContent> = defineRecord<IMMe
 
 const locationSchema = { description: text, longitude: real, latitude: real };
 export type IMLocationContent = Fields<typeof locationSchema>;
-export const IMLocationContent = define('IMLocationContent', locationSchema);
+export const IMLocationContent = defineRecord('IMLocationContent', locationSchema);
 
 const customSchema = { data: text, extension: text, description: text };
 export type IMCustomContent = Fields<typeof customSchema>;
-export const IMCustomContent = define('IMCustomContent', customSchema);
+export const IMCustomContent = defineRecord('IMCustomContent', customSchema);
 
 export interface IMQuoteContent {
   text: string | null;
   quoteMessage: IMMessage | null;
 }
-export const IMQuoteContent: RecordCodec<IMQuoteContent> = defineRecord<IMQuoteContent>('IMQuoteContent', {
+export const IMQuoteContent: RecordCodec<IMQuoteContent> = defineTypedRecord<IMQuoteContent>('IMQuoteContent', {
   text,
   quoteMessage: recordOf<IMMessage>(() => IMMessage),
 });
@@ -110,7 +106,7 @@ export interface IMMergedContent {
   abstractList: string[] | null;
   multiMessage: IMMessage[] | null;
 }
-export const IMMergedContent: RecordCodec<IMMergedContent> = defineRecord<IMMergedContent>('IMMergedContent', {
+export const IMMergedContent: RecordCodec<IMMergedContent> = defineTypedRecord<IMMergedContent>('IMMergedContent', {
   title: text,
   abstractList: listOf(text),
   multiMessage: listOf(recordOf<IMMessage>(() => IMMessage)),
@@ -118,15 +114,15 @@ export const IMMergedContent: RecordCodec<IMMergedContent> = defineRecord<IMMerg
 
 const notificationSchema = { detail: text, defaultTips: text };
 export type IMNotificationContent = Fields<typeof notificationSchema>;
-export const IMNotificationContent = define('IMNotificationContent', notificationSchema);
+export const IMNotificationContent = defineRecord('IMNotificationContent', notificationSchema);
 
 const faceSchema = { index: int, data: text };
 export type IMFaceContent = Fields<typeof faceSchema>;
-export const IMFaceContent = define('IMFaceContent', faceSchema);
+export const IMFaceContent = defineRecord('IMFaceContent', faceSchema);
 
 const groupReadStateSchema = { hasReadUserIDList: listOf(text), hasReadCount: int, groupMemberCount: int };
 export type IMGroupReadState = Fields<typeof groupReadStateSchema>;
-export const IMGroupReadState = define('IMGroupReadState', groupReadStateSchema, {
+export const IMGroupReadState = defineRecord('IMGroupReadState', groupReadStateSchema, {
   afterDecode: (state: IMGroupReadState) => {
     state.hasReadUserIDList ??= [];
     state.hasReadCount ??= 0;
@@ -142,7 +138,7 @@ const attachedInfoSchema = {
   notSenderNotificationPush: bool,
 };
 export type IMAttachedInfo = Fields<typeof attachedInfoSchema>;
-export const IMAttachedInfo = define('IMAttachedInfo', attachedInfoSchema);
+export const IMAttachedInfo = defineRecord('IMAttachedInfo', attachedInfoSchema);
 
 // ---------------------------------------------------------------------------------------------
 // Message
@@ -184,7 +180,7 @@ export interface IMMessage {
   attachedInfoElem: IMAttachedInfo | null;
 }
 
-const messageCodec: RecordCodec<IMMessage> = defineRecord<IMMessage>(
+const messageCodec: RecordCodec<IMMessage> = defineTypedRecord<IMMessage>(
   'IMMessage',
   {
     clientMsgID: text,
@@ -266,13 +262,13 @@ const conversationSchema = {
     label: 'IMMessage or its JSON text',
     decode: (value: unknown): IMMessage => {
       try {
-        return typeof value === 'string' ? IMMessage.fromJsonText(value) : IMMessage.decode(value);
+        return typeof value === 'string' ? IMMessage.fromJsonText(value) : IMMessage.fromJson(value);
       } catch (error) {
         if (error instanceof DecodeError) return null as unknown as IMMessage;
         throw error;
       }
     },
-    encode: (message: IMMessage) => IMMessage.encode(message),
+    encode: (message: IMMessage) => IMMessage.toJson(message),
   },
   latestMsgSendTime: int,
   draftText: text,
@@ -286,7 +282,7 @@ const conversationSchema = {
   ext: text,
 };
 export type IMConversation = Fields<typeof conversationSchema>;
-export const IMConversation = Object.assign(define('IMConversation', conversationSchema), {
+export const IMConversation = Object.assign(defineRecord('IMConversation', conversationSchema), {
   equals: (a: IMConversation, b: IMConversation): boolean => a.conversationID === b.conversationID,
   /** A single chat always; a group chat while the user is still in the group. */
   isValid(conversation: IMConversation): boolean {
@@ -305,7 +301,7 @@ export const IMConversation = Object.assign(define('IMConversation', conversatio
 
 const publicProfileSchema = { userID: text, nickname: text, faceURL: text, gender: int, appMangerLevel: int, ex: text };
 export type IMPublicProfile = Fields<typeof publicProfileSchema>;
-export const IMPublicProfile = define('IMPublicProfile', publicProfileSchema);
+export const IMPublicProfile = defineRecord('IMPublicProfile', publicProfileSchema);
 
 const friendSchema = {
   userID: text,
@@ -335,7 +331,7 @@ const blockedUserSchema = {
   ex: text,
 };
 export type IMBlockedUser = Fields<typeof blockedUserSchema>;
-export const IMBlockedUser = define('IMBlockedUser', blockedUserSchema);
+export const IMBlockedUser = defineRecord('IMBlockedUser', blockedUserSchema);
 
 const blank = (value: string | null): boolean => value === null || value.trim() === '';
 
@@ -346,7 +342,7 @@ function showName(user: { remark: string | null; nickname: string | null; userID
   return user.userID ?? '';
 }
 
-export const IMFriend = Object.assign(define('IMFriend', friendSchema), { getShowName: showName });
+export const IMFriend = Object.assign(defineRecord('IMFriend', friendSchema), { getShowName: showName });
 
 const userProfileSchema = {
   publicInfo: recordOf(() => IMPublicProfile),
@@ -374,7 +370,7 @@ const userProfileSchema = {
 export type IMUserProfile = Fields<typeof userProfileSchema>;
 
 export const IMUserProfile = Object.assign(
-  define('IMUserProfile', userProfileSchema, {
+  defineRecord('IMUserProfile', userProfileSchema, {
     notRead: ['isFriendship', 'isBlacklist'],
     afterDecode: (user: IMUserProfile, raw: Readonly<Record<string, unknown>>, where: string) => {
       // Both flags follow the nested records, whatever the wire says.
@@ -426,7 +422,7 @@ const friendRequestSchema = {
   ex: text,
 };
 export type IMFriendRequest = Fields<typeof friendRequestSchema>;
-export const IMFriendRequest = define('IMFriendRequest', friendRequestSchema);
+export const IMFriendRequest = defineRecord('IMFriendRequest', friendRequestSchema);
 
 // ---------------------------------------------------------------------------------------------
 // Groups
@@ -450,8 +446,8 @@ const groupSchema = {
   notificationUpdateTime: int,
   notificationUserID: text,
 };
-export type IMGroup = Fields<typeof groupSchema>;
-export const IMGroup = Object.assign(define('IMGroup', groupSchema, { required: ['groupID'] }), {
+export type IMGroup = Fields<typeof groupSchema, 'groupID'>;
+export const IMGroup = Object.assign(defineRecord('IMGroup', groupSchema, { required: ['groupID'] }), {
   equals: (a: IMGroup, b: IMGroup): boolean => a.groupID === b.groupID,
 });
 
@@ -470,7 +466,7 @@ const groupMemberSchema = {
   inviterUserID: text,
 };
 export type IMGroupMember = Fields<typeof groupMemberSchema>;
-export const IMGroupMember = Object.assign(define('IMGroupMember', groupMemberSchema), {
+export const IMGroupMember = Object.assign(defineRecord('IMGroupMember', groupMemberSchema), {
   equals: (a: IMGroupMember, b: IMGroupMember): boolean => a.groupID === b.groupID && a.userID === b.userID,
 });
 
@@ -501,11 +497,11 @@ const groupRequestSchema = {
   joinSource: int,
 };
 export type IMGroupRequest = Fields<typeof groupRequestSchema>;
-export const IMGroupRequest = define('IMGroupRequest', groupRequestSchema);
+export const IMGroupRequest = defineRecord('IMGroupRequest', groupRequestSchema);
 
 const memberRoleEntrySchema = { userID: text, roleLevel: int };
 export type IMMemberRoleEntry = Fields<typeof memberRoleEntrySchema>;
-export const IMMemberRoleEntry = define('IMMemberRoleEntry', memberRoleEntrySchema);
+export const IMMemberRoleEntry = defineRecord('IMMemberRoleEntry', memberRoleEntrySchema);
 
 // ---------------------------------------------------------------------------------------------
 // Events and results
@@ -520,7 +516,7 @@ const readReceiptSchema = {
   sessionType: int,
 };
 export type IMReadReceipt = Fields<typeof readReceiptSchema>;
-export const IMReadReceipt = define('IMReadReceipt', readReceiptSchema, {
+export const IMReadReceipt = defineRecord('IMReadReceipt', readReceiptSchema, {
   readOnly: ['groupID'],
   afterDecode: (receipt: IMReadReceipt, raw: Readonly<Record<string, unknown>>, where: string) => {
     // The reader arrives as "uid" from most engines and as "userID" from some; "uid" wins.
@@ -541,7 +537,7 @@ const revokeInfoSchema = {
   sessionType: int,
 };
 export type IMRevokeInfo = Fields<typeof revokeInfoSchema>;
-export const IMRevokeInfo = define('IMRevokeInfo', revokeInfoSchema);
+export const IMRevokeInfo = defineRecord('IMRevokeInfo', revokeInfoSchema);
 
 const searchHitGroupSchema = {
   conversationID: text,
@@ -552,7 +548,7 @@ const searchHitGroupSchema = {
   messageList: listOf(recordOf<IMMessage>(() => IMMessage)),
 };
 export type IMSearchHitGroup = Fields<typeof searchHitGroupSchema>;
-export const IMSearchHitGroup = define('IMSearchHitGroup', searchHitGroupSchema);
+export const IMSearchHitGroup = defineRecord('IMSearchHitGroup', searchHitGroupSchema);
 
 const searchHitsSchema = {
   totalCount: int,
@@ -560,7 +556,7 @@ const searchHitsSchema = {
   findResultItems: listOf(recordOf(() => IMSearchHitGroup)),
 };
 export type IMSearchHits = Fields<typeof searchHitsSchema>;
-export const IMSearchHits = define('IMSearchHits', searchHitsSchema);
+export const IMSearchHits = defineRecord('IMSearchHits', searchHitsSchema);
 
 const callInvitationSchema = {
   inviterUserID: text,
@@ -574,7 +570,7 @@ const callInvitationSchema = {
   platformID: int,
 };
 export type IMCallInvitation = Fields<typeof callInvitationSchema>;
-export const IMCallInvitation = define('IMCallInvitation', callInvitationSchema);
+export const IMCallInvitation = defineRecord('IMCallInvitation', callInvitationSchema);
 
 const callSignalSchema = {
   opUserID: text,
@@ -582,11 +578,11 @@ const callSignalSchema = {
   offlinePushInfo: recordOf(() => IMPushOptions),
 };
 export type IMCallSignal = Fields<typeof callSignalSchema>;
-export const IMCallSignal = define('IMCallSignal', callSignalSchema);
+export const IMCallSignal = defineRecord('IMCallSignal', callSignalSchema);
 
 const kickResultSchema = { userID: text, result: int };
 export type IMKickResult = Fields<typeof kickResultSchema>;
-export const IMKickResult = define('IMKickResult', kickResultSchema);
+export const IMKickResult = defineRecord('IMKickResult', kickResultSchema);
 
 // ---------------------------------------------------------------------------------------------
 // Organisation
@@ -606,7 +602,7 @@ const departmentSchema = {
   relatedGroupID: text,
 };
 export type IMDepartment = Fields<typeof departmentSchema>;
-export const IMDepartment = define('IMDepartment', departmentSchema);
+export const IMDepartment = defineRecord('IMDepartment', departmentSchema);
 
 const departmentMemberSchema = {
   userID: text,
@@ -631,14 +627,14 @@ const departmentMemberSchema = {
   department: recordOf(() => IMDepartment),
 };
 export type IMDepartmentMember = Fields<typeof departmentMemberSchema>;
-export const IMDepartmentMember = define('IMDepartmentMember', departmentMemberSchema);
+export const IMDepartmentMember = defineRecord('IMDepartmentMember', departmentMemberSchema);
 
 const deptMembershipSchema = {
   department: recordOf(() => IMDepartment),
   member: recordOf(() => IMDepartmentMember),
 };
 export type IMDeptMembership = Fields<typeof deptMembershipSchema>;
-export const IMDeptMembership = define('IMDeptMembership', deptMembershipSchema);
+export const IMDeptMembership = defineRecord('IMDeptMembership', deptMembershipSchema);
 
 // ---------------------------------------------------------------------------------------------
 // Notice details (the JSON text in a notice message's detail; read only)
@@ -649,39 +645,39 @@ const members = listOf(member);
 
 const groupNoticeSchema = { group, opUser: member, groupOwnerUser: member, memberList: members };
 export type IMGroupNotice = Fields<typeof groupNoticeSchema>;
-export const IMGroupNotice = define('IMGroupNotice', groupNoticeSchema);
+export const IMGroupNotice = defineRecord('IMGroupNotice', groupNoticeSchema);
 
 const memberQuitNoticeSchema = { group, quitUser: member };
 export type IMMemberQuitNotice = Fields<typeof memberQuitNoticeSchema>;
-export const IMMemberQuitNotice = define('IMMemberQuitNotice', memberQuitNoticeSchema);
+export const IMMemberQuitNotice = defineRecord('IMMemberQuitNotice', memberQuitNoticeSchema);
 
 const ownerTransferNoticeSchema = { group, opUser: member, newGroupOwner: member };
 export type IMOwnerTransferNotice = Fields<typeof ownerTransferNoticeSchema>;
-export const IMOwnerTransferNotice = define('IMOwnerTransferNotice', ownerTransferNoticeSchema);
+export const IMOwnerTransferNotice = defineRecord('IMOwnerTransferNotice', ownerTransferNoticeSchema);
 
 const memberKickNoticeSchema = { group, opUser: member, kickedUserList: members };
 export type IMMemberKickNotice = Fields<typeof memberKickNoticeSchema>;
-export const IMMemberKickNotice = define('IMMemberKickNotice', memberKickNoticeSchema);
+export const IMMemberKickNotice = defineRecord('IMMemberKickNotice', memberKickNoticeSchema);
 
 const memberInviteNoticeSchema = { group, opUser: member, invitedUserList: members };
 export type IMMemberInviteNotice = Fields<typeof memberInviteNoticeSchema>;
-export const IMMemberInviteNotice = define('IMMemberInviteNotice', memberInviteNoticeSchema);
+export const IMMemberInviteNotice = defineRecord('IMMemberInviteNotice', memberInviteNoticeSchema);
 
 const memberEnterNoticeSchema = { group, entrantUser: member };
 export type IMMemberEnterNotice = Fields<typeof memberEnterNoticeSchema>;
-export const IMMemberEnterNotice = define('IMMemberEnterNotice', memberEnterNoticeSchema);
+export const IMMemberEnterNotice = defineRecord('IMMemberEnterNotice', memberEnterNoticeSchema);
 
 const memberMuteNoticeSchema = { group, opUser: member, mutedUser: member, mutedSeconds: int };
 export type IMMemberMuteNotice = Fields<typeof memberMuteNoticeSchema>;
-export const IMMemberMuteNotice = define('IMMemberMuteNotice', memberMuteNoticeSchema);
+export const IMMemberMuteNotice = defineRecord('IMMemberMuteNotice', memberMuteNoticeSchema);
 
 const memberChangedNoticeSchema = { group, opUser: member, changedUser: member };
 export type IMMemberChangedNotice = Fields<typeof memberChangedNoticeSchema>;
-export const IMMemberChangedNotice = define('IMMemberChangedNotice', memberChangedNoticeSchema);
+export const IMMemberChangedNotice = defineRecord('IMMemberChangedNotice', memberChangedNoticeSchema);
 
 const privateChatNoticeSchema = { recvID: text, sendID: text, isPrivate: bool };
 export type IMPrivateChatNotice = Fields<typeof privateChatNoticeSchema>;
-export const IMPrivateChatNotice = define('IMPrivateChatNotice', privateChatNoticeSchema);
+export const IMPrivateChatNotice = defineRecord('IMPrivateChatNotice', privateChatNoticeSchema);
 
 const oaNoticeSchema = {
   notificationName: text,
@@ -697,7 +693,7 @@ const oaNoticeSchema = {
   ex: text,
 };
 export type IMOANotice = Fields<typeof oaNoticeSchema>;
-export const IMOANotice = define('IMOANotice', oaNoticeSchema);
+export const IMOANotice = defineRecord('IMOANotice', oaNoticeSchema);
 
 // ---------------------------------------------------------------------------------------------
 // Code sets

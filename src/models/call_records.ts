@@ -1,6 +1,12 @@
 // One call in the call history, kept in the "callRecords" box (type id 4).
-import type { RecordReader, RecordWriter, TypeAdapter } from '@platform/stores/box_store';
-import { readFields, writeFields } from './box_fields';
+import { bool, defineRecord, int, text, type RecordOf } from '@imsdk/codec';
+import { NumberedFieldsAdapter } from './box_fields';
+
+const CallRecordsJson = defineRecord(
+  'CallRecords',
+  { userID: text, nickname: text, faceURL: text, type: text, success: bool, incomingCall: bool, date: int, duration: int },
+  { required: ['userID', 'nickname', 'type', 'success', 'incomingCall', 'date', 'duration'] },
+);
 
 export class CallRecords {
   constructor(
@@ -14,34 +20,20 @@ export class CallRecords {
     public duration: number,
   ) {}
 
+  static fromJson(json: unknown): CallRecords {
+    const f = CallRecordsJson.fromJson(json);
+    return new CallRecords(f.userID, f.nickname, f.faceURL, f.type, f.success, f.incomingCall, f.date, f.duration);
+  }
+
   toJson() {
-    const { userID, nickname, faceURL, type, success, incomingCall, date, duration } = this;
-    return { userID, nickname, faceURL, type, success, incomingCall, date, duration };
+    return CallRecordsJson.toJson(this);
   }
 }
 
-export class CallRecordsAdapter implements TypeAdapter<CallRecords> {
+export class CallRecordsAdapter extends NumberedFieldsAdapter<RecordOf<typeof CallRecordsJson>, CallRecords> {
   readonly typeId = 4;
 
-  handles(value: unknown): value is CallRecords {
-    return value instanceof CallRecords;
-  }
-
-  read(reader: RecordReader): CallRecords {
-    const f = readFields(reader);
-    return new CallRecords(
-      f.requiredText(1),
-      f.requiredText(2),
-      f.text(3),
-      f.requiredText(4),
-      f.requiredBool(5),
-      f.requiredBool(6),
-      f.requiredInt(7),
-      f.requiredInt(8),
-    );
-  }
-
-  write(writer: RecordWriter, value: CallRecords): void {
-    writeFields(writer, [value.userID, value.nickname, value.faceURL, value.type, value.success, value.incomingCall, value.date, value.duration]);
+  constructor() {
+    super(CallRecords, CallRecordsJson);
   }
 }

@@ -1,6 +1,8 @@
 // A favourite emoji picture, kept in the "favoriteEmoji" box (type id 1).
-import type { RecordReader, RecordWriter, TypeAdapter } from '@platform/stores/box_store';
-import { readFields, writeFields } from './box_fields';
+import { defineRecord, int, text, type RecordOf } from '@imsdk/codec';
+import { NumberedFieldsAdapter } from './box_fields';
+
+const EmojiInfoJson = defineRecord('EmojiInfo', { url: text, width: int, height: int });
 
 export class EmojiInfo {
   constructor(
@@ -9,29 +11,20 @@ export class EmojiInfo {
     public height: number | null = null,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): EmojiInfo {
-    const num = (v: unknown) => (typeof v === 'number' ? Math.trunc(v) : null);
-    return new EmojiInfo(typeof json.url === 'string' ? json.url : null, num(json.width), num(json.height));
+  static fromJson(json: unknown): EmojiInfo {
+    const { url, width, height } = EmojiInfoJson.fromJson(json);
+    return new EmojiInfo(url, width, height);
   }
 
-  toJson(): { url: string | null; width: number | null; height: number | null } {
-    return { url: this.url, width: this.width, height: this.height };
+  toJson() {
+    return EmojiInfoJson.toJson(this);
   }
 }
 
-export class EmojiInfoAdapter implements TypeAdapter<EmojiInfo> {
+export class EmojiInfoAdapter extends NumberedFieldsAdapter<RecordOf<typeof EmojiInfoJson>, EmojiInfo> {
   readonly typeId = 1;
 
-  handles(value: unknown): value is EmojiInfo {
-    return value instanceof EmojiInfo;
-  }
-
-  read(reader: RecordReader): EmojiInfo {
-    const fields = readFields(reader);
-    return new EmojiInfo(fields.text(1), fields.int(2), fields.int(3));
-  }
-
-  write(writer: RecordWriter, value: EmojiInfo): void {
-    writeFields(writer, [value.url, value.width, value.height]);
+  constructor() {
+    super(EmojiInfo, EmojiInfoJson);
   }
 }

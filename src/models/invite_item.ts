@@ -1,6 +1,16 @@
 // One invitation into a group that waits for an owner's or administrator's confirmation.
-import { textRecord } from './json_fields';
+import { defineRecord, text, type RecordOf } from '@imsdk/codec';
 
-const keys = ['groupId', 'groupName', 'headUrl', 'inviteHeadUrl', 'inviteId', 'inviteNickname', 'inviteTime', 'inviteUid', 'nickname', 'uid'] as const;
-export type InviteItem = Record<(typeof keys)[number], string | null>;
-export const InviteItem = textRecord('InviteItem', keys);
+export const InviteItem = defineRecord('InviteItem', {
+  groupId: text,
+  groupName: text,
+  headUrl: text,
+  inviteHeadUrl: text,
+  inviteId: text,
+  inviteNickname: text,
+  inviteTime: text,
+  inviteUid: text,
+  nickname: text,
+  uid: text,
+});
+export type InviteItem = RecordOf<typeof InviteItem>;

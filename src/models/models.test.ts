@@ -4,9 +4,12 @@ import { ApiResp } from './api_resp';
 import { LoginCertificate } from './apis_resp_models/auth/login_certificate';
 import { CallRecords, CallRecordsAdapter } from './call_records';
 import { EmojiInfo, EmojiInfoAdapter } from './emoji_info';
+import { IMUserProfile } from '@imsdk/records';
+import { ContactsInfo } from './contacts_info';
+import { GroupMembersInfo } from './group_member_info';
 import { InviteItem } from './invite_item';
 import { OnlineStatus } from './online_status';
-import { TagGroup } from './tag_group';
+import { TagGroup, TagInfo } from './tag_group';
 import { UpdateInfoV3 } from './update_info_v3';
 
 describe('records', () => {
@@ -36,6 +39,53 @@ describe('records', () => {
   });
 });
 
+describe('record decoding rules', () => {
+  it.each([
+    ['a text where an integer is stated', () => UpdateInfoV3.fromJson({ createTime: '1700000000' })],
+    ['a fraction where an integer is stated', () => UpdateInfoV3.fromJson({ versionNum: 12.5 })],
+    ['a text where a boolean is stated', () => UpdateInfoV3.fromJson({ isForce: 'true' })],
+    ['a number where a text is stated', () => InviteItem.fromJson({ uid: 5 })],
+    ['an object where a list is stated', () => TagGroup.fromJson({ tags: { tagID: 't' } })],
+    ['a null element of a list of records', () => OnlineStatus.fromJson({ detailPlatformStatus: [null] })],
+    ['a wrong kind inside a nested record', () => TagGroup.fromJson({ tags: [{ userList: [{ userName: 7 }] }] })],
+    ['a required text that is null', () => LoginCertificate.fromJson({ userId: 'u1', token: null })],
+    ['an envelope whose message is null', () => ApiResp.fromJson({ status: 200, message: null })],
+    ['a list where a record is stated', () => ContactsInfo.fromJson([])],
+    ['a wrong kind in an A-Z field', () => GroupMembersInfo.fromJson({ groupID: 'g', userID: 'u', pinyin: ['a'] })],
+    ['a fractional emoji width', () => EmojiInfo.fromJson({ url: 'https://x/a.gif', width: 1.5 })],
+  ])('%s fails the record with a type error', (_, decode) => {
+    expect(decode).toThrow(TypeError);
+  });
+
+  it('reads an absent key and a null value alike', () => {
+    expect(UpdateInfoV3.fromJson({ isForce: null })).toEqual(UpdateInfoV3.fromJson({}));
+    expect(TagGroup.fromJson({ tags: null }).tags).toBeNull();
+    expect(ApiResp.fromJson({ status: 500, message: 'x', data: null }).data).toBeNull();
+    expect(ApiResp.fromJson({ status: 500, message: 'x' }).data).toBeNull();
+  });
+
+  it('reads own keys only: a "__proto__" key or an inherited value is not a field, and no prototype changes', () => {
+    const item = InviteItem.fromJson(JSON.parse('{"__proto__": {"uid": "hidden"}, "groupId": "__proto__"}'));
+    expect(item.uid).toBeNull();
+    expect(item.groupId).toBe('__proto__');
+    expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
+    expect(InviteItem.fromJson(Object.create({ uid: 'inherited' })).uid).toBeNull();
+    const contact = ContactsInfo.fromJson(JSON.parse('{"userID": "u1", "__proto__": {"tagIndex": "Z"}, "constructor": "x"}'));
+    expect([contact.tagIndex, contact.isShowSuspension]).toEqual([null, false]);
+    expect(({} as Record<string, unknown>).tagIndex).toBeUndefined();
+  });
+
+  it('writes the keys in their order whatever order they were read in, and a null list not at all', () => {
+    expect(Object.keys(LoginCertificate.toJson(LoginCertificate.fromJson({ token: 't', userId: 'u1' })))).toEqual(['userId', 'token']);
+    const contact = ContactsInfo.fromJson({ namePinyin: 'AN', tagIndex: 'A', userID: 'u1', nickname: 'Ann' });
+    expect(Object.keys(ContactsInfo.toJson(contact))).toEqual([...IMUserProfile.keys, 'tagIndex', 'pinyin', 'shortPinyin', 'namePinyin']);
+    expect(JSON.parse(GroupMembersInfo.toString(GroupMembersInfo.fromJson({ tagIndex: 'B', userID: 'u', groupID: 'g' })))).toMatchObject({ groupID: 'g', tagIndex: 'B' });
+    expect(TagInfo.toJson(TagInfo.fromJson({ userList: null, tagName: 'n', tagID: 't' }))).toEqual({ tagID: 't', tagName: 'n' });
+    expect(Object.keys(TagInfo.toJson(TagInfo.fromJson({ userList: [], tagID: 't' })))).toEqual(['tagID', 'tagName', 'userList']);
+    expect(Object.keys(ApiResp.fromJson({ data: 1, message: '', status: 200 }).toJson())).toEqual(['status', 'message', 'data']);
+  });
+});
+
 describe('box records', () => {
   const store = new BoxStore();
   store.registerAdapter(new EmojiInfoAdapter());
@@ -55,5 +105,11 @@ describe('box records', () => {
     expect(store.decode(stored)).toEqual(call);
     expect(Object.keys(call.toJson())).toEqual(['userID', 'nickname', 'faceURL', 'type', 'success', 'incomingCall', 'date', 'duration']);
     expect(() => store.decode({ $t: 4, $f: [1, 1, 'u1'] })).toThrow(TypeError);
+  });
+
+  it('reads a field number missing from older data as null and refuses a stored value of the wrong kind', () => {
+    expect(store.decode({ $t: 1, $f: [1, 1, 'https://x/a.gif'] })).toEqual(new EmojiInfo('https://x/a.gif', null, null));
+    expect(() => store.decode({ $t: 1, $f: [2, 1, 'https://x/a.gif', 2, '120'] })).toThrow(TypeError);
+    expect(() => store.decode({ $t: 4, $f: [8, 1, 'u1', 2, 'n', 3, null, 4, 'video', 5, 'yes', 6, false, 7, 1, 8, 2] })).toThrow(TypeError);
   });
 });

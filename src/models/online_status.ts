@@ -1,31 +1,12 @@
 // One user's entry of the IM server's online-status answer.
-import { asJsonObject, optList, optText } from './json_fields';
+import { defineRecord, listOf, recordOf, text, type RecordOf } from '@imsdk/codec';
 
-export interface DetailPlatformStatus {
-  platform: string | null;
-  status: string | null;
-}
+export const DetailPlatformStatus = defineRecord('DetailPlatformStatus', { platform: text, status: text });
+export type DetailPlatformStatus = RecordOf<typeof DetailPlatformStatus>;
 
-export interface OnlineStatus {
-  userID: string | null;
-  status: string | null;
-  detailPlatformStatus: DetailPlatformStatus[] | null;
-}
-
-export const DetailPlatformStatus = {
-  fromJson(json: unknown): DetailPlatformStatus {
-    const m = asJsonObject(json, 'DetailPlatformStatus');
-    return { platform: optText(m, 'platform', 'DetailPlatformStatus'), status: optText(m, 'status', 'DetailPlatformStatus') };
-  },
-};
-
-export const OnlineStatus = {
-  fromJson(json: unknown): OnlineStatus {
-    const m = asJsonObject(json, 'OnlineStatus');
-    return {
-      userID: optText(m, 'userID', 'OnlineStatus'),
-      status: optText(m, 'status', 'OnlineStatus'),
-      detailPlatformStatus: optList(m, 'detailPlatformStatus', 'OnlineStatus', DetailPlatformStatus.fromJson),
-    };
-  },
-};
+export const OnlineStatus = defineRecord('OnlineStatus', {
+  userID: text,
+  status: text,
+  detailPlatformStatus: listOf(recordOf(() => DetailPlatformStatus)),
+});
+export type OnlineStatus = RecordOf<typeof OnlineStatus>;

@@ -1,6 +1,5 @@
 // One member of a group's safe list: the members allowed to grab red packets.
-import { textRecord } from './json_fields';
+import { defineRecord, text, type RecordOf } from '@imsdk/codec';
 
-const keys = ['avatar', 'nickname', 'userId'] as const;
-export type RobberyItem = Record<(typeof keys)[number], string | null>;
-export const RobberyItem = textRecord('RobberyItem', keys);
+export const RobberyItem = defineRecord('RobberyItem', { avatar: text, nickname: text, userId: text });
+export type RobberyItem = RecordOf<typeof RobberyItem>;

@@ -11,7 +11,7 @@ let sequence = 0;
 /** A message from the wire: the given keys over a plain received text message. */
 export function wireMessage(fields: Record<string, unknown>): IMMessage {
   sequence += 1;
-  return IMMessage.decode({
+  return IMMessage.fromJson({
     clientMsgID: `cmid_${sequence}`,
     serverMsgID: `smid_${sequence}`,
     createTime: 1_700_000_000_000 + sequence * 1000,
@@ -101,7 +101,7 @@ export function messageFixtures(): MessageFixture[] {
       }),
     },
     { name: 'typing', message: wireMessage({ contentType: 113, content: JSON.stringify({ defaultTips: 'typing…' }) }) },
-    { name: 'quote', message: wireMessage({ ...own, contentType: 114, quoteElem: { text: 'I agree', quoteMessage: IMMessage.encode(quoted) } }) },
+    { name: 'quote', message: wireMessage({ ...own, contentType: 114, quoteElem: { text: 'I agree', quoteMessage: IMMessage.toJson(quoted) } }) },
     { name: 'custom face', message: wireMessage({ contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url: 'https://example.com/face.gif', width: 240, height: 240 }) } }) },
     { name: 'friend added', message: wireMessage(notice(1204, 'You are now friends')) },
     { name: 'notice account', message: wireMessage(notice(1400, 'A notice')) },

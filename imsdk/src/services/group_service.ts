@@ -29,7 +29,7 @@ export class IMGroupService {
   createGroup({ groupName, faceURL, memberList }: { groupName: string; faceURL: string; memberList: IMMemberRoleEntry[] }): Promise<IMGroup> {
     return this.call.record(IMGroup, 'createGroup', {
       gInfo: { groupName, notification: null, introduction: null, faceURL, groupType: APP_GROUP_TYPE, ex: null },
-      memberList: memberList.map((entry) => IMMemberRoleEntry.encode(entry)),
+      memberList: memberList.map((entry) => IMMemberRoleEntry.toJson(entry)),
     });
   }
 

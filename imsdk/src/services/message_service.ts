@@ -57,13 +57,13 @@ export class IMMessageService {
     return this.call.record(IMMessage, 'createTextAtMessage', {
       text,
       atUserIDList,
-      atUserInfoList: atUserInfoList.map((user) => IMMentionedUser.encode(user)),
-      quoteMessage: quoteMessage === null ? null : IMMessage.encode(quoteMessage),
+      atUserInfoList: atUserInfoList.map((user) => IMMentionedUser.toJson(user)),
+      quoteMessage: quoteMessage === null ? null : IMMessage.toJson(quoteMessage),
     });
   }
 
   createQuoteMessage({ quoteText, quoteMessage }: { quoteText: string; quoteMessage: IMMessage }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createQuoteMessage', { quoteText, quoteMessage: IMMessage.encode(quoteMessage) });
+    return this.call.record(IMMessage, 'createQuoteMessage', { quoteText, quoteMessage: IMMessage.toJson(quoteMessage) });
   }
 
   createImageMessageFromFullPath({ imagePath }: { imagePath: string }): Promise<IMMessage> {
@@ -103,14 +103,14 @@ export class IMMessageService {
 
   createMergerMessage({ messageList, title, summaryList }: { messageList: IMMessage[]; title: string; summaryList: string[] }): Promise<IMMessage> {
     return this.call.record(IMMessage, 'createMergerMessage', {
-      messageList: messageList.map((message) => IMMessage.encode(message)),
+      messageList: messageList.map((message) => IMMessage.toJson(message)),
       title,
       summaryList,
     });
   }
 
   createForwardMessage({ message }: { message: IMMessage }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createForwardMessage', { message: IMMessage.encode(message) });
+    return this.call.record(IMMessage, 'createForwardMessage', { message: IMMessage.toJson(message) });
   }
 
   /** Sends to the user or to the group; resolves with the message as sent. */
@@ -126,8 +126,8 @@ export class IMMessageService {
     groupID?: string;
   }): Promise<IMMessage> {
     return this.call.record(IMMessage, 'sendMessage', {
-      message: IMMessage.encode(message),
-      offlinePushInfo: IMPushOptions.encode(offlinePushInfo),
+      message: IMMessage.toJson(message),
+      offlinePushInfo: IMPushOptions.toJson(offlinePushInfo),
       userID,
       groupID,
     });
@@ -170,15 +170,15 @@ export class IMMessageService {
   }
 
   newRevokeMessage({ message }: { message: IMMessage }): Promise<void> {
-    return this.call.ignored('newRevokeMessage', IMMessage.encode(message));
+    return this.call.ignored('newRevokeMessage', IMMessage.toJson(message));
   }
 
   deleteMessageFromLocalStorage({ message }: { message: IMMessage }): Promise<void> {
-    return this.call.ignored('deleteMessageFromLocalStorage', IMMessage.encode(message));
+    return this.call.ignored('deleteMessageFromLocalStorage', IMMessage.toJson(message));
   }
 
   deleteMessageFromLocalAndSvr({ message }: { message: IMMessage }): Promise<void> {
-    return this.call.ignored('deleteMessageFromLocalAndSvr', IMMessage.encode(message));
+    return this.call.ignored('deleteMessageFromLocalAndSvr', IMMessage.toJson(message));
   }
 
   clearC2CHistoryMessageFromLocalAndSvr({ userID }: { userID: string }): Promise<void> {

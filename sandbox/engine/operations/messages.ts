@@ -13,7 +13,7 @@ const REVERSE_MAX = 10;
 
 function decodeMessage(map: WireMap, key: string): WireMap {
   try {
-    return IMMessage.encode(IMMessage.decode(map));
+    return IMMessage.toJson(IMMessage.fromJson(map));
   } catch (error) {
     if (error instanceof DecodeError) throw fault(FaultCode.badArgs, `argument "${key}" is not a message: ${error.message}`);
     throw error;
@@ -272,7 +272,7 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
           msgFrom: 100,
           isRead: false,
           hasReadTime: 0,
-          offlinePush: push ? IMPushOptions.encode(IMPushOptions.decode(push.values)) : null,
+          offlinePush: push ? IMPushOptions.toJson(IMPushOptions.fromJson(push.values)) : null,
           serverMsgID: '',
         });
         if (groupID !== '') {

@@ -1,17 +1,17 @@
 // The signed-in account as every sign-in answers it: {"userId", "token"}, both required.
-import { asJsonObject, reqText } from '../../json_fields';
+import { defineRecord, text } from '@imsdk/codec';
 
 export interface LoginCertificate {
   userID: string;
   token: string;
 }
 
+const wire = defineRecord('LoginCertificate', { userId: text, token: text }, { required: ['userId', 'token'] });
+
 export const LoginCertificate = {
   fromJson(json: unknown): LoginCertificate {
-    const map = asJsonObject(json, 'LoginCertificate');
-    return { userID: reqText(map, 'userId', 'LoginCertificate'), token: reqText(map, 'token', 'LoginCertificate') };
+    const { userId, token } = wire.fromJson(json);
+    return { userID: userId, token };
   },
-  toJson(certificate: LoginCertificate): { userId: string; token: string } {
-    return { userId: certificate.userID, token: certificate.token };
-  },
+  toJson: (certificate: LoginCertificate) => wire.toJson({ userId: certificate.userID, token: certificate.token }),
 };
