@@ -2,7 +2,7 @@
 // the page goes to the callback address; its query becomes the location record of the message,
 // and "confirm" closes the page with it.
 import { useRef, useState } from 'react';
-import { Get } from '@platform/framework';
+import { Get, frameworkLog } from '@platform/framework';
 import { h, sp, useScreen, w } from '@platform/screen';
 import { WebView } from '@platform/web';
 import { TitleBar } from './title_bar';
@@ -41,9 +41,9 @@ export function ChatWebViewMap({ mapServiceHost, mapAppKey, mapThumbnailSize = '
       const picked = locationOf(url, addresses.mapThumbnailUrl);
       choice.current = picked;
       // The parameters may be logged; the picture address holds the key and is not.
-      Get.log(`location picked: ${new URL(url).search}`);
+      frameworkLog.write(`location picked: ${new URL(url).search}`);
     } catch (error) {
-      Get.log(`e:${String(error)}`);
+      frameworkLog.write(`e:${String(error)}`);
     }
     return 'cancel' as const;
   };

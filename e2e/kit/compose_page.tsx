@@ -133,6 +133,6 @@ function Compose() {
 
 createRoot(document.getElementById('root')!).render(
   <ScreenUtilInit>
-    {() => <GetMaterialApp routes={[new GetPage({ name: '/compose', page: Compose })]} initialRoute="/compose" logWriterCallback={() => {}} />}
+    {() => <GetMaterialApp routes={[new GetPage({ name: '/compose', page: Compose })]} initialRoute="/compose" logWriter={() => {}} />}
   </ScreenUtilInit>,
 );

@@ -47,7 +47,7 @@ createRoot(document.getElementById('root')!).render(
           new GetPage({ name: '/friend_info', page: FriendInfo }),
         ]}
         initialRoute="/contacts"
-        logWriterCallback={() => {}}
+        logWriter={() => {}}
       />
     )}
   </ScreenUtilInit>,

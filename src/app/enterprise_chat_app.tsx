@@ -1,6 +1,6 @@
 // The root view handed to the renderer: the root view with the application view inside it.
 import { GetMaterialApp } from '@platform/framework/host';
-import { parseLocale } from '@platform/framework/translations';
+import { parseLocale, translations } from '@platform/framework/translations';
 import { AppView, type TransitionBuilder } from '@/widgets/app_view';
 import { LoadingViewHost } from '@/widgets/loading_view';
 import { TranslationService } from '@/res/strings';
@@ -23,7 +23,7 @@ export function EnterpriseChatApp() {
           translations={TranslationService}
           locale={locale ?? deviceLocale()}
           fallbackLocale={TranslationService.fallbackLocale}
-          logWriterCallback={LoggerUtil.print}
+          logWriter={LoggerUtil.print}
           transitionBuilder={transitionBuilder}
         />
       )}

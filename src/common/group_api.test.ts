@@ -5,6 +5,8 @@ import { TranslationService } from '@/res/strings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import { Get } from '@platform/framework/get';
+import { translations } from '@platform/framework/translations';
+import { resetFramework } from '@platform/framework/reset';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { Apis } from './apis';
@@ -18,8 +20,8 @@ const server = new CaptureServer();
 const last = () => server.seen[server.seen.length - 1];
 
 beforeAll(async () => {
-  Get.translations = TranslationService;
-  Get.updateLocale({ languageCode: 'zh', countryCode: 'CN' });
+  translations.table = TranslationService;
+  translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
   await server.start();
   useSettings(server.settings());
   HttpUtil.init();
@@ -27,7 +29,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  Get.reset();
+  resetFramework();
   await server.close();
 });
 

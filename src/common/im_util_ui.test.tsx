@@ -4,14 +4,16 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { IMMessage, IMPictureContent, IMPictureVariant } from '@imsdk/records';
 import { fileStore } from '@platform/files';
 import { Get } from '@platform/framework/get';
+import { translations } from '@platform/framework/translations';
+import { resetFramework } from '@platform/framework/reset';
 import { sw } from '@platform/screen';
 import { IMUtilUI } from './im_util_ui';
 
 const pushed: { name: string; args: Record<string, unknown> }[] = [];
 
 beforeEach(() => {
-  Get.translations = TranslationService;
-  Get.updateLocale({ languageCode: 'zh', countryCode: 'CN' });
+  translations.table = TranslationService;
+  translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
   pushed.length = 0;
   vi.spyOn(Get, 'to').mockImplementation(async (page, options = {}) => {
     pushed.push({ name: options.name ?? page.name, args: options.arguments as Record<string, unknown> });
@@ -20,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Get.reset();
+  resetFramework();
 });
 
 const picture = (id: string, url: string) =>

@@ -18,7 +18,7 @@ import { PreviewMergeMsg } from '@/widgets/preview_merge_msg';
 import { IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMVideoContent } from '@imsdk/records';
 import { TEMPORARY_DIR, fileStore, joinPath } from '@platform/files';
 import { Get } from '@platform/framework/get';
-import { fillFormat } from '@platform/framework/translations';
+import { fillFormat, translations } from '@platform/framework/translations';
 import { Clipboard } from '@platform/media/clipboard';
 import { openCropper, type AspectPreset } from '@platform/media/cropper_page';
 import { saveToDevice } from '@platform/media/download';
@@ -52,7 +52,7 @@ function PicturePreviewPage() {
       picList={pictures}
       index={index}
       httpClient={HttpUtil.downloadClient}
-      onStartDownload={() => IMWidget.showToast(Get.tr('startDownload'))}
+      onStartDownload={() => IMWidget.showToast(translations.translate('startDownload'))}
       onDownloadFinished={(_url, path) => {
         void saveToDevice(path).then((name) => IMWidget.showToast(fillFormat(StrRes.picSaveToPath, [name ?? path])));
       }}

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
-import { fillFormat } from '@platform/framework/translations';
+import { fillFormat, translations } from '@platform/framework/translations';
+import { resetFramework } from '@platform/framework/reset';
 import { StrRes, TranslationService } from './strings';
 
 const table = TranslationService.keys.zh_CN;
 const accessors = Object.keys(StrRes) as (keyof typeof StrRes)[];
 
 beforeEach(() => {
-  Get.translations = TranslationService;
-  Get.fallbackLocale = TranslationService.fallbackLocale;
+  translations.table = TranslationService;
+  translations.fallbackLocale = TranslationService.fallbackLocale;
 });
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('StrRes', () => {
   it('reads, for every accessor, a key of the table: its own name, or "sendMessage" for sendMsg', () => {
-    const tr = vi.spyOn(Get, 'tr');
+    const tr = vi.spyOn(translations, 'translate');
     const keyRead = new Map<string, string>();
     for (const name of accessors) {
       tr.mockClear();
@@ -44,18 +44,18 @@ describe('StrRes', () => {
     ['zh_CN', { languageCode: 'zh', countryCode: 'CN' }, () => StrRes.searchDescribe, '通过用户Velmora号搜索添加'],
     ['zh_CN', { languageCode: 'zh', countryCode: 'CN' }, () => StrRes.searchUserDescribe, '通过用户Velmora号搜索添加'],
   ])('under %s shows the Chinese text', (_case, locale, read, text) => {
-    Get.updateLocale(locale);
+    translations.setLocale(locale);
     expect(read()).toBe(text);
   });
 
   it('shows keys before a locale is set, and texts as soon as one is', () => {
     expect(StrRes.login).toBe('login');
-    Get.updateLocale({ languageCode: 'en', countryCode: 'US' });
+    translations.setLocale({ languageCode: 'en', countryCode: 'US' });
     expect(StrRes.login).toBe('登录');
   });
 
   it('gives formats for the caller to fill in the order of their markers', () => {
-    Get.updateLocale({ languageCode: 'zh', countryCode: 'CN' });
+    translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
     expect(fillFormat(StrRes.confirmNum, [3, 998])).toBe('确定（3/998）');
     expect(fillFormat(StrRes.muteGroupMemberNotification, ['甲', '乙', '1小时'])).toBe('甲 被 乙 禁言1小时');
   });

@@ -1,6 +1,6 @@
 // The app's own texts. Every text a screen shows is looked up by its key in the current locale;
 // the one table is Chinese (China), and every locale the app can choose resolves to it.
-import { Get, type Locale, type Translations } from '@platform/framework/get';
+import { translations, type Locale, type TranslationTable } from '@platform/framework/translations';
 
 /**
  * Key to Chinese text, in the table's order. Texts with "%s" markers are formats: the caller
@@ -420,7 +420,7 @@ type Accessors = { readonly [K in Exclude<TextKey, 'sendMessage'>]: string } & {
 
 const accessorName = (key: TextKey): string => (key === 'sendMessage' ? 'sendMsg' : key);
 
-export const TranslationService: Readonly<Required<Translations>> = Object.freeze({
+export const TranslationService: Readonly<Required<TranslationTable>> = Object.freeze({
   keys: { zh_CN: zhCN },
   fallbackLocale: Object.freeze<Locale>({ languageCode: 'zh', countryCode: 'CN' }),
 });
@@ -434,7 +434,7 @@ export const StrRes: Accessors = Object.freeze(
   Object.defineProperties(
     {},
     Object.fromEntries(
-      (Object.keys(zhCN) as TextKey[]).map((key) => [accessorName(key), { get: () => Get.tr(key), enumerable: true }]),
+      (Object.keys(zhCN) as TextKey[]).map((key) => [accessorName(key), { get: () => translations.translate(key), enumerable: true }]),
     ),
   ) as Accessors,
 );

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import { GetPage } from '@platform/framework/navigator';
+import { frameworkLog } from '@platform/framework/log';
+import { resetFramework } from '@platform/framework/reset';
 import { AppNavigator, ForgetAction, SelAction, SetPayAction } from './app_navigator';
 
 vi.mock('@imsdk/im_sdk_client', () => ({ IMSdkClient: { instance: { uid: 'me' } } }));
@@ -15,11 +17,11 @@ const names = () => Get.routeStack.map((route) => route.name);
 const args = () => Get.arguments;
 
 beforeEach(() => {
-  Get.config({ logWriterCallback: () => {} });
+  frameworkLog.setWriter(() => {});
   Get.setRoutes(NAMES.map((name) => new GetPage({ name, page: Blank })));
   Get.offAllNamed('/splash');
 });
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('AppNavigator arguments', () => {
   it.each([

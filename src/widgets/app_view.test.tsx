@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { AppController } from '@/core/controller/app_controller';
 import { AppView } from './app_view';
 
@@ -10,7 +11,7 @@ function setVisibility(state: 'hidden' | 'visible') {
 }
 
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   setVisibility('visible');
 });
 

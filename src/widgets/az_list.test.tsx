@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { buildAzListItemView } from './az_list_item_view';
 import { TagView } from './tag_view';
 import { installAppTexts } from './widget_test_app';
 import { WrapAzListView, type AzListItem } from './wrap_az_list_view';
 
 beforeEach(installAppTexts);
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 interface Person extends AzListItem {
   name: string;

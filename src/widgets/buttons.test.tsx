@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@platform/assets';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { Button } from './button';
 import { RadioButton, RadioButton1, RadioStyle } from './radio_button';
 import { SwitchButton } from './switch_button';
@@ -11,7 +11,7 @@ import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard';
 import { installAppTexts } from './widget_test_app';
 
 beforeEach(installAppTexts);
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 const css = (text: string) => text.replace(/\s/g, '');
 

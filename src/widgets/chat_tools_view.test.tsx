@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatToolsView2 } from './chat_tools_view';
 import { FontSizeSlider } from './font_size_slider';
@@ -32,7 +32,7 @@ describe('ChatToolsView2', () => {
 });
 
 describe('FontSizeSlider', () => {
-  afterEach(() => Get.reset());
+  afterEach(() => resetFramework());
 
   it('opens at 1.0, reports each move and stays within 0.8 to 3', () => {
     installAppTexts();

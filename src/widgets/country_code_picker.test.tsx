@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { countryCodes, searchCountryCodes, shownCountryName } from './country_codes';
 import { IMWidget } from './im_widget';
 import { renderInApp } from './widget_test_app';
@@ -78,7 +78,7 @@ describe('IMWidget.showCountryCodePicker', () => {
   beforeEach(() => {
     renderInApp(() => <p>home</p>);
   });
-  afterEach(() => Get.reset());
+  afterEach(() => resetFramework());
 
   const open = () => {
     let chosen!: Promise<string | undefined>;

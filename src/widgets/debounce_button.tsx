@@ -1,7 +1,7 @@
 // Wraps a button so that taps are ignored while the previous tap's action is still running.
 // Nothing changes on screen meanwhile; only the taps are dropped.
 import { useRef, type ReactNode } from 'react';
-import { Get } from '@platform/framework/get';
+import { frameworkLog } from '@platform/framework/log';
 
 export interface DebounceButtonProps {
   builder: (onTap: () => void) => ReactNode;
@@ -15,7 +15,7 @@ export function DebounceButton({ builder, onTap }: DebounceButtonProps) {
     enabled.current = false;
     // A failed action makes the button ready again; its error goes where uncaught errors go.
     new Promise((resolve) => resolve(onTap()))
-      .catch((error: unknown) => Get.reportError(error))
+      .catch((error: unknown) => frameworkLog.reportError(error))
       .finally(() => {
         enabled.current = true;
       });

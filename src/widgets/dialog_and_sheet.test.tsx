@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@platform/assets';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
 import { CustomDialog, DialogType } from './custom_dialog';
 import { renderInApp } from './widget_test_app';
@@ -10,7 +11,7 @@ import { renderInApp } from './widget_test_app';
 beforeEach(() => {
   renderInApp(() => <p>home</p>);
 });
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 function ask(dialog: React.ReactNode) {
   let answer!: Promise<boolean | undefined>;

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
+import { frameworkLog } from '@platform/framework/log';
+import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ImagePicker } from '@platform/media';
 import { IMUtilUI } from '@/common/im_util_ui';
@@ -15,7 +16,7 @@ beforeEach(() => {
   renderInApp(() => <p>home</p>);
 });
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 
@@ -101,7 +102,7 @@ describe('photo sheet', () => {
     vi.spyOn(IMUtilUI, 'uCrop').mockResolvedValue('/documents/crop/a_crop.jpg');
     const failure = new Error('upload refused');
     vi.spyOn(HttpUtil, 'uploadImageForMinio').mockRejectedValue(failure);
-    const reported = vi.spyOn(Get, 'reportError').mockImplementation(() => undefined);
+    const reported = vi.spyOn(frameworkLog, 'reportError').mockImplementation(() => undefined);
     const failed = await choose('相册');
     await waitFor(() => expect(reported).toHaveBeenCalledWith(failure));
     expect(failed).not.toHaveBeenCalled();

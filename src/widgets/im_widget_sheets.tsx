@@ -2,7 +2,7 @@
 // (album or camera, compressed, cropped and uploaded) for an avatar. Each delivers the choice
 // through its callback; the sheets themselves give nothing back.
 import { Get } from '@platform/framework/get';
-import { fillFormat } from '@platform/framework';
+import { fillFormat, frameworkLog } from '@platform/framework';
 import { ImagePicker } from '@platform/media/pickers';
 import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
@@ -51,7 +51,7 @@ async function takePhoto(source: 'gallery' | 'camera', onData: (path: string, ur
 
 /** A failure of the photo steps goes to the app's error handler, never to a toast. */
 function reportFailures(run: Promise<void>): void {
-  run.catch((error: unknown) => Get.reportError(error));
+  run.catch((error: unknown) => frameworkLog.reportError(error));
 }
 
 export const imWidgetSheets = {

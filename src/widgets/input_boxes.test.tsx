@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { TextEditingController } from '@platform/richtext/text_value';
 import { NameInputBox } from './name_input_box';
 import { PhoneEmailInputBox } from './phone_email_input_box';
@@ -10,7 +10,7 @@ import { PwdInputBox } from './pwd_input_box';
 import { installAppTexts } from './widget_test_app';
 
 beforeEach(installAppTexts);
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('PhoneInputBox', () => {
   it('lets only digits into a phone number, typed or pasted', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, useClock } from '@platform/clock';
 import { Get } from '@platform/framework/get';
 import { GetPage } from '@platform/framework/navigator';
+import { resetFramework } from '@platform/framework/reset';
 import { IMWidget } from './im_widget';
 import { LoadingView } from './loading_view';
 import { renderInApp } from './widget_test_app';
@@ -24,7 +25,7 @@ afterEach(() => {
     time.advance(10_000);
   });
   restoreClock();
-  Get.reset();
+  resetFramework();
 });
 
 describe('toast', () => {

@@ -1,10 +1,10 @@
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapLabel, openMapSheet, tileUrlTemplate, type AvailableMap, type MapKind } from './map_view';
 import { installAppTexts, renderInApp } from './widget_test_app';
 
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 const app = (kind: MapKind, mapName: string, showMarker = vi.fn(async () => {})): AvailableMap => ({ kind, mapName, showMarker });
 

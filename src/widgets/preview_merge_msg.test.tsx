@@ -1,11 +1,11 @@
 import { SELF, wireMessage } from '@chatkit/testing/message_fixtures';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreviewMergeMsg } from './preview_merge_msg';
 import { renderInApp } from './widget_test_app';
 
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('PreviewMergeMsg', () => {
   it('shows each forwarded message by type, a nested record as its own view, and opens a tapped one', () => {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { AppSettings } from '@/common/config';
 import { AppNavigator } from '@/routes/app_navigator';
 import { ProtocolView } from './protocol_view';
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   webView.mockRestore();
-  Get.reset();
+  resetFramework();
 });
 
 describe('ProtocolView', () => {

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import { GetPage } from '@platform/framework/navigator';
+import { frameworkLog } from '@platform/framework/log';
+import { resetFramework } from '@platform/framework/reset';
 import { qrFrameSources, type FrameSource, type QrFrame } from '@platform/media';
 import { qrFrame } from '@platform/media/testing';
 import { AppSettings } from '@/common/config';
@@ -41,7 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   qrFrameSources.create = create;
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 
@@ -77,7 +79,7 @@ describe('QrcodeView', () => {
   });
 
   it('says so when the camera is refused, and still reads pictures', async () => {
-    const log = vi.spyOn(Get, 'log');
+    const log = vi.spyOn(frameworkLog, 'write');
     act(() => Get.back());
     granted = false;
     act(() => void Get.toNamed('/scan_qrcode'));

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import { AssetImage } from '@platform/assets';
 import { clock, type TimerHandle } from '@platform/clock';
 import { Get } from '@platform/framework/get';
+import { frameworkLog } from '@platform/framework/log';
 import { chooseFiles, decodeQrFromImage, qrFrameSources, QrScanner } from '@platform/media';
 import { h, useScreen, w } from '@platform/screen';
 import { IMUserProfile } from '@imsdk/records';
@@ -81,7 +82,7 @@ export function QrcodeView() {
     let live = true;
     void scanner.start((text) => live && parse(text)).then((granted) => {
       if (!live) return;
-      Get.log(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')}_onPermissionSet ${granted}`);
+      frameworkLog.write(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')}_onPermissionSet ${granted}`);
       if (!granted) Get.snackbar('', 'no Permission');
     });
     return () => {

@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
+import { frameworkLog } from '@platform/framework/log';
+import { resetFramework } from '@platform/framework/reset';
 import { TextEditingController } from '@platform/richtext/text_value';
 import { DebounceButton } from './debounce_button';
 import { SearchBox } from './search_box';
 import { installAppTexts } from './widget_test_app';
 
 beforeEach(installAppTexts);
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('SearchBox', () => {
   it('reports every keystroke and shows the clear button while there is text', async () => {
@@ -53,7 +54,7 @@ describe('DebounceButton', () => {
     const onTap = vi.fn(
       () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('refused'))))),
     );
-    const reportError = vi.spyOn(Get, 'reportError').mockImplementation(() => {});
+    const reportError = vi.spyOn(frameworkLog, 'reportError').mockImplementation(() => {});
     render(<DebounceButton onTap={onTap} builder={(tap) => <button onClick={tap}>登录</button>} />);
     const button = screen.getByText('登录');
 

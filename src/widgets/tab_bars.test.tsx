@@ -2,14 +2,14 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@platform/assets';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { CustomTabBar } from './custom_tab_bar';
 import { TabLayoutView } from './tab_layout_view';
 import { installAppTexts } from './widget_test_app';
 
 beforeEach(installAppTexts);
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('CustomTabBar', () => {
   it('underlines the selected tab only, draws every label alike and reports taps', async () => {

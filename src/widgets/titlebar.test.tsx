@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import { GetPage } from '@platform/framework/navigator';
+import { resetFramework } from '@platform/framework/reset';
 import { EnterpriseTitleBar, TitleImageButton } from './titlebar';
 import { renderInApp } from './widget_test_app';
 
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 function showPage(bar: () => React.ReactNode) {
   renderInApp(() => <p>home</p>, [new GetPage({ name: '/page', page: () => <>{bar()}</> })]);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { AppSettings } from '@/common/config';
 import { UpgradeViewV2, progressPercent, type UpgradeViewV2Props } from './upgrade_view_v2';
 import { renderInApp } from './widget_test_app';
@@ -15,7 +16,7 @@ beforeEach(() => {
   AppSettings.platform = 'android';
   renderInApp(() => <p>home</p>);
 });
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 function offer(props: Partial<UpgradeViewV2Props> & { isForce?: boolean | null; versionDetail?: string | null }) {
   const { isForce = false, versionDetail = '修复了一些问题', ...rest } = props;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
+import { frameworkLog } from '@platform/framework/log';
+import { resetFramework } from '@platform/framework/reset';
 import { ManualClock, useClock } from '@platform/clock';
 import { VerifyCodeSendButton } from './verify_code_send_button';
 import { installAppTexts } from './widget_test_app';
@@ -14,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreClock();
-  Get.reset();
+  resetFramework();
 });
 
 const link = () => screen.getByText('重发验证码');
@@ -75,7 +76,7 @@ describe('VerifyCodeSendButton', () => {
   });
 
   it('leaves the link active after a failed request', async () => {
-    const reportError = vi.spyOn(Get, 'reportError').mockImplementation(() => {});
+    const reportError = vi.spyOn(frameworkLog, 'reportError').mockImplementation(() => {});
     const onTapCallback = vi.fn(async () => {
       throw new Error('offline');
     });

@@ -3,7 +3,7 @@
 // do nothing, so one tap never costs two text messages.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { clock } from '@platform/clock';
-import { Get } from '@platform/framework/get';
+import { frameworkLog } from '@platform/framework/log';
 import { w } from '@platform/screen';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
@@ -43,7 +43,7 @@ export function VerifyCodeSendButton({ seconds, onTapCallback }: VerifyCodeSendB
       sent = await onTapCallback();
     } catch (error) {
       // A failed request leaves the link active; the error goes where uncaught errors go.
-      Get.reportError(error);
+      frameworkLog.reportError(error);
     } finally {
       sending.current = false;
     }

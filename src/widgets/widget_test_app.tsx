@@ -2,17 +2,17 @@
 // overlay host around it, as the root view draws it, so widgets are tried where they live.
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Get } from '@platform/framework/get';
 import { GetMaterialApp } from '@platform/framework/host';
 import { GetPage } from '@platform/framework/navigator';
+import { translations } from '@platform/framework/translations';
 import { TranslationService } from '@/res/strings';
 import { LoadingViewHost } from './loading_view';
 
-/** Makes `StrRes` read the app's Chinese texts (undone by `Get.reset()`). */
+/** Makes `StrRes` read the app's Chinese texts (undone by `resetFramework()`). */
 export function installAppTexts(): void {
-  Get.translations = TranslationService;
-  Get.fallbackLocale = TranslationService.fallbackLocale;
-  Get.updateLocale(TranslationService.fallbackLocale);
+  translations.table = TranslationService;
+  translations.fallbackLocale = TranslationService.fallbackLocale;
+  translations.setLocale(TranslationService.fallbackLocale);
 }
 
 export function renderInApp(Home: ComponentType, extraRoutes: GetPage[] = []) {
@@ -28,7 +28,7 @@ export function renderAppRoutes(routes: readonly GetPage[], initialRoute: string
       translations={TranslationService}
       locale={TranslationService.fallbackLocale}
       fallbackLocale={TranslationService.fallbackLocale}
-      logWriterCallback={() => {}}
+      logWriter={() => {}}
       transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
     />,
   );

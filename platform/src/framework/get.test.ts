@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './get';
 import { GetPage } from './navigator';
+import { frameworkLog } from './log';
+import { resetFramework } from './reset';
 
 const events: string[] = [];
 
@@ -32,11 +34,11 @@ const top = () => Get.stack.topPage!;
 
 beforeEach(() => {
   events.length = 0;
-  Get.config({ logWriterCallback: () => {} });
+  frameworkLog.setWriter(() => {});
   Get.setRoutes(routes);
   Get.offAllNamed('/a');
 });
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('navigator modes', () => {
   it('push refuses the name on top, and back gives undefined or the popped value', async () => {

@@ -1,7 +1,7 @@
 // The route, dependency-lookup and reactive-state framework the screens stand on, behind one
 // facade: `Get`. Pages are opened by name, their bindings register their logics into the
 // route's own scope, and dialogs, sheets and snack bars are shown above all pages.
-import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { clock } from '../clock';
 import { Container, type Scope, type Token } from './container';
@@ -15,9 +15,7 @@ import {
   type RouteInfo,
   type RoutePredicate,
 } from './navigator';
-import { translate, type Locale, type Translations } from './translations';
-
-export type LogWriter = (text: string, isError: boolean) => void;
+import { frameworkLog } from './log';
 
 export interface NavigateOptions {
   arguments?: unknown;
@@ -29,27 +27,21 @@ export interface Snack {
   message: string;
 }
 
-const defaultLogWriter: LogWriter = (text, isError) => console.log(`** ${text}, isError [${isError}]`);
-
 const afterFirstPaint = (run: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.setTimeout(run, 0));
   else clock.setTimeout(run, 0);
 };
 
 class GetInterface {
-  locale: Locale | undefined = undefined;
   snacks: Snack[] = [];
-  translations: Translations = { keys: {} };
-  fallbackLocale: Locale | undefined = undefined;
 
-  private logWriter: LogWriter = defaultLogWriter;
   private activeEntry: RouteEntry | undefined;
   private nextSnackId = 1;
 
   readonly stack: RouteStack = new RouteStack({
     runBinding: (entry, binding) => this.within(entry, () => binding?.dependencies()),
-    closeScope: (entry) => entry.scope.close((error) => this.reportError(error)),
-    log: (text) => this.log(text),
+    closeScope: (entry) => entry.scope.close((error) => frameworkLog.reportError(error)),
+    log: (text) => frameworkLog.write(text),
   });
 
   private readonly container: Container = new Container(
@@ -63,35 +55,17 @@ class GetInterface {
         try {
           Controller.runReady(controller);
         } catch (error) {
-          this.reportError(error);
+          frameworkLog.reportError(error);
         }
       }),
   );
 
   constructor() {
     makeObservable(this, {
-      locale: observableRef,
       snacks: observableShallow,
-      updateLocale: action,
       snackbar: action,
       dismissSnack: action,
     });
-  }
-
-  // ---- configuration --------------------------------------------------------------------
-
-  config({ logWriterCallback }: { logWriterCallback?: LogWriter }): void {
-    if (logWriterCallback) this.logWriter = logWriterCallback;
-  }
-
-  log(text: string, isError = false): void {
-    this.logWriter(text, isError);
-  }
-
-  /** Errors of controllers and callbacks end where every uncaught error ends. */
-  reportError(error: unknown): void {
-    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-    else queueMicrotask(() => { throw error; });
   }
 
   // ---- dependencies -----------------------------------------------------------------------
@@ -248,29 +222,15 @@ class GetInterface {
     this.snacks = this.snacks.filter((snack) => snack.id !== id);
   }
 
-  // ---- translations -----------------------------------------------------------------------
-
-  updateLocale(locale: Locale): void {
-    this.locale = locale;
-  }
-
-  tr(key: string): string {
-    return translate(key, { ...this.translations, fallbackLocale: this.fallbackLocale ?? this.translations.fallbackLocale }, this.locale);
-  }
-
   // ---- internals --------------------------------------------------------------------------
 
-  /** @internal Forgets every route, registration and setting (tests). */
+  /** @internal Forgets every route and registration (see `resetFramework`). */
   reset(): void {
     this.stack.removeEntries([...this.stack.entries]);
-    this.container.appScope.close((error: unknown) => this.reportError(error));
+    this.container.appScope.close((error: unknown) => frameworkLog.reportError(error));
     this.stack.setRoutes([]);
-    this.translations = { keys: {} };
-    this.fallbackLocale = undefined;
-    this.logWriter = defaultLogWriter;
     this.activeEntry = undefined;
     runInAction(() => {
-      this.locale = undefined;
       this.snacks = [];
     });
   }
@@ -320,4 +280,4 @@ class GetInterface {
 }
 
 export const Get = new GetInterface();
-export type { Bindings, GetPage, Locale, OverlayOptions, RouteInfo, RoutePredicate, Token, Translations };
+export type { Bindings, GetPage, OverlayOptions, RouteInfo, RoutePredicate, Token };

@@ -7,6 +7,7 @@ import { Controller } from './controller';
 import { Get } from './get';
 import { GetMaterialApp, useFind } from './host';
 import { GetPage } from './navigator';
+import { resetFramework } from './reset';
 
 class CounterLogic extends Controller {
   count = 0;
@@ -23,11 +24,11 @@ const routes = [
   new GetPage({ name: '/detail', page: Detail, binding: { dependencies: () => Get.lazyPut(CounterLogic, () => new CounterLogic()) } }),
 ];
 
-afterEach(() => Get.reset());
+afterEach(() => resetFramework());
 
 describe('application view', () => {
   it('opens the initial route, pushes pages and pops the top one on the browser back button', async () => {
-    render(<GetMaterialApp routes={routes} initialRoute="/home" logWriterCallback={() => {}} />);
+    render(<GetMaterialApp routes={routes} initialRoute="/home" logWriter={() => {}} />);
     await userEvent.click(screen.getByText('open detail'));
     expect(screen.getByText('detail 7 0')).toBeTruthy();
     expect(Get.currentRoute).toBe('/detail');
@@ -40,7 +41,7 @@ describe('application view', () => {
   });
 
   it('awaits dialogs: a choice gives its value, a tap outside gives nothing', async () => {
-    render(<GetMaterialApp routes={routes} initialRoute="/home" logWriterCallback={() => {}} />);
+    render(<GetMaterialApp routes={routes} initialRoute="/home" logWriter={() => {}} />);
     let chosen: Promise<string | undefined>;
     act(() => {
       chosen = Get.dialog<string>(<button onClick={() => Get.back('yes')}>confirm</button>);
@@ -71,7 +72,7 @@ describe('application view', () => {
         binding: { dependencies: () => Get.lazyPut(CounterLogic, () => (created++, new CounterLogic())) },
       }),
     ];
-    render(<GetMaterialApp routes={lazyRoutes} initialRoute="/home" logWriterCallback={() => {}} />);
+    render(<GetMaterialApp routes={lazyRoutes} initialRoute="/home" logWriter={() => {}} />);
     await userEvent.click(screen.getByText('open detail'));
     expect(Get.currentRoute).toBe('/detail');
     const layer = document.querySelector('[data-route="/detail"]')!;

@@ -17,9 +17,10 @@ import {
   type MouseEvent,
 } from 'react';
 import type { Token } from './container';
-import { Get, type LogWriter } from './get';
+import { Get } from './get';
+import { frameworkLog, type LogWriter } from './log';
 import type { Bindings, GetPage, RouteEntry } from './navigator';
-import type { Locale, Translations } from './translations';
+import { translations, type Locale, type TranslationTable } from './translations';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -34,22 +35,22 @@ export function useRouteEntry(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
 
-const subscribeLocale = (listener: () => void) => reaction(() => Get.locale, listener);
+const subscribeLocale = (listener: () => void) => reaction(() => translations.locale, listener);
 
 /** Re-renders the calling view when the locale changes; returns it. */
 export function useLocale(): Locale | undefined {
-  return useSyncExternalStore(subscribeLocale, () => Get.locale, () => Get.locale);
+  return useSyncExternalStore(subscribeLocale, () => translations.locale, () => translations.locale);
 }
 
 export interface GetMaterialAppProps {
   routes: readonly GetPage[];
   initialRoute: string;
   initialBinding?: Bindings;
-  translations?: Translations;
+  translations?: TranslationTable;
   /** The locale handed in by the root; used when no locale is set yet. */
   locale?: Locale;
   fallbackLocale?: Locale;
-  logWriterCallback?: LogWriter;
+  logWriter?: LogWriter;
   /** Wraps the whole stack (the loading overlay and toasts sit above every route). */
   transitionBuilder?: (child: ReactNode) => ReactNode;
 }
@@ -59,10 +60,10 @@ export const GetMaterialApp = observer(function GetMaterialApp(props: GetMateria
   // after this render and before the first paint, never while another view is rendering.
   const [started, setStarted] = useState(false);
   useLayoutEffect(() => {
-    Get.config({ logWriterCallback: props.logWriterCallback });
-    if (props.translations) Get.translations = props.translations;
-    Get.fallbackLocale = props.fallbackLocale;
-    if (Get.locale === undefined && props.locale) Get.updateLocale(props.locale);
+    if (props.logWriter) frameworkLog.setWriter(props.logWriter);
+    if (props.translations) translations.table = props.translations;
+    translations.fallbackLocale = props.fallbackLocale;
+    if (translations.locale === undefined && props.locale) translations.setLocale(props.locale);
     Get.setRoutes(props.routes);
     props.initialBinding?.dependencies();
     if (Get.routeStack.length === 0) void Get.toNamed(props.initialRoute);
@@ -76,7 +77,7 @@ export const GetMaterialApp = observer(function GetMaterialApp(props: GetMateria
   const entries = Get.stack.entries;
   const topPage = Get.stack.topPage;
   const stack = (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} lang={Get.locale?.languageCode}>
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} lang={translations.locale?.languageCode}>
       {entries.map((entry) =>
         entry.kind === 'page' ? (
           <PageLayer key={entry.id} entry={entry} visible={entry === topPage} />

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fillFormat, localeKey, parseLocale, translate, type Translations } from './translations';
+import { fillFormat, localeKey, parseLocale, translateIn, type TranslationTable } from './translations';
 
 const zhCN = { languageCode: 'zh', countryCode: 'CN' };
-const app: Translations = { keys: { zh_CN: { login: '登录', search: '搜索' } }, fallbackLocale: zhCN };
+const app: TranslationTable = { keys: { zh_CN: { login: '登录', search: '搜索' } }, fallbackLocale: zhCN };
 
 describe('translate', () => {
   it.each([
@@ -14,34 +14,34 @@ describe('translate', () => {
     ['a key named like an object member', zhCN, '__proto__', '__proto__'],
     ['a key named like an object member', zhCN, 'toString', 'toString'],
   ])('%s: %s', (_case, locale, key, text) => {
-    expect(translate(key, app, locale)).toBe(text);
+    expect(translateIn(key, app, locale)).toBe(text);
   });
 
   it('gives the key itself while no locale is set', () => {
-    expect(translate('login', app, undefined)).toBe('login');
+    expect(translateIn('login', app, undefined)).toBe('login');
   });
 
   it('gives the key when neither the locale nor a fallback has a table', () => {
-    expect(translate('login', { keys: app.keys }, { languageCode: 'en', countryCode: 'US' })).toBe('login');
+    expect(translateIn('login', { keys: app.keys }, { languageCode: 'en', countryCode: 'US' })).toBe('login');
   });
 
   it('takes the last registered table of a shared language, and only that one', () => {
-    const translations: Translations = {
+    const translations: TranslationTable = {
       keys: { en_GB: { colour: 'colour', only: 'only in GB' }, en_US: { colour: 'color' } },
     };
     const australian = { languageCode: 'en', countryCode: 'AU' };
-    expect(translate('colour', translations, australian)).toBe('color');
-    expect(translate('only', translations, australian)).toBe('only');
+    expect(translateIn('colour', translations, australian)).toBe('color');
+    expect(translateIn('only', translations, australian)).toBe('only');
   });
 
   it('goes on to the table of the bare fallback language', () => {
-    const translations: Translations = { keys: { zh: { login: '登录' } }, fallbackLocale: zhCN };
-    expect(translate('login', translations, { languageCode: 'de', countryCode: 'DE' })).toBe('登录');
+    const translations: TranslationTable = { keys: { zh: { login: '登录' } }, fallbackLocale: zhCN };
+    expect(translateIn('login', translations, { languageCode: 'de', countryCode: 'DE' })).toBe('登录');
   });
 
   it('matches deprecated codes to the tables of their current ones', () => {
-    const translations: Translations = { keys: { he_IL: { hello: 'שלום' } } };
-    expect(translate('hello', translations, { languageCode: 'iw', countryCode: 'IL' })).toBe('שלום');
+    const translations: TranslationTable = { keys: { he_IL: { hello: 'שלום' } } };
+    expect(translateIn('hello', translations, { languageCode: 'iw', countryCode: 'IL' })).toBe('שלום');
   });
 });
 

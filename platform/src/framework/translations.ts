@@ -1,12 +1,13 @@
 // Text lookup by key against the current locale, and the "%s" filler for the texts that are
 // formats. The lookup never throws: whatever it cannot resolve shows as the key itself.
+import { action, makeObservable, observableRef } from 'mobx';
 
 export interface Locale {
   languageCode: string;
   countryCode?: string;
 }
 
-export interface Translations {
+export interface TranslationTable {
   /** Locale key ("zh_CN") to its table of key to text. */
   keys: Record<string, Record<string, string>>;
   fallbackLocale?: Locale;
@@ -56,14 +57,14 @@ function textIn(table: Record<string, string> | undefined, key: string): string 
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-function tableOf(translations: Translations, tableKey: string): Record<string, string> | undefined {
-  return Object.hasOwn(translations.keys, tableKey) ? translations.keys[tableKey] : undefined;
+function tableOf(source: TranslationTable, tableKey: string): Record<string, string> | undefined {
+  return Object.hasOwn(source.keys, tableKey) ? source.keys[tableKey] : undefined;
 }
 
 /** The last registered table whose key's language part (before the first "_") is `languageCode`. */
-function tableOfLanguage(translations: Translations, languageCode: string): Record<string, string> | undefined {
+function tableOfLanguage(source: TranslationTable, languageCode: string): Record<string, string> | undefined {
   let found: Record<string, string> | undefined;
-  for (const [tableKey, table] of Object.entries(translations.keys)) {
+  for (const [tableKey, table] of Object.entries(source.keys)) {
     if (tableKey.split('_')[0] === languageCode) found = table;
   }
   return found;
@@ -74,22 +75,52 @@ function tableOfLanguage(translations: Translations, languageCode: string): Reco
  * language, else from the fallback locale's table, else from the table of the fallback's bare
  * language; the key itself when none holds it, and always when no locale is set.
  */
-export function translate(key: string, translations: Translations, locale: Locale | undefined): string {
+export function translateIn(key: string, source: TranslationTable, locale: Locale | undefined): string {
   if (locale === undefined) return key;
   const current = canonicalLocale(locale);
   const text =
-    textIn(tableOf(translations, localeKey(current)), key) ??
-    textIn(tableOfLanguage(translations, current.languageCode), key);
+    textIn(tableOf(source, localeKey(current)), key) ??
+    textIn(tableOfLanguage(source, current.languageCode), key);
   if (text !== undefined) return text;
 
-  const fallback = translations.fallbackLocale;
+  const fallback = source.fallbackLocale;
   if (fallback === undefined) return key;
   return (
-    textIn(tableOf(translations, localeKey(fallback)), key) ??
-    textIn(tableOf(translations, canonicalLocale(fallback).languageCode), key) ??
+    textIn(tableOf(source, localeKey(fallback)), key) ??
+    textIn(tableOf(source, canonicalLocale(fallback).languageCode), key) ??
     key
   );
 }
+
+/** The app's translation table and current locale; views re-render when the locale changes. */
+class Translations {
+  locale: Locale | undefined = undefined;
+  table: TranslationTable = { keys: {} };
+  /** Overrides the table's own fallback locale when set. */
+  fallbackLocale: Locale | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, { locale: observableRef, setLocale: action, reset: action });
+  }
+
+  setLocale(locale: Locale): void {
+    this.locale = locale;
+  }
+
+  /** The text of `key` in the current locale (see `translateIn`). */
+  translate(key: string): string {
+    return translateIn(key, { ...this.table, fallbackLocale: this.fallbackLocale ?? this.table.fallbackLocale }, this.locale);
+  }
+
+  /** @internal Forgets the table and the locale (see `resetFramework`). */
+  reset(): void {
+    this.table = { keys: {} };
+    this.fallbackLocale = undefined;
+    this.locale = undefined;
+  }
+}
+
+export const translations = new Translations();
 
 /**
  * Fills the "%s" markers of `text` left to right with `values`, each written as text (numbers

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import type { AppBadge } from '@platform/device/app_badge';
 import type { LocalNotification, LocalNotifications } from '@platform/device/notifications';
 import type { IMMessage } from '@imsdk/records';
@@ -47,7 +48,7 @@ beforeEach(() => {
   AppSettings.platform = 'android';
 });
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

@@ -5,8 +5,7 @@
 import { untracked } from 'mobx';
 import { Subject } from 'rxjs';
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
-import { parseLocale, type Locale } from '@platform/framework/translations';
+import { parseLocale, type Locale, translations } from '@platform/framework/translations';
 import { AppBadge } from '@platform/device/app_badge';
 import { LocalNotifications } from '@platform/device/notifications';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
@@ -80,7 +79,7 @@ export class AppController extends Controller {
       default:
         // Read without subscribing: the application view sets the framework's locale while the
         // root view, which calls this, is being drawn.
-        return untracked(() => Get.locale);
+        return untracked(() => translations.locale);
     }
   }
 

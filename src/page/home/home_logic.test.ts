@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
 import { installFakeServices, settle } from '../login/sign_in_fakes';
@@ -18,7 +19,7 @@ function fakeEngine({ unread = '0' as string | null, friends = requests(), group
 }
 
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import { GetMaterialApp } from '@platform/framework/host';
 import { GetPage } from '@platform/framework/navigator';
+import { translations } from '@platform/framework/translations';
+import { resetFramework } from '@platform/framework/reset';
 import { TranslationService } from '@/res/strings';
 import { installFakeServices } from '../login/sign_in_fakes';
 import { HomeLogic, type HomeEngine } from './home_logic';
@@ -25,7 +27,7 @@ function renderHome() {
       translations={TranslationService}
       locale={TranslationService.fallbackLocale}
       fallbackLocale={TranslationService.fallbackLocale}
-      logWriterCallback={() => {}}
+      logWriter={() => {}}
     />,
   );
   return { ...services, logic: Get.find(HomeLogic) };
@@ -34,7 +36,7 @@ function renderHome() {
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

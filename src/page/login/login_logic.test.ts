@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
 import { EncryptUtils } from '@/utils/encrypt_utils';
@@ -32,7 +33,7 @@ beforeEach(() => {
   vi.spyOn(DataPersistence, 'putLoginCertificate').mockResolvedValue(true);
 });
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

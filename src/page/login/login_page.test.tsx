@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { AuthApi } from '@/common/auth_api';
 import { AppPages } from '@/routes/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
@@ -21,7 +22,7 @@ async function renderLogin() {
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

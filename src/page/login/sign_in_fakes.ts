@@ -4,6 +4,7 @@ import { ReplaySubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import type { GetPage } from '@platform/framework/navigator';
+import { frameworkLog } from '@platform/framework/log';
 import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
@@ -27,7 +28,7 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
   const push = { login: vi.fn(async () => true) };
   const app = { upgrade: { autoCheckVersionUpgradeV3: vi.fn(async () => {}) }, showBadge: vi.fn() };
   const cache = { initFavoriteEmoji: vi.fn(async () => {}) };
-  Get.config({ logWriterCallback: () => {} });
+  frameworkLog.setWriter(() => {});
   installAppTexts();
   Get.put(AppController, app as unknown as AppController);
   Get.put(IMController, im as unknown as IMController);

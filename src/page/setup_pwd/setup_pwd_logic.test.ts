@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import { GetPage } from '@platform/framework/navigator';
+import { resetFramework } from '@platform/framework/reset';
 import { AuthApi } from '@/common/auth_api';
 import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
 import { EncryptUtils } from '@/utils/encrypt_utils';
@@ -30,7 +31,7 @@ beforeEach(() => {
   vi.spyOn(EncryptUtils, 'encryptRsa').mockImplementation(async (_key, text) => `rsa(${text})`);
 });
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

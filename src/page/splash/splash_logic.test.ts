@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { DataPersistence } from '@/utils/data_persistence';
 import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
 import { SplashLogic } from './splash_logic';
@@ -20,7 +21,7 @@ async function start({ stored = null as unknown, initialized = true, imLoginFail
 }
 
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

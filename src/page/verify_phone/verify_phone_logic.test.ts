@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import { Get } from '@platform/framework/get';
 import { GetPage } from '@platform/framework/navigator';
+import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
@@ -34,7 +35,7 @@ beforeEach(() => {
   vi.spyOn(DataPersistence, 'putLoginCertificate').mockResolvedValue(true);
 });
 afterEach(() => {
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

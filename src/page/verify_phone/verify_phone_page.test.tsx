@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, useClock } from '@platform/clock';
-import { Get } from '@platform/framework/get';
+import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreClock();
-  Get.reset();
+  resetFramework();
   vi.restoreAllMocks();
 });
 

@@ -3,17 +3,18 @@ import { TranslationService } from '@/res/strings';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { Get } from '@platform/framework/get';
+import { translations } from '@platform/framework/translations';
+import { resetFramework } from '@platform/framework/reset';
 import { messageTexts } from './message_texts';
 
 const ME = 'u1';
 
 beforeAll(() => {
   IMSdkClient.useChannel(new ScriptedEngine()).uid = ME;
-  Get.translations = TranslationService;
-  Get.updateLocale({ languageCode: 'zh', countryCode: 'CN' });
+  translations.table = TranslationService;
+  translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
 });
-afterAll(() => Get.reset());
+afterAll(() => resetFramework());
 
 const message = (fields: Partial<IMMessage>) => IMMessage.create({ sessionType: 1, ...fields });
 const custom = (customType: number, data: unknown) => message({ contentType: 110, customElem: { data: JSON.stringify({ customType, data, ex: '' }), extension: '', description: '' } });

@@ -20,8 +20,7 @@ import {
   type IMGroupMember,
   type IMMessage,
 } from '@imsdk/records';
-import { Get } from '@platform/framework/get';
-import { fillFormat } from '@platform/framework/translations';
+import { fillFormat, translations } from '@platform/framework/translations';
 import { timeTexts } from './time_texts';
 
 /** The operator's own notices are sent under this nickname. */
@@ -82,7 +81,7 @@ function atTextPreview(message: IMMessage, isConversation: boolean, replaceIdToN
   const self = me();
   if (self !== null && new RegExp(`@${escapeRegExp(self)} `).test(text)) {
     text = text.replace(mentionOf(self), '');
-    if (!isConversation) text = `@${Get.tr('you')}${text}`;
+    if (!isConversation) text = `@${translations.translate('you')}${text}`;
   }
   if (replaceIdToNickname) {
     for (const user of message.atElem?.atUsersInfo ?? []) {
@@ -93,8 +92,8 @@ function atTextPreview(message: IMMessage, isConversation: boolean, replaceIdToN
 }
 
 function revokeText(message: IMMessage): string {
-  const name = message.sendID === me() ? Get.tr('you') : message.senderNickname;
-  return `${quoted(name)}${Get.tr('revokeMsg')}`;
+  const name = message.sendID === me() ? translations.translate('you') : message.senderNickname;
+  return `${quoted(name)}${translations.translate('revokeMsg')}`;
 }
 
 function advancedRevokeText(message: IMMessage): string {
@@ -109,7 +108,7 @@ function advancedRevokeText(message: IMMessage): string {
 
 function customPreview(message: IMMessage): string {
   const envelope = envelopeOf(message);
-  const unsupported = bracket(Get.tr('unsupportedMessage'));
+  const unsupported = bracket(translations.translate('unsupportedMessage'));
   if (!envelope) return unsupported;
   const { data } = envelope;
   switch (envelope.customType) {
@@ -142,7 +141,7 @@ function callStateText(data: Record<string, unknown>): string | null {
     case 'beCanceled':
       return StrRes.cancelledByCaller;
     case 'reject':
-      return Get.tr('rejected');
+      return translations.translate('rejected');
     case 'beRejected':
       return StrRes.rejectedByCaller;
     case 'timeout':
@@ -168,7 +167,7 @@ export const messageTexts = {
       case IMContentType.picture:
         return bracket(StrRes.picture);
       case IMContentType.voice:
-        return bracket(Get.tr('voice'));
+        return bracket(translations.translate('voice'));
       case IMContentType.video:
         return bracket(StrRes.video);
       case IMContentType.file:
@@ -188,7 +187,7 @@ export const messageTexts = {
       case IMContentType.quote:
         return message.quoteElem?.text ?? '';
       case IMContentType.customFace:
-        return bracket(Get.tr('customEmoji'));
+        return bracket(translations.translate('customEmoji'));
       case IMContentType.advancedRevoke:
         return advancedRevokeText(message);
       case IMContentType.oaNotification:

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TranslationService } from '@/res/strings';
 import { ManualClock, useClock } from '@platform/clock';
-import { Get } from '@platform/framework/get';
+import { translations } from '@platform/framework/translations';
+import { resetFramework } from '@platform/framework/reset';
 import { IntervalDo, timeTexts } from './time_texts';
 
 // Times are built in the local zone; the suite runs under two zones to show nothing assumes UTC.
@@ -13,13 +14,13 @@ const now = (ms: number) => {
 };
 
 beforeEach(() => {
-  Get.translations = TranslationService;
-  Get.updateLocale({ languageCode: 'zh', countryCode: 'CN' });
+  translations.table = TranslationService;
+  translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
 });
 afterEach(() => {
   restore();
   restore = () => {};
-  Get.reset();
+  resetFramework();
 });
 
 describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('chat time texts in %s', (zone) => {
@@ -48,7 +49,7 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('chat time texts in %s',
 
   it('speaks English weekdays for other languages, and dates call records', () => {
     now(at(2024, 5, 17, 9, 0));
-    Get.updateLocale({ languageCode: 'en', countryCode: 'US' });
+    translations.setLocale({ languageCode: 'en', countryCode: 'US' });
     expect(timeTexts.getChatTimeline(at(2024, 5, 16, 10, 0))).toBe('Yesterday 10:00');
     expect(timeTexts.getChatTimeline(at(2024, 5, 14, 10, 0))).toBe('Tuesday 10:00');
     expect(timeTexts.getCallTimeline(at(2024, 1, 2))).toBe('01/02');
@@ -90,9 +91,9 @@ describe('durations', () => {
   ])('seconds2HMS(%i) is %s', (s, text) => expect(timeTexts.seconds2HMS(s)).toBe(text));
 
   it('writes mute durations without the zero parts', () => {
-    Get.translations = TranslationService;
-    Get.updateLocale({ languageCode: 'zh', countryCode: 'CN' });
-    const [day, hour, minute, second] = [Get.tr('day'), Get.tr('hour'), Get.tr('minute'), Get.tr('seconds')];
+    translations.table = TranslationService;
+    translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
+    const [day, hour, minute, second] = [translations.translate('day'), translations.translate('hour'), translations.translate('minute'), translations.translate('seconds')];
     expect(timeTexts.mutedTime(60)).toBe(`1${minute}`);
     expect(timeTexts.mutedTime(90061)).toBe(`1${day}1${hour}1${minute}1${second}`);
     expect(timeTexts.mutedTime(0)).toBe('');

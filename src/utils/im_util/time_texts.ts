@@ -4,7 +4,7 @@
 import { StrRes } from '@/res/strings';
 import type { IMMessage } from '@imsdk/records';
 import { clock } from '@platform/clock';
-import { Get } from '@platform/framework/get';
+import { translations } from '@platform/framework/translations';
 
 const WEEK_MS = 604_800_000;
 const HEADER_GAP_MINUTES = 5;
@@ -18,7 +18,7 @@ const ymd = (d: Date) => `${d.getFullYear()}/${md(d)}`;
 /** Monday 1 to Sunday 7. */
 const weekday = (d: Date) => d.getDay() || 7;
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-const language = () => Get.locale?.languageCode ?? 'zh';
+const language = () => translations.locale?.languageCode ?? 'zh';
 
 /** At most seven days apart, and the later one's weekday not before the earlier one's. */
 function sameWeek(a: number, b: number): boolean {
@@ -90,7 +90,7 @@ export const timeTexts = {
   mutedTime(seconds: number): string {
     const s = Math.trunc(seconds);
     const parts: [number, string][] = [
-      [Math.trunc(s / 86400), Get.tr('day')],
+      [Math.trunc(s / 86400), translations.translate('day')],
       [Math.trunc((s % 86400) / 3600), StrRes.hour],
       [Math.trunc((s % 3600) / 60), StrRes.minute],
       [s % 60, StrRes.seconds],
