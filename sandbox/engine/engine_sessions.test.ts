@@ -1,5 +1,6 @@
 // Sessions of the engine host: sign-in rules, kicks and expiry, resuming after a dropped
 // socket, and what a restart keeps; plus the host's answers to frames that are wrong.
+import { EventEmitter, once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,10 +20,14 @@ async function sendText(from: EngineUser, text: string, userID: string) {
 /** A bare WebSocket speaking the frames, for what the app's client never sends. */
 class RawClient {
   private readonly frames: WireMap[] = [];
+  private readonly arrivals = new EventEmitter();
   private readonly socket: WebSocket;
   private constructor(url: string) {
     this.socket = new WebSocket(url);
-    this.socket.on('message', (data) => this.frames.push(JSON.parse(data.toString()) as WireMap));
+    this.socket.on('message', (data) => {
+      this.frames.push(JSON.parse(data.toString()) as WireMap);
+      this.arrivals.emit('frame');
+    });
   }
 
   static async open(sandbox: Sandbox): Promise<RawClient> {
@@ -38,13 +43,13 @@ class RawClient {
     this.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
   }
 
+  /** Takes the first frame that matches, waiting for it to arrive. */
   async next(match: (frame: WireMap) => boolean): Promise<WireMap> {
-    for (let waited = 0; waited < 3000; waited += 10) {
+    for (;;) {
       const index = this.frames.findIndex(match);
       if (index >= 0) return this.frames.splice(index, 1)[0];
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await once(this.arrivals, 'frame');
     }
-    throw new Error('no such frame');
   }
 
   reply(id: number) {
@@ -100,7 +105,7 @@ describe('sign-in', () => {
     await dee.client.logout();
     const since = dee.events.length;
     await sendText(eli, 'anyone?', dee.userId);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await dee.caughtUp();
     expect(dee.events.slice(since)).toEqual([]);
   });
 });

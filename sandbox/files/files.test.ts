@@ -43,7 +43,8 @@ describe('message media', () => {
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(response.headers.get('content-disposition')).toMatch(/^inline/);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
+    // Compared as one buffer: a deep equality walks half a megabyte byte by byte.
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it('serves files a browser would run only as downloads, under a safe name', async () => {

@@ -1,6 +1,6 @@
 // The operator's group, tag and online-status endpoints over the engine's store: idempotent
 // after the engine's own change, null fields unchanged, and the same events and notices.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../server';
 import { control, EngineUser, payload, startTestSandbox, type RecordedEvent } from '../engine/testing/engine_users';
 import { operatorPost } from './testing/operator_client';
@@ -26,7 +26,6 @@ afterAll(async () => {
 const gateway = <T = unknown>(user: EngineUser, path: string, data: unknown) => operatorPost<T>(sandbox, 'gateway', path, data, user.token);
 const noticeType = (e: RecordedEvent) => payload(e, 'newMessage').contentType as number;
 const notices = (u: EngineUser, since: number, type: number) => u.events.slice(since).filter((e) => e.type === 'onRecvNewMessage' && noticeType(e) === type);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
 
 async function newGroup(ex?: string): Promise<string> {
   const group = await control<Row>(sandbox, 'seed/group', { ownerId: owner.userId, groupName: 'Team', memberIds: [member.userId], ...(ex ? { ex } : {}) });
@@ -39,7 +38,7 @@ describe('group endpoints', () => {
     const since = member.events.length;
     await owner.client.groupService.changeGroupMute({ gid: groupId, mute: true });
     expect(await gateway(owner, '/group/shutUpGroup', { groupId })).toMatchObject({ status: 200, data: true });
-    await settle();
+    await member.caughtUp();
     expect(notices(member, since, 1514)).toHaveLength(1);
     expect(await gateway(member, '/group/cancelShutUpGroup', { groupId })).toMatchObject({ status: 403 });
   });
@@ -51,7 +50,7 @@ describe('group endpoints', () => {
     expect(await gateway(owner, '/group/shutUpMember', { groupId, timeSeconds: 600, user: member.userId })).toMatchObject({ status: 200 });
     await owner.client.groupService.changeGroupMemberMute({ gid: groupId, uid: member.userId, seconds: 0 });
     expect(await gateway(owner, '/group/cancelShutMember', { groupId, timeSeconds: 0, user: member.userId })).toMatchObject({ status: 200 });
-    await settle();
+    await member.caughtUp();
     expect(notices(member, since, 1512)).toHaveLength(1);
     expect(notices(member, since, 1513)).toHaveLength(1);
 
@@ -59,7 +58,7 @@ describe('group endpoints', () => {
     expect(await gateway(owner, '/group/moveMaster', { groupId, newUser: member.userId })).toMatchObject({ status: 200 });
     await member.client.groupService.kickGroupMember({ gid: groupId, uidList: [owner.userId] });
     expect(await gateway(member, '/group/kickGroup', { groupId, reason: 'Get out baby', userId: [owner.userId] })).toMatchObject({ status: 200 });
-    await settle();
+    await member.caughtUp();
     expect(notices(member, since, 1507)).toHaveLength(1);
     expect(notices(member, since, 1508)).toHaveLength(1);
     expect(await gateway(owner, '/group/quitGroup', { groupId, reason: 'bye bye', userId: [owner.userId] })).toMatchObject({ status: 200 });
@@ -198,19 +197,24 @@ describe('tags and online status', () => {
   it('reports users with a live engine connection as online on the web', async () => {
     const gone = await EngineUser.create(sandbox, 'Gone');
     gone.close();
-    await settle();
-    const response = await fetch(`${sandbox.baseUrl}/im/user/get_users_online_status`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: owner.token },
-      body: JSON.stringify({ operationID: '1', userIDList: [member.userId, gone.userId] }),
-    });
-    expect(await response.json()).toEqual({
-      errCode: 0,
-      errMsg: '',
-      data: [
-        { userID: member.userId, status: 'online', detailPlatformStatus: [{ platform: 'Web', status: 'online' }] },
-        { userID: gone.userId, status: 'offline', detailPlatformStatus: [] },
-      ],
-    });
+    const statuses = async () => {
+      const response = await fetch(`${sandbox.baseUrl}/im/user/get_users_online_status`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: owner.token },
+        body: JSON.stringify({ operationID: '1', userIDList: [member.userId, gone.userId] }),
+      });
+      return response.json();
+    };
+    // The host hears of the closed socket a moment after the client closed it.
+    await vi.waitFor(async () =>
+      expect(await statuses()).toEqual({
+        errCode: 0,
+        errMsg: '',
+        data: [
+          { userID: member.userId, status: 'online', detailPlatformStatus: [{ platform: 'Web', status: 'online' }] },
+          { userID: gone.userId, status: 'offline', detailPlatformStatus: [] },
+        ],
+      }),
+    { timeout: 4000 });
   });
 });

@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fileStore } from '@platform/files';
 import { WaterMarkBgView } from './water_mark_bg_view';
 
 describe('WaterMarkBgView', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows only the chat without a path', () => {
     render(
       <WaterMarkBgView path="">
@@ -28,12 +30,13 @@ describe('WaterMarkBgView', () => {
   });
 
   it('shows the chat alone when the file is gone', async () => {
+    const lookup = vi.spyOn(fileStore, 'objectUrl');
     render(
       <WaterMarkBgView path="/documents/bg/missing.png">
         <p>messages</p>
       </WaterMarkBgView>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => lookup.mock.results[0]!.value);
     expect(screen.queryByTestId('chat-background')).toBeNull();
   });
 });

@@ -125,6 +125,14 @@ export class EngineUser {
     return (reply === null ? null : JSON.parse(reply)) as T;
   }
 
+  /**
+   * Resolves once every event the host sent this user before now has arrived: the host pushes an
+   * operation's events before it answers, and answers down the same socket, after them.
+   */
+  async caughtUp(): Promise<void> {
+    await this.call('getAtAllTag', {});
+  }
+
   /** Events of one type received so far. */
   of(type: string): RecordedEvent[] {
     return this.events.filter((event) => event.type === type);
