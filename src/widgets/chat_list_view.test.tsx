@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -20,10 +20,12 @@ function renderList(ids: string[], onScrollDownLoad: () => Promise<boolean>) {
   return { ...view, update: (list: string[]) => view.rerender(ui(list)) };
 }
 
-/** The list shows its first rows once it has scrolled to the newest one (there is no layout here). */
-async function settle() {
+const shownRows = () => screen.queryAllByTestId('row').map((row) => row.textContent);
+
+/** The list draws its rows once it has scrolled to the newest one: with no layout here, the test scrolls it. */
+async function expectRows(rows: string[]) {
   fireEvent.scroll(screen.getByTestId('chat-list'));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await waitFor(() => expect(shownRows()).toEqual(rows));
 }
 
 describe('ChatListView', () => {
@@ -31,8 +33,7 @@ describe('ChatListView', () => {
     const load = vi.fn(() => Promise.resolve(true));
     renderList(['newest', 'middle', 'oldest'], load);
     expect(load).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['oldest', 'middle', 'newest']);
+    await expectRows(['oldest', 'middle', 'newest']);
     await act(async () => {});
     expect(screen.getByTestId('load-more')).toBeTruthy();
   });
@@ -41,7 +42,7 @@ describe('ChatListView', () => {
     const page = deferred();
     const load = vi.fn(() => page.promise);
     renderList(['a', 'b'], load);
-    await settle();
+    await expectRows(['b', 'a']);
     // the short list sits at its oldest end, which asks again, but the first load still runs
     fireEvent.scroll(screen.getByTestId('chat-list'));
     expect(load).toHaveBeenCalledTimes(1);
@@ -62,13 +63,11 @@ describe('ChatListView', () => {
     const first = deferred();
     const { update } = renderList(['m3', 'm2'], () => first.promise);
     await act(async () => first.resolve(true));
-    await settle();
+    await expectRows(['m2', 'm3']);
     update(['m3', 'm2', 'm1', 'm0']);
-    await settle();
-    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['m0', 'm1', 'm2', 'm3']);
+    await expectRows(['m0', 'm1', 'm2', 'm3']);
     update(['m4', 'm3', 'm2', 'm1', 'm0']);
-    await settle();
-    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
+    await expectRows(['m0', 'm1', 'm2', 'm3', 'm4']);
   });
 
   it('keeps each row (and its own state) with its message when an older page arrives', async () => {
@@ -85,9 +84,9 @@ describe('ChatListView', () => {
       </VirtuosoMockContext.Provider>
     );
     const view = render(ui(['b', 'a']));
-    await settle();
+    await expectRows(['a', 'b']);
     view.rerender(ui(['b', 'a', 'z', 'y']));
-    await settle();
+    await expectRows(['y', 'z', 'a', 'b']);
     expect(mounts.sort()).toEqual(['a', 'b', 'y', 'z']);
   });
 });
