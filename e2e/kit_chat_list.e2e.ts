@@ -18,10 +18,26 @@ async function scrollToOldest() {
   await page.getByTestId('chat-list').evaluate((list) => list.scrollTo({ top: 0 }));
 }
 
+/** Resolves once the browser has drawn two more frames: scroll events so far have been handled and the rows they brought drawn. */
+async function drawn() {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** Scrolls the list by `top` and waits until the list has heard of it. */
+async function scrollListBy(top: number) {
+  await page.getByTestId('chat-list').evaluate((list, by) => {
+    const before = list.scrollTop;
+    list.scrollBy({ top: by });
+    if (list.scrollTop === before) throw new Error('the list did not scroll');
+  }, top);
+  await drawn();
+}
+
+/** Holds the mouse down at (x, y) until the long-press menu opens, then lets go. */
 async function longPress(x: number, y: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await page.getByTestId('popup-menu').waitFor();
   await page.mouse.up();
 }
 
@@ -40,7 +56,9 @@ describe('chat kit in Chromium at 375 x 812', () => {
     for (const expected of [60, 90, 120]) {
       await scrollToOldest();
       await expect.poll(shown, { timeout: 5000 }).toBe(expected);
-      await page.waitForTimeout(250);
+      // The new page went in above the rows in view, which keep their place: the list has left its top.
+      await expect.poll(() => page.getByTestId('chat-list').evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+      await drawn();
     }
     await saveScreenshot(page, 'kit-chat-older-pages');
     // all pages are in: the spinner above the oldest row is gone
@@ -49,17 +67,18 @@ describe('chat kit in Chromium at 375 x 812', () => {
     // after a load that found nothing more, the next reach of the oldest end still asks again
     const loads = async () => Number(await page.getByTestId('kit-chat').getAttribute('data-loads'));
     const before = await loads();
-    await page.getByTestId('chat-list').evaluate((list) => list.scrollBy({ top: 600 }));
-    await page.waitForTimeout(300);
+    await scrollListBy(600);
     await scrollToOldest();
     await expect.poll(loads).toBe(before + 1);
 
     // the chat screen jumps back to the newest message (after sending, say)
     await page.evaluate('window.kit.toNewest()');
-    await page.waitForTimeout(300);
-    const newest = (await page.locator('[data-testid="chat-item"]').last().boundingBox())!;
     const listBox = (await page.getByTestId('chat-list').boundingBox())!;
-    expect(newest.y + newest.height).toBeGreaterThan(listBox.y + listBox.height - 120);
+    const newestBottom = async () => {
+      const newest = (await rows().last().boundingBox())!;
+      return newest.y + newest.height;
+    };
+    await expect.poll(newestBottom).toBeGreaterThan(listBox.y + listBox.height - 120);
   });
 
   it('draws every kind of message', async () => {
@@ -67,26 +86,33 @@ describe('chat kit in Chromium at 375 x 812', () => {
     await page.getByTestId('chat-item').first().waitFor();
     for (let y = 0; y < 4; y++) {
       await page.getByTestId('chat-list').evaluate((list, step) => list.scrollTo({ top: step * 800 }), y);
-      await page.waitForTimeout(200);
+      await drawn();
       await saveScreenshot(page, `kit-message-kinds-${y}`);
     }
-    const text = await page.getByTestId('chat-list').evaluate(async (list) => {
-      const seen = new Set<string>();
-      for (let top = 0; top <= list.scrollHeight; top += 300) {
-        list.scrollTo({ top });
-        await new Promise((r) => setTimeout(r, 60));
-        seen.add(list.textContent ?? '');
-      }
-      return [...seen].join(' ');
-    });
-    for (const part of ['report.pdf', 'Town Hall', 'Carol', '名片', 'Tom 撤回了一条消息', 'Ann：the original', '[暂不支持的消息类型]', 'group event 1509 happened']) {
-      expect(text).toContain(part);
-    }
+    const kinds = ['report.pdf', 'Town Hall', 'Carol', '名片', 'Tom 撤回了一条消息', 'Ann：the original', '[暂不支持的消息类型]', 'group event 1509 happened'];
+    // One pass down the list, frame by frame, collecting what each stop shows; a pass on a busy
+    // machine may see a stop before its rows are drawn, so the passes repeat until all are seen.
+    const notSeen = () =>
+      page.getByTestId('chat-list').evaluate(async (list, wanted) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        let seen = '';
+        for (let top = 0; top <= list.scrollHeight; top += 300) {
+          list.scrollTo({ top });
+          await frame();
+          seen += ` ${list.textContent ?? ''}`;
+        }
+        return wanted.filter((part) => !seen.includes(part));
+      }, kinds);
+    await expect.poll(notSeen).toEqual([]);
   });
 
   it('opens the long-press menu below a message near the top and above one near the bottom', async () => {
     await page.goto(appUrl('/e2e/kit/kit.html?count=60&page=0'));
     await page.getByTestId('chat-item').first().waitFor();
+    // The list opens at its newest message; measure once it is there.
+    const belowView = () => page.getByTestId('chat-list').evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight);
+    await expect.poll(belowView).toBeLessThanOrEqual(1);
+    await drawn();
     const bubbles = page.locator('[data-testid="chat-bubble"]');
     const frame = (await page.getByTestId('app-frame').boundingBox())!;
     const boxes = await bubbles.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
@@ -94,7 +120,6 @@ describe('chat kit in Chromium at 375 x 812', () => {
     const nearBottom = inView[inView.length - 1];
     await longPress(nearBottom.left + nearBottom.width / 2, nearBottom.top + nearBottom.height / 2);
     const menu = page.getByTestId('popup-menu');
-    await menu.waitFor();
     expect(await menu.getAttribute('data-position')).toMatch(/^top/);
     const below = (await menu.boundingBox())!;
     expect(below.y + below.height).toBeLessThanOrEqual(nearBottom.top + 1);
@@ -105,12 +130,10 @@ describe('chat kit in Chromium at 375 x 812', () => {
     await page.mouse.click(frame.x + 5, frame.y + 5);
     await expect.poll(() => menu.count()).toBe(0);
 
-    await page.getByTestId('chat-list').evaluate((list) => list.scrollBy({ top: -300 }));
-    await page.waitForTimeout(300);
+    await scrollListBy(-300);
     const again = await bubbles.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
     const nearTop = again.find((b) => b.top > 60 && b.bottom < 300)!;
     await longPress(nearTop.left + nearTop.width / 2, nearTop.top + nearTop.height / 2);
-    await menu.waitFor();
     expect(await menu.getAttribute('data-position')).toMatch(/^bottom/);
     const above = (await menu.boundingBox())!;
     expect(above.y).toBeGreaterThanOrEqual(nearTop.bottom - 1);

@@ -197,6 +197,7 @@ describe('composing in Chromium at 375 x 812', () => {
       await page.mouse.move(60, 500, { steps: 4 });
       await page.getByText('松开取消').waitFor();
       await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2, { steps: 4 });
+      // Held for well over a second of recording, so the voice has a whole second to report.
       await page.waitForTimeout(2200);
       await page.mouse.up();
       await expect.poll(async () => JSON.parse((await page.getByTestId('voices').textContent()) ?? '[]').length).toBe(1);
