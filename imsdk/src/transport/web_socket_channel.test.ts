@@ -16,6 +16,7 @@ import {
   type WireMap,
   type WireValue,
 } from '../protocol';
+import { ManualClock, useClock } from '@platform/clock';
 import type { FileEntry } from '@platform/files';
 import { WebSocketChannel, type LocalFiles, type WebSocketLike } from './web_socket_channel';
 
@@ -297,21 +298,26 @@ describe('WebSocketChannel', () => {
   it('tries again at once when the network comes back, instead of waiting out the pause', async () => {
     const network = new EventTarget();
     vi.stubGlobal('window', network);
-    let attempts = 0;
+    const time = new ManualClock();
+    const restoreClock = useClock(time);
+    const sockets: WebSocketLike[] = [];
     const unreachable = (): WebSocketLike => {
-      attempts += 1;
       const socket: WebSocketLike = { send: () => {}, close: () => {}, onopen: null, onmessage: null, onclose: null, onerror: null };
-      setTimeout(() => socket.onclose?.({}), 0);
+      sockets.push(socket);
       return socket;
     };
-    channel = new WebSocketChannel({ url: host.url, createSocket: unreachable, initialBackoffMs: 60_000, files: noFiles });
-    channel.setEventHandler(() => {});
-    await until(() => attempts === 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(attempts).toBe(1); // waiting out a minute's pause
-    network.dispatchEvent(new Event('online'));
-    expect(attempts).toBe(2);
-    channel.close();
-    vi.unstubAllGlobals();
+    try {
+      channel = new WebSocketChannel({ url: host.url, createSocket: unreachable, initialBackoffMs: 60_000, maxBackoffMs: 60_000, files: noFiles });
+      channel.setEventHandler(() => {});
+      sockets[0].onclose?.({});
+      time.advance(45_000); // well inside a minute's pause, however it is spread
+      expect(sockets).toHaveLength(1);
+      network.dispatchEvent(new Event('online'));
+      expect(sockets).toHaveLength(2);
+      channel.close();
+    } finally {
+      restoreClock();
+      vi.unstubAllGlobals();
+    }
   });
 });
