@@ -6,7 +6,7 @@ import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { TEMPORARY_DIR, fileStore } from '@platform/files';
-import { Get } from '@platform/framework';
+import { navigation } from '@platform/framework/navigation';
 import { fileNameOfUrl, type DownloadClient } from '@platform/media';
 import { h, sp, useScreen, w } from '@platform/screen';
 import { ImageUtil, LoadingRing } from './util/image_util';
@@ -74,7 +74,7 @@ export const closeButtonStyle = (): CSSProperties => ({
 
 export function CloseButton() {
   return (
-    <button type="button" aria-label="close" onClick={() => Get.back()} style={closeButtonStyle()}>
+    <button type="button" aria-label="close" onClick={() => navigation.pop()} style={closeButtonStyle()}>
       {ImageUtil.assetImage('ic_close_white', { width: 22, height: 22 })}
     </button>
   );

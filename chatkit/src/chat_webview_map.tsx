@@ -2,7 +2,7 @@
 // the page goes to the callback address; its query becomes the location record of the message,
 // and "confirm" closes the page with it.
 import { useRef, useState } from 'react';
-import { Get, frameworkLog } from '@platform/framework';
+import { Get, frameworkLog, navigation } from '@platform/framework';
 import { h, sp, useScreen, w } from '@platform/screen';
 import { WebView } from '@platform/web';
 import { TitleBar } from './title_bar';
@@ -51,7 +51,7 @@ export function ChatWebViewMap({ mapServiceHost, mapAppKey, mapThumbnailSize = '
   const confirm = () => {
     const { latitude, longitude, description } = choice.current;
     if (latitude !== null && longitude !== null && description !== null) {
-      Get.back({ latitude, longitude, description } satisfies PickedLocation);
+      navigation.pop({ latitude, longitude, description } satisfies PickedLocation);
       return;
     }
     void Get.dialog(<ChooseLocationDialog />);
@@ -99,7 +99,7 @@ function ChooseLocationDialog() {
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>
         <button
           type="button"
-          onClick={() => Get.back()}
+          onClick={() => navigation.pop()}
           style={{ fontSize: sp(16), color: '#1B72EC', padding: '10px 20px', border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
           确定

@@ -1,6 +1,6 @@
 // The kit's plain title bar: a back arrow, a centred title and an optional view at the right.
 import type { CSSProperties, ReactNode } from 'react';
-import { Get } from '@platform/framework';
+import { navigation } from '@platform/framework/navigation';
 import { ImageUtil } from './util/image_util';
 
 export interface TitleBarProps {
@@ -17,7 +17,7 @@ export function TitleBar({ height = 56, title = '', textStyle = { fontSize: 18, 
       <button
         type="button"
         aria-label="back"
-        onClick={() => Get.back()}
+        onClick={() => navigation.pop()}
         style={{ position: 'absolute', left: 0, top: 0, bottom: 0, padding: '0 22px', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
         {ImageUtil.back()}

@@ -10,7 +10,7 @@ import { ChatPicturePreview } from '@chatkit/chat_picture_preview';
 import { ChatVoiceRecordLayout } from '@chatkit/chat_voice_record_layout';
 import { ChatWebViewMap } from '@chatkit/chat_webview_map';
 import type { PickedLocation } from '@chatkit/util/location_json';
-import { Get, GetMaterialApp, GetPage } from '@platform/framework';
+import { Get, RouteHost, navigation } from '@platform/framework';
 import { fetchDownloader, ImagePicker } from '@platform/media';
 import { fileStore } from '@platform/files';
 import { FocusNode, TextEditingController, caretAt } from '@platform/richtext';
@@ -59,7 +59,7 @@ function Compose() {
     () => [
       new AtTextInputFormatter(() => {
         // In a group: keep the "@", then let the member picker write the mention in its place.
-        void Get.dialog<string>(<MemberPicker onPick={(id) => Get.back(id)} />).then((id) => {
+        void Get.dialog<string>(<MemberPicker onPick={(id) => navigation.pop(id)} />).then((id) => {
           if (id) insertAtCaret(controller, `@${id} `, 1);
           focusNode.requestFocus();
         });
@@ -72,12 +72,12 @@ function Compose() {
   const openPicture = async () => {
     const picked = await ImagePicker.pickImage('gallery');
     if (picked)
-      await Get.to(() => <ChatPicturePreview picList={[{ file: picked.path }]} httpClient={fetchDownloader} />, { name: '/picture_preview' });
+      await navigation.pushPage(<ChatPicturePreview picList={[{ file: picked.path }]} httpClient={fetchDownloader} />, { name: '/picture_preview' });
   };
 
   const openLocation = async () => {
-    const picked = await Get.to<PickedLocation>(
-      () => <ChatWebViewMap mapServiceHost={AppSettings.mapServiceHost} mapAppKey={AppSettings.mapServiceKey} mapBackUrl={webViewCallbackUrl} />,
+    const picked = await navigation.pushPage<PickedLocation>(
+      <ChatWebViewMap mapServiceHost={AppSettings.mapServiceHost} mapAppKey={AppSettings.mapServiceKey} mapBackUrl={webViewCallbackUrl} />,
       { name: '/location' },
     );
     if (picked) setLocation(picked);
@@ -133,6 +133,6 @@ function Compose() {
 
 createRoot(document.getElementById('root')!).render(
   <ScreenUtilInit>
-    {() => <GetMaterialApp routes={[new GetPage({ name: '/compose', page: Compose })]} initialRoute="/compose" logWriter={() => {}} />}
+    {() => <RouteHost routes={[{ name: '/compose', page: Compose }]} initialRoute="/compose" logWriter={() => {}} />}
   </ScreenUtilInit>,
 );

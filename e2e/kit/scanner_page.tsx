@@ -3,7 +3,7 @@
 // `window.showToCamera(text)`; the album goes through the real file input. `window.qrLinkHost`
 // tells the test which host add-friend codes start with.
 import { createRoot } from 'react-dom/client';
-import { Get, GetMaterialApp, GetPage } from '@platform/framework';
+import { RouteHost, navigation } from '@platform/framework';
 import { qrFrameSources, type QrFrame } from '@platform/media';
 import { qrFrame } from '@platform/media/testing';
 import { ScreenUtilInit } from '@platform/screen';
@@ -25,7 +25,7 @@ function Contacts() {
   return (
     <div style={{ padding: 16 }}>
       <p>contacts</p>
-      <button type="button" onClick={() => void Get.toNamed('/scan_qrcode')}>
+      <button type="button" onClick={() => void navigation.push('/scan_qrcode')}>
         scan
       </button>
     </div>
@@ -33,18 +33,18 @@ function Contacts() {
 }
 
 function FriendInfo() {
-  const { userInfo } = Get.arguments as { userInfo: IMUserProfile };
+  const { userInfo } = navigation.argumentsOf('/friend_info') as { userInfo: IMUserProfile };
   return <p data-testid="friend-card">{userInfo.userID}</p>;
 }
 
 createRoot(document.getElementById('root')!).render(
   <ScreenUtilInit>
     {() => (
-      <GetMaterialApp
+      <RouteHost
         routes={[
-          new GetPage({ name: '/contacts', page: Contacts }),
-          new GetPage({ name: '/scan_qrcode', page: QrcodeView }),
-          new GetPage({ name: '/friend_info', page: FriendInfo }),
+          { name: '/contacts', page: Contacts },
+          { name: '/scan_qrcode', page: QrcodeView },
+          { name: '/friend_info', page: FriendInfo },
         ]}
         initialRoute="/contacts"
         logWriter={() => {}}

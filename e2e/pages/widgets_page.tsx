@@ -2,8 +2,7 @@
 // the screens use them, so their layout can be measured in a real browser.
 import { createRoot } from 'react-dom/client';
 import { Get } from '@platform/framework/get';
-import { GetMaterialApp } from '@platform/framework/host';
-import { GetPage } from '@platform/framework/navigator';
+import { RouteHost } from '@platform/framework/host';
 import { ScreenUtilInit } from '@platform/screen';
 import { TranslationService } from '@/res/strings';
 import { BottomBar } from '@/widgets/bottom_bar';
@@ -65,8 +64,8 @@ function Gallery() {
 createRoot(document.getElementById('root')!).render(
   <ScreenUtilInit>
     {() => (
-      <GetMaterialApp
-        routes={[new GetPage({ name: '/gallery', page: Gallery })]}
+      <RouteHost
+        routes={[{ name: '/gallery', page: Gallery }]}
         initialRoute="/gallery"
         translations={TranslationService}
         locale={TranslationService.fallbackLocale}

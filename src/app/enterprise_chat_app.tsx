@@ -1,5 +1,5 @@
 // The root view handed to the renderer: the root view with the application view inside it.
-import { GetMaterialApp } from '@platform/framework/host';
+import { RouteHost } from '@platform/framework/host';
 import { parseLocale, translations } from '@platform/framework/translations';
 import { AppView, type TransitionBuilder } from '@/widgets/app_view';
 import { LoadingViewHost } from '@/widgets/loading_view';
@@ -16,7 +16,7 @@ export function EnterpriseChatApp() {
     <AppView
       transitionBuilder={overlayHost}
       appBuilder={(locale, transitionBuilder) => (
-        <GetMaterialApp
+        <RouteHost
           routes={AppPages.routes}
           initialRoute="/splash"
           initialBinding={new InitBinding()}

@@ -1,14 +1,14 @@
 // The global services, registered eagerly and in this order when the application view is first
 // built: each starts its own initialisation as it is registered.
-import type { Bindings } from '@platform/framework/navigator';
+import type { Binding } from '@platform/framework/route_stack';
 import { Get } from '@platform/framework/get';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { PermissionController } from '@/core/controller/permission_controller';
 
-export class InitBinding implements Bindings {
-  dependencies(): void {
+export class InitBinding implements Binding {
+  register(): void {
     Get.put(PermissionController, new PermissionController());
     Get.put(IMController, new IMController());
     Get.put(JPushController, new JPushController());

@@ -3,20 +3,20 @@ import { TranslationService } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMMessage, IMPictureContent, IMPictureVariant } from '@imsdk/records';
 import { fileStore } from '@platform/files';
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
 import { sw } from '@platform/screen';
 import { IMUtilUI } from './im_util_ui';
 
-const pushed: { name: string; args: Record<string, unknown> }[] = [];
+const pushed: { name: string; props: Record<string, unknown> }[] = [];
 
 beforeEach(() => {
   translations.table = TranslationService;
   translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
   pushed.length = 0;
-  vi.spyOn(Get, 'to').mockImplementation(async (page, options = {}) => {
-    pushed.push({ name: options.name ?? page.name, args: options.arguments as Record<string, unknown> });
+  vi.spyOn(navigation, 'pushPage').mockImplementation(async (page, options = {}) => {
+    pushed.push({ name: options.name ?? (page.type as { name: string }).name, props: page.props as Record<string, unknown> });
     return undefined;
   });
 });
@@ -33,9 +33,9 @@ describe('taps on messages', () => {
   it('opens the gallery of the chat at the tapped picture, or a gallery of one', async () => {
     const list = [picture('a', 'https://x/a.jpg'), IMMessage.create({ clientMsgID: 't', contentType: 101 }), picture('b', 'https://x/b.jpg')];
     await IMUtilUI.parseClickEvent(list[2], list);
-    expect(pushed[0].args).toMatchObject({ index: 1, tag: 'b', pictures: [{ url: 'https://x/a.jpg', file: null }, { url: 'https://x/b.jpg', file: null }] });
+    expect(pushed[0].props).toMatchObject({ index: 1, tag: 'b', pictures: [{ url: 'https://x/a.jpg', file: null }, { url: 'https://x/b.jpg', file: null }] });
     await IMUtilUI.parseClickEvent(picture('c', 'https://x/c.jpg'), list);
-    expect(pushed[1].args).toMatchObject({ index: 0, pictures: [{ url: 'https://x/c.jpg' }] });
+    expect(pushed[1].props).toMatchObject({ index: 0, pictures: [{ url: 'https://x/c.jpg' }] });
   });
 
   it('opens faces, locations, merged records and cards', async () => {
@@ -49,8 +49,8 @@ describe('taps on messages', () => {
     await IMUtilUI.parseClickEvent(merged('m1'), []);
     await IMUtilUI.parseClickEvent(merged('m2'), []);
     await IMUtilUI.parseClickEvent(IMMessage.create({ contentType: 108, content: '{"userID":"u9","nickname":"九"}' }), []);
-    expect(pushed[0].args).toMatchObject({ pictures: [{ url: 'https://x/f.gif' }], index: 0 });
-    expect(pushed[1].args).toEqual({ latitude: 31.2, longitude: 121.5, name: '外滩', addr: '中山东一路' });
+    expect(pushed[0].props).toMatchObject({ pictures: [{ url: 'https://x/f.gif' }], index: 0 });
+    expect(pushed[1].props).toEqual({ latitude: 31.2, longitude: 121.5, name: '外滩', addr: '中山东一路' });
     expect(pushed[2].name).not.toBe(pushed[3].name);
     expect(open.mock.calls[0][0]).toMatchObject({ userID: 'u9', nickname: '九' });
   });
@@ -68,14 +68,14 @@ describe('openFile', () => {
 
   it('downloads under a safe name in the temporary folder, whatever name the sender chose', async () => {
     await IMUtilUI.openFile(fileMessage('../../../documents/evil.html'));
-    expect(pushed[0].args).toMatchObject({ savePath: '/tmp/c1_evil.html', fileName: 'evil.html', url: 'https://x/doc', available: true });
+    expect(pushed[0].props).toMatchObject({ savePath: '/tmp/c1_evil.html', fileName: 'evil.html', url: 'https://x/doc', available: true });
   });
 
   it('opens an earlier download without a request', async () => {
     await fileStore.write('/tmp/c1_photo.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
     await IMUtilUI.openFile(fileMessage('photo.jpg', '/documents/gone.jpg'));
     await settle();
-    expect(pushed[0].args).toMatchObject({ pictures: [{ file: '/tmp/c1_photo.jpg', url: 'https://x/doc' }] });
+    expect(pushed[0].props).toMatchObject({ pictures: [{ file: '/tmp/c1_photo.jpg', url: 'https://x/doc' }] });
   });
 
   it('does nothing without a local copy or an address', async () => {

@@ -3,7 +3,7 @@
 // hit to the screen. They live apart from src/utils/im_util because they draw, and src/utils
 // stays free of views.
 import mime from 'mime/lite';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ChatFilePreview } from '@chatkit/chat_file_preview';
 import { ChatPicturePreview, type PicInfo } from '@chatkit/chat_picture_preview';
 import { ChatVideoPlayerView } from '@chatkit/chat_video_player_view';
@@ -17,8 +17,8 @@ import type { MapViewProps } from '@/widgets/map_view';
 import { PreviewMergeMsg } from '@/widgets/preview_merge_msg';
 import { IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMVideoContent } from '@imsdk/records';
 import { TEMPORARY_DIR, fileStore, joinPath } from '@platform/files';
-import { Get } from '@platform/framework/get';
 import { fillFormat, translations } from '@platform/framework/translations';
+import { navigation } from '@platform/framework/navigation';
 import { Clipboard } from '@platform/media/clipboard';
 import { openCropper, type AspectPreset } from '@platform/media/cropper_page';
 import { saveToDevice } from '@platform/media/download';
@@ -44,9 +44,8 @@ const IOS_PRESETS: AspectPreset[] = [
   { label: '16:9', ratio: 16 / 9 },
 ];
 
-// Pages pushed with their values as route arguments.
-function PicturePreviewPage() {
-  const { pictures, index } = Get.arguments as { pictures: PicInfo[]; index: number };
+// Pages pushed outside the route table, given their values as props.
+function PicturePreviewPage({ pictures, index }: { pictures: PicInfo[]; index: number; tag: string | null }) {
   return (
     <ChatPicturePreview
       picList={pictures}
@@ -60,32 +59,29 @@ function PicturePreviewPage() {
   );
 }
 
-function VideoPlayerPage() {
-  const { path, url } = Get.arguments as { path: string | null; url: string | null };
+function VideoPlayerPage({ path, url }: { path: string | null; url: string | null; clientMsgID: string | null }) {
   return <ChatVideoPlayerView path={path} url={url} />;
 }
 
-function FilePreviewPage() {
-  const props = Get.arguments as Omit<Parameters<typeof ChatFilePreview>[0], 'httpClient' | 'onStartDownload'>;
+function FilePreviewPage(props: Omit<Parameters<typeof ChatFilePreview>[0], 'httpClient' | 'onStartDownload'>) {
   return <ChatFilePreview {...props} httpClient={HttpUtil.downloadClient} onStartDownload={() => IMWidget.showToast(StrRes.startDownload)} />;
 }
 
-function MergedPreviewPage() {
-  const { title, messages } = Get.arguments as { title: string; messages: IMMessage[] };
+function MergedPreviewPage({ title, messages }: { title: string; messages: IMMessage[] }) {
   return <PreviewMergeMsg title={title} messages={messages} onTapMessage={(message, list) => void IMUtilUI.parseClickEvent(message, [...list])} />;
 }
 
 // The map (and its tile library, which needs a window) loads at the first tap on a location.
 let MapView: ((props: MapViewProps) => ReactNode) | undefined;
 
-function MapViewPage() {
-  return MapView ? <MapView {...(Get.arguments as MapViewProps)} /> : null;
+function MapViewPage(props: MapViewProps) {
+  return MapView ? <MapView {...props} /> : null;
 }
 
 /** Opens a page, or puts it in the top page's place. */
-function open(page: Parameters<typeof Get.to>[0], args: unknown, { replace = false, name }: { replace?: boolean; name?: string } = {}): Promise<unknown> {
-  if (replace) Get.back();
-  return Get.to(page, { arguments: args, name });
+function open(page: ReactElement, { replace = false, name }: { replace?: boolean; name?: string } = {}): Promise<unknown> {
+  if (replace) navigation.pop();
+  return navigation.pushPage(page, { name });
 }
 
 let measureContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
@@ -121,16 +117,16 @@ export const IMUtilUI = {
     } catch (error) {
       console.log(`e:${String(error)}`);
     }
-    if (replace) Get.back();
+    if (replace) navigation.pop();
     void IMUtilUI.previewPic(pictures, tag, { index });
   },
 
   previewPic(pictures: PicInfo[], tag: string | null, { index = 0 }: { index?: number } = {}): Promise<unknown> {
-    return open(PicturePreviewPage, { pictures, index, tag });
+    return open(<PicturePreviewPage pictures={pictures} index={index} tag={tag} />);
   },
 
   async openVideo(message: IMMessage, { replace = false }: { replace?: boolean } = {}): Promise<void> {
-    void open(VideoPlayerPage, { path: message.videoElem?.videoPath ?? null, url: message.videoElem?.videoUrl ?? null, clientMsgID: message.clientMsgID }, { replace });
+    void open(<VideoPlayerPage path={message.videoElem?.videoPath ?? null} url={message.videoElem?.videoUrl ?? null} clientMsgID={message.clientMsgID} />, { replace });
   },
 
   /** Opens a file message: its local copy or earlier download when there is one, else its download page. */
@@ -157,20 +153,23 @@ export const IMUtilUI = {
 
     if (found !== null) return openLocal(found, false);
     if (url === '') return;
-    void open(FilePreviewPage, {
-      fileName,
-      fileSize: file?.fileSize ?? 0,
-      url,
-      available: url.trim() !== '',
-      savePath: cachePath,
-      onDownloadFinished: () => {
-        void (async () => {
-          if (type) await IMUtil.saveMediaToGallery(type, cachePath);
-          IMWidget.showToast(fillFormat(StrRes.fileSaveToPath, [cachePath]));
-          await openLocal(cachePath, true);
-        })();
-      },
-    });
+    const onDownloadFinished = () => {
+      void (async () => {
+        if (type) await IMUtil.saveMediaToGallery(type, cachePath);
+        IMWidget.showToast(fillFormat(StrRes.fileSaveToPath, [cachePath]));
+        await openLocal(cachePath, true);
+      })();
+    };
+    void open(
+      <FilePreviewPage
+        fileName={fileName}
+        fileSize={file?.fileSize ?? 0}
+        url={url}
+        available={url.trim() !== ''}
+        savePath={cachePath}
+        onDownloadFinished={onDownloadFinished}
+      />,
+    );
   },
 
   /** Copies the text and says so. */
@@ -193,7 +192,9 @@ export const IMUtilUI = {
         return IMUtilUI.openFile(message);
       case IMContentType.merger:
         // A merged record inside a merged record opens on top of the first one.
-        void open(MergedPreviewPage, { title: message.mergeElem?.title ?? '', messages: message.mergeElem?.multiMessage ?? [] }, { name: `/preview_merge_msg/${message.clientMsgID}` });
+        void open(<MergedPreviewPage title={message.mergeElem?.title ?? ''} messages={message.mergeElem?.multiMessage ?? []} />, {
+          name: `/preview_merge_msg/${message.clientMsgID}`,
+        });
         return;
       case IMContentType.card: {
         const card = ContactsInfo.fromJson(JSON.parse(message.content ?? ''));
@@ -204,7 +205,7 @@ export const IMUtilUI = {
         const place = JSON.parse(message.locationElem?.description ?? '') as { name?: unknown; addr?: unknown };
         if (typeof place.name !== 'string' || typeof place.addr !== 'string') throw new TypeError('location without name or address');
         MapView ??= (await import('@/widgets/map_view')).MapView;
-        void open(MapViewPage, { latitude: message.locationElem?.latitude ?? 0, longitude: message.locationElem?.longitude ?? 0, name: place.name, addr: place.addr });
+        void open(<MapViewPage latitude={message.locationElem?.latitude ?? 0} longitude={message.locationElem?.longitude ?? 0} name={place.name} addr={place.addr} />);
         return;
       }
       case IMContentType.customFace: {

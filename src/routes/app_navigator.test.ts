@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
-import { GetPage } from '@platform/framework/navigator';
 import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
+import { navigation } from '@platform/framework/navigation';
 import { AppNavigator, ForgetAction, SelAction, SetPayAction } from './app_navigator';
 
 vi.mock('@imsdk/im_sdk_client', () => ({ IMSdkClient: { instance: { uid: 'me' } } }));
@@ -13,13 +13,13 @@ const NAMES = [
   '/set_pay_password', '/change_password', '/search_picture', '/send_red_packet', '/group_member_list',
 ];
 const Blank = () => null;
-const names = () => Get.routeStack.map((route) => route.name);
-const args = () => Get.arguments;
+const names = () => navigation.routeStack.map((route) => route.name);
+const args = () => navigation.argumentsOf(navigation.currentRoute);
 
 beforeEach(() => {
   frameworkLog.setWriter(() => {});
-  Get.setRoutes(NAMES.map((name) => new GetPage({ name, page: Blank })));
-  Get.offAllNamed('/splash');
+  navigation.setRouteTable(NAMES.map((name) => ({ name, page: Blank })));
+  navigation.clearAndPush('/splash');
 });
 afterEach(() => resetFramework());
 
@@ -124,7 +124,7 @@ describe('AppNavigator modes', () => {
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
     AppNavigator.startRedPacketDetail({ id: 1 });
     expect(names()).toEqual(['/home', '/red_packet_detail']);
-    Get.back();
+    navigation.pop();
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
     AppNavigator.startRedPacketDetail({ id: 1 }, { closeType: 2 });
     expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
@@ -137,7 +137,7 @@ describe('AppNavigator modes', () => {
     AppNavigator.startRedPacketDetail({ id: 1 });
     expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
     await expect(openPacket).resolves.toBeUndefined();
-    Get.back();
+    navigation.pop();
     expect(names()).toEqual(['/home', '/chat']);
 
     // The page under a sheet is still the current route: replacing it by its own name is refused.
@@ -178,7 +178,7 @@ describe('AppNavigator modes', () => {
     AppNavigator.startMain();
     const done = AppNavigator.createGroup();
     expect(args()).toEqual({ action: SelAction.CRATE_GROUP, defaultCheckedUidList: ['me'], excludeUidList: null, checkedList: null });
-    Get.back();
+    navigation.pop();
     await done;
     expect(names()).toEqual(['/home']);
   });
@@ -186,7 +186,7 @@ describe('AppNavigator modes', () => {
   it('createGroup opens the create-group page with the picked list', async () => {
     AppNavigator.startMain();
     const done = AppNavigator.createGroup();
-    Get.back([{ userID: 'u2' }]);
+    navigation.pop([{ userID: 'u2' }]);
     await done;
     expect(names()).toEqual(['/home', '/create_group_in_chat_setup']);
     expect(args()).toEqual({ members: [{ userID: 'u2' }] });

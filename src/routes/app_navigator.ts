@@ -1,7 +1,8 @@
 // One opener per way of reaching a screen: the opener fixes the route name, how the route
 // stack changes and the arguments the page reads. Pages never open a named route themselves.
 // An opener whose page is not in the route table yet opens nothing.
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
+import { createElement } from 'react';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type {
   IMConversation,
@@ -70,23 +71,23 @@ type RedPacket = unknown;
 type Transfer = unknown;
 type Recharge = unknown;
 
-const push = <T = unknown>(name: string, args?: unknown) => Get.toNamed<T>(name, { arguments: args });
+const push = <T = unknown>(name: string, args?: unknown) => navigation.push<T>(name, { arguments: args });
 /**
  * The top route gives way to the named one, a dialog or sheet over the page as well (the
  * open-packet dialog gives way to the packet's detail): back then returns to the page below.
  */
-const replace = <T = unknown>(name: string, args?: unknown) => Get.offNamed<T>(name, { arguments: args });
-const popUntil = (name: string) => Get.until(Get.withName(name));
+const replace = <T = unknown>(name: string, args?: unknown) => navigation.replace<T>(name, { arguments: args });
+const popUntil = (name: string) => navigation.popUntil(navigation.routeNamed(name));
 
 export const AppNavigator = {
   // ---- sign-in, registration and home ------------------------------------------------------
 
   startLogin(): void {
-    Get.offAllNamed('/login');
+    navigation.clearAndPush('/login');
   },
 
   startMain(): void {
-    Get.offAllNamed('/home');
+    navigation.clearAndPush('/home');
   },
 
   startCodeLogin(): void {
@@ -143,7 +144,7 @@ export const AppNavigator = {
   ): Promise<T | undefined> {
     const args = { uid, gid, name, icon, draftText, isValidChat, conversationInfo, searchMessage: null };
     if (type === 0) return push<T>('/chat', args);
-    if (type === 1) return Get.offNamedUntil<T>('/chat', Get.withName('/home'), { arguments: args });
+    if (type === 1) return navigation.pushAndRemoveUntil<T>('/chat', navigation.routeNamed('/home'), { arguments: args });
     return replace<T>('/chat', args);
   },
 
@@ -225,7 +226,7 @@ export const AppNavigator = {
   /** The scanner is a page of its own, outside the route table, loaded when first opened. */
   async startScanQrcode(): Promise<void> {
     const { QrcodeView } = await import('@/widgets/qrcode_view');
-    void Get.to(QrcodeView);
+    void navigation.pushPage(createElement(QrcodeView));
   },
 
   startFriendInfo<T = unknown>(
@@ -237,7 +238,7 @@ export const AppNavigator = {
 
   /** The scanner's route goes, so back from the card returns to the page that opened the scanner. */
   startFriendInfoFromScan<T = unknown>(userInfo: IMUserProfile): Promise<T | undefined> {
-    return Get.offAndToNamed<T>('/friend_info', { arguments: { userInfo, showMuteFunction: false } });
+    return navigation.popAndPush<T>('/friend_info', { arguments: { userInfo, showMuteFunction: false } });
   },
 
   startFriendList(): void {

@@ -4,7 +4,7 @@
 // what the start needs; the bindings stay here, so a route still registers its logic when it
 // is pushed and the page's first lookup creates it.
 import { lazy, type ComponentType } from 'react';
-import { GetPage } from '@platform/framework/navigator';
+import type { RouteDefinition } from '@platform/framework/route_stack';
 import { ForgetPasswordBinding } from '@/page/forget_password/forget_password_binding';
 import { HomeBinding } from '@/page/home/home_binding';
 import { LoginBinding } from '@/page/login/login_binding';
@@ -22,26 +22,26 @@ function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: ()
 
 export const AppPages = {
   routes: [
-    new GetPage({ name: '/splash', page: lazyPage(() => import('@/page/splash/splash_page'), 'SplashPage'), binding: new SplashBinding() }),
-    new GetPage({ name: '/login', page: lazyPage(() => import('@/page/login/login_page'), 'LoginPage'), binding: new LoginBinding() }),
-    new GetPage({ name: '/code_login', page: lazyPage(() => import('@/page/phone_login/phone_login_page'), 'PhoneLoginPage'), binding: new PhoneLoginBinding() }),
-    new GetPage({ name: '/register', page: lazyPage(() => import('@/page/register/register_page'), 'RegisterPage'), binding: new RegisterBinding() }),
-    new GetPage({
+    { name: '/splash', page: lazyPage(() => import('@/page/splash/splash_page'), 'SplashPage'), binding: new SplashBinding() },
+    { name: '/login', page: lazyPage(() => import('@/page/login/login_page'), 'LoginPage'), binding: new LoginBinding() },
+    { name: '/code_login', page: lazyPage(() => import('@/page/phone_login/phone_login_page'), 'PhoneLoginPage'), binding: new PhoneLoginBinding() },
+    { name: '/register', page: lazyPage(() => import('@/page/register/register_page'), 'RegisterPage'), binding: new RegisterBinding() },
+    {
       name: '/register_verify_phone',
       page: lazyPage(() => import('@/page/verify_phone/verify_phone_page'), 'VerifyPhonePage'),
       binding: new VerifyPhoneBinding(),
-    }),
-    new GetPage({ name: '/setup_pwd', page: lazyPage(() => import('@/page/setup_pwd/setup_pwd_page'), 'SetupPwdPage'), binding: new SetupPwdBinding() }),
-    new GetPage({
+    },
+    { name: '/setup_pwd', page: lazyPage(() => import('@/page/setup_pwd/setup_pwd_page'), 'SetupPwdPage'), binding: new SetupPwdBinding() },
+    {
       name: '/register_setup_selfinfo',
       page: lazyPage(() => import('@/page/setup_self_info/setup_self_info_page'), 'SetupSelfInfoPage'),
       binding: new SetupSelfInfoBinding(),
-    }),
-    new GetPage({ name: '/home', page: lazyPage(() => import('@/page/home/home_page'), 'HomePage'), binding: new HomeBinding() }),
-    new GetPage({
+    },
+    { name: '/home', page: lazyPage(() => import('@/page/home/home_page'), 'HomePage'), binding: new HomeBinding() },
+    {
       name: '/forget_password',
       page: lazyPage(() => import('@/page/forget_password/forget_password_page'), 'ForgetPasswordPage'),
       binding: new ForgetPasswordBinding(),
-    }),
-  ] as readonly GetPage[],
+    },
+  ] as readonly RouteDefinition[],
 };

@@ -2,7 +2,7 @@
 // A row closes the sheet first and only then runs its action, so the action may open another
 // page or sheet. The sheet gives no value; choices are delivered by the rows' actions.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
@@ -35,7 +35,7 @@ const DISMISS_DRAG = 80;
 const TAP_SLOP = 8;
 
 function closeThenRun(onTap: (() => void) | undefined) {
-  Get.back();
+  navigation.pop();
   onTap?.();
 }
 
@@ -97,7 +97,7 @@ export function BottomSheetView({ items, itemBgColor }: BottomSheetViewProps) {
     dragStart.current = undefined;
     setDrag(0);
     wasDragged.current = dragged > TAP_SLOP;
-    if (dragged > DISMISS_DRAG) Get.back();
+    if (dragged > DISMISS_DRAG) navigation.pop();
   };
 
   return (

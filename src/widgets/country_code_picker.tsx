@@ -4,7 +4,7 @@ import 'flag-icons/css/flag-icons.min.css';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useState } from 'react';
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { h, sh, sw, w } from '@platform/screen';
 import { PageStyle } from '@/res/styles';
 import { countryCodes, searchCountryCodes, shownCountryName, type CountryCode } from './country_codes';
@@ -37,7 +37,7 @@ export function CountryCodePicker() {
         <div style={{ flex: 1 }}>
           <SearchBox enabled autofocus={false} onChanged={setQuery} padding={`0 ${w(8)}px`} />
         </div>
-        <span role="button" aria-label="close" onClick={() => Get.back()} style={{ display: 'flex', padding: w(4), cursor: 'pointer' }}>
+        <span role="button" aria-label="close" onClick={() => navigation.pop()} style={{ display: 'flex', padding: w(4), cursor: 'pointer' }}>
           <FontAwesomeIcon icon={faXmark} style={{ fontSize: 18, color: '#666666' }} />
         </span>
       </div>
@@ -46,7 +46,7 @@ export function CountryCodePicker() {
           <div
             key={`${entry.code}${entry.dial_code}${index}`}
             role="listitem"
-            onClick={() => Get.back(entry)}
+            onClick={() => navigation.pop(entry)}
             style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(10)}px ${w(16)}px`, cursor: 'pointer' }}
           >
             <Flag code={entry.code} />

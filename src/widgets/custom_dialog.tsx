@@ -1,6 +1,6 @@
 // The app's yes/no question. Shown through `Get.dialog`, it closes itself with true for the
 // confirming button and false for "取消"; a tap outside closes it without a value.
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
@@ -45,11 +45,11 @@ export function CustomDialog({ title, avatarUrl, name, type = DialogType.BASE, c
       <div style={{ height: h(21) }} />
       <div style={{ height: h(0.5), background: line }} />
       <div style={{ display: 'flex' }}>
-        <div role="button" onClick={() => Get.back(false)} style={{ ...button, ...PageStyle.ts_333333_14sp, background: '#FFFFFF' }}>
+        <div role="button" onClick={() => navigation.pop(false)} style={{ ...button, ...PageStyle.ts_333333_14sp, background: '#FFFFFF' }}>
           {StrRes.cancel}
         </div>
         <div style={{ width: w(0.5), height: h(40), background: line }} />
-        <div role="button" onClick={() => Get.back(true)} style={{ ...button, ...PageStyle.ts_1B72EC_14sp, background: argb(0xffe8f2ff) }}>
+        <div role="button" onClick={() => navigation.pop(true)} style={{ ...button, ...PageStyle.ts_1B72EC_14sp, background: argb(0xffe8f2ff) }}>
           {confirmText ?? StrRes.sure}
         </div>
       </div>

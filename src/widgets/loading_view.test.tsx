@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock, useClock } from '@platform/clock';
-import { Get } from '@platform/framework/get';
-import { GetPage } from '@platform/framework/navigator';
 import { resetFramework } from '@platform/framework/reset';
+import { navigation } from '@platform/framework/navigation';
 import { IMWidget } from './im_widget';
 import { LoadingView } from './loading_view';
 import { renderInApp } from './widget_test_app';
@@ -17,7 +16,7 @@ let restoreClock: () => void;
 beforeEach(() => {
   time = new ManualClock();
   restoreClock = useClock(time);
-  renderInApp(() => <p>home page</p>, [new GetPage({ name: '/next', page: () => <p>next page</p> })]);
+  renderInApp(() => <p>home page</p>, [{ name: '/next', page: () => <p>next page</p> }]);
 });
 afterEach(() => {
   act(() => {
@@ -115,10 +114,10 @@ describe('loading overlay', () => {
 
   it('stays above the pages while they are pushed and popped', () => {
     act(() => loading.show());
-    act(() => void Get.toNamed('/next'));
+    act(() => void navigation.push('/next'));
     expect(screen.getByText('next page')).toBeTruthy();
     expect(overlay()).not.toBeNull();
-    act(() => Get.back());
+    act(() => navigation.pop());
     expect(screen.getByText('home page')).toBeTruthy();
     expect(overlay()).not.toBeNull();
   });

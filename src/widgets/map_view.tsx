@@ -5,6 +5,7 @@ import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AssetImage, assetUrl } from '@platform/assets';
 import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { h, w } from '@platform/screen';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -115,7 +116,7 @@ export function MapView(props: MapViewProps) {
       <div
         role="button"
         aria-label="back"
-        onClick={() => Get.back()}
+        onClick={() => navigation.pop()}
         style={{ position: 'absolute', left: w(22), top: h(44), zIndex: 600, width: w(30), height: w(30), borderRadius: 4, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <AssetImage name="ic_back_black" width={w(10)} height={w(10) * 1.6} color="#FFFFFF" />

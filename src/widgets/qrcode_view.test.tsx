@@ -1,10 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
-import { GetPage } from '@platform/framework/navigator';
 import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
+import { navigation } from '@platform/framework/navigation';
 import { qrFrameSources, type FrameSource, type QrFrame } from '@platform/media';
 import { qrFrame } from '@platform/media/testing';
 import { AppSettings } from '@/common/config';
@@ -38,8 +37,8 @@ beforeEach(() => {
       },
     },
   });
-  renderInApp(() => <p>contacts</p>, [new GetPage({ name: '/scan_qrcode', page: QrcodeView })]);
-  act(() => void Get.toNamed('/scan_qrcode'));
+  renderInApp(() => <p>contacts</p>, [{ name: '/scan_qrcode', page: QrcodeView }]);
+  act(() => void navigation.push('/scan_qrcode'));
 });
 afterEach(() => {
   qrFrameSources.create = create;
@@ -80,9 +79,9 @@ describe('QrcodeView', () => {
 
   it('says so when the camera is refused, and still reads pictures', async () => {
     const log = vi.spyOn(frameworkLog, 'write');
-    act(() => Get.back());
+    act(() => navigation.pop());
     granted = false;
-    act(() => void Get.toNamed('/scan_qrcode'));
+    act(() => void navigation.push('/scan_qrcode'));
     await waitFor(() => expect(screen.getByText('no Permission')).toBeTruthy());
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}_onPermissionSet false$/));
     expect(screen.getByTestId('qrcode-view')).toBeTruthy();

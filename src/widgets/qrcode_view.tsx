@@ -7,6 +7,7 @@ import { AssetImage } from '@platform/assets';
 import { clock, type TimerHandle } from '@platform/clock';
 import { Get } from '@platform/framework/get';
 import { frameworkLog } from '@platform/framework/log';
+import { navigation } from '@platform/framework/navigation';
 import { chooseFiles, decodeQrFromImage, qrFrameSources, QrScanner } from '@platform/media';
 import { h, useScreen, w } from '@platform/screen';
 import { IMUserProfile } from '@imsdk/records';
@@ -69,7 +70,7 @@ export function QrcodeView() {
       void AppNavigator.startFriendInfoFromScan(IMUserProfile.create({ userID }));
       return;
     }
-    Get.back();
+    navigation.pop();
     Get.snackbar('扫码结果：', '无法识别!');
   };
 
@@ -140,7 +141,7 @@ export function QrcodeView() {
       <button
         type="button"
         aria-label="back"
-        onClick={() => Get.back()}
+        onClick={() => navigation.pop()}
         style={{ ...plainButton, position: 'absolute', left: w(22), top: h(44), padding: 8 }}
       >
         <AssetImage name="ic_back_black" width={h(25)} height={h(25)} color="#FFFFFF" />

@@ -1,17 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
-import { GetPage } from '@platform/framework/navigator';
 import { resetFramework } from '@platform/framework/reset';
+import { navigation } from '@platform/framework/navigation';
 import { EnterpriseTitleBar, TitleImageButton } from './titlebar';
 import { renderInApp } from './widget_test_app';
 
 afterEach(() => resetFramework());
 
 function showPage(bar: () => React.ReactNode) {
-  renderInApp(() => <p>home</p>, [new GetPage({ name: '/page', page: () => <>{bar()}</> })]);
-  act(() => void Get.toNamed('/page'));
+  renderInApp(() => <p>home</p>, [{ name: '/page', page: () => <>{bar()}</> }]);
+  act(() => void navigation.push('/page'));
 }
 
 describe('EnterpriseTitleBar.back', () => {
@@ -21,7 +20,7 @@ describe('EnterpriseTitleBar.back', () => {
     expect(bar.style.height).toBe('calc(44px + env(safe-area-inset-top, 0px))');
     expect(screen.getByText('设置').parentElement!.parentElement!.style.justifyContent).toBe('center');
     await userEvent.click(screen.getByLabelText('back'));
-    expect(Get.currentRoute).toBe('/home');
+    expect(navigation.currentRoute).toBe('/home');
   });
 
   it('has no back area with showBackArrow false', () => {
@@ -74,7 +73,7 @@ describe('other forms', () => {
   it('searchTitle goes back on its cancel text', async () => {
     showPage(() => EnterpriseTitleBar.searchTitle(<input aria-label="search" />));
     await userEvent.click(screen.getByRole('button'));
-    expect(Get.currentRoute).toBe('/home');
+    expect(navigation.currentRoute).toBe('/home');
   });
 
   it('centerTitle is 55 high on the tab grey', () => {
@@ -87,7 +86,7 @@ describe('other forms', () => {
   it('backButton goes back', async () => {
     showPage(() => EnterpriseTitleBar.backButton());
     await userEvent.click(screen.getByLabelText('back'));
-    expect(Get.currentRoute).toBe('/home');
+    expect(navigation.currentRoute).toBe('/home');
   });
 
   it('TitleImageButton calls onTap on its whole box', async () => {

@@ -4,7 +4,7 @@
 // centre and right, so a long title is kept clear of the sides only in the chat form.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
@@ -81,7 +81,7 @@ function back({ title, style, actions = [], backgroundColor, height, iconColor, 
       showShadow={showShadow}
       left={
         showBackArrow ? (
-          <div role="button" aria-label="back" onClick={() => Get.back()} style={tapBox(w(10), w(10), h(44))}>
+          <div role="button" aria-label="back" onClick={() => navigation.pop()} style={tapBox(w(10), w(10), h(44))}>
             <BackArrow color={iconColor} />
           </div>
         ) : undefined
@@ -112,7 +112,7 @@ function searchTitle(searchView: ReactNode, { cancelTextStyle }: { cancelTextSty
       title={
         <div style={{ display: 'flex', alignItems: 'center', width: '100%', paddingLeft: w(12), boxSizing: 'border-box' }}>
           <div style={{ flex: 1, minWidth: 0 }}>{searchView}</div>
-          <div role="button" onClick={() => Get.back()} style={{ ...tapBox(w(17), w(7), h(40)), justifyContent: 'center' }}>
+          <div role="button" onClick={() => navigation.pop()} style={{ ...tapBox(w(17), w(7), h(40)), justifyContent: 'center' }}>
             <span style={cancelTextStyle ?? PageStyle.ts_333333_18sp}>{StrRes.cancel}</span>
           </div>
         </div>
@@ -224,7 +224,7 @@ function backButton({ left = 32 }: { left?: number } = {}) {
       alignment="flex-start"
       margin={`${h(26)}px 0 0 ${w(left)}px`}
       alt="back"
-      onTap={() => Get.back()}
+      onTap={() => navigation.pop()}
     />
   );
 }

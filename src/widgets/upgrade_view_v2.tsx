@@ -3,8 +3,8 @@
 // other platforms it closes the offer (unless the update is forced) and starts the update.
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { Get } from '@platform/framework/get';
 import { fillFormat } from '@platform/framework/translations';
+import { navigation } from '@platform/framework/navigation';
 import { h, sp, sw, w } from '@platform/screen';
 import { AppSettings } from '@/common/config';
 import type { UpdateInfoV3 } from '@/models/update_info_v3';
@@ -37,7 +37,7 @@ export function UpgradeViewV2({ onLater, onIgnore, onNow, upgradeInfo, packageIn
 
   const now = () => {
     if (AppSettings.platform === 'android') setDownloading(true);
-    else if (!forced) Get.back();
+    else if (!forced) navigation.pop();
     onNow();
   };
 
@@ -70,8 +70,8 @@ export function UpgradeViewV2({ onLater, onIgnore, onNow, upgradeInfo, packageIn
         </div>
       ) : (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          {forced ? null : button(StrRes.upgradeIgnore, onIgnore ?? (() => Get.back()))}
-          {forced ? null : button(StrRes.upgradeLater, onLater ?? (() => Get.back()))}
+          {forced ? null : button(StrRes.upgradeIgnore, onIgnore ?? (() => navigation.pop()))}
+          {forced ? null : button(StrRes.upgradeLater, onLater ?? (() => navigation.pop()))}
           {button(StrRes.upgradeNow, now)}
         </div>
       )}

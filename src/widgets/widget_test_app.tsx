@@ -2,8 +2,8 @@
 // overlay host around it, as the root view draws it, so widgets are tried where they live.
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { GetMaterialApp } from '@platform/framework/host';
-import { GetPage } from '@platform/framework/navigator';
+import { RouteHost } from '@platform/framework/host';
+import type { RouteDefinition } from '@platform/framework/route_stack';
 import { translations } from '@platform/framework/translations';
 import { TranslationService } from '@/res/strings';
 import { LoadingViewHost } from './loading_view';
@@ -15,14 +15,14 @@ export function installAppTexts(): void {
   translations.setLocale(TranslationService.fallbackLocale);
 }
 
-export function renderInApp(Home: ComponentType, extraRoutes: GetPage[] = []) {
-  return renderAppRoutes([new GetPage({ name: '/home', page: Home }), ...extraRoutes], '/home');
+export function renderInApp(Home: ComponentType, extraRoutes: RouteDefinition[] = []) {
+  return renderAppRoutes([{ name: '/home', page: Home }, ...extraRoutes], '/home');
 }
 
 /** The route stack as the root view draws it, in Chinese, opened at `initialRoute`. */
-export function renderAppRoutes(routes: readonly GetPage[], initialRoute: string) {
+export function renderAppRoutes(routes: readonly RouteDefinition[], initialRoute: string) {
   return render(
-    <GetMaterialApp
+    <RouteHost
       routes={routes}
       initialRoute={initialRoute}
       translations={TranslationService}

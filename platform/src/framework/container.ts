@@ -3,42 +3,7 @@
 // copies of one route never share a controller. A lookup searches the given route's scope,
 // then the routes below it, then the app-wide scope.
 import { Controller } from './controller';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Token<T> = abstract new (...args: any[]) => T;
-
-interface Registration {
-  instance?: unknown;
-  factory?: () => unknown;
-}
-
-export class Scope {
-  readonly registrations = new Map<Token<unknown>, Registration>();
-  /** Instances in creation order, so they close newest first. */
-  private readonly created: unknown[] = [];
-
-  constructor(readonly label: string) {}
-
-  /** @internal */
-  remember(instance: unknown): void {
-    this.created.push(instance);
-  }
-
-  /** Closes every controller of the scope, newest first, and forgets all registrations. */
-  close(onError: (error: unknown) => void): void {
-    for (const instance of this.created.reverse()) {
-      if (instance instanceof Controller) {
-        try {
-          Controller.runClose(instance);
-        } catch (error) {
-          onError(error);
-        }
-      }
-    }
-    this.created.length = 0;
-    this.registrations.clear();
-  }
-}
+import { Scope, type Token } from './scope';
 
 export type ReadyScheduler = (controller: Controller) => void;
 

@@ -5,46 +5,46 @@ import { lazy, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './get';
-import { GetMaterialApp, useFind } from './host';
-import { GetPage } from './navigator';
+import { RouteHost, useFind } from './host';
 import { resetFramework } from './reset';
+import { navigation } from './navigation';
 
 class CounterLogic extends Controller {
   count = 0;
 }
 
-const Home = () => <button onClick={() => void Get.toNamed('/detail', { arguments: { id: 7 } })}>open detail</button>;
+const Home = () => <button onClick={() => void navigation.push('/detail', { arguments: { id: 7 } })}>open detail</button>;
 const Detail = observer(function Detail() {
   const logic = useFind(CounterLogic);
-  const args = Get.arguments as { id: number } | undefined;
+  const args = navigation.argumentsOf('/detail') as { id: number } | undefined;
   return <p>detail {args?.id} {logic.count}</p>;
 });
 const routes = [
-  new GetPage({ name: '/home', page: Home }),
-  new GetPage({ name: '/detail', page: Detail, binding: { dependencies: () => Get.lazyPut(CounterLogic, () => new CounterLogic()) } }),
+  { name: '/home', page: Home },
+  { name: '/detail', page: Detail, binding: { register: () => Get.lazyPut(CounterLogic, () => new CounterLogic()) } },
 ];
 
 afterEach(() => resetFramework());
 
-describe('application view', () => {
+describe('route host', () => {
   it('opens the initial route, pushes pages and pops the top one on the browser back button', async () => {
-    render(<GetMaterialApp routes={routes} initialRoute="/home" logWriter={() => {}} />);
+    render(<RouteHost routes={routes} initialRoute="/home" logWriter={() => {}} />);
     await userEvent.click(screen.getByText('open detail'));
     expect(screen.getByText('detail 7 0')).toBeTruthy();
-    expect(Get.currentRoute).toBe('/detail');
+    expect(navigation.currentRoute).toBe('/detail');
 
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(Get.currentRoute).toBe('/home');
+    expect(navigation.currentRoute).toBe('/home');
     expect(screen.queryByText(/^detail/)).toBeNull();
   });
 
   it('awaits dialogs: a choice gives its value, a tap outside gives nothing', async () => {
-    render(<GetMaterialApp routes={routes} initialRoute="/home" logWriter={() => {}} />);
+    render(<RouteHost routes={routes} initialRoute="/home" logWriter={() => {}} />);
     let chosen: Promise<string | undefined>;
     act(() => {
-      chosen = Get.dialog<string>(<button onClick={() => Get.back('yes')}>confirm</button>);
+      chosen = Get.dialog<string>(<button onClick={() => navigation.pop('yes')}>confirm</button>);
     });
     await userEvent.click(screen.getByText('confirm'));
     await expect(chosen!).resolves.toBe('yes');
@@ -66,15 +66,15 @@ describe('application view', () => {
     let created = 0;
     const lazyRoutes = [
       routes[0],
-      new GetPage({
+      {
         name: '/detail',
         page: LazyDetail,
-        binding: { dependencies: () => Get.lazyPut(CounterLogic, () => (created++, new CounterLogic())) },
-      }),
+        binding: { register: () => Get.lazyPut(CounterLogic, () => (created++, new CounterLogic())) },
+      },
     ];
-    render(<GetMaterialApp routes={lazyRoutes} initialRoute="/home" logWriter={() => {}} />);
+    render(<RouteHost routes={lazyRoutes} initialRoute="/home" logWriter={() => {}} />);
     await userEvent.click(screen.getByText('open detail'));
-    expect(Get.currentRoute).toBe('/detail');
+    expect(navigation.currentRoute).toBe('/detail');
     const layer = document.querySelector('[data-route="/detail"]')!;
     expect(layer.textContent).toBe('');
     expect(Get.isRegistered(CounterLogic)).toBe(true);

@@ -1,4 +1,4 @@
-// The application view: it opens the initial route, draws the route stack (the top page, with
+// The route host: it opens the initial route, draws the route stack (the top page, with
 // dialogs and sheets above it, and snack bars above all), and turns the browser's back button
 // into a pop of the top entry. Pages below the top stay mounted, hidden, so they keep their state.
 import { reaction } from 'mobx';
@@ -16,10 +16,11 @@ import {
   type ReactNode,
   type MouseEvent,
 } from 'react';
-import type { Token } from './container';
 import { Get } from './get';
 import { frameworkLog, type LogWriter } from './log';
-import type { Bindings, GetPage, RouteEntry } from './navigator';
+import { navigation } from './navigation';
+import type { Binding, RouteDefinition, RouteEntry } from './route_stack';
+import type { Token } from './scope';
 import { translations, type Locale, type TranslationTable } from './translations';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -42,10 +43,10 @@ export function useLocale(): Locale | undefined {
   return useSyncExternalStore(subscribeLocale, () => translations.locale, () => translations.locale);
 }
 
-export interface GetMaterialAppProps {
-  routes: readonly GetPage[];
+export interface RouteHostProps {
+  routes: readonly RouteDefinition[];
   initialRoute: string;
-  initialBinding?: Bindings;
+  initialBinding?: Binding;
   translations?: TranslationTable;
   /** The locale handed in by the root; used when no locale is set yet. */
   locale?: Locale;
@@ -55,7 +56,7 @@ export interface GetMaterialAppProps {
   transitionBuilder?: (child: ReactNode) => ReactNode;
 }
 
-export const GetMaterialApp = observer(function GetMaterialApp(props: GetMaterialAppProps) {
+export const RouteHost = observer(function RouteHost(props: RouteHostProps) {
   // Start-up changes observed state (the locale, the stack), so it runs as a layout effect:
   // after this render and before the first paint, never while another view is rendering.
   const [started, setStarted] = useState(false);
@@ -64,18 +65,18 @@ export const GetMaterialApp = observer(function GetMaterialApp(props: GetMateria
     if (props.translations) translations.table = props.translations;
     translations.fallbackLocale = props.fallbackLocale;
     if (translations.locale === undefined && props.locale) translations.setLocale(props.locale);
-    Get.setRoutes(props.routes);
-    props.initialBinding?.dependencies();
-    if (Get.routeStack.length === 0) void Get.toNamed(props.initialRoute);
+    navigation.setRouteTable(props.routes);
+    props.initialBinding?.register();
+    if (navigation.routeStack.length === 0) void navigation.push(props.initialRoute);
     setStarted(true);
-    // Runs once: the application view is built once per run.
+    // Runs once: the route host is built once per run.
   }, []);
 
   useBackButton();
   if (!started) return null;
 
-  const entries = Get.stack.entries;
-  const topPage = Get.stack.topPage;
+  const entries = navigation.stack.entries;
+  const topPage = navigation.stack.topPage;
   const stack = (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} lang={translations.locale?.languageCode}>
       {entries.map((entry) =>
@@ -123,7 +124,7 @@ function PageLoading({ retry }: { retry: () => void }) {
 function OverlayLayer({ entry }: { entry: RouteEntry }) {
   const { dismissible = true, barrierColor = 'rgba(0,0,0,0.54)', backgroundColor } = entry.overlay;
   const onBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget && dismissible && Get.stack.top === entry) Get.back();
+    if (event.target === event.currentTarget && dismissible && navigation.stack.top === entry) navigation.pop();
   };
   const isSheet = entry.kind === 'sheet';
   return (
@@ -182,7 +183,7 @@ function useBackButton() {
     window.history.pushState({ appGuard: true }, '');
     const onPop = () => {
       // A dialog that may not be dismissed (a forced update) is not closed by back either.
-      if (Get.stack.top?.overlay.dismissible !== false) Get.back();
+      if (navigation.stack.top?.overlay.dismissible !== false) navigation.pop();
       window.history.pushState({ appGuard: true }, '');
     };
     window.addEventListener('popstate', onPop);

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { fileStore } from '@platform/files';
-import { Get } from '@platform/framework';
+import { navigation } from '@platform/framework';
 import { cropImage } from './image_tools';
 import { importFile } from './pickers';
 
@@ -13,7 +13,7 @@ export interface AspectPreset {
   ratio?: number;
 }
 
-export interface CropperArguments {
+export interface CropperProps {
   path: string;
   title?: string;
   presets?: readonly AspectPreset[];
@@ -30,12 +30,11 @@ const defaultPresets: AspectPreset[] = [
 ];
 
 /** Opens the cropper on a stored picture; resolves with the cropped picture's path, or nothing. */
-export function openCropper(args: CropperArguments): Promise<string | undefined> {
-  return Get.to<string>(CropperPage, { arguments: args, name: '/cropper' });
+export function openCropper(props: CropperProps): Promise<string | undefined> {
+  return navigation.pushPage<string>(<CropperPage {...props} />, { name: '/cropper' });
 }
 
-export function CropperPage() {
-  const { path, title = 'Cropper', presets = defaultPresets, initialPreset = 0 } = Get.arguments as CropperArguments;
+export function CropperPage({ path, title = 'Cropper', presets = defaultPresets, initialPreset = 0 }: CropperProps) {
   const [src, setSrc] = useState<string | null>(null);
   const [own, setOwn] = useState(1);
   const [preset, setPreset] = useState(initialPreset);
@@ -59,7 +58,7 @@ export function CropperPage() {
     }
     const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
     const entry = await importFile(new File([cropped], `${name}_crop.jpg`, { type: cropped.type }), 'crop');
-    Get.back(entry.path);
+    navigation.pop(entry.path);
   };
 
   const bar = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', color: '#FFFFFF' } as const;
@@ -67,7 +66,7 @@ export function CropperPage() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
       <div style={{ ...bar, height: 56, background: '#FF5722' }}>
-        <button type="button" style={button} onClick={() => Get.back()}>
+        <button type="button" style={button} onClick={() => navigation.pop()}>
           ✕
         </button>
         <span style={{ fontSize: 18 }}>{title}</span>

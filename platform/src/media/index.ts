@@ -6,4 +6,4 @@ export { compressImage, cropImage, videoThumbnail, type CropArea, type ImageForm
 export { FilePicker, ImagePicker, chooseFiles, importFile, type PickOptions, type PickedFile } from './pickers';
 export { CameraFrameSource, QrScanner, decodeQr, decodeQrFromImage, qrFrameSources, type FrameSource, type QrFrame, type Torch } from './qr_reader';
 export { fileNameOfUrl, safeFileName } from './safe_file_name';
-export { CropperPage, openCropper, type AspectPreset, type CropperArguments } from './cropper_page';
+export { CropperPage, openCropper, type AspectPreset, type CropperProps } from './cropper_page';

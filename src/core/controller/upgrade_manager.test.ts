@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { PackageInfo } from '@platform/device/package_info';
 import { Installer, UrlLauncher } from '@platform/device/url_launcher';
 import { fileStore } from '@platform/files';
@@ -42,7 +43,7 @@ beforeEach(() => {
     dialogs++;
     return dialogsStayOpen ? new Promise(() => {}) : Promise.resolve(undefined);
   });
-  vi.spyOn(Get, 'back').mockImplementation(() => {});
+  vi.spyOn(navigation, 'pop').mockImplementation(() => {});
   vi.spyOn(DataPersistence, 'getIgnoreVersion').mockReturnValue('');
 });
 afterEach(() => vi.restoreAllMocks());

@@ -4,6 +4,7 @@
 // One instance serves the whole run, so "later" holds until the app starts again.
 import { Subject } from 'rxjs';
 import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { PackageInfo } from '@platform/device/package_info';
 import { Installer, UrlLauncher } from '@platform/device/url_launcher';
 import { fileStore, joinPath, TEMPORARY_DIR } from '@platform/files';
@@ -89,7 +90,7 @@ export class UpgradeManger {
 
   laterUpdate(): void {
     this.isNotNeedShow = true;
-    Get.back();
+    navigation.pop();
   }
 
   /** The offered version is not offered again, in this run or later ones. */
@@ -97,7 +98,7 @@ export class UpgradeManger {
     const version = this.upgradeInfoV3?.versionName;
     if (version) void DataPersistence.putIgnoreVersion(version);
     this.isNotNeedShow = true;
-    Get.back();
+    navigation.pop();
   }
 
   async nowUpdate(): Promise<void> {

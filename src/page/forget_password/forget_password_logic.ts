@@ -2,7 +2,7 @@
 // or of the payment password (usedFor 6); the code page follows.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { TextEditingController } from '@platform/richtext/text_value';
 import { StrRes } from '@/res/strings';
 import { AppNavigator, type ForgetAction } from '@/routes/app_navigator';
@@ -32,7 +32,7 @@ export class ForgetPasswordLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = Get.arguments as ForgetPasswordArguments;
+    const args = navigation.argumentsOf('/forget_password') as ForgetPasswordArguments;
     this.action = args.action;
     this.usedFor = args.usedFor;
     if (this.usedFor === PAY_PASSWORD_RESET) this.title = '忘记支付密码';

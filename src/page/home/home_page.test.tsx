@@ -2,8 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
-import { GetMaterialApp } from '@platform/framework/host';
-import { GetPage } from '@platform/framework/navigator';
+import { RouteHost } from '@platform/framework/host';
 import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
 import { TranslationService } from '@/res/strings';
@@ -19,9 +18,9 @@ const engine: HomeEngine = {
 
 function renderHome() {
   const services = installFakeServices();
-  const home = new GetPage({ name: '/home', page: HomePage, binding: { dependencies: () => Get.lazyPut(HomeLogic, () => new HomeLogic(() => engine)) } });
+  const home = { name: '/home', page: HomePage, binding: { register: () => Get.lazyPut(HomeLogic, () => new HomeLogic(() => engine)) } };
   render(
-    <GetMaterialApp
+    <RouteHost
       routes={[home]}
       initialRoute="/home"
       translations={TranslationService}

@@ -1,9 +1,9 @@
 import { Get } from '@platform/framework/get';
-import type { Bindings } from '@platform/framework/navigator';
+import type { Binding } from '@platform/framework/route_stack';
 import { LoginLogic } from './login_logic';
 
-export class LoginBinding implements Bindings {
-  dependencies(): void {
+export class LoginBinding implements Binding {
+  register(): void {
     Get.lazyPut(LoginLogic, () => new LoginLogic());
   }
 }

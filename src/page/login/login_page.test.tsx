@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { navigation } from '@platform/framework/navigation';
 import { AuthApi } from '@/common/auth_api';
 import { AppPages } from '@/routes/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
@@ -51,7 +51,7 @@ describe('LoginPage', () => {
     await userEvent.dblClick(loginButton());
     await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
     answer({ userID: 'u1', token: 't1' });
-    await vi.waitFor(() => expect(Get.currentRoute).toBe('/home'));
+    await vi.waitFor(() => expect(navigation.currentRoute).toBe('/home'));
     expect(login).toHaveBeenCalledTimes(1);
   });
 });

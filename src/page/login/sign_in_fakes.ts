@@ -3,8 +3,9 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { Get } from '@platform/framework/get';
-import type { GetPage } from '@platform/framework/navigator';
+import type { RouteDefinition } from '@platform/framework/route_stack';
 import { frameworkLog } from '@platform/framework/log';
+import { navigation } from '@platform/framework/navigation';
 import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
@@ -13,7 +14,7 @@ import { JPushController } from '@/core/controller/jpush_controller';
 import { AppPages } from '@/routes/app_pages';
 import { installAppTexts } from '@/widgets/widget_test_app';
 
-export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as GetPage[] } = {}) {
+export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as RouteDefinition[] } = {}) {
   const im = {
     initialized,
     initializedSubject: new Subject<boolean>(),
@@ -34,11 +35,11 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
   Get.put(IMController, im as unknown as IMController);
   Get.put(JPushController, push as unknown as JPushController);
   Get.put(CacheController, cache as unknown as CacheController);
-  Get.setRoutes([...AppPages.routes, ...extraRoutes]);
+  navigation.setRouteTable([...AppPages.routes, ...extraRoutes]);
   return { im, push, app, cache };
 }
 
-export const routeNames = (): string[] => Get.routeStack.map((route) => route.name);
+export const routeNames = (): string[] => navigation.routeStack.map((route) => route.name);
 
 /** Lets the queued work (controller readiness, awaited fakes) run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,9 +1,9 @@
 import { Get } from '@platform/framework/get';
-import type { Bindings } from '@platform/framework/navigator';
+import type { Binding } from '@platform/framework/route_stack';
 import { PhoneLoginLogic } from './phone_login_logic';
 
-export class PhoneLoginBinding implements Bindings {
-  dependencies(): void {
+export class PhoneLoginBinding implements Binding {
+  register(): void {
     Get.lazyPut(PhoneLoginLogic, () => new PhoneLoginLogic());
   }
 }

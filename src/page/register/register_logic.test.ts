@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
@@ -40,7 +41,7 @@ describe('phone steps of registration and SMS-code login', () => {
     logic.phoneCtrl.text = '13800000000';
     logic.nextStep();
     expect(routeNames().at(-1)).toBe('/register_verify_phone');
-    expect(Get.arguments).toMatchObject({ areaCode: '+852', phoneNumber: '13800000000', usedFor });
+    expect(navigation.argumentsOf('/register_verify_phone')).toMatchObject({ areaCode: '+852', phoneNumber: '13800000000', usedFor });
   });
 
   it('with the agreement unticked or a wrong number only toasts', () => {
@@ -117,6 +118,6 @@ describe('ForgetPasswordLogic', () => {
     logic.phoneCtrl.text = '13800000000';
     expect(logic.enabled).toBe(true);
     logic.nextStep();
-    expect(Get.arguments).toEqual({ phoneNumber: '13800000000', areaCode: '+86', email: null, usedFor, action: ForgetAction.LOGIN });
+    expect(navigation.argumentsOf('/register_verify_phone')).toEqual({ phoneNumber: '13800000000', areaCode: '+86', email: null, usedFor, action: ForgetAction.LOGIN });
   });
 });

@@ -1,9 +1,9 @@
 import { Get } from '@platform/framework/get';
-import type { Bindings } from '@platform/framework/navigator';
+import type { Binding } from '@platform/framework/route_stack';
 import { SetupPwdLogic } from './setup_pwd_logic';
 
-export class SetupPwdBinding implements Bindings {
-  dependencies(): void {
+export class SetupPwdBinding implements Binding {
+  register(): void {
     Get.lazyPut(SetupPwdLogic, () => new SetupPwdLogic());
   }
 }

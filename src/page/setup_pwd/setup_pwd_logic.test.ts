@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
-import { GetPage } from '@platform/framework/navigator';
 import { resetFramework } from '@platform/framework/reset';
 import { AuthApi } from '@/common/auth_api';
 import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
@@ -10,7 +9,7 @@ import { installFakeServices, routeNames } from '../login/sign_in_fakes';
 import { SetupPwdLogic } from './setup_pwd_logic';
 
 let toasts: string[];
-const changePasswordPage = new GetPage({ name: '/change_password', page: () => null });
+const changePasswordPage = { name: '/change_password', page: () => null };
 
 function openSetupPwd(action: ForgetAction) {
   installFakeServices({ extraRoutes: [changePasswordPage] });

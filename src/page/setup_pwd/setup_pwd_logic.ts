@@ -2,7 +2,7 @@
 // reset started.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { TextEditingController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/config';
@@ -41,7 +41,7 @@ export class SetupPwdLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = Get.arguments as SetupPwdArguments;
+    const args = navigation.argumentsOf('/setup_pwd') as SetupPwdArguments;
     this.phoneNumber = args.phoneNumber;
     this.areaCode = args.areaCode;
     this.verifyCode = args.verifyCode;

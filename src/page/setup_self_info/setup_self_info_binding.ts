@@ -1,9 +1,9 @@
 import { Get } from '@platform/framework/get';
-import type { Bindings } from '@platform/framework/navigator';
+import type { Binding } from '@platform/framework/route_stack';
 import { SetupSelfInfoLogic } from './setup_self_info_logic';
 
-export class SetupSelfInfoBinding implements Bindings {
-  dependencies(): void {
+export class SetupSelfInfoBinding implements Binding {
+  register(): void {
     Get.lazyPut(SetupSelfInfoLogic, () => new SetupSelfInfoLogic());
   }
 }

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { TextEditingController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/config';
@@ -39,7 +40,7 @@ export class SetupSelfInfoLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = Get.arguments as SetupSelfInfoArguments;
+    const args = navigation.argumentsOf('/register_setup_selfinfo') as SetupSelfInfoArguments;
     this.phoneNumber = args.phoneNumber;
     this.areaCode = args.areaCode;
     this.verifyCode = args.verifyCode;

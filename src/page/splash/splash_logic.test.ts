@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { navigation } from '@platform/framework/navigation';
 import { DataPersistence } from '@/utils/data_persistence';
 import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
 import { SplashLogic } from './splash_logic';
@@ -13,7 +14,7 @@ async function start({ stored = null as unknown, initialized = true, imLoginFail
   } else vi.spyOn(DataPersistence, 'getLoginCertificate').mockReturnValue(stored as never);
   const remove = vi.spyOn(DataPersistence, 'removeLoginCertificate').mockResolvedValue(true);
   const services = installFakeServices({ initialized, imLoginFails });
-  Get.offAllNamed('/splash');
+  navigation.clearAndPush('/splash');
   Get.find(SplashLogic);
   await settle();
   await settle();

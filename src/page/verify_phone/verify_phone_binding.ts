@@ -1,9 +1,9 @@
 import { Get } from '@platform/framework/get';
-import type { Bindings } from '@platform/framework/navigator';
+import type { Binding } from '@platform/framework/route_stack';
 import { VerifyPhoneLogic } from './verify_phone_logic';
 
-export class VerifyPhoneBinding implements Bindings {
-  dependencies(): void {
+export class VerifyPhoneBinding implements Binding {
+  register(): void {
     Get.lazyPut(VerifyPhoneLogic, () => new VerifyPhoneLogic());
   }
 }

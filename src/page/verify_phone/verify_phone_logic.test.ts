@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import { Get } from '@platform/framework/get';
-import { GetPage } from '@platform/framework/navigator';
+import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
@@ -15,7 +15,7 @@ import { VerifyPhoneLogic } from './verify_phone_logic';
 let toasts: string[];
 
 // The payment-password page belongs to the profile screens; a stand-in takes its place here.
-const payPasswordPage = new GetPage({ name: '/set_pay_password', page: () => null });
+const payPasswordPage = { name: '/set_pay_password', page: () => null };
 
 async function openCodePage(usedFor: number, { areaCode = '+86', action = null as ForgetAction | null } = {}) {
   const services = installFakeServices({ extraRoutes: [payPasswordPage] });
@@ -68,7 +68,7 @@ describe('VerifyPhoneLogic', () => {
     await logic.onCompleted('123456');
     expect(check).toHaveBeenCalledWith('86', '13800000000', '123456', usedFor);
     expect(routeNames().at(-1)).toBe(route);
-    expect(Get.arguments).toEqual(args);
+    expect(navigation.argumentsOf(route)).toEqual(args);
     expect(routeNames().slice(0, 2)).toEqual(['/login', '/register_verify_phone']);
   });
 

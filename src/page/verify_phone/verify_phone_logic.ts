@@ -3,6 +3,7 @@
 import { Subject } from 'rxjs';
 import { Controller } from '@platform/framework/controller';
 import { Get } from '@platform/framework/get';
+import { navigation } from '@platform/framework/navigation';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { IMController } from '@/core/controller/im_controller';
@@ -33,7 +34,7 @@ export class VerifyPhoneLogic extends Controller {
   private readonly pushLogic = Get.find(JPushController);
 
   override onInit(): void {
-    const args = Get.arguments as VerifyPhoneArguments;
+    const args = navigation.argumentsOf('/register_verify_phone') as VerifyPhoneArguments;
     this.phoneNumber = args.phoneNumber;
     this.areaCode = args.areaCode;
     this.usedFor = args.usedFor;

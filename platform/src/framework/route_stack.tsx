@@ -4,29 +4,18 @@
 // Arguments stay in memory: they never go into the URL or the history state.
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
-import { Scope } from './container';
+import { Scope } from './scope';
 
-export interface Bindings {
-  dependencies(): void;
+/** Registers the logics of a route (lazily) when the route is opened. */
+export interface Binding {
+  register(): void;
 }
 
-export interface GetPageOptions {
+/** One row of the route table. */
+export interface RouteDefinition {
   name: string;
   page: ComponentType;
-  binding?: Bindings;
-}
-
-/** One entry of the route table. */
-export class GetPage {
-  readonly name: string;
-  readonly page: ComponentType;
-  readonly binding?: Bindings;
-
-  constructor({ name, page, binding }: GetPageOptions) {
-    this.name = name;
-    this.page = page;
-    this.binding = binding;
-  }
+  binding?: Binding;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -66,7 +55,7 @@ export type RoutePredicate = (route: RouteInfo) => boolean;
 
 export interface NavigatorHooks {
   /** Runs a route's binding with the new entry as the registration scope. */
-  runBinding(entry: RouteEntry, binding: Bindings | undefined): void;
+  runBinding(entry: RouteEntry, binding: Binding | undefined): void;
   /** Closes the controllers of an entry that left the stack. */
   closeScope(entry: RouteEntry): void;
   log(text: string): void;
@@ -75,19 +64,15 @@ export interface NavigatorHooks {
 export class RouteStack {
   entries: RouteEntry[] = [];
   private nextId = 1;
-  private readonly table = new Map<string, GetPage>();
+  private readonly table = new Map<string, RouteDefinition>();
 
   constructor(private readonly hooks: NavigatorHooks) {
     makeObservable(this, { entries: observableShallow, pushEntry: action, removeEntries: action });
   }
 
-  setRoutes(routes: readonly GetPage[]): void {
+  setRouteTable(routes: readonly RouteDefinition[]): void {
     this.table.clear();
     for (const route of routes) this.table.set(route.name, route);
-  }
-
-  hasRoute(name: string): boolean {
-    return this.table.has(name);
   }
 
   /** The top page (dialogs and sheets on top of it do not change the current route). */
@@ -111,13 +96,14 @@ export class RouteStack {
       this.hooks.log(`Unknown route ${name}`);
       return undefined;
     }
-    return this.pageEntry<T>(name, args, route.page, route.binding);
+    const Page = route.page;
+    return this.pageEntry<T>(name, args, () => <Page />, route.binding);
   }
 
-  pageEntry<T>(name: string, args: unknown, Page: ComponentType, binding?: Bindings) {
+  pageEntry<T>(name: string, args: unknown, render: () => ReactNode, binding?: Binding) {
     let resolve!: (value: unknown) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
-    const entry = new RouteEntry(this.nextId++, 'page', name, args, () => <Page />, resolve);
+    const entry = new RouteEntry(this.nextId++, 'page', name, args, render, resolve);
     this.hooks.runBinding(entry, binding);
     return { entry, result };
   }

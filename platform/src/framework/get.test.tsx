@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Get } from './get';
-import { GetPage } from './navigator';
+import type { RouteDefinition } from './route_stack';
 import { frameworkLog } from './log';
 import { resetFramework } from './reset';
+import { navigation } from './navigation';
 
 const events: string[] = [];
 
@@ -12,7 +13,7 @@ class PageLogic extends Controller {
   readonly serial = ++PageLogic.made;
   args: unknown;
   override onInit() {
-    this.args = Get.arguments;
+    this.args = navigation.argumentsOf(navigation.currentRoute);
     events.push(`init ${this.serial}`);
   }
   override onReady() {
@@ -27,51 +28,51 @@ class OtherLogic extends Controller {}
 
 const Blank = () => null;
 const routes = ['/a', '/b', '/c', '/d'].map(
-  (name) => new GetPage({ name, page: Blank, binding: { dependencies: () => Get.lazyPut(PageLogic, () => new PageLogic()) } }),
+  (name): RouteDefinition => ({ name, page: Blank, binding: { register: () => Get.lazyPut(PageLogic, () => new PageLogic()) } }),
 );
-const names = () => Get.routeStack.map((r) => r.name);
-const top = () => Get.stack.topPage!;
+const names = () => navigation.routeStack.map((r) => r.name);
+const top = () => navigation.stack.topPage!;
 
 beforeEach(() => {
   events.length = 0;
   frameworkLog.setWriter(() => {});
-  Get.setRoutes(routes);
-  Get.offAllNamed('/a');
+  navigation.setRouteTable(routes);
+  navigation.clearAndPush('/a');
 });
 afterEach(() => resetFramework());
 
 describe('navigator modes', () => {
   it('push refuses the name on top, and back gives undefined or the popped value', async () => {
-    const same = Get.toNamed('/a');
+    const same = navigation.push('/a');
     expect(names()).toEqual(['/a']);
     await expect(same).resolves.toBeUndefined();
 
-    const closedByBack = Get.toNamed('/b');
-    Get.back();
+    const closedByBack = navigation.push('/b');
+    navigation.pop();
     await expect(closedByBack).resolves.toBeUndefined();
 
-    const withValue = Get.toNamed<string>('/b');
-    Get.back('picked');
+    const withValue = navigation.push<string>('/b');
+    navigation.pop('picked');
     await expect(withValue).resolves.toBe('picked');
     expect(names()).toEqual(['/a']);
-    Get.back();
+    navigation.pop();
     expect(names()).toEqual(['/a']); // the last page stays
   });
 
   it('replace swaps the top page and refuses the same name', () => {
-    Get.toNamed('/b');
-    Get.offNamed('/b');
+    navigation.push('/b');
+    navigation.replace('/b');
     expect(names()).toEqual(['/a', '/b']);
-    Get.offNamed('/c', { arguments: { k: 1 } });
+    navigation.replace('/c', { arguments: { k: 1 } });
     expect(names()).toEqual(['/a', '/c']);
     expect(top().args).toEqual({ k: 1 });
   });
 
   it('replace from an open dialog takes the place of the dialog', async () => {
-    Get.toNamed('/b');
+    navigation.push('/b');
     const dialog = Get.dialog('open packet');
-    Get.offNamed('/c');
-    expect(Get.routeStack).toEqual([
+    navigation.replace('/c');
+    expect(navigation.routeStack).toEqual([
       { name: '/a', kind: 'page' },
       { name: '/b', kind: 'page' },
       { name: '/c', kind: 'page' },
@@ -80,34 +81,34 @@ describe('navigator modes', () => {
   });
 
   it('clear-and-push leaves one route without arguments', () => {
-    Get.toNamed('/b', { arguments: { x: 1 } });
-    Get.toNamed('/c');
-    Get.offAllNamed('/b');
+    navigation.push('/b', { arguments: { x: 1 } });
+    navigation.push('/c');
+    navigation.clearAndPush('/b');
     expect(names()).toEqual(['/b']);
     expect(top().args).toBeUndefined();
   });
 
   it('push-and-remove-until keeps the first matching route below', () => {
-    Get.toNamed('/b');
-    Get.toNamed('/c');
-    Get.offNamedUntil('/d', Get.withName('/a'));
+    navigation.push('/b');
+    navigation.push('/c');
+    navigation.pushAndRemoveUntil('/d', navigation.routeNamed('/a'));
     expect(names()).toEqual(['/a', '/d']);
   });
 
   it('pop-and-push settles the popped route with the given result', async () => {
-    const b = Get.toNamed('/b');
-    Get.offAndToNamed('/c', { result: 7 });
+    const b = navigation.push('/b');
+    navigation.popAndPush('/c', { result: 7 });
     await expect(b).resolves.toBe(7);
     expect(names()).toEqual(['/a', '/c']);
   });
 
   it('pop-until passes through dialogs down to the named route', async () => {
-    Get.toNamed('/b');
-    Get.toNamed('/c');
+    navigation.push('/b');
+    navigation.push('/c');
     const dialog = Get.dialog('x');
-    expect(Get.currentRoute).toBe('/c');
+    expect(navigation.currentRoute).toBe('/c');
     expect(Get.isDialogOpen).toBe(true);
-    Get.until(Get.withName('/a'));
+    navigation.popUntil(navigation.routeNamed('/a'));
     expect(names()).toEqual(['/a']);
     await expect(dialog).resolves.toBeUndefined();
   });
@@ -116,13 +117,19 @@ describe('navigator modes', () => {
     function ScannerPage() {
       return null;
     }
-    Get.to(ScannerPage);
-    Get.to(ScannerPage);
+    navigation.pushPage(<ScannerPage />);
+    navigation.pushPage(<ScannerPage />);
     expect(names()).toEqual(['/a', '/ScannerPage']);
   });
 
+  it("a route's arguments are read on that route only", () => {
+    navigation.push('/b', { arguments: { k: 1 } });
+    expect(navigation.argumentsOf('/b')).toEqual({ k: 1 });
+    expect(() => navigation.argumentsOf('/a')).toThrow('The arguments of /a are read on /b');
+  });
+
   it('an unknown route name opens nothing', async () => {
-    await expect(Get.toNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(navigation.push('/nowhere')).resolves.toBeUndefined();
     expect(names()).toEqual(['/a']);
   });
 });
@@ -131,14 +138,14 @@ describe('controllers', () => {
   it('are created at first lookup, ready after paint, closed when their route leaves', async () => {
     vi.useFakeTimers();
     try {
-      Get.toNamed('/b', { arguments: { uid: '1' } });
+      navigation.push('/b', { arguments: { uid: '1' } });
       expect(events).toEqual([]); // a binding registers lazily
       const logic = Get.find(PageLogic);
       expect(logic.args).toEqual({ uid: '1' });
       expect(events).toEqual([`init ${logic.serial}`]);
       await vi.runAllTimersAsync();
       expect(events).toEqual([`init ${logic.serial}`, `ready ${logic.serial}`]);
-      Get.back();
+      navigation.pop();
       expect(events.at(-1)).toBe(`close ${logic.serial}`);
       expect(logic.isClosed).toBe(true);
     } finally {
@@ -147,24 +154,25 @@ describe('controllers', () => {
   });
 
   it('a second copy of a route gets its own controller with its own arguments', () => {
-    Get.toNamed('/b', { arguments: 'first' });
+    navigation.push('/b', { arguments: 'first' });
     const first = Get.find(PageLogic);
-    Get.toNamed('/c');
-    Get.toNamed('/b', { arguments: 'second' });
+    navigation.push('/c');
+    navigation.push('/b', { arguments: 'second' });
     const second = Get.find(PageLogic);
     expect(second).not.toBe(first);
     expect([first.args, second.args]).toEqual(['first', 'second']);
-    Get.back();
+    navigation.pop();
     expect(first.isClosed).toBe(false);
     expect(second.isClosed).toBe(true);
   });
 
   it('a lookup from an upper page finds the nearest controller below it, then the app scope', () => {
-    Get.toNamed('/b');
+    navigation.push('/b');
     const lower = Get.find(PageLogic);
-    Get.to(function Plain() {
+    function Plain() {
       return null;
-    });
+    }
+    navigation.pushPage(<Plain />);
     expect(Get.find(PageLogic)).toBe(lower);
     const global = Get.put(OtherLogic, new OtherLogic());
     expect(Get.find(OtherLogic)).toBe(global);
@@ -179,10 +187,10 @@ describe('controllers', () => {
         this.disposers.add({ unsubscribe: () => released.push('stream') });
       }
     }
-    Get.toNamed('/b');
+    navigation.push('/b');
     Get.lazyPut(Subscriber, () => new Subscriber());
     Get.find(Subscriber);
-    Get.back();
+    navigation.pop();
     expect(released).toEqual(['stream', 'timer']);
   });
 });
