@@ -1,25 +1,10 @@
-// Turns one engine event (listener name + {type, data, …}) into the matching observer call.
-// Anything that goes wrong (a payload of an unexpected form, an observer that was never
-// registered, an error in the app's callback) is printed as one failure line and the event is
-// dropped; nothing is thrown back to the engine.
+// Turns one engine event into the matching observer call. Anything that goes wrong (a payload
+// of an unexpected form, an observer that was never registered, an error in the app's
+// callback) is printed as one failure line and the event is dropped; nothing is thrown back to
+// the engine.
 
-import { DecodeError, listFromJsonText, type RecordCodec } from './codec';
-import type { IMSignalingObserver } from './observers';
+import { decodeEngineEvent, type IMDeliveredEvent } from './events';
 import type { WireValue } from './protocol';
-import {
-  IMBlockedUser,
-  IMCallSignal,
-  IMConversation,
-  IMFriend,
-  IMFriendRequest,
-  IMGroup,
-  IMGroupMember,
-  IMGroupRequest,
-  IMMessage,
-  IMReadReceipt,
-  IMRevokeInfo,
-  IMUserProfile,
-} from './records';
 import type { IMSdkClient } from './im_sdk_client';
 
 /** Longest stretch of an event's data the failure line prints (data holds message bodies). */
@@ -27,233 +12,135 @@ const FAILURE_DATA_LIMIT = 200;
 
 export type FailurePrinter = (line: string) => void;
 
-const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
-
-function asMap(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new DecodeError(`${what}: expected a map`);
-  return value as Record<string, unknown>;
-}
-
-function field(map: Record<string, unknown>, key: string): unknown {
-  return hasOwn(map, key) ? map[key] : undefined;
-}
-
-/** A record carried as a JSON text (or, from some engines, as a map). */
-function recordFrom<R extends object>(codec: RecordCodec<R>, value: unknown): R {
-  return typeof value === 'string' ? codec.fromJsonText(value) : codec.fromJson(value);
-}
-
-function listFrom<R extends object>(codec: RecordCodec<R>, value: unknown): R[] {
-  if (typeof value !== 'string') throw new DecodeError(`list of ${codec.name}: expected a JSON text`);
-  return listFromJsonText(codec, value);
-}
-
-/** A JSON value read only for its shape (the app does nothing with it). */
-function parseJson(value: unknown, shape: 'object' | 'list', what: string): void {
-  if (typeof value !== 'string') throw new DecodeError(`${what}: expected a JSON text`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    throw new DecodeError(`${what}: not JSON`);
-  }
-  const ok = shape === 'list' ? Array.isArray(parsed) : typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
-  if (!ok) throw new DecodeError(`${what}: expected a JSON ${shape}`);
-}
-
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new DecodeError(`${what}: expected text`);
-  return value;
-}
-
-function integer(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodeError(`${what}: expected an integer`);
-  return value;
-}
-
 function need<T>(observer: T | null, listener: string): T {
   if (observer === null) throw new Error(`no observer registered for ${listener}`);
   return observer;
 }
 
-const signalCallbacks = new Map<string, keyof IMSignalingObserver>([
-  ['onInvitationCancelled', 'invitationCancelled'],
-  ['onInvitationTimeout', 'invitationTimeout'],
-  ['onInviteeAccepted', 'inviteeAccepted'],
-  ['onInviteeRejected', 'inviteeRejected'],
-  ['onReceiveNewInvitation', 'receiveNewInvitation'],
-  ['onInviteeAcceptedByOtherDevice', 'inviteeAcceptedByOtherDevice'],
-  ['onInviteeRejectedByOtherDevice', 'inviteeRejectedByOtherDevice'],
-  ['onHangUp', 'hangUp'],
-]);
+/** Compile-time proof that every event type has its case. */
+function unhandled(event: never): never {
+  throw new Error(`event without delivery: ${JSON.stringify(event)}`);
+}
 
-const groupApplicationCallbacks = {
-  onGroupApplicationAccepted: 'groupApplicationAccepted',
-  onGroupApplicationAdded: 'groupApplicationAdded',
-  onGroupApplicationDeleted: 'groupApplicationDeleted',
-  onGroupApplicationRejected: 'groupApplicationRejected',
-} as const;
+function deliver(client: IMSdkClient, event: IMDeliveredEvent): void {
+  const { listener } = event;
+  const connection = () => need(client.connectionObserver, listener);
+  const groups = () => need(client.groupService.listener, listener);
+  const messages = () => need(client.messageService.listener, listener);
+  const conversations = () => need(client.conversationService.listener, listener);
+  const friends = () => need(client.friendshipService.listener, listener);
+  const signals = () => need(client.signalingService.listener, listener);
+  switch (event.type) {
+    case 'onConnectFailed':
+      return connection().connectFailed(event.code, event.message);
+    case 'onConnecting':
+      return connection().connecting();
+    case 'onConnectSuccess':
+      return connection().connectSuccess();
+    case 'onKickedOffline':
+      return connection().kickedOffline();
+    case 'onUserSigExpired':
+      return connection().userSigExpired();
 
-const signalRecordsNotDelivered = new Set(['onRoomParticipantConnected', 'onRoomParticipantDisconnected', 'onStreamChange', 'onReceiveCustomSignal']);
+    case 'onSelfInfoUpdated':
+      // The stored profile follows the engine even when nobody listens.
+      client.uInfo = event.profile;
+      return need(client.userService.listener, listener).selfInfoUpdated(client.uInfo);
 
-function deliver(client: IMSdkClient, method: string, args: Record<string, unknown>, type: string): void {
-  const data = field(args, 'data');
-  switch (method) {
-    case 'connectListener': {
-      const observer = need(client.connectionObserver, method);
-      switch (type) {
-        case 'onConnectFailed':
-          return observer.connectFailed(integer(field(args, 'errCode'), 'errCode'), text(field(args, 'errMsg'), 'errMsg'));
-        case 'onConnecting':
-          return observer.connecting();
-        case 'onConnectSuccess':
-          return observer.connectSuccess();
-        case 'onKickedOffline':
-          return observer.kickedOffline();
-        case 'onUserSigExpired':
-          return observer.userSigExpired();
-      }
-      break;
-    }
-    case 'userListener':
-      if (type === 'onSelfInfoUpdated') {
-        // The stored profile follows the engine even when nobody listens.
-        client.uInfo = recordFrom(IMUserProfile, data);
-        return need(client.userService.listener, method).selfInfoUpdated(client.uInfo);
-      }
-      break;
-    case 'groupListener': {
-      const observer = () => need(client.groupService.listener, method);
-      switch (type) {
-        case 'onGroupApplicationAccepted':
-        case 'onGroupApplicationAdded':
-        case 'onGroupApplicationDeleted':
-        case 'onGroupApplicationRejected': {
-          const request = recordFrom(IMGroupRequest, data);
-          return observer()[groupApplicationCallbacks[type]](request);
-        }
-        case 'onGroupInfoChanged':
-          return observer().groupInfoChanged(recordFrom(IMGroup, data));
-        case 'onGroupMemberAdded':
-          return observer().groupMemberAdded(recordFrom(IMGroupMember, data));
-        case 'onGroupMemberDeleted':
-          return observer().groupMemberDeleted(recordFrom(IMGroupMember, data));
-        case 'onGroupMemberInfoChanged':
-          return observer().groupMemberInfoChanged(recordFrom(IMGroupMember, data));
-        case 'onJoinedGroupAdded':
-          return observer().joinedGroupAdded(recordFrom(IMGroup, data));
-        case 'onJoinedGroupDeleted':
-          return observer().joinedGroupDeleted(recordFrom(IMGroup, data));
-      }
-      break;
-    }
-    case 'advancedMsgListener': {
-      const observer = () => need(client.messageService.listener, method);
-      const payload = asMap(data, type);
-      switch (type) {
-        case 'onRecvNewMessage': {
-          const message = recordFrom(IMMessage, field(payload, 'newMessage'));
-          return observer().recvNewMessage(message);
-        }
-        case 'onRecvMessageRevoked':
-          return observer().recvMessageRevoked(text(field(payload, 'revokedMessage'), 'revokedMessage'));
-        case 'onRecvC2CReadReceipt': {
-          const list = listFrom(IMReadReceipt, field(payload, 'c2cMessageReadReceipt'));
-          return observer().recvC2CMessageReadReceipt(list);
-        }
-        case 'onRecvGroupReadReceipt': {
-          const list = listFrom(IMReadReceipt, field(payload, 'groupMessageReadReceipt'));
-          return observer().recvGroupMessageReadReceipt(list);
-        }
-        case 'onNewRecvMessageRevoked': {
-          const info = recordFrom(IMRevokeInfo, field(payload, 'revokedMessageV2'));
-          return observer().recvMessageRevokedV2(info);
-        }
-        case 'onRecvMessageExtensionsChanged':
-        case 'onRecvMessageExtensionsDeleted':
-          text(field(payload, 'msgID'), 'msgID');
-          return parseJson(field(payload, 'list'), 'list', 'list');
-      }
-      break;
-    }
-    case 'msgSendProgressListener':
-      if (type === 'onProgress') {
-        const payload = asMap(data, type);
-        const id = field(payload, 'clientMsgID');
-        const progress = field(payload, 'progress');
-        const clientMsgID = id === undefined || id === null ? '' : text(id, 'clientMsgID');
-        const percent = progress === undefined || progress === null ? 100 : integer(progress, 'progress');
-        client.messageService.progressListener?.progress(clientMsgID, percent);
-        return;
-      }
-      break;
-    case 'conversationListener': {
-      const observer = () => need(client.conversationService.listener, method);
-      switch (type) {
-        case 'onSyncServerStart':
-          return observer().syncServerStart();
-        case 'onSyncServerFinish':
-          return observer().syncServerFinish();
-        case 'onSyncServerFailed':
-          return observer().syncServerFailed();
-        case 'onNewConversation':
-          return observer().newConversation(listFrom(IMConversation, data));
-        case 'onConversationChanged':
-          return observer().conversationChanged(listFrom(IMConversation, data));
-        case 'onTotalUnreadMessageCountChanged':
-          return observer().totalUnreadMessageCountChanged(data === undefined || data === null ? 0 : integer(data, 'data'));
-      }
-      break;
-    }
-    case 'friendListener': {
-      const observer = () => need(client.friendshipService.listener, method);
-      switch (type) {
-        case 'onBlacklistAdded':
-          return observer().blacklistAdded(recordFrom(IMBlockedUser, data));
-        case 'onBlacklistDeleted':
-          return observer().blacklistDeleted(recordFrom(IMBlockedUser, data));
-        case 'onFriendApplicationAccepted':
-          return observer().friendApplicationAccepted(recordFrom(IMFriendRequest, data));
-        case 'onFriendApplicationAdded':
-          return observer().friendApplicationAdded(recordFrom(IMFriendRequest, data));
-        case 'onFriendApplicationDeleted':
-          return observer().friendApplicationDeleted(recordFrom(IMFriendRequest, data));
-        case 'onFriendApplicationRejected':
-          return observer().friendApplicationRejected(recordFrom(IMFriendRequest, data));
-        case 'onFriendInfoChanged':
-          return observer().friendInfoChanged(recordFrom(IMFriend, data));
-        case 'onFriendAdded':
-          return observer().friendAdded(recordFrom(IMFriend, data));
-        case 'onFriendDeleted':
-          return observer().friendDeleted(recordFrom(IMFriend, data));
-      }
-      break;
-    }
-    case 'signalingListener': {
-      if (signalRecordsNotDelivered.has(type)) return parseJson(data, 'object', type);
-      const signal = recordFrom(IMCallSignal, data);
-      const callback = signalCallbacks.get(type);
-      // A signal of a type the app does not know is read and dropped.
-      if (callback !== undefined) need(client.signalingService.listener, method)[callback](signal);
-      return;
-    }
-    case 'workMomentsListener':
-      if (type === 'OnRecvNewNotification') return need(client.workMomentsService.listener, method).recvNewNotification();
-      break;
-    case 'organizationListener':
-      if (type === 'onOrganizationUpdated') return need(client.organizationService.listener, method).organizationUpdated();
-      break;
-    case 'customBusinessListener':
-      if (type === 'onRecvCustomBusinessMessage') {
-        text(data, 'data');
-        return;
-      }
-      break;
-    case 'messageKvInfoListener':
-      if (type === 'onMessageKvInfoChanged') return parseJson(data, 'list', type);
-      break;
+    case 'onGroupApplicationAccepted':
+      return groups().groupApplicationAccepted(event.request);
+    case 'onGroupApplicationAdded':
+      return groups().groupApplicationAdded(event.request);
+    case 'onGroupApplicationDeleted':
+      return groups().groupApplicationDeleted(event.request);
+    case 'onGroupApplicationRejected':
+      return groups().groupApplicationRejected(event.request);
+    case 'onGroupInfoChanged':
+      return groups().groupInfoChanged(event.group);
+    case 'onGroupMemberAdded':
+      return groups().groupMemberAdded(event.member);
+    case 'onGroupMemberDeleted':
+      return groups().groupMemberDeleted(event.member);
+    case 'onGroupMemberInfoChanged':
+      return groups().groupMemberInfoChanged(event.member);
+    case 'onJoinedGroupAdded':
+      return groups().joinedGroupAdded(event.group);
+    case 'onJoinedGroupDeleted':
+      return groups().joinedGroupDeleted(event.group);
+
+    case 'onRecvNewMessage':
+      return messages().recvNewMessage(event.message);
+    case 'onRecvMessageRevoked':
+      return messages().recvMessageRevoked(event.clientMsgID);
+    case 'onRecvC2CReadReceipt':
+      return messages().recvC2CMessageReadReceipt(event.receipts);
+    case 'onRecvGroupReadReceipt':
+      return messages().recvGroupMessageReadReceipt(event.receipts);
+    case 'onNewRecvMessageRevoked':
+      return messages().recvMessageRevokedV2(event.info);
+
+    case 'onProgress':
+      // Only told when someone stored a progress observer.
+      return client.messageService.progressListener?.progress(event.clientMsgID, event.percent);
+
+    case 'onSyncServerStart':
+      return conversations().syncServerStart();
+    case 'onSyncServerFinish':
+      return conversations().syncServerFinish();
+    case 'onSyncServerFailed':
+      return conversations().syncServerFailed();
+    case 'onNewConversation':
+      return conversations().newConversation(event.conversations);
+    case 'onConversationChanged':
+      return conversations().conversationChanged(event.conversations);
+    case 'onTotalUnreadMessageCountChanged':
+      return conversations().totalUnreadMessageCountChanged(event.count);
+
+    case 'onBlacklistAdded':
+      return friends().blacklistAdded(event.user);
+    case 'onBlacklistDeleted':
+      return friends().blacklistDeleted(event.user);
+    case 'onFriendApplicationAccepted':
+      return friends().friendApplicationAccepted(event.request);
+    case 'onFriendApplicationAdded':
+      return friends().friendApplicationAdded(event.request);
+    case 'onFriendApplicationDeleted':
+      return friends().friendApplicationDeleted(event.request);
+    case 'onFriendApplicationRejected':
+      return friends().friendApplicationRejected(event.request);
+    case 'onFriendInfoChanged':
+      return friends().friendInfoChanged(event.friend);
+    case 'onFriendAdded':
+      return friends().friendAdded(event.friend);
+    case 'onFriendDeleted':
+      return friends().friendDeleted(event.friend);
+
+    case 'onInvitationCancelled':
+      return signals().invitationCancelled(event.signal);
+    case 'onInvitationTimeout':
+      return signals().invitationTimeout(event.signal);
+    case 'onInviteeAccepted':
+      return signals().inviteeAccepted(event.signal);
+    case 'onInviteeRejected':
+      return signals().inviteeRejected(event.signal);
+    case 'onReceiveNewInvitation':
+      return signals().receiveNewInvitation(event.signal);
+    case 'onInviteeAcceptedByOtherDevice':
+      return signals().inviteeAcceptedByOtherDevice(event.signal);
+    case 'onInviteeRejectedByOtherDevice':
+      return signals().inviteeRejectedByOtherDevice(event.signal);
+    case 'onHangUp':
+      return signals().hangUp(event.signal);
+
+    case 'OnRecvNewNotification':
+      return need(client.workMomentsService.listener, listener).recvNewNotification();
+    case 'onOrganizationUpdated':
+      // Nothing fills this slot, so the event ends as a failure line.
+      return need(client.organizationService.listener, listener).organizationUpdated();
+
+    default:
+      return unhandled(event);
   }
-  throw new Error(`unknown event ${method} ${type}`);
 }
 
 function describe(value: unknown): string {
@@ -266,16 +153,16 @@ function describe(value: unknown): string {
   return shown.length > FAILURE_DATA_LIMIT ? `${shown.slice(0, FAILURE_DATA_LIMIT)}…` : shown;
 }
 
+const ownValue = (value: WireValue, key: string): unknown =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+
 /** Handles one incoming engine event; never throws. */
 export function dispatchEngineEvent(client: IMSdkClient, method: string, args: WireValue, print: FailurePrinter): void {
-  let type: unknown;
-  let data: unknown;
   try {
-    const map = asMap(args, method);
-    type = field(map, 'type');
-    data = field(map, 'data');
-    deliver(client, method, map, text(type, 'type'));
+    const event = decodeEngineEvent(method, args);
+    // Events read for their form only, and unknown signals, stop here.
+    if (event !== null && !('formOnly' in event)) deliver(client, event);
   } catch (error) {
-    print(`回调失败了。${String(error)} ${method} ${String(type)} ${describe(data)}`);
+    print(`回调失败了。${String(error)} ${method} ${String(ownValue(args, 'type'))} ${describe(ownValue(args, 'data'))}`);
   }
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineError } from './channel';
 import { DecodeError } from './codec';
 import { IMSdkClient } from './im_sdk_client';
-import { createMessageObserver, type IMConversationObserver } from './observers';
-import { ManagerName } from './protocol';
+import type { IMDeliveredEvent } from './events';
+import { createMessageObserver, observersFor, type IMConversationObserver } from './observers';
+import { ListenerEvents, ManagerName, type EventArgs, type ListenerName } from './protocol';
 import { IMMessage, IMPushOptions } from './records';
 import { ScriptedEngine } from './testing/scripted_engine';
 
@@ -303,6 +304,49 @@ describe('events', () => {
     expect(Object.getPrototypeOf(raw[0])).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(printed).toHaveLength(2); // the two unknown listeners; unknown signal types are read and dropped
+  });
+
+  it('observers made from one event handler hand it every delivered event as the engine named it, payload decoded', async () => {
+    const heard: IMDeliveredEvent[] = [];
+    const observers = observersFor((event) => heard.push(event));
+    client.connectionObserver = observers.connection;
+    await client.userService.setUserListener(observers.user);
+    await client.messageService.setAdvancedMsgListener(observers.message);
+    client.messageService.setMsgSendProgressListener(observers.sendProgress);
+    await client.friendshipService.setFriendListener(observers.friendship);
+    await client.conversationService.setConversationListener(observers.conversation);
+    await client.groupService.setGroupListener(observers.group);
+    await client.signalingService.setSignalingListener(observers.signaling);
+    await client.workMomentsService.setWorkMomentsListener(observers.workMoments);
+
+    const record = JSON.stringify({ groupID: 'g', userID: 'u' });
+    const messageMap = { newMessage: '{}', revokedMessage: 'm', c2cMessageReadReceipt: '[]', groupMessageReadReceipt: '[]', revokedMessageV2: '{}' };
+    const sample: Partial<Record<ListenerName, Omit<EventArgs, 'type'>>> = {
+      connectListener: { errCode: 1, errMsg: 'down' },
+      userListener: { data: record },
+      groupListener: { data: record },
+      advancedMsgListener: { data: messageMap },
+      msgSendProgressListener: { data: { clientMsgID: 'm', progress: 5 } },
+      conversationListener: { data: '[]' },
+      friendListener: { data: record },
+      signalingListener: { data: '{}' },
+      workMomentsListener: {},
+    };
+    const notDelivered = new Set(['onRecvMessageExtensionsChanged', 'onRecvMessageExtensionsDeleted', 'onRoomParticipantConnected', 'onRoomParticipantDisconnected', 'onStreamChange', 'onReceiveCustomSignal']);
+    const sent: [string, string][] = [];
+    for (const [listener, args] of Object.entries(sample) as [ListenerName, Omit<EventArgs, 'type'>][]) {
+      for (const type of ListenerEvents[listener]) {
+        if (notDelivered.has(type)) continue;
+        engine.emit(listener, { ...args, type, ...(type === 'onTotalUnreadMessageCountChanged' ? { data: 3 } : {}) });
+        sent.push([listener, type]);
+      }
+    }
+    expect(printed).toEqual([]);
+    expect(heard.map((event) => [event.listener, event.type])).toEqual(sent);
+    expect(sent).toHaveLength(46);
+    expect(heard.find((event) => event.type === 'onConnectFailed')).toEqual({ listener: 'connectListener', type: 'onConnectFailed', code: 1, message: 'down' });
+    expect(heard.find((event) => event.type === 'onGroupMemberDeleted')).toMatchObject({ member: { groupID: 'g', userID: 'u' } });
+    expect(heard.find((event) => event.type === 'onTotalUnreadMessageCountChanged')).toMatchObject({ count: 3 });
   });
 
   it('shortens long data in the failure line', () => {

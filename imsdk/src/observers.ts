@@ -1,5 +1,7 @@
 // The app's observers of engine events: plain records of callbacks, one field per event.
 
+import type { IMDeliveredEvent, IMEventOf } from './events';
+import type { EventType, ListenerName } from './protocol';
 import type {
   IMBlockedUser,
   IMCallSignal,
@@ -99,4 +101,91 @@ export interface IMWorkMomentsObserver {
 /** The organisation service has a slot for this, but nothing ever fills it. */
 export interface IMOrganizationObserver {
   organizationUpdated(): void;
+}
+
+/** Every observer the app registers, with the connection observer "initSDK" takes. */
+export interface IMObservers {
+  connection: IMConnectionObserver;
+  user: IMUserObserver;
+  message: IMMessageObserver;
+  sendProgress: IMSendProgressObserver;
+  friendship: IMFriendshipObserver;
+  conversation: IMConversationObserver;
+  group: IMGroupObserver;
+  signaling: IMSignalingObserver;
+  workMoments: IMWorkMomentsObserver;
+}
+
+/** Observers whose every callback hands `handle` its event, payload and all. */
+export function observersFor(handle: (event: IMDeliveredEvent) => void): IMObservers {
+  const on =
+    <L extends ListenerName>(listener: L) =>
+    <T extends EventType<L>>(type: T, payload: Omit<IMEventOf<T>, 'listener' | 'type'>) =>
+      handle({ listener, type, ...payload } as IMDeliveredEvent);
+  const connection = on('connectListener');
+  const group = on('groupListener');
+  const message = on('advancedMsgListener');
+  const conversation = on('conversationListener');
+  const friend = on('friendListener');
+  const signal = on('signalingListener');
+  return {
+    connection: {
+      connectFailed: (code, text) => connection('onConnectFailed', { code, message: text }),
+      connectSuccess: () => connection('onConnectSuccess', {}),
+      connecting: () => connection('onConnecting', {}),
+      kickedOffline: () => connection('onKickedOffline', {}),
+      userSigExpired: () => connection('onUserSigExpired', {}),
+    },
+    user: { selfInfoUpdated: (profile) => on('userListener')('onSelfInfoUpdated', { profile }) },
+    message: createMessageObserver({
+      recvC2CMessageReadReceipt: (receipts) => message('onRecvC2CReadReceipt', { receipts }),
+      recvGroupMessageReadReceipt: (receipts) => message('onRecvGroupReadReceipt', { receipts }),
+      recvMessageRevoked: (clientMsgID) => message('onRecvMessageRevoked', { clientMsgID }),
+      recvNewMessage: (newMessage) => message('onRecvNewMessage', { message: newMessage }),
+      recvMessageRevokedV2: (info) => message('onNewRecvMessageRevoked', { info }),
+    }),
+    sendProgress: { progress: (clientMsgID, percent) => on('msgSendProgressListener')('onProgress', { clientMsgID, percent }) },
+    friendship: {
+      friendApplicationAdded: (request) => friend('onFriendApplicationAdded', { request }),
+      friendApplicationDeleted: (request) => friend('onFriendApplicationDeleted', { request }),
+      friendApplicationAccepted: (request) => friend('onFriendApplicationAccepted', { request }),
+      friendApplicationRejected: (request) => friend('onFriendApplicationRejected', { request }),
+      friendAdded: (user) => friend('onFriendAdded', { friend: user }),
+      friendDeleted: (user) => friend('onFriendDeleted', { friend: user }),
+      friendInfoChanged: (user) => friend('onFriendInfoChanged', { friend: user }),
+      blacklistAdded: (user) => friend('onBlacklistAdded', { user }),
+      blacklistDeleted: (user) => friend('onBlacklistDeleted', { user }),
+    },
+    conversation: {
+      conversationChanged: (conversations) => conversation('onConversationChanged', { conversations }),
+      newConversation: (conversations) => conversation('onNewConversation', { conversations }),
+      totalUnreadMessageCountChanged: (count) => conversation('onTotalUnreadMessageCountChanged', { count }),
+      syncServerFailed: () => conversation('onSyncServerFailed', {}),
+      syncServerFinish: () => conversation('onSyncServerFinish', {}),
+      syncServerStart: () => conversation('onSyncServerStart', {}),
+    },
+    group: {
+      groupApplicationAccepted: (request) => group('onGroupApplicationAccepted', { request }),
+      groupApplicationAdded: (request) => group('onGroupApplicationAdded', { request }),
+      groupApplicationDeleted: (request) => group('onGroupApplicationDeleted', { request }),
+      groupApplicationRejected: (request) => group('onGroupApplicationRejected', { request }),
+      groupInfoChanged: (info) => group('onGroupInfoChanged', { group: info }),
+      groupMemberAdded: (member) => group('onGroupMemberAdded', { member }),
+      groupMemberDeleted: (member) => group('onGroupMemberDeleted', { member }),
+      groupMemberInfoChanged: (member) => group('onGroupMemberInfoChanged', { member }),
+      joinedGroupAdded: (info) => group('onJoinedGroupAdded', { group: info }),
+      joinedGroupDeleted: (info) => group('onJoinedGroupDeleted', { group: info }),
+    },
+    signaling: {
+      invitationCancelled: (call) => signal('onInvitationCancelled', { signal: call }),
+      invitationTimeout: (call) => signal('onInvitationTimeout', { signal: call }),
+      inviteeAccepted: (call) => signal('onInviteeAccepted', { signal: call }),
+      inviteeRejected: (call) => signal('onInviteeRejected', { signal: call }),
+      receiveNewInvitation: (call) => signal('onReceiveNewInvitation', { signal: call }),
+      inviteeRejectedByOtherDevice: (call) => signal('onInviteeRejectedByOtherDevice', { signal: call }),
+      inviteeAcceptedByOtherDevice: (call) => signal('onInviteeAcceptedByOtherDevice', { signal: call }),
+      hangUp: (call) => signal('onHangUp', { signal: call }),
+    },
+    workMoments: { recvNewNotification: () => on('workMomentsListener')('OnRecvNewNotification', {}) },
+  };
 }

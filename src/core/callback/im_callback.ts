@@ -8,6 +8,7 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { isSubjectClosed, SubjectExt } from '@chatkit/util/msg_stream_ev';
 import { Controller } from '@platform/framework/controller';
+import type { IMDeliveredEvent } from '@imsdk/events';
 import type {
   IMBlockedUser,
   IMConversation,
@@ -42,6 +43,11 @@ export interface CallbackSlots {
 export type SlotName = keyof CallbackSlots;
 
 const replaying = <T>() => new ReplaySubject<T>(1);
+
+/** Compile-time proof that every engine event has its answer. */
+function unanswered(event: never): never {
+  throw new Error(`engine event without an answer: ${JSON.stringify(event)}`);
+}
 
 export abstract class IMCallback extends Controller implements CallbackSlots {
   onMessageRevoked: CallbackSlots['onMessageRevoked'] = null;
@@ -103,103 +109,101 @@ export abstract class IMCallback extends Controller implements CallbackSlots {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Engine event handlers
+  // Engine events
 
-  kickedOffline(): void {
-    this.add(this.kickedOfflineSubject, '');
+  /** The app's answer to each engine event: a subject add, a slot call, or nothing. */
+  handleEvent(event: IMDeliveredEvent): void {
+    switch (event.type) {
+      case 'onKickedOffline':
+        return this.add(this.kickedOfflineSubject, '');
+      case 'onUserSigExpired':
+        return this.add(this.userSigExpiredSubject, '');
+      case 'onSelfInfoUpdated':
+        return this.selfInfoUpdated(event.profile);
+
+      case 'onRecvNewMessage':
+        // Not awaited: the message reaches the open chat without waiting for the notification.
+        void this.appController.showNotification(event.message).catch((error: unknown) => this.printEscaped(error));
+        return this.onNewMessage?.(event.message);
+      case 'onRecvC2CReadReceipt':
+        return this.onC2CReadReceipt?.(event.receipts);
+      case 'onRecvGroupReadReceipt':
+        console.log('--------------recvGroupMessageReadReceipt-----');
+        return this.onGroupReadReceipt?.(event.receipts);
+      case 'onRecvMessageRevoked':
+        return this.onMessageRevoked?.(event.clientMsgID);
+      case 'onNewRecvMessageRevoked':
+        return this.onMessageRevokedV2?.(event.info);
+      case 'onProgress':
+        return this.onMsgSendProgress?.(event.clientMsgID, event.percent);
+
+      case 'onNewConversation':
+        return this.addSafely(this.newConversationSubject, event.conversations);
+      case 'onConversationChanged':
+        return this.addSafely(this.conversationChangedSubject, event.conversations);
+      case 'onTotalUnreadMessageCountChanged':
+        this.appController.showBadge(event.count);
+        return this.addSafely(this.unreadMsgCountSubject, event.count);
+
+      case 'onFriendApplicationAdded':
+      case 'onFriendApplicationDeleted':
+      case 'onFriendApplicationAccepted':
+      case 'onFriendApplicationRejected':
+        return this.addSafely(this.friendApplicationChangedSubject, event.request);
+      case 'onFriendAdded':
+        return this.addSafely(this.friendAddedSubject, event.friend);
+      case 'onFriendDeleted':
+        return this.addSafely(this.friendDeletedSubject, event.friend);
+      case 'onFriendInfoChanged':
+        return this.addSafely(this.friendInfoChangedSubject, event.friend);
+      case 'onBlacklistAdded':
+        return this.onBlacklistAdd?.(event.user);
+      case 'onBlacklistDeleted':
+        return this.onBlacklistRemove?.(event.user);
+
+      case 'onGroupApplicationAccepted':
+      case 'onGroupApplicationAdded':
+      case 'onGroupApplicationDeleted':
+      case 'onGroupApplicationRejected':
+        return this.add(this.groupApplicationChangedSubject, event.request);
+      case 'onGroupInfoChanged':
+        return this.addSafely(this.groupInfoUpdatedSubject, event.group);
+      case 'onGroupMemberAdded':
+        return this.add(this.memberAddedSubject, event.member);
+      case 'onGroupMemberDeleted':
+        return this.add(this.memberDeletedSubject, event.member);
+      case 'onGroupMemberInfoChanged':
+        return this.add(this.memberInfoChangedSubject, event.member);
+
+      case 'OnRecvNewNotification':
+        return this.addSafely(this.workMomentsSubject, '');
+
+      case 'onConnectFailed':
+      case 'onConnecting':
+      case 'onConnectSuccess':
+      case 'onSyncServerStart':
+      case 'onSyncServerFinish':
+      case 'onSyncServerFailed':
+      case 'onJoinedGroupAdded':
+      case 'onJoinedGroupDeleted':
+      case 'onInvitationCancelled':
+      case 'onInvitationTimeout':
+      case 'onInviteeAccepted':
+      case 'onInviteeRejected':
+      case 'onReceiveNewInvitation':
+      case 'onInviteeAcceptedByOtherDevice':
+      case 'onInviteeRejectedByOtherDevice':
+      case 'onHangUp':
+      case 'onOrganizationUpdated':
+        return;
+
+      default:
+        return unanswered(event);
+    }
   }
 
-  userSigExpired(): void {
-    this.add(this.userSigExpiredSubject, '');
-  }
-
-  recvNewMessage(message: IMMessage): void {
-    // Not awaited: the message reaches the open chat without waiting for the notification.
-    void this.appController.showNotification(message).catch((error: unknown) => this.printEscaped(error));
-    this.onNewMessage?.(message);
-  }
-
-  recvC2CMessageReadReceipt(list: IMReadReceipt[]): void {
-    this.onC2CReadReceipt?.(list);
-  }
-
-  recvGroupMessageReadReceipt(list: IMReadReceipt[]): void {
-    console.log('--------------recvGroupMessageReadReceipt-----');
-    this.onGroupReadReceipt?.(list);
-  }
-
-  recvMessageRevoked(clientMsgID: string): void {
-    this.onMessageRevoked?.(clientMsgID);
-  }
-
-  recvMessageRevokedV2(info: IMRevokeInfo): void {
-    this.onMessageRevokedV2?.(info);
-  }
-
-  progress(clientMsgID: string, percent: number): void {
-    this.onMsgSendProgress?.(clientMsgID, percent);
-  }
-
-  newConversation(list: IMConversation[]): void {
-    this.addSafely(this.newConversationSubject, list);
-  }
-
-  conversationChanged(list: IMConversation[]): void {
-    this.addSafely(this.conversationChangedSubject, list);
-  }
-
-  totalUnreadMsgCountChanged(count: number): void {
-    this.appController.showBadge(count);
-    this.addSafely(this.unreadMsgCountSubject, count);
-  }
-
-  friendApplicationChanged(request: IMFriendRequest): void {
-    this.addSafely(this.friendApplicationChangedSubject, request);
-  }
-
-  friendAdded(friend: IMFriend): void {
-    this.addSafely(this.friendAddedSubject, friend);
-  }
-
-  friendDeleted(friend: IMFriend): void {
-    this.addSafely(this.friendDeletedSubject, friend);
-  }
-
-  friendInfoChanged(friend: IMFriend): void {
-    this.addSafely(this.friendInfoChangedSubject, friend);
-  }
-
-  blacklistAdded(user: IMBlockedUser): void {
-    this.onBlacklistAdd?.(user);
-  }
-
-  blacklistDeleted(user: IMBlockedUser): void {
-    this.onBlacklistRemove?.(user);
-  }
-
-  groupApplicationChanged(request: IMGroupRequest): void {
-    this.add(this.groupApplicationChangedSubject, request);
-  }
-
-  groupInfoChanged(group: IMGroup): void {
-    this.addSafely(this.groupInfoUpdatedSubject, group);
-  }
-
-  memberAdded(member: IMGroupMember): void {
-    this.add(this.memberAddedSubject, member);
-  }
-
-  memberDeleted(member: IMGroupMember): void {
-    this.add(this.memberDeletedSubject, member);
-  }
-
-  memberInfoChanged(member: IMGroupMember): void {
-    this.add(this.memberInfoChangedSubject, member);
-  }
-
-  recvNewNotification(): void {
-    this.addSafely(this.workMomentsSubject, '');
-  }
+  /** The engine's copy of the own profile changed. */
+  protected abstract selfInfoUpdated(profile: IMUserProfile): void;
 
   /** Closes every subject except the unread count and the token expiry, which stay open. */
   protected closeSubjects(): void {

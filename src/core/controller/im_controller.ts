@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Get } from '@platform/framework/get';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { createMessageObserver } from '@imsdk/observers';
+import { observersFor } from '@imsdk/observers';
 import type { IMUserProfile } from '@imsdk/records';
 import { AppSettings, Config } from '@/common/config';
 import { printUncaughtError, stackOf } from '@/app/error_printer';
@@ -15,8 +15,6 @@ import { IMCallback, type NotifyingApp } from '@/core/callback/im_callback';
 /** Platform codes of "initSDK". */
 const ANDROID_PLATFORM = 2;
 const OTHER_PLATFORM = 1;
-
-const nothing = () => {};
 
 export class IMController extends IMCallback {
   /** The signed-in profile; null until the first login, kept after logout. */
@@ -70,84 +68,24 @@ export class IMController extends IMCallback {
 
   private async initialise(): Promise<void> {
     const client = this.client();
+    const observers = observersFor((event) => this.handleEvent(event));
     await client.initSDK({
       platform: AppSettings.platform === 'android' ? ANDROID_PLATFORM : OTHER_PLATFORM,
       apiAddr: AppSettings.imApiUrl,
       wsAddr: AppSettings.imWsUrl,
       dataDir: `${Config.cachePath}/`,
-      listener: {
-        connectFailed: nothing,
-        connectSuccess: nothing,
-        connecting: nothing,
-        kickedOffline: () => this.kickedOffline(),
-        userSigExpired: () => this.userSigExpired(),
-      },
+      listener: observers.connection,
     });
 
     const registered = (registration: Promise<void>) => registration.catch((error: unknown) => this.printEscaped(error));
-    registered(client.userService.setUserListener({ selfInfoUpdated: (profile) => this.selfInfoUpdated(profile) }));
-    registered(
-      client.messageService.setAdvancedMsgListener(
-        createMessageObserver({
-          recvC2CMessageReadReceipt: (list) => this.recvC2CMessageReadReceipt(list),
-          recvGroupMessageReadReceipt: (list) => this.recvGroupMessageReadReceipt(list),
-          recvMessageRevoked: (id) => this.recvMessageRevoked(id),
-          recvNewMessage: (message) => this.recvNewMessage(message),
-          recvMessageRevokedV2: (info) => this.recvMessageRevokedV2(info),
-        }),
-      ),
-    );
-    client.messageService.setMsgSendProgressListener({ progress: (id, percent) => this.progress(id, percent) });
-    registered(
-      client.friendshipService.setFriendListener({
-        friendApplicationAdded: (request) => this.friendApplicationChanged(request),
-        friendApplicationDeleted: (request) => this.friendApplicationChanged(request),
-        friendApplicationAccepted: (request) => this.friendApplicationChanged(request),
-        friendApplicationRejected: (request) => this.friendApplicationChanged(request),
-        friendAdded: (friend) => this.friendAdded(friend),
-        friendDeleted: (friend) => this.friendDeleted(friend),
-        friendInfoChanged: (friend) => this.friendInfoChanged(friend),
-        blacklistAdded: (user) => this.blacklistAdded(user),
-        blacklistDeleted: (user) => this.blacklistDeleted(user),
-      }),
-    );
-    registered(
-      client.conversationService.setConversationListener({
-        conversationChanged: (list) => this.conversationChanged(list),
-        newConversation: (list) => this.newConversation(list),
-        totalUnreadMessageCountChanged: (count) => this.totalUnreadMsgCountChanged(count),
-        syncServerFailed: nothing,
-        syncServerFinish: nothing,
-        syncServerStart: nothing,
-      }),
-    );
-    registered(
-      client.groupService.setGroupListener({
-        groupApplicationAccepted: (request) => this.groupApplicationChanged(request),
-        groupApplicationAdded: (request) => this.groupApplicationChanged(request),
-        groupApplicationDeleted: (request) => this.groupApplicationChanged(request),
-        groupApplicationRejected: (request) => this.groupApplicationChanged(request),
-        groupInfoChanged: (group) => this.groupInfoChanged(group),
-        groupMemberAdded: (member) => this.memberAdded(member),
-        groupMemberDeleted: (member) => this.memberDeleted(member),
-        groupMemberInfoChanged: (member) => this.memberInfoChanged(member),
-        joinedGroupAdded: nothing,
-        joinedGroupDeleted: nothing,
-      }),
-    );
-    registered(
-      client.signalingService.setSignalingListener({
-        invitationCancelled: nothing,
-        invitationTimeout: nothing,
-        inviteeAccepted: nothing,
-        inviteeRejected: nothing,
-        receiveNewInvitation: nothing,
-        inviteeRejectedByOtherDevice: nothing,
-        inviteeAcceptedByOtherDevice: nothing,
-        hangUp: nothing,
-      }),
-    );
-    registered(client.workMomentsService.setWorkMomentsListener({ recvNewNotification: () => this.recvNewNotification() }));
+    registered(client.userService.setUserListener(observers.user));
+    registered(client.messageService.setAdvancedMsgListener(observers.message));
+    client.messageService.setMsgSendProgressListener(observers.sendProgress);
+    registered(client.friendshipService.setFriendListener(observers.friendship));
+    registered(client.conversationService.setConversationListener(observers.conversation));
+    registered(client.groupService.setGroupListener(observers.group));
+    registered(client.signalingService.setSignalingListener(observers.signaling));
+    registered(client.workMomentsService.setWorkMomentsListener(observers.workMoments));
 
     action(() => {
       this.initialized = true;
@@ -156,7 +94,7 @@ export class IMController extends IMCallback {
   }
 
   /** The engine's copy of the own profile changed: take over its public fields. */
-  private selfInfoUpdated(profile: IMUserProfile): void {
+  protected selfInfoUpdated(profile: IMUserProfile): void {
     const current = this.userInfo;
     if (current === null) throw new Error('a profile update arrived before the first login');
     current.nickname = profile.nickname;
