@@ -2,7 +2,7 @@
 // the page goes to the callback address; its query becomes the location record of the message,
 // and "confirm" closes the page with it.
 import { useRef, useState } from 'react';
-import { Get, frameworkLog, navigation } from '@platform/framework';
+import { frameworkLog, navigation, dialogs } from '@platform/framework';
 import { h, sp, useScreen, w } from '@platform/screen';
 import { WebView } from '@platform/web';
 import { TitleBar } from './title_bar';
@@ -54,7 +54,7 @@ export function ChatWebViewMap({ mapServiceHost, mapAppKey, mapThumbnailSize = '
       navigation.pop({ latitude, longitude, description } satisfies PickedLocation);
       return;
     }
-    void Get.dialog(<ChooseLocationDialog />);
+    void dialogs.showDialog(<ChooseLocationDialog />);
   };
 
   return (

@@ -10,7 +10,7 @@ import { ChatPicturePreview } from '@chatkit/chat_picture_preview';
 import { ChatVoiceRecordLayout } from '@chatkit/chat_voice_record_layout';
 import { ChatWebViewMap } from '@chatkit/chat_webview_map';
 import type { PickedLocation } from '@chatkit/util/location_json';
-import { Get, RouteHost, navigation } from '@platform/framework';
+import { RouteHost, navigation, dialogs } from '@platform/framework';
 import { fetchDownloader, ImagePicker } from '@platform/media';
 import { fileStore } from '@platform/files';
 import { FocusNode, TextEditingController, caretAt } from '@platform/richtext';
@@ -59,7 +59,7 @@ function Compose() {
     () => [
       new AtTextInputFormatter(() => {
         // In a group: keep the "@", then let the member picker write the mention in its place.
-        void Get.dialog<string>(<MemberPicker onPick={(id) => navigation.pop(id)} />).then((id) => {
+        void dialogs.showDialog<string>(<MemberPicker onPick={(id) => navigation.pop(id)} />).then((id) => {
           if (id) insertAtCaret(controller, `@${id} `, 1);
           focusNode.requestFocus();
         });

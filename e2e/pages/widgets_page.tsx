@@ -1,8 +1,8 @@
 // Test-only page (never part of the app build): the shared widgets on a phone-sized frame, as
 // the screens use them, so their layout can be measured in a real browser.
 import { createRoot } from 'react-dom/client';
-import { Get } from '@platform/framework/get';
 import { RouteHost } from '@platform/framework/host';
+import { dialogs } from '@platform/framework/dialogs';
 import { ScreenUtilInit } from '@platform/screen';
 import { TranslationService } from '@/res/strings';
 import { BottomBar } from '@/widgets/bottom_bar';
@@ -28,7 +28,7 @@ Object.assign(window, {
   widgets: {
     toast: (text: string) => IMWidget.showToast(text),
     loading: (on: boolean) => (on ? LoadingView.singleton.show() : LoadingView.singleton.dismiss()),
-    dialog: () => void Get.dialog(<CustomDialog title="确定删除该好友吗？" />),
+    dialog: () => void dialogs.showDialog(<CustomDialog title="确定删除该好友吗？" />),
   },
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
+import { dialogs } from '@platform/framework/dialogs';
 import { AppNavigator, ForgetAction, SelAction, SetPayAction } from './app_navigator';
 
 vi.mock('@imsdk/im_sdk_client', () => ({ IMSdkClient: { instance: { uid: 'me' } } }));
@@ -133,7 +133,7 @@ describe('AppNavigator modes', () => {
   it("a replace from a dialog takes the dialog's place, so back from the new page returns to the page below it", async () => {
     AppNavigator.startMain();
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
-    const openPacket = Get.dialog('open packet');
+    const openPacket = dialogs.showDialog('open packet');
     AppNavigator.startRedPacketDetail({ id: 1 });
     expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
     await expect(openPacket).resolves.toBeUndefined();
@@ -141,7 +141,7 @@ describe('AppNavigator modes', () => {
     expect(names()).toEqual(['/home', '/chat']);
 
     // The page under a sheet is still the current route: replacing it by its own name is refused.
-    Get.bottomSheet('sheet');
+    dialogs.showSheet('sheet');
     await expect(AppNavigator.startChat(null, null, 'B', { uid: 'u3', type: 2 })).resolves.toBeUndefined();
     expect(names()).toEqual(['/home', '/chat', 'BOTTOMSHEET']);
   });

@@ -1,4 +1,4 @@
-// The app's action sheet: rows of choices over a cancel row, shown through `Get.bottomSheet`.
+// The app's action sheet: rows of choices over a cancel row, shown through `dialogs.showSheet`.
 // A row closes the sheet first and only then runs its action, so the action may open another
 // page or sheet. The sheet gives no value; choices are delivered by the rows' actions.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';

@@ -1,4 +1,4 @@
-// The app's yes/no question. Shown through `Get.dialog`, it closes itself with true for the
+// The app's yes/no question. Shown through `dialogs.showDialog`, it closes itself with true for the
 // confirming button and false for "取消"; a tap outside closes it without a value.
 import { navigation } from '@platform/framework/navigation';
 import { h, w } from '@platform/screen';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@platform/assets';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { dialogs } from '@platform/framework/dialogs';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
 import { CustomDialog, DialogType } from './custom_dialog';
 import { renderInApp } from './widget_test_app';
@@ -16,7 +16,7 @@ afterEach(() => resetFramework());
 function ask(dialog: React.ReactNode) {
   let answer!: Promise<boolean | undefined>;
   act(() => {
-    answer = Get.dialog<boolean>(dialog);
+    answer = dialogs.showDialog<boolean>(dialog);
   });
   return answer;
 }
@@ -24,7 +24,7 @@ function ask(dialog: React.ReactNode) {
 function openSheet(items: SheetItem[]) {
   let closed!: Promise<unknown>;
   act(() => {
-    closed = Get.bottomSheet(<BottomSheetView items={items} />);
+    closed = dialogs.showSheet(<BottomSheetView items={items} />);
   });
   return closed;
 }
@@ -76,7 +76,7 @@ describe('BottomSheetView', () => {
       {
         label: '从相册选择',
         onTap: () => {
-          order.push(`tap, sheet open: ${Get.isBottomSheetOpen}`);
+          order.push(`tap, sheet open: ${dialogs.isSheetOpen}`);
           void openSheet([{ label: '裁剪', onTap: second }]);
         },
       },
@@ -87,7 +87,7 @@ describe('BottomSheetView', () => {
     expect(screen.queryByText('从相册选择')).toBeNull();
     await userEvent.click(screen.getByText('裁剪'));
     expect(second).toHaveBeenCalledTimes(1);
-    expect(Get.isBottomSheetOpen).toBe(false);
+    expect(dialogs.isSheetOpen).toBe(false);
   });
 
   it('closes on a heading row without an action, on "取消" and on a tap outside, with no value', async () => {
@@ -137,7 +137,7 @@ describe('dragging the sheet', () => {
     fireEvent.pointerDown(row, { clientY: 600 });
     fireEvent.pointerMove(row, { clientY: 640 });
     fireEvent.pointerUp(row, { clientY: 640 });
-    expect(Get.isBottomSheetOpen).toBe(true);
+    expect(dialogs.isSheetOpen).toBe(true);
     await userEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

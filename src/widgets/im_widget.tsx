@@ -1,5 +1,5 @@
 // Shared pop-ups every screen reaches through one name.
-import { Get } from '@platform/framework/get';
+import { dialogs } from '@platform/framework/dialogs';
 import type { CountryCode } from './country_codes';
 import { imWidgetSheets } from './im_widget_sheets';
 import { refreshIndicators } from './smart_refresher';
@@ -18,7 +18,7 @@ export const IMWidget = {
   async showCountryCodePicker(): Promise<string | undefined> {
     // The picker, its flags and its icons are fetched when it is first opened.
     const { CountryCodePicker } = await import('./country_code_picker');
-    const entry = await Get.dialog<CountryCode>(<CountryCodePicker />);
+    const entry = await dialogs.showDialog<CountryCode>(<CountryCodePicker />);
     return entry?.dial_code;
   },
 };

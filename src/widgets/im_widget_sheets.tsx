@@ -1,8 +1,7 @@
 // The action sheets several pages share: call type, do-not-disturb mode, and a new picture
 // (album or camera, compressed, cropped and uploaded) for an avatar. Each delivers the choice
 // through its callback; the sheets themselves give nothing back.
-import { Get } from '@platform/framework/get';
-import { fillFormat, frameworkLog } from '@platform/framework';
+import { fillFormat, frameworkLog, dialogs } from '@platform/framework';
 import { ImagePicker } from '@platform/media/pickers';
 import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
@@ -17,7 +16,7 @@ import { LoadingView } from './loading_view';
 const topRounded = (radius: number) => `${radius}px ${radius}px 0 0`;
 
 function openSheet(items: SheetItem[], itemBgColor?: string): Promise<unknown> {
-  return Get.bottomSheet(<BottomSheetView items={items} itemBgColor={itemBgColor} />);
+  return dialogs.showSheet(<BottomSheetView items={items} itemBgColor={itemBgColor} />);
 }
 
 /** 0 voice, 1 video. */

@@ -4,8 +4,8 @@ import { AppSettings } from '@/common/config';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AssetImage, assetUrl } from '@platform/assets';
-import { Get } from '@platform/framework/get';
 import { navigation } from '@platform/framework/navigation';
+import { dialogs } from '@platform/framework/dialogs';
 import { h, w } from '@platform/screen';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -71,7 +71,7 @@ export async function openMapSheet(props: MapViewProps): Promise<void> {
       void map.showMarker({ latitude: props.latitude, longitude: props.longitude, title: props.name, description: props.addr });
     },
   }));
-  await Get.bottomSheet(<BottomSheetView items={items} />);
+  await dialogs.showSheet(<BottomSheetView items={items} />);
 }
 
 function TileMap({ latitude, longitude }: { latitude: number; longitude: number }) {

@@ -5,9 +5,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { AssetImage } from '@platform/assets';
 import { clock, type TimerHandle } from '@platform/clock';
-import { Get } from '@platform/framework/get';
 import { frameworkLog } from '@platform/framework/log';
 import { navigation } from '@platform/framework/navigation';
+import { dialogs } from '@platform/framework/dialogs';
 import { chooseFiles, decodeQrFromImage, qrFrameSources, QrScanner } from '@platform/media';
 import { h, useScreen, w } from '@platform/screen';
 import { IMUserProfile } from '@imsdk/records';
@@ -71,7 +71,7 @@ export function QrcodeView() {
       return;
     }
     navigation.pop();
-    Get.snackbar('扫码结果：', '无法识别!');
+    dialogs.showSnackBar('扫码结果：', '无法识别!');
   };
 
   useEffect(() => {
@@ -84,7 +84,7 @@ export function QrcodeView() {
     void scanner.start((text) => live && parse(text)).then((granted) => {
       if (!live) return;
       frameworkLog.write(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')}_onPermissionSet ${granted}`);
-      if (!granted) Get.snackbar('', 'no Permission');
+      if (!granted) dialogs.showSnackBar('', 'no Permission');
     });
     return () => {
       live = false;

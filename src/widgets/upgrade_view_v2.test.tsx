@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { dialogs } from '@platform/framework/dialogs';
 import { AppSettings } from '@/common/config';
 import { UpgradeViewV2, progressPercent, type UpgradeViewV2Props } from './upgrade_view_v2';
 import { renderInApp } from './widget_test_app';
@@ -23,7 +23,7 @@ function offer(props: Partial<UpgradeViewV2Props> & { isForce?: boolean | null; 
   const onNow = vi.fn();
   let closed!: Promise<unknown>;
   act(() => {
-    closed = Get.dialog(
+    closed = dialogs.showDialog(
       <UpgradeViewV2
         onNow={onNow}
         upgradeInfo={{ versionName: '1.2.0', versionDetail, isForce }}

@@ -5,6 +5,7 @@ import type { RouteDefinition } from './route_stack';
 import { frameworkLog } from './log';
 import { resetFramework } from './reset';
 import { navigation } from './navigation';
+import { dialogs } from './dialogs';
 
 const events: string[] = [];
 
@@ -70,7 +71,7 @@ describe('navigator modes', () => {
 
   it('replace from an open dialog takes the place of the dialog', async () => {
     navigation.push('/b');
-    const dialog = Get.dialog('open packet');
+    const dialog = dialogs.showDialog('open packet');
     navigation.replace('/c');
     expect(navigation.routeStack).toEqual([
       { name: '/a', kind: 'page' },
@@ -105,9 +106,9 @@ describe('navigator modes', () => {
   it('pop-until passes through dialogs down to the named route', async () => {
     navigation.push('/b');
     navigation.push('/c');
-    const dialog = Get.dialog('x');
+    const dialog = dialogs.showDialog('x');
     expect(navigation.currentRoute).toBe('/c');
-    expect(Get.isDialogOpen).toBe(true);
+    expect(dialogs.isDialogOpen).toBe(true);
     navigation.popUntil(navigation.routeNamed('/a'));
     expect(names()).toEqual(['/a']);
     await expect(dialog).resolves.toBeUndefined();

@@ -1,21 +1,12 @@
-// Dependency lookup, dialogs, bottom sheets and snack bars behind one facade: `Get`. Bindings
-// register their logics into the scope of the route being opened; dialogs, sheets and snack
-// bars are shown above all pages.
-import { action, makeObservable, observableShallow, runInAction } from 'mobx';
-import type { ReactNode } from 'react';
+// Dependency lookup behind the facade `Get`. Bindings register their logics into the scope of
+// the route being opened.
 import { clock } from '../clock';
 import { Container } from './container';
 import { Controller } from './controller';
 import { frameworkLog } from './log';
 import { navigation } from './navigation';
-import type { OverlayOptions, RouteEntry } from './route_stack';
+import type { RouteEntry } from './route_stack';
 import type { Scope, Token } from './scope';
-
-export interface Snack {
-  id: number;
-  title: string;
-  message: string;
-}
 
 const afterFirstPaint = (run: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.setTimeout(run, 0));
@@ -23,10 +14,6 @@ const afterFirstPaint = (run: () => void): void => {
 };
 
 class GetInterface {
-  snacks: Snack[] = [];
-
-  private nextSnackId = 1;
-
   private readonly container: Container = new Container(
     () => this.searchPath(),
     // As on the phone, a registration belongs to the route it was made in; only what is
@@ -42,14 +29,6 @@ class GetInterface {
         }
       }),
   );
-
-  constructor() {
-    makeObservable(this, {
-      snacks: observableShallow,
-      snackbar: action,
-      dismissSnack: action,
-    });
-  }
 
   // ---- dependencies -----------------------------------------------------------------------
 
@@ -73,50 +52,11 @@ class GetInterface {
     return this.container.delete(token);
   }
 
-  // ---- overlays ---------------------------------------------------------------------------
-
-  get isDialogOpen(): boolean {
-    return navigation.stack.top?.kind === 'dialog';
-  }
-
-  get isBottomSheetOpen(): boolean {
-    return navigation.stack.top?.kind === 'sheet';
-  }
-
-  /** A dialog above all pages; its result is the value `navigation.pop` closes it with. */
-  dialog<T = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.overlay<T>('dialog', content, options);
-  }
-
-  bottomSheet<T = unknown>(content: ReactNode | (() => ReactNode), options: OverlayOptions = {}): Promise<T | undefined> {
-    return this.overlay<T>('sheet', content, options);
-  }
-
-  snackbar(title: string, message: string, durationMs = 3000): void {
-    const snack = { id: this.nextSnackId++, title, message };
-    this.snacks.push(snack);
-    clock.setTimeout(() => this.dismissSnack(snack.id), durationMs);
-  }
-
-  dismissSnack(id: number): void {
-    this.snacks = this.snacks.filter((snack) => snack.id !== id);
-  }
-
   // ---- internals --------------------------------------------------------------------------
 
-  /** @internal Forgets every registration and snack bar (see `resetFramework`). */
+  /** @internal Forgets every registration (see `resetFramework`). */
   reset(): void {
     this.container.appScope.close((error: unknown) => frameworkLog.reportError(error));
-    runInAction(() => {
-      this.snacks = [];
-    });
-  }
-
-  private overlay<T>(kind: 'dialog' | 'sheet', content: ReactNode | (() => ReactNode), options: OverlayOptions) {
-    const render = typeof content === 'function' ? (content as () => ReactNode) : () => content;
-    const created = navigation.stack.overlayEntry<T>(kind, render, options);
-    navigation.stack.pushEntry(created.entry);
-    return created.result;
   }
 
   /** The scopes a lookup searches: the route's own, the routes below it, then the app's. */

@@ -8,6 +8,7 @@ import { Get } from './get';
 import { RouteHost, useFind } from './host';
 import { resetFramework } from './reset';
 import { navigation } from './navigation';
+import { dialogs } from './dialogs';
 
 class CounterLogic extends Controller {
   count = 0;
@@ -44,17 +45,17 @@ describe('route host', () => {
     render(<RouteHost routes={routes} initialRoute="/home" logWriter={() => {}} />);
     let chosen: Promise<string | undefined>;
     act(() => {
-      chosen = Get.dialog<string>(<button onClick={() => navigation.pop('yes')}>confirm</button>);
+      chosen = dialogs.showDialog<string>(<button onClick={() => navigation.pop('yes')}>confirm</button>);
     });
     await userEvent.click(screen.getByText('confirm'));
     await expect(chosen!).resolves.toBe('yes');
 
     let dismissed: Promise<unknown>;
     act(() => {
-      dismissed = Get.bottomSheet(<p>sheet body</p>);
+      dismissed = dialogs.showSheet(<p>sheet body</p>);
     });
     await userEvent.click(screen.getByText('sheet body')); // inside: stays open
-    expect(Get.isBottomSheetOpen).toBe(true);
+    expect(dialogs.isSheetOpen).toBe(true);
     await userEvent.click(screen.getByTestId('sheet-barrier'));
     await expect(dismissed!).resolves.toBeUndefined();
     expect(screen.queryByText('sheet body')).toBeNull();

@@ -16,6 +16,7 @@ import {
   type ReactNode,
   type MouseEvent,
 } from 'react';
+import { dialogs } from './dialogs';
 import { Get } from './get';
 import { frameworkLog, type LogWriter } from './log';
 import { navigation } from './navigation';
@@ -156,10 +157,10 @@ function OverlayLayer({ entry }: { entry: RouteEntry }) {
 }
 
 const SnackbarLayer = observer(function SnackbarLayer() {
-  if (Get.snacks.length === 0) return null;
+  if (dialogs.snacks.length === 0) return null;
   return (
     <div style={{ position: 'absolute', left: 8, right: 8, top: 8, display: 'flex', flexDirection: 'column', gap: 8, pointerEvents: 'none' }}>
-      {Get.snacks.map((snack) => (
+      {dialogs.snacks.map((snack) => (
         <div
           key={snack.id}
           role="status"

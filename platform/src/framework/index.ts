@@ -1,4 +1,5 @@
-export { Get, type Snack } from './get';
+export { Get } from './get';
+export { dialogs, type Snack } from './dialogs';
 export { Controller, type ControllerState } from './controller';
 export { DisposeBag, type Disposable } from './dispose_bag';
 export { Scope, type Token } from './scope';

@@ -1,4 +1,5 @@
 // Tests start each case from a framework that has never run.
+import { dialogs } from './dialogs';
 import { Get } from './get';
 import { frameworkLog } from './log';
 import { navigation } from './navigation';
@@ -8,6 +9,7 @@ import { translations } from './translations';
 export function resetFramework(): void {
   navigation.reset();
   Get.reset();
+  dialogs.reset();
   translations.reset();
   frameworkLog.reset();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { navigation } from '@platform/framework/navigation';
+import { dialogs } from '@platform/framework/dialogs';
 import { PackageInfo } from '@platform/device/package_info';
 import { Installer, UrlLauncher } from '@platform/device/url_launcher';
 import { fileStore } from '@platform/files';
@@ -23,7 +23,7 @@ const offer = (versionName: string | null, downUrl = 'https://downloads.example/
 });
 
 let toasts: string[];
-let dialogs: number;
+let dialogsShown: number;
 /** Whether an opened dialog stays open (until the test ends) instead of closing at once. */
 let dialogsStayOpen: boolean;
 
@@ -35,12 +35,12 @@ function installed(version: string, offered: UpdateInfoV3 | Error) {
 
 beforeEach(() => {
   toasts = [];
-  dialogs = 0;
+  dialogsShown = 0;
   dialogsStayOpen = false;
   AppSettings.platform = 'android';
   vi.spyOn(IMWidget, 'showToast').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(Get, 'dialog').mockImplementation(() => {
-    dialogs++;
+  vi.spyOn(dialogs, 'showDialog').mockImplementation(() => {
+    dialogsShown++;
     return dialogsStayOpen ? new Promise(() => {}) : Promise.resolve(undefined);
   });
   vi.spyOn(navigation, 'pop').mockImplementation(() => {});
@@ -58,7 +58,7 @@ describe('automatic check', () => {
   ])('installed %s, offered %s: %i dialogs', async (version, versionName, count) => {
     installed(version, offer(versionName));
     await new UpgradeManger().autoCheckVersionUpgradeV3();
-    expect(dialogs).toBe(count);
+    expect(dialogsShown).toBe(count);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('automatic check', () => {
   ])('forced %s: closed by back or an outside tap %s', async (isForce, dismissible) => {
     installed('1.0.0', { ...offer('1.1.0'), isForce });
     await new UpgradeManger().autoCheckVersionUpgradeV3();
-    expect(vi.mocked(Get.dialog).mock.calls[0][1]).toEqual({ dismissible });
+    expect(vi.mocked(dialogs.showDialog).mock.calls[0][1]).toEqual({ dismissible });
   });
 
   it('offers nothing again in this run after "later", and never two dialogs at once', async () => {
@@ -75,13 +75,13 @@ describe('automatic check', () => {
     installed('1.0.0', offer('1.1.0'));
     const manager = new UpgradeManger();
     void manager.autoCheckVersionUpgradeV3();
-    await vi.waitFor(() => expect(dialogs).toBe(1));
+    await vi.waitFor(() => expect(dialogsShown).toBe(1));
     await manager.autoCheckVersionUpgradeV3();
-    expect(dialogs).toBe(1);
+    expect(dialogsShown).toBe(1);
     manager.laterUpdate();
     manager.isShowUpgradeDialog = false;
     await manager.autoCheckVersionUpgradeV3();
-    expect(dialogs).toBe(1);
+    expect(dialogsShown).toBe(1);
     expect(new UpgradeManger().isNotNeedShow).toBe(false);
   });
 
@@ -91,21 +91,21 @@ describe('automatic check', () => {
     installed('1.0.0', offer('1.1.0'));
     const manager = new UpgradeManger();
     void manager.autoCheckVersionUpgradeV3();
-    await vi.waitFor(() => expect(dialogs).toBe(1));
+    await vi.waitFor(() => expect(dialogsShown).toBe(1));
     manager.ignoreUpdate();
     expect(put).toHaveBeenCalledWith('1.1.0');
 
     vi.spyOn(DataPersistence, 'getIgnoreVersion').mockReturnValue('1.1.0');
     const next = new UpgradeManger();
     await next.autoCheckVersionUpgradeV3();
-    expect(dialogs).toBe(1);
+    expect(dialogsShown).toBe(1);
     expect(next.isNotNeedShow).toBe(true);
   });
 
   it('is silent when the check fails', async () => {
     installed('1.0.0', new ApiResp(500, '服务异常', null));
     await new UpgradeManger().autoCheckVersionUpgradeV3();
-    expect([dialogs, toasts]).toEqual([0, []]);
+    expect([dialogsShown, toasts]).toEqual([0, []]);
   });
 });
 
@@ -119,7 +119,7 @@ describe('manual check', () => {
     installed('1.0.0', answer);
     await new UpgradeManger().checkUpdate();
     expect(toasts).toEqual(shown);
-    expect(dialogs).toBe(count);
+    expect(dialogsShown).toBe(count);
   });
 });
 

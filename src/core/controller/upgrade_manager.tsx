@@ -3,8 +3,8 @@
 // and handed to the installer; elsewhere the download address is opened outside the app.
 // One instance serves the whole run, so "later" holds until the app starts again.
 import { Subject } from 'rxjs';
-import { Get } from '@platform/framework/get';
 import { navigation } from '@platform/framework/navigation';
+import { dialogs } from '@platform/framework/dialogs';
 import { PackageInfo } from '@platform/device/package_info';
 import { Installer, UrlLauncher } from '@platform/device/url_launcher';
 import { fileStore, joinPath, TEMPORARY_DIR } from '@platform/files';
@@ -138,7 +138,7 @@ export class UpgradeManger {
 
   private openDialog(info: UpdateInfoV3, actions: { onLater?: () => void; onIgnore?: () => void }): Promise<unknown> {
     const packageInfo = this.packageInfo!;
-    return Get.dialog(
+    return dialogs.showDialog(
       <UpgradeViewV2
         {...actions}
         onNow={() => void this.nowUpdate()}
