@@ -1,0 +1,113 @@
+// The layers of the code base and the direction of their imports (README: how the code is laid out).
+// Tests, test helpers (`testing/` folders), browser tests and benchmarks may reach across layers:
+// they drive the sandbox and the app together on purpose.
+const TESTS = '(\\.test\\.tsx?$|/testing/)';
+const REACT =
+  '^node_modules/(react|react-dom|mobx-react-lite|@lexical/react|react-[^/]+|yet-another-react-lightbox|@fortawesome/react-fontawesome)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'Files that import each other in a circle load in an order nobody chose; split out what both need.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'chatkit-stays-a-kit',
+      comment: 'The chat kit is configured by its callers: it imports the platform layer and the engine record types, nothing of the app.',
+      severity: 'error',
+      from: { path: '^chatkit/src/', pathNot: TESTS },
+      to: { path: '^(src|sandbox|e2e|bench|scripts)/' },
+    },
+    {
+      name: 'chatkit-takes-engine-types-only',
+      comment: 'The kit reads engine records but never calls the engine.',
+      severity: 'error',
+      from: { path: '^chatkit/src/', pathNot: TESTS },
+      to: { path: '^imsdk/src/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'chatkit-record-types-only',
+      comment: 'Of the engine client the kit knows only the records.',
+      severity: 'error',
+      from: { path: '^chatkit/src/', pathNot: TESTS },
+      to: { path: '^imsdk/src/', pathNot: '^imsdk/src/records\\.ts$' },
+    },
+    {
+      name: 'libraries-below-the-app',
+      comment: 'The engine client and the platform layer sit below the app and the kit.',
+      severity: 'error',
+      from: { path: '^(imsdk|platform)/src/', pathNot: TESTS },
+      to: { path: '^(src|chatkit|sandbox|e2e|bench|scripts)/' },
+    },
+    {
+      name: 'platform-below-the-engine',
+      comment: 'The platform layer knows nothing of the engine; the engine client uses it for its channel transport.',
+      severity: 'error',
+      from: { path: '^platform/src/', pathNot: TESTS },
+      to: { path: '^imsdk/' },
+    },
+    {
+      name: 'no-react-in-logic',
+      comment: 'The engine client and the app utilities are plain logic: no React.',
+      severity: 'error',
+      from: { path: '^(imsdk/src|src/utils)/' },
+      to: { path: REACT },
+    },
+    {
+      name: 'sandbox-is-not-shipped',
+      comment: 'The sandbox stands in for the servers in development and tests; nothing the app ships imports it or the browser tests.',
+      severity: 'error',
+      from: { path: '^(src|chatkit/src|imsdk/src|platform/src)/', pathNot: TESTS },
+      to: { path: '^(sandbox|e2e|bench|scripts)/' },
+    },
+    {
+      name: 'sandbox-shares-protocol-only',
+      comment: 'The sandbox shares only the engine records and wire protocol with the app, never its code.',
+      severity: 'error',
+      from: { path: '^sandbox/', pathNot: TESTS },
+      to: { path: '^(src|chatkit|platform)/' },
+    },
+    {
+      name: 'core-and-common-below-views',
+      comment:
+        'Controllers, API clients and settings never reach up into views or the app root: a controller that must show a ' +
+        'dialog or toast asks the framework dialogs, which the widget layer fills at start-up.',
+      severity: 'error',
+      from: { path: '^src/(core|common|models|utils|res)/', pathNot: TESTS },
+      to: { path: '^src/(widgets|page|app|routes)/' },
+    },
+    {
+      name: 'widgets-below-pages',
+      comment: 'Widgets are the app’s building blocks: they never import a page, the route table or the app root.',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: TESTS },
+      to: { path: '^src/(page|app|routes)/' },
+    },
+    {
+      name: 'only-pages-observe-controllers',
+      comment:
+        'Views take plain props; pages find their logic and the app-wide controllers and draw from them. Besides pages, ' +
+        'the app root registers the app-wide controllers (src/app), and the outermost view (widgets/app_view) observes ' +
+        'the app controller for the locale and the foreground report.',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: [TESTS, '^src/widgets/app_view\\.tsx$'] },
+      to: { path: '^src/core/controller/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|test-results|\\.sandbox)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.d.ts'],
+    },
+    skipAnalysisNotInRules: true,
+  },
+};
