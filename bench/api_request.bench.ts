@@ -1,6 +1,6 @@
 // The client-side cost of one operator API request body: AES over the JSON, RSA over the
 // per-request key and the MD5 signature, against building the same body as plain JSON.
-import { useSettings } from '@/common/config';
+import { replaceSettings } from '@/common/config';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { signing } from '@/utils/im_util/signing';
 import { createKeys } from '../sandbox/keys';
@@ -8,7 +8,7 @@ import { createKeys } from '../sandbox/keys';
 const REQUESTS = 1000;
 
 const keys = createKeys();
-useSettings({ VITE_REQUEST_KEY_PEM: keys.requestKey.publicPem, VITE_SIGN_SALT: keys.signSalt });
+replaceSettings({ VITE_REQUEST_KEY_PEM: keys.requestKey.publicPem, VITE_SIGN_SALT: keys.signSalt });
 
 // A typical wallet call: a red packet with its greeting and an encrypted PIN.
 const data = {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { FocusNode, TextEditingController } from '@platform/richtext';
 import { typeText } from '@platform/richtext/testing';
 import { w } from '@platform/screen';
@@ -197,7 +197,7 @@ describe('ChatInputBoxView muted', () => {
     [{ isGroupMuted: true, muteEndTime: 2000 }, '已开启群禁言'],
     [{ muteEndTime: 1001 }, '你已被禁言'],
   ])('%o shows "%s" and takes no mode taps', (props, notice) => {
-    restoreClock = useClock(new ManualClock(1_000_000));
+    restoreClock = replaceClock(new ManualClock(1_000_000));
     setup(props);
     expect(screen.getByRole('status').textContent).toBe(notice);
     for (const name of ['voice', 'emoji', 'tools']) expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
@@ -205,7 +205,7 @@ describe('ChatInputBoxView muted', () => {
   });
 
   it('is not muted at or after the end of the own mute', () => {
-    restoreClock = useClock(new ManualClock(1_000_000));
+    restoreClock = replaceClock(new ManualClock(1_000_000));
     setup({ muteEndTime: 1000 });
     expect(screen.queryByRole('status')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'tools' }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { h, w } from '@platform/screen';
 import { ChatVoiceRecordLayout } from './chat_voice_record_layout';
 import { UILocalizations } from './util/ui_localizations';
@@ -49,7 +49,7 @@ let manual: ManualClock;
 let restore: () => void;
 beforeEach(() => {
   manual = new ManualClock(1_700_000_000_000);
-  restore = useClock(manual);
+  restore = replaceClock(manual);
   mic.granted = true;
   mic.instances = [];
   written.clear();

@@ -5,13 +5,13 @@ import type { LoginCertificate } from '@/models/apis_resp_models/auth/login_cert
 import { DataPersistence } from '@/utils/data_persistence';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { httpClient, HttpUtil } from '@/utils/http_util';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { Apis } from './apis';
 import { AuthApi } from './auth_api';
-import { AppSettings, useSettings } from './config';
+import { AppSettings, replaceSettings } from './config';
 import { Urls } from './urls';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -42,7 +42,7 @@ async function register(phone: string, nickname = '小明'): Promise<LoginCertif
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, testControls: true, quiet: true });
-  useSettings(sandbox.settings);
+  replaceSettings(sandbox.settings);
   HttpUtil.init();
   await DataPersistence.open(await KeyValueStore.open(storage));
   for (const method of ['log', 'info', 'warn', 'error'] as const) {
@@ -128,7 +128,7 @@ describe('account API against the sandbox', () => {
     await expect(AuthApi.deleteAccountCheck()).rejects.toMatchObject({ status: 403 });
     AppSettings.signSalt = salt;
 
-    const restore = useClock(new ManualClock(Date.now() - 10 * 60_000));
+    const restore = replaceClock(new ManualClock(Date.now() - 10 * 60_000));
     await expect(AuthApi.deleteAccountCheck()).rejects.toMatchObject({ status: 403 });
     restore();
 

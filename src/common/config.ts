@@ -65,7 +65,7 @@ export function readSettings(env: Env): AppSettingsValues {
   };
 }
 
-/** The settings of this build. Tests point it at a sandbox with `useSettings`. */
+/** The settings of this build. Tests point it at a sandbox with `replaceSettings`. */
 export const AppSettings: AppSettingsValues = readSettings((import.meta.env ?? {}) as Env);
 
 /** The platform code the operator tells apps apart by: 2 Android, 1 every other platform. */
@@ -74,7 +74,7 @@ export function platformCode(): number {
 }
 
 /** Replaces the settings (tests that start a sandbox on a free port). */
-export function useSettings(env: Env): void {
+export function replaceSettings(env: Env): void {
   Object.assign(AppSettings, readSettings(env));
 }
 

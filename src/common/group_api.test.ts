@@ -10,7 +10,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { Apis } from './apis';
-import { useSettings } from './config';
+import { replaceSettings } from './config';
 import { GroupApi } from './group_api';
 import { CaptureServer, jsonAnswer } from './testing/capture_server';
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   translations.table = TranslationService;
   translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
   await server.start();
-  useSettings(server.settings());
+  replaceSettings(server.settings());
   HttpUtil.init();
   await DataPersistence.open(await KeyValueStore.open(new MemoryStorage()));
 });

@@ -3,11 +3,11 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from '@/common/config';
+import { replaceSettings } from '@/common/config';
 import { CaptureServer, jsonAnswer } from '@/common/testing/capture_server';
 import { ApiResp } from '@/models/api_resp';
 import { ExceptionHandle, NetTexts } from '@/models/apis_resp_models/error_handle';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { fileStore } from '@platform/files';
 import { rsaDecrypt, aesDecrypt } from '../../sandbox/gateway/cipher';
 import { EncryptUtils } from './encrypt_utils';
@@ -22,7 +22,7 @@ let base = '';
 beforeAll(async () => {
   await server.start();
   base = server.base;
-  useSettings(server.settings());
+  replaceSettings(server.settings());
   HttpUtil.init();
 });
 
@@ -64,7 +64,7 @@ describe('EncryptUtils and signing', () => {
   });
 
   it('gives the time in microseconds', () => {
-    const restore = useClock(new ManualClock(1_700_000_000_123));
+    const restore = replaceClock(new ManualClock(1_700_000_000_123));
     expect(signing.getTimestamp()).toBe('1700000000123000');
     restore();
   });

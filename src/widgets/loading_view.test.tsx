@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { IMWidget } from './im_widget';
@@ -15,7 +15,7 @@ let time: ManualClock;
 let restoreClock: () => void;
 beforeEach(() => {
   time = new ManualClock();
-  restoreClock = useClock(time);
+  restoreClock = replaceClock(time);
   renderInApp(() => <p>home page</p>, [{ name: '/next', page: () => <p>next page</p> }]);
 });
 afterEach(() => {

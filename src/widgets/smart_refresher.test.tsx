@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { IMWidget } from './im_widget';
 import { RefreshController, SmartRefresher } from './smart_refresher';
 
@@ -9,7 +9,7 @@ let restore: () => void;
 let intersect: (visible: boolean) => void = () => undefined;
 beforeEach(() => {
   manual = new ManualClock(0);
-  restore = useClock(manual);
+  restore = replaceClock(manual);
   vi.stubGlobal(
     'IntersectionObserver',
     class {

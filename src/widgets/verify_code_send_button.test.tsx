@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { VerifyCodeSendButton } from './verify_code_send_button';
 import { installAppTexts } from './widget_test_app';
 
@@ -11,7 +11,7 @@ let restoreClock: () => void;
 beforeEach(() => {
   installAppTexts();
   time = new ManualClock();
-  restoreClock = useClock(time);
+  restoreClock = replaceClock(time);
 });
 afterEach(() => {
   restoreClock();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock, clock, useClock } from './index';
+import { ManualClock, clock, replaceClock } from './index';
 
 describe('ManualClock', () => {
   it('runs due timers in time order, intervals repeatedly, and not cleared ones', () => {
@@ -17,7 +17,7 @@ describe('ManualClock', () => {
   });
 
   it('stands in for the app clock until restored', () => {
-    const restore = useClock(new ManualClock(42));
+    const restore = replaceClock(new ManualClock(42));
     expect(clock.now()).toBe(42);
     restore();
     expect(clock.now()).toBeGreaterThan(1e12);

@@ -11,7 +11,7 @@ export interface Clock {
   clearInterval(handle: TimerHandle): void;
 }
 
-export const systemClock: Clock = {
+const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -31,7 +31,7 @@ export const clock: Clock = {
 };
 
 /** Replaces the clock (tests); returns a function that puts the previous one back. */
-export function useClock(replacement: Clock): () => void {
+export function replaceClock(replacement: Clock): () => void {
   const previous = current;
   current = replacement;
   return () => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { StrRes } from '@/res/strings';
@@ -31,7 +31,7 @@ const codeField = () => screen.getByLabelText('verification code');
 
 beforeEach(() => {
   time = new ManualClock();
-  restoreClock = useClock(time);
+  restoreClock = replaceClock(time);
   vi.spyOn(IMWidget, 'showToast').mockImplementation(() => {});
   vi.spyOn(Apis, 'sendCode').mockResolvedValue(true);
 });

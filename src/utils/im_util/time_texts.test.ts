@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TranslationService } from '@/res/strings';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
 import { IntervalDo, timeTexts } from './time_texts';
@@ -10,7 +10,7 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(
 let restore: () => void = () => {};
 const now = (ms: number) => {
   restore();
-  restore = useClock(new ManualClock(ms));
+  restore = replaceClock(new ManualClock(ms));
 };
 
 beforeEach(() => {
@@ -101,7 +101,7 @@ describe('durations', () => {
 
   it('IntervalDo runs at most once per 2000 ms', () => {
     const clock = new ManualClock(0);
-    restore = useClock(clock);
+    restore = replaceClock(clock);
     const interval = new IntervalDo();
     const runs: number[] = [];
     for (const t of [0, 1500, 2100, 4200]) {
