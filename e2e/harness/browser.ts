@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-export const PHONE = { width: 375, height: 812 };
-export const SCREENSHOT_DIR = join(process.cwd(), 'test-results', 'screenshots');
+const PHONE = { width: 375, height: 812 };
+const SCREENSHOT_DIR = join(process.cwd(), 'test-results', 'screenshots');
 
 export function appUrl(path = '/'): string {
   return new URL(path, inject('appUrl')).href;

@@ -20,9 +20,9 @@ export interface Actor {
 
 /** The flags of the group's settings text the app reads as JSON booleans. */
 const GROUP_FLAGS = ['inviteConfirm', 'privateChat', 'privatePacket'] as const;
-export const OPERATOR_NICKNAME = '管理员';
+const OPERATOR_NICKNAME = '管理员';
 /** How a member came in, as the app labels it: 2 invited, 3 applied (by search or QR code). */
-export const JoinSource = { invited: 2, applied: 3 } as const;
+const JoinSource = { invited: 2, applied: 3 } as const;
 
 function parseExObject(text: string): Record<string, unknown> {
   try {

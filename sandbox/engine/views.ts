@@ -6,7 +6,7 @@ import type { UserDirectory, UserRow } from '../users';
 import type { ConversationRow, EngineStore, FriendRequestRow, GroupRequestRow, GroupRow, MemberRow, MessageRow } from './store';
 
 /** Status of a dismissed group as the engine reports it (the app reads only 3, all muted). */
-export const GROUP_STATUS_DISMISSED = 2;
+const GROUP_STATUS_DISMISSED = 2;
 export const GROUP_STATUS_MUTED = 3;
 
 const unknownUser = (userId: string): UserRow => ({

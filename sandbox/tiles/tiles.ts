@@ -11,7 +11,7 @@ function intParam(value: unknown): number | undefined {
 }
 
 /** The tile at column x, row y of zoom z, as an SVG picture. */
-export function tileSvg(x: number, y: number, z: number): string {
+function tileSvg(x: number, y: number, z: number): string {
   // A soft ground colour that changes from tile to tile, so panning can be seen.
   const hue = 90 + ((x * 7 + y * 13) % 40);
   const blocks: string[] = [];

@@ -11,14 +11,6 @@ const byName = new Map<string, string>(
   Object.entries(files).map(([path, url]) => [path.slice('./images/'.length, -'.svg'.length), url]),
 );
 
-export function hasAsset(name: string): boolean {
-  return byName.has(name);
-}
-
-export function assetNames(): string[] {
-  return [...byName.keys()];
-}
-
 /** The URL of a named asset, for <img src>. */
 export function assetUrl(name: string): string {
   const url = byName.get(name);

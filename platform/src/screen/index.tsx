@@ -18,7 +18,7 @@ export interface ScreenScale {
   scaleText: number;
 }
 
-export function scaleFor({ width, height }: ScreenSize): ScreenScale {
+function scaleFor({ width, height }: ScreenSize): ScreenScale {
   const scaleWidth = width / DESIGN_WIDTH;
   const scaleHeight = Math.max(height, MIN_HEIGHT) / DESIGN_HEIGHT;
   return { scaleWidth, scaleHeight, scaleText: Math.min(scaleWidth, scaleHeight) };

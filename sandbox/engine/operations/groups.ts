@@ -8,7 +8,7 @@ import type { EngineHost, OperationTable } from '../host';
 const MEMBER_FILTER = { all: 0, ordinary: 1, admins: 3 } as const;
 
 /** The non-null fields of a group-info map; null means unchanged. */
-export function groupInfoChange(info: Args): GroupInfoChange {
+function groupInfoChange(info: Args): GroupInfoChange {
   return {
     groupName: info.optText('groupName'),
     notification: info.optText('notification'),
