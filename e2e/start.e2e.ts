@@ -42,7 +42,7 @@ describe('start-up', () => {
       'Error FROM OUT_SIDE FRAMEWORK ',
       '--------------------------------',
       'Error :  Error: handler failed',
-      expect.stringMatching(/^StackTrace :  Error: handler failed/),
+      expect.stringMatching(/^StackTrace : {2}Error: handler failed/),
     ]);
     expect(await page.getByTestId('app-frame').isVisible()).toBe(true);
   });

@@ -25,7 +25,7 @@ class RawClient {
   private constructor(url: string) {
     this.socket = new WebSocket(url);
     this.socket.on('message', (data) => {
-      this.frames.push(JSON.parse(data.toString()) as WireMap);
+      this.frames.push(JSON.parse((data as Buffer).toString('utf8')) as WireMap);
       this.arrivals.emit('frame');
     });
   }

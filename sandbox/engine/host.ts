@@ -228,7 +228,7 @@ export class EngineHost {
     const outbox = this.outbox;
     if (!outbox) throw new Error('conversation change outside an operation');
     let mine = outbox.conversations.get(ownerId);
-    if (!mine) outbox.conversations.set(ownerId, (mine = new Map()));
+    if (!mine) outbox.conversations.set(ownerId, (mine = new Map<string, boolean>()));
     mine.set(conversationId, isNew || (mine.get(conversationId) ?? false));
   }
 

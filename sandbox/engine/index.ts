@@ -15,7 +15,7 @@ import { userOperations } from './operations/users';
 import { EngineStore } from './store';
 import { engineTestControls } from './test_controls';
 
-export const ENGINE_PATH = '/engine';
+const ENGINE_PATH = '/engine';
 /** Upload chunks are 256 KiB before base64; leave room for the frame around them. */
 const MAX_FRAME_BYTES = 4 * 1024 * 1024;
 
@@ -53,7 +53,8 @@ function serveSockets(ctx: SandboxContext, host: EngineHost): void {
           return;
         }
         try {
-          connection.onMessage(data.toString());
+          // A text frame arrives as one Buffer (the socket's binary type is left at nodebuffer).
+          connection.onMessage((data as Buffer).toString('utf8'));
         } catch (error) {
           // One connection's trouble must not take the host down.
           ctx.log(`engine: a frame could not be handled: ${(error as Error).message}`);

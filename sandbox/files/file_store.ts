@@ -30,7 +30,7 @@ const MIME_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/i;
 /** A file name without folders, control characters or characters that break a header. */
 export function safeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[\u0000-\u001f\u007f"<>:|?*]/g, '_').replace(/^\.+/, '').trim();
+  const cleaned = base.replace(/[\p{Cc}"<>:|?*]/gu, '_').replace(/^\.+/, '').trim();
   const limited = cleaned.length > MAX_NAME_LENGTH ? cleaned.slice(cleaned.length - MAX_NAME_LENGTH) : cleaned;
   return limited === '' ? 'file' : limited;
 }

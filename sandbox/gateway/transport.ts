@@ -94,7 +94,7 @@ function checkFresh(ctx: SandboxContext, timest: string, randomstr: string): voi
   const nowUs = Date.now() * 1000;
   if (Math.abs(nowUs - Number(timest)) > FRESHNESS_US) throw new ApiRefusal(Refusals.forbidden, '请求已过期，请检查手机时间');
   let seen = seenRandoms.get(ctx);
-  if (!seen) seenRandoms.set(ctx, (seen = new Map()));
+  if (!seen) seenRandoms.set(ctx, (seen = new Map<string, number>()));
   for (const [key, at] of seen) if (nowUs - at > FRESHNESS_US * 2) seen.delete(key);
   const key = `${randomstr}:${timest}`;
   if (seen.has(key)) throw new ApiRefusal(Refusals.forbidden, '重复的请求');

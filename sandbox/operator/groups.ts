@@ -71,7 +71,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
         return groupId;
       }
       const members = (Array.isArray(object(body).memberList) ? (object(body).memberList as unknown[]) : []).map((entry) =>
-        typeof entry === 'object' && entry !== null ? String((entry as Record<string, unknown>).memberId ?? '') : '',
+        typeof entry === 'object' && entry !== null ? (optionalText(entry, 'memberId') ?? '') : '',
       );
       groups.create({ userId, viaOperator: false }, { groupName: optionalText(body, 'groupName') ?? '', faceURL: optionalText(body, 'faceValue') ?? '', groupType: 2 }, members, groupId);
       return groupId;

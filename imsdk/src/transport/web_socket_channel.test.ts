@@ -2,7 +2,7 @@
 // the protocol (sessions, resume, replay, answers kept by call id) and can drop connections.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { EngineError } from '../channel';
 import {
@@ -16,7 +16,7 @@ import {
   type WireMap,
   type WireValue,
 } from '../protocol';
-import { ManualClock, useClock } from '@platform/clock';
+import { ManualClock, replaceClock } from '@platform/clock';
 import type { FileEntry } from '@platform/files';
 import { WebSocketChannel, type LocalFiles, type WebSocketLike } from './web_socket_channel';
 
@@ -42,8 +42,8 @@ class TestHost {
     this.server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     this.server.on('connection', (socket) => {
       let session: HostSession | null = null;
-      socket.on('message', async (raw) => {
-        const frame = JSON.parse(String(raw)) as HelloFrame | CallFrame;
+      const onFrame = async (raw: RawData) => {
+        const frame = JSON.parse((raw as Buffer).toString('utf8')) as HelloFrame | CallFrame;
         if ('hello' in frame) {
           const known = frame.hello.session === null ? undefined : this.sessions.get(frame.hello.session);
           session = known ?? { id: `s${this.nextSession++}`, events: [], answers: new Map(), socket: null };
@@ -69,7 +69,8 @@ class TestHost {
         }
         current.answers.set(frame.id, reply);
         current.socket?.send(JSON.stringify(reply));
-      });
+      };
+      socket.on('message', (raw) => void onFrame(raw));
       socket.on('close', () => {
         if (session?.socket === socket) session.socket = null;
       });
@@ -235,7 +236,7 @@ describe('WebSocketChannel', () => {
     host.sessions.clear();
     host.drop();
     const refusal = ([m, a]: [string, WireValue]) =>
-      m === 'connectListener' && (a as WireMap).type === 'onConnectFailed' && String((a as WireMap).errMsg).includes('token expired');
+      m === 'connectListener' && (a as WireMap).type === 'onConnectFailed' && ((a as WireMap).errMsg as string).includes('token expired');
     await until(() => events.some(refusal));
     await expect(channel.invoke('whoami', {})).resolves.toBe('nobody');
     // the refused sign-in is not tried again on the next fresh session
@@ -299,7 +300,7 @@ describe('WebSocketChannel', () => {
     const network = new EventTarget();
     vi.stubGlobal('window', network);
     const time = new ManualClock();
-    const restoreClock = useClock(time);
+    const restoreClock = replaceClock(time);
     const sockets: WebSocketLike[] = [];
     const unreachable = (): WebSocketLike => {
       const socket: WebSocketLike = { send: () => {}, close: () => {}, onopen: null, onmessage: null, onclose: null, onerror: null };

@@ -194,6 +194,7 @@ describe('notification worker', () => {
       clients: { matchAll: vi.fn(async () => windows), openWindow },
     };
     // The script runs as a worker would run it, with the fake as its global `self`.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the plain worker script has no module form to import
     new Function('self', readFileSync(new URL('./notification_sw.js', import.meta.url), 'utf8'))(fakeSelf);
     const tap = async (data: unknown) => {
       const close = vi.fn();

@@ -31,6 +31,7 @@ export class DisposeBag {
         failure ??= error;
       }
     }
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- passes on what a release threw, unchanged
     if (failure !== undefined) throw failure;
   }
 }

@@ -68,6 +68,8 @@ export class CameraFrameSource implements FrameSource {
   readonly torch: Torch;
 
   constructor() {
+    // The torch's getters are its own (`this` is the torch); they read the camera through its owner.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const source = this;
     this.torch = {
       get available() {

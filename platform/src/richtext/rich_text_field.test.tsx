@@ -155,8 +155,12 @@ describe('RichTextField', () => {
     const { focusNode, field } = setup();
     const seen: boolean[] = [];
     focusNode.addListener(() => seen.push(focusNode.hasFocus));
-    act(() => field.dispatchEvent(new FocusEvent('focus')));
-    act(() => field.dispatchEvent(new FocusEvent('blur')));
+    act(() => {
+      field.dispatchEvent(new FocusEvent('focus'));
+    });
+    act(() => {
+      field.dispatchEvent(new FocusEvent('blur'));
+    });
     expect(seen).toEqual([true, false]);
   });
 

@@ -9,7 +9,7 @@ import type { ConversationRow } from '../store';
 /** Pinned first (by shown name, descending, as the app sorts them), then the newest activity. */
 function listOrder(a: WireMap, b: WireMap): number {
   if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
-  if (a.isPinned) return String(b.showName).localeCompare(String(a.showName));
+  if (a.isPinned) return (b.showName as string).localeCompare(a.showName as string);
   const at = (c: WireMap) => Math.max(c.latestMsgSendTime as number, c.draftTextTime as number);
   return at(b) - at(a);
 }

@@ -1,5 +1,5 @@
 // Messages: creating, sending, history, search, revoke, delete and clear, read state, typing.
-import type { LocalFileInfo, WireMap } from '@imsdk/protocol';
+import type { LocalFileInfo, WireMap, WireValue } from '@imsdk/protocol';
 import { DecodeError } from '@imsdk/codec';
 import { IMContentType, IMGroupRole, IMMessage, IMPushOptions, IMSessionType } from '@imsdk/records';
 import { Args, fault, FaultCode } from '../args';
@@ -22,22 +22,24 @@ function decodeMessage(map: WireMap, key: string): WireMap {
 
 const fileOf = (files: LocalFileInfo[], path: string): LocalFileInfo | undefined => files.find((file) => file.path === path);
 
+const textIn = (value: WireValue | undefined): string => (typeof value === 'string' ? value : '');
+
 /** The text a search looks in: plain text, the text of an @-message, a file's name. */
 function searchableText(message: WireMap): string {
   switch (message.contentType) {
     case IMContentType.text:
-      return String(message.content ?? '');
+      return textIn(message.content);
     case IMContentType.atText: {
       try {
-        const decoded = JSON.parse(String(message.content ?? '')) as { text?: unknown };
+        const decoded = JSON.parse(textIn(message.content)) as { text?: unknown };
         if (typeof decoded.text === 'string') return decoded.text;
       } catch {
         // falls through to the mention element
       }
-      return String((message.atElem as WireMap | null)?.text ?? '');
+      return textIn((message.atElem as WireMap | null)?.text);
     }
     case IMContentType.file:
-      return String((message.fileElem as WireMap | null)?.fileName ?? '');
+      return textIn((message.fileElem as WireMap | null)?.fileName);
     default:
       return '';
   }
@@ -257,7 +259,7 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         const groupID = args.optText('groupID') ?? '';
         const clientMsgID = message.clientMsgID;
         if (typeof clientMsgID !== 'string' || clientMsgID === '') throw fault(FaultCode.badArgs, 'the message has no clientMsgID');
-        if (!SENDABLE_TYPES.has(message.contentType as number)) throw fault(FaultCode.badArgs, `content type ${String(message.contentType)} cannot be sent`);
+        if (!SENDABLE_TYPES.has(message.contentType as number)) throw fault(FaultCode.badArgs, `content type ${JSON.stringify(message.contentType)} cannot be sent`);
         const already = store.messageByClientId(clientMsgID);
         if (already) {
           // The same message sent again (a retry after a lost answer): the stored copy.

@@ -15,7 +15,7 @@ export interface RecordedEvent {
 }
 
 /** The app's file store, in memory. */
-export class MemoryFiles implements LocalFiles {
+class MemoryFiles implements LocalFiles {
   private readonly files = new Map<string, { entry: FileEntry; blob: Blob; media: MediaInfo }>();
 
   add(path: string, bytes: Uint8Array | string, type: string, media: MediaInfo = {}): void {
@@ -79,7 +79,7 @@ export class EngineUser {
       setEventHandler: (handler: EngineEventHandler) =>
         this.channel.setEventHandler((method, args) => {
           const map = (args ?? {}) as WireMap;
-          this.events.push({ listener: method, type: String(map.type), args: map });
+          this.events.push({ listener: method, type: typeof map.type === 'string' ? map.type : '', args: map });
           for (const wake of this.waiters) wake();
           handler(method, args);
         }),
