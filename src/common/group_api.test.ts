@@ -4,7 +4,6 @@ import { ApiResp } from '@/models/api_resp';
 import { TranslationService } from '@/res/strings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
-import { Get } from '@platform/framework/get';
 import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
 import { KeyValueStore } from '@platform/stores/kv_store';

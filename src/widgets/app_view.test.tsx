@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import { AppController } from '@/core/controller/app_controller';
 import { AppView } from './app_view';
 
@@ -19,16 +19,16 @@ describe('AppView', () => {
   it('registers one AppController and reuses it on a second build', () => {
     const builder = vi.fn(() => <p>app</p>);
     const { unmount } = render(<AppView appBuilder={builder} transitionBuilder={(child) => child} />);
-    const first = Get.find(AppController);
+    const first = container.find(AppController);
     unmount();
     render(<AppView appBuilder={builder} transitionBuilder={(child) => child} />);
-    expect(Get.find(AppController)).toBe(first);
+    expect(container.find(AppController)).toBe(first);
     expect(builder).toHaveBeenCalled();
   });
 
   it('reports going to the background and back exactly once each, and ignores a lost focus', () => {
     render(<AppView appBuilder={() => <p>app</p>} transitionBuilder={(child) => child} />);
-    const controller = Get.find(AppController);
+    const controller = container.find(AppController);
     const calls = vi.spyOn(controller, 'runningBackground');
     window.dispatchEvent(new Event('blur')); // a system dialog over the app
     setVisibility('hidden');

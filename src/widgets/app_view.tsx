@@ -2,8 +2,8 @@
 // coming back, and the screen scaling every design unit depends on.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Get } from '@platform/framework/get';
 import type { Locale } from '@platform/framework/translations';
+import { container } from '@platform/framework/container';
 import { ScreenUtilInit } from '@platform/screen';
 import { AppController } from '@/core/controller/app_controller';
 
@@ -16,7 +16,7 @@ export interface AppViewProps {
 
 /** The registered AppController, or this one registered (and initialised) app-wide. */
 function registerAppController(): AppController {
-  return Get.isRegistered(AppController) ? Get.find(AppController) : Get.put(AppController, new AppController());
+  return container.isRegistered(AppController) ? container.find(AppController) : container.register(AppController, new AppController());
 }
 
 export const AppView = observer(function AppView({ appBuilder, transitionBuilder }: AppViewProps) {

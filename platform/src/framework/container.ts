@@ -2,26 +2,24 @@
 // services and one scope per route instance for the page logics its binding registers, so two
 // copies of one route never share a controller. A lookup searches the given route's scope,
 // then the routes below it, then the app-wide scope.
+import { clock } from '../clock';
 import { Controller } from './controller';
+import { frameworkLog } from './log';
+import { navigation } from './navigation';
+import type { RouteEntry } from './route_stack';
 import { Scope, type Token } from './scope';
 
-export type ReadyScheduler = (controller: Controller) => void;
+const afterFirstPaint = (run: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => clock.setTimeout(run, 0));
+  else clock.setTimeout(run, 0);
+};
 
-export class Container {
+class Container {
   readonly appScope = new Scope('app');
 
-  constructor(
-    /** The scopes to search, nearest first, for a lookup made from the current context. */
-    private readonly searchPath: () => Scope[],
-    /** The scope new registrations go into. */
-    private readonly registrationScope: () => Scope,
-    /** Runs a newly created controller's initialisation inside its scope. */
-    private readonly withinScope: <R>(scope: Scope, run: () => R) => R,
-    private readonly scheduleReady: ReadyScheduler,
-  ) {}
-
-  /** Registers an instance and initialises it at once. */
-  put<T>(token: Token<T>, instance: T, scope = this.registrationScope()): T {
+  /** Registers an instance and initialises it at once; an instance already there stays. */
+  register<T>(token: Token<T>, instance: T): T {
+    const scope = this.registrationScope();
     const existing = scope.registrations.get(token);
     if (existing?.instance !== undefined) return existing.instance as T;
     scope.registrations.set(token, { instance });
@@ -31,13 +29,15 @@ export class Container {
   }
 
   /** Registers a factory; the first lookup creates and initialises the instance. */
-  lazyPut<T>(token: Token<T>, factory: () => T, scope = this.registrationScope()): void {
+  registerLazy<T>(token: Token<T>, factory: () => T): void {
+    const scope = this.registrationScope();
     if (scope.registrations.has(token)) return;
     scope.registrations.set(token, { factory });
   }
 
-  find<T>(token: Token<T>, path = this.searchPath()): T {
-    for (const scope of path) {
+  /** The nearest registration of a type, seen from `from` (by default the current route). */
+  find<T>(token: Token<T>, from?: RouteEntry): T {
+    for (const scope of this.searchPath(from)) {
       const registration = scope.registrations.get(token);
       if (!registration) continue;
       if (registration.instance === undefined && registration.factory) {
@@ -53,13 +53,13 @@ export class Container {
     throw new Error(`"${token.name}" not found. You need to register it first.`);
   }
 
-  isRegistered<T>(token: Token<T>, path = this.searchPath()): boolean {
-    return path.some((scope) => scope.registrations.has(token));
+  isRegistered<T>(token: Token<T>): boolean {
+    return this.searchPath().some((scope) => scope.registrations.has(token));
   }
 
   /** Removes the nearest registration of a type, closing its instance. */
-  delete<T>(token: Token<T>, path = this.searchPath()): boolean {
-    for (const scope of path) {
+  remove<T>(token: Token<T>): boolean {
+    for (const scope of this.searchPath()) {
       const registration = scope.registrations.get(token);
       if (!registration) continue;
       scope.registrations.delete(token);
@@ -69,9 +69,40 @@ export class Container {
     return false;
   }
 
+  /** @internal Closes the app-wide services (see `resetFramework`). */
+  reset(): void {
+    this.appScope.close((error) => frameworkLog.reportError(error));
+  }
+
+  /**
+   * The scope new registrations go into. As on the phone, a registration belongs to the route it
+   * was made in; only what is registered before any route exists (the global services) is app-wide.
+   */
+  private registrationScope(): Scope {
+    return navigation.contextEntry?.scope ?? this.appScope;
+  }
+
+  /** The scopes a lookup searches: the route's own, the routes below it, then the app's. */
+  private searchPath(from?: RouteEntry): Scope[] {
+    return [...navigation.scopesFrom(from), this.appScope];
+  }
+
+  /** Runs a new instance's set-up with its scope's route as the route being set up. */
+  private withinScope<R>(scope: Scope, run: () => R): R {
+    return navigation.within(navigation.entryOf(scope), run);
+  }
+
   private initialise(scope: Scope, instance: unknown): void {
     if (!(instance instanceof Controller)) return;
     this.withinScope(scope, () => Controller.runInit(instance));
-    this.scheduleReady(instance);
+    afterFirstPaint(() => {
+      try {
+        Controller.runReady(instance);
+      } catch (error) {
+        frameworkLog.reportError(error);
+      }
+    });
   }
 }
+
+export const container = new Container();

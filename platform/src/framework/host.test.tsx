@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { lazy, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { Get } from './get';
 import { RouteHost, useFind } from './host';
 import { resetFramework } from './reset';
 import { navigation } from './navigation';
 import { dialogs } from './dialogs';
+import { container } from './container';
 
 class CounterLogic extends Controller {
   count = 0;
@@ -22,7 +22,7 @@ const Detail = observer(function Detail() {
 });
 const routes = [
   { name: '/home', page: Home },
-  { name: '/detail', page: Detail, binding: { register: () => Get.lazyPut(CounterLogic, () => new CounterLogic()) } },
+  { name: '/detail', page: Detail, binding: { register: () => container.registerLazy(CounterLogic, () => new CounterLogic()) } },
 ];
 
 afterEach(() => resetFramework());
@@ -70,7 +70,7 @@ describe('route host', () => {
       {
         name: '/detail',
         page: LazyDetail,
-        binding: { register: () => Get.lazyPut(CounterLogic, () => (created++, new CounterLogic())) },
+        binding: { register: () => container.registerLazy(CounterLogic, () => (created++, new CounterLogic())) },
       },
     ];
     render(<RouteHost routes={lazyRoutes} initialRoute="/home" logWriter={() => {}} />);
@@ -78,7 +78,7 @@ describe('route host', () => {
     expect(navigation.currentRoute).toBe('/detail');
     const layer = document.querySelector('[data-route="/detail"]')!;
     expect(layer.textContent).toBe('');
-    expect(Get.isRegistered(CounterLogic)).toBe(true);
+    expect(container.isRegistered(CounterLogic)).toBe(true);
     expect(created).toBe(0);
 
     await act(async () => deliver({ default: Detail }));

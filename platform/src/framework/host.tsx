@@ -16,8 +16,8 @@ import {
   type ReactNode,
   type MouseEvent,
 } from 'react';
+import { container } from './container';
 import { dialogs } from './dialogs';
-import { Get } from './get';
 import { frameworkLog, type LogWriter } from './log';
 import { navigation } from './navigation';
 import type { Binding, RouteDefinition, RouteEntry } from './route_stack';
@@ -29,7 +29,7 @@ const RouteContext = createContext<RouteEntry | undefined>(undefined);
 /** Looks a controller up from the page's own route (its scope, then the routes below). */
 export function useFind<T>(token: Token<T>): T {
   const entry = useContext(RouteContext);
-  return Get.find(token, entry);
+  return container.find(token, entry);
 }
 
 /** The route entry a view is drawn in (undefined outside routes). */

@@ -1,4 +1,4 @@
-export { Get } from './get';
+export { container } from './container';
 export { dialogs, type Snack } from './dialogs';
 export { Controller, type ControllerState } from './controller';
 export { DisposeBag, type Disposable } from './dispose_bag';

@@ -1,6 +1,6 @@
 // Tests start each case from a framework that has never run.
+import { container } from './container';
 import { dialogs } from './dialogs';
-import { Get } from './get';
 import { frameworkLog } from './log';
 import { navigation } from './navigation';
 import { translations } from './translations';
@@ -8,7 +8,7 @@ import { translations } from './translations';
 /** Forgets every route, registration, snack bar, translation setting and the log writer. */
 export function resetFramework(): void {
   navigation.reset();
-  Get.reset();
+  container.reset();
   dialogs.reset();
   translations.reset();
   frameworkLog.reset();

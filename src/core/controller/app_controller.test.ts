@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import type { AppBadge } from '@platform/device/app_badge';
 import type { LocalNotification, LocalNotifications } from '@platform/device/notifications';
 import type { IMMessage } from '@imsdk/records';
@@ -28,7 +28,7 @@ function fakes({ badgeSupported = true, recvMsgOpt = 0 as number | null } = {}) 
   const badge = { isSupported: async () => badgeSupported, update: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
   const getOneConversation = vi.fn(async () => ({ recvMsgOpt }));
   const engine = { wakeUp: vi.fn(async () => null), conversationService: { getOneConversation } };
-  const controller = Get.put(
+  const controller = container.register(
     AppController,
     new AppController({
       notifications: notifications as unknown as LocalNotifications,

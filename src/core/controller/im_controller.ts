@@ -3,7 +3,7 @@
 // reactive value and publishes the engine's events (see IMCallback).
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Get } from '@platform/framework/get';
+import { container } from '@platform/framework/container';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { observersFor } from '@imsdk/observers';
 import type { IMUserProfile } from '@imsdk/records';
@@ -26,7 +26,7 @@ export class IMController extends IMCallback {
   initialized = false;
 
   constructor(
-    appController: NotifyingApp = Get.find(AppController),
+    appController: NotifyingApp = container.find(AppController),
     private readonly client: () => IMSdkClient = () => IMSdkClient.instance,
   ) {
     super(appController);

@@ -1,9 +1,9 @@
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { ForgetPasswordLogic } from './forget_password_logic';
 
 export class ForgetPasswordBinding implements Binding {
   register(): void {
-    Get.lazyPut(ForgetPasswordLogic, () => new ForgetPasswordLogic());
+    container.registerLazy(ForgetPasswordLogic, () => new ForgetPasswordLogic());
   }
 }

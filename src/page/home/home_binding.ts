@@ -1,11 +1,11 @@
 // The home route's logics. The tabs' own logics join here, after HomeLogic, as their screens
 // are built: each looks up the ones registered before it.
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { HomeLogic } from './home_logic';
 
 export class HomeBinding implements Binding {
   register(): void {
-    Get.lazyPut(HomeLogic, () => new HomeLogic());
+    container.registerLazy(HomeLogic, () => new HomeLogic());
   }
 }

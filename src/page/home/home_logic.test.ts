@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
 import { installFakeServices, settle } from '../login/sign_in_fakes';
@@ -27,9 +27,9 @@ afterEach(() => {
 async function home(engine: ReturnType<typeof fakeEngine>) {
   const services = installFakeServices();
   AppNavigator.startMain();
-  Get.delete(HomeLogic);
-  Get.lazyPut(HomeLogic, () => new HomeLogic(() => engine as unknown as HomeEngine));
-  const logic = Get.find(HomeLogic);
+  container.remove(HomeLogic);
+  container.registerLazy(HomeLogic, () => new HomeLogic(() => engine as unknown as HomeEngine));
+  const logic = container.find(HomeLogic);
   await settle();
   await settle();
   return { ...services, logic };

@@ -2,7 +2,7 @@
 // group join requests still waiting for an answer (contacts tab).
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
+import { container } from '@platform/framework/container';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
@@ -28,9 +28,9 @@ export class HomeLogic extends Controller {
   unhandledFriendApplicationCount = 0;
   unhandledGroupApplicationCount = 0;
   unhandledCount = 0;
-  private readonly imLogic = Get.find(IMController);
-  private readonly cacheLogic = Get.find(CacheController);
-  private readonly appLogic = Get.find(AppController);
+  private readonly imLogic = container.find(IMController);
+  private readonly cacheLogic = container.find(CacheController);
+  private readonly appLogic = container.find(AppController);
 
   constructor(private readonly engine: () => HomeEngine = () => IMSdkClient.instance) {
     super();

@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { RouteHost } from '@platform/framework/host';
 import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import { TranslationService } from '@/res/strings';
 import { installFakeServices } from '../login/sign_in_fakes';
 import { HomeLogic, type HomeEngine } from './home_logic';
@@ -18,7 +18,7 @@ const engine: HomeEngine = {
 
 function renderHome() {
   const services = installFakeServices();
-  const home = { name: '/home', page: HomePage, binding: { register: () => Get.lazyPut(HomeLogic, () => new HomeLogic(() => engine)) } };
+  const home = { name: '/home', page: HomePage, binding: { register: () => container.registerLazy(HomeLogic, () => new HomeLogic(() => engine)) } };
   render(
     <RouteHost
       routes={[home]}
@@ -29,7 +29,7 @@ function renderHome() {
       logWriter={() => {}}
     />,
   );
-  return { ...services, logic: Get.find(HomeLogic) };
+  return { ...services, logic: container.find(HomeLogic) };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });

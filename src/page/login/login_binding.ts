@@ -1,9 +1,9 @@
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { LoginLogic } from './login_logic';
 
 export class LoginBinding implements Binding {
   register(): void {
-    Get.lazyPut(LoginLogic, () => new LoginLogic());
+    container.registerLazy(LoginLogic, () => new LoginLogic());
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
 import { EncryptUtils } from '@/utils/encrypt_utils';
@@ -16,7 +16,7 @@ let toasts: string[];
 function openLogin(options?: Parameters<typeof installFakeServices>[0]) {
   const services = installFakeServices(options);
   AppNavigator.startLogin();
-  const logic = Get.find(LoginLogic);
+  const logic = container.find(LoginLogic);
   return { ...services, logic };
 }
 

@@ -1,7 +1,7 @@
 // The password login: a mainland phone number and a password, then the common sign-in chain.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
+import { container } from '@platform/framework/container';
 import { FocusNode, TextEditingController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/config';
@@ -27,9 +27,9 @@ export class LoginLogic extends Controller {
   agreedProtocol = false;
   enabled = false;
   areaCode = '+86';
-  private readonly appLogic = Get.find(AppController);
-  private readonly imLogic = Get.find(IMController);
-  private readonly pushLogic = Get.find(JPushController);
+  private readonly appLogic = container.find(AppController);
+  private readonly imLogic = container.find(IMController);
+  private readonly pushLogic = container.find(JPushController);
 
   constructor() {
     super();

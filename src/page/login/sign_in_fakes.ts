@@ -2,10 +2,10 @@
 // and the app's route table, so a test drives the screens' logics through real navigation.
 import { ReplaySubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import type { RouteDefinition } from '@platform/framework/route_stack';
 import { frameworkLog } from '@platform/framework/log';
 import { navigation } from '@platform/framework/navigation';
+import { container } from '@platform/framework/container';
 import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
@@ -31,10 +31,10 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
   const cache = { initFavoriteEmoji: vi.fn(async () => {}) };
   frameworkLog.setWriter(() => {});
   installAppTexts();
-  Get.put(AppController, app as unknown as AppController);
-  Get.put(IMController, im as unknown as IMController);
-  Get.put(JPushController, push as unknown as JPushController);
-  Get.put(CacheController, cache as unknown as CacheController);
+  container.register(AppController, app as unknown as AppController);
+  container.register(IMController, im as unknown as IMController);
+  container.register(JPushController, push as unknown as JPushController);
+  container.register(CacheController, cache as unknown as CacheController);
   navigation.setRouteTable([...AppPages.routes, ...extraRoutes]);
   return { im, push, app, cache };
 }

@@ -1,9 +1,9 @@
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { PhoneLoginLogic } from './phone_login_logic';
 
 export class PhoneLoginBinding implements Binding {
   register(): void {
-    Get.lazyPut(PhoneLoginLogic, () => new PhoneLoginLogic());
+    container.registerLazy(PhoneLoginLogic, () => new PhoneLoginLogic());
   }
 }

@@ -1,9 +1,9 @@
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { RegisterLogic } from './register_logic';
 
 export class RegisterBinding implements Binding {
   register(): void {
-    Get.lazyPut(RegisterLogic, () => new RegisterLogic());
+    container.registerLazy(RegisterLogic, () => new RegisterLogic());
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
 import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
@@ -35,7 +35,7 @@ describe('phone steps of registration and SMS-code login', () => {
     installFakeServices();
     AppNavigator.startLogin();
     open();
-    const logic = Get.find<RegisterLogic | PhoneLoginLogic>(Logic);
+    const logic = container.find<RegisterLogic | PhoneLoginLogic>(Logic);
     expect(logic.agreedProtocol).toBe(true);
     logic.areaCode = '+852';
     logic.phoneCtrl.text = '13800000000';
@@ -48,7 +48,7 @@ describe('phone steps of registration and SMS-code login', () => {
     installFakeServices();
     AppNavigator.startLogin();
     AppNavigator.startRegister();
-    const logic = Get.find(RegisterLogic);
+    const logic = container.find(RegisterLogic);
     logic.nextStep();
     logic.toggleProtocol();
     logic.phoneCtrl.text = '13800000000';
@@ -65,7 +65,7 @@ describe('SetupSelfInfoLogic', () => {
     AppNavigator.startRegister();
     AppNavigator.startRegisterVerifyPhoneOrEmail('+852', '51234567', 1);
     AppNavigator.startRegisterSetupSelfInfo('+852', '51234567', 'ticket');
-    return { ...services, logic: Get.find(SetupSelfInfoLogic) };
+    return { ...services, logic: container.find(SetupSelfInfoLogic) };
   }
 
   it.each([
@@ -111,7 +111,7 @@ describe('ForgetPasswordLogic', () => {
     installFakeServices();
     AppNavigator.startLogin();
     AppNavigator.startForgetPassword(ForgetAction.LOGIN, usedFor);
-    const logic = Get.find(ForgetPasswordLogic);
+    const logic = container.find(ForgetPasswordLogic);
     await settle();
     expect(logic.title).toBe(title);
     expect(logic.enabled).toBe(false);

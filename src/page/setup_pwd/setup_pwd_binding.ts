@@ -1,9 +1,9 @@
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { SetupPwdLogic } from './setup_pwd_logic';
 
 export class SetupPwdBinding implements Binding {
   register(): void {
-    Get.lazyPut(SetupPwdLogic, () => new SetupPwdLogic());
+    container.registerLazy(SetupPwdLogic, () => new SetupPwdLogic());
   }
 }

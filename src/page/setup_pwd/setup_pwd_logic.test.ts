@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
 import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
 import { EncryptUtils } from '@/utils/encrypt_utils';
@@ -21,7 +21,7 @@ function openSetupPwd(action: ForgetAction) {
   AppNavigator.startForgetPassword(action, 3);
   AppNavigator.startRegisterVerifyPhoneOrEmail('+86', '13800000000', 3, { action });
   AppNavigator.startSetupPwd(action, '+86', null, '13800000000', 3, 'ticket');
-  return Get.find(SetupPwdLogic);
+  return container.find(SetupPwdLogic);
 }
 
 beforeEach(() => {

@@ -2,8 +2,8 @@
 // verified code and the common sign-in chain follows.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
 import { navigation } from '@platform/framework/navigation';
+import { container } from '@platform/framework/container';
 import { TextEditingController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/config';
@@ -31,8 +31,8 @@ export class SetupSelfInfoLogic extends Controller {
   showNicknameClear = false;
   showPwdClear = false;
   obscurePwd = true;
-  private readonly imLogic = Get.find(IMController);
-  private readonly pushLogic = Get.find(JPushController);
+  private readonly imLogic = container.find(IMController);
+  private readonly pushLogic = container.find(JPushController);
 
   constructor() {
     super();

@@ -1,9 +1,9 @@
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { SplashLogic } from './splash_logic';
 
 export class SplashBinding implements Binding {
   register(): void {
-    Get.lazyPut(SplashLogic, () => new SplashLogic());
+    container.registerLazy(SplashLogic, () => new SplashLogic());
   }
 }

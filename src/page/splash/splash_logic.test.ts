@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@platform/framework/get';
 import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
+import { container } from '@platform/framework/container';
 import { DataPersistence } from '@/utils/data_persistence';
 import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
 import { SplashLogic } from './splash_logic';
@@ -15,7 +15,7 @@ async function start({ stored = null as unknown, initialized = true, imLoginFail
   const remove = vi.spyOn(DataPersistence, 'removeLoginCertificate').mockResolvedValue(true);
   const services = installFakeServices({ initialized, imLoginFails });
   navigation.clearAndPush('/splash');
-  Get.find(SplashLogic);
+  container.find(SplashLogic);
   await settle();
   await settle();
   return { ...services, remove };

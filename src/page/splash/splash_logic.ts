@@ -2,7 +2,7 @@
 // stored account in again and opens the home screen. It asks the operator's API nothing: the
 // stored token goes straight to the IM engine, which checks it.
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
+import { container } from '@platform/framework/container';
 import type { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
@@ -22,8 +22,8 @@ function readCertificate(): LoginCertificate | null {
 }
 
 export class SplashLogic extends Controller {
-  private readonly imLogic = Get.find(IMController);
-  private readonly pushLogic = Get.find(JPushController);
+  private readonly imLogic = container.find(IMController);
+  private readonly pushLogic = container.find(JPushController);
   private readonly loginCertificate = readCertificate();
 
   override onReady(): void {

@@ -1,9 +1,9 @@
-import { Get } from '@platform/framework/get';
 import type { Binding } from '@platform/framework/route_stack';
+import { container } from '@platform/framework/container';
 import { VerifyPhoneLogic } from './verify_phone_logic';
 
 export class VerifyPhoneBinding implements Binding {
   register(): void {
-    Get.lazyPut(VerifyPhoneLogic, () => new VerifyPhoneLogic());
+    container.registerLazy(VerifyPhoneLogic, () => new VerifyPhoneLogic());
   }
 }

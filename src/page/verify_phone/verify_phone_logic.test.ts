@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { Get } from '@platform/framework/get';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
+import { container } from '@platform/framework/container';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
@@ -21,7 +21,7 @@ async function openCodePage(usedFor: number, { areaCode = '+86', action = null a
   const services = installFakeServices({ extraRoutes: [payPasswordPage] });
   AppNavigator.startLogin();
   AppNavigator.startRegisterVerifyPhoneOrEmail(areaCode, '13800000000', usedFor, { action });
-  const logic = Get.find(VerifyPhoneLogic);
+  const logic = container.find(VerifyPhoneLogic);
   const shakes: number[] = [];
   logic.errorController.subscribe(() => shakes.push(1));
   await settle();

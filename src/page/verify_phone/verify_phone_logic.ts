@@ -2,8 +2,8 @@
 // 1 registration, 2 SMS-code login, 3 login-password reset, 6 payment-password reset.
 import { Subject } from 'rxjs';
 import { Controller } from '@platform/framework/controller';
-import { Get } from '@platform/framework/get';
 import { navigation } from '@platform/framework/navigation';
+import { container } from '@platform/framework/container';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { IMController } from '@/core/controller/im_controller';
@@ -30,8 +30,8 @@ export class VerifyPhoneLogic extends Controller {
   action: ForgetAction | null = null;
   /** Tells the code field to shake. */
   readonly errorController = new Subject<void>();
-  private readonly imLogic = Get.find(IMController);
-  private readonly pushLogic = Get.find(JPushController);
+  private readonly imLogic = container.find(IMController);
+  private readonly pushLogic = container.find(JPushController);
 
   override onInit(): void {
     const args = navigation.argumentsOf('/register_verify_phone') as VerifyPhoneArguments;
