@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { caretAt, type TextEditingValue } from '@platform/richtext';
+import { caretAt, type TextValue } from '@platform/richtext';
 import { AtTextInputFormatter } from './at_text_input_formatter';
 
-const at = (text: string, caret = text.length): TextEditingValue => ({ text, selection: caretAt(caret) });
+const at = (text: string, caret = text.length): TextValue => ({ text, selection: caretAt(caret) });
 
 describe('AtTextInputFormatter', () => {
   it.each([

@@ -1,11 +1,11 @@
 // A single typed "@" asks the caller (the chat screen opens its member picker) and is replaced
 // by what it returns. Deleting, pasting "@" with more, or any other edit passes unchanged.
-import { caretAt, type TextEditingValue, type TextInputFormatter } from '@platform/richtext';
+import { caretAt, type TextValue, type TextInputFormatter } from '@platform/richtext';
 
 export class AtTextInputFormatter implements TextInputFormatter {
   constructor(readonly onAt?: () => string | null | undefined) {}
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextValue, newValue: TextValue): TextValue {
     if (newValue.text.length < oldValue.text.length) return newValue;
     const start = oldValue.selection.base;
     const end = newValue.selection.extent;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
-import { FocusNode, TextEditingController } from '@platform/richtext';
+import { FocusNode, TextController } from '@platform/richtext';
 import { typeText } from '@platform/richtext/testing';
 import { w } from '@platform/screen';
 import { AtTextInputFormatter } from './at_text_input_formatter';
@@ -14,7 +14,7 @@ let restoreClock: (() => void) | undefined;
 afterEach(() => restoreClock?.());
 
 function setup(props: Partial<ChatInputBoxViewProps> = {}) {
-  const controller = new TextEditingController();
+  const controller = new TextController();
   const focusNode = new FocusNode();
   const onSubmitted = vi.fn();
   const all: ChatInputBoxViewProps = {
@@ -110,7 +110,7 @@ describe('ChatInputBoxView text', () => {
   });
 
   it('can send a draft that is in the field when the box opens, without an edit first', () => {
-    setup({ controller: new TextEditingController('draft') });
+    setup({ controller: new TextController('draft') });
     expect(screen.getByTestId('send-box').style.width).toBe(`${w(60)}px`);
   });
 });

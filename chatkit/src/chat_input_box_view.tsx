@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { clock } from '@platform/clock';
-import type { FocusNode, TextEditingController, TextInputFormatter } from '@platform/richtext';
+import type { FocusNode, TextController, TextInputFormatter } from '@platform/richtext';
 import { h, sp, useScreen, w } from '@platform/screen';
 import type { AtStyle } from './at_text_span_builder';
 import { ChatTextField } from './chat_text_field';
@@ -14,7 +14,7 @@ import { UILocalizations } from './util/ui_localizations';
 export interface ChatInputBoxViewProps {
   atUserNameMap: ReadonlyMap<string, string>;
   /** The field's text; the box disposes it when it goes away. */
-  controller: TextEditingController;
+  controller: TextController;
   /** The field's focus; the box disposes it when it goes away. */
   focusNode: FocusNode;
   onSubmitted: (text: string) => void;

@@ -1,6 +1,6 @@
 // The chat's text field: up to 4 lines, then it scrolls; enter writes a new line (sending is the
 // send button's job); at most 300 user-perceived characters.
-import { RichTextField, type FocusNode, type TextEditingController, type TextInputFormatter } from '@platform/richtext';
+import { RichTextField, type FocusNode, type TextController, type TextInputFormatter } from '@platform/richtext';
 import { h, w } from '@platform/screen';
 import { AtSpecialTextSpanBuilder, type AtStyle } from './at_text_span_builder';
 
@@ -9,7 +9,7 @@ export const CHAT_TEXT_MAX_LENGTH = 300;
 export interface ChatTextFieldProps {
   atUserNameMap: ReadonlyMap<string, string>;
   focusNode: FocusNode;
-  controller: TextEditingController;
+  controller: TextController;
   style: AtStyle;
   atStyle: AtStyle;
   inputFormatters?: TextInputFormatter[];

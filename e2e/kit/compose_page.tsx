@@ -13,8 +13,8 @@ import type { PickedLocation } from '@chatkit/util/location_json';
 import { RouteHost, navigation, dialogs } from '@platform/framework';
 import { fetchDownloader, ImagePicker } from '@platform/media';
 import { fileStore } from '@platform/files';
-import { FocusNode, TextEditingController, caretAt } from '@platform/richtext';
-import { ScreenUtilInit } from '@platform/screen';
+import { FocusNode, TextController, caretAt } from '@platform/richtext';
+import { ScreenScaling } from '@platform/screen';
 import { webViewCallbackUrl } from '@platform/web';
 import { AppSettings } from '@/common/config';
 // The app's page styles, so the kit is tried under the same rules as in the app.
@@ -28,7 +28,7 @@ interface Sent {
 }
 
 /** Puts `piece` at the remembered caret, as the chat screen does for faces and mentions. */
-function insertAtCaret(controller: TextEditingController, piece: string, replaceBefore = 0) {
+function insertAtCaret(controller: TextController, piece: string, replaceBefore = 0) {
   const { text, selection } = controller.value;
   const at = Math.max(0, selection.extent - replaceBefore);
   const next = text.slice(0, at) + piece + text.slice(selection.extent);
@@ -48,7 +48,7 @@ function MemberPicker({ onPick }: { onPick: (id: string) => void }) {
 }
 
 function Compose() {
-  const [controller] = useState(() => new TextEditingController());
+  const [controller] = useState(() => new TextController());
   const [focusNode] = useState(() => new FocusNode());
   const [quote, setQuote] = useState('');
   const [sent, setSent] = useState<Sent[]>([]);
@@ -132,7 +132,7 @@ function Compose() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ScreenUtilInit>
+  <ScreenScaling>
     {() => <RouteHost routes={[{ name: '/compose', page: Compose }]} initialRoute="/compose" logWriter={() => {}} />}
-  </ScreenUtilInit>,
+  </ScreenScaling>,
 );

@@ -8,7 +8,7 @@ import { ConversationItemView, deleteColors, haveReadColors, pinColors } from '@
 import { PatternType, type MatchPattern } from '@chatkit/chat_at_text';
 import { messageFixtures, SELF } from '@chatkit/testing/message_fixtures';
 import type { IMMessage } from '@imsdk/records';
-import { ScreenUtilInit } from '@platform/screen';
+import { ScreenScaling } from '@platform/screen';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ChatListScrollController, ChatListView } from '@/widgets/chat_list_view';
@@ -125,4 +125,4 @@ function KitConversations() {
 }
 
 const page = query.get('view') === 'conversations' ? () => <KitConversations /> : query.get('view') === 'map' ? () => <MapView latitude={30.2741} longitude={120.1551} name="Town Hall" addr="1 Main St" /> : () => <KitChat />;
-createRoot(document.getElementById('root')!).render(<ScreenUtilInit>{page}</ScreenUtilInit>);
+createRoot(document.getElementById('root')!).render(<ScreenScaling>{page}</ScreenScaling>);

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { RouteHost, navigation } from '@platform/framework';
 import { qrFrameSources, type QrFrame } from '@platform/media';
 import { qrFrame } from '@platform/media/testing';
-import { ScreenUtilInit } from '@platform/screen';
+import { ScreenScaling } from '@platform/screen';
 import type { IMUserProfile } from '@imsdk/records';
 import { AppSettings } from '@/common/config';
 import { QrcodeView } from '@/widgets/qrcode_view';
@@ -38,7 +38,7 @@ function FriendInfo() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ScreenUtilInit>
+  <ScreenScaling>
     {() => (
       <RouteHost
         routes={[
@@ -50,5 +50,5 @@ createRoot(document.getElementById('root')!).render(
         logWriter={() => {}}
       />
     )}
-  </ScreenUtilInit>,
+  </ScreenScaling>,
 );

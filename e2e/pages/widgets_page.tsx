@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { RouteHost } from '@platform/framework/host';
 import { dialogs } from '@platform/framework/dialogs';
-import { ScreenUtilInit } from '@platform/screen';
+import { ScreenScaling } from '@platform/screen';
 import { TranslationService } from '@/res/strings';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { buildAzListItemView } from '@/widgets/az_list_item_view';
@@ -62,7 +62,7 @@ function Gallery() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ScreenUtilInit>
+  <ScreenScaling>
     {() => (
       <RouteHost
         routes={[{ name: '/gallery', page: Gallery }]}
@@ -73,5 +73,5 @@ createRoot(document.getElementById('root')!).render(
         transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
       />
     )}
-  </ScreenUtilInit>,
+  </ScreenScaling>,
 );

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Locale } from '@platform/framework/translations';
 import { container } from '@platform/framework/container';
-import { ScreenUtilInit } from '@platform/screen';
+import { ScreenScaling } from '@platform/screen';
 import { AppController } from '@/core/controller/app_controller';
 
 export type TransitionBuilder = (child: ReactNode) => ReactNode;
@@ -22,7 +22,7 @@ function registerAppController(): AppController {
 export const AppView = observer(function AppView({ appBuilder, transitionBuilder }: AppViewProps) {
   const [controller] = useState(registerAppController);
   useForegroundDetector(controller);
-  return <ScreenUtilInit>{() => appBuilder(controller.getLocale(), (child) => transitionBuilder(child))}</ScreenUtilInit>;
+  return <ScreenScaling>{() => appBuilder(controller.getLocale(), (child) => transitionBuilder(child))}</ScreenScaling>;
 });
 
 /**

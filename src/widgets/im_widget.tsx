@@ -2,7 +2,7 @@
 import { dialogs } from '@platform/framework/dialogs';
 import type { CountryCode } from './country_codes';
 import { imWidgetSheets } from './im_widget_sheets';
-import { refreshIndicators } from './smart_refresher';
+import { refreshIndicators } from './pull_to_refresh';
 import { toastStore } from './toast_view';
 
 export const IMWidget = {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
-import { TextEditingController } from '@platform/richtext/text_value';
+import { TextController } from '@platform/richtext/text_value';
 import { NameInputBox } from './name_input_box';
 import { PhoneEmailInputBox } from './phone_email_input_box';
 import { InputWay, PhoneInputBox } from './phone_input_box';
@@ -14,7 +14,7 @@ afterEach(() => resetFramework());
 
 describe('PhoneInputBox', () => {
   it('lets only digits into a phone number, typed or pasted', async () => {
-    const controller = new TextEditingController();
+    const controller = new TextController();
     render(<PhoneInputBox areaCode="+86" showClearBtn={false} controller={controller} />);
     expect(screen.getByText('手机号码')).toBeTruthy();
     const field = screen.getByLabelText('请输入手机号码');
@@ -29,7 +29,7 @@ describe('PhoneInputBox', () => {
   });
 
   it('takes any character as an e-mail address, without a dialling code', async () => {
-    const controller = new TextEditingController();
+    const controller = new TextController();
     render(<PhoneInputBox areaCode="+86" showClearBtn={false} controller={controller} inputWay={InputWay.email} />);
     expect(screen.getByText('邮箱')).toBeTruthy();
     expect(screen.queryByTestId('area-code')).toBeNull();
@@ -41,7 +41,7 @@ describe('PhoneInputBox', () => {
 
   it('asks for another code on a tap anywhere on the dialling-code part', async () => {
     const onAreaCode = vi.fn();
-    render(<PhoneInputBox areaCode="+852" showClearBtn={false} controller={new TextEditingController()} onAreaCode={onAreaCode} />);
+    render(<PhoneInputBox areaCode="+852" showClearBtn={false} controller={new TextController()} onAreaCode={onAreaCode} />);
     const part = screen.getByTestId('area-code');
     expect(part.textContent).toContain('+852');
     await userEvent.click(part.lastElementChild!); // the divider beside the code
@@ -49,7 +49,7 @@ describe('PhoneInputBox', () => {
   });
 
   it('shows the clear mark only when asked, and it empties the text', async () => {
-    const controller = new TextEditingController('138');
+    const controller = new TextController('138');
     const { rerender } = render(<PhoneInputBox areaCode="+86" showClearBtn={false} controller={controller} />);
     expect(screen.queryByLabelText('clear')).toBeNull();
     rerender(<PhoneInputBox areaCode="+86" showClearBtn controller={controller} />);
@@ -60,8 +60,8 @@ describe('PhoneInputBox', () => {
 
 describe('PhoneEmailInputBox', () => {
   it('clears only the field on show, and keeps the other text for when it comes back', async () => {
-    const phone = new TextEditingController('13800138000');
-    const email = new TextEditingController('me@x.cn');
+    const phone = new TextController('13800138000');
+    const email = new TextController('me@x.cn');
     const box = (index: number) => (
       <PhoneEmailInputBox areaCode="+86" showClearBtn phoneController={phone} emailController={email} index={index} />
     );
@@ -80,7 +80,7 @@ describe('PhoneEmailInputBox', () => {
 describe('PwdInputBox', () => {
   it('hides the password behind the closed eye and only tells the caller when the eye is tapped', async () => {
     const onClickEyesBtn = vi.fn();
-    const controller = new TextEditingController('secret');
+    const controller = new TextController('secret');
     const box = (obscureText: boolean) => (
       <PwdInputBox showClearBtn={false} obscureText={obscureText} controller={controller} onClickEyesBtn={onClickEyesBtn} />
     );
@@ -101,7 +101,7 @@ describe('PwdInputBox', () => {
 
 describe('NameInputBox', () => {
   it('shows its label and hint and takes any text', async () => {
-    const controller = new TextEditingController();
+    const controller = new TextController();
     render(<NameInputBox label="昵称" hintText="请输入昵称" showClearBtn={false} controller={controller} />);
     expect(screen.getByText('昵称')).toBeTruthy();
     expect(screen.getByText('请输入昵称')).toBeTruthy();

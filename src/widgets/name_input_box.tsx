@@ -1,6 +1,6 @@
 // The underlined nickname box.
 import type { CSSProperties } from 'react';
-import type { TextEditingController } from '@platform/richtext/text_value';
+import type { TextController } from '@platform/richtext/text_value';
 import { h } from '@platform/screen';
 import { ClearButton, InputFrame } from './input_box_frame';
 import { TextField } from './text_field';
@@ -13,7 +13,7 @@ export interface NameInputBoxProps {
   hintStyle?: CSSProperties;
   clearBtnColor?: string;
   showClearBtn: boolean;
-  controller: TextEditingController;
+  controller: TextController;
 }
 
 export function NameInputBox({ label, hintText, labelStyle, textStyle, hintStyle, clearBtnColor, showClearBtn, controller }: NameInputBoxProps) {

@@ -1,7 +1,7 @@
 // The password-login screen's account box: the phone field (index 0) or the e-mail field.
 // Both texts live in the caller's controllers, so switching back shows what was typed.
 import type { CSSProperties } from 'react';
-import type { FocusNode, TextEditingController } from '@platform/richtext/text_value';
+import type { FocusNode, TextController } from '@platform/richtext/text_value';
 import { h } from '@platform/screen';
 import { StrRes } from '@/res/strings';
 import { AreaCodeView, ClearButton, InputFrame } from './input_box_frame';
@@ -15,8 +15,8 @@ export interface PhoneEmailInputBoxProps {
   arrowColor?: string;
   clearBtnColor?: string;
   showClearBtn: boolean;
-  phoneController: TextEditingController;
-  emailController: TextEditingController;
+  phoneController: TextController;
+  emailController: TextController;
   phoneFocusNode?: FocusNode;
   emailFocusNode?: FocusNode;
   index: number;

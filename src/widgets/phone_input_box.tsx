@@ -1,7 +1,7 @@
 // The underlined account box of the sign-up and reset screens: a phone number behind its
 // dialling code (digits only), or an e-mail address. The caller owns the text and every flag.
 import type { CSSProperties } from 'react';
-import type { TextEditingController } from '@platform/richtext/text_value';
+import type { TextController } from '@platform/richtext/text_value';
 import { h } from '@platform/screen';
 import { StrRes } from '@/res/strings';
 import { AreaCodeView, ClearButton, InputFrame } from './input_box_frame';
@@ -21,7 +21,7 @@ export interface PhoneInputBoxProps {
   arrowColor?: string;
   clearBtnColor?: string;
   showClearBtn: boolean;
-  controller: TextEditingController;
+  controller: TextController;
   inputWay?: InputWay;
   onAreaCode?: () => void;
 }

@@ -2,7 +2,7 @@
 // the eye only tells it.
 import type { CSSProperties } from 'react';
 import { AssetImage } from '@platform/assets';
-import type { TextEditingController } from '@platform/richtext/text_value';
+import type { TextController } from '@platform/richtext/text_value';
 import { h, w } from '@platform/screen';
 import { StrRes } from '@/res/strings';
 import { ClearButton, InputFrame } from './input_box_frame';
@@ -16,7 +16,7 @@ export interface PwdInputBoxProps {
   clearBtnColor?: string;
   showClearBtn: boolean;
   obscureText: boolean;
-  controller: TextEditingController;
+  controller: TextController;
   onClickEyesBtn?: () => void;
   autofocus?: boolean;
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
-import { TextEditingController } from '@platform/richtext/text_value';
+import { TextController } from '@platform/richtext/text_value';
 import { DebounceButton } from './debounce_button';
 import { SearchBox } from './search_box';
 import { installAppTexts } from './widget_test_app';
@@ -13,7 +13,7 @@ afterEach(() => resetFramework());
 
 describe('SearchBox', () => {
   it('reports every keystroke and shows the clear button while there is text', async () => {
-    const controller = new TextEditingController();
+    const controller = new TextController();
     const onChanged = vi.fn();
     const onCleared = vi.fn();
     render(
@@ -33,7 +33,7 @@ describe('SearchBox', () => {
   });
 
   it('hides the clear button when the text is emptied by other means', async () => {
-    const controller = new TextEditingController('abc');
+    const controller = new TextController('abc');
     render(<SearchBox controller={controller} enabled autofocus={false} clearBtn={<span>x</span>} />);
     expect(screen.getByLabelText('clear')).toBeTruthy();
     act(() => (controller.text = ''));
@@ -42,7 +42,7 @@ describe('SearchBox', () => {
 
   it('hands the text to onSubmitted on the search key', async () => {
     const onSubmitted = vi.fn();
-    render(<SearchBox controller={new TextEditingController()} enabled autofocus={false} onSubmitted={onSubmitted} />);
+    render(<SearchBox controller={new TextController()} enabled autofocus={false} onSubmitted={onSubmitted} />);
     await userEvent.type(screen.getByLabelText('搜索'), '小明{Enter}');
     expect(onSubmitted).toHaveBeenCalledWith('小明');
   });

@@ -2,7 +2,7 @@
 // while the caller's controller holds text, and clearing tells `onCleared`, not `onChanged`.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
-import type { FocusNode, TextEditingController } from '@platform/richtext/text_value';
+import type { FocusNode, TextController } from '@platform/richtext/text_value';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
@@ -10,7 +10,7 @@ import { PageStyle } from '@/res/styles';
 import { TextField } from './text_field';
 
 export interface SearchBoxProps {
-  controller?: TextEditingController;
+  controller?: TextController;
   focusNode?: FocusNode;
   textStyle?: CSSProperties;
   hintText?: string;
@@ -29,7 +29,7 @@ export interface SearchBoxProps {
   onChanged?: (text: string) => void;
 }
 
-function useHasText(controller: TextEditingController | undefined): boolean {
+function useHasText(controller: TextController | undefined): boolean {
   return useSyncExternalStore(
     (listener) => controller?.addListener(listener) ?? (() => {}),
     () => (controller?.text ?? '') !== '',

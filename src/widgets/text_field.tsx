@@ -2,10 +2,10 @@
 // over the empty field (so it takes its own style), and an input filter runs on every edit
 // except in the middle of an IME composition, which would otherwise be torn apart.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLInputTypeAttribute } from 'react';
-import { TextEditingController, type FocusNode } from '@platform/richtext/text_value';
+import { TextController, type FocusNode } from '@platform/richtext/text_value';
 
 export interface TextFieldProps {
-  controller?: TextEditingController;
+  controller?: TextController;
   focusNode?: FocusNode;
   hintText?: string;
   textStyle?: CSSProperties;
@@ -27,7 +27,7 @@ export interface TextFieldProps {
 
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
-function useControllerText(controller: TextEditingController): string {
+function useControllerText(controller: TextController): string {
   return useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.text,
@@ -62,7 +62,7 @@ export function TextField({
   ariaLabel,
 }: TextFieldProps) {
   // Without a controller of the caller's the field keeps its text itself.
-  const [own] = useState(() => new TextEditingController());
+  const [own] = useState(() => new TextController());
   const controller = given ?? own;
   const text = useControllerText(controller);
   const input = useRef<HTMLInputElement>(null);

@@ -17,7 +17,7 @@ import {
   type PointType,
 } from 'lexical';
 import { $createInlineImageNode, $createSpecialTextNode, $isInlineImageNode, $isSpecialTextNode } from './nodes';
-import type { TextEditingValue, TextSelection } from './text_value';
+import type { TextValue, TextSelection } from './text_value';
 
 /** What a span builder makes of the raw text, in text order. */
 export type RichSpan =
@@ -128,7 +128,7 @@ function $point(offset: number, pieces: Piece[], paragraph: ElementNode): { key:
 }
 
 /** Replaces the editor's content with `spans` (which spell `value.text`) and places the selection. */
-export function $writeValue(value: TextEditingValue, spans: RichSpan[]): void {
+export function $writeValue(value: TextValue, spans: RichSpan[]): void {
   const root = $getRoot();
   root.clear();
   const paragraph = $createParagraphNode();

@@ -2,11 +2,11 @@ export { RichTextField, type RichTextFieldProps } from './rich_text_field';
 export type { RichSpan } from './document';
 export {
   FocusNode,
-  TextEditingController,
+  TextController,
   caretAt,
   graphemeLength,
   limitLength,
-  type TextEditingValue,
+  type TextValue,
   type TextInputFormatter,
   type TextSelection,
 } from './text_value';

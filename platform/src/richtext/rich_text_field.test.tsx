@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RichTextField, TextEditingController, FocusNode, type RichSpan, type TextInputFormatter } from './index';
+import { RichTextField, TextController, FocusNode, type RichSpan, type TextInputFormatter } from './index';
 import { $getRoot, $isElementNode, SELECTION_CHANGE_COMMAND } from 'lexical';
 import { $isSpecialTextNode } from './nodes';
 import { editorOf, pressArrow, pressBackspace, typeText } from './testing';
@@ -24,7 +24,7 @@ function buildSpans(raw: string): RichSpan[] {
 }
 
 function setup(formatters: TextInputFormatter[] = [], maxLength?: number) {
-  const controller = new TextEditingController();
+  const controller = new TextController();
   const focusNode = new FocusNode();
   render(
     <RichTextField

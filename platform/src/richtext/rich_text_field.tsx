@@ -19,13 +19,13 @@ import {
   limitLength,
   sameValue,
   type FocusNode,
-  type TextEditingController,
-  type TextEditingValue,
+  type TextController,
+  type TextValue,
   type TextInputFormatter,
 } from './text_value';
 
 export interface RichTextFieldProps {
-  controller: TextEditingController;
+  controller: TextController;
   focusNode: FocusNode;
   buildSpans: (raw: string) => RichSpan[];
   inputFormatters?: TextInputFormatter[];
@@ -116,7 +116,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
     let writing = false;
     // Without focus the caret is kept in the editor but not pushed to the page, which would
     // pull the focus (and the keyboard) back into the field.
-    const show = (value: TextEditingValue) =>
+    const show = (value: TextValue) =>
       editor.update(() => $writeValue(value, latest.current.buildSpans(value.text)), {
         tag: focusNode.hasFocus ? SYNC_TAG : [SYNC_TAG, SKIP_DOM_SELECTION_TAG],
         discrete: true,
@@ -129,7 +129,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
       if (editor.isComposing()) return;
       const shown = editor.getEditorState().read($readValue);
       const old = controller.value;
-      const edited: TextEditingValue = {
+      const edited: TextValue = {
         text: shown.text,
         selection: shown.selection ?? clampSelection(old, shown.text),
       };
@@ -155,7 +155,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
       if (writing) return;
       const shown = editor.getEditorState().read($readValue);
       const value = controller.value;
-      if (shown.text === value.text && shapeMatches(value.text) && (!shown.selection || sameSelection(value, shown as TextEditingValue)))
+      if (shown.text === value.text && shapeMatches(value.text) && (!shown.selection || sameSelection(value, shown as TextValue)))
         return;
       show(value);
     };
@@ -202,11 +202,11 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
   return null;
 }
 
-function sameSelection(a: TextEditingValue, b: TextEditingValue): boolean {
+function sameSelection(a: TextValue, b: TextValue): boolean {
   return a.selection.base === b.selection.base && a.selection.extent === b.selection.extent;
 }
 
-function clampSelection(old: TextEditingValue, text: string) {
+function clampSelection(old: TextValue, text: string) {
   const clamp = (n: number) => Math.min(n, text.length);
   return { base: clamp(old.selection.base), extent: clamp(old.selection.extent) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caretAt, graphemeLength, limitLength, TextEditingController } from './text_value';
+import { caretAt, graphemeLength, limitLength, TextController } from './text_value';
 
 describe('graphemeLength', () => {
   it.each([
@@ -33,9 +33,9 @@ describe('limitLength', () => {
   });
 });
 
-describe('TextEditingController', () => {
+describe('TextController', () => {
   it('keeps the selection inside the text and notifies only on change', () => {
-    const controller = new TextEditingController('ab');
+    const controller = new TextController('ab');
     let calls = 0;
     controller.addListener(() => calls++);
     controller.value = { text: 'abc', selection: { base: 9, extent: -2 } };

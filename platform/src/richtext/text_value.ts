@@ -9,20 +9,20 @@ export interface TextSelection {
   extent: number;
 }
 
-export interface TextEditingValue {
+export interface TextValue {
   text: string;
   selection: TextSelection;
 }
 
 export const caretAt = (offset: number): TextSelection => ({ base: offset, extent: offset });
 
-export function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
+export function sameValue(a: TextValue, b: TextValue): boolean {
   return a.text === b.text && a.selection.base === b.selection.base && a.selection.extent === b.selection.extent;
 }
 
 /** Turns the value an edit produced into the value the field keeps (e.g. typed "@" -> mention). */
 export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+  formatEditUpdate(oldValue: TextValue, newValue: TextValue): TextValue;
 }
 
 type Listener = () => void;
@@ -51,19 +51,19 @@ class Listenable {
 }
 
 /** The text of a field. Setting `text` puts the caret at its end. */
-export class TextEditingController extends Listenable {
-  private current: TextEditingValue;
+export class TextController extends Listenable {
+  private current: TextValue;
 
   constructor(text = '') {
     super();
     this.current = { text, selection: caretAt(text.length) };
   }
 
-  get value(): TextEditingValue {
+  get value(): TextValue {
     return this.current;
   }
 
-  set value(next: TextEditingValue) {
+  set value(next: TextValue) {
     const clamp = (n: number) => Math.max(0, Math.min(next.text.length, n));
     const value = { text: next.text, selection: { base: clamp(next.selection.base), extent: clamp(next.selection.extent) } };
     if (sameValue(value, this.current)) return;
@@ -144,7 +144,7 @@ function truncateGraphemes(text: string, max: number): string {
  * and one made when the text is already full is refused. An edit that does not lengthen the
  * text always goes through, so a text the owner filled past the limit can still be edited down.
  */
-export function limitLength(oldValue: TextEditingValue, newValue: TextEditingValue, max: number): TextEditingValue {
+export function limitLength(oldValue: TextValue, newValue: TextValue, max: number): TextValue {
   const length = graphemeLength(newValue.text);
   if (length <= max) return newValue;
   const oldLength = graphemeLength(oldValue.text);

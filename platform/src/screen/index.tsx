@@ -65,7 +65,7 @@ const PHONE_FRAME_MAX_WIDTH = 500;
  * wide one. It measures itself, records the size for the design units, rebuilds its children
  * when the size changes and draws nothing while it has no size.
  */
-export function ScreenUtilInit({ children }: { children: () => ReactNode }) {
+export function ScreenScaling({ children }: { children: () => ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<ScreenSize>({ width: 0, height: 0 });
   const [wide, setWide] = useState(() => typeof window !== 'undefined' && window.innerWidth > PHONE_FRAME_MAX_WIDTH);

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
-import { TextEditingController } from '@platform/richtext/text_value';
+import { TextController } from '@platform/richtext/text_value';
 import { StrRes } from '@/res/strings';
 import { AppNavigator, type ForgetAction } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
@@ -18,7 +18,7 @@ interface ForgetPasswordArguments {
 const PAY_PASSWORD_RESET = 6;
 
 export class ForgetPasswordLogic extends Controller {
-  readonly phoneCtrl = new TextEditingController();
+  readonly phoneCtrl = new TextController();
   showClear = false;
   enabled = false;
   areaCode = '+86';

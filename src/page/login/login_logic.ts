@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
-import { FocusNode, TextEditingController } from '@platform/richtext/text_value';
+import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/config';
 import { AppController } from '@/core/controller/app_controller';
@@ -17,8 +17,8 @@ import { LoadingView } from '@/widgets/loading_view';
 import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED, toastFailure } from './sign_in';
 
 export class LoginLogic extends Controller {
-  readonly phoneCtrl = new TextEditingController();
-  readonly pwdCtrl = new TextEditingController();
+  readonly phoneCtrl = new TextController();
+  readonly pwdCtrl = new TextController();
   readonly phoneFocusNode = new FocusNode();
   readonly emailFocusNode = new FocusNode();
   showPhoneClear = false;

@@ -2,7 +2,7 @@
 // dialling code and the agreement (ticked at first); the next step is the code page.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { TextEditingController } from '@platform/richtext/text_value';
+import { TextController } from '@platform/richtext/text_value';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
@@ -10,7 +10,7 @@ import { IMWidget } from '@/widgets/im_widget';
 import { PROTOCOL_NOT_AGREED } from '../login/sign_in';
 
 export abstract class PhoneEntryLogic extends Controller {
-  readonly phoneCtrl = new TextEditingController();
+  readonly phoneCtrl = new TextController();
   showClear = false;
   agreedProtocol = true;
   areaCode = '+86';

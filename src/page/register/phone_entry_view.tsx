@@ -10,13 +10,13 @@ import { ProtocolView } from '@/widgets/protocol_view';
 import { RadioStyle } from '@/widgets/radio_button';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
-import type { TextEditingController } from '@platform/richtext/text_value';
+import type { TextController } from '@platform/richtext/text_value';
 
 export interface PhoneEntryViewProps {
   title: string;
   areaCode: string;
   onAreaCode: () => void;
-  phoneCtrl: TextEditingController;
+  phoneCtrl: TextController;
   showClear: boolean;
   buttonText: string;
   buttonEnabled?: boolean;

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
-import { TextEditingController } from '@platform/richtext/text_value';
+import { TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/config';
 import { StrRes } from '@/res/strings';
@@ -30,7 +30,7 @@ export class SetupPwdLogic extends Controller {
   verifyCode = '';
   usedFor = 3;
   action: ForgetAction | null = null;
-  readonly pwdCtrl = new TextEditingController();
+  readonly pwdCtrl = new TextController();
   showClear = false;
   obscurePwd = true;
   enabled = false;

@@ -1,5 +1,6 @@
-// Pull-to-refresh and load-more for scrolling lists. The list's page owns a RefreshController and
-// ends each refresh or load through it; the header and footer are the looks IMWidget builds.
+// Pull-to-refresh and load-more for scrolling lists. The list's page owns a
+// PullToRefreshController and ends each refresh or load through it; the header and footer are the
+// looks IMWidget builds.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
@@ -8,7 +9,7 @@ import { clock } from '@platform/clock';
 export type HeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
-export class RefreshController {
+export class PullToRefreshController {
   headerStatus: HeaderStatus = 'idle';
   footerStatus: FooterStatus = 'idle';
 
@@ -96,8 +97,8 @@ function WaterDrop({ look, pulled, status }: { look: RefreshHeaderLook; pulled: 
   );
 }
 
-export interface SmartRefresherProps {
-  controller: RefreshController;
+export interface PullToRefreshProps {
+  controller: PullToRefreshController;
   header: RefreshHeaderLook;
   footer: RefreshFooterLook;
   enablePullDown?: boolean;
@@ -107,7 +108,7 @@ export interface SmartRefresherProps {
   children: ReactNode;
 }
 
-export const SmartRefresher = observer(function SmartRefresher({
+export const PullToRefresh = observer(function PullToRefresh({
   controller,
   header,
   footer,
@@ -116,7 +117,7 @@ export const SmartRefresher = observer(function SmartRefresher({
   onRefresh,
   onLoading,
   children,
-}: SmartRefresherProps) {
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number } | null>(null);

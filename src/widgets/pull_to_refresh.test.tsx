@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
 import { IMWidget } from './im_widget';
-import { RefreshController, SmartRefresher } from './smart_refresher';
+import { PullToRefreshController, PullToRefresh } from './pull_to_refresh';
 
 let manual: ManualClock;
 let restore: () => void;
@@ -27,13 +27,13 @@ afterEach(() => {
 });
 
 function setup() {
-  const controller = new RefreshController();
+  const controller = new PullToRefreshController();
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
   render(
-    <SmartRefresher controller={controller} header={IMWidget.buildHeader()} footer={IMWidget.buildFooter()} enablePullUp onRefresh={onRefresh} onLoading={onLoading}>
+    <PullToRefresh controller={controller} header={IMWidget.buildHeader()} footer={IMWidget.buildFooter()} enablePullUp onRefresh={onRefresh} onLoading={onLoading}>
       <p>rows</p>
-    </SmartRefresher>,
+    </PullToRefresh>,
   );
   return { controller, onRefresh, onLoading, list: screen.getByTestId('smart-refresher') };
 }
@@ -44,7 +44,7 @@ const pull = (list: HTMLElement, by: number) => {
   fireEvent.pointerUp(list, { clientY: 100 + by });
 };
 
-describe('SmartRefresher', () => {
+describe('PullToRefresh', () => {
   it('refreshes when pulled past the pull distance, keeps the completed state for 500 ms', () => {
     const { controller, onRefresh, list } = setup();
     pull(list, 100); // 50 after resistance: not far enough
