@@ -94,7 +94,7 @@ describe('composing in Chromium at 375 x 812', () => {
 
   it('keeps one line in a 40-unit box and shows four lines before the field scrolls', async () => {
     await openCompose();
-    const box = () => field().evaluate((el) => el.parentElement!.getBoundingClientRect().height);
+    const box = () => page.getByTestId('chat-text-box').evaluate((el) => el.getBoundingClientRect().height);
     const lines = () => field().evaluate((el) => ({ height: el.clientHeight, scrolls: el.scrollHeight > el.clientHeight }));
     expect(await box()).toBeCloseTo(40, 0);
     await field().click();

@@ -154,6 +154,7 @@ function MsgInputField(
           <div style={{ display: modes.leftKeyboardButton ? 'block' : 'none' }}>{voiceRecordBar}</div>
           <div style={{ display: modes.leftKeyboardButton ? 'none' : 'block' }}>
             <div
+              data-testid="chat-text-box"
               style={{
                 position: 'relative',
                 minHeight: h(40),

@@ -76,14 +76,18 @@ export function RichTextField(props: RichTextFieldProps) {
     <LexicalComposer initialConfig={initialConfig}>
       <PlainTextPlugin
         contentEditable={
-          <ContentEditable
-            style={boxStyle}
-            aria-label={ariaLabel}
-            aria-multiline
-            autoCapitalize="off"
-            spellCheck
-            data-testid="rich-text-field"
-          />
+          // In a block of its own: Chrome moves the focus into an editable element that is a
+          // flex item when a click lands beside it, and callers often place the field in a flex box.
+          <div>
+            <ContentEditable
+              style={boxStyle}
+              aria-label={ariaLabel}
+              aria-multiline
+              autoCapitalize="off"
+              spellCheck
+              data-testid="rich-text-field"
+            />
+          </div>
         }
         ErrorBoundary={LexicalErrorBoundary}
       />
