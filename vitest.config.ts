@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
   test: {
+    // A passing test's console lines stay unprinted; a failing test shows them.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -15,6 +17,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['{src,platform,chatkit,imsdk,sandbox,scripts}/**/*.test.ts'],
+          setupFiles: ['platform/src/testing/console_guard.ts'],
         },
       },
       {
@@ -23,7 +26,7 @@ export default defineConfig({
           name: 'view',
           environment: 'happy-dom',
           include: ['{src,platform,chatkit,imsdk}/**/*.test.tsx'],
-          setupFiles: ['platform/src/testing/view_setup.ts'],
+          setupFiles: ['platform/src/testing/console_guard.ts', 'platform/src/testing/view_setup.ts'],
         },
       },
     ],

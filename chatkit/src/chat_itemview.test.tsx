@@ -21,7 +21,10 @@ function renderItem(message: IMMessage, props: Partial<ChatItemViewProps> = {}) 
 
 const text = (container: HTMLElement) => container.textContent ?? '';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('content by type', () => {
   it.each([
@@ -122,15 +125,18 @@ describe('content by type', () => {
   });
 
   it.each([
-    ['@-text whose content is not JSON', { contentType: 106, content: 'not json' }, '[暂不支持的消息类型]'],
-    ['card without a nickname', { contentType: 108, content: '{"faceURL":null}' }, '[暂不支持的消息类型]'],
-    ['text without content', { contentType: 101, content: null }, '[暂不支持的消息类型]'],
-    ['file without a name', { contentType: 105, fileElem: { fileSize: 3 } }, '[暂不支持的消息类型]'],
-    ['notice without tips', { contentType: 1509, content: '{}' }, '[暂不支持的消息类型]'],
-    ['notice whose content is unreadable', { contentType: 1509, content: '<<' }, '"contentType":1509'],
-  ])('%s shows %j', (_, fields, shown) => {
+    ['@-text whose content is not JSON', { contentType: 106, content: 'not json' }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: content is not a JSON object'],
+    ['card without a nickname', { contentType: 108, content: '{"faceURL":null}' }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: "nickname" is not text'],
+    ['text without content', { contentType: 101, content: null }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: content is missing'],
+    ['file without a name', { contentType: 105, fileElem: { fileSize: 3 } }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: fileName is missing'],
+    ['notice without tips', { contentType: 1509, content: '{}' }, '[暂不支持的消息类型]', null],
+    ['notice whose content is unreadable', { contentType: 1509, content: '<<' }, '"contentType":1509', '--------message content parse error----->e:Error: content is not a JSON object'],
+  ])('%s shows %j and prints its parse error', (_, fields, shown, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { container } = renderItem(wireMessage(fields));
     expect(text(container)).toContain(shown);
+    const parseErrors = log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('parse error'));
+    expect(parseErrors).toEqual(printed === null ? [] : [printed]);
   });
 
   it('uses the caller’s custom views, bare or in the common row', () => {

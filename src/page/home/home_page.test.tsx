@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteHost } from '@platform/framework/host';
 import { translations } from '@platform/framework/translations';
@@ -49,9 +50,7 @@ describe('HomePage', () => {
   it('badges the messages tab with the unread total and the contacts tab with the pending requests', () => {
     const { logic, im } = renderHome();
     act(() => im.unreadMsgCountSubject.next(150));
-    act(() => {
-      logic.unhandledCount = 5;
-    });
+    act(() => runInAction(() => (logic.unhandledCount = 5)));
     expect(within(tab('消息')).getByTestId('unread-count').textContent).toBe('...');
     expect(within(tab('通讯录')).getByTestId('unread-count').textContent).toBe('5');
   });
