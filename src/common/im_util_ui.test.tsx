@@ -27,7 +27,6 @@ afterEach(() => {
 
 const picture = (id: string, url: string) =>
   IMMessage.create({ clientMsgID: id, contentType: 102, pictureElem: IMPictureContent.create({ sourcePicture: IMPictureVariant.create({ url }) }) });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('taps on messages', () => {
   it('opens the gallery of the chat at the tapped picture, or a gallery of one', async () => {
@@ -74,8 +73,7 @@ describe('openFile', () => {
   it('opens an earlier download without a request', async () => {
     await fileStore.write('/tmp/c1_photo.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
     await IMUtilUI.openFile(fileMessage('photo.jpg', '/documents/gone.jpg'));
-    await settle();
-    expect(pushed[0].props).toMatchObject({ pictures: [{ file: '/tmp/c1_photo.jpg', url: 'https://x/doc' }] });
+    await vi.waitFor(() => expect(pushed[0]?.props).toMatchObject({ pictures: [{ file: '/tmp/c1_photo.jpg', url: 'https://x/doc' }] }));
   });
 
   it('does nothing without a local copy or an address', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RichTextField, TextController, FocusNode, type RichSpan, type TextInputFormatter } from './index';
 import { $getRoot, $isElementNode, SELECTION_CHANGE_COMMAND } from 'lexical';
@@ -128,12 +128,9 @@ describe('RichTextField', () => {
     expect(calls).toEqual([]);
     expect(controller.text).toBe('');
     composing.mockReturnValue(false);
-    await act(async () => {
-      field.dispatchEvent(new Event('compositionend'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    act(() => field.dispatchEvent(new Event('compositionend')));
+    await waitFor(() => expect(controller.text).toBe('ni'));
     expect(calls).toEqual(['ni']);
-    expect(controller.text).toBe('ni');
   });
 
   it('limits the text to the given number of user-perceived characters', () => {

@@ -25,7 +25,7 @@ function fakes({ badgeSupported = true, recvMsgOpt = 0 as number | null } = {}) 
       posted.length = 0;
     }),
   };
-  const badge = { isSupported: async () => badgeSupported, update: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
+  const badge = { isSupported: vi.fn(async () => badgeSupported), update: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
   const getOneConversation = vi.fn(async () => ({ recvMsgOpt }));
   const engine = { wakeUp: vi.fn(async () => null), conversationService: { getOneConversation } };
   const controller = container.register(
@@ -41,8 +41,6 @@ function fakes({ badgeSupported = true, recvMsgOpt = 0 as number | null } = {}) 
 
 const message = (fields: Partial<IMMessage>): IMMessage =>
   ({ seq: 7, contentType: 101, sessionType: 1, sendID: 'u2', groupID: null, attachedInfoElem: null, ...fields }) as IMMessage;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   AppSettings.platform = 'android';
@@ -114,7 +112,6 @@ describe('AppController notifications', () => {
     controller.backgroundSubject.subscribe((value) => changes.push(value));
     controller.runningBackground(false);
     controller.runningBackground(false);
-    await settle();
     expect(posted).toEqual([]);
     expect(engine.wakeUp).toHaveBeenCalledTimes(1);
     expect(changes).toEqual([false, false]);
@@ -124,7 +121,7 @@ describe('AppController notifications', () => {
 describe('AppController badge and locale', () => {
   it('sets the badge to the count and removes it at 0', async () => {
     const { controller, badge } = fakes();
-    await settle();
+    await badge.isSupported.mock.results[0]!.value; // the controller has heard whether badges work
     controller.showBadge(3);
     controller.showBadge(0);
     expect(badge.update.mock.calls).toEqual([[3]]);
@@ -133,7 +130,7 @@ describe('AppController badge and locale', () => {
 
   it('changes nothing where badges are not supported', async () => {
     const { controller, badge } = fakes({ badgeSupported: false });
-    await settle();
+    await badge.isSupported.mock.results[0]!.value;
     controller.showBadge(3);
     controller.showBadge(0);
     expect(badge.update).not.toHaveBeenCalled();
