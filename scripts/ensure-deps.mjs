@@ -22,9 +22,7 @@ if (process.argv.includes('--browser')) {
   });
   for (const pkg of missing) {
     console.error(
-      `The browser tests need Debian's package "${pkg.name}": apt-get install ${pkg.name}` +
-        (pkg.hint ? ` (${pkg.hint})` : '') +
-        '.',
+      `The browser tests need Debian's package "${pkg.name}": apt-get install ${pkg.name}` + (pkg.hint ? ` (${pkg.hint})` : '') + '.',
     );
   }
   if (missing.length) process.exit(1);

@@ -128,7 +128,9 @@ describe('RichTextField', () => {
     expect(calls).toEqual([]);
     expect(controller.text).toBe('');
     composing.mockReturnValue(false);
-    act(() => field.dispatchEvent(new Event('compositionend')));
+    act(() => {
+      field.dispatchEvent(new Event('compositionend'));
+    });
     await waitFor(() => expect(controller.text).toBe('ni'));
     expect(calls).toEqual(['ni']);
   });

@@ -50,7 +50,11 @@ describe('HomePage', () => {
   it('badges the messages tab with the unread total and the contacts tab with the pending requests', () => {
     const { logic, im } = renderHome();
     act(() => im.unreadMsgCountSubject.next(150));
-    act(() => runInAction(() => (logic.unhandledCount = 5)));
+    act(() => {
+      runInAction(() => {
+        logic.unhandledCount = 5;
+      });
+    });
     expect(within(tab('消息')).getByTestId('unread-count').textContent).toBe('...');
     expect(within(tab('通讯录')).getByTestId('unread-count').textContent).toBe('5');
   });
