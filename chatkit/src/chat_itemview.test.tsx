@@ -1,4 +1,5 @@
 import { IMMessage } from '@imsdk/records';
+import { frameworkLog } from '@platform/framework/log';
 import { fileStore } from '@platform/files';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
@@ -24,6 +25,7 @@ const text = (container: HTMLElement) => container.textContent ?? '';
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  frameworkLog.reset();
 });
 
 describe('content by type', () => {
@@ -131,12 +133,14 @@ describe('content by type', () => {
     ['file without a name', { contentType: 105, fileElem: { fileSize: 3 } }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: fileName is missing'],
     ['notice without tips', { contentType: 1509, content: '{}' }, '[暂不支持的消息类型]', null],
     ['notice whose content is unreadable', { contentType: 1509, content: '<<' }, '"contentType":1509', '--------message content parse error----->e:Error: content is not a JSON object'],
-  ])('%s shows %j and prints its parse error', (_, fields, shown, printed) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { container } = renderItem(wireMessage(fields));
+  ])('%s shows %j and logs its parse error once, however often it is drawn', (_, fields, shown, failure) => {
+    const printed: string[] = [];
+    frameworkLog.setWriter((line) => printed.push(line));
+    const message = wireMessage(fields);
+    const { container, rerender } = renderItem(message);
     expect(text(container)).toContain(shown);
-    const parseErrors = log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('parse error'));
-    expect(parseErrors).toEqual(printed === null ? [] : [printed]);
+    rerender(<ChatItemView message={message} index={3} selfUserID={SELF} isSingleChat textScaleFactor={1.2} />);
+    expect(printed).toEqual(failure === null ? [] : [failure]);
   });
 
   it('uses the caller’s custom views, bare or in the common row', () => {

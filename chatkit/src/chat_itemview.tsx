@@ -3,6 +3,7 @@
 // avatar, bubble, states and long-press menu. It does no messaging itself: every action is a
 // callback or an event on a subject the caller supplies.
 import type { IMMessage } from '@imsdk/records';
+import { frameworkLog } from '@platform/framework/log';
 import { fillFormat } from '@platform/framework/translations';
 import { h, sp, w } from '@platform/screen';
 import type { Observable } from 'rxjs';
@@ -21,7 +22,7 @@ import { ChatVideoView } from './chat_video_view';
 import { ChatVoiceView } from './chat_voice_view';
 import { CustomPopupMenuController } from './custom_popup_menu';
 import { ImageUtil } from './util/image_util';
-import { keyboardVisibleNow, onKeyboardVisibilityChange } from './util/keyboard';
+import { onKeyboardVisibilityChange } from './util/keyboard';
 import { jsonObjectOf } from './util/text_values';
 import type { MsgStreamEv } from './util/msg_stream_ev';
 import { UILocalizations } from './util/ui_localizations';
@@ -149,11 +150,7 @@ export function ChatItemView(props: ChatItemViewProps) {
   onShowChanged.current = props.onPopMenuShowChanged;
 
   useEffect(() => {
-    console.log(`Keyboard visibility direct query: ${keyboardVisibleNow()}`);
-    const stopKeyboard = onKeyboardVisibilityChange((visible) => {
-      console.log(`Keyboard visibility update. Is visible: ${visible}`);
-      popupCtrl.hideMenu();
-    });
+    const stopKeyboard = onKeyboardVisibilityChange(() => popupCtrl.hideMenu());
     const stopListening = popupCtrl.addListener(() => onShowChanged.current?.(popupCtrl.menuIsShowing));
     return () => {
       stopKeyboard();
@@ -167,6 +164,8 @@ export function ChatItemView(props: ChatItemViewProps) {
   const atText = (text: string, mentions: ReadonlyMap<string, string>, rules: ReadonlyArray<MatchPattern>) => (
     <ChatAtText text={text} allAtMap={mentions} patterns={rules} textScaleFactor={textScaleFactor} />
   );
+  // What went wrong reading the message; written once it is drawn, not at every draw.
+  let readFailure: string | undefined;
   const unsupported = (): BuiltContent => ({ view: atText(UILocalizations.unsupportedMessage, noMentions, noPatterns), bubble: true, hint: false });
 
   const parseHintText = (): string | undefined => {
@@ -188,7 +187,7 @@ export function ChatItemView(props: ChatItemViewProps) {
       const tips = jsonOf(message.content).defaultTips;
       return tips === undefined || tips === null ? undefined : String(tips);
     } catch (error) {
-      console.log(`--------message content parse error----->e:${String(error)}`);
+      readFailure = `--------message content parse error----->e:${String(error)}`;
       return JSON.stringify(message);
     }
   };
@@ -395,12 +394,16 @@ export function ChatItemView(props: ChatItemViewProps) {
       // The row itself needs the message's ID; a message without one is unreadable as a whole.
       required(message.clientMsgID, 'clientMsgID');
     } catch (error) {
-      console.log(`--------message parse error----->e:${String(error)}`);
+      readFailure = `--------message parse error----->e:${String(error)}`;
       content = unsupported();
     }
     isHint = content.hint;
     row = message.clientMsgID ? commonRow(content) : content.view;
   }
+
+  useEffect(() => {
+    if (readFailure !== undefined) frameworkLog.write(readFailure, true);
+  }, [readFailure]);
 
   const padding = props.padding ?? `0 ${w(22)}px ${isHint ? h(5) : h(15)}px ${multiSelMode && !isHint ? 0 : w(22)}px`;
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
+import { frameworkLog } from '@platform/framework/log';
 import { h, w } from '@platform/screen';
 import { ChatVoiceRecordLayout } from './chat_voice_record_layout';
 import { UILocalizations } from './util/ui_localizations';
@@ -55,7 +56,10 @@ beforeEach(() => {
   written.clear();
   storage.full = false;
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  frameworkLog.reset();
+});
 
 const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -183,12 +187,12 @@ describe('ChatVoiceRecordLayout', () => {
   it('ends the press and sends nothing when the recording cannot be stored', async () => {
     const { onCompleted, press } = setup();
     storage.full = true;
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const printed: string[] = [];
+    frameworkLog.setWriter((line) => printed.push(line));
     await press(2000);
     expect(screen.queryByTestId('record-voice-overlay')).toBeNull();
     expect(onCompleted).not.toHaveBeenCalled();
-    expect(printed).toHaveBeenCalled();
-    printed.mockRestore();
+    expect(printed).toEqual([expect.stringMatching(/^voice recording not stored: /)]);
   });
 
   it('releases the microphone when the chat screen goes away mid-press', async () => {

@@ -4,6 +4,7 @@
 // offered: after a second it reports failure and offers to send the voice as it is).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '@platform/clock';
+import { frameworkLog } from '@platform/framework/log';
 import { h, w } from '@platform/screen';
 import { ChatRecordVoiceView } from './chat_record_voice_view';
 import { ChatVoiceRecordBar, type LongPressDetails } from './chat_voice_record_bar';
@@ -94,7 +95,7 @@ export function ChatVoiceRecordLayout({ builder, locale, onCompleted }: ChatVoic
 
   const onEnd = async () => {
     // A recording that could not be stored is lost, but the press still ends and sends nothing.
-    await record.current?.stop().catch((error: unknown) => console.error('voice recording not stored', error));
+    await record.current?.stop().catch((error: unknown) => frameworkLog.write(`voice recording not stored: ${String(error)}`, true));
     if (area.current.pressAreaSelected) send();
     if (!area.current.soundToWordAreaSelected) {
       setFlags((f) => ({ ...f, overlayVisible: false, pressAreaSelected: false, cancelAreaSelected: false, soundToWordAreaSelected: false }));

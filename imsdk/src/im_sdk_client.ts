@@ -31,6 +31,9 @@ const OBJECT_STORAGE = 'minio';
 export class IMSdkClient {
   private static current: IMSdkClient | null = null;
 
+  /** Where a client prints the failure line of an event unless it was given a printer: the console until the app hands over its logger. */
+  static printFailure: FailurePrinter = (line) => console.log(line);
+
   /** The one client of the process, made at first use. */
   static get instance(): IMSdkClient {
     IMSdkClient.current ??= new IMSdkClient(new WebSocketChannel());
@@ -62,7 +65,7 @@ export class IMSdkClient {
 
   constructor(
     readonly channel: MethodChannel,
-    print: FailurePrinter = (line) => console.log(line),
+    print: FailurePrinter = (line) => IMSdkClient.printFailure(line),
   ) {
     this.call = new ServiceChannel(channel, ManagerName.client);
     this.conversationService = new IMConversationService(new ServiceChannel(channel, ManagerName.conversation));

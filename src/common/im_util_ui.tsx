@@ -25,6 +25,7 @@ import { saveToDevice } from '@platform/media/download';
 import { safeFileName } from '@platform/media/safe_file_name';
 import { sw } from '@platform/screen';
 import { AppSettings } from './config';
+import { LoggerUtil } from '@/utils/logger_util';
 
 export interface TextStyleLike {
   fontSize?: number | string;
@@ -115,7 +116,7 @@ export const IMUtilUI = {
         pictures.push({ url: message.pictureElem?.sourcePicture?.url ?? null, file: sourcePath !== '' && (await IMUtil.isExitFile(sourcePath)) ? sourcePath : null });
       }
     } catch (error) {
-      console.log(`e:${String(error)}`);
+      LoggerUtil.logI(`e:${String(error)}`);
     }
     if (replace) navigation.pop();
     void IMUtilUI.previewPic(pictures, tag, { index });

@@ -12,6 +12,7 @@ import { fileStore } from '@platform/files';
 import { rsaDecrypt, aesDecrypt } from '../../sandbox/gateway/cipher';
 import { EncryptUtils } from './encrypt_utils';
 import { httpClient, HttpUtil } from './http_util';
+import { LOG_MASK } from './logger_util';
 import { signing } from './im_util/signing';
 
 const server = new CaptureServer();
@@ -94,6 +95,18 @@ describe('HttpUtil.post', () => {
     expect(s.headers.randomstr).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(s.headers.randomstr).not.toBe(key);
     expect(s.headers.sign).toBe(signing.encryption(String(s.headers.randomstr), String(s.headers.timest), 'Bearer tok'));
+  });
+
+  it('logs requests and answers through the app logger, masked, in lines of at most 90 characters', async () => {
+    server.answer = jsonAnswer({ status: 200, message: 'ok', data: { userId: 'u1', token: 'answer-secret-token' } });
+    await HttpUtil.post(`${base}/a`, 1, { headers: { Authorization: 'Bearer header-secret' } });
+    const lines = vi.mocked(console.info).mock.calls.map(([line]) => String(line));
+    expect(vi.mocked(console.log)).not.toHaveBeenCalled();
+    expect(lines.some((line) => line.startsWith('→ POST'))).toBe(true);
+    expect(lines.join('\n')).toContain(LOG_MASK);
+    expect(lines.join('')).not.toMatch(/header-secret|answer-secret-token/);
+    // the compact log's lines; the pass-through line is the answer's whole text
+    expect(lines.slice(0, -1).every((line) => line.length <= 90)).toBe(true);
   });
 
   it('signs token calls with the token in the authorization place', async () => {

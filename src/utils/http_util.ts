@@ -26,10 +26,10 @@ export interface RequestOptions {
 
 let client: AxiosInstance | undefined;
 
-/** The log's compact form: the text cut into lines of at most 90 characters. */
+/** The log's compact form: the text cut into lines of at most 90 characters, through the app's logger. */
 function printCompact(title: string, value?: unknown): void {
   const text = value === undefined ? title : `${title} ${typeof value === 'string' ? maskSecrets(value) : JSON.stringify(maskValue(value))}`;
-  for (let at = 0; at < text.length; at += LOG_WIDTH) console.log(text.slice(at, at + LOG_WIDTH));
+  for (let at = 0; at < text.length; at += LOG_WIDTH) LoggerUtil.logI(text.slice(at, at + LOG_WIDTH));
 }
 
 function headerMap(headers: unknown): Record<string, unknown> {

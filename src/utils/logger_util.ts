@@ -39,6 +39,11 @@ export const LoggerUtil = {
     console.info(maskSecrets(text));
   },
 
+  /** A debug-level line. */
+  logD(text: string): void {
+    console.debug(maskSecrets(text));
+  },
+
   /** The route framework's log writer: "** text, isError [flag]". */
   print(text: string, isError = false): void {
     console.log(`** ${maskSecrets(text)}, isError [${isError}]`);

@@ -7,6 +7,7 @@ import { h } from '@platform/screen';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard';
+import { LoggerUtil } from '@/utils/logger_util';
 
 /** Lets the chat screen move the list (for example to the newest message after sending). */
 export class ChatListScrollController {
@@ -131,7 +132,7 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
         atTopThreshold={4}
         atTopStateChange={(atTop) => {
           if (atTop) {
-            console.debug('-------------ChatListView scroll to bottom');
+            LoggerUtil.logD('-------------ChatListView scroll to bottom');
             loadMore();
           }
         }}

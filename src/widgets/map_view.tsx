@@ -11,6 +11,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
+import { LoggerUtil } from '@/utils/logger_util';
 
 export type MapKind = 'google' | 'apple' | 'baidu' | 'amap' | 'tencent' | 'other';
 
@@ -63,7 +64,7 @@ export interface MapViewProps {
 
 export async function openMapSheet(props: MapViewProps): Promise<void> {
   const maps = await (props.launcher ?? browserMapLauncher).installedMaps();
-  console.debug(`-------availableMaps:${JSON.stringify(maps.map((m) => ({ kind: m.kind, mapName: m.mapName })))}`);
+  LoggerUtil.logD(`-------availableMaps:${JSON.stringify(maps.map((m) => ({ kind: m.kind, mapName: m.mapName })))}`);
   const items: SheetItem[] = maps.map((map, i) => ({
     label: mapLabel(map),
     borderRadius: i === 0 ? '30px 30px 0 0' : 0,

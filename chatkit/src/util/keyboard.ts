@@ -9,7 +9,7 @@ export function keyboardHeightNow(): number {
   return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
 }
 
-export function keyboardVisibleNow(): boolean {
+function keyboardVisibleNow(): boolean {
   return keyboardHeightNow() > VISIBLE_ABOVE;
 }
 

@@ -22,6 +22,7 @@ import type {
   IMRevokeInfo,
   IMUserProfile,
 } from '@imsdk/records';
+import { LoggerUtil } from '@/utils/logger_util';
 
 /** What the callbacks need of the application controller. */
 export interface NotifyingApp {
@@ -128,7 +129,7 @@ export abstract class IMCallback extends Controller implements CallbackSlots {
       case 'onRecvC2CReadReceipt':
         return this.onC2CReadReceipt?.(event.receipts);
       case 'onRecvGroupReadReceipt':
-        console.log('--------------recvGroupMessageReadReceipt-----');
+        LoggerUtil.logI('--------------recvGroupMessageReadReceipt-----');
         return this.onGroupReadReceipt?.(event.receipts);
       case 'onRecvMessageRevoked':
         return this.onMessageRevoked?.(event.clientMsgID);

@@ -13,6 +13,7 @@ import { IMContentType, IMSessionType, type IMMessage } from '@imsdk/records';
 import { AppSettings } from '@/common/config';
 import { DataPersistence } from '@/utils/data_persistence';
 import { UpgradeManger } from './upgrade_manager';
+import { LoggerUtil } from '@/utils/logger_util';
 
 /** What the controller needs of the IM engine. */
 export type AppEngine = Pick<IMSdkClient, 'wakeUp' | 'conversationService'>;
@@ -54,7 +55,7 @@ export class AppController extends Controller {
   override onInit(): void {
     // A browser shows no notification without permission, and asks only from a user gesture.
     if (typeof window !== 'undefined') this.disposers.add(this.notificationsPlugin.askOnFirstGesture(window));
-    this.notificationsPlugin.initialize((payload) => console.log(`notification payload: ${payload}`));
+    this.notificationsPlugin.initialize((payload) => LoggerUtil.logI(`notification payload: ${payload}`));
     void this.badge.isSupported().then((supported) => {
       this.isAppBadgeSupported = supported;
     });
@@ -84,7 +85,7 @@ export class AppController extends Controller {
   }
 
   runningBackground(run: boolean): void {
-    console.log(`-----App running background : ${run}-------------`);
+    LoggerUtil.logI(`-----App running background : ${run}-------------`);
     if (this.isRunningBackground && !run) void this.engine().wakeUp();
     this.isRunningBackground = run;
     this.backgroundSubject.next(run);

@@ -27,6 +27,7 @@ beforeEach(async () => {
   IMSdkClient.useChannel(engine, (line) => printed.push(line));
   app = { showBadge: vi.fn(), showNotification: vi.fn(async () => {}) };
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   controller = await started();
 });
 
@@ -191,7 +192,7 @@ describe('IMController callback slots', () => {
     expect(progress).toHaveBeenCalledWith('m', 30);
     expect(groupReceipt.mock.calls[0][0][0]).toMatchObject({ userID: 'u', groupID: 'g' });
     expect(blocked.mock.calls[0][0]).toMatchObject({ userID: 'b' });
-    expect(console.log).toHaveBeenCalledWith('--------------recvGroupMessageReadReceipt-----');
+    expect(console.info).toHaveBeenCalledWith('--------------recvGroupMessageReadReceipt-----');
   });
 });
 

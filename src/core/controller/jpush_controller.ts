@@ -26,19 +26,19 @@ export class JPushController extends Controller {
   }
 
   private initPlatformState(): void {
-    const print = (label: string) => (event: Record<string, unknown>) => console.log(`${label}: ${JSON.stringify(event)}`);
+    const print = (label: string) => (event: Record<string, unknown>) => LoggerUtil.logI(`${label}: ${JSON.stringify(event)}`);
     this.push.addEventHandler({
       onReceiveNotification: print('jpush onReceiveNotification'),
       onOpenNotification: print('jpush onOpenNotification'),
       onReceiveMessage: print('jpush onReceiveMessage'),
       onReceiveNotificationAuthorization: print('jpush onReceiveNotificationAuthorization'),
     });
-    console.log('jpush setup');
+    LoggerUtil.logI('jpush setup');
     this.push.setup({ appKey: AppSettings.pushAppKey, channel: PUSH_CHANNEL, production: true, debug: false });
     this.push.applyPushAuthority({ sound: true, alert: true, badge: true });
     this.push.getRegistrationID().then(
-      (id) => console.log(`jpush registration id: ${id}`),
-      (error: unknown) => console.log(`jpush registration failed: ${errorText(error)}`),
+      (id) => LoggerUtil.logI(`jpush registration id: ${id}`),
+      (error: unknown) => LoggerUtil.logI(`jpush registration failed: ${errorText(error)}`),
     );
   }
 
@@ -59,11 +59,11 @@ export class JPushController extends Controller {
   logout(): boolean {
     this.push.deleteAlias().then(
       (result) => {
-        console.log(`jpush deleteAlias success: ${JSON.stringify(result)}`);
+        LoggerUtil.logI(`jpush deleteAlias success: ${JSON.stringify(result)}`);
         const userID = this.currentUserId();
         if (userID) void DataPersistence.removeJpushLoginStatus(userID);
       },
-      (error: unknown) => console.log(`jpush deleteAlias error: ${errorText(error)}`),
+      (error: unknown) => LoggerUtil.logI(`jpush deleteAlias error: ${errorText(error)}`),
     );
     return true;
   }

@@ -90,7 +90,6 @@ export class HomeLogic extends Controller {
   async getUnhandledGroupApplicationCount(): Promise<void> {
     const requests = await this.engine().groupService.getRecvGroupApplicationList();
     const count = pendingIn(requests);
-    console.log(`unhandled group applications: ${count}`);
     runInAction(() => {
       this.unhandledGroupApplicationCount = count;
       this.unhandledCount = count + this.unhandledFriendApplicationCount;

@@ -15,6 +15,7 @@ import { IMUtil } from '@/utils/im_util';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView } from '@/widgets/loading_view';
 import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED, toastFailure } from './sign_in';
+import { LoggerUtil } from '@/utils/logger_util';
 
 export class LoginLogic extends Controller {
   readonly phoneCtrl = new TextController();
@@ -57,7 +58,7 @@ export class LoginLogic extends Controller {
   }
 
   override onClose(): void {
-    console.log('-----------onClose----------------');
+    LoggerUtil.logI('-----------onClose----------------');
     this.phoneCtrl.dispose();
     this.pwdCtrl.dispose();
     this.phoneFocusNode.dispose();

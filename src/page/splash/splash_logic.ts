@@ -8,6 +8,7 @@ import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { AppNavigator } from '@/routes/app_navigator';
 import { DataPersistence } from '@/utils/data_persistence';
+import { LoggerUtil } from '@/utils/logger_util';
 
 /**
  * The stored certificate; one that cannot be read (its user ID or token missing) counts as
@@ -41,7 +42,7 @@ export class SplashLogic extends Controller {
   }
 
   private async onInitialized(): Promise<void> {
-    console.log('---------------------initialized---------------------');
+    LoggerUtil.logI('---------------------initialized---------------------');
     if (this.loginCertificate === null) AppNavigator.startLogin();
     else await this._login(this.loginCertificate);
   }
@@ -49,11 +50,11 @@ export class SplashLogic extends Controller {
   /** Any failure leads to the login page, silently; the certificate stays for the next start. */
   async _login(certificate: LoginCertificate): Promise<void> {
     try {
-      console.log(`---------login---------- uid: ${certificate.userID}`);
+      LoggerUtil.logI(`---------login---------- uid: ${certificate.userID}`);
       await this.imLogic.login(certificate.userID, certificate.token);
-      console.log('---------im login success-------');
+      LoggerUtil.logI('---------im login success-------');
       void this.pushLogic.login(certificate.userID);
-      console.log('---------jpush login success----');
+      LoggerUtil.logI('---------jpush login success----');
       AppNavigator.startMain();
     } catch {
       AppNavigator.startLogin();
