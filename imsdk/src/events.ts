@@ -283,7 +283,9 @@ const decoders: Decoders = {
 export function decodeEngineEvent(method: string, args: WireValue): IMEvent | null {
   const map = asMap(args, method);
   const type = text(field(map, 'type'), 'type');
-  const decode = hasOwn(decoders, method) ? (decoders[method as ListenerName] as Record<string, (args: EventArguments) => object>) : undefined;
+  const decode = hasOwn(decoders, method)
+    ? (decoders[method as ListenerName] as Record<string, (args: EventArguments) => object>)
+    : undefined;
   const data = field(map, 'data');
   if (decode === undefined || !hasOwn(decode, type)) {
     if (method === 'signalingListener') {

@@ -77,7 +77,9 @@ export class IMController extends IMCallback {
       listener: observers.connection,
     });
 
-    const registered = (registration: Promise<void>) => registration.catch((error: unknown) => this.printEscaped(error));
+    const registered = (registration: Promise<void>): void => {
+      registration.catch((error: unknown) => this.printEscaped(error));
+    };
     registered(client.userService.setUserListener(observers.user));
     registered(client.messageService.setAdvancedMsgListener(observers.message));
     client.messageService.setMsgSendProgressListener(observers.sendProgress);
