@@ -1,7 +1,7 @@
 // One user's entry of the IM server's online-status answer.
 import { defineRecord, listOf, recordOf, text, type RecordOf } from '@imsdk/codec';
 
-export const DetailPlatformStatus = defineRecord('DetailPlatformStatus', { platform: text, status: text });
+const DetailPlatformStatus = defineRecord('DetailPlatformStatus', { platform: text, status: text });
 export type DetailPlatformStatus = RecordOf<typeof DetailPlatformStatus>;
 
 export const OnlineStatus = defineRecord('OnlineStatus', {

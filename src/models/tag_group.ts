@@ -2,7 +2,7 @@
 // out of the encoding.
 import { defineRecord, listOf, recordOf, text, type RecordOf } from '@imsdk/codec';
 
-export const TagUserInfo = defineRecord('TagUserInfo', { userID: text, userName: text });
+const TagUserInfo = defineRecord('TagUserInfo', { userID: text, userName: text });
 export type TagUserInfo = RecordOf<typeof TagUserInfo>;
 
 export const TagInfo = defineRecord(
