@@ -8,9 +8,18 @@ import { afterAll, afterEach } from 'vitest';
 
 const unexpected: string[] = [];
 
+/** The first frames of the project's own code on the way to the console. */
+function writtenFrom(): string {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  return frames
+    .filter((frame) => !frame.includes('node_modules') && !frame.includes('console_guard'))
+    .slice(0, 3)
+    .join('\n');
+}
+
 for (const level of ['warn', 'error'] as const) {
   console[level] = (...args: unknown[]) => {
-    unexpected.push(`console.${level}: ${format(...args)}`);
+    unexpected.push(`console.${level}: ${format(...args)}\n${writtenFrom()}`);
   };
 }
 
