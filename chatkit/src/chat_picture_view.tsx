@@ -59,11 +59,11 @@ export function ChatPictureView(props: ChatPictureViewProps) {
   }
   // The overlay stays mounted from the first render while the local file may still show, so
   // progress sent during the file lookup is not lost.
-  const showsLocalFile = fileUrl !== null && !fileFailed;
+  const mayShowLocalFile = fileUrl !== null && !fileFailed;
   return (
     <div data-testid="picture-view" style={{ ...size, display: 'flex', position: 'relative' }}>
       {picture}
-      {showsLocalFile && <ChatSendProgressView width={size.width} height={size.height} msgId={props.msgId} stream={props.progressSubject} />}
+      {mayShowLocalFile && <ChatSendProgressView width={size.width} height={size.height} msgId={props.msgId} stream={props.progressSubject} />}
     </div>
   );
 }
