@@ -1,6 +1,6 @@
 // The entry point: errors that escape any handler end in the printer, the engine client's
 // failure lines go through the app's logger, then the stores and the HTTP client are prepared
-// and the root view starts.
+// and the root view starts. The code of the two pages the splash opens next is fetched meanwhile.
 import { createRoot } from 'react-dom/client';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import './styles.css';
@@ -8,10 +8,12 @@ import { Config } from './common/config';
 import { EnterpriseChatApp } from './app/enterprise_chat_app';
 import { installErrorPrinter, printUncaughtError, stackOf } from './app/error_printer';
 import { StartFailure } from './app/start_failure';
+import { AppPages } from './routes/app_pages';
 import { LoggerUtil } from './utils/logger_util';
 
 installErrorPrinter(window);
 IMSdkClient.printFailure = (line) => LoggerUtil.logI(line);
+AppPages.prefetch(['/login', '/home']);
 
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ContactsInfo } from '@/models/contacts_info';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { azList } from './az_list';
 
-const contact = (nickname: string, remark: string | null = null) => ContactsInfo.fromJson({ userID: nickname && `id-${nickname}`, nickname, remark });
+const contact = (nickname: string, remark: string | null = null) =>
+  ContactsInfo.fromJson({ userID: nickname && `id-${nickname}`, nickname, remark });
 
 describe('A-Z lists', () => {
+  beforeAll(() => azList.loadPinyin());
+
   it.each([
     ['张三', 'ZHANG SAN', 'Z'],
     ['123', '123', '#'],

@@ -1,5 +1,5 @@
 // A-Z preparation of contact and member lists, and the phone and version checks.
-import { pinyin } from 'pinyin-pro';
+import type { pinyin as PinyinOf } from 'pinyin-pro';
 import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { IMUserProfile } from '@imsdk/records';
@@ -10,8 +10,16 @@ const MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(1
 
 const isMember = (item: AzItem): item is GroupMembersInfo => 'roleLevel' in item;
 
+// The pinyin table is most of a first download's weight, and only A-Z lists read it: it is
+// fetched apart from the start (see loadPinyin), while the A-Z helpers stay synchronous.
+let pinyinOf: typeof PinyinOf | null = null;
+let pinyinLoading: Promise<void> | null = null;
+
 /** Pinyin without tones, syllables separated by one space, other characters as they are; a Chinese character without a known reading becomes a space. */
-const toPinyin = (text: string) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' }).replace(/\p{Script=Han}/gu, ' ');
+function toPinyin(text: string): string {
+  if (pinyinOf === null) throw new Error('the pinyin table is not loaded: await azList.loadPinyin() before building an A-Z list');
+  return pinyinOf(text, { toneType: 'none', nonZh: 'consecutive' }).replace(/\p{Script=Han}/gu, ' ');
+}
 
 /** Upper-casing can lengthen a letter ("ß" becomes "SS"): only a single A to Z is a tag. */
 const tagOf = (py: string) => {
@@ -27,6 +35,20 @@ function tagRank(tag: string | null): [number, string] {
 }
 
 export const azList = {
+  /** Fetches the pinyin table once; a failed fetch is tried again by the next call. */
+  loadPinyin(): Promise<void> {
+    pinyinLoading ??= import('pinyin-pro').then(
+      (module) => {
+        pinyinOf = module.pinyin;
+      },
+      (error: unknown) => {
+        pinyinLoading = null;
+        throw error;
+      },
+    );
+    return pinyinLoading;
+  },
+
   setAzPinyinAndTag<T extends AzItem>(item: T): T {
     if (isMember(item)) {
       const py = toPinyin(item.nickname ?? '');
