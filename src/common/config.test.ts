@@ -4,6 +4,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import { boxStore } from '@platform/stores/box_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
+import { SecretSeal } from '@platform/stores/secret_seal';
 import { Config, readSettings } from './config';
 
 describe('app settings', () => {
@@ -39,5 +40,13 @@ describe('Config.init', () => {
     const start = vi.fn();
     await expect(Config.init(start)).rejects.toThrow('no key-value storage');
     expect(start).not.toHaveBeenCalled();
+  });
+
+  it('starts without waiting for the certificate seal, and still fails when it cannot be opened', async () => {
+    vi.stubGlobal('localStorage', new MemoryStorage());
+    vi.spyOn(SecretSeal, 'open').mockRejectedValue(new Error('no key store'));
+    const start = vi.fn();
+    await expect(Config.init(start)).rejects.toThrow('no key store');
+    expect(start).toHaveBeenCalled();
   });
 });

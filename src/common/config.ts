@@ -87,10 +87,14 @@ export const Config = {
   async init(start: () => void | Promise<void>): Promise<void> {
     Config.cachePath = DOCUMENTS_DIR;
     await DataPersistence.open();
-    await boxStore.init(Config.cachePath);
+    // The box store and the certificate seal are not needed by the first page, and their
+    // database is slow to create on a first visit: they open behind it (boxes opened meanwhile
+    // wait), and the app still cannot run without them.
+    const boxes = boxStore.init(Config.cachePath);
     HttpUtil.init();
     await start();
     lockPortrait();
     setStatusBarTransparent();
+    await Promise.all([boxes, DataPersistence.openSeal()]);
   },
 };

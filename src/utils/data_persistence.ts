@@ -21,33 +21,52 @@ const Keys = {
 } as const;
 
 let store: KeyValueStore | undefined;
-let seal: SecretSeal | undefined;
+let sealing: Promise<SecretSeal> | undefined;
 /** The certificate's JSON text, unsealed. */
 let certificateText: string | null = null;
 
 const fill = (pattern: string, value: string) => sprintf(pattern, value);
 const done = Promise.resolve(false);
 
+/** The seal, opened once; a seal that failed to open is tried again by the next call. */
+function seal(): Promise<SecretSeal> {
+  sealing ??= SecretSeal.open().catch((error: unknown) => {
+    sealing = undefined;
+    throw error;
+  });
+  return sealing;
+}
+
 export const DataPersistence = {
-  /** Opens the store and unseals the stored certificate; start-up awaits it. */
+  /**
+   * Opens the store and unseals the stored certificate; start-up awaits it. Without a stored
+   * certificate the seal is not needed yet, and its key store is slow to create on a first
+   * visit: start-up opens it after the first page (`openSeal`).
+   */
   async open(kv?: KeyValueStore): Promise<void> {
     store = kv ?? (await KeyValueStore.open());
-    seal = await SecretSeal.open();
+    sealing = undefined;
     certificateText = null;
     const stored = store.getString(Keys.loginCertificate);
     if (stored === undefined || stored === '') return;
+    const sealed = await seal();
     if (!SecretSeal.isSealed(stored)) {
       // Written in clear (by an older build): keep it, sealed from now on.
       certificateText = stored;
-      await store.setString(Keys.loginCertificate, await seal.seal(stored));
+      await store.setString(Keys.loginCertificate, await sealed.seal(stored));
       return;
     }
     try {
-      certificateText = await seal.unseal(stored);
+      certificateText = await sealed.unseal(stored);
     } catch {
       // Sealed under a key that is gone (site data partly cleared): the user signs in again.
       await store.remove(Keys.loginCertificate);
     }
+  },
+
+  /** Opens the seal of the stored certificate; fails where the browser cannot keep its key. */
+  async openSeal(): Promise<void> {
+    await seal();
   },
 
   /** The pattern with its "%s" filled with the signed-in IM user's ID; only after the IM login. */
@@ -63,9 +82,10 @@ export const DataPersistence = {
   },
 
   async putLoginCertificate(certificate: LoginCertificate): Promise<boolean> {
-    if (!store || !seal) return false;
+    if (!store) return false;
+    const sealed = await seal();
     certificateText = JSON.stringify(LoginCertificate.toJson(certificate));
-    return store.setString(Keys.loginCertificate, await seal.seal(certificateText));
+    return store.setString(Keys.loginCertificate, await sealed.seal(certificateText));
   },
 
   removeLoginCertificate(): Promise<boolean> {

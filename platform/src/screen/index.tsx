@@ -86,7 +86,8 @@ export function ScreenScaling({ children }: { children: () => ReactNode }) {
       // Environments without layout (tests) report 0 x 0: the design size stands for it.
       const usable = next.width > 0 && next.height > 0 ? next : { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
       setScreenSize(usable);
-      setMeasured(usable);
+      // The observer's first report repeats the size just measured: no second build for it.
+      setMeasured((last) => (last.width === usable.width && last.height === usable.height ? last : usable));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

@@ -94,18 +94,24 @@ export class Box<T = unknown> {
 
 export class BoxStore {
   private db: IDBPDatabase | undefined;
+  /** The opening of the database; boxes opened meanwhile wait for it. */
+  private opening: Promise<void> = Promise.resolve();
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box<unknown>>();
 
   /** Opens the store kept for the given directory. */
-  async init(directory: string): Promise<void> {
+  init(directory: string): Promise<void> {
     this.db?.close();
+    this.db = undefined;
     this.boxes.clear();
-    this.db = await openDB(`velmora-boxes:${directory}`, 1, {
+    this.opening = openDB(`velmora-boxes:${directory}`, 1, {
       upgrade(database) {
         database.createObjectStore(ENTRIES);
       },
+    }).then((db) => {
+      this.db = db;
     });
+    return this.opening;
   }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -125,6 +131,7 @@ export class BoxStore {
     const open = this.boxes.get(name);
     if (open) return open as Box<T>;
     const range = IDBKeyRange.bound([name, ''], [name, '\uffff']);
+    await this.opening;
     const db = this.database();
     const [keys, values] = await Promise.all([db.getAllKeys(ENTRIES, range), db.getAll(ENTRIES, range)]);
     const entries = new Map<string, T>();
