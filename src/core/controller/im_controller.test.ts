@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { autorun } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { LISTENER_REGISTRATIONS } from '@imsdk/protocol';
+import { EngineError } from '@imsdk/channel';
+import { ChannelErrorCode, LISTENER_REGISTRATIONS } from '@imsdk/protocol';
 import type { IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { IMController } from './im_controller';
@@ -56,6 +57,48 @@ describe('IMController start', () => {
     expect(initialised).not.toHaveBeenCalled();
   });
 
+  it('tries the set-up again while the engine host cannot be reached, and a sign-in waits for it', async () => {
+    let answerSetUp: () => void = () => {};
+    const tries: string[] = [];
+    engine = new ScriptedEngine().answer('initSDK', () => {
+      tries.push('initSDK');
+      if (tries.length === 1) return new EngineError(ChannelErrorCode.timeout, 'initSDK: the engine could not be reached within 30000 ms');
+      return new Promise<null>((resolve) => (answerSetUp = () => resolve(null)));
+    });
+    engine.answerJson('getSelfUserInfo', { userID: 'u1', nickname: 'me' });
+    IMSdkClient.useChannel(engine, (line) => printed.push(line));
+    const im = new IMController(app, () => IMSdkClient.instance);
+    Controller.runInit(im);
+    await vi.waitFor(() => expect(tries).toHaveLength(2));
+    expect(im.unreachable).toBe(true);
+
+    const signedIn = im.login('u1', 'tk');
+    answerSetUp();
+    await expect(signedIn).resolves.toMatchObject({ userID: 'u1' });
+    // The sign-in went to the engine only after the set-up and its registrations.
+    expect(engine.calls.map((c) => c.method)).toEqual(['initSDK', 'initSDK', ...LISTENER_REGISTRATIONS, 'login', 'getSelfUserInfo']);
+    expect([im.initialized, im.unreachable]).toEqual([true, false]);
+  });
+
+  it('counts as unreachable from the first failed connection until the engine is set up', async () => {
+    let answerSetUp: () => void = () => {};
+    engine = new ScriptedEngine().answer('initSDK', () => new Promise<null>((resolve) => (answerSetUp = () => resolve(null))));
+    IMSdkClient.useChannel(engine, (line) => printed.push(line));
+    const im = new IMController(app, () => IMSdkClient.instance);
+    Controller.runInit(im);
+    engine.emit('connectListener', {
+      type: 'onConnectFailed',
+      errCode: ChannelErrorCode.unreachable,
+      errMsg: 'the IM engine cannot be reached',
+    });
+    expect(im.unreachable).toBe(true);
+    answerSetUp();
+    await vi.waitFor(() => expect(im.initialized).toBe(true));
+    expect(im.unreachable).toBe(false);
+    engine.emit('connectListener', { type: 'onConnectFailed', errCode: ChannelErrorCode.unreachable, errMsg: 'dropped later' });
+    expect(im.unreachable).toBe(false);
+  });
+
   it('the initialised event reaches a listener subscribed before it, and the flag serves a later one', async () => {
     const im = new IMController(app, () => IMSdkClient.instance);
     const early = vi.fn();
@@ -90,7 +133,7 @@ describe('IMController subjects', () => {
     expect(unread).toHaveBeenCalledWith(4);
   });
 
-  it('listeners hear an event after the engine\'s handler has returned, in order', async () => {
+  it("listeners hear an event after the engine's handler has returned, in order", async () => {
     const heard: number[] = [];
     controller.unreadMsgCountSubject.subscribe((n) => heard.push(n));
     engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 1 });
@@ -187,7 +230,10 @@ describe('IMController callback slots', () => {
     controller.onGroupReadReceipt = groupReceipt;
     controller.onBlacklistAdd = blocked;
     engine.emit('msgSendProgressListener', { type: 'onProgress', data: { clientMsgID: 'm', progress: 30 } });
-    engine.emit('advancedMsgListener', { type: 'onRecvGroupReadReceipt', data: { groupMessageReadReceipt: JSON.stringify([{ userID: 'u', groupID: 'g' }]) } });
+    engine.emit('advancedMsgListener', {
+      type: 'onRecvGroupReadReceipt',
+      data: { groupMessageReadReceipt: JSON.stringify([{ userID: 'u', groupID: 'g' }]) },
+    });
     engine.emit('friendListener', { type: 'onBlacklistAdded', data: JSON.stringify({ userID: 'b' }) });
     expect(progress).toHaveBeenCalledWith('m', 30);
     expect(groupReceipt.mock.calls[0][0][0]).toMatchObject({ userID: 'u', groupID: 'g' });

@@ -4,8 +4,10 @@
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@platform/framework/container';
+import { EngineError } from '@imsdk/channel';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { observersFor } from '@imsdk/observers';
+import { ChannelErrorCode } from '@imsdk/protocol';
 import type { IMUserProfile } from '@imsdk/records';
 import { AppSettings, Config } from '@/common/config';
 import { printUncaughtError, stackOf } from '@/app/error_printer';
@@ -24,6 +26,14 @@ export class IMController extends IMCallback {
    * broadcast only, so a listener that comes later checks this first.
    */
   initialized = false;
+  /**
+   * True while the engine host cannot be reached and the engine is not set up yet. The set-up
+   * is tried again meanwhile: the channel reconnects with its growing pauses and sends the
+   * waiting call as soon as the host answers.
+   */
+  unreachable = false;
+  /** The present try to set the engine up; sign-ins wait for it. */
+  private setup: Promise<void> = Promise.resolve();
 
   constructor(
     appController: NotifyingApp = container.find(AppController),
@@ -33,6 +43,7 @@ export class IMController extends IMCallback {
     makeObservable<IMController, 'selfInfoUpdated'>(this, {
       userInfo: observableRef,
       initialized: observable,
+      unreachable: observable,
       selfInfoUpdated: action,
     });
   }
@@ -47,8 +58,12 @@ export class IMController extends IMCallback {
     super.onClose();
   }
 
-  /** Signs in to the engine; the profile it fetches becomes a new `userInfo`. */
+  /**
+   * Signs in to the engine; the profile it fetches becomes a new `userInfo`. Before the engine
+   * is set up this waits for the present try, and fails as that try fails.
+   */
   async login(uid: string, token: string): Promise<IMUserProfile> {
+    await this.setup;
     const profile = await this.client().login({ uid, token });
     const holder = observable.object(profile, undefined, { deep: false });
     action(() => {
@@ -66,9 +81,32 @@ export class IMController extends IMCallback {
     printUncaughtError(error, stackOf(error));
   }
 
+  /** Sets the engine up, again after each time the host could not be reached. */
   private async initialise(): Promise<void> {
+    for (;;) {
+      this.setup = this.setUp();
+      try {
+        await this.setup;
+        return;
+      } catch (error) {
+        if (!(error instanceof EngineError && error.code === ChannelErrorCode.timeout)) throw error;
+        this.setUnreachable(true);
+      }
+    }
+  }
+
+  private setUnreachable(unreachable: boolean): void {
+    action(() => {
+      this.unreachable = unreachable;
+    })();
+  }
+
+  private async setUp(): Promise<void> {
     const client = this.client();
-    const observers = observersFor((event) => this.handleEvent(event));
+    const observers = observersFor((event) => {
+      if (event.type === 'onConnectFailed' && !this.initialized) this.setUnreachable(true);
+      this.handleEvent(event);
+    });
     await client.initSDK({
       platform: AppSettings.platform === 'android' ? ANDROID_PLATFORM : OTHER_PLATFORM,
       apiAddr: AppSettings.imApiUrl,
@@ -90,6 +128,7 @@ export class IMController extends IMCallback {
     registered(client.workMomentsService.setWorkMomentsListener(observers.workMoments));
 
     action(() => {
+      this.unreachable = false;
       this.initialized = true;
     })();
     this.add(this.initializedSubject, true);

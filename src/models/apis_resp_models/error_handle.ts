@@ -1,5 +1,7 @@
 // Transport failures of the HTTP client turned into the fixed texts the screens show.
 import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { EngineError } from '@imsdk/channel';
+import { ChannelErrorCode } from '@imsdk/protocol';
 import { ApiResp } from '../api_resp';
 
 export class NetError {
@@ -45,10 +47,14 @@ export const ExceptionHandle = {
     return new NetError(NetTexts.service);
   },
 
-  /** What a screen shows for a failed call: the refusal's message, the transport text, or nothing. */
+  /**
+   * What a screen shows for a failed call: the refusal's message, the transport text, the
+   * network text when the IM engine could not be reached in time, or nothing.
+   */
   userText(error: unknown): string | undefined {
     if (error instanceof ApiResp) return error.message;
     if (ExceptionHandle.isTransportError(error)) return ExceptionHandle.handleException(error).msg;
+    if (error instanceof EngineError && error.code === ChannelErrorCode.timeout) return NetTexts.network;
     return undefined;
   },
 };

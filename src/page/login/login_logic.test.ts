@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
+import { EngineError } from '@imsdk/channel';
+import { ChannelErrorCode } from '@imsdk/protocol';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
 import { EncryptUtils } from '@/utils/encrypt_utils';
@@ -84,6 +86,18 @@ describe('LoginLogic', () => {
     logic.toggleProtocol();
     await logic.login();
     expect(toasts).toEqual(shown);
+    expect(DataPersistence.putLoginCertificate).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('shows the network text when the IM engine cannot be reached in time', async () => {
+    vi.spyOn(AuthApi, 'login').mockResolvedValue(certificate);
+    const { logic, im } = openLogin();
+    im.login.mockRejectedValue(new EngineError(ChannelErrorCode.timeout, 'initSDK: the engine could not be reached within 30000 ms'));
+    await fill(logic, '13800000000', 'secret1');
+    logic.toggleProtocol();
+    await logic.login();
+    expect(toasts).toEqual(['网络异常，请检查你的网络！']);
     expect(DataPersistence.putLoginCertificate).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['/login']);
   });

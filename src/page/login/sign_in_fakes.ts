@@ -1,5 +1,6 @@
 // Test-only: the global services the sign-in screens look up, as fakes registered app-wide,
 // and the app's route table, so a test drives the screens' logics through real navigation.
+import { observable } from 'mobx';
 import { ReplaySubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import type { RouteDefinition } from '@platform/framework/route_stack';
@@ -15,7 +16,13 @@ import { AppPages } from '@/routes/app_pages';
 import { installAppTexts } from '@/widgets/widget_test_app';
 
 export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as RouteDefinition[] } = {}) {
+  // Observed like the real controller's state, so a test can change it in an action.
+  const state = observable({ unreachable: false });
   const im = {
+    state,
+    get unreachable() {
+      return state.unreachable;
+    },
     initialized,
     initializedSubject: new Subject<boolean>(),
     unreadMsgCountSubject: new Subject<number>(),

@@ -27,9 +27,10 @@ afterEach(() => {
 });
 
 describe('SplashLogic', () => {
-  it('opens the login page on a first start', async () => {
-    await start();
+  it('opens the login page on a first start at once, without waiting for the engine', async () => {
+    const { im } = await start({ initialized: false });
     expect(routeNames()).toEqual(['/login']);
+    expect(im.login).not.toHaveBeenCalled();
   });
 
   it('signs the stored account in again and opens home, with the push alias for its user', async () => {
@@ -53,11 +54,12 @@ describe('SplashLogic', () => {
     expect(remove).not.toHaveBeenCalled();
   });
 
-  it('waits for the engine when it is not ready yet, and goes on at its event', async () => {
-    const { im } = await start({ initialized: false });
+  it('with a stored account waits for the engine when it is not ready yet, and goes on at its event', async () => {
+    const { im } = await start({ stored: { userID: 'u1', token: 'tk1' }, initialized: false });
     expect(routeNames()).toEqual(['/splash']);
+    expect(im.login).not.toHaveBeenCalled();
     im.initializedSubject.next(true);
-    await settle();
-    expect(routeNames()).toEqual(['/login']);
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/home']));
+    expect(im.login).toHaveBeenCalledWith('u1', 'tk1');
   });
 });

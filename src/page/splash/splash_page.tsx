@@ -1,15 +1,26 @@
-// The start picture, stretched over the whole screen while the services start. No texts, no
-// controls.
+// The start picture, stretched over the whole screen while the services start. It has no
+// controls; its one text says that the engine host cannot be reached while it waits for it.
+import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
+import { h, w } from '@platform/screen';
+import { NetTexts } from '@/models/apis_resp_models/error_handle';
+import { PageStyle } from '@/res/styles';
 import { SplashLogic } from './splash_logic';
 
-export function SplashPage() {
-  // Looked up so that the logic starts; the page itself draws nothing of it.
-  useFind(SplashLogic);
+export const SplashPage = observer(function SplashPage() {
+  const logic = useFind(SplashLogic);
   return (
     <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <AssetImage name="icon_splash" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }} />
+      {logic.unreachable ? (
+        <div
+          role="status"
+          style={{ position: 'absolute', left: w(20), right: w(20), bottom: h(60), textAlign: 'center', ...PageStyle.ts_666666_14sp }}
+        >
+          {NetTexts.network}
+        </div>
+      ) : null}
     </div>
   );
-}
+});
