@@ -10,10 +10,12 @@ module.exports = {
   forbidden: [
     {
       name: 'no-cycles',
-      comment: 'Files that import each other in a circle load in an order nobody chose; split out what both need.',
+      comment:
+        'Files that import each other in a circle load in an order nobody chose; split out what both need. A type-only ' +
+        'import (a callee naming its caller\'s type) loads nothing and closes no circle.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'chatkit-stays-a-kit',
@@ -82,7 +84,7 @@ module.exports = {
     },
     {
       name: 'widgets-below-pages',
-      comment: 'Widgets are the app’s building blocks: they never import a page, the route table or the app root.',
+      comment: 'Widgets are the app\'s building blocks: they never import a page, the route table or the app root.',
       severity: 'error',
       from: { path: '^src/widgets/', pathNot: TESTS },
       to: { path: '^src/(page|app|routes)/' },
