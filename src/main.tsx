@@ -6,7 +6,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import './styles.css';
 import { Config } from './common/config';
 import { EnterpriseChatApp } from './app/enterprise_chat_app';
-import { installErrorPrinter, printUncaughtError, stackOf } from './app/error_printer';
+import { installErrorPrinter, printUncaughtError, stackOf } from './utils/error_printer';
 import { StartFailure } from './app/start_failure';
 import { AppPages } from './routes/app_pages';
 import { LoggerUtil } from './utils/logger_util';

@@ -10,7 +10,7 @@ import { observersFor } from '@imsdk/observers';
 import { ChannelErrorCode } from '@imsdk/protocol';
 import type { IMUserProfile } from '@imsdk/records';
 import { AppSettings, Config } from '@/common/config';
-import { printUncaughtError, stackOf } from '@/app/error_printer';
+import { printUncaughtError, stackOf } from '@/utils/error_printer';
 import { AppController } from '@/core/controller/app_controller';
 import { IMCallback, type NotifyingApp } from '@/core/callback/im_callback';
 
