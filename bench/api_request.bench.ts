@@ -1,6 +1,6 @@
 // The client-side cost of one operator API request body: AES over the JSON, RSA over the
 // per-request key and the MD5 signature, against building the same body as plain JSON.
-import { replaceSettings } from '@/common/config';
+import { replaceSettings } from '@/common/app_settings';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { signing } from '@/utils/im_util/signing';
 import { createKeys } from '../sandbox/keys';

@@ -16,7 +16,7 @@ import { fileStore } from '@platform/files';
 import { FocusNode, TextController, caretAt } from '@platform/richtext';
 import { ScreenScaling } from '@platform/screen';
 import { webViewCallbackUrl } from '@platform/web';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 // The app's page styles, so the kit is tried under the same rules as in the app.
 import '@/styles.css';
 

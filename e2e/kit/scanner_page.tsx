@@ -8,7 +8,7 @@ import { qrFrameSources, type QrFrame } from '@platform/media';
 import { qrFrame } from '@platform/media/testing';
 import { ScreenScaling } from '@platform/screen';
 import type { IMUserProfile } from '@imsdk/records';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { QrcodeView } from '@/widgets/qrcode_view';
 
 let show: (frame: QrFrame) => void = () => undefined;

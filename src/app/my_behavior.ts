@@ -1,6 +1,6 @@
 // Overscroll of the paged tool panel: no glow (bounce) on Android, the platform's own elsewhere.
 import type { CSSProperties } from 'react';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 
 export const MyBehavior = {
   style(): CSSProperties {

@@ -11,7 +11,7 @@ import { MemoryStorage } from '@platform/stores/memory_storage';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { Apis } from './apis';
 import { AuthApi } from './auth_api';
-import { AppSettings, replaceSettings } from './config';
+import { AppSettings, replaceSettings } from './app_settings';
 import { Urls } from './urls';
 
 const toasts = vi.hoisted(() => [] as string[]);

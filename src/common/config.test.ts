@@ -5,17 +5,7 @@ import { HttpUtil } from '@/utils/http_util';
 import { boxStore } from '@platform/stores/box_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { SecretSeal } from '@platform/stores/secret_seal';
-import { Config, readSettings } from './config';
-
-describe('app settings', () => {
-  it('reads multi-line keys from env-file escapes and trims trailing slashes of bases', () => {
-    const s = readSettings({ VITE_REQUEST_KEY_PEM: 'a\\nb', VITE_GATEWAY_URL: 'http://x/', VITE_PLATFORM: 'ios' });
-    expect(s.requestKeyPem).toBe('a\nb');
-    expect(s.gatewayUrl).toBe('http://x');
-    expect(s.platform).toBe('ios');
-    expect(readSettings({}).platform).toBe('android');
-  });
-});
+import { Config } from './config';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -9,7 +9,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { Apis } from './apis';
-import { replaceSettings } from './config';
+import { replaceSettings } from './app_settings';
 import { GroupApi } from './group_api';
 import { CaptureServer, jsonAnswer } from './testing/capture_server';
 

@@ -24,7 +24,7 @@ import { openCropper, type AspectPreset } from '@platform/media/cropper_page';
 import { saveToDevice } from '@platform/media/download';
 import { safeFileName } from '@platform/media/safe_file_name';
 import { sw } from '@platform/screen';
-import { AppSettings } from './config';
+import { AppSettings } from './app_settings';
 import { LoggerUtil } from '@/utils/logger_util';
 
 export interface TextStyleLike {

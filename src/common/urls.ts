@@ -1,6 +1,6 @@
 // Every endpoint address of the app. The two bases come from the settings; each address is
 // computed when read, so a build (or a test) pointed at other servers gets their addresses.
-import { AppSettings } from './config';
+import { AppSettings } from './app_settings';
 
 const gateway = (path: string) => Urls.gateWay + path;
 const imServer = (path: string) => AppSettings.imApiUrl + path;

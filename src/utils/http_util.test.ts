@@ -3,7 +3,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceSettings } from '@/common/config';
+import { replaceSettings } from '@/common/app_settings';
 import { CaptureServer, jsonAnswer } from '@/common/testing/capture_server';
 import { ApiResp } from '@/models/api_resp';
 import { ExceptionHandle, NetTexts } from '@/models/apis_resp_models/error_handle';

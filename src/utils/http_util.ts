@@ -6,7 +6,7 @@
 // 200 gives data, anything else fails with the envelope. Transport failures fail with the
 // client's error, for ExceptionHandle to turn into a text. Nothing here retries.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppSettings, platformCode } from '@/common/config';
+import { AppSettings, platformCode } from '@/common/app_settings';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
 import { clock } from '@platform/clock';
 import { fileStore } from '@platform/files';

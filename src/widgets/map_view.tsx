@@ -1,6 +1,6 @@
 // A received location on a full-screen tile map with a pin, its name and address, and a button
 // that offers to show the place in one of the phone's map apps.
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AssetImage, assetUrl } from '@platform/assets';

@@ -3,7 +3,7 @@
 // screen itself checks the flag before going on.
 import type { CSSProperties } from 'react';
 import { w } from '@platform/screen';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { RadioButton, RadioStyle } from './radio_button';

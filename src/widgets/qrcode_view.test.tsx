@@ -6,7 +6,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { qrFrameSources, type FrameSource, type QrFrame } from '@platform/media';
 import { qrFrame } from '@platform/media/testing';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { addFriendUserID, QrcodeView } from './qrcode_view';
 import { renderInApp } from './widget_test_app';

@@ -11,7 +11,7 @@ import { dialogs } from '@platform/framework/dialogs';
 import { chooseFiles, decodeQrFromImage, qrFrameSources, QrScanner } from '@platform/media';
 import { h, useScreen, w } from '@platform/screen';
 import { IMUserProfile } from '@imsdk/records';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { paintQrScanBox } from './qr_scan_box_painter';
 

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { dialogs } from '@platform/framework/dialogs';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { UpgradeViewV2, progressPercent, type UpgradeViewV2Props } from './upgrade_view_v2';
 import { renderInApp } from './widget_test_app';
 

@@ -6,7 +6,7 @@ import type { Observable } from 'rxjs';
 import { fillFormat } from '@platform/framework/translations';
 import { navigation } from '@platform/framework/navigation';
 import { h, sp, sw, w } from '@platform/screen';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import type { UpdateInfoV3 } from '@/models/update_info_v3';
 import { StrRes } from '@/res/strings';
 

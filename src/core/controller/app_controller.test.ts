@@ -4,7 +4,7 @@ import { container } from '@platform/framework/container';
 import type { AppBadge } from '@platform/device/app_badge';
 import type { LocalNotification, LocalNotifications } from '@platform/device/notifications';
 import type { IMMessage } from '@imsdk/records';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { AppController, NOTIFICATION_BODY, NOTIFICATION_TITLE } from './app_controller';
 

@@ -10,7 +10,7 @@ import { AppBadge } from '@platform/device/app_badge';
 import { LocalNotifications } from '@platform/device/notifications';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, IMSessionType, type IMMessage } from '@imsdk/records';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { UpgradeManger } from './upgrade_manager';
 import { LoggerUtil } from '@/utils/logger_util';

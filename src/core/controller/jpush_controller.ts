@@ -4,7 +4,7 @@
 import { Controller } from '@platform/framework/controller';
 import { PushService } from '@platform/device/push_service';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { LoggerUtil } from '@/utils/logger_util';
 

@@ -5,7 +5,7 @@ import { PackageInfo } from '@platform/device/package_info';
 import { Installer, UrlLauncher } from '@platform/device/url_launcher';
 import { fileStore } from '@platform/files';
 import { Apis } from '@/common/apis';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { ApiResp } from '@/models/api_resp';
 import type { UpdateInfoV3 } from '@/models/update_info_v3';
 import { DataPersistence } from '@/utils/data_persistence';

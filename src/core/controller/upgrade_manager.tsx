@@ -9,7 +9,7 @@ import { PackageInfo } from '@platform/device/package_info';
 import { Installer, UrlLauncher } from '@platform/device/url_launcher';
 import { fileStore, joinPath, TEMPORARY_DIR } from '@platform/files';
 import { Apis } from '@/common/apis';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import type { UpdateInfoV3 } from '@/models/update_info_v3';
 import { DataPersistence } from '@/utils/data_persistence';

@@ -4,7 +4,7 @@ import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
 import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { AppController } from '@/core/controller/app_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';

@@ -5,7 +5,7 @@ import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
 import { TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { StrRes } from '@/res/strings';
 import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
 import { EncryptUtils } from '@/utils/encrypt_utils';

@@ -6,7 +6,7 @@ import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
 import { TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { StrRes } from '@/res/strings';

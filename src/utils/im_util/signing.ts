@@ -1,5 +1,5 @@
 // The random texts, timestamp and signature of operator API requests.
-import { AppSettings } from '@/common/config';
+import { AppSettings } from '@/common/app_settings';
 import { clock } from '@platform/clock';
 import { EncryptUtils } from '../encrypt_utils';
 
