@@ -1,6 +1,7 @@
 // The entry point: errors that escape any handler end in the printer, the engine client's
-// failure lines go through the app's logger, then the stores and the HTTP client are prepared
-// and the root view starts. The code of the two pages the splash opens next is fetched meanwhile.
+// failure lines go through the app's logger, the controllers' view slots get the widgets, then
+// the stores and the HTTP client are prepared and the root view starts. The code of the two pages
+// the splash opens next is fetched meanwhile.
 import { createRoot } from 'react-dom/client';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import './styles.css';
@@ -10,10 +11,13 @@ import { installErrorPrinter, printUncaughtError, stackOf } from './utils/error_
 import { StartFailure } from './app/start_failure';
 import { AppPages } from './routes/app_pages';
 import { LoggerUtil } from './utils/logger_util';
+import { fillViewSlots } from './core/view_slots';
+import { widgetViewSlots } from './widgets/widget_view_slots';
 
 installErrorPrinter(window);
 IMSdkClient.printFailure = (line) => LoggerUtil.logI(line);
 AppPages.prefetch(['/login', '/home']);
+fillViewSlots(widgetViewSlots);
 
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),

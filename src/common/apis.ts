@@ -7,7 +7,7 @@ import { UpdateInfoV3 } from '@/models/update_info_v3';
 import { StrRes } from '@/res/strings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { httpClient, HttpUtil, type RequestOptions } from '@/utils/http_util';
-import { IMWidget } from '@/widgets/im_widget';
+import { viewSlots } from '@/core/view_slots';
 import { clock } from '@platform/clock';
 import { Urls } from './urls';
 
@@ -50,11 +50,11 @@ export const Apis = {
     try {
       const options = type === 6 || type === 7 ? Apis.tokenOptions() : null;
       await HttpUtil.post(Urls.sendCode, { areaCode, phone, type }, options);
-      IMWidget.showToast('发送成功');
+      viewSlots.toast('发送成功');
       return true;
     } catch (error) {
       const text = ExceptionHandle.userText(error);
-      if (text !== undefined) IMWidget.showToast(text);
+      if (text !== undefined) viewSlots.toast(text);
       return false;
     }
   },

@@ -9,13 +9,13 @@ import { ManualClock, replaceClock } from '@platform/clock';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { fakeViewSlots } from '@/core/testing/fake_view_slots';
 import { Apis } from './apis';
 import { AuthApi } from './auth_api';
 import { AppSettings, replaceSettings } from './app_settings';
 import { Urls } from './urls';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('@/widgets/im_widget', () => ({ IMWidget: { showToast: (text: string) => toasts.push(text) } }));
+const { toasts } = fakeViewSlots();
 
 // What left the client, came back, reached a log or the storage during the run, to look for
 // secrets in. Requests carry the token in their credential header and sign-in answers carry

@@ -13,8 +13,6 @@ import { replaceSettings } from './app_settings';
 import { GroupApi } from './group_api';
 import { CaptureServer, jsonAnswer } from './testing/capture_server';
 
-vi.mock('@/widgets/im_widget', () => ({ IMWidget: { showToast: () => {} } }));
-
 const server = new CaptureServer();
 const last = () => server.seen[server.seen.length - 1];
 

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { dialogs } from '@platform/framework/dialogs';
 import { AppSettings } from '@/common/app_settings';
-import { UpgradeViewV2, progressPercent, type UpgradeViewV2Props } from './upgrade_view_v2';
+import type { UpgradeOfferProps } from '@/core/view_slots';
+import { UpgradeViewV2, progressPercent } from './upgrade_view_v2';
 import { renderInApp } from './widget_test_app';
 
 const packageInfo = { appName: 'Velmora', version: '1.0.0' };
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => resetFramework());
 
-function offer(props: Partial<UpgradeViewV2Props> & { isForce?: boolean | null; versionDetail?: string | null }) {
+function offer(props: Partial<UpgradeOfferProps> & { isForce?: boolean | null; versionDetail?: string | null }) {
   const { isForce = false, versionDetail = '修复了一些问题', ...rest } = props;
   const onNow = vi.fn();
   let closed!: Promise<unknown>;

@@ -2,30 +2,19 @@
 // the choices. On Android "立即更新" turns the buttons into the download's progress bar; on
 // other platforms it closes the offer (unless the update is forced) and starts the update.
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
 import { fillFormat } from '@platform/framework/translations';
 import { navigation } from '@platform/framework/navigation';
 import { h, sp, sw, w } from '@platform/screen';
 import { AppSettings } from '@/common/app_settings';
-import type { UpdateInfoV3 } from '@/models/update_info_v3';
+import type { UpgradeOfferProps } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
-
-export interface UpgradeViewV2Props {
-  onLater?: () => void;
-  onIgnore?: () => void;
-  onNow: () => void;
-  upgradeInfo: Pick<UpdateInfoV3, 'versionName' | 'versionDetail' | 'isForce'>;
-  packageInfo: { appName: string; version: string };
-  /** Download progress, 0 to 1. */
-  progressStream: Observable<number>;
-}
 
 const text = (size: number, bold = false) => ({ fontSize: sp(size), fontWeight: bold ? 700 : undefined, color: '#333333' });
 
 /** The whole percent of a progress value, the fraction dropped: 0.456 -> "45%". */
 export const progressPercent = (progress: number): string => `${Math.trunc(progress * 100)}%`;
 
-export function UpgradeViewV2({ onLater, onIgnore, onNow, upgradeInfo, packageInfo, progressStream }: UpgradeViewV2Props) {
+export function UpgradeViewV2({ onLater, onIgnore, onNow, upgradeInfo, packageInfo, progressStream }: UpgradeOfferProps) {
   const [progress, setProgress] = useState(0);
   const [downloading, setDownloading] = useState(false);
   const forced = upgradeInfo.isForce === true;

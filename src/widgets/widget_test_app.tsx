@@ -5,8 +5,10 @@ import type { ComponentType } from 'react';
 import { RouteHost } from '@platform/framework/host';
 import type { RouteDefinition } from '@platform/framework/route_stack';
 import { translations } from '@platform/framework/translations';
+import { fillViewSlots } from '@/core/view_slots';
 import { TranslationService } from '@/res/strings';
 import { LoadingViewHost } from './loading_view';
+import { widgetViewSlots } from './widget_view_slots';
 
 /** Makes `StrRes` read the app's Chinese texts (undone by `resetFramework()`). */
 export function installAppTexts(): void {
@@ -21,6 +23,7 @@ export function renderInApp(Home: ComponentType, extraRoutes: RouteDefinition[] 
 
 /** The route stack as the root view draws it, in Chinese, opened at `initialRoute`. */
 export function renderAppRoutes(routes: readonly RouteDefinition[], initialRoute: string) {
+  fillViewSlots(widgetViewSlots);
   return render(
     <RouteHost
       routes={routes}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '@platform/stores/box_store';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
+import { fakeViewSlots } from '../testing/fake_view_slots';
 import { CacheController } from './cache_controller';
 
 let store: BoxStore;
@@ -19,6 +20,7 @@ function controller(): CacheController {
 }
 
 beforeEach(async () => {
+  fakeViewSlots();
   store = new BoxStore();
   await store.init(`/documents-${++directory}`);
 });

@@ -8,7 +8,7 @@ import { CallRecordsAdapter } from '@/models/call_records';
 import { EmojiInfo, EmojiInfoAdapter } from '@/models/emoji_info';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
-import { LoadingView } from '@/widgets/loading_view';
+import { viewSlots } from '@/core/view_slots';
 
 const FAVORITE_BOX = 'favoriteEmoji';
 const CALL_RECORDS_BOX = 'callRecords';
@@ -59,7 +59,7 @@ export class CacheController extends Controller {
 
   /** Uploads a local picture (under the loading overlay) and adds it first. */
   async addFavoriteFromPath(path: string, width: number, height: number): Promise<void> {
-    const url = await LoadingView.singleton.wrap(() => HttpUtil.uploadImageForMinio(path));
+    const url = await viewSlots.whileLoading(() => HttpUtil.uploadImageForMinio(path));
     await this.addFavoriteFromUrl(url, width, height);
   }
 

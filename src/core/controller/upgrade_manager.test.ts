@@ -10,7 +10,7 @@ import { ApiResp } from '@/models/api_resp';
 import type { UpdateInfoV3 } from '@/models/update_info_v3';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
-import { IMWidget } from '@/widgets/im_widget';
+import { fakeViewSlots } from '../testing/fake_view_slots';
 import { ALREADY_LATEST, UpgradeManger } from './upgrade_manager';
 
 const offer = (versionName: string | null, downUrl = 'https://downloads.example/velmora.apk'): UpdateInfoV3 => ({
@@ -34,11 +34,10 @@ function installed(version: string, offered: UpdateInfoV3 | Error) {
 }
 
 beforeEach(() => {
-  toasts = [];
+  ({ toasts } = fakeViewSlots());
   dialogsShown = 0;
   dialogsStayOpen = false;
   AppSettings.platform = 'android';
-  vi.spyOn(IMWidget, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(dialogs, 'showDialog').mockImplementation(() => {
     dialogsShown++;
     return dialogsStayOpen ? new Promise(() => {}) : Promise.resolve(undefined);

@@ -15,9 +15,7 @@ import type { UpdateInfoV3 } from '@/models/update_info_v3';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import { IMUtil } from '@/utils/im_util';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
-import { UpgradeViewV2 } from '@/widgets/upgrade_view_v2';
+import { viewSlots } from '@/core/view_slots';
 
 export const ALREADY_LATEST = '已是最新版本';
 
@@ -62,15 +60,15 @@ export class UpgradeManger {
   async checkUpdate(): Promise<void> {
     let info: UpdateInfoV3;
     try {
-      info = await LoadingView.singleton.wrap(() => this.fetchNewest());
+      info = await viewSlots.whileLoading(() => this.fetchNewest());
     } catch (error) {
       const text = ExceptionHandle.userText(error);
-      if (text !== undefined) IMWidget.showToast(text);
+      if (text !== undefined) viewSlots.toast(text);
       return;
     }
     if (info.versionName === null) return;
     if (!this.canUpdateV3()) {
-      IMWidget.showToast(ALREADY_LATEST);
+      viewSlots.toast(ALREADY_LATEST);
       return;
     }
     await this.openDialog(info, {});
@@ -139,13 +137,13 @@ export class UpgradeManger {
   private openDialog(info: UpdateInfoV3, actions: { onLater?: () => void; onIgnore?: () => void }): Promise<unknown> {
     const packageInfo = this.packageInfo!;
     return dialogs.showDialog(
-      <UpgradeViewV2
-        {...actions}
-        onNow={() => void this.nowUpdate()}
-        upgradeInfo={info}
-        packageInfo={packageInfo}
-        progressStream={this.downloadProgressSubject}
-      />,
+      viewSlots.upgradeOffer({
+        ...actions,
+        onNow: () => void this.nowUpdate(),
+        upgradeInfo: info,
+        packageInfo,
+        progressStream: this.downloadProgressSubject,
+      }),
       // Back or a tap outside closes the offer unless the update is forced.
       { dismissible: info.isForce !== true },
     );
