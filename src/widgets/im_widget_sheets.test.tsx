@@ -5,7 +5,7 @@ import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ImagePicker } from '@platform/media';
-import { IMUtilUI } from '@/common/im_util_ui';
+import { IMUtilUI } from './im_util_ui';
 import { HttpUtil } from '@/utils/http_util';
 import { IMUtil } from '@/utils/im_util';
 import { AppNavigator, OpAction } from '@/routes/app_navigator';

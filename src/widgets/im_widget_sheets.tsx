@@ -32,7 +32,7 @@ interface PhotoResult {
 /** Crops the picture and uploads the crop under the loading overlay. */
 async function cropAndUpload(path: string): Promise<PhotoResult> {
   // The cropper and the previews beside it are fetched when a picture is first cropped.
-  const { IMUtilUI } = await import('@/common/im_util_ui');
+  const { IMUtilUI } = await import('./im_util_ui');
   const cropped = await IMUtilUI.uCrop(path);
   if (!cropped) return { path, url: null };
   const url = await LoadingView.singleton.wrap(() => HttpUtil.uploadImageForMinio(cropped));

@@ -12,9 +12,6 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
 import { HttpUtil } from '@/utils/http_util';
-import { IMWidget } from '@/widgets/im_widget';
-import type { MapViewProps } from '@/widgets/map_view';
-import { PreviewMergeMsg } from '@/widgets/preview_merge_msg';
 import { IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMVideoContent } from '@imsdk/records';
 import { TEMPORARY_DIR, fileStore, joinPath } from '@platform/files';
 import { fillFormat, translations } from '@platform/framework/translations';
@@ -24,8 +21,11 @@ import { openCropper, type AspectPreset } from '@platform/media/cropper_page';
 import { saveToDevice } from '@platform/media/download';
 import { safeFileName } from '@platform/media/safe_file_name';
 import { sw } from '@platform/screen';
-import { AppSettings } from './app_settings';
+import { AppSettings } from '@/common/app_settings';
 import { LoggerUtil } from '@/utils/logger_util';
+import type { MapViewProps } from './map_view';
+import { PreviewMergeMsg } from './preview_merge_msg';
+import { toastStore } from './toast_view';
 
 export interface TextStyleLike {
   fontSize?: number | string;
@@ -52,9 +52,9 @@ function PicturePreviewPage({ pictures, index }: { pictures: PicInfo[]; index: n
       picList={pictures}
       index={index}
       httpClient={HttpUtil.downloadClient}
-      onStartDownload={() => IMWidget.showToast(translations.translate('startDownload'))}
+      onStartDownload={() => toastStore.show(translations.translate('startDownload'))}
       onDownloadFinished={(_url, path) => {
-        void saveToDevice(path).then((name) => IMWidget.showToast(fillFormat(StrRes.picSaveToPath, [name ?? path])));
+        void saveToDevice(path).then((name) => toastStore.show(fillFormat(StrRes.picSaveToPath, [name ?? path])));
       }}
     />
   );
@@ -65,7 +65,7 @@ function VideoPlayerPage({ path, url }: { path: string | null; url: string | nul
 }
 
 function FilePreviewPage(props: Omit<Parameters<typeof ChatFilePreview>[0], 'httpClient' | 'onStartDownload'>) {
-  return <ChatFilePreview {...props} httpClient={HttpUtil.downloadClient} onStartDownload={() => IMWidget.showToast(StrRes.startDownload)} />;
+  return <ChatFilePreview {...props} httpClient={HttpUtil.downloadClient} onStartDownload={() => toastStore.show(StrRes.startDownload)} />;
 }
 
 function MergedPreviewPage({ title, messages }: { title: string; messages: IMMessage[] }) {
@@ -157,7 +157,7 @@ export const IMUtilUI = {
     const onDownloadFinished = () => {
       void (async () => {
         if (type) await IMUtil.saveMediaToGallery(type, cachePath);
-        IMWidget.showToast(fillFormat(StrRes.fileSaveToPath, [cachePath]));
+        toastStore.show(fillFormat(StrRes.fileSaveToPath, [cachePath]));
         await openLocal(cachePath, true);
       })();
     };
@@ -176,7 +176,7 @@ export const IMUtilUI = {
   /** Copies the text and says so. */
   async copy(text: string): Promise<void> {
     await Clipboard.setText(text);
-    IMWidget.showToast(StrRes.copySuccessfully);
+    toastStore.show(StrRes.copySuccessfully);
   },
 
   /** What a tap on a message opens. */
@@ -205,7 +205,7 @@ export const IMUtilUI = {
       case IMContentType.location: {
         const place = JSON.parse(message.locationElem?.description ?? '') as { name?: unknown; addr?: unknown };
         if (typeof place.name !== 'string' || typeof place.addr !== 'string') throw new TypeError('location without name or address');
-        MapView ??= (await import('@/widgets/map_view')).MapView;
+        MapView ??= (await import('./map_view')).MapView;
         void open(<MapViewPage latitude={message.locationElem?.latitude ?? 0} longitude={message.locationElem?.longitude ?? 0} name={place.name} addr={place.addr} />);
         return;
       }
