@@ -80,14 +80,14 @@ module.exports = {
         'dialog or toast asks the framework dialogs, which the widget layer fills at start-up.',
       severity: 'error',
       from: { path: '^src/(core|common|models|utils|res)/', pathNot: TESTS },
-      to: { path: '^src/(widgets|page|app|routes)/' },
+      to: { path: '^src/(widgets|page|app)/' },
     },
     {
       name: 'widgets-below-pages',
-      comment: 'Widgets are the app\'s building blocks: they never import a page, the route table or the app root.',
+      comment: 'Widgets are the app\'s building blocks: they never import a page or the app root (they open pages through the navigator).',
       severity: 'error',
       from: { path: '^src/widgets/', pathNot: TESTS },
-      to: { path: '^src/(page|app|routes)/' },
+      to: { path: '^src/(page|app)/' },
     },
     {
       name: 'only-pages-observe-controllers',
