@@ -53,6 +53,20 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
+    // Log lines go through LoggerUtil and its masking (the libraries' through the writer the app
+    // hands them); only those writers and the printer of uncaught errors touch the console.
+    files: ['{src,chatkit,imsdk,platform}/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'src/utils/logger_util.ts',
+      'src/app/error_printer.ts',
+      'imsdk/src/im_sdk_client.ts',
+      'platform/src/framework/log.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests read parsed JSON and mocks on purpose and assert on what they find, and hand spied
     // methods to `expect`; the `any` and unbound-method checks guard the shipped code.
     files: ['**/*.test.{ts,tsx}', '**/testing/**', 'e2e/**', 'bench/**'],
