@@ -48,6 +48,9 @@ describe('DataPersistence', () => {
     await DataPersistence.removeJpushLoginStatus('u7');
     expect(DataPersistence.getChatBackground()).toBe('');
     expect(DataPersistence.getJpushLoginStatus('u7')).toBe(false);
+    // an ID is put in as it is, even one that looks like a pattern
+    await DataPersistence.putJpushLoginStatus('%s%d');
+    expect(storage.getItem('velmora.%s%d_jpushLogin')).toBe('true');
   });
 
   it('stores the certificate sealed and reads it back after a restart', async () => {

@@ -3,9 +3,9 @@
 // The sign-in certificate holds the user's token, so it is never stored in clear: it is sealed
 // under a non-extractable key (SecretSeal) and unsealed into memory when the store opens.
 // Before `open` has run, writes do nothing and reads give the defaults.
-import { sprintf } from 'sprintf-js';
 import { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { fillFormat } from '@platform/framework/translations';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { SecretSeal } from '@platform/stores/secret_seal';
 
@@ -25,7 +25,8 @@ let sealing: Promise<SecretSeal> | undefined;
 /** The certificate's JSON text, unsealed. */
 let certificateText: string | null = null;
 
-const fill = (pattern: string, value: string) => sprintf(pattern, value);
+/** A per-user or per-group key: the pattern's "%s" filled with the ID. */
+const fill = (pattern: string, id: string) => fillFormat(pattern, [id]);
 const done = Promise.resolve(false);
 
 /** The seal, opened once; a seal that failed to open is tried again by the next call. */
