@@ -1,6 +1,7 @@
 // Time texts of the chat screens, the time headers of a chat, period groups for the picture
 // search, and the throttle of the typing status. Times are milliseconds shown in the device's
 // time zone; durations are whole seconds.
+import dayjs, { type Dayjs } from 'dayjs';
 import { StrRes } from '@/res/strings';
 import type { IMMessage } from '@imsdk/records';
 import { clock } from '@platform/clock';
@@ -12,36 +13,35 @@ const WEEKDAYS_ZH = ['星期一', '星期二', '星期三', '星期四', '星期
 const WEEKDAYS_EN = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 const two = (n: number) => String(n).padStart(2, '0');
-const hm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
-const md = (d: Date) => `${two(d.getMonth() + 1)}/${two(d.getDate())}`;
-const ymd = (d: Date) => `${d.getFullYear()}/${md(d)}`;
+const hm = (t: Dayjs) => t.format('HH:mm');
+const md = (t: Dayjs) => t.format('MM/DD');
+const ymd = (t: Dayjs) => t.format('YYYY/MM/DD');
 /** Monday 1 to Sunday 7. */
-const weekday = (d: Date) => d.getDay() || 7;
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const weekday = (t: Dayjs) => t.day() || 7;
 const language = () => translations.locale?.languageCode ?? 'zh';
 
 /** At most seven days apart, and the later one's weekday not before the earlier one's. */
 function sameWeek(a: number, b: number): boolean {
   const [earlier, later] = a <= b ? [a, b] : [b, a];
-  return later - earlier <= WEEK_MS && weekday(new Date(later)) >= weekday(new Date(earlier));
+  return later - earlier <= WEEK_MS && weekday(dayjs(later)) >= weekday(dayjs(earlier));
 }
 
 export const timeTexts = {
   /** The time label of a message or conversation. */
   getChatTimeline(ms: number): string {
-    const now = new Date(clock.now());
-    const t = new Date(ms);
+    const now = dayjs(clock.now());
+    const t = dayjs(ms);
     const zh = language() === 'zh';
-    if (sameDay(t, now)) return hm(t);
-    if (sameDay(t, new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))) return `${zh ? '昨天' : 'Yesterday'} ${hm(t)}`;
-    if (sameWeek(ms, now.getTime())) return `${(zh ? WEEKDAYS_ZH : WEEKDAYS_EN)[weekday(t) - 1]} ${hm(t)}`;
-    return t.getFullYear() === now.getFullYear() ? `${md(t)} ${hm(t)}` : ymd(t);
+    if (t.isSame(now, 'day')) return hm(t);
+    if (t.isSame(now.subtract(1, 'day'), 'day')) return `${zh ? '昨天' : 'Yesterday'} ${hm(t)}`;
+    if (sameWeek(ms, now.valueOf())) return `${(zh ? WEEKDAYS_ZH : WEEKDAYS_EN)[weekday(t) - 1]} ${hm(t)}`;
+    return t.isSame(now, 'year') ? `${md(t)} ${hm(t)}` : ymd(t);
   },
 
   /** The date label of a call record. */
   getCallTimeline(ms: number): string {
-    const t = new Date(ms);
-    return t.getFullYear() === new Date(clock.now()).getFullYear() ? md(t) : ymd(t);
+    const t = dayjs(ms);
+    return t.isSame(clock.now(), 'year') ? md(t) : ymd(t);
   },
 
   /** Marks ("ext" true) the messages that get a time header: the first, then each more than five whole minutes after the last mark. */
@@ -61,16 +61,12 @@ export const timeTexts = {
 
   /** Messages grouped under "this week", "this month" or their "yyyy/MM", labels in order of first appearance. */
   groupingMessage<T extends Pick<IMMessage, 'sendTime'>>(messages: T[]): Map<string, T[]> {
-    const now = new Date(clock.now());
+    const now = clock.now();
     const groups = new Map<string, T[]>();
     for (const message of messages) {
       const ms = message.sendTime ?? 0;
-      const t = new Date(ms);
-      const label = sameWeek(ms, now.getTime())
-        ? StrRes.thisWeek
-        : t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth()
-          ? StrRes.thisMonth
-          : `${t.getFullYear()}/${two(t.getMonth() + 1)}`;
+      const t = dayjs(ms);
+      const label = sameWeek(ms, now) ? StrRes.thisWeek : t.isSame(now, 'month') ? StrRes.thisMonth : t.format('YYYY/MM');
       const group = groups.get(label);
       if (group) group.push(message);
       else groups.set(label, [message]);
