@@ -1,7 +1,5 @@
 // One avatar: a picture from the network, one of the built-in avatar pictures, or a short
 // text (else a person or group icon) on a coloured square.
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faUser, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
 import { clock, type TimerHandle } from '@platform/clock';
@@ -65,9 +63,9 @@ export function ChatAvatarView({
       }}
     >
       {isUserGroup ? (
-        <FontAwesomeIcon icon={faUserGroup} color="#FFFFFF" style={{ fontSize: size / 2 }} title="group" />
+        <AssetImage name="ic_default_group" width={size / 2} height={size / 2} style={{ display: 'block' }} />
       ) : text === undefined || text === null ? (
-        <FontAwesomeIcon icon={faUser} color="#FFFFFF" style={{ fontSize: size / 2 }} title="person" />
+        <AssetImage name="ic_default_person" width={size / 2} height={size / 2} style={{ display: 'block' }} />
       ) : (
         <span style={{ color: '#FFFFFF', fontSize: sp(14), whiteSpace: 'nowrap', ...textStyle }}>{text}</span>
       )}

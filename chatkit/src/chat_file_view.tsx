@@ -1,5 +1,5 @@
 // A file message: name, size and type icon, with the upload bar under them.
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { AssetImage } from '@platform/assets';
 import { h, sp, w } from '@platform/screen';
 import type { Observable } from 'rxjs';
 import { ChatLinearProgressView } from './chat_send_progress_view';
@@ -23,7 +23,7 @@ export function ChatFileView({ msgId, fileName, fileSize, progressSubject, maxWi
           <span style={{ fontSize: sp(14), color: '#333333', overflowWrap: 'anywhere', unicodeBidi: 'isolate' }}>{fileName}</span>
           <span style={{ fontSize: sp(11), color: '#666666' }}>{formatBytes(fileSize)}</span>
         </div>
-        <FontAwesomeIcon icon={fileIcon(fileName)} color="#1B6BED" style={{ fontSize: 28, marginLeft: w(10), flexShrink: 0 }} />
+        <AssetImage name={fileIcon(fileName)} width={21} height={28} style={{ marginLeft: w(10), flexShrink: 0 }} />
       </div>
       <ChatLinearProgressView width={maxWidth} height={h(10)} msgId={msgId} stream={progressSubject} />
     </div>

@@ -44,10 +44,10 @@ describe('AvatarView', () => {
 
   it('shows the person icon without a nickname and the group icon for a group whatever its name', () => {
     const { unmount } = render(<AvatarView />);
-    expect(screen.getByTestId('default-avatar').querySelector('svg')?.getAttribute('data-icon')).toBe('user');
+    expect(screen.getByTestId('default-avatar').querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_default_person'));
     unmount();
     render(<AvatarView nickname="家人群" isUserGroup />);
-    expect(screen.getByTestId('default-avatar').querySelector('svg')?.getAttribute('data-icon')).toBe('user-group');
+    expect(screen.getByTestId('default-avatar').querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_default_group'));
     expect(screen.queryByText('人群')).toBeNull();
   });
 

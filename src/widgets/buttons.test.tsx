@@ -80,7 +80,8 @@ describe('TagView', () => {
     const onTap = vi.fn();
     render(<TagView text="同事" onTap={onTap} />);
     await userEvent.click(screen.getByText('同事'));
-    await userEvent.click(screen.getByRole('button').querySelector('svg')!);
+    // the close mark at its end
+    await userEvent.click(screen.getByRole('button').lastElementChild!);
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

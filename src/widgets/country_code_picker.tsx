@@ -1,9 +1,8 @@
 // The searchable list of countries and territories behind the dialling-code choice. A tap on a
 // row closes the picker with that row; the close mark or a tap outside closes it without one.
 import 'flag-icons/css/flag-icons.min.css';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useState } from 'react';
+import { AssetImage } from '@platform/assets';
 import { navigation } from '@platform/framework/navigation';
 import { h, sh, sw, w } from '@platform/screen';
 import { PageStyle } from '@/res/styles';
@@ -38,7 +37,7 @@ export function CountryCodePicker() {
           <SearchBox enabled autofocus={false} onChanged={setQuery} padding={`0 ${w(8)}px`} />
         </div>
         <span role="button" aria-label="close" onClick={() => navigation.pop()} style={{ display: 'flex', padding: w(4), cursor: 'pointer' }}>
-          <FontAwesomeIcon icon={faXmark} style={{ fontSize: 18, color: '#666666' }} />
+          <AssetImage name="ic_close" width={18} height={18} color="#666666" />
         </span>
       </div>
       <div role="list" style={{ flex: 1, overflowY: 'auto' }}>

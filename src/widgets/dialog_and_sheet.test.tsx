@@ -63,7 +63,7 @@ describe('CustomDialog', () => {
     expect(screen.getByText('王小明')).toBeTruthy();
     // The avatar is drawn from the picture alone: without one it is the person icon, not a text.
     expect(screen.queryByText('小明')).toBeNull();
-    expect(screen.getByTestId('default-avatar').querySelector('svg')?.getAttribute('data-icon')).toBe('user');
+    expect(screen.getByTestId('default-avatar').querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_default_person'));
     expect(screen.getByText('发送')).toBeTruthy();
   });
 });

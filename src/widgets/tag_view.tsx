@@ -1,6 +1,5 @@
 // A removable tag chip: its text and a small close mark; a tap anywhere on it calls `onTap`.
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faXmark } from '@fortawesome/free-solid-svg-icons';
+import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { PageStyle } from '@/res/styles';
@@ -25,7 +24,7 @@ export function TagView({ text, onTap }: TagViewProps) {
       }}
     >
       <span style={PageStyle.ts_000000_12sp}>{text}</span>
-      <FontAwesomeIcon icon={faXmark} color={argb(0xff9c9e9f)} style={{ marginLeft: w(10), width: 15, height: 15 }} />
+      <AssetImage name="ic_close" width={15} height={15} color={argb(0xff9c9e9f)} style={{ marginLeft: w(10) }} />
     </span>
   );
 }

@@ -34,20 +34,20 @@ describe('getMediaType', () => {
 
 describe('fileIcon', () => {
   it.each([
-    ['song.mp3', 'file-audio'],
-    ['notes.txt', 'file-code'],
-    ['blob.bin', 'file-lines'],
-    ['report.pdf', 'file-pdf'],
-    ['letter.docx', 'file-word'],
-    ['sheet.xls', 'file-excel'],
-    ['deck.ppt', 'file-powerpoint'],
-    ['bundle.zip', 'file-zipper'],
-    ['backup.rar', 'file-zipper'],
-    ['movie.mp4', 'file-video'],
-    ['pic.png', 'file-image'],
-    ['noextension', 'file-lines'],
+    ['song.mp3', 'ic_file_audio'],
+    ['notes.txt', 'ic_file_code'],
+    ['blob.bin', 'ic_file_text'],
+    ['report.pdf', 'ic_file_pdf'],
+    ['letter.docx', 'ic_file_word'],
+    ['sheet.xls', 'ic_file_excel'],
+    ['deck.ppt', 'ic_file_powerpoint'],
+    ['bundle.zip', 'ic_file_zip'],
+    ['backup.rar', 'ic_file_zip'],
+    ['movie.mp4', 'ic_file_video'],
+    ['pic.png', 'ic_file_image'],
+    ['noextension', 'ic_file_text'],
   ])('%s shows the %s icon', (name, icon) => {
-    expect(fileIcon(name).iconName).toBe(icon);
+    expect(fileIcon(name)).toBe(icon);
   });
 });
 

@@ -1,17 +1,4 @@
 // File sizes, media types and file-type icons of the chat kit.
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import {
-  faFileAudio,
-  faFileCode,
-  faFileExcel,
-  faFileImage,
-  faFileLines,
-  faFilePdf,
-  faFilePowerpoint,
-  faFileVideo,
-  faFileWord,
-  faFileZipper,
-} from '@fortawesome/free-solid-svg-icons';
 import { DOCUMENTS_DIR, fileStore } from '@platform/files';
 import { compressImage as compressPicture, type ImageFormat } from '@platform/media/image_tools';
 import mime from 'mime';
@@ -72,23 +59,23 @@ export function getMediaType(path: string): string | undefined {
   return mediaTypes.get(name.slice(dot).toLowerCase());
 }
 
-const iconRules: ReadonlyArray<readonly [test: (type: string) => boolean, icon: IconDefinition]> = [
-  [(t) => t === 'application/pdf', faFilePdf],
-  [(t) => t === 'application/msword' || t === 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', faFileWord],
-  [(t) => t === 'application/vnd.ms-excel' || t === 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', faFileExcel],
-  [(t) => t === 'application/vnd.ms-powerpoint', faFilePowerpoint],
-  [(t) => t.startsWith('audio/'), faFileAudio],
+const iconRules: ReadonlyArray<readonly [test: (type: string) => boolean, asset: string]> = [
+  [(t) => t === 'application/pdf', 'ic_file_pdf'],
+  [(t) => t === 'application/msword' || t === 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'ic_file_word'],
+  [(t) => t === 'application/vnd.ms-excel' || t === 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'ic_file_excel'],
+  [(t) => t === 'application/vnd.ms-powerpoint', 'ic_file_powerpoint'],
+  [(t) => t.startsWith('audio/'), 'ic_file_audio'],
   // RAR under its registered type, the one the extension table gives (once "application/x-rar-compressed").
-  [(t) => t === 'application/zip' || t === 'application/vnd.rar', faFileZipper],
-  [(t) => t.startsWith('video/'), faFileVideo],
-  [(t) => t.startsWith('image/'), faFileImage],
-  [(t) => t === 'text/plain', faFileCode],
+  [(t) => t === 'application/zip' || t === 'application/vnd.rar', 'ic_file_zip'],
+  [(t) => t.startsWith('video/'), 'ic_file_video'],
+  [(t) => t.startsWith('image/'), 'ic_file_image'],
+  [(t) => t === 'text/plain', 'ic_file_code'],
 ];
 
-/** The file-type icon of a file name, by its type in the standard extension table. */
-export function fileIcon(fileName: string): IconDefinition {
+/** The asset name of a file name's type icon, by its type in the standard extension table. */
+export function fileIcon(fileName: string): string {
   const type = mime.getType(fileName) ?? '';
-  return iconRules.find(([test]) => test(type))?.[1] ?? faFileLines;
+  return iconRules.find(([test]) => test(type))?.[1] ?? 'ic_file_text';
 }
 
 /** Where a thumbnail of `source` is kept: documents + "/pic/im_" + the source's file name. */
