@@ -3,18 +3,38 @@ import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { dialogs } from '@platform/framework/dialogs';
-import { AppNavigator, ForgetAction, SelAction, SetPayAction } from './app_navigator';
+import { IMConversation, IMUserProfile } from '@imsdk/records';
+import { ContactsInfo } from '@/models/contacts_info';
+import type { RedPacket } from '@/models/red_packet';
+import { AppNavigator } from './app_navigator';
+import { ForgetAction, SelAction, SetPayAction, routeArguments } from './app_routes';
 
 vi.mock('@imsdk/im_sdk_client', () => ({ IMSdkClient: { instance: { uid: 'me' } } }));
 
 const NAMES = [
-  '/splash', '/login', '/home', '/code_login', '/register', '/register_verify_phone', '/setup_pwd', '/register_setup_selfinfo',
-  '/forget_password', '/chat', '/friend_info', '/red_packet_detail', '/select_contacts', '/create_group_in_chat_setup',
-  '/set_pay_password', '/change_password', '/search_picture', '/send_red_packet', '/group_member_list',
+  '/splash',
+  '/login',
+  '/home',
+  '/code_login',
+  '/register',
+  '/register_verify_phone',
+  '/setup_pwd',
+  '/register_setup_selfinfo',
+  '/forget_password',
+  '/chat',
+  '/friend_info',
+  '/red_packet_detail',
+  '/select_contacts',
+  '/create_group_in_chat_setup',
+  '/set_pay_password',
+  '/change_password',
+  '/search_picture',
+  '/send_red_packet',
+  '/group_member_list',
 ];
 const Blank = () => null;
 const names = () => navigation.routeStack.map((route) => route.name);
-const args = () => navigation.argumentsOf(navigation.currentRoute);
+const packet: RedPacket = { customType: 904, data: null, ex: '' };
 
 beforeEach(() => {
   frameworkLog.setWriter(() => {});
@@ -23,67 +43,137 @@ beforeEach(() => {
 });
 afterEach(() => resetFramework());
 
-describe('AppNavigator arguments', () => {
+describe('AppNavigator openers', () => {
+  // What the page of each route reads of its arguments.
   it.each([
-    ['startRegister', () => AppNavigator.startRegister(), '/register', { registerWay: 'phone' }],
+    ['startRegister', () => AppNavigator.startRegister(), '/register', () => routeArguments('/register').registerWay, 'phone'],
     [
       'startRegisterVerifyPhoneOrEmail',
       () => AppNavigator.startRegisterVerifyPhoneOrEmail('+86', '13800000000', 3, { action: ForgetAction.LOGIN }),
       '/register_verify_phone',
-      { phoneNumber: '13800000000', areaCode: '+86', email: null, usedFor: 3, action: ForgetAction.LOGIN },
+      () => {
+        const { phoneNumber, areaCode, email, usedFor, action } = routeArguments('/register_verify_phone');
+        return [phoneNumber, areaCode, email, usedFor, action];
+      },
+      ['13800000000', '+86', null, 3, ForgetAction.LOGIN],
     ],
     [
       'startSetupPwd',
       () => AppNavigator.startSetupPwd(ForgetAction.CHANGE, '+86', null, '13800000000', 3, 'v1'),
       '/setup_pwd',
-      { phoneNumber: '13800000000', areaCode: '+86', email: null, verifyCode: 'v1', usedFor: 3, action: ForgetAction.CHANGE },
+      () => {
+        const { phoneNumber, verifyCode, usedFor, action } = routeArguments('/setup_pwd');
+        return [phoneNumber, verifyCode, usedFor, action];
+      },
+      ['13800000000', 'v1', 3, ForgetAction.CHANGE],
     ],
     [
       'startRegisterSetupSelfInfo',
       () => AppNavigator.startRegisterSetupSelfInfo('+852', '51234567', 'v2'),
       '/register_setup_selfinfo',
-      { phoneNumber: '51234567', areaCode: '+852', email: null, verifyCode: 'v2', password: null },
+      () => {
+        const { phoneNumber, areaCode, verifyCode } = routeArguments('/register_setup_selfinfo');
+        return [phoneNumber, areaCode, verifyCode];
+      },
+      ['51234567', '+852', 'v2'],
     ],
     [
       'startForgetPassword',
       () => AppNavigator.startForgetPassword(ForgetAction.LOGIN, 6),
       '/forget_password',
-      { accountType: 'phone', action: ForgetAction.LOGIN, usedFor: 6 },
+      () => {
+        const { accountType, action, usedFor } = routeArguments('/forget_password');
+        return [accountType, action, usedFor];
+      },
+      ['phone', ForgetAction.LOGIN, 6],
     ],
     [
       'startSetPayPassword',
       () => AppNavigator.startSetPayPassword(SetPayAction.FORGETPAYPWD, { area: '86', phone: '13800000000', verifyCode: 'v3' }),
       '/set_pay_password',
-      { usedFor: 6, action: SetPayAction.FORGETPAYPWD, area: '86', phone: '13800000000', verifyCode: 'v3' },
+      () => {
+        const { usedFor, action, area, phone, verifyCode } = routeArguments('/set_pay_password');
+        return [usedFor, action, area, phone, verifyCode];
+      },
+      [6, SetPayAction.FORGETPAYPWD, '86', '13800000000', 'v3'],
     ],
     [
       'startChat',
-      () => AppNavigator.startChat(null, 'icon', 'Ann', { uid: 'u2' }),
+      () => void AppNavigator.startChat(null, 'icon', 'Ann', { uid: 'u2' }),
       '/chat',
-      { uid: 'u2', gid: null, name: 'Ann', icon: 'icon', draftText: null, isValidChat: true, conversationInfo: null, searchMessage: null },
+      () => {
+        const { uid, gid, name, icon, isValidChat, searchMessage } = routeArguments('/chat');
+        return [uid, gid, name, icon, isValidChat, searchMessage];
+      },
+      ['u2', null, 'Ann', 'icon', true, null],
     ],
     [
       'startFriendInfo',
-      () => AppNavigator.startFriendInfo({ userID: 'u2' } as never),
+      () => void AppNavigator.startFriendInfo(IMUserProfile.create({ userID: 'u2' })),
       '/friend_info',
-      { userInfo: { userID: 'u2' }, groupID: null, showMuteFunction: false },
+      () => {
+        const { userInfo, groupID, showMuteFunction } = routeArguments('/friend_info');
+        return [userInfo.userID, groupID, showMuteFunction];
+      },
+      ['u2', null, false],
     ],
-    ['startSearchPicture', () => AppNavigator.startSearchPicture({ conversationID: 'c1' } as never, 1), '/search_picture', { info: { conversationID: 'c1' }, type: 1 }],
+    [
+      'startSearchPicture',
+      () => AppNavigator.startSearchPicture(IMConversation.create({ conversationID: 'c1' }), 1),
+      '/search_picture',
+      () => {
+        const { info, type } = routeArguments('/search_picture');
+        return [info.conversationID, type];
+      },
+      ['c1', 1],
+    ],
     [
       'startSendRedPacket',
-      () => AppNavigator.startSendRedPacket('g1', true, false, null),
+      () => void AppNavigator.startSendRedPacket('g1', true, false, null),
       '/send_red_packet',
-      { isGroupChat: true, isSingleChat: false, gid: 'g1', uid: null },
+      () => {
+        const { isGroupChat, isSingleChat, gid, uid } = routeArguments('/send_red_packet');
+        return [isGroupChat, isSingleChat, gid, uid];
+      },
+      [true, false, 'g1', null],
     ],
-  ])('%s opens its route with the whole map', (_, open, route, expected) => {
-    void open();
+  ])('%s opens %s', (_, open, route, read, expected) => {
+    open();
     expect(names().at(-1)).toBe(route);
-    expect(args()).toEqual(expected);
+    expect(read()).toEqual(expected);
+  });
+
+  it('an opener that waits gives what its page is popped with, and nothing when the page is closed by back', async () => {
+    AppNavigator.startMain();
+    const sent = AppNavigator.startSendRedPacket('g1', true, false, null);
+    navigation.pop('{"id":"p1"}');
+    await expect(sent).resolves.toBe('{"id":"p1"}');
+
+    const remark = AppNavigator.startSetFriendRemarksName(IMUserProfile.create({ userID: 'u2' }));
+    navigation.pop();
+    await expect(remark).resolves.toBeUndefined();
+    expect(names()).toEqual(['/home']);
   });
 
   it('opens nothing for a route whose page is not in the table yet', async () => {
     await expect(AppNavigator.startGlobalSearch()).resolves.toBeUndefined();
     expect(names()).toEqual(['/splash']);
+  });
+
+  it('takes only the arguments of the route map', () => {
+    // Never run: each line fails to compile, which the type check reports.
+    const wrong = () => {
+      // @ts-expect-error: no route has this name
+      routeArguments('/nowhere');
+      // @ts-expect-error: the route has no such argument
+      void routeArguments('/register').phone;
+      // @ts-expect-error: a number where the route takes a text
+      AppNavigator.startWithdraw(12.5);
+      // @ts-expect-error: the picker's result is no text
+      const picked: Promise<string | undefined> = AppNavigator.startSelectContacts(SelAction.FORWARD);
+      return picked;
+    };
+    expect(typeof wrong).toBe('function');
   });
 });
 
@@ -92,7 +182,7 @@ describe('AppNavigator modes', () => {
     AppNavigator.startRegister();
     AppNavigator.startMain();
     expect(names()).toEqual(['/home']);
-    expect(args()).toBeUndefined();
+    expect(routeArguments('/home')).toBeUndefined();
     AppNavigator.startCodeLogin();
     AppNavigator.startLogin();
     expect(names()).toEqual(['/login']);
@@ -103,18 +193,18 @@ describe('AppNavigator modes', () => {
     void AppNavigator.startChat(null, null, 'A', { uid: 'u1' });
     await expect(AppNavigator.startChat(null, null, 'B', { uid: 'u2' })).resolves.toBeUndefined();
     expect(names()).toEqual(['/home', '/chat']);
-    expect((args() as { name: string }).name).toBe('A');
+    expect(routeArguments('/chat').name).toBe('A');
   });
 
   it('startChat type 1 leaves only home below the chat; other types replace the top route', () => {
     AppNavigator.startMain();
     void AppNavigator.startSelectContacts(SelAction.CRATE_GROUP);
-    void AppNavigator.startFriendInfo({ userID: 'u2' } as never);
+    void AppNavigator.startFriendInfo(IMUserProfile.create({ userID: 'u2' }));
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2', type: 1 });
     expect(names()).toEqual(['/home', '/chat']);
 
     AppNavigator.startMain();
-    void AppNavigator.startFriendInfo({ userID: 'u2' } as never);
+    void AppNavigator.startFriendInfo(IMUserProfile.create({ userID: 'u2' }));
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2', type: 2 });
     expect(names()).toEqual(['/home', '/chat']);
   });
@@ -122,11 +212,11 @@ describe('AppNavigator modes', () => {
   it('startRedPacketDetail replaces the top route by default and pushes with closeType 2', () => {
     AppNavigator.startMain();
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
-    AppNavigator.startRedPacketDetail({ id: 1 });
+    AppNavigator.startRedPacketDetail(packet);
     expect(names()).toEqual(['/home', '/red_packet_detail']);
     navigation.pop();
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
-    AppNavigator.startRedPacketDetail({ id: 1 }, { closeType: 2 });
+    AppNavigator.startRedPacketDetail(packet, { closeType: 2 });
     expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
   });
 
@@ -134,7 +224,7 @@ describe('AppNavigator modes', () => {
     AppNavigator.startMain();
     void AppNavigator.startChat(null, null, 'A', { uid: 'u2' });
     const openPacket = dialogs.showDialog('open packet');
-    AppNavigator.startRedPacketDetail({ id: 1 });
+    AppNavigator.startRedPacketDetail(packet);
     expect(names()).toEqual(['/home', '/chat', '/red_packet_detail']);
     await expect(openPacket).resolves.toBeUndefined();
     navigation.pop();
@@ -151,9 +241,10 @@ describe('AppNavigator modes', () => {
     await AppNavigator.startScanQrcode();
     await AppNavigator.startScanQrcode();
     expect(names()).toEqual(['/home', '/QrcodeView']);
-    void AppNavigator.startFriendInfoFromScan({ userID: 'u9' } as never);
+    void AppNavigator.startFriendInfoFromScan(IMUserProfile.create({ userID: 'u9' }));
     expect(names()).toEqual(['/home', '/friend_info']);
-    expect(args()).toEqual({ userInfo: { userID: 'u9' }, showMuteFunction: false });
+    const { userInfo, groupID, showMuteFunction } = routeArguments('/friend_info');
+    expect([userInfo.userID, groupID, showMuteFunction]).toEqual(['u9', undefined, false]);
     // The scanner's module is loaded at its first open, which on a cold transform cache takes
     // longer than the default limit.
   }, 30_000);
@@ -177,7 +268,8 @@ describe('AppNavigator modes', () => {
   it('createGroup opens the picker with the signed-in user checked, and nothing more when it is closed by back', async () => {
     AppNavigator.startMain();
     const done = AppNavigator.createGroup();
-    expect(args()).toEqual({ action: SelAction.CRATE_GROUP, defaultCheckedUidList: ['me'], excludeUidList: null, checkedList: null });
+    const { action, defaultCheckedUidList, excludeUidList, checkedList } = routeArguments('/select_contacts');
+    expect([action, defaultCheckedUidList, excludeUidList, checkedList]).toEqual([SelAction.CRATE_GROUP, ['me'], null, null]);
     navigation.pop();
     await done;
     expect(names()).toEqual(['/home']);
@@ -186,9 +278,10 @@ describe('AppNavigator modes', () => {
   it('createGroup opens the create-group page with the picked list', async () => {
     AppNavigator.startMain();
     const done = AppNavigator.createGroup();
-    navigation.pop([{ userID: 'u2' }]);
+    const picked = [ContactsInfo.fromJson({ userID: 'u2' })];
+    navigation.pop(picked);
     await done;
     expect(names()).toEqual(['/home', '/create_group_in_chat_setup']);
-    expect(args()).toEqual({ members: [{ userID: 'u2' }] });
+    expect(routeArguments('/create_group_in_chat_setup').members).toBe(picked);
   });
 });

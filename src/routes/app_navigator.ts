@@ -1,93 +1,55 @@
 // One opener per way of reaching a screen: the opener fixes the route name, how the route
-// stack changes and the arguments the page reads. Pages never open a named route themselves.
-// An opener whose page is not in the route table yet opens nothing.
-import { navigation } from '@platform/framework/navigation';
+// stack changes and the arguments the page reads, all checked against the route map. Pages
+// never open a named route themselves. An opener whose page is not in the route table yet (see
+// AppPages) opens nothing and gives no result.
 import { createElement } from 'react';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import type {
-  IMConversation,
-  IMFriendRequest,
-  IMGroup,
-  IMGroupRequest,
-  IMMessage,
-  IMSearchHitGroup,
-  IMUserProfile,
-} from '@imsdk/records';
+import type { IMConversation, IMFriendRequest, IMGroup, IMGroupRequest, IMMessage, IMSearchHitGroup, IMUserProfile } from '@imsdk/records';
+import { navigation } from '@platform/framework/navigation';
+import type { ContactsInfo } from '@/models/contacts_info';
+import type { GroupMembersInfo } from '@/models/group_member_info';
+import type { Recharge } from '@/models/recharge';
+import type { RedPacket } from '@/models/red_packet';
+import type { Transfer } from '@/models/transfer';
+import {
+  ForgetAction,
+  SearchType,
+  SelAction,
+  ToSandAction,
+  type OpAction,
+  type RouteArguments,
+  type RouteName,
+  type RouteResult,
+  type SetPayAction,
+  type TransferAction,
+} from './app_routes';
 
-/** The contact picker's modes. */
-export enum SelAction {
-  CRATE_GROUP = 'CRATE_GROUP',
-  ADD_MEMBER = 'ADD_MEMBER',
-  CREATE_TAG = 'CREATE_TAG',
-  FORWARD = 'FORWARD',
-  CARTE = 'CARTE',
-  RECOMMEND = 'RECOMMEND',
-}
+/** A route's arguments as the opener passes them: nothing for a route that takes none. */
+type ArgumentsOf<N extends RouteName> = RouteArguments<N> extends undefined ? [] : [RouteArguments<N>];
+/** The pending result of a route: its page's result, or undefined when it closes without one. */
+type Opened<N extends RouteName> = Promise<RouteResult<N> | undefined>;
 
-/** The group-member picker's modes. */
-export enum OpAction {
-  DELETE = 'DELETE',
-  GROUP_CALL = 'GROUP_CALL',
-  AT = 'AT',
-  ROBBERY = 'ROBBERY',
-  ADMIN_TRANSFER = 'ADMIN_TRANSFER',
-  SETMANAGER = 'SETMANAGER',
-  EXCLUSIVE = 'EXCLUSIVE',
-  GROUP_TRANSGER_MONEY = 'GROUP_TRANSGER_MONEY',
-}
-
-/** Why a payment password is being set. */
-export enum SetPayAction {
-  REDPACKET = 'REDPACKET',
-  TRANSFER = 'TRANSFER',
-  FORGETPAYPWD = 'FORGETPAYPWD',
-}
-
-/** Where a login-password reset returns to. */
-export enum ForgetAction {
-  LOGIN = 'LOGIN',
-  CHANGE = 'CHANGE',
-}
-
-export enum TransferAction {
-  SINGLE = 'SINGLE',
-  GROUP = 'GROUP',
-}
-
-export enum ToSandAction {
-  SAND = 'SAND',
-  POCKET_MONEY = 'POCKET_MONEY',
-}
-
-/** The kind of target of the exact-ID search. */
-export enum SearchType {
-  user = 'user',
-}
-
-// App records whose models arrive with their own screens; until then they travel as they are.
-type ContactsInfo = unknown;
-type GroupMembersInfo = unknown;
-type RedPacket = unknown;
-type Transfer = unknown;
-type Recharge = unknown;
-
-const push = <T = unknown>(name: string, args?: unknown) => navigation.push<T>(name, { arguments: args });
+const push = <N extends RouteName>(name: N, ...args: ArgumentsOf<N>): Opened<N> =>
+  navigation.push<RouteResult<N>>(name, { arguments: args[0] });
 /**
  * The top route gives way to the named one, a dialog or sheet over the page as well (the
  * open-packet dialog gives way to the packet's detail): back then returns to the page below.
  */
-const replace = <T = unknown>(name: string, args?: unknown) => navigation.replace<T>(name, { arguments: args });
-const popUntil = (name: string) => navigation.popUntil(navigation.routeNamed(name));
+const replace = <N extends RouteName>(name: N, ...args: ArgumentsOf<N>): Opened<N> =>
+  navigation.replace<RouteResult<N>>(name, { arguments: args[0] });
+const clearAndPush = (name: { [N in RouteName]: RouteArguments<N> extends undefined ? N : never }[RouteName]) =>
+  navigation.clearAndPush(name);
+const popUntil = (name: RouteName) => navigation.popUntil(navigation.routeNamed(name));
 
 export const AppNavigator = {
   // ---- sign-in, registration and home ------------------------------------------------------
 
   startLogin(): void {
-    navigation.clearAndPush('/login');
+    clearAndPush('/login');
   },
 
   startMain(): void {
-    navigation.clearAndPush('/home');
+    clearAndPush('/home');
   },
 
   startCodeLogin(): void {
@@ -107,7 +69,14 @@ export const AppNavigator = {
     void push('/register_verify_phone', { phoneNumber, areaCode, email, usedFor, action });
   },
 
-  startSetupPwd(action: ForgetAction | null, areaCode: string, email: string | null, phoneNumber: string, usedFor: number, verifyCode: string): void {
+  startSetupPwd(
+    action: ForgetAction | null,
+    areaCode: string,
+    email: string | null,
+    phoneNumber: string,
+    usedFor: number,
+    verifyCode: string,
+  ): void {
     void push('/setup_pwd', { phoneNumber, areaCode, email, verifyCode, usedFor, action });
   },
 
@@ -130,7 +99,7 @@ export const AppNavigator = {
   // ---- conversations and chat ----------------------------------------------------------------
 
   /** type 0 pushes; 1 leaves only "/home" below the chat; any other type replaces the top route. */
-  startChat<T = unknown>(
+  startChat(
     gid: string | null,
     icon: string | null,
     name: string | null,
@@ -140,20 +109,32 @@ export const AppNavigator = {
       isValidChat = true,
       conversationInfo = null,
       type = 0,
-    }: { uid?: string | null; draftText?: string | null; isValidChat?: boolean; conversationInfo?: IMConversation | null; type?: number } = {},
-  ): Promise<T | undefined> {
-    const args = { uid, gid, name, icon, draftText, isValidChat, conversationInfo, searchMessage: null };
-    if (type === 0) return push<T>('/chat', args);
-    if (type === 1) return navigation.pushAndRemoveUntil<T>('/chat', navigation.routeNamed('/home'), { arguments: args });
-    return replace<T>('/chat', args);
+    }: {
+      uid?: string | null;
+      draftText?: string | null;
+      isValidChat?: boolean;
+      conversationInfo?: IMConversation | null;
+      type?: number;
+    } = {},
+  ): Opened<'/chat'> {
+    const args: RouteArguments<'/chat'> = { uid, gid, name, icon, draftText, isValidChat, conversationInfo, searchMessage: null };
+    if (type === 0) return push('/chat', args);
+    if (type === 1)
+      return navigation.pushAndRemoveUntil<RouteResult<'/chat'>>('/chat', navigation.routeNamed('/home'), { arguments: args });
+    return replace('/chat', args);
   },
 
   startChatSetup(icon: string | null, name: string | null, uid: string): void {
     void push('/chat_setup', { uid, name, icon });
   },
 
-  startPreviewChatHistory<T = unknown>(conversationID: string, faceURL: string | null, searchMessage: IMMessage, showName: string | null): Promise<T | undefined> {
-    return push<T>('/preview_chat_history', { conversationID, showName, faceURL, searchMessage });
+  startPreviewChatHistory(
+    conversationID: string,
+    faceURL: string | null,
+    searchMessage: IMMessage,
+    showName: string | null,
+  ): Opened<'/preview_chat_history'> {
+    return push('/preview_chat_history', { conversationID, showName, faceURL, searchMessage });
   },
 
   startMessageSearch(conversation: IMConversation): void {
@@ -169,20 +150,20 @@ export const AppNavigator = {
     void push('/search_picture', { info: conversation, type });
   },
 
-  startGlobalSearch<T = unknown>(): Promise<T | undefined> {
-    return push<T>('/global_search');
+  startGlobalSearch(): Opened<'/global_search'> {
+    return push('/global_search');
   },
 
-  startExpandChatHistory<T = unknown>(searchKey: string, items: IMSearchHitGroup): Promise<T | undefined> {
-    return push<T>('/global_search_chat_history', { items, searchKey });
+  startExpandChatHistory(searchKey: string, items: IMSearchHitGroup): Opened<'/global_search_chat_history'> {
+    return push('/global_search_chat_history', { items, searchKey });
   },
 
   startFontSizeSetup(): void {
     void push('/font_size');
   },
 
-  startSetChatBackground<T = unknown>(): Promise<T | undefined> {
-    return push<T>('/set_background_image');
+  startSetChatBackground(): Opened<'/set_background_image'> {
+    return push('/set_background_image');
   },
 
   startEmojiManage(): void {
@@ -191,21 +172,21 @@ export const AppNavigator = {
 
   // ---- contacts and friends ------------------------------------------------------------------
 
-  startSelectContacts<T = unknown>(
+  startSelectContacts(
     action: SelAction,
     {
       defaultCheckedUidList = null,
       excludeUidList = null,
       checkedList = null,
     }: { defaultCheckedUidList?: string[] | null; excludeUidList?: string[] | null; checkedList?: ContactsInfo[] | null } = {},
-  ): Promise<T | undefined> {
-    return push<T>('/select_contacts', { action, defaultCheckedUidList, excludeUidList, checkedList });
+  ): Opened<'/select_contacts'> {
+    return push('/select_contacts', { action, defaultCheckedUidList, excludeUidList, checkedList });
   },
 
   /** The picker opens the create-group page itself; the second open here is refused as a same-name push. */
   async createGroup(): Promise<void> {
     const uid = IMSdkClient.instance.uid;
-    const picked = await AppNavigator.startSelectContacts<ContactsInfo[]>(SelAction.CRATE_GROUP, {
+    const picked = await AppNavigator.startSelectContacts(SelAction.CRATE_GROUP, {
       defaultCheckedUidList: uid ? [uid] : [],
     });
     if (Array.isArray(picked)) AppNavigator.startCreateGroupInChatSetup(picked);
@@ -229,16 +210,17 @@ export const AppNavigator = {
     void navigation.pushPage(createElement(QrcodeView));
   },
 
-  startFriendInfo<T = unknown>(
+  startFriendInfo(
     userInfo: IMUserProfile | ContactsInfo,
     { groupID = null, showMuteFunction = false }: { groupID?: string | null; showMuteFunction?: boolean } = {},
-  ): Promise<T | undefined> {
-    return push<T>('/friend_info', { userInfo, groupID, showMuteFunction });
+  ): Opened<'/friend_info'> {
+    return push('/friend_info', { userInfo, groupID, showMuteFunction });
   },
 
   /** The scanner's route goes, so back from the card returns to the page that opened the scanner. */
-  startFriendInfoFromScan<T = unknown>(userInfo: IMUserProfile): Promise<T | undefined> {
-    return navigation.popAndPush<T>('/friend_info', { arguments: { userInfo, showMuteFunction: false } });
+  startFriendInfoFromScan(userInfo: IMUserProfile): Opened<'/friend_info'> {
+    const args: RouteArguments<'/friend_info'> = { userInfo, showMuteFunction: false };
+    return navigation.popAndPush<RouteResult<'/friend_info'>>('/friend_info', { arguments: args });
   },
 
   startFriendList(): void {
@@ -249,38 +231,38 @@ export const AppNavigator = {
     void push('/new_friend_application');
   },
 
-  startAcceptFriendRequest<T = unknown>(request: IMFriendRequest): Promise<T | undefined> {
-    return push<T>('/accept_friend_request', request);
+  startAcceptFriendRequest(request: IMFriendRequest): Opened<'/accept_friend_request'> {
+    return push('/accept_friend_request', request);
   },
 
   startSendFriendRequest(user: IMUserProfile): void {
     void push('/send_friend_request', user);
   },
 
-  startSetFriendRemarksName<T = unknown>(user: IMUserProfile): Promise<T | undefined> {
-    return push<T>('/friend_remark', user);
+  startSetFriendRemarksName(user: IMUserProfile): Opened<'/friend_remark'> {
+    return push('/friend_remark', user);
   },
 
-  startSearchFriend<T = unknown>(friends: readonly unknown[]): Promise<T | undefined> {
-    return push<T>('/search_friend', friends);
+  startSearchFriend(friends: ContactsInfo[]): Opened<'/search_friend'> {
+    return push('/search_friend', friends);
   },
 
-  startTagNew<T = unknown>(): Promise<T | undefined> {
-    return push<T>('/tag_new');
+  startTagNew(): Opened<'/tag_new'> {
+    return push('/tag_new');
   },
 
-  startOANotificationList<T = unknown>(conversation: IMConversation): Promise<T | undefined> {
-    return push<T>('/oa_notification_list', conversation);
+  startOANotificationList(conversation: IMConversation): Opened<'/oa_notification_list'> {
+    return push('/oa_notification_list', conversation);
   },
 
   // ---- groups ----------------------------------------------------------------------------------
 
-  startGroupMemberList<T = unknown>(
+  startGroupMemberList(
     action: OpAction,
     gid: string,
     { list = null, defaultCheckedUidList = null }: { list?: GroupMembersInfo[] | null; defaultCheckedUidList?: string[] | null } = {},
-  ): Promise<T | undefined> {
-    return push<T>('/group_member_list', { gid, list, action, defaultCheckedUidList });
+  ): Opened<'/group_member_list'> {
+    return push('/group_member_list', { gid, list, action, defaultCheckedUidList });
   },
 
   startCreateGroupInChatSetup(members: ContactsInfo[]): void {
@@ -304,20 +286,20 @@ export const AppNavigator = {
     void push('/group_id', group);
   },
 
-  startGroupMemberManager<T = unknown>(group: IMGroup): Promise<T | undefined> {
-    return push<T>('/group_member_manager', group);
+  startGroupMemberManager(group: IMGroup): Opened<'/group_member_manager'> {
+    return push('/group_member_manager', group);
   },
 
-  startSearchMember<T = unknown>(members: readonly unknown[]): Promise<T | undefined> {
-    return push<T>('/search_member', members);
+  startSearchMember(members: GroupMembersInfo[]): Opened<'/search_member'> {
+    return push('/search_member', members);
   },
 
   /** Both values are the caller's own observables, which the page changes in place. */
-  startGroupManagement(groupInfo: unknown, memberList: unknown): void {
+  startGroupManagement(groupInfo: IMGroup, memberList: GroupMembersInfo[]): void {
     void push('/group_management', { groupInfo, memberList });
   },
 
-  startGroupManager(groupInfo: unknown, memberList: unknown): void {
+  startGroupManager(groupInfo: IMGroup, memberList: GroupMembersInfo[]): void {
     void push('/group_manager', { groupInfo, memberList });
   },
 
@@ -333,20 +315,20 @@ export const AppNavigator = {
     void push('/group_list');
   },
 
-  startSearchGroup<T = unknown>(groups: readonly unknown[]): Promise<T | undefined> {
-    return push<T>('/search_group', groups);
+  startSearchGroup(groups: IMGroup[]): Opened<'/search_group'> {
+    return push('/search_group', groups);
   },
 
-  startHandleGroupApplication<T = unknown>(group: IMGroup, application: IMGroupRequest): Promise<T | undefined> {
-    return push<T>('/handle_group_application', { aInfo: application, gInfo: group });
+  startHandleGroupApplication(group: IMGroup, application: IMGroupRequest): Opened<'/handle_group_application'> {
+    return push('/handle_group_application', { aInfo: application, gInfo: group });
   },
 
   startConfirmGroupMembers(): void {
     void push('/confirm_group_members');
   },
 
-  startSearchAddGroup<T = unknown>(group: IMGroup): Promise<T | undefined> {
-    return push<T>('/search_add_group', group);
+  startSearchAddGroup(group: IMGroup): Opened<'/search_add_group'> {
+    return push('/search_add_group', group);
   },
 
   startBackMain(): void {
@@ -355,8 +337,8 @@ export const AppNavigator = {
 
   // ---- wallet, red packets and transfers -----------------------------------------------------
 
-  startSendRedPacket<T = unknown>(gid: string | null, isGroupChat: boolean, isSingleChat: boolean, uid: string | null): Promise<T | undefined> {
-    return push<T>('/send_red_packet', { isGroupChat, isSingleChat, gid, uid });
+  startSendRedPacket(gid: string | null, isGroupChat: boolean, isSingleChat: boolean, uid: string | null): Opened<'/send_red_packet'> {
+    return push('/send_red_packet', { isGroupChat, isSingleChat, gid, uid });
   },
 
   /** closeType 1 (from the open-packet dialog) replaces it, so back skips the dialog; others push. */
@@ -365,11 +347,15 @@ export const AppNavigator = {
     void (closeType === 1 ? replace('/red_packet_detail', args) : push('/red_packet_detail', args));
   },
 
-  startSendTransfer<T = unknown>(
+  startSendTransfer(
     action: TransferAction,
-    { userInfo = null, groupInfo = null, gid = null }: { userInfo?: IMUserProfile | null; groupInfo?: GroupMembersInfo | null; gid?: string | null } = {},
-  ): Promise<T | undefined> {
-    return push<T>('/send_transfer', { action, userInfo, groupInfo, gid });
+    {
+      userInfo = null,
+      groupInfo = null,
+      gid = null,
+    }: { userInfo?: IMUserProfile | null; groupInfo?: GroupMembersInfo | null; gid?: string | null } = {},
+  ): Opened<'/send_transfer'> {
+    return push('/send_transfer', { action, userInfo, groupInfo, gid });
   },
 
   startTransferPage(message: IMMessage, transfer: Transfer): void {
@@ -416,28 +402,28 @@ export const AppNavigator = {
     void push('/sand_bank_card');
   },
 
-  startSandAddBankCard<T = unknown>(): Promise<T | undefined> {
-    return push<T>('/sand_add_bank_card');
+  startSandAddBankCard(): Opened<'/sand_add_bank_card'> {
+    return push('/sand_add_bank_card');
   },
 
-  startSandOpenAccount<T = unknown>(): Promise<T | undefined> {
-    return push<T>('/sand_open_account');
+  startSandOpenAccount(): Opened<'/sand_open_account'> {
+    return push('/sand_open_account');
   },
 
-  startSandRecharge<T = unknown>(): Promise<T | undefined> {
-    return push<T>('/sand_recharge');
+  startSandRecharge(): Opened<'/sand_recharge'> {
+    return push('/sand_recharge');
   },
 
-  startSandWithdraw<T = unknown>(money: string): Promise<T | undefined> {
-    return push<T>('/sand_withdraw', { money });
+  startSandWithdraw(money: string): Opened<'/sand_withdraw'> {
+    return push('/sand_withdraw', { money });
   },
 
-  startTransferToSand<T = unknown>(money: string): Promise<T | undefined> {
-    return push<T>('/sand_transfer_to_sand', { money, action: ToSandAction.SAND });
+  startTransferToSand(money: string): Opened<'/sand_transfer_to_sand'> {
+    return push('/sand_transfer_to_sand', { money, action: ToSandAction.SAND });
   },
 
-  startWebView<T = unknown>({ url = null, data = null }: { url?: string | null; data?: Recharge | null } = {}): Promise<T | undefined> {
-    return push<T>('/web_view', { url, data });
+  startWebView({ url = null, data = null }: { url?: string | null; data?: Recharge | null } = {}): Opened<'/web_view'> {
+    return push('/web_view', { url, data });
   },
 
   // ---- profile and settings --------------------------------------------------------------------
@@ -482,7 +468,13 @@ export const AppNavigator = {
   },
 
   /** The first entry of the new payment password travels in memory only, never in an address. */
-  startConfirmPayPassword(action: SetPayAction, area: string | null, password: string, phone: string | null, verifyCode: string | null): void {
+  startConfirmPayPassword(
+    action: SetPayAction,
+    area: string | null,
+    password: string,
+    phone: string | null,
+    verifyCode: string | null,
+  ): void {
     void push('/confirm_pay_password', { password, action, area, phone, verifyCode });
   },
 };

@@ -8,7 +8,8 @@ import { ImagePicker } from '@platform/media';
 import { IMUtilUI } from './im_util_ui';
 import { HttpUtil } from '@/utils/http_util';
 import { IMUtil } from '@/utils/im_util';
-import { AppNavigator, OpAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { OpAction } from '@/routes/app_routes';
 import { IMWidget } from './im_widget';
 import { renderInApp } from './widget_test_app';
 
@@ -70,7 +71,9 @@ describe('photo sheet', () => {
   }
 
   it('delivers the cropped, uploaded picture', async () => {
-    const pick = vi.spyOn(ImagePicker, 'pickImage').mockResolvedValue({ path: '/documents/pic/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 1 });
+    const pick = vi
+      .spyOn(ImagePicker, 'pickImage')
+      .mockResolvedValue({ path: '/documents/pic/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 1 });
     vi.spyOn(IMUtil, 'compressAndGetPic').mockResolvedValue('/tmp/pic/a.jpg');
     vi.spyOn(IMUtilUI, 'uCrop').mockResolvedValue('/documents/crop/a_crop.jpg');
     const upload = vi.spyOn(HttpUtil, 'uploadImageForMinio').mockResolvedValue('https://oss/a.jpg');

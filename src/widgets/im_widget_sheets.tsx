@@ -7,7 +7,8 @@ import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
-import { AppNavigator, OpAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { OpAction } from '@/routes/app_routes';
 import { HttpUtil } from '@/utils/http_util';
 import { IMUtil } from '@/utils/im_util';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
@@ -70,10 +71,11 @@ export const imWidgetSheets = {
   radoVEGroupCallSheet(groupID: string, onSelected: (type: CallType, userIDs: string[]) => void): Promise<unknown> {
     const pickMembers = async (type: CallType) => {
       const own = IMSdkClient.instance.uid;
-      const picked = await AppNavigator.startGroupMemberList<string[]>(OpAction.GROUP_CALL, groupID, {
+      const picked = await AppNavigator.startGroupMemberList(OpAction.GROUP_CALL, groupID, {
         defaultCheckedUidList: own ? [own] : [],
       });
-      if (Array.isArray(picked)) onSelected(type, picked);
+      // In this mode the picker hands back the chosen user IDs.
+      if (Array.isArray(picked) && picked.every((id): id is string => typeof id === 'string')) onSelected(type, picked);
     };
     return openSheet(
       [

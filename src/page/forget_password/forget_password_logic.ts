@@ -2,18 +2,12 @@
 // or of the payment password (usedFor 6); the code page follows.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { navigation } from '@platform/framework/navigation';
 import { TextController } from '@platform/richtext/text_value';
 import { StrRes } from '@/res/strings';
-import { AppNavigator, type ForgetAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { type ForgetAction, routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
 import { IMWidget } from '@/widgets/im_widget';
-
-interface ForgetPasswordArguments {
-  accountType: string;
-  action: ForgetAction | null;
-  usedFor: number;
-}
 
 const PAY_PASSWORD_RESET = 6;
 
@@ -32,7 +26,7 @@ export class ForgetPasswordLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = navigation.argumentsOf('/forget_password') as ForgetPasswordArguments;
+    const args = routeArguments('/forget_password');
     this.action = args.action;
     this.usedFor = args.usedFor;
     if (this.usedFor === PAY_PASSWORD_RESET) this.title = '忘记支付密码';

@@ -9,7 +9,8 @@ import { AppController } from '@/core/controller/app_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { StrRes } from '@/res/strings';
-import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { ForgetAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMUtil } from '@/utils/im_util';
 import { IMWidget } from '@/widgets/im_widget';
@@ -75,9 +76,11 @@ export class LoginLogic extends Controller {
       IMWidget.showToast(StrRes.plsInputRightPhone);
       return Promise.resolve();
     }
-    return LoadingView.singleton.wrap(() => this._login()).then((signedIn) => {
-      if (signedIn) AppNavigator.startMain();
-    });
+    return LoadingView.singleton
+      .wrap(() => this._login())
+      .then((signedIn) => {
+        if (signedIn) AppNavigator.startMain();
+      });
   }
 
   async _login(): Promise<boolean> {

@@ -4,7 +4,8 @@ import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
-import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { ForgetAction } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
@@ -118,6 +119,12 @@ describe('ForgetPasswordLogic', () => {
     logic.phoneCtrl.text = '13800000000';
     expect(logic.enabled).toBe(true);
     logic.nextStep();
-    expect(navigation.argumentsOf('/register_verify_phone')).toEqual({ phoneNumber: '13800000000', areaCode: '+86', email: null, usedFor, action: ForgetAction.LOGIN });
+    expect(navigation.argumentsOf('/register_verify_phone')).toEqual({
+      phoneNumber: '13800000000',
+      areaCode: '+86',
+      email: null,
+      usedFor,
+      action: ForgetAction.LOGIN,
+    });
   });
 });

@@ -1,5 +1,5 @@
 // Registration, step one: the phone number; the code page (SMS type 1) follows.
-import { navigation } from '@platform/framework/navigation';
+import { routeArguments } from '@/routes/app_routes';
 import { PhoneEntryLogic } from './phone_entry_logic';
 
 export class RegisterLogic extends PhoneEntryLogic {
@@ -8,7 +8,6 @@ export class RegisterLogic extends PhoneEntryLogic {
   registerWay = 'phone';
 
   override onInit(): void {
-    const args = navigation.argumentsOf('/register') as { registerWay?: string } | undefined;
-    this.registerWay = args?.registerWay ?? 'phone';
+    this.registerWay = routeArguments('/register').registerWay;
   }
 }

@@ -2,24 +2,16 @@
 // reset started.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { navigation } from '@platform/framework/navigation';
 import { TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/app_settings';
 import { StrRes } from '@/res/strings';
-import { AppNavigator, ForgetAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { ForgetAction, routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView } from '@/widgets/loading_view';
 import { areaCodeForApi } from '../login/sign_in';
-
-interface SetupPwdArguments {
-  phoneNumber: string;
-  areaCode: string;
-  verifyCode: string;
-  usedFor: number;
-  action: ForgetAction | null;
-}
 
 const MIN_LENGTH = 6;
 const MAX_LENGTH = 20;
@@ -41,7 +33,7 @@ export class SetupPwdLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = navigation.argumentsOf('/setup_pwd') as SetupPwdArguments;
+    const args = routeArguments('/setup_pwd');
     this.phoneNumber = args.phoneNumber;
     this.areaCode = args.areaCode;
     this.verifyCode = args.verifyCode;

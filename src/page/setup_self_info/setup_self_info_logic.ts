@@ -2,7 +2,6 @@
 // verified code and the common sign-in chain follows.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
 import { TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
@@ -11,16 +10,11 @@ import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
+import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView } from '@/widgets/loading_view';
 import { areaCodeForApi, completeSignIn, toastFailure } from '../login/sign_in';
-
-interface SetupSelfInfoArguments {
-  phoneNumber: string;
-  areaCode: string;
-  verifyCode: string;
-}
 
 export class SetupSelfInfoLogic extends Controller {
   phoneNumber = '';
@@ -40,7 +34,7 @@ export class SetupSelfInfoLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = navigation.argumentsOf('/register_setup_selfinfo') as SetupSelfInfoArguments;
+    const args = routeArguments('/register_setup_selfinfo');
     this.phoneNumber = args.phoneNumber;
     this.areaCode = args.areaCode;
     this.verifyCode = args.verifyCode;
@@ -76,7 +70,13 @@ export class SetupSelfInfoLogic extends Controller {
   async _register(): Promise<void> {
     try {
       const password = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, this.pwdCtrl.text);
-      const certificate = await AuthApi.register(areaCodeForApi(this.areaCode), this.nicknameCtrl.text, password, this.phoneNumber, this.verifyCode);
+      const certificate = await AuthApi.register(
+        areaCodeForApi(this.areaCode),
+        this.nicknameCtrl.text,
+        password,
+        this.phoneNumber,
+        this.verifyCode,
+      );
       await completeSignIn(certificate, this.imLogic, this.pushLogic);
       AppNavigator.startMain();
     } catch (error) {

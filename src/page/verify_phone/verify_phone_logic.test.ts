@@ -6,7 +6,8 @@ import { container } from '@platform/framework/container';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
-import { AppNavigator, ForgetAction, SetPayAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { ForgetAction, SetPayAction } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
 import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
@@ -47,21 +48,13 @@ describe('VerifyPhoneLogic', () => {
   });
 
   it.each([
-    [
-      1,
-      '/register_setup_selfinfo',
-      { phoneNumber: '13800000000', areaCode: '+86', email: null, verifyCode: 'ticket', password: null },
-    ],
+    [1, '/register_setup_selfinfo', { phoneNumber: '13800000000', areaCode: '+86', email: null, verifyCode: 'ticket', password: null }],
     [
       3,
       '/setup_pwd',
       { phoneNumber: '13800000000', areaCode: '+86', email: null, verifyCode: 'ticket', usedFor: 3, action: ForgetAction.CHANGE },
     ],
-    [
-      6,
-      '/set_pay_password',
-      { usedFor: 6, action: SetPayAction.FORGETPAYPWD, area: '86', phone: '13800000000', verifyCode: 'ticket' },
-    ],
+    [6, '/set_pay_password', { usedFor: 6, action: SetPayAction.FORGETPAYPWD, area: '86', phone: '13800000000', verifyCode: 'ticket' }],
   ])('usedFor %s hands the verified code on to %s', async (usedFor, route, args) => {
     const check = vi.spyOn(Apis, 'checkVerificationCode').mockResolvedValue('ticket');
     const { logic } = await openCodePage(usedFor, { action: ForgetAction.CHANGE });

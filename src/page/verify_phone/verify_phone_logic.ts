@@ -2,22 +2,15 @@
 // 1 registration, 2 SMS-code login, 3 login-password reset, 6 payment-password reset.
 import { Subject } from 'rxjs';
 import { Controller } from '@platform/framework/controller';
-import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
-import { AppNavigator, SetPayAction, type ForgetAction } from '@/routes/app_navigator';
+import { AppNavigator } from '@/routes/app_navigator';
+import { SetPayAction, type ForgetAction, routeArguments } from '@/routes/app_routes';
 import { LoadingView } from '@/widgets/loading_view';
 import { areaCodeForApi, completeSignIn, toastFailure } from '../login/sign_in';
-
-interface VerifyPhoneArguments {
-  phoneNumber: string;
-  areaCode: string;
-  usedFor: number;
-  action?: ForgetAction | null;
-}
 
 export const CODE_LENGTH = 6;
 const SMS_LOGIN = 2;
@@ -34,11 +27,11 @@ export class VerifyPhoneLogic extends Controller {
   private readonly pushLogic = container.find(JPushController);
 
   override onInit(): void {
-    const args = navigation.argumentsOf('/register_verify_phone') as VerifyPhoneArguments;
+    const args = routeArguments('/register_verify_phone');
     this.phoneNumber = args.phoneNumber;
     this.areaCode = args.areaCode;
     this.usedFor = args.usedFor;
-    this.action = args.action ?? null;
+    this.action = args.action;
   }
 
   override onReady(): void {
@@ -77,7 +70,11 @@ export class VerifyPhoneLogic extends Controller {
         AppNavigator.startSetupPwd(this.action, this.areaCode, null, this.phoneNumber, 3, verified);
         break;
       case 6:
-        AppNavigator.startSetPayPassword(SetPayAction.FORGETPAYPWD, { area: areaCodeForApi(this.areaCode), phone: this.phoneNumber, verifyCode: verified });
+        AppNavigator.startSetPayPassword(SetPayAction.FORGETPAYPWD, {
+          area: areaCodeForApi(this.areaCode),
+          phone: this.phoneNumber,
+          verifyCode: verified,
+        });
         break;
     }
   }
