@@ -231,7 +231,7 @@ describe('AppNavigator modes', () => {
     expect(names()).toEqual(['/home', '/chat']);
 
     // The page under a sheet is still the current route: replacing it by its own name is refused.
-    dialogs.showSheet('sheet');
+    void dialogs.showSheet('sheet');
     await expect(AppNavigator.startChat(null, null, 'B', { uid: 'u3', type: 2 })).resolves.toBeUndefined();
     expect(names()).toEqual(['/home', '/chat', 'BOTTOMSHEET']);
   });

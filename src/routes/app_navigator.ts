@@ -37,8 +37,9 @@ const push = <N extends RouteName>(name: N, ...args: ArgumentsOf<N>): Opened<N> 
  */
 const replace = <N extends RouteName>(name: N, ...args: ArgumentsOf<N>): Opened<N> =>
   navigation.replace<RouteResult<N>>(name, { arguments: args[0] });
-const clearAndPush = (name: { [N in RouteName]: RouteArguments<N> extends undefined ? N : never }[RouteName]) =>
-  navigation.clearAndPush(name);
+/** The routes that take no arguments: clear-and-push opens its route without any. */
+type RouteWithoutArguments = { [N in RouteName]: RouteArguments<N> extends undefined ? N : never }[RouteName];
+const clearAndPush = (name: RouteWithoutArguments) => navigation.clearAndPush(name);
 const popUntil = (name: RouteName) => navigation.popUntil(navigation.routeNamed(name));
 
 export const AppNavigator = {

@@ -1,12 +1,12 @@
-// The route table: each route name with the binding that registers its logic and its page.
-// Screens join the table as they are built; the navigator's openers already know every name.
+// The route table: each route of the route map with its page and the binding that registers
+// its logic. Screens join the table as they are built; until then their rows say `notBuilt`.
 // The splash is in the first download; every other page's code is fetched apart: the splash's
 // two possible next pages while it waits for the engine, the rest while the browser is idle
 // after the first page is up, and any page not fetched yet at its first draw (a white page
 // stands in meanwhile). The bindings stay here, so a route still registers its logic when it
 // is pushed and the page's first lookup creates it.
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import type { RouteDefinition } from '@platform/framework/route_stack';
+import type { Binding, RouteDefinition } from '@platform/framework/route_stack';
 import { ForgetPasswordBinding } from '@/page/forget_password/forget_password_binding';
 import { HomeBinding } from '@/page/home/home_binding';
 import { LoginBinding } from '@/page/login/login_binding';
@@ -18,13 +18,14 @@ import { SplashBinding } from '@/page/splash/splash_binding';
 import { SplashPage } from '@/page/splash/splash_page';
 import { VerifyPhoneBinding } from '@/page/verify_phone/verify_phone_binding';
 import { azList } from '@/utils/im_util/az_list';
+import type { RouteName } from './app_routes';
 
 /**
  * The routes a user passes before any A-Z list can be opened: the start, the sign-in screens
  * and home. Every other page's code comes together with the pinyin table, so the A-Z lists
  * their logics build (synchronously, at the page's first lookup) can rely on it.
  */
-const BEFORE_AZ_LISTS: ReadonlySet<string> = new Set([
+const BEFORE_AZ_LISTS: ReadonlySet<RouteName> = new Set<RouteName>([
   '/splash',
   '/login',
   '/code_login',
@@ -37,13 +38,13 @@ const BEFORE_AZ_LISTS: ReadonlySet<string> = new Set([
 ]);
 
 /** Fetches of each lazily loaded route's page code, by route name. */
-const pageFetches = new Map<string, () => Promise<unknown>>();
+const pageFetches = new Map<RouteName, () => Promise<unknown>>();
 
 /**
  * The page `name` of the module `load` fetches, for the route `route`. Its code is fetched once,
  * at the first draw or at a prefetch before it; a page whose code is there is drawn at once.
  */
-function lazyPage<K extends string, M extends Record<K, ComponentType>>(route: string, load: () => Promise<M>, name: K): ComponentType {
+function lazyPage<K extends string, M extends Record<K, ComponentType>>(route: RouteName, load: () => Promise<M>, name: K): ComponentType {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const needsPinyin = !BEFORE_AZ_LISTS.has(route);
@@ -75,45 +76,147 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** A route whose screen is not built yet: it has no page, and its openers open nothing. */
+const notBuilt = null;
+
+/** A row of the route table: the route's page and binding, given the route's name. */
+type PageRow = (name: RouteName) => RouteDefinition;
+
+/** A page whose code is in the first download. */
+function firstDownload(page: ComponentType, binding: Binding): PageRow {
+  return (name) => ({ name, page, binding });
+}
+
+/** The page `pageName` of the module `load` fetches, its code fetched apart (see `lazyPage`). */
+function fetchedApart<K extends string, M extends Record<K, ComponentType>>(
+  load: () => Promise<M>,
+  pageName: K,
+  binding: Binding,
+): PageRow {
+  return (name) => ({ name, page: lazyPage(name, load, pageName), binding });
+}
+
+/**
+ * Every route of the route map, in its order, with its page and binding. A screen joins by
+ * replacing its route's `notBuilt` with its row.
+ */
+const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
+  '/sand_serving': notBuilt,
+  '/sand_wallet': notBuilt,
+  '/sand_recharge': notBuilt,
+  '/sand_withdraw': notBuilt,
+  '/sand_bank_card': notBuilt,
+  '/sand_add_bank_card': notBuilt,
+  '/sand_transfer_to_sand': notBuilt,
+  '/sand_open_account': notBuilt,
+  '/chat_balance': notBuilt,
+  '/bill': notBuilt,
+  '/withdraw_success': notBuilt,
+  '/zfb_withdraw': notBuilt,
+  '/withdraw': notBuilt,
+  '/recharge_success': notBuilt,
+  '/recharge': notBuilt,
+  '/web_view': notBuilt,
+  '/group_manager': notBuilt,
+  '/group_management': notBuilt,
+  '/ban_robbery': notBuilt,
+  '/confirm_group_members': notBuilt,
+  '/red_packet_detail': notBuilt,
+  '/set_pay_password': notBuilt,
+  '/confirm_pay_password': notBuilt,
+  '/change_password': notBuilt,
+  '/security': notBuilt,
+  '/wallet': notBuilt,
+  '/transfer_page': notBuilt,
+  '/send_red_packet': notBuilt,
+  '/send_transfer': notBuilt,
+  '/splash': firstDownload(SplashPage, new SplashBinding()),
+  '/login': fetchedApart(() => import('@/page/login/login_page'), 'LoginPage', new LoginBinding()),
+  '/code_login': fetchedApart(() => import('@/page/phone_login/phone_login_page'), 'PhoneLoginPage', new PhoneLoginBinding()),
+  '/register': fetchedApart(() => import('@/page/register/register_page'), 'RegisterPage', new RegisterBinding()),
+  '/register_verify_phone': fetchedApart(
+    () => import('@/page/verify_phone/verify_phone_page'),
+    'VerifyPhonePage',
+    new VerifyPhoneBinding(),
+  ),
+  '/setup_pwd': fetchedApart(() => import('@/page/setup_pwd/setup_pwd_page'), 'SetupPwdPage', new SetupPwdBinding()),
+  '/register_setup_selfinfo': fetchedApart(
+    () => import('@/page/setup_self_info/setup_self_info_page'),
+    'SetupSelfInfoPage',
+    new SetupSelfInfoBinding(),
+  ),
+  '/home': fetchedApart(() => import('@/page/home/home_page'), 'HomePage', new HomeBinding()),
+  '/chat': notBuilt,
+  '/delete_account': notBuilt,
+  '/chat_setup': notBuilt,
+  '/select_contacts_by_group': notBuilt,
+  '/select_contacts': notBuilt,
+  '/add_contacts': notBuilt,
+  '/new_friend_application': notBuilt,
+  '/friend_list': notBuilt,
+  '/friend_info': notBuilt,
+  '/friend_id': notBuilt,
+  '/friend_remark': notBuilt,
+  '/add_friend': notBuilt,
+  '/add_friend_by_search': notBuilt,
+  '/send_friend_request': notBuilt,
+  '/accept_friend_request': notBuilt,
+  '/my_qrcode': notBuilt,
+  '/my_info': notBuilt,
+  '/set_username': notBuilt,
+  '/my_id': notBuilt,
+  '/create_group_in_chat_setup': notBuilt,
+  '/group_setup': notBuilt,
+  '/group_name_setup': notBuilt,
+  '/group_announcement_setup': notBuilt,
+  '/group_qrcode': notBuilt,
+  '/group_id': notBuilt,
+  '/my_group_nickname': notBuilt,
+  '/group_member_manager': notBuilt,
+  '/group_member_list': notBuilt,
+  '/group_list': notBuilt,
+  '/join_group': notBuilt,
+  '/account_setup': notBuilt,
+  '/add_my_method': notBuilt,
+  '/blacklist': notBuilt,
+  '/about_us': notBuilt,
+  '/search_friend': notBuilt,
+  '/search_group': notBuilt,
+  '/search_member': notBuilt,
+  '/language_setup': notBuilt,
+  '/search_add_group': notBuilt,
+  '/apply_enter_group': notBuilt,
+  '/group_application': notBuilt,
+  '/handle_group_application': notBuilt,
+  '/forget_password': fetchedApart(
+    () => import('@/page/forget_password/forget_password_page'),
+    'ForgetPasswordPage',
+    new ForgetPasswordBinding(),
+  ),
+  '/emoji_manage': notBuilt,
+  '/font_size': notBuilt,
+  '/tag': notBuilt,
+  '/tag_new': notBuilt,
+  '/all_users': notBuilt,
+  '/group_have_read': notBuilt,
+  '/search_history_message': notBuilt,
+  '/search_file': notBuilt,
+  '/search_picture': notBuilt,
+  '/set_member_mute': notBuilt,
+  '/oa_notification_list': notBuilt,
+  '/set_background_image': notBuilt,
+  '/login_pc': notBuilt,
+  '/global_search': notBuilt,
+  '/global_search_chat_history': notBuilt,
+  '/preview_chat_history': notBuilt,
+};
+
 export const AppPages = {
-  routes: [
-    { name: '/splash', page: SplashPage, binding: new SplashBinding() },
-    { name: '/login', page: lazyPage('/login', () => import('@/page/login/login_page'), 'LoginPage'), binding: new LoginBinding() },
-    {
-      name: '/code_login',
-      page: lazyPage('/code_login', () => import('@/page/phone_login/phone_login_page'), 'PhoneLoginPage'),
-      binding: new PhoneLoginBinding(),
-    },
-    {
-      name: '/register',
-      page: lazyPage('/register', () => import('@/page/register/register_page'), 'RegisterPage'),
-      binding: new RegisterBinding(),
-    },
-    {
-      name: '/register_verify_phone',
-      page: lazyPage('/register_verify_phone', () => import('@/page/verify_phone/verify_phone_page'), 'VerifyPhonePage'),
-      binding: new VerifyPhoneBinding(),
-    },
-    {
-      name: '/setup_pwd',
-      page: lazyPage('/setup_pwd', () => import('@/page/setup_pwd/setup_pwd_page'), 'SetupPwdPage'),
-      binding: new SetupPwdBinding(),
-    },
-    {
-      name: '/register_setup_selfinfo',
-      page: lazyPage('/register_setup_selfinfo', () => import('@/page/setup_self_info/setup_self_info_page'), 'SetupSelfInfoPage'),
-      binding: new SetupSelfInfoBinding(),
-    },
-    { name: '/home', page: lazyPage('/home', () => import('@/page/home/home_page'), 'HomePage'), binding: new HomeBinding() },
-    {
-      name: '/forget_password',
-      page: lazyPage('/forget_password', () => import('@/page/forget_password/forget_password_page'), 'ForgetPasswordPage'),
-      binding: new ForgetPasswordBinding(),
-    },
-  ] as readonly RouteDefinition[],
+  /** The routes that have a page, in the table's order. */
+  routes: Object.entries(table).flatMap(([name, row]) => (row === notBuilt ? [] : [row(name as RouteName)])) as readonly RouteDefinition[],
 
   /** Fetches the code of the named routes' pages ahead of their first draw; a fetch that fails is left to that draw. */
-  prefetch(names: readonly string[]): void {
+  prefetch(names: readonly RouteName[]): void {
     for (const name of names)
       pageFetches
         .get(name)?.()

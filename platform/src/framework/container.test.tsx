@@ -30,7 +30,6 @@ const Blank = () => null;
 const routes = ['/a', '/b', '/c', '/d'].map(
   (name): RouteDefinition => ({ name, page: Blank, binding: { register: () => container.registerLazy(PageLogic, () => new PageLogic()) } }),
 );
-const names = () => navigation.routeStack.map((r) => r.name);
 
 beforeEach(() => {
   events.length = 0;
@@ -44,7 +43,7 @@ describe('controllers', () => {
   it('are created at first lookup, ready after paint, closed when their route leaves', async () => {
     vi.useFakeTimers();
     try {
-      navigation.push('/b', { arguments: { uid: '1' } });
+      void navigation.push('/b', { arguments: { uid: '1' } });
       expect(events).toEqual([]); // a binding registers lazily
       const logic = container.find(PageLogic);
       expect(logic.args).toEqual({ uid: '1' });
@@ -60,10 +59,10 @@ describe('controllers', () => {
   });
 
   it('a second copy of a route gets its own controller with its own arguments', () => {
-    navigation.push('/b', { arguments: 'first' });
+    void navigation.push('/b', { arguments: 'first' });
     const first = container.find(PageLogic);
-    navigation.push('/c');
-    navigation.push('/b', { arguments: 'second' });
+    void navigation.push('/c');
+    void navigation.push('/b', { arguments: 'second' });
     const second = container.find(PageLogic);
     expect(second).not.toBe(first);
     expect([first.args, second.args]).toEqual(['first', 'second']);
@@ -73,12 +72,12 @@ describe('controllers', () => {
   });
 
   it('a lookup from an upper page finds the nearest controller below it, then the app scope', () => {
-    navigation.push('/b');
+    void navigation.push('/b');
     const lower = container.find(PageLogic);
     function Plain() {
       return null;
     }
-    navigation.pushPage(<Plain />);
+    void navigation.pushPage(<Plain />);
     expect(container.find(PageLogic)).toBe(lower);
     const global = container.register(OtherLogic, new OtherLogic());
     expect(container.find(OtherLogic)).toBe(global);
@@ -93,7 +92,7 @@ describe('controllers', () => {
         this.disposers.add({ unsubscribe: () => released.push('stream') });
       }
     }
-    navigation.push('/b');
+    void navigation.push('/b');
     container.registerLazy(Subscriber, () => new Subscriber());
     container.find(Subscriber);
     navigation.pop();

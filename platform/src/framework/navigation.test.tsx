@@ -35,18 +35,18 @@ describe('navigation modes', () => {
   });
 
   it('replace swaps the top page and refuses the same name', () => {
-    navigation.push('/b');
-    navigation.replace('/b');
+    void navigation.push('/b');
+    void navigation.replace('/b');
     expect(names()).toEqual(['/a', '/b']);
-    navigation.replace('/c', { arguments: { k: 1 } });
+    void navigation.replace('/c', { arguments: { k: 1 } });
     expect(names()).toEqual(['/a', '/c']);
     expect(top().args).toEqual({ k: 1 });
   });
 
   it('replace from an open dialog takes the place of the dialog', async () => {
-    navigation.push('/b');
+    void navigation.push('/b');
     const dialog = dialogs.showDialog('open packet');
-    navigation.replace('/c');
+    void navigation.replace('/c');
     expect(navigation.routeStack).toEqual([
       { name: '/a', kind: 'page' },
       { name: '/b', kind: 'page' },
@@ -56,30 +56,30 @@ describe('navigation modes', () => {
   });
 
   it('clear-and-push leaves one route without arguments', () => {
-    navigation.push('/b', { arguments: { x: 1 } });
-    navigation.push('/c');
+    void navigation.push('/b', { arguments: { x: 1 } });
+    void navigation.push('/c');
     navigation.clearAndPush('/b');
     expect(names()).toEqual(['/b']);
     expect(top().args).toBeUndefined();
   });
 
   it('push-and-remove-until keeps the first matching route below', () => {
-    navigation.push('/b');
-    navigation.push('/c');
-    navigation.pushAndRemoveUntil('/d', navigation.routeNamed('/a'));
+    void navigation.push('/b');
+    void navigation.push('/c');
+    void navigation.pushAndRemoveUntil('/d', navigation.routeNamed('/a'));
     expect(names()).toEqual(['/a', '/d']);
   });
 
   it('pop-and-push settles the popped route with the given result', async () => {
     const b = navigation.push('/b');
-    navigation.popAndPush('/c', { result: 7 });
+    void navigation.popAndPush('/c', { result: 7 });
     await expect(b).resolves.toBe(7);
     expect(names()).toEqual(['/a', '/c']);
   });
 
   it('pop-until passes through dialogs down to the named route', async () => {
-    navigation.push('/b');
-    navigation.push('/c');
+    void navigation.push('/b');
+    void navigation.push('/c');
     const dialog = dialogs.showDialog('x');
     expect(navigation.currentRoute).toBe('/c');
     expect(dialogs.isDialogOpen).toBe(true);
@@ -92,13 +92,13 @@ describe('navigation modes', () => {
     function ScannerPage() {
       return null;
     }
-    navigation.pushPage(<ScannerPage />);
-    navigation.pushPage(<ScannerPage />);
+    void navigation.pushPage(<ScannerPage />);
+    void navigation.pushPage(<ScannerPage />);
     expect(names()).toEqual(['/a', '/ScannerPage']);
   });
 
   it("a route's arguments are read on that route only", () => {
-    navigation.push('/b', { arguments: { k: 1 } });
+    void navigation.push('/b', { arguments: { k: 1 } });
     expect(navigation.argumentsOf('/b')).toEqual({ k: 1 });
     expect(() => navigation.argumentsOf('/a')).toThrow('The arguments of /a are read on /b');
   });

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteHost } from '@platform/framework/host';
-import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
 import { TranslationService } from '@/res/strings';
