@@ -63,11 +63,6 @@ export function readSettings(env: Env): AppSettingsValues {
 /** The settings of this build. Tests point it at a sandbox with `replaceSettings`. */
 export const AppSettings: AppSettingsValues = readSettings((import.meta.env ?? {}) as Env);
 
-/** The platform code the operator tells apps apart by: 2 Android, 1 every other platform. */
-export function platformCode(): number {
-  return AppSettings.platform === 'android' ? 2 : 1;
-}
-
 /** Replaces the settings (tests that start a sandbox on a free port). */
 export function replaceSettings(env: Env): void {
   Object.assign(AppSettings, readSettings(env));

@@ -6,7 +6,7 @@
 // 200 gives data, anything else fails with the envelope. Transport failures fail with the
 // client's error, for ExceptionHandle to turn into a text. Nothing here retries.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppSettings, platformCode } from '@/common/app_settings';
+import { AppSettings } from '@/common/app_settings';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
 import { clock } from '@platform/clock';
 import { fileStore } from '@platform/files';
@@ -137,17 +137,16 @@ export const HttpUtil = {
     const keyText = signing.generateRandomString();
     const body = await EncryptUtils.encryptAes(JSON.stringify(data ?? null), keyText);
     const requestKey = await EncryptUtils.encryptRsa(AppSettings.requestKeyPem, keyText);
-    const platform = String(platformCode());
+    // No "User-Agent" with the platform code: a browser never lets a page set that header.
     let headers: Record<string, string>;
     if (!options?.headers) {
-      headers = { requestKey, 'User-Agent': platform };
+      headers = { requestKey };
     } else {
       const timest = signing.getTimestamp();
       const randomText = signing.generateRandomString();
       // Token calls carry "token" instead of "Authorization"; its value signs in the same place.
       const authorization = options.headers.Authorization ?? options.headers.token ?? '';
       headers = options.headers;
-      headers['User-Agent'] = platform;
       headers.sign = signing.encryption(randomText, timest, authorization);
       headers.timest = timest;
       headers.randomstr = randomText;
