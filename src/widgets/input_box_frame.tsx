@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import { StrRes } from '@/res/strings';
 
 export interface InputFrameProps {
   label?: ReactNode;
@@ -15,7 +16,9 @@ export interface InputFrameProps {
 
 export function InputFrame({ label, labelStyle, lineWidth, children }: InputFrameProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: `${lineWidth}px solid ${argb(0xffd8d8d8)}` }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: `${lineWidth}px solid ${argb(0xffd8d8d8)}` }}
+    >
       {label !== undefined ? (
         <>
           <span style={labelStyle}>{label}</span>
@@ -30,7 +33,7 @@ export function InputFrame({ label, labelStyle, lineWidth, children }: InputFram
 
 export function ClearButton({ color, onTap }: { color?: string; onTap: () => void }) {
   return (
-    <span role="button" aria-label="clear" onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer', flexShrink: 0 }}>
+    <span role="button" aria-label={StrRes.clearInput} onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer', flexShrink: 0 }}>
       <AssetImage name="ic_clear_input" width={w(14)} height={w(14)} color={color} style={{ display: 'block' }} />
     </span>
   );
@@ -54,7 +57,9 @@ export function AreaCodeView({ areaCode, areaCodeStyle, arrowColor, onAreaCode }
     >
       <span style={areaCodeStyle}>{areaCode}</span>
       <AssetImage name="ic_areacode_more" width={w(16)} height={h(10)} color={arrowColor} style={{ display: 'block', marginLeft: w(10) }} />
-      <span style={{ width: w(1), height: h(16), marginLeft: w(20), marginRight: w(19), borderRadius: 0.5, background: argb(0x66d8d8d8) }} />
+      <span
+        style={{ width: w(1), height: h(16), marginLeft: w(20), marginRight: w(19), borderRadius: 0.5, background: argb(0x66d8d8d8) }}
+      />
     </span>
   );
 }

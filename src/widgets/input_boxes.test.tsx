@@ -51,9 +51,9 @@ describe('PhoneInputBox', () => {
   it('shows the clear mark only when asked, and it empties the text', async () => {
     const controller = new TextController('138');
     const { rerender } = render(<PhoneInputBox areaCode="+86" showClearBtn={false} controller={controller} />);
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('清除')).toBeNull();
     rerender(<PhoneInputBox areaCode="+86" showClearBtn controller={controller} />);
-    await userEvent.click(screen.getByLabelText('clear'));
+    await userEvent.click(screen.getByLabelText('清除'));
     expect(controller.text).toBe('');
   });
 });
@@ -67,7 +67,7 @@ describe('PhoneEmailInputBox', () => {
     );
     const { rerender } = render(box(1));
     expect(screen.queryByTestId('area-code')).toBeNull();
-    await userEvent.click(screen.getByLabelText('clear'));
+    await userEvent.click(screen.getByLabelText('清除'));
     expect(email.text).toBe('');
     expect(phone.text).toBe('13800138000');
 
@@ -88,14 +88,14 @@ describe('PwdInputBox', () => {
     const field = () => screen.getByLabelText('请输入密码') as HTMLInputElement;
     expect(screen.getByText('密码')).toBeTruthy();
     expect(field().type).toBe('password');
-    await userEvent.click(screen.getByLabelText('show password'));
+    await userEvent.click(screen.getByLabelText('显示密码'));
     expect(onClickEyesBtn).toHaveBeenCalledTimes(1);
     expect(field().type).toBe('password'); // nothing changes until the caller rebuilds
 
     rerender(box(false));
     expect(field().type).toBe('text');
     expect(field().value).toBe('secret');
-    expect(screen.getByLabelText('hide password')).toBeTruthy();
+    expect(screen.getByLabelText('隐藏密码')).toBeTruthy();
   });
 });
 

@@ -49,11 +49,17 @@ export function PwdInputBox({
       {showClearBtn ? <ClearButton color={clearBtnColor} onTap={() => controller.clear()} /> : null}
       <span
         role="button"
-        aria-label={obscureText ? 'show password' : 'hide password'}
+        aria-label={obscureText ? StrRes.showPassword : StrRes.hidePassword}
         onClick={onClickEyesBtn}
         style={{ display: 'inline-flex', marginLeft: w(14), cursor: 'pointer', flexShrink: 0 }}
       >
-        <AssetImage name={obscureText ? 'ic_eye_close' : 'ic_eye_open'} width={w(20)} height={w(12)} color={eyesColor} style={{ display: 'block' }} />
+        <AssetImage
+          name={obscureText ? 'ic_eye_close' : 'ic_eye_open'}
+          width={w(20)}
+          height={w(12)}
+          color={eyesColor}
+          style={{ display: 'block' }}
+        />
       </span>
     </InputFrame>
   );

@@ -20,24 +20,24 @@ describe('SearchBox', () => {
       <SearchBox controller={controller} enabled autofocus={false} clearBtn={<span>x</span>} onChanged={onChanged} onCleared={onCleared} />,
     );
     expect(screen.getByText('搜索')).toBeTruthy();
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('清除')).toBeNull();
     await userEvent.type(screen.getByLabelText('搜索'), 'abc');
     expect(onChanged.mock.calls.map(([text]) => text)).toEqual(['a', 'ab', 'abc']);
-    expect(screen.getByLabelText('clear')).toBeTruthy();
+    expect(screen.getByLabelText('清除')).toBeTruthy();
 
-    await userEvent.click(screen.getByLabelText('clear'));
+    await userEvent.click(screen.getByLabelText('清除'));
     expect(controller.text).toBe('');
     expect(onCleared).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledTimes(3); // clearing is not a change the box reports
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('清除')).toBeNull();
   });
 
   it('hides the clear button when the text is emptied by other means', async () => {
     const controller = new TextController('abc');
     render(<SearchBox controller={controller} enabled autofocus={false} clearBtn={<span>x</span>} />);
-    expect(screen.getByLabelText('clear')).toBeTruthy();
+    expect(screen.getByLabelText('清除')).toBeTruthy();
     act(() => (controller.text = ''));
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('清除')).toBeNull();
   });
 
   it('hands the text to onSubmitted on the search key', async () => {
@@ -51,9 +51,7 @@ describe('SearchBox', () => {
 describe('DebounceButton', () => {
   it('ignores taps while the action runs and takes them again after it ended, even in failure', async () => {
     let finish!: (ok: boolean) => void;
-    const onTap = vi.fn(
-      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('refused'))))),
-    );
+    const onTap = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('refused'))))));
     const reportError = vi.spyOn(frameworkLog, 'reportError').mockImplementation(() => {});
     render(<DebounceButton onTap={onTap} builder={(tap) => <button onClick={tap}>登录</button>} />);
     const button = screen.getByText('登录');

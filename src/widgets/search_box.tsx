@@ -68,7 +68,12 @@ export function SearchBox({
         alignItems: 'center',
       }}
     >
-      <AssetImage name="icon_search_grey" width={searchIconWidth ?? w(18)} height={searchIconHeight ?? h(17)} style={{ display: 'block', flexShrink: 0 }} />
+      <AssetImage
+        name="icon_search_grey"
+        width={searchIconWidth ?? w(18)}
+        height={searchIconHeight ?? h(17)}
+        style={{ display: 'block', flexShrink: 0 }}
+      />
       <div style={{ width: w(5), flexShrink: 0 }} />
       <TextField
         controller={controller}
@@ -85,7 +90,7 @@ export function SearchBox({
       {showClear && clearBtn ? (
         <span
           role="button"
-          aria-label="clear"
+          aria-label={StrRes.clearInput}
           onClick={() => {
             controller?.clear();
             onCleared?.();
