@@ -3,10 +3,21 @@ import type { SandboxModule } from './context';
 import { engineModule } from './engine';
 import { filesModule } from './files';
 import { gatewayModule } from './gateway';
+import { homePageModule } from './home_page';
 import { operatorModule } from './operator';
 import { mapPickerModule } from './map_picker/map_picker';
 import { pushModule } from './push/push_service';
 import { testControlsModule } from './test_controls';
 import { tilesModule } from './tiles/tiles';
 
-export const modules: SandboxModule[] = [testControlsModule, gatewayModule, pushModule, mapPickerModule, tilesModule, filesModule, engineModule, operatorModule];
+export const modules: SandboxModule[] = [
+  homePageModule,
+  testControlsModule,
+  gatewayModule,
+  pushModule,
+  mapPickerModule,
+  tilesModule,
+  filesModule,
+  engineModule,
+  operatorModule,
+];

@@ -10,6 +10,15 @@ import { ApiRefusal, Refusals } from './transport';
 export const SmsType = { register: 1, codeLogin: 2, resetPassword: 3, resetPayPassword: 6, wallet: 7 } as const;
 export const SMS_TYPES: readonly number[] = Object.values(SmsType);
 
+/** What a code of each type is for, as the console line names it. */
+const PURPOSES = new Map<number, string>([
+  [SmsType.register, 'registration'],
+  [SmsType.codeLogin, 'sign-in'],
+  [SmsType.resetPassword, 'password reset'],
+  [SmsType.resetPayPassword, 'payment PIN reset'],
+  [SmsType.wallet, 'wallet'],
+]);
+
 const RESEND_MS = 60_000;
 const CODE_LIFE_MS = 5 * 60_000;
 const TICKET_LIFE_MS = 10 * 60_000;
@@ -46,9 +55,9 @@ export class SmsGateway {
   }
 
   private row(areaCode: string, phone: string, type: number): CodeRow | undefined {
-    return this.ctx.db.prepare('SELECT code, sent_at, expires_at, attempts, used FROM sms_codes WHERE area_code = ? AND phone = ? AND type = ?').get(areaCode, phone, type) as
-      | CodeRow
-      | undefined;
+    return this.ctx.db
+      .prepare('SELECT code, sent_at, expires_at, attempts, used FROM sms_codes WHERE area_code = ? AND phone = ? AND type = ?')
+      .get(areaCode, phone, type) as CodeRow | undefined;
   }
 
   send(areaCode: string, phone: string, type: number): void {
@@ -57,15 +66,19 @@ export class SmsGateway {
     if (last && now - last.sent_at < RESEND_MS) throw new ApiRefusal(Refusals.tooMany, '验证码发送太频繁，请稍后再试');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.ctx.db
-      .prepare('INSERT OR REPLACE INTO sms_codes (area_code, phone, type, code, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, ?, ?, 0, 0)')
+      .prepare(
+        'INSERT OR REPLACE INTO sms_codes (area_code, phone, type, code, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, ?, ?, 0, 0)',
+      )
       .run(areaCode, phone, type, code, now, now + CODE_LIFE_MS);
-    this.ctx.log(`SMS to +${areaCode} ${phone} (type ${type}): ${code}`);
+    this.ctx.log(`SMS ${PURPOSES.get(type) ?? `type ${type}`} code for +${areaCode} ${phone}: ${code}`);
   }
 
   /** The code last sent to a phone (test controls). */
   lastCode(areaCode: string, phone: string, type?: number): string | undefined {
     const row = this.ctx.db
-      .prepare(`SELECT code FROM sms_codes WHERE area_code = ? AND phone = ? ${type === undefined ? '' : 'AND type = ?'} ORDER BY sent_at DESC LIMIT 1`)
+      .prepare(
+        `SELECT code FROM sms_codes WHERE area_code = ? AND phone = ? ${type === undefined ? '' : 'AND type = ?'} ORDER BY sent_at DESC LIMIT 1`,
+      )
       .get(...(type === undefined ? [areaCode, phone] : [areaCode, phone, type])) as { code: string } | undefined;
     return row?.code;
   }
@@ -74,7 +87,8 @@ export class SmsGateway {
   consume(areaCode: string, phone: string, type: number, code: string): void {
     const row = this.row(areaCode, phone, type);
     // A spent code stays on record, so the resend limit still counts from its sending.
-    const drop = () => this.ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE area_code = ? AND phone = ? AND type = ?').run(areaCode, phone, type);
+    const drop = () =>
+      this.ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE area_code = ? AND phone = ? AND type = ?').run(areaCode, phone, type);
     if (!row || row.used) throw new ApiRefusal(Refusals.badRequest, '请先获取验证码');
     if (row.expires_at <= this.ctx.clock.now()) {
       drop();
@@ -85,7 +99,9 @@ export class SmsGateway {
         drop();
         throw new ApiRefusal(Refusals.tooMany, '验证码错误次数过多，请重新获取');
       }
-      this.ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE area_code = ? AND phone = ? AND type = ?').run(areaCode, phone, type);
+      this.ctx.db
+        .prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE area_code = ? AND phone = ? AND type = ?')
+        .run(areaCode, phone, type);
       throw new ApiRefusal(Refusals.badRequest, '验证码错误');
     }
     drop();
@@ -104,8 +120,7 @@ export class SmsGateway {
   /** Uses up a ticket of this phone and purpose; refuses any other. */
   redeemTicket(ticket: string, areaCode: string, phone: string, type: number): void {
     const row = this.ctx.db.prepare('SELECT area_code, phone, type, expires_at FROM sms_tickets WHERE ticket = ?').get(ticket) as
-      | { area_code: string; phone: string; type: number; expires_at: number }
-      | undefined;
+      { area_code: string; phone: string; type: number; expires_at: number } | undefined;
     const valid = row && row.area_code === areaCode && row.phone === phone && row.type === type && row.expires_at > this.ctx.clock.now();
     if (!valid) throw new ApiRefusal(Refusals.badRequest, '验证码无效，请重新验证');
     this.ctx.db.prepare('DELETE FROM sms_tickets WHERE ticket = ?').run(ticket);
