@@ -1,31 +1,20 @@
 // npm start: the sandbox and the Vite dev server together. The sandbox writes the app's
-// settings to .sandbox/app.env once it listens; Vite is started with them. Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+// settings to .sandbox/app.env once it listens; Vite is started with them. When either ends,
+// or on Ctrl-C or any other stop signal, both are stopped with everything they started.
 import { readFileSync } from 'node:fs';
+import { ProcessGroups, portFree, portHolder } from './process_groups.mjs';
 
 const DATA_DIR = '.sandbox';
-const children = [];
+const PORTS = [
+  { port: 5180, host: '127.0.0.1', what: 'the sandbox' },
+  { port: 5173, host: 'localhost', what: 'the Vite dev server' },
+];
 
-function start(command, args, env) {
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`${command} ${args[0] ?? ''} exited (${code}); stopping.`);
-      stop(code ?? 1);
-    }
-  });
-  return child;
+for (const { port, host, what } of PORTS) {
+  if (await portFree(port, host)) continue;
+  console.error(`Port ${port} (${what}) is taken by ${portHolder(port) ?? 'another process'}: stop it and run npm start again.`);
+  process.exit(1);
 }
-
-let stopping = false;
-function stop(code = 0) {
-  stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 300);
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
 
 function readEnvFile(path) {
   const env = {};
@@ -36,13 +25,16 @@ function readEnvFile(path) {
   return env;
 }
 
-const sandbox = start('npx', ['tsx', 'sandbox/main.ts', '--data', DATA_DIR]);
+const groups = new ProcessGroups();
+groups.stopOnSignals();
+const output = { stdio: ['ignore', 'pipe', 'inherit'] };
+const sandbox = groups.start('npx', ['tsx', 'sandbox/main.ts', '--data', DATA_DIR], output);
 let viteStarted = false;
 sandbox.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!viteStarted && chunk.toString().includes('listening on')) {
     viteStarted = true;
-    const vite = start('npx', ['vite'], readEnvFile(`${DATA_DIR}/app.env`));
+    const vite = groups.start('npx', ['vite'], { ...output, env: { ...process.env, ...readEnvFile(`${DATA_DIR}/app.env`) } });
     vite.stdout.on('data', (c) => process.stdout.write(c));
   }
 });
