@@ -10,6 +10,9 @@ export default defineConfig({
   test: {
     // A passing test's console lines stay unprinted; a failing test shows them.
     silent: 'passed-only',
+    // Pages and dialogs load their code at first use, and a module's first transform on a busy
+    // machine takes seconds: the limit is for a test that hangs, not for one that is slow once.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -12,6 +12,8 @@ export default defineConfig({
     globalSetup: ['e2e/harness/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A poll ends as soon as its condition holds; the limit only gives a loaded machine time.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

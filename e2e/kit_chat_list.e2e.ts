@@ -55,7 +55,7 @@ describe('chat kit in Chromium at 375 x 812', () => {
 
     for (const expected of [60, 90, 120]) {
       await scrollToOldest();
-      await expect.poll(shown, { timeout: 5000 }).toBe(expected);
+      await expect.poll(shown).toBe(expected);
       // The new page went in above the rows in view, which keep their place: the list has left its top.
       await expect.poll(() => page.getByTestId('chat-list').evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
       await drawn();

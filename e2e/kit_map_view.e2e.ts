@@ -19,7 +19,7 @@ describe('map view in Chromium', () => {
     });
     await page.goto(appUrl('/e2e/kit/kit.html?view=map'));
     await page.getByTestId('tile-map').waitFor();
-    await expect.poll(() => page.locator('img.leaflet-tile-loaded').count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    await expect.poll(() => page.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(3);
     expect(tiles.length).toBeGreaterThan(0);
     for (const line of tiles) expect(line).toMatch(/^200 .*\/tiles\/appmaptile\?lang=zh_cn&size=1&scale=1&style=8&x=\d+&y=\d+&z=16$/);
     const pin = (await page.locator('.leaflet-marker-icon').boundingBox())!;

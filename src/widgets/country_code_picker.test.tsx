@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { countryCodes, searchCountryCodes, shownCountryName } from './country_codes';
 import { IMWidget } from './im_widget';
@@ -75,6 +75,9 @@ describe('the table', () => {
 });
 
 describe('IMWidget.showCountryCodePicker', () => {
+  // The picker's code is fetched at its first open. Fetched here once, it is not part of any
+  // test's time, and each open shows the list as soon as it is drawn.
+  beforeAll(() => import('./country_code_picker'));
   beforeEach(() => {
     renderInApp(() => <p>home</p>);
   });
@@ -87,7 +90,6 @@ describe('IMWidget.showCountryCodePicker', () => {
     });
     return chosen;
   };
-  // The picker's code is fetched at its first open, so each open waits for the list to show.
   const list = () => screen.findByRole('list');
 
   it('returns the dialling code of the row tapped, telling the two Puerto Rico rows apart', async () => {

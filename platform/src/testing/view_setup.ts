@@ -1,7 +1,10 @@
-// Shared set-up of the view tests (happy-dom): an IndexedDB for the stores, and a clean DOM
-// after every test.
+// Shared set-up of the view tests (happy-dom): an IndexedDB for the stores, a clean DOM after
+// every test, and waits (findBy…, waitFor) that give a loaded machine time: they end as soon as
+// what they wait for is there, so only a failing wait takes the longer limit.
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => cleanup());
