@@ -89,7 +89,16 @@ describe('chat kit in Chromium at 375 x 812', () => {
       await drawn();
       await saveScreenshot(page, `kit-message-kinds-${y}`);
     }
-    const kinds = ['report.pdf', 'Town Hall', 'Carol', '名片', 'Tom 撤回了一条消息', 'Ann：the original', '[暂不支持的消息类型]', 'group event 1509 happened'];
+    const kinds = [
+      'report.pdf',
+      'Town Hall',
+      'Carol',
+      '名片',
+      'Tom 撤回了一条消息',
+      'Ann：the original',
+      '[暂不支持的消息类型]',
+      'group event 1509 happened',
+    ];
     // One pass down the list, frame by frame, collecting what each stop shows; a pass on a busy
     // machine may see a stop before its rows are drawn, so the passes repeat until all are seen.
     const notSeen = () =>
