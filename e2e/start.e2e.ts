@@ -23,6 +23,32 @@ describe('start-up', () => {
     await saveScreenshot(page, 'start-first-route');
   });
 
+  it('draws field labels, hints and typed text in design units at 360 x 640, the hints lighter', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      const small = await context.newPage();
+      await small.goto(appUrl());
+      const login = small.locator('[data-route="/login"]');
+      await login.getByLabel('请输入密码').waitFor();
+      const look = (locator: ReturnType<Page['locator']>) =>
+        locator.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { size: Number.parseFloat(style.fontSize), color: style.color };
+        });
+      const sp = (n: number) => n * Math.min(360 / 375, 700 / 812);
+      const typed = await look(login.getByLabel('请输入密码'));
+      const hint = await look(login.getByText('请输入密码', { exact: true }));
+      const label = await look(login.getByText('密码', { exact: true }));
+      expect(typed.size).toBeCloseTo(sp(16), 1);
+      expect(hint.size).toBeCloseTo(sp(16), 1);
+      expect(label.size).toBeCloseTo(sp(14), 1);
+      expect(hint.color).not.toBe(typed.color);
+      await saveScreenshot(small, 'login-360x640');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('prints an error thrown in a click handler as four lines and keeps running', async () => {
     await page.goto(appUrl());
     await page.getByTestId('app-frame').waitFor();

@@ -2,7 +2,7 @@
 // clear mark and the dialling-code part.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
-import { h, w } from '@platform/screen';
+import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
 
@@ -14,6 +14,9 @@ export interface InputFrameProps {
   children: ReactNode;
 }
 
+/** A label the caller gives no style is body text, a little smaller than the typed text. */
+const LABEL_TEXT_SIZE = 14;
+
 export function InputFrame({ label, labelStyle, lineWidth, children }: InputFrameProps) {
   return (
     <div
@@ -21,7 +24,7 @@ export function InputFrame({ label, labelStyle, lineWidth, children }: InputFram
     >
       {label !== undefined ? (
         <>
-          <span style={labelStyle}>{label}</span>
+          <span style={labelStyle ?? { fontSize: sp(LABEL_TEXT_SIZE) }}>{label}</span>
           <div style={{ height: h(10) }} />
         </>
       ) : null}

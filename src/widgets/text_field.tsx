@@ -1,8 +1,10 @@
 // A one-line field bound to a caller-owned text controller and focus node. The hint is drawn
-// over the empty field (so it takes its own style), and an input filter runs on every edit
-// except in the middle of an IME composition, which would otherwise be torn apart.
+// over the empty field (so it takes its own style: without one, the typed text's, lighter), and
+// an input filter runs on every edit except in the middle of an IME composition, which would
+// otherwise be torn apart.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLInputTypeAttribute } from 'react';
 import { TextController, type FocusNode } from '@platform/richtext/text_value';
+import { argb } from '@platform/style/argb';
 
 export interface TextFieldProps {
   controller?: TextController;
@@ -26,6 +28,9 @@ export interface TextFieldProps {
 }
 
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/** The colour of a hint the caller gives no style: the typed text's size, lighter than it. */
+const HINT_COLOR = argb(0x99000000);
 
 function useControllerText(controller: TextController): string {
   return useSyncExternalStore(
@@ -78,7 +83,8 @@ export function TextField({
     const raw = element.value;
     const next = filter && !composing.current ? filter(raw) : raw;
     // The caret stays after the same typed characters once the dropped ones are gone.
-    const caret = filter && next !== raw ? filter(raw.slice(0, element.selectionStart ?? raw.length)).length : (element.selectionStart ?? next.length);
+    const caret =
+      filter && next !== raw ? filter(raw.slice(0, element.selectionStart ?? raw.length)).length : (element.selectionStart ?? next.length);
     controller.value = { text: next, selection: { base: caret, extent: caret } };
     if (next !== text) onChanged?.(next);
     if (next !== raw) {
@@ -92,7 +98,14 @@ export function TextField({
       {text === '' && hintText ? (
         <span
           aria-hidden
-          style={{ position: 'absolute', left: 0, pointerEvents: 'none', whiteSpace: 'nowrap', overflow: 'hidden', ...hintStyle }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            pointerEvents: 'none',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            ...(hintStyle ?? { ...textStyle, color: HINT_COLOR }),
+          }}
         >
           {hintText}
         </span>

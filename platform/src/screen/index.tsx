@@ -60,6 +60,9 @@ export function useScreen(): ScreenSize {
 /** Widest window that still counts as a phone; wider ones get a centred phone-shaped frame. */
 const PHONE_FRAME_MAX_WIDTH = 500;
 
+/** Size of text that sets none of its own: a browser's default 16, in design units like every other size. */
+const BASE_TEXT_SIZE = 16;
+
 /**
  * The app frame: fills a phone's window, or stands as a phone-shaped frame in the middle of a
  * wide one. It measures itself, records the size for the design units, rebuilds its children
@@ -98,6 +101,7 @@ export function ScreenScaling({ children }: { children: () => ReactNode }) {
 
   const frameStyle: React.CSSProperties = wide
     ? {
+        fontSize: sp(BASE_TEXT_SIZE),
         position: 'relative',
         width: DESIGN_WIDTH,
         height: `min(${DESIGN_HEIGHT}px, 100dvh)`,
@@ -106,7 +110,14 @@ export function ScreenScaling({ children }: { children: () => ReactNode }) {
         boxShadow: '0 0 24px rgba(0,0,0,0.18)',
         transform: 'translateZ(0)', // fixed-position children stay inside the frame
       }
-    : { position: 'relative', width: '100vw', height: '100dvh', overflow: 'hidden', transform: 'translateZ(0)' };
+    : {
+        fontSize: sp(BASE_TEXT_SIZE),
+        position: 'relative',
+        width: '100vw',
+        height: '100dvh',
+        overflow: 'hidden',
+        transform: 'translateZ(0)',
+      };
 
   return (
     <div ref={frame} data-testid="app-frame" style={frameStyle}>
