@@ -18,7 +18,7 @@ describe('start-up', () => {
     await frame.waitFor();
     const box = await frame.boundingBox();
     expect(box).toMatchObject({ width: 375, height: 812 });
-    // The splash hands over to the login page as soon as the IM engine is ready.
+    // On a first start the splash hands over to the login page at once.
     await page.locator('[data-route="/splash"], [data-route="/login"]').first().waitFor({ state: 'attached' });
     await saveScreenshot(page, 'start-first-route');
   });
