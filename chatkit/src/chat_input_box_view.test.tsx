@@ -165,7 +165,7 @@ describe('ChatInputBoxView modes', () => {
     expect(screen.queryByText('emoji panel')).toBeNull();
     expect(screen.getByRole('button', { name: 'keyboard' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'tools' }));
-    act(() => field().dispatchEvent(new FocusEvent('focus')));
+    act(() => void field().dispatchEvent(new FocusEvent('focus')));
     expect(screen.queryByText('tools panel')).toBeNull();
     expect(screen.getByRole('button', { name: 'voice' })).toBeTruthy();
   });

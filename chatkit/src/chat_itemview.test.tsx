@@ -211,7 +211,7 @@ describe('read marks and send states', () => {
     vi.useFakeTimers();
     renderItem(fixture('text own, sending'), { index: 0 });
     expect(screen.queryByTestId('sending')).toBeNull();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByTestId('sending')).toBeTruthy();
   });
 
@@ -220,15 +220,15 @@ describe('read marks and send states', () => {
     const message = fixture('text own, sending');
     const item = (status: number) => <ChatItemView message={{ ...message, status }} index={0} selfUserID={SELF} isSingleChat />;
     const { rerender } = render(item(1));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByTestId('sending')).toBeTruthy();
     rerender(item(3));
     expect(screen.queryByTestId('sending')).toBeNull();
     rerender(item(1));
     expect(screen.queryByTestId('sending')).toBeNull();
-    act(() => vi.advanceTimersByTime(999));
+    act(() => void vi.advanceTimersByTime(999));
     expect(screen.queryByTestId('sending')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByTestId('sending')).toBeTruthy();
   });
 
@@ -285,11 +285,11 @@ describe('destroy-after-reading countdown', () => {
     const seen = [screen.getByText(/ s$/).textContent];
     let endedAt = 0;
     for (let tick = 1; tick < shown.length; tick++) {
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
       seen.push(screen.getByText(/ s$/).textContent);
       if (onCountdownEnd.mock.calls.length && !endedAt) endedAt = tick;
     }
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(seen).toEqual(shown);
     expect(endedAt).toBe(endTick);
     expect(onCountdownEnd).toHaveBeenCalledOnce();
@@ -308,7 +308,7 @@ describe('long-press menu', () => {
     vi.useFakeTimers();
     const bubble = screen.getAllByTestId('popup-anchor')[0];
     fireEvent.pointerDown(bubble, { clientX: 1, clientY: 1 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     fireEvent.pointerUp(bubble);
     return screen.queryAllByRole('menuitem').map((item) => item.textContent);
   };
@@ -454,7 +454,7 @@ describe('visibility and keyboard', () => {
     vi.useFakeTimers();
     const bubble = screen.getByTestId('popup-anchor');
     fireEvent.pointerDown(bubble, { clientX: 1, clientY: 1 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     expect(screen.getByTestId('popup-menu')).toBeTruthy();
     viewport.height = 500;
     act(() => {

@@ -23,7 +23,7 @@ import { ChatVoiceView } from './chat_voice_view';
 import { CustomPopupMenuController } from './custom_popup_menu';
 import { ImageUtil } from './util/image_util';
 import { onKeyboardVisibilityChange } from './util/keyboard';
-import { jsonObjectOf } from './util/text_values';
+import { jsonObjectOf, jsonValueText } from './util/text_values';
 import type { MsgStreamEv } from './util/msg_stream_ev';
 import { UILocalizations } from './util/ui_localizations';
 
@@ -185,7 +185,7 @@ export function ChatItemView(props: ChatItemViewProps) {
     }
     try {
       const tips = jsonOf(message.content).defaultTips;
-      return tips === undefined || tips === null ? undefined : String(tips);
+      return tips === undefined || tips === null ? undefined : jsonValueText(tips);
     } catch (error) {
       readFailure = `--------message content parse error----->e:${String(error)}`;
       return JSON.stringify(message);

@@ -44,7 +44,7 @@ function usePictureSources(picList: readonly PicInfo[]): (string | undefined)[] 
     if (!hasLocal) return;
     let live = true;
     const paths = JSON.parse(filesKey) as (string | null)[];
-    void Promise.all(paths.map((path) => (path ? fileStore.objectUrl(path).catch(() => null) : null))).then(
+    void Promise.all(paths.map((path) => (path ? fileStore.objectUrl(path).catch(() => null) : Promise.resolve(null)))).then(
       (urls) => live && setLocal({ of: filesKey, urls }),
     );
     return () => {

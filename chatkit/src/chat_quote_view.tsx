@@ -5,7 +5,7 @@ import { ChatAtText } from './chat_at_text';
 import { readLocation } from './chat_location_view';
 import { ImageUtil } from './util/image_util';
 import { useLocalFileUrl } from './util/local_file';
-import { firstNotBlank, jsonObjectOf } from './util/text_values';
+import { firstNotBlank, jsonObjectOf, jsonValueText } from './util/text_values';
 
 const labelStyle = { fontSize: sp(12), color: '#666666' };
 
@@ -15,7 +15,7 @@ export function quoteLabel(message: IMMessage): string {
   if (message.contentType === 101) content = message.content ?? '';
   if (message.contentType === 109) {
     const json = jsonObjectOf(message.locationElem?.description);
-    if (json) content = `${String(json.name ?? '')}(${String(json.addr ?? '')})`;
+    if (json) content = `${jsonValueText(json.name ?? '')}(${jsonValueText(json.addr ?? '')})`;
   }
   return `${message.senderNickname ?? ''}：${content}`;
 }

@@ -116,7 +116,7 @@ export function ChatVoiceRecordLayout({ builder, locale, onCompleted }: ChatVoic
     }));
   };
 
-  const bar = <ChatVoiceRecordBar onLongPressStart={onStart} onLongPressMoveUpdate={onMove} onLongPressEnd={onEnd} />;
+  const bar = <ChatVoiceRecordBar onLongPressStart={onStart} onLongPressMoveUpdate={onMove} onLongPressEnd={() => void onEnd()} />;
   return (
     <div ref={root} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {builder(bar)}

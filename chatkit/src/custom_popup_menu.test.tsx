@@ -51,7 +51,7 @@ describe('CopyCustomPopupMenu', () => {
 
   const longPress = (element: Element) => {
     fireEvent.pointerDown(element, { clientX: 5, clientY: 5 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     fireEvent.pointerUp(element);
     fireEvent.click(element);
   };
@@ -77,10 +77,10 @@ describe('CopyCustomPopupMenu', () => {
     // the menu's box is 0 x 0 here, so any press lies outside it
     fireEvent.pointerDown(screen.getByText('elsewhere'), { clientX: 300, clientY: 700 });
     expect(controller.menuIsShowing).toBe(false);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => void vi.advanceTimersByTime(299));
     fireEvent.click(anchor);
     expect(controller.menuIsShowing).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     fireEvent.click(anchor);
     expect(controller.menuIsShowing).toBe(true);
   });

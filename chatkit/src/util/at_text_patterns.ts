@@ -112,7 +112,7 @@ const isEmailChar = (c: number): boolean => isWordChar(c) || c === 0x2e || c ===
 
 function emailSearcher(): Searcher {
   const whole = new RegExp(patternExpressions.EMAIL, 'y');
-  const domain = /@[\w\.-]+\.\w{2,4}\b/y;
+  const domain = /@[\w.-]+\.\w{2,4}\b/y;
   return (text, from) => {
     let p = from;
     for (;;) {
@@ -138,7 +138,7 @@ function emailSearcher(): Searcher {
 
 // The URL rule's first class as a table, read from the expression itself.
 const urlClass: boolean[] = (() => {
-  const one = /^[(http(s)?):\/\/(www\.)?a-zA-Z0-9@:._\+-~#=]$/;
+  const one = /^[(http(s)?)://(www.)?a-zA-Z0-9@:._+-~#=]$/;
   return Array.from({ length: 128 }, (_, c) => one.test(String.fromCharCode(c)));
 })();
 const isUrlChar = (c: number): boolean => c < 128 && urlClass[c];

@@ -10,7 +10,7 @@ export function useLocalFileUrl(path: string | null | undefined): string | null 
   useEffect(() => {
     if (!usable) return;
     let live = true;
-    fileStore
+    void fileStore
       .objectUrl(usable)
       .catch(() => null)
       .then((url) => {

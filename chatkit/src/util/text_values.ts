@@ -15,3 +15,10 @@ export function jsonObjectOf(text: string | null | undefined): Record<string, un
     return undefined;
   }
 }
+
+/** A decoded JSON value as shown: a text as it is, a number or a truth value written out, anything else as its JSON. */
+export function jsonValueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}

@@ -1,6 +1,7 @@
 // What the app shows of a message outside its bubble: the one-line preview (conversation list,
 // search, quotes, merged forwards), the text of a notice, and the view map of a custom message.
 import { StrRes } from '@/res/strings';
+import { jsonValueText } from '@chatkit/util/text_values';
 import { UILocalizations } from '@chatkit/util/ui_localizations';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import {
@@ -117,7 +118,7 @@ function customPreview(message: IMMessage): string {
     case CustomType.emoji:
       return bracket(StrRes.customEmoji);
     case CustomType.voiceText:
-      if (data.text !== undefined && data.text !== null) return String(data.text);
+      if (data.text !== undefined && data.text !== null) return jsonValueText(data.text);
       return data.url !== undefined && data.url !== null ? bracket(StrRes.voice) : unsupported;
     case CustomType.redPacket:
       return '[红包]';
@@ -125,7 +126,7 @@ function customPreview(message: IMMessage): string {
     case CustomType.groupTransfer:
       return '[转账]';
     case CustomType.notice:
-      return data.userId === me() ? String(data.title ?? '') : '[其他]';
+      return data.userId === me() ? jsonValueText(data.title ?? '') : '[其他]';
     default:
       return unsupported;
   }
