@@ -32,6 +32,10 @@ export default tseslint.config(
       // An async function without an await is how an implementation keeps a promise-returning
       // signature (fakes, engine stubs) and turns a throw into a rejection; not a fault.
       '@typescript-eslint/require-await': 'off',
+      // A value of unknown type thrown or rejected is one passed on as it came (a caught error);
+      // what is thrown or rejected anew must be an Error.
+      '@typescript-eslint/only-throw-error': ['error', { allowThrowingUnknown: true }],
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       // A cast that changes nothing does no harm; the wrong ones are tsc's to find.
       '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       // A leading underscore marks a parameter or binding that is there for its position only.

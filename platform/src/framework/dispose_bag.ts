@@ -23,16 +23,16 @@ export class DisposeBag {
     this.disposed = true;
     const items = this.items.reverse();
     this.items = [];
-    let failure: unknown;
+    // Held in a box, so that even a thrown `undefined` is passed on.
+    let failure: { error: unknown } | undefined;
     for (const item of items) {
       try {
         release(item);
       } catch (error) {
-        failure ??= error;
+        failure ??= { error };
       }
     }
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- passes on what a release threw, unchanged
-    if (failure !== undefined) throw failure;
+    if (failure) throw failure.error;
   }
 }
 
