@@ -115,13 +115,13 @@ export interface RecordOptions<R> {
 export interface RecordCodec<R extends object> {
   readonly name: string;
   readonly keys: readonly (keyof R & string)[];
-  /** Decodes a map (an object); throws DecodeError. */
-  fromJson(value: unknown): R;
+  /** Decodes a map (an object); throws DecodeError. Needs no `this`: it may be handed on as a callback. */
+  readonly fromJson: (value: unknown) => R;
   fromJsonAt(value: unknown, where: string): R;
   /** Decodes a JSON text holding an object. */
   fromJsonText(json: string): R;
-  /** Writes the keys in table order. */
-  toJson(record: R): WireMap;
+  /** Writes the keys in table order. Needs no `this`, like `fromJson`. */
+  readonly toJson: (record: R) => WireMap;
   toJsonText(record: R): string;
   /** A record from any subset of its fields; the others are null (a required one must be given). */
   create(fields?: Partial<R>): R;
