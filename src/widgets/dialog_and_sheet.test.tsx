@@ -58,7 +58,7 @@ describe('CustomDialog', () => {
     await userEvent.click(screen.getByText('确定'));
     await empty;
 
-    ask(<CustomDialog type={DialogType.FORWARD} title="发送给：" name="王小明" confirmText="发送" />);
+    void ask(<CustomDialog type={DialogType.FORWARD} title="发送给：" name="王小明" confirmText="发送" />);
     expect(screen.getByText('发送给：')).toBeTruthy();
     expect(screen.getByText('王小明')).toBeTruthy();
     // The avatar is drawn from the picture alone: without one it is the person icon, not a text.
@@ -100,12 +100,12 @@ describe('BottomSheetView', () => {
   });
 
   it('still shows the grey strip and the cancel row without items', () => {
-    openSheet([]);
+    void openSheet([]);
     expect(screen.getByTestId('bottom-sheet').textContent).toBe('取消');
   });
 
   it('shows an asset icon for an asset name, and a network icon only for a safe address', () => {
-    openSheet([
+    void openSheet([
       { label: '语音通话', icon: 'ic_call_voice' },
       { label: '远程', icon: 'https://cdn.example/i.png', isUrl: true },
       { label: '坏的', icon: 'javascript:alert(1)', isUrl: true },
@@ -132,7 +132,7 @@ describe('dragging the sheet', () => {
 
   it('springs back after a short pull and still takes taps', async () => {
     const onTap = vi.fn();
-    openSheet([{ label: '删除', onTap }]);
+    void openSheet([{ label: '删除', onTap }]);
     const row = screen.getByText('删除');
     fireEvent.pointerDown(row, { clientY: 600 });
     fireEvent.pointerMove(row, { clientY: 640 });

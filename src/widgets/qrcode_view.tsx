@@ -1,7 +1,7 @@
 // The add-friend QR scanner: the back camera under a square window with a sweeping grid, a back
 // button, a button that reads a code from a picture, and the torch. An add-friend code opens that
 // user's card in the scanner's place; anything else closes the scanner with a notice.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { AssetImage } from '@platform/assets';
 import { clock, type TimerHandle } from '@platform/clock';
@@ -60,19 +60,22 @@ export function QrcodeView() {
   const boxSize = w(300);
   const boxOffset = h(40);
 
-  const parse = (text: string | null) => {
-    if (handled.current) return;
-    handled.current = true;
-    scanner.pause();
-    const userID = addFriendUserID(text, AppSettings.qrLinkHost);
-    if (userID !== null) {
-      // The ID is the sender's text: it travels only as a field of the record, never in a path.
-      void AppNavigator.startFriendInfoFromScan(IMUserProfile.create({ userID }));
-      return;
-    }
-    navigation.pop();
-    dialogs.showSnackBar('扫码结果：', '无法识别!');
-  };
+  const parse = useCallback(
+    (text: string | null) => {
+      if (handled.current) return;
+      handled.current = true;
+      scanner.pause();
+      const userID = addFriendUserID(text, AppSettings.qrLinkHost);
+      if (userID !== null) {
+        // The ID is the sender's text: it travels only as a field of the record, never in a path.
+        void AppNavigator.startFriendInfoFromScan(IMUserProfile.create({ userID }));
+        return;
+      }
+      navigation.pop();
+      dialogs.showSnackBar('扫码结果：', '无法识别!');
+    },
+    [scanner],
+  );
 
   useEffect(() => {
     const view = scanner.source.view;
@@ -91,7 +94,7 @@ export function QrcodeView() {
       scanner.dispose();
       view?.remove();
     };
-  }, [scanner]);
+  }, [scanner, parse]);
 
   useLayoutEffect(() => {
     const element = canvas.current;

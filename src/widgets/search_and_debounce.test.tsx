@@ -36,7 +36,9 @@ describe('SearchBox', () => {
     const controller = new TextController('abc');
     render(<SearchBox controller={controller} enabled autofocus={false} clearBtn={<span>x</span>} />);
     expect(screen.getByLabelText('清除')).toBeTruthy();
-    act(() => (controller.text = ''));
+    act(() => {
+      controller.text = '';
+    });
     expect(screen.queryByLabelText('清除')).toBeNull();
   });
 
