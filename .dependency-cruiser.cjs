@@ -12,10 +12,11 @@ module.exports = {
       name: 'no-cycles',
       comment:
         'Files that import each other in a circle load in an order nobody chose; split out what both need. A type-only ' +
-        'import (a callee naming its caller\'s type) loads nothing and closes no circle.',
+        'import (a callee naming its caller\'s type) loads nothing, and a lazy import() loads its file only once both are ' +
+        'running (the navigator fetching the scanner page that opens the next page through it): neither closes a circle.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     {
       name: 'chatkit-stays-a-kit',
