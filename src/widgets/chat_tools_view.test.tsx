@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { resetFramework } from '@platform/framework/reset';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '@/common/app_settings';
 import { ChatToolsView2 } from './chat_tools_view';
 import { FontSizeSlider } from './font_size_slider';
 import { installAppTexts } from './widget_test_app';
@@ -28,6 +29,21 @@ describe('ChatToolsView2', () => {
     expect(called).toEqual(['onTapLocation']);
     fireEvent.click(screen.getByTestId('chat-tools'));
     expect(Object.values(calls).reduce((n, fn) => n + fn.mock.calls.length, 0)).toBe(1);
+  });
+
+  it.each([
+    ['android', 'none'],
+    ['ios', 'auto'],
+  ] as const)('scrolls its pages past the end without a glow on Android, as the platform does elsewhere (%s)', (platform, overscroll) => {
+    const before = AppSettings.platform;
+    AppSettings.platform = platform;
+    try {
+      render(<ChatToolsView2 />);
+    } finally {
+      AppSettings.platform = before;
+    }
+    const pager = screen.getByTestId('chat-tools').querySelector<HTMLElement>('[style*="scroll-snap-type"]');
+    expect(pager?.style.overscrollBehavior).toBe(overscroll);
   });
 });
 

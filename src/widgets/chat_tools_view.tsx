@@ -4,6 +4,7 @@ import { assetNameOf } from '@chatkit/util/image_util';
 import { AssetImage } from '@platform/assets';
 import { h, sp, w } from '@platform/screen';
 import { useRef, useState, type ReactNode } from 'react';
+import { MyBehavior } from './my_behavior';
 
 export interface ChatToolsCallbacks {
   onTapAlbum?: () => void;
@@ -41,7 +42,7 @@ const callbackOf: Readonly<Record<string, keyof ChatToolsCallbacks>> = {
   文件: 'onTapFile',
 };
 
-export function ChatMorePage({ page, ...callbacks }: { page: number } & ChatToolsCallbacks) {
+function ChatMorePage({ page, ...callbacks }: { page: number } & ChatToolsCallbacks) {
   const entries = page === 0 ? firstPage : [];
   const tap = (name: string) => {
     const key = Object.hasOwn(callbackOf, name) ? callbackOf[name] : undefined;
@@ -75,7 +76,7 @@ export function ChatMorePage({ page, ...callbacks }: { page: number } & ChatTool
 }
 
 /** Pages side by side that snap one at a time, with a dot per page when there are several. */
-export function IndicatorPageView({ children }: { children: ReadonlyArray<ReactNode> }) {
+function IndicatorPageView({ children }: { children: ReadonlyArray<ReactNode> }) {
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   return (
@@ -86,7 +87,7 @@ export function IndicatorPageView({ children }: { children: ReadonlyArray<ReactN
           const box = e.currentTarget;
           if (box.clientWidth > 0) setPage(Math.round(box.scrollLeft / box.clientWidth));
         }}
-        style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', overscrollBehavior: 'contain' }}
+        style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', ...MyBehavior.style() }}
       >
         {children.map((child, i) => (
           <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
