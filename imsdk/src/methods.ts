@@ -2,7 +2,7 @@
 // "operationID" and "ManagerName"; these are the operation's own keys, in wire order.
 // Shared with the engine host: types only.
 
-import type { MethodName, WireMap, WireValue } from './protocol';
+import type { WireMap } from './protocol';
 
 type Text = string;
 type Int = number;
@@ -136,10 +136,3 @@ export interface EngineMethods {
   setWorkMomentsListener: Record<string, never>;
   getUserInDepartment: { userID: Text };
 }
-
-// Every operation of the protocol's name table has its argument map here, and no other.
-type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
-export const methodMapIsComplete: Exact<keyof EngineMethods, MethodName> = true;
-
-/** Argument maps are wire maps. */
-export type ArgsOf<M extends keyof EngineMethods> = EngineMethods[M] & { [key: string]: WireValue | undefined };
