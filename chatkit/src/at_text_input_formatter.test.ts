@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { caretAt, type TextValue } from '@platform/richtext';
+import { caretAt, type TextValue } from '@platform/richtext/text_value';
 import { AtTextInputFormatter } from './at_text_input_formatter';
 
 const at = (text: string, caret = text.length): TextValue => ({ text, selection: caretAt(caret) });

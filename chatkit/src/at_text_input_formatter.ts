@@ -1,6 +1,6 @@
 // A single typed "@" asks the caller (the chat screen opens its member picker) and is replaced
 // by what it returns. Deleting, pasting "@" with more, or any other edit passes unchanged.
-import { caretAt, type TextValue, type TextInputFormatter } from '@platform/richtext';
+import { caretAt, type TextValue, type TextInputFormatter } from '@platform/richtext/text_value';
 
 export class AtTextInputFormatter implements TextInputFormatter {
   constructor(readonly onAt?: () => string | null | undefined) {}

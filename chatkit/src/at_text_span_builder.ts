@@ -1,7 +1,7 @@
 // Draws the raw text of the input field: " @userID " of a known user as one blue "@nickname "
 // span that deletes as a whole, built-in face keys as pictures, everything else as typed.
 import { assetUrl } from '@platform/assets';
-import type { RichSpan } from '@platform/richtext';
+import type { RichSpan } from '@platform/richtext/document';
 import { emojiFaces, emojiFacesAlternation } from './util/emoji_faces';
 import { mentionIdOf } from './util/at_text_patterns';
 

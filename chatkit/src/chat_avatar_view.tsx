@@ -8,7 +8,7 @@ import { argb } from '@platform/style/argb';
 import { safePictureUrl } from './util/safe_url';
 
 /** Names of the built-in avatar pictures; a url equal to one of them is never loaded from the network. */
-export const indexAvatarList = ['ic_avatar_01', 'ic_avatar_02', 'ic_avatar_03', 'ic_avatar_04', 'ic_avatar_05', 'ic_avatar_06'];
+const indexAvatarList = ['ic_avatar_01', 'ic_avatar_02', 'ic_avatar_03', 'ic_avatar_04', 'ic_avatar_05', 'ic_avatar_06'];
 
 const LONG_PRESS_MS = 500;
 

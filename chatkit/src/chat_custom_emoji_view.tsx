@@ -3,7 +3,7 @@
 import { ImageUtil } from './util/image_util';
 import { jsonObjectOf } from './util/text_values';
 
-export function customEmojiSize(width: unknown, height: unknown, maxWidth: number): { width: number; height: number } | undefined {
+function customEmojiSize(width: unknown, height: unknown, maxWidth: number): { width: number; height: number } | undefined {
   const w = width === undefined || width === null ? 1 : width;
   const h = height === undefined || height === null ? 1 : height;
   if (typeof w !== 'number' || typeof h !== 'number') return undefined;

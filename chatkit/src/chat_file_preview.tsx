@@ -1,8 +1,8 @@
 // The page of a received file that is not on the device yet: its icon, name and size, and a
 // round button that downloads it once, with its progress.
 import { useEffect, useRef, useState } from 'react';
-import { fillFormat } from '@platform/framework';
-import type { DownloadClient } from '@platform/media';
+import { fillFormat } from '@platform/framework/translations';
+import type { DownloadClient } from '@platform/media/download';
 import { h, sp, useScreen, w } from '@platform/screen';
 import { TitleBar } from './title_bar';
 import { formatBytes } from './util/common_util';

@@ -10,7 +10,6 @@ export interface ChatFileViewProps {
   msgId: string;
   fileName: string;
   fileSize: number;
-  progress?: number;
   progressSubject?: Observable<MsgStreamEv<number>>;
   maxWidth: number;
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
-import { FocusNode, TextController } from '@platform/richtext';
+import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { typeText } from '@platform/richtext/testing';
 import { w } from '@platform/screen';
 import { AtTextInputFormatter } from './at_text_input_formatter';

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { clock } from '@platform/clock';
-import type { FocusNode, TextController, TextInputFormatter } from '@platform/richtext';
+import type { FocusNode, TextController, TextInputFormatter } from '@platform/richtext/text_value';
 import { h, sp, useScreen, w } from '@platform/screen';
 import type { AtStyle } from './at_text_span_builder';
 import { ChatTextField } from './chat_text_field';
@@ -35,7 +35,7 @@ export interface ChatInputBoxViewProps {
   isInBlacklist?: boolean;
 }
 
-export const chatInputBackground = '#EDEDED';
+const chatInputBackground = '#EDEDED';
 const textStyle = (): AtStyle => ({ fontSize: sp(14), color: '#333333' });
 const atStyle = (): AtStyle => ({ fontSize: sp(14), color: '#2196F3' });
 

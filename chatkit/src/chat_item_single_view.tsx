@@ -64,7 +64,7 @@ export interface ChatSingleLayoutProps {
   menuEnabled: boolean;
 }
 
-export function ChatRadio({ checked, visible }: { checked: boolean; visible: boolean }) {
+function ChatRadio({ checked, visible }: { checked: boolean; visible: boolean }) {
   if (!visible) return null;
   return (
     <span role="checkbox" aria-checked={checked} style={{ display: 'inline-flex', margin: `0 ${w(12)}px`, flexShrink: 0, alignSelf: 'center' }}>

@@ -7,7 +7,8 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { TEMPORARY_DIR, fileStore } from '@platform/files';
 import { navigation } from '@platform/framework/navigation';
-import { fileNameOfUrl, type DownloadClient } from '@platform/media';
+import { fileNameOfUrl } from '@platform/media/safe_file_name';
+import type { DownloadClient } from '@platform/media/download';
 import { h, sp, useScreen, w } from '@platform/screen';
 import { ImageUtil, LoadingRing } from './util/image_util';
 import { safePictureUrl } from './util/safe_url';
@@ -56,7 +57,7 @@ function usePictureSources(picList: readonly PicInfo[]): (string | undefined)[] 
   return picList.map((pic, i) => local.urls[i] ?? safePictureUrl(pic.url));
 }
 
-export const closeButtonStyle = (): CSSProperties => ({
+const closeButtonStyle = (): CSSProperties => ({
   position: 'absolute',
   left: w(30),
   top: h(35),

@@ -20,11 +20,10 @@ export interface ChatPictureViewProps {
   height?: number | null;
   maxWidth: number;
   progressSubject?: Observable<MsgStreamEv<number>>;
-  progress?: number;
 }
 
 /** Natural width below the maximum, else the maximum; a very tall picture is cut to a square. */
-export function pictureSize(width: number | null | undefined, height: number | null | undefined, maxWidth: number, screen = screenSize()) {
+function pictureSize(width: number | null | undefined, height: number | null | undefined, maxWidth: number, screen = screenSize()) {
   const w = width || 1;
   const h = height || 1;
   let shownWidth = w;

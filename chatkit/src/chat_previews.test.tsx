@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fileStore } from '@platform/files';
-import type { DownloadClient } from '@platform/media';
+import type { DownloadClient } from '@platform/media/download';
 import { assetUrl } from '@platform/assets';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, setScreenSize, w } from '@platform/screen';
 import { ChatFilePreview } from './chat_file_preview';

@@ -10,7 +10,7 @@ import { firstNotBlank, jsonObjectOf, jsonValueText } from './util/text_values';
 const labelStyle = { fontSize: sp(12), color: '#666666' };
 
 /** The label of a quoted message. A location that cannot be read gives the name and colon alone. */
-export function quoteLabel(message: IMMessage): string {
+function quoteLabel(message: IMMessage): string {
   let content = '';
   if (message.contentType === 101) content = message.content ?? '';
   if (message.contentType === 109) {

@@ -1,10 +1,11 @@
 // The chat's text field: up to 4 lines, then it scrolls; enter writes a new line (sending is the
 // send button's job); at most 300 user-perceived characters.
-import { RichTextField, type FocusNode, type TextController, type TextInputFormatter } from '@platform/richtext';
+import { RichTextField } from '@platform/richtext/rich_text_field';
+import type { FocusNode, TextController, TextInputFormatter } from '@platform/richtext/text_value';
 import { h, w } from '@platform/screen';
 import { AtSpecialTextSpanBuilder, type AtStyle } from './at_text_span_builder';
 
-export const CHAT_TEXT_MAX_LENGTH = 300;
+const CHAT_TEXT_MAX_LENGTH = 300;
 
 export interface ChatTextFieldProps {
   atUserNameMap: ReadonlyMap<string, string>;

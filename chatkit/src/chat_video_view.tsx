@@ -18,7 +18,6 @@ export interface ChatVideoViewProps {
   height?: number | null;
   maxWidth: number;
   progressSubject?: Observable<MsgStreamEv<number>>;
-  progress?: number;
 }
 
 export function ChatVideoView(props: ChatVideoViewProps) {

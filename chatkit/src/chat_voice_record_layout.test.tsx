@@ -10,7 +10,7 @@ const mic = vi.hoisted(() => ({ granted: true, instances: [] as { disposed: bool
 const written = vi.hoisted(() => new Map<string, Blob>());
 const storage = vi.hoisted(() => ({ full: false }));
 
-vi.mock('@platform/media', () => ({
+vi.mock('@platform/media/audio_recorder', () => ({
   BrowserAudioRecorder: class {
     recording = false;
     disposed = false;

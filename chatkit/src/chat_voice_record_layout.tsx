@@ -37,7 +37,7 @@ const idle: Flags = {
 };
 
 /** Which area a finger at (x, y) of the chat screen is in. */
-export function areaAt(x: number, y: number): Pick<Flags, 'pressAreaSelected' | 'cancelAreaSelected' | 'soundToWordAreaSelected'> {
+function areaAt(x: number, y: number): Pick<Flags, 'pressAreaSelected' | 'cancelAreaSelected' | 'soundToWordAreaSelected'> {
   const high = y < h(683);
   return { pressAreaSelected: !high, cancelAreaSelected: high && x < w(172), soundToWordAreaSelected: high && x >= w(172) };
 }

@@ -10,7 +10,7 @@ export interface ChatVoiceViewProps {
 }
 
 /** Extra width: one fifth of the seconds times 6w, at most 60w. */
-export function voiceExtraWidth(duration: number | null | undefined): number {
+function voiceExtraWidth(duration: number | null | undefined): number {
   return Math.min(((duration ?? 0) / 5) * w(6), w(60));
 }
 

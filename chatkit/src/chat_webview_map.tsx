@@ -2,9 +2,11 @@
 // the page goes to the callback address; its query becomes the location record of the message,
 // and "confirm" closes the page with it.
 import { useRef, useState } from 'react';
-import { frameworkLog, navigation, dialogs } from '@platform/framework';
+import { frameworkLog } from '@platform/framework/log';
+import { navigation } from '@platform/framework/navigation';
+import { dialogs } from '@platform/framework/dialogs';
 import { h, sp, useScreen, w } from '@platform/screen';
-import { WebView } from '@platform/web';
+import { WebView } from '@platform/web/web_view';
 import { TitleBar } from './title_bar';
 import { locationOf, pickerUrl, thumbnailTemplate, type PickedLocation } from './util/location_json';
 import { UILocalizations } from './util/ui_localizations';

@@ -105,7 +105,7 @@ const REOPEN_BLOCK_MS = 300;
 const FRAME_SELECTOR = '[data-testid="app-frame"]';
 
 /** The app frame the element is drawn in (the page itself when there is none). */
-export function appFrameOf(element: Element | null): HTMLElement {
+function appFrameOf(element: Element | null): HTMLElement {
   return (element?.closest(FRAME_SELECTOR) as HTMLElement | null) ?? document.body;
 }
 

@@ -9,7 +9,7 @@ export interface UnreadCountViewProps {
   useBadgeStyle?: boolean;
 }
 
-export function unreadText(count: number): string {
+function unreadText(count: number): string {
   return count < 100 ? String(count) : '...';
 }
 

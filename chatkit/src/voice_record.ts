@@ -2,7 +2,7 @@
 // time in milliseconds and ".m4a". It reports its whole seconds and the path once the file has
 // been written, and only when something was recorded.
 import { clock } from '@platform/clock';
-import { BrowserAudioRecorder, type AudioRecorder } from '@platform/media';
+import { BrowserAudioRecorder, type AudioRecorder } from '@platform/media/audio_recorder';
 import { DOCUMENTS_DIR, fileStore } from '@platform/files';
 
 export type VoiceRecordListener = (seconds: number, path: string) => void;

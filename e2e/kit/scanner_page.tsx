@@ -3,8 +3,9 @@
 // `window.showToCamera(text)`; the album goes through the real file input. `window.qrLinkHost`
 // tells the test which host add-friend codes start with.
 import { createRoot } from 'react-dom/client';
-import { RouteHost, navigation } from '@platform/framework';
-import { qrFrameSources, type QrFrame } from '@platform/media';
+import { RouteHost } from '@platform/framework/host';
+import { navigation } from '@platform/framework/navigation';
+import { qrFrameSources, type QrFrame } from '@platform/media/qr_reader';
 import { qrFrame } from '@platform/media/testing';
 import { ScreenScaling } from '@platform/screen';
 import type { IMUserProfile } from '@imsdk/records';

@@ -7,7 +7,7 @@ import type { EngineMethods } from './methods';
 import { METHODS_WITHOUT_OPERATION_ID, type ManagerNameValue, type WireMap } from './protocol';
 
 /** The current time in whole milliseconds as decimal text: calls in the same millisecond share it. */
-export function operationID(): string {
+function operationID(): string {
   return String(Math.floor(Date.now()));
 }
 
@@ -54,7 +54,7 @@ export class ServiceChannel {
   }
 }
 
-export function parseRawList(what: string, reply: string | null): WireMap[] {
+function parseRawList(what: string, reply: string | null): WireMap[] {
   if (reply === null) throw new DecodeError(`${what}: no reply where a list was expected`);
   let parsed: unknown;
   try {

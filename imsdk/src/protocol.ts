@@ -80,7 +80,6 @@ export interface WelcomeFrame {
   welcome: { session: string; resumed: boolean };
 }
 
-export type AppToHostFrame = CallFrame | HelloFrame;
 export type HostToAppFrame = ReplyFrame | EventFrame | WelcomeFrame;
 
 /** What the app's file store knows about a local file a call names. */

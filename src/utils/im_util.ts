@@ -5,7 +5,4 @@ import { messageTexts } from './im_util/message_texts';
 import { signing } from './im_util/signing';
 import { timeTexts } from './im_util/time_texts';
 
-export { CustomType, type CustomEnvelope } from './im_util/message_texts';
-export { IntervalDo } from './im_util/time_texts';
-
 export const IMUtil = { ...signing, ...messageTexts, ...timeTexts, ...azList, ...media };

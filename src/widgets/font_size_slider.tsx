@@ -5,8 +5,8 @@ import { PageStyle } from '@/res/styles';
 import { h, w } from '@platform/screen';
 import { useState } from 'react';
 
-export const FONT_SIZE_MIN = 0.8;
-export const FONT_SIZE_MAX = 3;
+const FONT_SIZE_MIN = 0.8;
+const FONT_SIZE_MAX = 3;
 
 export function FontSizeSlider({ onChanged }: { onChanged?: (value: number) => void }) {
   const [value, setValue] = useState(1.0);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { ImagePicker } from '@platform/media';
+import { ImagePicker } from '@platform/media/pickers';
 import { IMUtilUI } from './im_util_ui';
 import { HttpUtil } from '@/utils/http_util';
 import { IMUtil } from '@/utils/im_util';

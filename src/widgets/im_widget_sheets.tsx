@@ -1,7 +1,9 @@
 // The action sheets several pages share: call type, do-not-disturb mode, and a new picture
 // (album or camera, compressed, cropped and uploaded) for an avatar. Each delivers the choice
 // through its callback; the sheets themselves give nothing back.
-import { fillFormat, frameworkLog, dialogs } from '@platform/framework';
+import { fillFormat } from '@platform/framework/translations';
+import { frameworkLog } from '@platform/framework/log';
+import { dialogs } from '@platform/framework/dialogs';
 import { ImagePicker } from '@platform/media/pickers';
 import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';

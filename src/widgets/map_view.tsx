@@ -28,7 +28,7 @@ export interface MapLauncher {
 }
 
 /** A browser knows of no installed map apps: the sheet then offers only its cancel row. */
-export const browserMapLauncher: MapLauncher = { installedMaps: async () => [] };
+const browserMapLauncher: MapLauncher = { installedMaps: async () => [] };
 
 /** The sheet text of a map app: the app's translated kind, else its own name. */
 export function mapLabel(map: AvailableMap): string {

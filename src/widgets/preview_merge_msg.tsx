@@ -32,7 +32,7 @@ function mentionText(message: IMMessage): { text: string; mentions: ReadonlyMap<
 }
 
 /** What a row shows for a message: a text (drawn as @-text) or a view. */
-export function mergedContent(message: IMMessage): { text: string; mentions?: ReadonlyMap<string, string> } | { view: ReactNode } | undefined {
+function mergedContent(message: IMMessage): { text: string; mentions?: ReadonlyMap<string, string> } | { view: ReactNode } | undefined {
   switch (message.contentType) {
     case 101:
       return { text: message.content ?? '' };

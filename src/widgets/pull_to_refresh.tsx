@@ -71,7 +71,7 @@ export interface RefreshFooterLook {
 }
 
 /** A spinner of twelve fading spokes, as iOS draws its activity indicator. */
-export function CupertinoActivityIndicator({ size = 20, color = '#999999' }: { size?: number; color?: string }) {
+function SpokeSpinner({ size = 20, color = '#999999' }: { size?: number; color?: string }) {
   return (
     <svg role="progressbar" width={size} height={size} viewBox="0 0 24 24">
       {Array.from({ length: 12 }, (_, i) => (
@@ -85,7 +85,7 @@ export function CupertinoActivityIndicator({ size = 20, color = '#999999' }: { s
 
 function WaterDrop({ look, pulled, status }: { look: RefreshHeaderLook; pulled: number; status: HeaderStatus }) {
   const stretch = Math.min(1, pulled / look.pullDistance);
-  if (status === 'refreshing') return <CupertinoActivityIndicator color={look.waterDropColor} />;
+  if (status === 'refreshing') return <SpokeSpinner color={look.waterDropColor} />;
   if (status === 'completed' || status === 'failed') return <span style={{ color: '#999999', fontSize: 13 }}>{status === 'completed' ? '✓' : '✕'}</span>;
   const r = 12;
   const tail = 12 + stretch * 22;
@@ -200,7 +200,7 @@ export const PullToRefresh = observer(function PullToRefresh({
         <div ref={sentinel} style={{ height: footer.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {footerStatus !== 'noMore' && (
             <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CupertinoActivityIndicator />
+              <SpokeSpinner />
             </div>
           )}
         </div>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
-import { qrFrameSources, type FrameSource, type QrFrame } from '@platform/media';
+import { qrFrameSources, type FrameSource, type QrFrame } from '@platform/media/qr_reader';
 import { qrFrame } from '@platform/media/testing';
 import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';

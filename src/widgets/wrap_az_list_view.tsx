@@ -45,7 +45,7 @@ function TagHeader({ tag }: { tag: string }) {
 }
 
 /** The distinct tags of the items, in list order. */
-export function indexBarLetters(data: readonly AzListItem[]): string[] {
+function indexBarLetters(data: readonly AzListItem[]): string[] {
   return [...new Set(data.map((item) => item.tagIndex ?? '').filter((tag) => tag !== ''))];
 }
 

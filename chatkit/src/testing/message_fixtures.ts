@@ -4,7 +4,7 @@
 import { IMMessage } from '@imsdk/records';
 
 export const SELF = 'u_self';
-export const PEER = 'u_peer';
+const PEER = 'u_peer';
 
 let sequence = 0;
 

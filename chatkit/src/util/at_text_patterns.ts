@@ -26,7 +26,7 @@ export interface MatchPattern {
   onTap?: (link: string, type: PatternType) => void;
 }
 
-export const patternExpressions: Readonly<Record<PatternType, string>> = {
+const patternExpressions: Readonly<Record<PatternType, string>> = {
   AT: '(\\s@\\S+\\s)',
   EMAIL: '\\b[\\w\\.-]+@[\\w\\.-]+\\.\\w{2,4}\\b',
   MOBILE:
@@ -293,9 +293,4 @@ export function tapValueOf(value: string, type: PatternType): string | undefined
 /** The mention ID of an @-run: the matched text without its first "@", trimmed. */
 export function mentionIdOf(matched: string): string {
   return matched.replace('@', '').trim();
-}
-
-/** Whether a key names one of the built-in faces. */
-export function isEmojiKey(key: string): boolean {
-  return emojiFaces.has(key);
 }

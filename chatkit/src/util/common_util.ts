@@ -47,7 +47,7 @@ const mediaTypes: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The file name after the last "/". */
-export function baseNameOf(path: string): string {
+function baseNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -94,7 +94,7 @@ function formatOf(path: string): ImageFormat {
 const QUALITY = 0.7;
 
 /** Compresses a stored picture into `target` (at least minWidth x minHeight); the stored path, or undefined. */
-export async function compressImage(source: string, minWidth: number, minHeight: number, target: string): Promise<string | undefined> {
+async function compressImage(source: string, minWidth: number, minHeight: number, target: string): Promise<string | undefined> {
   const blob = await fileStore.read(source);
   if (!blob) return undefined;
   const format = formatOf(source);
@@ -114,5 +114,3 @@ export async function createThumbnail(width: number, height: number, source: str
   await fileStore.write(target, new Uint8Array(0));
   return compressImage(source, Math.trunc(width), Math.trunc(height), target);
 }
-
-export const CommonUtil = { formatBytes, getMediaType, fileIcon, createTempPath, compressImage, createThumbnail };

@@ -63,7 +63,7 @@ export interface NetworkImageProps {
  * A picture from the network. Only http(s) and blob: addresses load; any other text shows the
  * error picture, as a failed download does.
  */
-export function NetworkImage({ url, width, height, fit, loadProgress = true }: NetworkImageProps) {
+function NetworkImage({ url, width, height, fit, loadProgress = true }: NetworkImageProps) {
   const src = safePictureUrl(url);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [shownSrc, setShownSrc] = useState(src);

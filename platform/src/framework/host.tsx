@@ -1,7 +1,6 @@
 // The route host: it opens the initial route, draws the route stack (the top page, with
 // dialogs and sheets above it, and snack bars above all), and turns the browser's back button
 // into a pop of the top entry. Pages below the top stay mounted, hidden, so they keep their state.
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Activity,
@@ -12,7 +11,6 @@ import {
   useLayoutEffect,
   useReducer,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type MouseEvent,
 } from 'react';
@@ -30,18 +28,6 @@ const RouteContext = createContext<RouteEntry | undefined>(undefined);
 export function useFind<T>(token: Token<T>): T {
   const entry = useContext(RouteContext);
   return container.find(token, entry);
-}
-
-/** The route entry a view is drawn in (undefined outside routes). */
-export function useRouteEntry(): RouteEntry | undefined {
-  return useContext(RouteContext);
-}
-
-const subscribeLocale = (listener: () => void) => reaction(() => translations.locale, listener);
-
-/** Re-renders the calling view when the locale changes; returns it. */
-export function useLocale(): Locale | undefined {
-  return useSyncExternalStore(subscribeLocale, () => translations.locale, () => translations.locale);
 }
 
 export interface RouteHostProps {

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { fileStore } from '@platform/files';
-import { navigation } from '@platform/framework';
+import { navigation } from '@platform/framework/navigation';
 import { cropImage } from './image_tools';
 import { importFile } from './pickers';
 
@@ -34,7 +34,7 @@ export function openCropper(props: CropperProps): Promise<string | undefined> {
   return navigation.pushPage<string>(<CropperPage {...props} />, { name: '/cropper' });
 }
 
-export function CropperPage({ path, title = 'Cropper', presets = defaultPresets, initialPreset = 0 }: CropperProps) {
+function CropperPage({ path, title = 'Cropper', presets = defaultPresets, initialPreset = 0 }: CropperProps) {
   const [src, setSrc] = useState<string | null>(null);
   const [own, setOwn] = useState(1);
   const [preset, setPreset] = useState(initialPreset);

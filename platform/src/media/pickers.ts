@@ -73,6 +73,10 @@ export const ImagePicker = {
   },
 };
 
+/**
+ * Files of any type, for the chat screen's file tool.
+ * @public its caller comes with the chat screen
+ */
 export const FilePicker = {
   pickFiles(multiple = false): Promise<PickedFile[]> {
     return pickInto({ multiple }, 'file');

@@ -59,7 +59,7 @@ export async function decodeQrFromImage(picture: Blob): Promise<string | null> {
 }
 
 /** The back camera, one frame per animation frame. */
-export class CameraFrameSource implements FrameSource {
+class CameraFrameSource implements FrameSource {
   readonly view: HTMLVideoElement = document.createElement('video');
   private stream: MediaStream | undefined;
   private frameRequest = 0;

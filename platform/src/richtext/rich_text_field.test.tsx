@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RichTextField, TextController, FocusNode, type RichSpan, type TextInputFormatter } from './index';
+import { RichTextField } from './rich_text_field';
+import type { RichSpan } from './document';
+import { TextController, FocusNode, type TextInputFormatter } from './text_value';
 import { $getRoot, $isElementNode, SELECTION_CHANGE_COMMAND } from 'lexical';
 import { $isSpecialTextNode } from './nodes';
 import { editorOf, pressArrow, pressBackspace, typeText } from './testing';

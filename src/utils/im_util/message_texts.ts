@@ -27,7 +27,7 @@ import { timeTexts } from './time_texts';
 /** The operator's own notices are sent under this nickname. */
 const SYSTEM_NICKNAME = '管理员';
 
-export const CustomType = {
+const CustomType = {
   call: 901,
   emoji: 902,
   voiceText: 903,

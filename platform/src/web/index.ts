@@ -1,1 +1,0 @@
-export { WebView, webViewCallbackUrl, type NavigationDecision, type WebViewProps } from './web_view';
