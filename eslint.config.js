@@ -64,7 +64,7 @@ export default tseslint.config(
       '**/*.test.{ts,tsx}',
       '**/testing/**',
       'src/utils/logger_util.ts',
-      'src/app/error_printer.ts',
+      'src/utils/error_printer.ts',
       'imsdk/src/im_sdk_client.ts',
       'platform/src/framework/log.ts',
     ],

@@ -33,19 +33,20 @@ export function maskValue(value: unknown): unknown {
   );
 }
 
+// Plain functions, not methods: they are handed on as writers (the route framework's log).
 export const LoggerUtil = {
   /** An info-level line. */
-  logI(text: string): void {
+  logI: (text: string): void => {
     console.info(maskSecrets(text));
   },
 
   /** A debug-level line. */
-  logD(text: string): void {
+  logD: (text: string): void => {
     console.debug(maskSecrets(text));
   },
 
   /** The route framework's log writer: "** text, isError [flag]". */
-  print(text: string, isError = false): void {
+  print: (text: string, isError = false): void => {
     console.log(`** ${maskSecrets(text)}, isError [${isError}]`);
   },
 };

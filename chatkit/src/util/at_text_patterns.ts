@@ -7,7 +7,7 @@
 // finds the same matches as the alternation would, in the same order, by asking each rule for
 // its next match only where one can start.
 import type { CSSProperties } from 'react';
-import { emojiFaces, emojiFacesAlternation } from './emoji_faces';
+import { emojiFacesAlternation } from './emoji_faces';
 
 export const PatternType = {
   AT: 'AT',

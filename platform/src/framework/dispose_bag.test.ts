@@ -10,6 +10,7 @@ describe('DisposeBag', () => {
     const released: string[] = [];
     bag.add(() => released.push('first'));
     bag.add(() => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- a throw of anything is the case under test
       throw thrown;
     });
     bag.add({ unsubscribe: () => released.push('last') });

@@ -46,18 +46,20 @@ export interface RouteHostProps {
 export const RouteHost = observer(function RouteHost(props: RouteHostProps) {
   // Start-up changes observed state (the locale, the stack), so it runs as a layout effect:
   // after this render and before the first paint, never while another view is rendering.
+  // The host starts once per run, with the props of its first render: a later render (the root's
+  // new locale) does not start it again.
+  const [start] = useState(props);
   const [started, setStarted] = useState(false);
   useLayoutEffect(() => {
-    if (props.logWriter) frameworkLog.setWriter(props.logWriter);
-    if (props.translations) translations.table = props.translations;
-    translations.fallbackLocale = props.fallbackLocale;
-    if (translations.locale === undefined && props.locale) translations.setLocale(props.locale);
-    navigation.setRouteTable(props.routes);
-    props.initialBinding?.register();
-    if (navigation.routeStack.length === 0) void navigation.push(props.initialRoute);
+    if (start.logWriter) frameworkLog.setWriter(start.logWriter);
+    if (start.translations) translations.table = start.translations;
+    translations.fallbackLocale = start.fallbackLocale;
+    if (translations.locale === undefined && start.locale) translations.setLocale(start.locale);
+    navigation.setRouteTable(start.routes);
+    start.initialBinding?.register();
+    if (navigation.routeStack.length === 0) void navigation.push(start.initialRoute);
     setStarted(true);
-    // Runs once: the route host is built once per run.
-  }, []);
+  }, [start]);
 
   useBackButton();
   if (!started) return null;
