@@ -3,7 +3,7 @@
 // they drive the sandbox and the app together on purpose.
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
 const REACT =
-  '^node_modules/(react|react-dom|mobx-react-lite|@lexical/react|react-[^/]+|yet-another-react-lightbox|@fortawesome/react-fontawesome)/';
+  '^node_modules/(react|react-dom|mobx-react-lite|@lexical/react|react-[^/]+|yet-another-react-lightbox)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -78,7 +78,7 @@ module.exports = {
       name: 'core-and-common-below-views',
       comment:
         'Controllers, API clients and settings never reach up into views or the app root: a controller that must show a ' +
-        'dialog or toast asks the framework dialogs, which the widget layer fills at start-up.',
+        'toast, the loading overlay or a dialog asks the view slots (src/core/view_slots), which the widget layer fills at start-up.',
       severity: 'error',
       from: { path: '^src/(core|common|models|utils|res)/', pathNot: TESTS },
       to: { path: '^src/(widgets|page|app)/' },
@@ -103,7 +103,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|test-results|\\.sandbox)/' },
+    exclude: { path: '^(dist|test-results|\\.sandbox)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
