@@ -2,8 +2,7 @@
 // Tests, test helpers (`testing/` folders), browser tests and benchmarks may reach across layers:
 // they drive the sandbox and the app together on purpose.
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
-const REACT =
-  '^node_modules/(react|react-dom|mobx-react-lite|@lexical/react|react-[^/]+|yet-another-react-lightbox)/';
+const REACT = '^node_modules/(react|react-dom|mobx-react-lite|@lexical/react|react-[^/]+|yet-another-react-lightbox)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -12,7 +11,7 @@ module.exports = {
       name: 'no-cycles',
       comment:
         'Files that import each other in a circle load in an order nobody chose; split out what both need. A type-only ' +
-        'import (a callee naming its caller\'s type) loads nothing, and a lazy import() loads its file only once both are ' +
+        "import (a callee naming its caller's type) loads nothing, and a lazy import() loads its file only once both are " +
         'running (the navigator fetching the scanner page that opens the next page through it): neither closes a circle.',
       severity: 'error',
       from: {},
@@ -85,7 +84,7 @@ module.exports = {
     },
     {
       name: 'widgets-below-pages',
-      comment: 'Widgets are the app\'s building blocks: they never import a page or the app root (they open pages through the navigator).',
+      comment: "Widgets are the app's building blocks: they never import a page or the app root (they open pages through the navigator).",
       severity: 'error',
       from: { path: '^src/widgets/', pathNot: TESTS },
       to: { path: '^src/(page|app)/' },

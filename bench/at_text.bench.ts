@@ -4,7 +4,9 @@
 // message should hold the UI for more than 50 ms.
 import { buildMatchModel, PatternType, splitText, stripHtmlIfNeeded } from '@chatkit/util/at_text_patterns';
 
-const model = buildMatchModel([PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({ type })));
+const model = buildMatchModel(
+  [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({ type })),
+);
 
 const shapes: Record<string, string> = {
   'ordinary text': 'Meet @ 3pm, see www.example.com/a?b=1 or mail tom@example.com [坏笑] call 13812345678. ',
@@ -12,7 +14,7 @@ const shapes: Record<string, string> = {
   'run of "."': '.',
   'run of "@"': '@',
   'mixed a.@': 'a.a@',
-  'mentions': ' @u1 ',
+  mentions: ' @u1 ',
 };
 
 const textOf = (unit: string, length: number) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);

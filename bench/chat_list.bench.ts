@@ -48,11 +48,19 @@ export default async function run(): Promise<void> {
     console.log('skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
     return;
   }
-  const vite = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'error', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const vite = await createServer({
+    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
   await vite.listen();
   const address = vite.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     const base = `http://127.0.0.1:${port}`;
@@ -64,7 +72,9 @@ export default async function run(): Promise<void> {
       for (let i = 0; i < RUNS; i++) opens.push(await openTime(page, base, count));
       const frame = await scrollFrames(page);
       results.set(count, { open: median(opens), frame });
-      console.log(`${String(count).padStart(6)} messages: first rows painted ${median(opens).toFixed(1)} ms (median of ${RUNS}), scrolling ${frame.mean.toFixed(1)} ms a frame (p95 ${frame.p95.toFixed(1)} ms)`);
+      console.log(
+        `${String(count).padStart(6)} messages: first rows painted ${median(opens).toFixed(1)} ms (median of ${RUNS}), scrolling ${frame.mean.toFixed(1)} ms a frame (p95 ${frame.p95.toFixed(1)} ms)`,
+      );
     }
     const short = results.get(SIZES[0])!;
     const long = results.get(SIZES[1])!;

@@ -33,7 +33,11 @@ function seedChat(sandbox: Sandbox, from: string, to: string, count: number): st
   const ids: string[] = [];
   host.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const message: WireMap = chat.baseMessage(from, IMContentType.text, { content: `message ${i}`, recvID: to, sessionType: IMSessionType.single });
+      const message: WireMap = chat.baseMessage(from, IMContentType.text, {
+        content: `message ${i}`,
+        recvID: to,
+        sessionType: IMSessionType.single,
+      });
       ids.push(message.clientMsgID as string);
       const row = chat.storeMessage(message, pairKey(from, to));
       if (i === count - 1) chat.deliver(row, chat.singleDelivery(from, to));
@@ -72,7 +76,8 @@ async function groupDelivery(sandbox: Sandbox): Promise<void> {
   const sender = await EngineUser.create(sandbox, 'Sender');
   const peer = await EngineUser.create(sandbox, 'Peer');
   const members: string[] = [peer.userId];
-  for (let i = members.length; i < GROUP_SIZE - 1; i++) members.push((await control<{ userId: string }>(sandbox, 'seed/user', { nickname: `Member ${i}` })).userId);
+  for (let i = members.length; i < GROUP_SIZE - 1; i++)
+    members.push((await control<{ userId: string }>(sandbox, 'seed/user', { nickname: `Member ${i}` })).userId);
   const group = await control<{ groupID: string }>(sandbox, 'seed/group', { ownerId: sender.userId, groupName: 'Big', memberIds: members });
   const send = async (to: { userID?: string; groupID?: string }) => {
     const draft = await sender.client.messageService.createTextMessage({ text: 'hello' });
@@ -94,7 +99,9 @@ async function groupDelivery(sandbox: Sandbox): Promise<void> {
     grouped.push(await send({ groupID: group.groupID }));
   }
   const [a, b] = [median(single), median(grouped)];
-  console.log(`delivery of one message to a ${GROUP_SIZE}-member group vs a one-to-one chat: ${(b / a).toFixed(2)}x (${ms(b)} vs ${ms(a)})`);
+  console.log(
+    `delivery of one message to a ${GROUP_SIZE}-member group vs a one-to-one chat: ${(b / a).toFixed(2)}x (${ms(b)} vs ${ms(a)})`,
+  );
   sender.close();
   peer.close();
 }
@@ -113,12 +120,15 @@ async function throughput(sandbox: Sandbox): Promise<void> {
     Promise.all(
       senders.map(async (sender, s) => {
         const peer = senders[(s + 1) % SENDERS];
-        for (const draft of drafts[s]) await sender.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: peer.userId });
+        for (const draft of drafts[s])
+          await sender.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: peer.userId });
       }),
     ),
   );
   const total = SENDERS * MESSAGES_PER_SENDER;
-  console.log(`throughput with ${SENDERS} sender sessions: ${Math.round((total * 1000) / elapsed)} messages/s (${total} messages in ${elapsed.toFixed(0)} ms)`);
+  console.log(
+    `throughput with ${SENDERS} sender sessions: ${Math.round((total * 1000) / elapsed)} messages/s (${total} messages in ${elapsed.toFixed(0)} ms)`,
+  );
   for (const sender of senders) sender.close();
 }
 

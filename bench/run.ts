@@ -7,7 +7,9 @@ import { join } from 'node:path';
 
 const dir = new URL('.', import.meta.url).pathname;
 const only = process.argv[2];
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n== ${file.replace('.bench.ts', '')}`);
   const module = (await import(pathToFileURL(join(dir, file)).href)) as { default: () => Promise<void> };

@@ -21,7 +21,7 @@ async function openScanner() {
 }
 
 describe('QR scanner in Chromium at 375 x 812', () => {
-  it('reads an add-friend code from a picture and opens that card in the scanner\'s place', async () => {
+  it("reads an add-friend code from a picture and opens that card in the scanner's place", async () => {
     await openScanner();
     await saveScreenshot(page, 'kit-qr-scanner');
     const picture = await QRCode.toBuffer(`${qrHost}/addFriend/user/7`, { width: 300 });

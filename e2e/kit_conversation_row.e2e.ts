@@ -23,7 +23,10 @@ describe('conversation rows in Chromium', () => {
     await page.mouse.up();
     await expect.poll(() => row.locator('[data-open]').getAttribute('data-open')).toBe('true');
     // the actions take 60 % of the row, split 2 : 3 : 2
-    const actions = await row.getByTestId('slide-actions').getByRole('button').evaluateAll((all) => all.map((a) => a.getBoundingClientRect().width));
+    const actions = await row
+      .getByTestId('slide-actions')
+      .getByRole('button')
+      .evaluateAll((all) => all.map((a) => a.getBoundingClientRect().width));
     expect(actions.reduce((s, w) => s + w, 0)).toBeCloseTo(box.width * 0.6, 0);
     expect(actions[1] / actions[0]).toBeCloseTo(1.5, 1);
     await saveScreenshot(page, 'kit-conversation-row-open');

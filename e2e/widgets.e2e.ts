@@ -23,7 +23,7 @@ describe('shared widgets at 375 x 812', () => {
     // The title sits in the middle of the bar whatever the sides hold.
     const title = (await page.getByText('我的好友').boundingBox())!;
     expect(Math.abs(title.x + title.width / 2 - 375 / 2)).toBeLessThan(1);
-    expect((await page.getByTestId('unread-count').first().textContent())).toBe('99+');
+    expect(await page.getByTestId('unread-count').first().textContent()).toBe('99+');
 
     const bar = await box('[data-testid="bottom-bar"]');
     expect(bar).toMatchObject({ y: 812 - 56, height: 56, width: 375 });

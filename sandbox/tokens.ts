@@ -36,8 +36,7 @@ export class TokenRegistry {
   lookup(token: string | undefined): { userId: string; state: 'valid' | 'expired' | 'revoked' } | undefined {
     if (!token) return undefined;
     const row = this.db.prepare('SELECT user_id, expires_at, revoked FROM tokens WHERE token = ?').get(token) as
-      | { user_id: string; expires_at: number; revoked: number }
-      | undefined;
+      { user_id: string; expires_at: number; revoked: number } | undefined;
     if (!row) return undefined;
     const state = row.revoked ? 'revoked' : row.expires_at <= this.clock.now() ? 'expired' : 'valid';
     return { userId: row.user_id, state };

@@ -4,7 +4,13 @@ import { ChatAtText, PatternType } from './chat_at_text';
 
 describe('ChatAtText', () => {
   it('draws a red-packet text in 12sp red as a whole, while a rule with its own style keeps it', () => {
-    render(<ChatAtText text="[红包] from tom@example.com" textStyle={{ fontSize: 20, color: 'green' }} patterns={[{ type: PatternType.EMAIL, style: { color: 'blue' } }]} />);
+    render(
+      <ChatAtText
+        text="[红包] from tom@example.com"
+        textStyle={{ fontSize: 20, color: 'green' }}
+        patterns={[{ type: PatternType.EMAIL, style: { color: 'blue' } }]}
+      />,
+    );
     const root = screen.getByTestId('chat-at-text');
     expect([root.style.fontSize, root.style.color]).toEqual(['12px', '#F44336']);
     expect(screen.getByText('tom@example.com').style.color).toBe('blue');
@@ -16,7 +22,9 @@ describe('ChatAtText', () => {
   });
 
   it('shows a mention unchanged when the map does not know the ID, and scales text and faces', () => {
-    render(<ChatAtText text="hi @u9 there [坏笑]" textStyle={{ fontSize: 10 }} textScaleFactor={2} patterns={[{ type: PatternType.AT }]} />);
+    render(
+      <ChatAtText text="hi @u9 there [坏笑]" textStyle={{ fontSize: 10 }} textScaleFactor={2} patterns={[{ type: PatternType.AT }]} />,
+    );
     const root = screen.getByTestId('chat-at-text');
     expect(root.textContent).toBe('hi @u9 there ');
     expect(root.style.fontSize).toBe('20px');

@@ -83,7 +83,12 @@ export function ChatAtText({
     const style = scaled(rule.style, textScaleFactor);
     const onTap = rule.onTap;
     const link = tapValueOf(value, rule.type);
-    if (!onTap || link === undefined) return <span key={i} style={style}>{shown}</span>;
+    if (!onTap || link === undefined)
+      return (
+        <span key={i} style={style}>
+          {shown}
+        </span>
+      );
     const tap = () => onTap(link, rule.type);
     return (
       <span

@@ -5,10 +5,23 @@ import { UILocalizations } from './util/ui_localizations';
 
 export function ChatCarteView({ nickname, faceURL }: { nickname: string; faceURL?: string | null }) {
   return (
-    <div data-testid="carte-view" style={{ width: w(200), background: '#FFFFFF', borderRadius: 6, boxShadow: `0 ${h(2)}px 4px rgba(0,0,0,0.1)` }}>
+    <div
+      data-testid="carte-view"
+      style={{ width: w(200), background: '#FFFFFF', borderRadius: 6, boxShadow: `0 ${h(2)}px 4px rgba(0,0,0,0.1)` }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: `${h(12)}px ${w(16)}px` }}>
         <ChatAvatarView size={h(40)} url={faceURL} />
-        <span style={{ marginLeft: w(10), fontSize: sp(16), color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'isolate' }}>
+        <span
+          style={{
+            marginLeft: w(10),
+            fontSize: sp(16),
+            color: '#333333',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            unicodeBidi: 'isolate',
+          }}
+        >
           {nickname}
         </span>
       </div>

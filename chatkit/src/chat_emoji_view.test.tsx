@@ -54,9 +54,7 @@ describe('FavoriteEmojiListView', () => {
 
   it('reports the opposite selection in management mode and nothing outside it', async () => {
     const onChecked = vi.fn();
-    const { rerender } = render(
-      <FavoriteEmojiListView urls={urls} checkedList={['https://x/a.png']} onChecked={onChecked} manageMode />,
-    );
+    const { rerender } = render(<FavoriteEmojiListView urls={urls} checkedList={['https://x/a.png']} onChecked={onChecked} manageMode />);
     await userEvent.click(screen.getByRole('button', { name: 'favorite 1' }));
     await userEvent.click(screen.getByRole('button', { name: 'favorite 2' }));
     expect(onChecked.mock.calls).toEqual([

@@ -46,7 +46,12 @@ export function ChatEmojiView({ onAddEmoji, onDeleteEmoji, favoriteList = [], on
         role="tablist"
         style={{ borderTop: `${h(1)}px solid #EAEAEA`, padding: `${h(8)}px ${w(9)}px`, display: 'flex', alignItems: 'center' }}
       >
-        <TabButton label="faces" selected={tabIndex === 0} icon={tabIndex === 0 ? 'ic_face_sel' : 'ic_face_nor'} onTap={() => setTabIndex(0)} />
+        <TabButton
+          label="faces"
+          selected={tabIndex === 0}
+          icon={tabIndex === 0 ? 'ic_face_sel' : 'ic_face_nor'}
+          onTap={() => setTabIndex(0)}
+        />
         <TabButton
           label="favorites"
           selected={tabIndex === 1}
@@ -96,13 +101,7 @@ function FacesGrid({ onAddEmoji }: { onAddEmoji?: (key: string) => void }) {
       }}
     >
       {[...emojiFaces].map(([key, picture]) => (
-        <button
-          type="button"
-          key={key}
-          aria-label={key}
-          onClick={() => onAddEmoji?.(key)}
-          style={{ ...bareButton, height: h(30) }}
-        >
+        <button type="button" key={key} aria-label={key} onClick={() => onAddEmoji?.(key)} style={{ ...bareButton, height: h(30) }}>
           {ImageUtil.assetImage(picture, { width: h(30), height: h(30), fit: 'contain' })}
         </button>
       ))}
@@ -151,7 +150,13 @@ function FavoritesGrid({
       cells={[
         <AddFavoriteCell key="add" onTap={onAdd} />,
         ...urls.map((url, index) => (
-          <button type="button" key={index} aria-label={`favorite ${index + 1}`} onClick={() => onSelected?.(index, url)} style={bareButton}>
+          <button
+            type="button"
+            key={index}
+            aria-label={`favorite ${index + 1}`}
+            onClick={() => onSelected?.(index, url)}
+            style={bareButton}
+          >
             {ImageUtil.networkImage({ url, width: w(60) })}
           </button>
         )),

@@ -38,7 +38,14 @@ function ProgressRing({ value, size, stroke }: { value: number | null; size: num
         strokeDasharray={value === null ? `${length / 4} ${length}` : `${length * value} ${length}`}
       >
         {value === null && (
-          <animateTransform attributeName="transform" type="rotate" from={`0 ${size / 2} ${size / 2}`} to={`360 ${size / 2} ${size / 2}`} dur="1s" repeatCount="indefinite" />
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from={`0 ${size / 2} ${size / 2}`}
+            to={`360 ${size / 2} ${size / 2}`}
+            dur="1s"
+            repeatCount="indefinite"
+          />
         )}
       </circle>
     </svg>
@@ -107,7 +114,15 @@ export function ChatFilePreview(props: ChatFilePreviewProps) {
             aria-label={UILocalizations.download}
             aria-busy={downloading}
             onClick={() => void startDownload()}
-            style={{ position: 'relative', width: w(50), height: h(50), border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            style={{
+              position: 'relative',
+              width: w(50),
+              height: h(50),
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              cursor: 'pointer',
+            }}
           >
             {/* The box is 50 wide in width units and 50 high in height units; the ring stays round inside it. */}
             <ProgressRing value={progress} size={Math.min(w(50), h(50))} stroke={3} />

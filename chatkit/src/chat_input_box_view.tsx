@@ -62,9 +62,7 @@ export function ChatInputBoxView(props: ChatInputBoxViewProps) {
       if (focusNode.hasFocus) setModes(textMode);
     });
     const offText = controller.addListener(() => setHasText(controller.text !== ''));
-    const subscription = closeToolboxSubject?.subscribe(() =>
-      setModes((m) => ({ ...m, toolsVisible: false, emojiVisible: false })),
-    );
+    const subscription = closeToolboxSubject?.subscribe(() => setModes((m) => ({ ...m, toolsVisible: false, emojiVisible: false })));
     return () => {
       offFocus();
       offText();
@@ -95,9 +93,7 @@ function mutedNotice({ isInBlacklist, isGroupMuted }: ChatInputBoxViewProps): st
   return UILocalizations.youMuted;
 }
 
-function MsgInputField(
-  props: ChatInputBoxViewProps & { modes: Modes; setModes: (m: Modes) => void; hasText: boolean },
-) {
+function MsgInputField(props: ChatInputBoxViewProps & { modes: Modes; setModes: (m: Modes) => void; hasText: boolean }) {
   const { modes, setModes, hasText, controller, focusNode, quoteContent = '', voiceRecordBar, toolbox, emojiView } = props;
   const muted = isMuted(props);
   const iconColor = muted ? '#BDBDBD' : '#000000';

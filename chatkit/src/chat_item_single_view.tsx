@@ -67,7 +67,11 @@ export interface ChatSingleLayoutProps {
 function ChatRadio({ checked, visible }: { checked: boolean; visible: boolean }) {
   if (!visible) return null;
   return (
-    <span role="checkbox" aria-checked={checked} style={{ display: 'inline-flex', margin: `0 ${w(12)}px`, flexShrink: 0, alignSelf: 'center' }}>
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      style={{ display: 'inline-flex', margin: `0 ${w(12)}px`, flexShrink: 0, alignSelf: 'center' }}
+    >
       {ImageUtil.assetImage(checked ? 'ic_radio_msg_sel' : 'ic_radio_msg_nor', { width: w(22), height: h(22) })}
     </span>
   );
@@ -121,17 +125,33 @@ export function ChatSingleLayout(props: ChatSingleLayoutProps) {
 
   const bubble = (type: BubbleType) => {
     const inner = props.isBubbleBg ? (
-      <ChatBubble bubbleType={type} color={type === BubbleType.send ? props.rightBubbleColor : props.leftBubbleColor} constraints={{ minHeight: avatarSize }} onTap={tapBubble}>
+      <ChatBubble
+        bubbleType={type}
+        color={type === BubbleType.send ? props.rightBubbleColor : props.leftBubbleColor}
+        constraints={{ minHeight: avatarSize }}
+        onTap={tapBubble}
+      >
         {props.child}
       </ChatBubble>
     ) : (
-      <div data-testid="plain-frame" onClick={tapBubble} style={{ margin: `0 ${w(10)}px`, border: '1px solid #E6E6E6', borderRadius: 6, overflow: 'hidden' }}>
+      <div
+        data-testid="plain-frame"
+        onClick={tapBubble}
+        style={{ margin: `0 ${w(10)}px`, border: '1px solid #E6E6E6', borderRadius: 6, overflow: 'hidden' }}
+      >
         {props.child}
       </div>
     );
     if (!props.menuEnabled) return inner;
     return (
-      <CopyCustomPopupMenu controller={props.popupCtrl} menuBuilder={props.menuBuilder} pressType={PressType.longPress} arrowColor="#666666" verticalMargin={0} showArrow={props.haveUsableMenu}>
+      <CopyCustomPopupMenu
+        controller={props.popupCtrl}
+        menuBuilder={props.menuBuilder}
+        pressType={PressType.longPress}
+        arrowColor="#666666"
+        verticalMargin={0}
+        showArrow={props.haveUsableMenu}
+      >
         {inner}
       </CopyCustomPopupMenu>
     );
@@ -148,11 +168,16 @@ export function ChatSingleLayout(props: ChatSingleLayoutProps) {
     />
   );
 
-  const countdown = isSingleChat && isPrivateChat && !props.isUnread ? <TimingView seconds={props.readTime} onEnd={props.onCountdownEnd} /> : null;
+  const countdown =
+    isSingleChat && isPrivateChat && !props.isUnread ? <TimingView seconds={props.readTime} onEnd={props.onCountdownEnd} /> : null;
 
   const readMark = () => {
     if (isSingleChat) {
-      return props.isUnread ? <span style={unreadStyle}>{UILocalizations.unread}</span> : <span style={haveReadStyle}>{UILocalizations.haveRead}</span>;
+      return props.isUnread ? (
+        <span style={unreadStyle}>{UILocalizations.unread}</span>
+      ) : (
+        <span style={haveReadStyle}>{UILocalizations.haveRead}</span>
+      );
     }
     if (props.memberCount === 0) return null;
     const unread = props.memberCount - props.haveReadCount;
@@ -171,7 +196,10 @@ export function ChatSingleLayout(props: ChatSingleLayoutProps) {
           {avatar(true)}
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
             {!isSingleChat && (
-              <span data-testid="sender-name" style={{ fontSize: sp(10), color: '#666666', marginLeft: w(10), marginBottom: h(2), unicodeBidi: 'isolate' }}>
+              <span
+                data-testid="sender-name"
+                style={{ fontSize: sp(10), color: '#666666', marginLeft: w(10), marginBottom: h(2), unicodeBidi: 'isolate' }}
+              >
                 {props.nickname}
               </span>
             )}
@@ -186,7 +214,13 @@ export function ChatSingleLayout(props: ChatSingleLayoutProps) {
         <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'center', gap: w(4) }}>
           {countdown}
           {(props.delayedSendingIndicator ? delayedSpinner : sendingNotFailed) && <Spinner />}
-          <ChatSendFailedView msgId={props.msgId} isReceived={isReceived} isFailed={props.isSendFailed} sendStatusSubject={props.sendStatusSubject} onResend={props.onResend} />
+          <ChatSendFailedView
+            msgId={props.msgId}
+            isReceived={isReceived}
+            isFailed={props.isSendFailed}
+            sendStatusSubject={props.sendStatusSubject}
+            onResend={props.onResend}
+          />
           {!props.isSendFailed && !props.isSending && props.readStatusEnabled && readMark()}
         </div>
         {bubble(BubbleType.send)}

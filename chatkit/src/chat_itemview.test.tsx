@@ -61,7 +61,9 @@ describe('content by type', () => {
 
   it('hands the link of a tapped run to the chat’s handler', () => {
     const onTap = vi.fn();
-    const patterns: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({ type, onTap }));
+    const patterns: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map(
+      (type) => ({ type, onTap }),
+    );
     renderItem(fixture('@-text'), { patterns, atUserNameMap: new Map([['u1', 'Tom']]) });
     fireEvent.click(screen.getByRole('link', { name: /@Tom/ }));
     expect(onTap).toHaveBeenCalledWith('u1', 'AT');
@@ -84,7 +86,11 @@ describe('content by type', () => {
 
   it('sizes a wide picture to the 100 width and keeps that size when rebuilt with another', () => {
     const picture = (width: number, height: number) =>
-      wireMessage({ clientMsgID: 'wide', contentType: 102, pictureElem: { sourcePicture: { width, height, url: 'https://example.com/wide.png' } } });
+      wireMessage({
+        clientMsgID: 'wide',
+        contentType: 102,
+        pictureElem: { sourcePicture: { width, height, url: 'https://example.com/wide.png' } },
+      });
     const { rerender } = renderItem(picture(200, 100));
     const view = screen.getByTestId('picture-view');
     expect([view.style.width, view.style.height]).toEqual(['100px', '50px']);
@@ -95,7 +101,15 @@ describe('content by type', () => {
   it.each([
     ['voice', { contentType: 103 }, 'Ann：', 0],
     ['file', { contentType: 105, fileElem: { fileName: 'a.pdf', fileSize: 1 } }, 'Ann：', 0],
-    ['location', { contentType: 109, locationElem: { description: JSON.stringify({ name: 'Hall', addr: '1 Main St', url: 'https://example.com/m.png' }) } }, 'Ann：Hall(1 Main St)', 1],
+    [
+      'location',
+      {
+        contentType: 109,
+        locationElem: { description: JSON.stringify({ name: 'Hall', addr: '1 Main St', url: 'https://example.com/m.png' }) },
+      },
+      'Ann：Hall(1 Main St)',
+      1,
+    ],
     ['location that cannot be read', { contentType: 109, locationElem: { description: '{"name":' } }, 'Ann：', 0],
   ])('a reply to a %s quotes %j with %d thumbnail', (_, quoted, label, thumbnails) => {
     const original = wireMessage({ senderNickname: 'Ann', ...quoted });
@@ -106,7 +120,12 @@ describe('content by type', () => {
   });
 
   it('shows a location without address as an empty box, and a card without face as the default avatar', () => {
-    renderItem(wireMessage({ contentType: 109, locationElem: { description: JSON.stringify({ name: 'Hall', url: 'https://example.com/m.png' }), latitude: 1, longitude: 2 } }));
+    renderItem(
+      wireMessage({
+        contentType: 109,
+        locationElem: { description: JSON.stringify({ name: 'Hall', url: 'https://example.com/m.png' }), latitude: 1, longitude: 2 },
+      }),
+    );
     expect(screen.getByTestId('location-view').childElementCount).toBe(0);
     renderItem(wireMessage({ contentType: 108, content: JSON.stringify({ nickname: 'Carol' }) }));
     expect(within(screen.getByTestId('carte-view')).getByTestId('default-avatar')).toBeTruthy();
@@ -127,12 +146,37 @@ describe('content by type', () => {
   });
 
   it.each([
-    ['@-text whose content is not JSON', { contentType: 106, content: 'not json' }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: content is not a JSON object'],
-    ['card without a nickname', { contentType: 108, content: '{"faceURL":null}' }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: "nickname" is not text'],
-    ['text without content', { contentType: 101, content: null }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: content is missing'],
-    ['file without a name', { contentType: 105, fileElem: { fileSize: 3 } }, '[暂不支持的消息类型]', '--------message parse error----->e:Error: fileName is missing'],
+    [
+      '@-text whose content is not JSON',
+      { contentType: 106, content: 'not json' },
+      '[暂不支持的消息类型]',
+      '--------message parse error----->e:Error: content is not a JSON object',
+    ],
+    [
+      'card without a nickname',
+      { contentType: 108, content: '{"faceURL":null}' },
+      '[暂不支持的消息类型]',
+      '--------message parse error----->e:Error: "nickname" is not text',
+    ],
+    [
+      'text without content',
+      { contentType: 101, content: null },
+      '[暂不支持的消息类型]',
+      '--------message parse error----->e:Error: content is missing',
+    ],
+    [
+      'file without a name',
+      { contentType: 105, fileElem: { fileSize: 3 } },
+      '[暂不支持的消息类型]',
+      '--------message parse error----->e:Error: fileName is missing',
+    ],
     ['notice without tips', { contentType: 1509, content: '{}' }, '[暂不支持的消息类型]', null],
-    ['notice whose content is unreadable', { contentType: 1509, content: '<<' }, '"contentType":1509', '--------message content parse error----->e:Error: content is not a JSON object'],
+    [
+      'notice whose content is unreadable',
+      { contentType: 1509, content: '<<' },
+      '"contentType":1509',
+      '--------message content parse error----->e:Error: content is not a JSON object',
+    ],
   ])('%s shows %j and logs its parse error once, however often it is drawn', (_, fields, shown, failure) => {
     const printed: string[] = [];
     frameworkLog.setWriter((line) => printed.push(line));
@@ -148,7 +192,10 @@ describe('content by type', () => {
     const { container } = renderItem(message, { customItemBuilder: () => <span>my tip</span> });
     expect(text(container)).toBe('my tip');
     expect(screen.queryByTestId('message-row')).toBeNull();
-    renderItem(fixture('custom'), { customMessageBuilder: (received) => <b>{received ? 'their card' : 'my card'}</b>, wrapCustomItem: true });
+    renderItem(fixture('custom'), {
+      customMessageBuilder: (received) => <b>{received ? 'their card' : 'my card'}</b>,
+      wrapCustomItem: true,
+    });
     expect(screen.getByText('their card').closest('[data-testid="chat-bubble"]')).toBeTruthy();
   });
 
@@ -262,7 +309,11 @@ describe('read marks and send states', () => {
   it('shows an own picture from its local file with the upload progress sent while the file was looked up', async () => {
     await fileStore.write('/documents/pic/own.png', new Blob(['png'], { type: 'image/png' }));
     const progress = new Subject<MsgStreamEv<number>>();
-    const message = wireMessage({ sendID: SELF, contentType: 102, pictureElem: { sourcePath: '/documents/pic/own.png', sourcePicture: { width: 80, height: 40, url: null } } });
+    const message = wireMessage({
+      sendID: SELF,
+      contentType: 102,
+      pictureElem: { sourcePath: '/documents/pic/own.png', sourcePicture: { width: 80, height: 40, url: null } },
+    });
     renderItem(message, { sendProgressSubject: progress });
     expect(screen.getByTestId('picture-view').querySelector('img')).toBeNull();
     act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 45)));
@@ -320,8 +371,16 @@ describe('long-press menu', () => {
     ['picture received', {}, ['删除', '转发', '回复', '多选', '添加']],
     ['custom face', {}, ['删除', '转发', '多选', '添加']],
     ['file', {}, ['删除', '转发', '撤回', '多选']],
-    ['text received', { copyMenuEnabled: false, revokeMenuEnabled: true, translationMenuEnabled: true }, ['删除', '转发', '回复', '撤回', '多选']],
-    ['text received', { deleteMenuEnabled: false, replyMenuEnabled: false, multiChoiceMenuEnabled: false, addEmojiMenuEnabled: false }, ['复制', '转发']],
+    [
+      'text received',
+      { copyMenuEnabled: false, revokeMenuEnabled: true, translationMenuEnabled: true },
+      ['删除', '转发', '回复', '撤回', '多选'],
+    ],
+    [
+      'text received',
+      { deleteMenuEnabled: false, replyMenuEnabled: false, multiChoiceMenuEnabled: false, addEmojiMenuEnabled: false },
+      ['复制', '转发'],
+    ],
   ])('%s with %j offers %j', (name, overrides, items) => {
     renderItem(fixture(name), overrides);
     expect(openMenu()).toEqual(items);

@@ -166,7 +166,11 @@ export function ChatItemView(props: ChatItemViewProps) {
   );
   // What went wrong reading the message; written once it is drawn, not at every draw.
   let readFailure: string | undefined;
-  const unsupported = (): BuiltContent => ({ view: atText(UILocalizations.unsupportedMessage, noMentions, noPatterns), bubble: true, hint: false });
+  const unsupported = (): BuiltContent => ({
+    view: atText(UILocalizations.unsupportedMessage, noMentions, noPatterns),
+    bubble: true,
+    hint: false,
+  });
 
   const parseHintText = (): string | undefined => {
     const revoked = `${who} ${UILocalizations.revokeAMsg}`;
@@ -177,7 +181,8 @@ export function ChatItemView(props: ChatItemViewProps) {
       const revoker = info.revokerID;
       const source = info.sourceMessageSendID;
       if (revoker === source) return revoked;
-      const nameOf = (id: unknown, nickname: unknown) => (id === selfUserID ? UILocalizations.you : typeof nickname === 'string' ? nickname : '');
+      const nameOf = (id: unknown, nickname: unknown) =>
+        id === selfUserID ? UILocalizations.you : typeof nickname === 'string' ? nickname : '';
       return fillFormat(UILocalizations.groupOwnerOrAdminRevokeAMsg, [
         nameOf(revoker, info.revokerNickname),
         nameOf(source, info.sourceMessageSenderNickname),
@@ -218,7 +223,11 @@ export function ChatItemView(props: ChatItemViewProps) {
         };
       }
       case 103:
-        return { view: <ChatVoiceView isReceived={isReceived} duration={message.soundElem?.duration} isPlaying={props.isPlayingSound ?? false} />, bubble: true, hint: false };
+        return {
+          view: <ChatVoiceView isReceived={isReceived} duration={message.soundElem?.duration} isPlaying={props.isPlayingSound ?? false} />,
+          bubble: true,
+          hint: false,
+        };
       case 104: {
         const video = message.videoElem;
         return {
@@ -262,7 +271,16 @@ export function ChatItemView(props: ChatItemViewProps) {
           quote: message.atElem?.quoteMessage ?? undefined,
         };
       case 107:
-        return { view: <ChatMergeMsgView title={message.mergeElem?.title ?? ''} abstractList={message.mergeElem?.abstractList?.filter((l): l is string => l !== null) ?? []} />, bubble: true, hint: false };
+        return {
+          view: (
+            <ChatMergeMsgView
+              title={message.mergeElem?.title ?? ''}
+              abstractList={message.mergeElem?.abstractList?.filter((l): l is string => l !== null) ?? []}
+            />
+          ),
+          bubble: true,
+          hint: false,
+        };
       case 108: {
         const card = jsonOf(message.content);
         const face = card.faceURL;
@@ -297,7 +315,8 @@ export function ChatItemView(props: ChatItemViewProps) {
         return { view: <ChatCustomEmojiView data={message.faceElem?.data} maxWidth={w(100)} />, bubble: false, hint: false };
       default: {
         const hint = parseHintText();
-        if (hint === undefined) return { view: atText(UILocalizations.unsupportedMessage, noMentions, noPatterns), bubble: true, hint: false };
+        if (hint === undefined)
+          return { view: atText(UILocalizations.unsupportedMessage, noMentions, noPatterns), bubble: true, hint: false };
         return {
           view: <ChatAtText text={hint} textStyle={hintStyle} textAlign="center" />,
           bubble: false,
@@ -310,20 +329,42 @@ export function ChatItemView(props: ChatItemViewProps) {
   const menuItems = (): MenuInfo[] => {
     const type = message.contentType;
     const rule = (given: boolean | undefined, byDefault: boolean) => given ?? byDefault;
-    const item = (icon: ReactNode, text: string, onTap: (() => void) | undefined, enabled: boolean): MenuInfo => ({ icon, text, style: menuTextStyle, onTap, enabled });
+    const item = (icon: ReactNode, text: string, onTap: (() => void) | undefined, enabled: boolean): MenuInfo => ({
+      icon,
+      text,
+      style: menuTextStyle,
+      onTap,
+      enabled,
+    });
     return [
       item(ImageUtil.menuCopy(), UILocalizations.copy, props.onCopy, rule(props.copyMenuEnabled, type === 101)),
       item(ImageUtil.menuDel(), UILocalizations.delete, props.onDelete, rule(props.deleteMenuEnabled, true)),
       item(ImageUtil.menuForward(), UILocalizations.forward, props.onForward, rule(props.forwardMenuEnabled, type !== 103)),
-      item(ImageUtil.menuReply(), UILocalizations.reply, props.onReply, rule(props.replyMenuEnabled, [101, 102, 104, 109, 114].includes(type ?? 0))),
+      item(
+        ImageUtil.menuReply(),
+        UILocalizations.reply,
+        props.onReply,
+        rule(props.replyMenuEnabled, [101, 102, 104, 109, 114].includes(type ?? 0)),
+      ),
       item(ImageUtil.menuRevoke(), UILocalizations.revoke, props.onRevoke, rule(props.revokeMenuEnabled, !isReceived)),
       item(ImageUtil.menuMultiChoice(), UILocalizations.multiChoice, props.onMultiChoice, rule(props.multiChoiceMenuEnabled, true)),
       item(ImageUtil.menuTranslation(), UILocalizations.translation, undefined, false),
-      item(ImageUtil.menuAddEmoji(), UILocalizations.add, props.onAddEmoji, rule(props.addEmojiMenuEnabled, [102, 115].includes(type ?? 0))),
+      item(
+        ImageUtil.menuAddEmoji(),
+        UILocalizations.add,
+        props.onAddEmoji,
+        rule(props.addEmojiMenuEnabled, [102, 115].includes(type ?? 0)),
+      ),
     ];
   };
   const items = menuItems();
-  const menuStyle: MenuStyle = { itemsPerRow: 4, itemVerticalSpacing: w(13), itemHorizontalPadding: h(12), background: '#666666', radius: 4 };
+  const menuStyle: MenuStyle = {
+    itemsPerRow: 4,
+    itemVerticalSpacing: w(13),
+    itemHorizontalPadding: h(12),
+    background: '#666666',
+    radius: 4,
+  };
 
   const commonRow = (content: BuiltContent) => {
     const readList = message.attachedInfoElem?.groupHasReadInfo?.hasReadUserIDList;
@@ -408,7 +449,11 @@ export function ChatItemView(props: ChatItemViewProps) {
   const padding = props.padding ?? `0 ${w(22)}px ${isHint ? h(5) : h(15)}px ${multiSelMode && !isHint ? 0 : w(22)}px`;
   return (
     <VisibilityReporter index={index} message={message} onItemVisible={props.onItemVisible}>
-      <div data-testid="chat-item" data-client-msg-id={message.clientMsgID ?? undefined} style={{ padding, background: props.highlightColor }}>
+      <div
+        data-testid="chat-item"
+        data-client-msg-id={message.clientMsgID ?? undefined}
+        style={{ padding, background: props.highlightColor }}
+      >
         {row}
       </div>
     </VisibilityReporter>
@@ -436,7 +481,8 @@ function VisibilityReporter({ index, message, onItemVisible, children }: Visibil
         for (const entry of entries) {
           if (typeof document !== 'undefined' && document.visibilityState === 'hidden') continue;
           // Fractional layout rarely gives exactly 1, so "fully visible" allows a hair less.
-          const visible = entry.intersectionRatio >= 0.999 ? true : !entry.isIntersecting || entry.intersectionRatio === 0 ? false : undefined;
+          const visible =
+            entry.intersectionRatio >= 0.999 ? true : !entry.isIntersecting || entry.intersectionRatio === 0 ? false : undefined;
           if (visible === undefined || visible === reported || (visible === false && reported === undefined)) continue;
           reported = visible;
           const { index: i, message: m, onItemVisible: report } = latest.current;

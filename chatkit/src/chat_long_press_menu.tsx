@@ -35,7 +35,10 @@ export function ChatLongPressMenu({ controller, items, style }: ChatLongPressMen
   const rows: MenuInfo[][] = [];
   for (let i = 0; i < shown.length; i += ITEMS_PER_ROW) rows.push(shown.slice(i, i + ITEMS_PER_ROW));
   return (
-    <div data-testid="long-press-menu" style={{ background: '#666666', borderRadius: 4, display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-testid="long-press-menu"
+      style={{ background: '#666666', borderRadius: 4, display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
       {rows.map((row, r) => (
         <div key={r} role="menu" style={{ display: 'flex', alignItems: 'flex-start' }}>
           {row.map((item, i) => (

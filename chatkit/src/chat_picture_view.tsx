@@ -49,7 +49,13 @@ export function ChatPictureView(props: ChatPictureViewProps) {
     picture = fileFailed ? (
       ImageUtil.error(size.height, size.width)
     ) : (
-      <img src={fileUrl} alt="" draggable={false} onError={() => setFileFailed(true)} style={{ display: 'block', ...size, objectFit: 'cover' }} />
+      <img
+        src={fileUrl}
+        alt=""
+        draggable={false}
+        onError={() => setFileFailed(true)}
+        style={{ display: 'block', ...size, objectFit: 'cover' }}
+      />
     );
   } else if (networkUrl) {
     picture = ImageUtil.networkImage({ url: networkUrl, width: size.width, height: size.height, fit: 'fitWidth' });
@@ -62,7 +68,9 @@ export function ChatPictureView(props: ChatPictureViewProps) {
   return (
     <div data-testid="picture-view" style={{ ...size, display: 'flex', position: 'relative' }}>
       {picture}
-      {mayShowLocalFile && <ChatSendProgressView width={size.width} height={size.height} msgId={props.msgId} stream={props.progressSubject} />}
+      {mayShowLocalFile && (
+        <ChatSendProgressView width={size.width} height={size.height} msgId={props.msgId} stream={props.progressSubject} />
+      )}
     </div>
   );
 }

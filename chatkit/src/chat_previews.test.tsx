@@ -9,8 +9,7 @@ import { ChatFilePreview } from './chat_file_preview';
 import { ChatPicturePreview } from './chat_picture_preview';
 import { ChatVideoPlayerView } from './chat_video_player_view';
 
-const shownSources = () =>
-  [...screen.getByTestId('picture-preview').querySelectorAll('img')].map((img) => img.getAttribute('src'));
+const shownSources = () => [...screen.getByTestId('picture-preview').querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
 describe('ChatPicturePreview', () => {
   const pics = [{ url: 'https://h/a/1.jpg' }, { url: 'https://h/a/2.jpg' }, { url: 'https://h/x/y/b.jpg?token=1' }];
@@ -20,7 +19,13 @@ describe('ChatPicturePreview', () => {
     const onStartDownload = vi.fn();
     const onDownloadFinished = vi.fn();
     render(
-      <ChatPicturePreview picList={pics} index={2} httpClient={client} onStartDownload={onStartDownload} onDownloadFinished={onDownloadFinished} />,
+      <ChatPicturePreview
+        picList={pics}
+        index={2}
+        httpClient={client}
+        onStartDownload={onStartDownload}
+        onDownloadFinished={onDownloadFinished}
+      />,
     );
     const current = screen.getByTestId('picture-preview').querySelector('.yarl__slide_current img');
     expect(current?.getAttribute('src')).toBe('https://h/x/y/b.jpg?token=1');

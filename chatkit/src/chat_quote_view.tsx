@@ -26,11 +26,16 @@ function Thumbnail({ message }: { message: IMMessage }) {
   const video = message.videoElem;
   const pictureUrl = message.contentType === 102 ? firstNotBlank(picture?.snapshotPicture?.url, picture?.sourcePicture?.url) : undefined;
   const localPath =
-    message.contentType === 102 && !pictureUrl ? picture?.sourcePath : message.contentType === 104 && !video?.snapshotUrl ? video?.snapshotPath : null;
+    message.contentType === 102 && !pictureUrl
+      ? picture?.sourcePath
+      : message.contentType === 104 && !video?.snapshotUrl
+        ? video?.snapshotPath
+        : null;
   const fileUrl = useLocalFileUrl(localPath);
   const file = fileUrl ? <img src={fileUrl} alt="" style={{ width: size, height: size, objectFit: 'cover', display: 'block' }} /> : null;
 
-  if (message.contentType === 102) return pictureUrl ? ImageUtil.networkImage({ url: pictureUrl, width: size, height: size, fit: 'cover' }) : file;
+  if (message.contentType === 102)
+    return pictureUrl ? ImageUtil.networkImage({ url: pictureUrl, width: size, height: size, fit: 'cover' }) : file;
   if (message.contentType === 104) {
     const still = video?.snapshotUrl ? ImageUtil.networkImage({ url: video.snapshotUrl, width: size, height: size, fit: 'cover' }) : file;
     return (
@@ -51,7 +56,11 @@ function Thumbnail({ message }: { message: IMMessage }) {
 
 export function ChatQuoteView({ message, onTap }: { message: IMMessage; onTap?: () => void }) {
   return (
-    <div data-testid="quote-view" onClick={onTap} style={{ padding: 6, display: 'flex', alignItems: 'center', gap: w(6), cursor: onTap ? 'pointer' : undefined }}>
+    <div
+      data-testid="quote-view"
+      onClick={onTap}
+      style={{ padding: 6, display: 'flex', alignItems: 'center', gap: w(6), cursor: onTap ? 'pointer' : undefined }}
+    >
       <div style={{ maxWidth: w(150) }}>
         <ChatAtText text={quoteLabel(message)} textStyle={labelStyle} />
       </div>

@@ -6,7 +6,13 @@ import { ChatRecordVoiceView, type ChatRecordVoiceViewProps } from './chat_recor
 
 afterEach(() => setScreenSize({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT }));
 
-const none = { selectedCancelArea: false, selectedSoundToWordArea: false, selectedPressArea: false, showRecognizing: false, showConvertFail: false };
+const none = {
+  selectedCancelArea: false,
+  selectedSoundToWordArea: false,
+  selectedPressArea: false,
+  showRecognizing: false,
+  showConvertFail: false,
+};
 
 describe('ChatRecordVoiceView on a screen of other proportions than the design', () => {
   it.each<[string, number, Partial<ChatRecordVoiceViewProps>]>([

@@ -25,7 +25,13 @@ export function ChatSendFailedView({ msgId, isReceived, isFailed, sendStatusSubj
   }, [msgId, sendStatusSubject]);
   if (!failed || isReceived) return null;
   return (
-    <span data-testid="send-failed" role="button" aria-label="resend" onClick={onResend} style={{ display: 'inline-flex', cursor: 'pointer' }}>
+    <span
+      data-testid="send-failed"
+      role="button"
+      aria-label="resend"
+      onClick={onResend}
+      style={{ display: 'inline-flex', cursor: 'pointer' }}
+    >
       {ImageUtil.sendFailed()}
     </span>
   );

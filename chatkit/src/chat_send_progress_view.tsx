@@ -32,7 +32,18 @@ export function ChatSendProgressView({ width, height, msgId, stream }: ProgressV
   return (
     <div
       data-testid="send-progress"
-      style={{ position: 'absolute', left: 0, top: 0, width, height, background: 'rgba(0,0,0,0.5)', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width,
+        height,
+        background: 'rgba(0,0,0,0.5)',
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {`${progress}%`}
     </div>
@@ -43,8 +54,16 @@ export function ChatLinearProgressView({ width, height, msgId, stream }: Progres
   const progress = useProgress(msgId, stream);
   if (progress === 100) return null;
   return (
-    <div data-testid="linear-progress" role="progressbar" aria-valuenow={progress} style={{ width, height, background: '#BDBDBD', overflow: 'hidden' }}>
-      <div data-testid="linear-progress-bar" style={{ width: `${Math.max(0, Math.min(100, progress))}%`, height: '100%', background: '#DCEBFE' }} />
+    <div
+      data-testid="linear-progress"
+      role="progressbar"
+      aria-valuenow={progress}
+      style={{ width, height, background: '#BDBDBD', overflow: 'hidden' }}
+    >
+      <div
+        data-testid="linear-progress-bar"
+        style={{ width: `${Math.max(0, Math.min(100, progress))}%`, height: '100%', background: '#DCEBFE' }}
+      />
     </div>
   );
 }

@@ -17,7 +17,15 @@ export interface ChatTextFieldProps {
   enabled?: boolean;
 }
 
-export function ChatTextField({ atUserNameMap, focusNode, controller, style, atStyle, inputFormatters, enabled = true }: ChatTextFieldProps) {
+export function ChatTextField({
+  atUserNameMap,
+  focusNode,
+  controller,
+  style,
+  atStyle,
+  inputFormatters,
+  enabled = true,
+}: ChatTextFieldProps) {
   const builder = new AtSpecialTextSpanBuilder(atUserNameMap, atStyle);
   return (
     <RichTextField

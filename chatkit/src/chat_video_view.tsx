@@ -27,8 +27,16 @@ export function ChatVideoView(props: ChatVideoViewProps) {
 
   let thumbnail;
   if (fileUrl) {
-    thumbnail = fileFailed ? ImageUtil.error(size.height, size.width) : (
-      <img src={fileUrl} alt="" draggable={false} onError={() => setFileFailed(true)} style={{ display: 'block', ...size, objectFit: 'cover' }} />
+    thumbnail = fileFailed ? (
+      ImageUtil.error(size.height, size.width)
+    ) : (
+      <img
+        src={fileUrl}
+        alt=""
+        draggable={false}
+        onError={() => setFileFailed(true)}
+        style={{ display: 'block', ...size, objectFit: 'cover' }}
+      />
     );
   } else if (fileUrl === null && props.snapshotUrl) {
     thumbnail = ImageUtil.networkImage({ url: props.snapshotUrl, width: size.width, height: size.height, fit: 'fitWidth' });
@@ -38,7 +46,9 @@ export function ChatVideoView(props: ChatVideoViewProps) {
   return (
     <div data-testid="video-view" data-hero-tag={props.msgId} style={{ position: 'relative', ...size }}>
       {thumbnail}
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{ImageUtil.play()}</div>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {ImageUtil.play()}
+      </div>
       <ChatSendProgressView width={size.width} height={size.height} msgId={props.msgId} stream={props.progressSubject} />
     </div>
   );

@@ -70,7 +70,10 @@ export function ChatVoiceRecordBar({ onLongPressStart, onLongPressEnd, onLongPre
         if (event.pointerId !== pointer.current) return;
         last.current = at(event);
         if (started.current) onLongPressMoveUpdate?.(last.current);
-        else if (timer.current !== undefined && Math.hypot(last.current.globalX - down.current.globalX, last.current.globalY - down.current.globalY) > TOUCH_SLOP) {
+        else if (
+          timer.current !== undefined &&
+          Math.hypot(last.current.globalX - down.current.globalX, last.current.globalY - down.current.globalY) > TOUCH_SLOP
+        ) {
           clock.clearTimeout(timer.current);
           timer.current = undefined;
         }

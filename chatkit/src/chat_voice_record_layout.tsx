@@ -98,7 +98,13 @@ export function ChatVoiceRecordLayout({ builder, locale, onCompleted }: ChatVoic
     await record.current?.stop().catch((error: unknown) => frameworkLog.write(`voice recording not stored: ${String(error)}`, true));
     if (area.current.pressAreaSelected) send();
     if (!area.current.soundToWordAreaSelected) {
-      setFlags((f) => ({ ...f, overlayVisible: false, pressAreaSelected: false, cancelAreaSelected: false, soundToWordAreaSelected: false }));
+      setFlags((f) => ({
+        ...f,
+        overlayVisible: false,
+        pressAreaSelected: false,
+        cancelAreaSelected: false,
+        soundToWordAreaSelected: false,
+      }));
       return;
     }
     if (recognizeTimer.current !== undefined) clock.clearTimeout(recognizeTimer.current);

@@ -85,7 +85,11 @@ export function ChatWebViewMap({ mapServiceHost, mapAppKey, mapThumbnailSize = '
           onProgress={setProgress}
         />
         {progress < 1 && (
-          <div role="progressbar" aria-valuenow={progress} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 2, background: 'rgba(33,150,243,0.2)' }}>
+          <div
+            role="progressbar"
+            aria-valuenow={progress}
+            style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 2, background: 'rgba(33,150,243,0.2)' }}
+          >
             <div style={{ width: `${Math.max(progress, 0.1) * 100}%`, height: '100%', background: '#2196F3' }} />
           </div>
         )}

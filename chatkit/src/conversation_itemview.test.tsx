@@ -62,7 +62,11 @@ describe('ConversationItemView', () => {
     render(<ConversationItemView title="T" content="c" slideActions={actions(pinned, unread)} extentRatio={extentRatio} />);
     const area = screen.getByTestId('slide-actions');
     expect(area.style.width).toBe(`${extentRatio * 100}%`);
-    expect(within(area).getAllByRole('button').map((b) => b.dataset.flex)).toEqual(flexes);
+    expect(
+      within(area)
+        .getAllByRole('button')
+        .map((b) => b.dataset.flex),
+    ).toEqual(flexes);
   });
 
   it('runs a tapped action and closes the row; a tap on a closed row opens the chat', () => {

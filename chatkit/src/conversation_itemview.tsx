@@ -160,8 +160,16 @@ export function ConversationItemView({
 }: ConversationItemViewProps) {
   const swipe = useSwipe(extentRatio);
   return (
-    <div ref={swipe.row} data-testid="conversation-row" style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }} {...swipe.handlers}>
-      <div data-testid="slide-actions" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: `${extentRatio * 100}%`, display: 'flex' }}>
+    <div
+      ref={swipe.row}
+      data-testid="conversation-row"
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+      {...swipe.handlers}
+    >
+      <div
+        data-testid="slide-actions"
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: `${extentRatio * 100}%`, display: 'flex' }}
+      >
         {slideActions.map((info, i) => (
           <SlidableAction key={i} info={info} onDone={swipe.close} />
         ))}
@@ -186,10 +194,30 @@ export function ConversationItemView({
           cursor: 'pointer',
         }}
       >
-        <div style={{ position: 'relative', width: avatarSize + 4, height: avatarSize + 4, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          <ChatAvatarView visible size={avatarSize} url={avatarUrl} avatarBuilder={avatarBuilder} borderRadius={avatarBorderRadius} isUserGroup={isUserGroup} />
+        <div
+          style={{
+            position: 'relative',
+            width: avatarSize + 4,
+            height: avatarSize + 4,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <ChatAvatarView
+            visible
+            size={avatarSize}
+            url={avatarUrl}
+            avatarBuilder={avatarBuilder}
+            borderRadius={avatarBorderRadius}
+            isUserGroup={isUserGroup}
+          />
           {notDisturb && unreadCount > 0 && (
-            <span data-testid="dnd-dot" style={{ position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: '50%', background: '#FF5252' }} />
+            <span
+              data-testid="dnd-dot"
+              style={{ position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: '50%', background: '#FF5252' }}
+            />
           )}
         </div>
         <div
@@ -226,7 +254,11 @@ export function ConversationItemView({
               />
             </div>
             <span style={{ marginLeft: 'auto', display: 'inline-flex' }}>
-              {notDisturb ? <span data-testid="not-disturb">{ImageUtil.notDisturb()}</span> : <UnreadCountView count={unreadCount} color="#F44038" size={13} />}
+              {notDisturb ? (
+                <span data-testid="not-disturb">{ImageUtil.notDisturb()}</span>
+              ) : (
+                <UnreadCountView count={unreadCount} color="#F44038" size={13} />
+              )}
             </span>
           </div>
         </div>

@@ -5,7 +5,15 @@ import { CopyCustomPopupMenu, CustomPopupMenuController, placeMenu, PressType } 
 import { PopButton, popRowAt } from './pop_button';
 
 describe('placeMenu', () => {
-  const base = { areaWidth: 355, areaHeight: 812, verticalMargin: 0, keyboardHeight: 0, contentWidth: 200, contentHeight: 60, arrowSize: 10 };
+  const base = {
+    areaWidth: 355,
+    areaHeight: 812,
+    verticalMargin: 0,
+    keyboardHeight: 0,
+    contentWidth: 200,
+    contentHeight: 60,
+    arrowSize: 10,
+  };
 
   it.each([
     // anchor near the top: below, arrow up; near the bottom: above
@@ -40,7 +48,17 @@ describe('CopyCustomPopupMenu', () => {
     controller.addListener(() => changes.push(controller.menuIsShowing));
     render(
       <div data-testid="app-frame">
-        <CopyCustomPopupMenu controller={controller} pressType={pressType} menuBuilder={() => <ChatLongPressMenu controller={controller} items={items} style={{ itemsPerRow: 4, itemVerticalSpacing: 13, itemHorizontalPadding: 12, background: '#666666', radius: 4 }} />}>
+        <CopyCustomPopupMenu
+          controller={controller}
+          pressType={pressType}
+          menuBuilder={() => (
+            <ChatLongPressMenu
+              controller={controller}
+              items={items}
+              style={{ itemsPerRow: 4, itemVerticalSpacing: 13, itemHorizontalPadding: 12, background: '#666666', radius: 4 }}
+            />
+          )}
+        >
           <span>bubble</span>
         </CopyCustomPopupMenu>
         <button>elsewhere</button>
@@ -60,7 +78,12 @@ describe('CopyCustomPopupMenu', () => {
 
   it('opens on long press only, and a tap on an item closes the menu before running it', () => {
     const order: string[] = [];
-    const { controller } = setup(PressType.longPress, [item('copy', vi.fn(() => order.push(`tap while showing=${controller.menuIsShowing}`)))]);
+    const { controller } = setup(PressType.longPress, [
+      item(
+        'copy',
+        vi.fn(() => order.push(`tap while showing=${controller.menuIsShowing}`)),
+      ),
+    ]);
     fireEvent.click(screen.getByText('bubble'));
     expect(screen.queryByTestId('popup-menu')).toBeNull();
     longPress(screen.getByText('bubble'));
@@ -145,7 +168,14 @@ describe('PopButton', () => {
     const scan = vi.fn();
     const add = vi.fn();
     render(
-      <PopButton controller={controller} menuItemHeight={44} menus={[{ icon: 'assets/images/ic_pop_scan.webp', text: 'Scan', onTap: scan }, { text: 'Add', onTap: add }]}>
+      <PopButton
+        controller={controller}
+        menuItemHeight={44}
+        menus={[
+          { icon: 'assets/images/ic_pop_scan.webp', text: 'Scan', onTap: scan },
+          { text: 'Add', onTap: add },
+        ]}
+      >
         <button>+</button>
       </PopButton>,
     );

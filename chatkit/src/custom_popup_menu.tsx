@@ -274,7 +274,14 @@ function MenuOverlay({ frame, anchor, keyboardHeight, verticalMargin, showArrow,
   return (
     <div
       data-testid="popup-menu-overlay"
-      style={{ position: frame === document.body ? 'fixed' : 'absolute', inset: 0, left: HORIZONTAL_MARGIN, right: HORIZONTAL_MARGIN, pointerEvents: 'none', zIndex: 900 }}
+      style={{
+        position: frame === document.body ? 'fixed' : 'absolute',
+        inset: 0,
+        left: HORIZONTAL_MARGIN,
+        right: HORIZONTAL_MARGIN,
+        pointerEvents: 'none',
+        zIndex: 900,
+      }}
     >
       <div
         ref={content}

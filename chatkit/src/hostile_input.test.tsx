@@ -31,7 +31,10 @@ const payloads = [
 
 const tapped: Array<[string, string]> = [];
 const onTap = vi.fn((link: string, type: string) => tapped.push([link, type]));
-const rules: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({ type, onTap }));
+const rules: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({
+  type,
+  onTap,
+}));
 
 /** Each way other people's text reaches the kit's views. */
 const places: Array<[string, (payload: string) => ReactElement]> = [
@@ -39,13 +42,83 @@ const places: Array<[string, (payload: string) => ReactElement]> = [
   ['@-text mention by group nickname', (p) => <ChatAtText text={' @u1 hi'} allAtMap={new Map([['u1', p]])} patterns={rules} />],
   ['conversation row', (p) => <ConversationItemView title={p} content={p} contentPrefix={p} timeStr={p} patterns={rules} />],
   ['quote box', (p) => <ChatQuoteView message={wireMessage({ senderNickname: p, content: p })} />],
-  ['quote box of a location', (p) => <ChatQuoteView message={wireMessage({ contentType: 109, senderNickname: p, locationElem: { description: JSON.stringify({ name: p, addr: p, url: p }) } })} />],
+  [
+    'quote box of a location',
+    (p) => (
+      <ChatQuoteView
+        message={wireMessage({
+          contentType: 109,
+          senderNickname: p,
+          locationElem: { description: JSON.stringify({ name: p, addr: p, url: p }) },
+        })}
+      />
+    ),
+  ],
   ['merged record', (p) => <ChatMergeMsgView title={p} abstractList={[p, `${p}: ${p}`]} />],
-  ['notification text', (p) => <ChatItemView message={wireMessage({ contentType: 1509, content: JSON.stringify({ defaultTips: p }) })} index={0} selfUserID={SELF} isSingleChat={false} />],
-  ['sender show name', (p) => <ChatItemView message={wireMessage({ sessionType: 2, senderNickname: p, content: p })} index={0} selfUserID={SELF} isSingleChat={false} patterns={rules} nickname={p} />],
-  ['revoke by another member', (p) => <ChatItemView message={wireMessage({ contentType: 118, sessionType: 2, content: JSON.stringify({ revokerID: 'x', revokerNickname: p, sourceMessageSendID: 'y', sourceMessageSenderNickname: p }) })} index={0} selfUserID={SELF} isSingleChat={false} />],
-  ['custom message title', (p) => <ChatItemView message={wireMessage({ contentType: 110, customElem: { data: JSON.stringify({ customType: 907, data: { title: p } }) } })} index={0} selfUserID={SELF} isSingleChat customMessageBuilder={(_, __, m: IMMessage) => <ChatAtText text={String(JSON.parse(m.customElem!.data!).data.title)} patterns={rules} />} />],
-  ['card nickname and face', (p) => <ChatItemView message={wireMessage({ contentType: 108, content: JSON.stringify({ nickname: p, faceURL: p }) })} index={0} selfUserID={SELF} isSingleChat />],
+  [
+    'notification text',
+    (p) => (
+      <ChatItemView
+        message={wireMessage({ contentType: 1509, content: JSON.stringify({ defaultTips: p }) })}
+        index={0}
+        selfUserID={SELF}
+        isSingleChat={false}
+      />
+    ),
+  ],
+  [
+    'sender show name',
+    (p) => (
+      <ChatItemView
+        message={wireMessage({ sessionType: 2, senderNickname: p, content: p })}
+        index={0}
+        selfUserID={SELF}
+        isSingleChat={false}
+        patterns={rules}
+        nickname={p}
+      />
+    ),
+  ],
+  [
+    'revoke by another member',
+    (p) => (
+      <ChatItemView
+        message={wireMessage({
+          contentType: 118,
+          sessionType: 2,
+          content: JSON.stringify({ revokerID: 'x', revokerNickname: p, sourceMessageSendID: 'y', sourceMessageSenderNickname: p }),
+        })}
+        index={0}
+        selfUserID={SELF}
+        isSingleChat={false}
+      />
+    ),
+  ],
+  [
+    'custom message title',
+    (p) => (
+      <ChatItemView
+        message={wireMessage({ contentType: 110, customElem: { data: JSON.stringify({ customType: 907, data: { title: p } }) } })}
+        index={0}
+        selfUserID={SELF}
+        isSingleChat
+        customMessageBuilder={(_, __, m: IMMessage) => (
+          <ChatAtText text={String(JSON.parse(m.customElem!.data!).data.title)} patterns={rules} />
+        )}
+      />
+    ),
+  ],
+  [
+    'card nickname and face',
+    (p) => (
+      <ChatItemView
+        message={wireMessage({ contentType: 108, content: JSON.stringify({ nickname: p, faceURL: p }) })}
+        index={0}
+        selfUserID={SELF}
+        isSingleChat
+      />
+    ),
+  ],
 ];
 
 const cases = places.flatMap(([place, build]) => payloads.map((payload) => [place, payload, build] as const));

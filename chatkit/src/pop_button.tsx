@@ -66,7 +66,10 @@ export function PopButton({
       }}
     >
       {menus.map((item, i) => (
-        <div key={i} style={{ height: menuItemHeight, padding: menuItemPadding, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
+        <div
+          key={i}
+          style={{ height: menuItemHeight, padding: menuItemPadding, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}
+        >
           {item.icon && <AssetImage name={assetNameOf(item.icon)} width={18} height={18} color="#FFFFFF" style={{ marginRight: w(10) }} />}
           <span style={{ whiteSpace: 'nowrap', ...menuItemTextStyle }}>{item.text}</span>
         </div>
@@ -74,7 +77,14 @@ export function PopButton({
     </div>
   );
   return (
-    <CopyCustomPopupMenu controller={controller} menuBuilder={menu} pressType={PressType.singleClick} arrowColor="#1B72EC" showArrow={false} verticalMargin={10}>
+    <CopyCustomPopupMenu
+      controller={controller}
+      menuBuilder={menu}
+      pressType={PressType.singleClick}
+      arrowColor="#1B72EC"
+      showArrow={false}
+      verticalMargin={10}
+    >
       {children}
     </CopyCustomPopupMenu>
   );

@@ -28,5 +28,9 @@ export function TimingView({ seconds, onEnd }: TimingViewProps) {
     return () => clock.clearInterval(timer);
   }, []);
 
-  return <span style={{ fontSize: sp(10), color: '#006AFF', marginTop: h(2), marginRight: w(4), whiteSpace: 'nowrap' }}>{`${Math.max(0, sec)} s`}</span>;
+  return (
+    <span
+      style={{ fontSize: sp(10), color: '#006AFF', marginTop: h(2), marginRight: w(4), whiteSpace: 'nowrap' }}
+    >{`${Math.max(0, sec)} s`}</span>
+  );
 }

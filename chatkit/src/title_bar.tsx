@@ -18,7 +18,18 @@ export function TitleBar({ height = 56, title = '', textStyle = { fontSize: 18, 
         type="button"
         aria-label="back"
         onClick={() => navigation.pop()}
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, padding: '0 22px', border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          padding: '0 22px',
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
       >
         {ImageUtil.back()}
       </button>

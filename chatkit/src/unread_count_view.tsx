@@ -20,7 +20,10 @@ export function UnreadCountView({ count, color = '#F44038', size = 13, useBadgeS
   const round = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', background: color, borderRadius: '50%' } as const;
   if (useBadgeStyle) {
     return (
-      <span data-testid="unread-count" style={{ display: 'inline-flex', width: 13, height: 13, alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        data-testid="unread-count"
+        style={{ display: 'inline-flex', width: 13, height: 13, alignItems: 'center', justifyContent: 'center' }}
+      >
         <span style={{ ...round, width: 13, height: 13 }}>{text}</span>
       </span>
     );

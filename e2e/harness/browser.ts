@@ -21,7 +21,14 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: inject('chromiumPath'),
     headless: true,
     // This machine has no network beyond localhost: keep Chromium from trying.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 

@@ -75,7 +75,9 @@ function Compose() {
   const openPicture = async () => {
     const picked = await ImagePicker.pickImage('gallery');
     if (picked)
-      await navigation.pushPage(<ChatPicturePreview picList={[{ file: picked.path }]} httpClient={fetchDownloader} />, { name: '/picture_preview' });
+      await navigation.pushPage(<ChatPicturePreview picList={[{ file: picked.path }]} httpClient={fetchDownloader} />, {
+        name: '/picture_preview',
+      });
   };
 
   const openLocation = async () => {

@@ -21,7 +21,13 @@ const pageSize = Number(query.get('page') ?? 30);
 /** `total` messages, newest first, cycling through every kind of fixture. */
 function history(): IMMessage[] {
   const all: IMMessage[] = [];
-  while (all.length < total) all.push(...messageFixtures().map((f, i) => ({ ...f.message, content: f.message.contentType === 101 ? `#${all.length + i} ${f.message.content}` : f.message.content })));
+  while (all.length < total)
+    all.push(
+      ...messageFixtures().map((f, i) => ({
+        ...f.message,
+        content: f.message.contentType === 101 ? `#${all.length + i} ${f.message.content}` : f.message.content,
+      })),
+    );
   return all.slice(0, total).reverse();
 }
 
@@ -115,7 +121,9 @@ function KitConversations() {
           extentRatio={[3, 120, 0][i] > 0 ? 0.6 : 0.4}
           slideActions={[
             { text: '置顶', style: white, flex: 2, colors: pinColors, onTap: () => setDone((d) => [...d, `pin ${title}`]) },
-            ...([3, 120, 0][i] > 0 ? [{ text: '标为已读', style: white, flex: 3, colors: haveReadColors, onTap: () => setDone((d) => [...d, `read ${title}`]) }] : []),
+            ...([3, 120, 0][i] > 0
+              ? [{ text: '标为已读', style: white, flex: 3, colors: haveReadColors, onTap: () => setDone((d) => [...d, `read ${title}`]) }]
+              : []),
             { text: '删除', style: white, flex: 2, colors: deleteColors, onTap: () => setDone((d) => [...d, `remove ${title}`]) },
           ]}
         />
@@ -124,5 +132,10 @@ function KitConversations() {
   );
 }
 
-const page = query.get('view') === 'conversations' ? () => <KitConversations /> : query.get('view') === 'map' ? () => <MapView latitude={30.2741} longitude={120.1551} name="Town Hall" addr="1 Main St" /> : () => <KitChat />;
+const page =
+  query.get('view') === 'conversations'
+    ? () => <KitConversations />
+    : query.get('view') === 'map'
+      ? () => <MapView latitude={30.2741} longitude={120.1551} name="Town Hall" addr="1 Main St" />
+      : () => <KitChat />;
 createRoot(document.getElementById('root')!).render(<ScreenScaling>{page}</ScreenScaling>);

@@ -38,7 +38,9 @@ function Gallery() {
       {EnterpriseTitleBar.back({ title: '我的好友' })}
       {EnterpriseTitleBar.chatTitle(undefined, true, true, '王小明', { count: 120, subTitle: '在线', online: true })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <WrapAzListView data={people} itemBuilder={(item) =>
+        <WrapAzListView
+          data={people}
+          itemBuilder={(item) =>
             buildAzListItemView(item.name, null, {
               onlineStatus: '离线',
               tags: item.name === LONG_NAME ? [<TagView key="owner" text="群主" />] : undefined,

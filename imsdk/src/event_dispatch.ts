@@ -154,7 +154,9 @@ function describe(value: unknown): string {
 }
 
 const ownValue = (value: WireValue, key: string): unknown =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, key)
+    ? value[key]
+    : undefined;
 
 /** Handles one incoming engine event; never throws. */
 export function dispatchEngineEvent(client: IMSdkClient, method: string, args: WireValue, print: FailurePrinter): void {

@@ -73,7 +73,7 @@ describe('call shape', () => {
     ]);
   });
 
-  it('revoke and delete put the message\'s own keys at the top level', async () => {
+  it("revoke and delete put the message's own keys at the top level", async () => {
     const message = IMMessage.create({ clientMsgID: 'm1', sendID: 'me', contentType: 101, content: 'hi' });
     await client.messageService.newRevokeMessage({ message });
     await client.messageService.deleteMessageFromLocalAndSvr({ message });
@@ -82,7 +82,11 @@ describe('call shape', () => {
       expect(Object.keys(args)).toEqual([...IMMessage.keys, 'operationID', 'ManagerName']);
       expect(args.clientMsgID).toBe('m1');
     }
-    expect(engine.calls.map((c) => c.method)).toEqual(['newRevokeMessage', 'deleteMessageFromLocalAndSvr', 'deleteMessageFromLocalStorage']);
+    expect(engine.calls.map((c) => c.method)).toEqual([
+      'newRevokeMessage',
+      'deleteMessageFromLocalAndSvr',
+      'deleteMessageFromLocalStorage',
+    ]);
   });
 
   it('sends the fixed values and empty texts the operations prescribe', async () => {
@@ -96,7 +100,11 @@ describe('call shape', () => {
     await client.groupService.acceptGroupApplication({ gid: 'g1', uid: 'u' });
     await client.friendshipService.acceptFriendApplication({ toUserID: 'u' });
     await client.messageService.getHistoryMessageList({ count: 40 });
-    await client.messageService.sendMessage({ message: IMMessage.create({ clientMsgID: 'm' }), offlinePushInfo: IMPushOptions.create(), userID: 'u' });
+    await client.messageService.sendMessage({
+      message: IMMessage.create({ clientMsgID: 'm' }),
+      offlinePushInfo: IMPushOptions.create(),
+      userID: 'u',
+    });
     const [create, join, kick, accept, acceptFriend, history, send] = engine.calls.map((c) => c.args);
     expect(create.gInfo).toEqual({ groupName: 'G', notification: null, introduction: null, faceURL: '', groupType: 2, ex: null });
     expect(join.joinSource).toBe(3);
@@ -113,7 +121,13 @@ describe('call shape', () => {
       observerAtCall = client.connectionObserver;
       return null;
     });
-    const listener = { connectFailed: vi.fn(), connectSuccess: vi.fn(), connecting: vi.fn(), kickedOffline: vi.fn(), userSigExpired: vi.fn() };
+    const listener = {
+      connectFailed: vi.fn(),
+      connectSuccess: vi.fn(),
+      connecting: vi.fn(),
+      kickedOffline: vi.fn(),
+      userSigExpired: vi.fn(),
+    };
     await client.initSDK({ platform: 2, apiAddr: 'http://h/im', wsAddr: 'ws://h/engine', dataDir: '/documents/', listener });
     expect(observerAtCall).toBe(listener);
     expect(engine.calls[0].args).toEqual({
@@ -165,7 +179,7 @@ describe('replies', () => {
     await expect(client.groupService.getGroupMemberListMap({ gid: 'g' })).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('completes an engine error reply with the engine\'s code and message', async () => {
+  it("completes an engine error reply with the engine's code and message", async () => {
     engine.fail('addFriend', 1302, 'already friends');
     const error = await client.friendshipService.addFriend({ toUserID: 'u', reqMsg: '' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(EngineError);
@@ -240,8 +254,14 @@ describe('events', () => {
     const observer = messageObserver();
     await client.messageService.setAdvancedMsgListener(observer);
     engine.emit('advancedMsgListener', { type: 'onRecvNewMessage', data: { newMessage: JSON.stringify({ clientMsgID: 'm1', seq: 4 }) } });
-    engine.emit('advancedMsgListener', { type: 'onRecvC2CReadReceipt', data: { c2cMessageReadReceipt: JSON.stringify([{ uid: 'p', msgIDList: ['m1'] }]) } });
-    engine.emit('advancedMsgListener', { type: 'onNewRecvMessageRevoked', data: { revokedMessageV2: JSON.stringify({ clientMsgID: 'm1', revokerID: 'p' }) } });
+    engine.emit('advancedMsgListener', {
+      type: 'onRecvC2CReadReceipt',
+      data: { c2cMessageReadReceipt: JSON.stringify([{ uid: 'p', msgIDList: ['m1'] }]) },
+    });
+    engine.emit('advancedMsgListener', {
+      type: 'onNewRecvMessageRevoked',
+      data: { revokedMessageV2: JSON.stringify({ clientMsgID: 'm1', revokerID: 'p' }) },
+    });
     engine.emit('advancedMsgListener', { type: 'onRecvMessageRevoked', data: { revokedMessage: 'm0' } });
     engine.emit('advancedMsgListener', { type: 'onRecvMessageExtensionsChanged', data: { msgID: 'm1', list: '[]' } });
     expect(vi.mocked(observer.recvNewMessage).mock.calls[0][0]).toMatchObject({ clientMsgID: 'm1', seq: 4 });
@@ -252,7 +272,13 @@ describe('events', () => {
   });
 
   it('the connection listener reads the error beside "type"', () => {
-    const listener = { connectFailed: vi.fn(), connectSuccess: vi.fn(), connecting: vi.fn(), kickedOffline: vi.fn(), userSigExpired: vi.fn() };
+    const listener = {
+      connectFailed: vi.fn(),
+      connectSuccess: vi.fn(),
+      connecting: vi.fn(),
+      kickedOffline: vi.fn(),
+      userSigExpired: vi.fn(),
+    };
     client.connectionObserver = listener;
     engine.emit('connectListener', { type: 'onConnectFailed', errCode: 500, errMsg: 'down' });
     engine.emit('connectListener', { type: 'onKickedOffline' });
@@ -320,7 +346,13 @@ describe('events', () => {
     await client.workMomentsService.setWorkMomentsListener(observers.workMoments);
 
     const record = JSON.stringify({ groupID: 'g', userID: 'u' });
-    const messageMap = { newMessage: '{}', revokedMessage: 'm', c2cMessageReadReceipt: '[]', groupMessageReadReceipt: '[]', revokedMessageV2: '{}' };
+    const messageMap = {
+      newMessage: '{}',
+      revokedMessage: 'm',
+      c2cMessageReadReceipt: '[]',
+      groupMessageReadReceipt: '[]',
+      revokedMessageV2: '{}',
+    };
     const sample: Partial<Record<ListenerName, Omit<EventArgs, 'type'>>> = {
       connectListener: { errCode: 1, errMsg: 'down' },
       userListener: { data: record },
@@ -332,7 +364,14 @@ describe('events', () => {
       signalingListener: { data: '{}' },
       workMomentsListener: {},
     };
-    const notDelivered = new Set(['onRecvMessageExtensionsChanged', 'onRecvMessageExtensionsDeleted', 'onRoomParticipantConnected', 'onRoomParticipantDisconnected', 'onStreamChange', 'onReceiveCustomSignal']);
+    const notDelivered = new Set([
+      'onRecvMessageExtensionsChanged',
+      'onRecvMessageExtensionsDeleted',
+      'onRoomParticipantConnected',
+      'onRoomParticipantDisconnected',
+      'onStreamChange',
+      'onReceiveCustomSignal',
+    ]);
     const sent: [string, string][] = [];
     for (const [listener, args] of Object.entries(sample) as [ListenerName, Omit<EventArgs, 'type'>][]) {
       for (const type of ListenerEvents[listener]) {
@@ -344,7 +383,12 @@ describe('events', () => {
     expect(printed).toEqual([]);
     expect(heard.map((event) => [event.listener, event.type])).toEqual(sent);
     expect(sent).toHaveLength(46);
-    expect(heard.find((event) => event.type === 'onConnectFailed')).toEqual({ listener: 'connectListener', type: 'onConnectFailed', code: 1, message: 'down' });
+    expect(heard.find((event) => event.type === 'onConnectFailed')).toEqual({
+      listener: 'connectListener',
+      type: 'onConnectFailed',
+      code: 1,
+      message: 'down',
+    });
     expect(heard.find((event) => event.type === 'onGroupMemberDeleted')).toMatchObject({ member: { groupID: 'g', userID: 'u' } });
     expect(heard.find((event) => event.type === 'onTotalUnreadMessageCountChanged')).toMatchObject({ count: 3 });
   });

@@ -64,13 +64,22 @@ const samples: { codec: Decoding; valid: Record<string, unknown>; wrong: [string
       isRead: false,
       ext: { anything: [1, 'two'] },
       pictureElem: { sourcePath: '/documents/a.png', sourcePicture: { width: 10, height: 20, url: 'http://x/a.png' } },
-      atElem: { text: 'hi', atUserList: ['u1'], atUsersInfo: [{ atUserID: 'u1', groupNickname: null }], quoteMessage: { clientMsgID: 'q' } },
+      atElem: {
+        text: 'hi',
+        atUserList: ['u1'],
+        atUsersInfo: [{ atUserID: 'u1', groupNickname: null }],
+        quoteMessage: { clientMsgID: 'q' },
+      },
       mergeElem: { title: 't', abstractList: ['a'], multiMessage: [{ clientMsgID: 'm1' }] },
       attachedInfoElem: { isPrivateChat: true, hasReadTime: 5 },
     },
     wrong: ['seq', '12'],
   },
-  { codec: IMConversation, valid: { conversationID: 'single_u1', conversationType: 1, unreadCount: 3, isPinned: true }, wrong: ['unreadCount', 2.5] },
+  {
+    codec: IMConversation,
+    valid: { conversationID: 'single_u1', conversationType: 1, unreadCount: 3, isPinned: true },
+    wrong: ['unreadCount', 2.5],
+  },
   { codec: IMUserProfile, valid: { userID: 'u1', nickname: 'Ann', gender: 2 }, wrong: ['gender', '2'] },
   { codec: IMFriend, valid: { userID: 'u1', remark: 'R', birth: 0 }, wrong: ['remark', 5] },
   { codec: IMBlockedUser, valid: { userID: 'u1', nickname: 'Ann' }, wrong: ['createTime', true] },
@@ -86,9 +95,21 @@ const samples: { codec: Decoding; valid: Record<string, unknown>; wrong: [string
     wrong: ['searchResultItems', { conversationID: 'c' }],
   },
   { codec: IMCallSignal, valid: { opUserID: 'u', invitation: { inviteeUserIDList: ['a'], timeout: 30 } }, wrong: ['invitation', 'x'] },
-  { codec: IMDeptMembership, valid: { department: { departmentID: 'd' }, member: { userID: 'u', parentDepartmentList: [] } }, wrong: ['member', 1] },
-  { codec: IMGroupNotice, valid: { group: { groupID: 'g' }, opUser: { userID: 'u' }, memberList: [{ userID: 'v' }] }, wrong: ['memberList', {}] },
-  { codec: IMMemberMuteNotice, valid: { group: { groupID: 'g' }, mutedUser: { userID: 'u' }, mutedSeconds: 60 }, wrong: ['mutedSeconds', 1.5] },
+  {
+    codec: IMDeptMembership,
+    valid: { department: { departmentID: 'd' }, member: { userID: 'u', parentDepartmentList: [] } },
+    wrong: ['member', 1],
+  },
+  {
+    codec: IMGroupNotice,
+    valid: { group: { groupID: 'g' }, opUser: { userID: 'u' }, memberList: [{ userID: 'v' }] },
+    wrong: ['memberList', {}],
+  },
+  {
+    codec: IMMemberMuteNotice,
+    valid: { group: { groupID: 'g' }, mutedUser: { userID: 'u' }, mutedSeconds: 60 },
+    wrong: ['mutedSeconds', 1.5],
+  },
   { codec: IMPrivateChatNotice, valid: { recvID: 'a', sendID: 'b', isPrivate: true }, wrong: ['isPrivate', 'true'] },
   { codec: IMPushOptions, valid: { title: 't', desc: '', iOSPushSound: '+1', iOSBadgeCount: true }, wrong: ['iOSBadgeCount', 1] },
   { codec: IMPictureVariant, valid: { uuid: 'u', size: 10, width: 1, height: 2, url: 'http://x' }, wrong: ['size', '10'] },
@@ -105,7 +126,11 @@ const samples: { codec: Decoding; valid: Record<string, unknown>; wrong: [string
   { codec: IMNotificationContent, valid: { detail: '{}', defaultTips: 'tip' }, wrong: ['detail', {}] },
   { codec: IMFaceContent, valid: { index: -1, data: '{"url":"u"}' }, wrong: ['index', '-1'] },
   { codec: IMGroupReadState, valid: { hasReadUserIDList: ['a'], hasReadCount: 1, groupMemberCount: 3 }, wrong: ['hasReadCount', true] },
-  { codec: IMAttachedInfo, valid: { isPrivateChat: false, hasReadTime: 0, notSenderNotificationPush: false }, wrong: ['burnDuration', '30'] },
+  {
+    codec: IMAttachedInfo,
+    valid: { isPrivateChat: false, hasReadTime: 0, notSenderNotificationPush: false },
+    wrong: ['burnDuration', '30'],
+  },
   { codec: IMPublicProfile, valid: { userID: 'u', nickname: 'n', appMangerLevel: 0 }, wrong: ['appMangerLevel', '0'] },
   { codec: IMMemberRoleEntry, valid: { userID: 'u', roleLevel: 1 }, wrong: ['roleLevel', '1'] },
   { codec: IMSearchHitGroup, valid: { conversationID: 'c', messageCount: 2, messageList: [] }, wrong: ['messageList', {}] },
@@ -117,8 +142,16 @@ const samples: { codec: Decoding; valid: Record<string, unknown>; wrong: [string
   { codec: IMOwnerTransferNotice, valid: { group: { groupID: 'g' }, newGroupOwner: { userID: 'u' } }, wrong: ['newGroupOwner', 'u'] },
   { codec: IMMemberKickNotice, valid: { group: { groupID: 'g' }, kickedUserList: [{ userID: 'u' }] }, wrong: ['kickedUserList', [1]] },
   { codec: IMMemberInviteNotice, valid: { group: { groupID: 'g' }, invitedUserList: [] }, wrong: ['invitedUserList', 'u'] },
-  { codec: IMMemberEnterNotice, valid: { group: { groupID: 'g' }, entrantUser: { userID: 'u' } }, wrong: ['group', { groupName: 'no id' }] },
-  { codec: IMMemberChangedNotice, valid: { group: { groupID: 'g' }, changedUser: { userID: 'u', nickname: 'n' } }, wrong: ['changedUser', true] },
+  {
+    codec: IMMemberEnterNotice,
+    valid: { group: { groupID: 'g' }, entrantUser: { userID: 'u' } },
+    wrong: ['group', { groupName: 'no id' }],
+  },
+  {
+    codec: IMMemberChangedNotice,
+    valid: { group: { groupID: 'g' }, changedUser: { userID: 'u', nickname: 'n' } },
+    wrong: ['changedUser', true],
+  },
   { codec: IMOANotice, valid: { notificationName: 'OA', mixType: 1, pictureElem: { sourcePath: '' } }, wrong: ['mixType', '1'] },
 ];
 
@@ -181,7 +214,15 @@ describe('record rules', () => {
     expect(fromFriend).toMatchObject({ ...friendInfo, isFriendship: true, isBlacklist: false });
 
     const fromBlack = IMUserProfile.fromJson({ blackInfo: { userID: 'u2', nickname: 'Bob', faceURL: 'g', gender: 1, ex: 'x' } });
-    expect(fromBlack).toMatchObject({ userID: 'u2', nickname: 'Bob', faceURL: 'g', gender: 1, ex: 'x', isBlacklist: true, isFriendship: false });
+    expect(fromBlack).toMatchObject({
+      userID: 'u2',
+      nickname: 'Bob',
+      faceURL: 'g',
+      gender: 1,
+      ex: 'x',
+      isBlacklist: true,
+      isFriendship: false,
+    });
     expect([fromBlack.phoneNumber, fromBlack.birth, fromBlack.email, fromBlack.remark]).toEqual([null, null, null, null]);
 
     // top-level keys win over the nested record; the two flags ignore the wire
@@ -196,11 +237,14 @@ describe('record rules', () => {
     [{ userID: 'u', isFriendship: 1, isBlacklist: 0 }, false, false],
     [{ userID: 'u', isFriendship: 'true', isBlacklist: { yes: true }, friendInfo: { userID: 'u' } }, true, false],
     [{ userID: 'u', isFriendship: [true], blackInfo: { userID: 'u' } }, false, true],
-  ])('the friend and blacklist flags of %o are never read, so no wire value of them fails the profile', (wire, isFriendship, isBlacklist) => {
-    expect(IMUserProfile.fromJson(wire)).toMatchObject({ isFriendship, isBlacklist });
-    // and they are still written
-    expect(IMUserProfile.toJson(IMUserProfile.fromJson(wire))).toMatchObject({ isFriendship, isBlacklist });
-  });
+  ])(
+    'the friend and blacklist flags of %o are never read, so no wire value of them fails the profile',
+    (wire, isFriendship, isBlacklist) => {
+      expect(IMUserProfile.fromJson(wire)).toMatchObject({ isFriendship, isBlacklist });
+      // and they are still written
+      expect(IMUserProfile.toJson(IMUserProfile.fromJson(wire))).toMatchObject({ isFriendship, isBlacklist });
+    },
+  );
 
   it.each([
     [{ remark: '   ', nickname: 'Ann', userID: 'u1' }, 'Ann'],
@@ -270,7 +314,8 @@ describe('record rules', () => {
   });
 
   it('payload keys and IDs such as __proto__ and constructor change no prototype', () => {
-    const payload = '{"__proto__": {"polluted": true}, "constructor": {"prototype": {"polluted": true}}, "userID": "__proto__", "nickname": "constructor"}';
+    const payload =
+      '{"__proto__": {"polluted": true}, "constructor": {"prototype": {"polluted": true}}, "userID": "__proto__", "nickname": "constructor"}';
     const user = IMUserProfile.fromJsonText(payload);
     expect(user.userID).toBe('__proto__');
     expect(user.nickname).toBe('constructor');

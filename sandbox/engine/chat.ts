@@ -32,9 +32,21 @@ export interface ConversationTarget {
 
 export function singleTarget(owner: string, peer: string): ConversationTarget {
   if (isNoticeAccount(peer)) {
-    return { conversationId: `notification_${peer}`, conversationType: IMConversationType.notification, convKey: pairKey(owner, peer), userId: peer, groupId: '' };
+    return {
+      conversationId: `notification_${peer}`,
+      conversationType: IMConversationType.notification,
+      convKey: pairKey(owner, peer),
+      userId: peer,
+      groupId: '',
+    };
   }
-  return { conversationId: `single_${peer}`, conversationType: IMConversationType.single, convKey: pairKey(owner, peer), userId: peer, groupId: '' };
+  return {
+    conversationId: `single_${peer}`,
+    conversationType: IMConversationType.single,
+    convKey: pairKey(owner, peer),
+    userId: peer,
+    groupId: '',
+  };
 }
 
 /** Group chats of group type 0 are "group_", every other type (the app's are 2) "super_group_". */
@@ -49,7 +61,8 @@ export function groupTarget(group: Pick<GroupRow, 'group_id' | 'group_type'>): C
   };
 }
 
-export const groupSessionType = (group: Pick<GroupRow, 'group_type'>) => (group.group_type === 0 ? IMSessionType.group : IMSessionType.superGroup);
+export const groupSessionType = (group: Pick<GroupRow, 'group_type'>) =>
+  group.group_type === 0 ? IMSessionType.group : IMSessionType.superGroup;
 
 export const newClientMsgId = () => randomBytes(16).toString('hex');
 
@@ -221,7 +234,13 @@ export class Chat {
       ex: '',
       ext: null,
       sessionType: IMSessionType.single,
-      attachedInfoElem: { groupHasReadInfo: { hasReadUserIDList: [], hasReadCount: 0, groupMemberCount: 0 }, isPrivateChat: false, hasReadTime: 0, burnDuration: 0, notSenderNotificationPush: false },
+      attachedInfoElem: {
+        groupHasReadInfo: { hasReadUserIDList: [], hasReadCount: 0, groupMemberCount: 0 },
+        isPrivateChat: false,
+        hasReadTime: 0,
+        burnDuration: 0,
+        notSenderNotificationPush: false,
+      },
       ...fields,
     };
   }
@@ -256,7 +275,10 @@ export class Chat {
 
   /** An official notice (1400) from a notice account to one user. */
   oaNotice(accountId: string, recvId: string, notice: WireMap, tips: string): MessageRow {
-    const message = this.noticeMessage(accountId, IMContentType.oaNotification, notice, tips, { recvID: recvId, sessionType: IMSessionType.notification });
+    const message = this.noticeMessage(accountId, IMContentType.oaNotification, notice, tips, {
+      recvID: recvId,
+      sessionType: IMSessionType.notification,
+    });
     const row = this.storeMessage(message, pairKey(accountId, recvId));
     this.deliver(row, this.singleDelivery(accountId, recvId));
     return row;

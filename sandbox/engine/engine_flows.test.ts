@@ -53,7 +53,13 @@ describe('one-to-one chat', () => {
     const message = payload(await bob.waitFor('onRecvNewMessage', undefined, since), 'newMessage');
     expect(message).toMatchObject({ clientMsgID: sent.clientMsgID, content: 'hello Bob', senderNickname: 'Amy', isRead: false });
     const [conversation] = payload<Row[]>(await bob.waitFor('onNewConversation', undefined, since));
-    expect(conversation).toMatchObject({ conversationID: `single_${amy.userId}`, conversationType: 1, unreadCount: 1, showName: 'Amy', recvMsgOpt: 0 });
+    expect(conversation).toMatchObject({
+      conversationID: `single_${amy.userId}`,
+      conversationType: 1,
+      unreadCount: 1,
+      showName: 'Amy',
+      recvMsgOpt: 0,
+    });
     expect((await bob.waitFor('onTotalUnreadMessageCountChanged', undefined, since)).args.data).toBe(1);
     expect(await bob.client.conversationService.getTotalUnreadMsgCount()).toBe('1');
     // The sender's own list has the conversation too, and no new-message event of its own.
@@ -142,8 +148,15 @@ describe('one-to-one chat', () => {
     const since = bob.events.length;
     await amy.client.conversationService.setOneConversationPrivateChat({ conversationID: `single_${bob.userId}`, isPrivate: true });
     expect((await changedConversation(bob, `single_${amy.userId}`, since)).isPrivateChat).toBe(true);
-    const notice = payload(await bob.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1701, since), 'newMessage');
-    expect(JSON.parse((notice.notificationElem as Row).detail as string)).toEqual({ recvID: bob.userId, sendID: amy.userId, isPrivate: true });
+    const notice = payload(
+      await bob.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1701, since),
+      'newMessage',
+    );
+    expect(JSON.parse((notice.notificationElem as Row).detail as string)).toEqual({
+      recvID: bob.userId,
+      sendID: amy.userId,
+      isPrivate: true,
+    });
     const sent = await sendText(bob, 'secret', { userID: amy.userId });
     expect(sent.attachedInfoElem?.isPrivateChat).toBe(true);
     await amy.client.conversationService.setOneConversationPrivateChat({ conversationID: `single_${bob.userId}`, isPrivate: false });
@@ -189,9 +202,17 @@ describe('conversations', () => {
     const kit = await user('Kit');
     const lou = await user('Lou');
     const conversation = await kit.client.conversationService.getOneConversation({ sourceID: lou.userId, sessionType: 1 });
-    expect(conversation).toMatchObject({ conversationID: `single_${lou.userId}`, showName: 'Lou', unreadCount: 0, latestMsgSendTime: 0, isNotInGroup: false });
+    expect(conversation).toMatchObject({
+      conversationID: `single_${lou.userId}`,
+      showName: 'Lou',
+      unreadCount: 0,
+      latestMsgSendTime: 0,
+      isNotInGroup: false,
+    });
     expect(await kit.client.conversationService.getConversationListSplit({ offset: 0 })).toEqual([]);
-    await expect(kit.client.conversationService.getOneConversation({ sourceID: 'no-such-user', sessionType: 1 })).rejects.toThrow(/no user/);
+    await expect(kit.client.conversationService.getOneConversation({ sourceID: 'no-such-user', sessionType: 1 })).rejects.toThrow(
+      /no user/,
+    );
   });
 
   it('a deleted conversation leaves the list and comes back empty with the next message', async () => {
@@ -235,7 +256,13 @@ describe('friends and the blacklist', () => {
     let since = eve.events.length;
     await dan.client.friendshipService.addFriend({ toUserID: eve.userId, reqMsg: 'hi, Dan here' });
     const request = payload(await eve.waitFor('onFriendApplicationAdded', undefined, since));
-    expect(request).toMatchObject({ fromUserID: dan.userId, toUserID: eve.userId, reqMsg: 'hi, Dan here', handleResult: 0, fromNickname: 'Dan' });
+    expect(request).toMatchObject({
+      fromUserID: dan.userId,
+      toUserID: eve.userId,
+      reqMsg: 'hi, Dan here',
+      handleResult: 0,
+      fromNickname: 'Dan',
+    });
     await dan.waitFor('onFriendApplicationAdded');
     expect(await eve.client.friendshipService.getRecvFriendApplicationList()).toHaveLength(1);
 
@@ -264,13 +291,17 @@ describe('friends and the blacklist', () => {
     expect(blocked.blackInfo?.userID).toBe(fay.userId);
     // The refused message is only on Fay's phone: the server delete fails, the local one does not.
     const draft = await fay.client.messageService.createTextMessage({ text: 'let me in' });
-    await expect(fay.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: gus.userId })).rejects.toThrow(/does not accept/);
+    await expect(fay.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: gus.userId })).rejects.toThrow(
+      /does not accept/,
+    );
     const failed = { ...draft, status: 3 };
     await expect(fay.client.messageService.deleteMessageFromLocalAndSvr({ message: failed })).rejects.toThrow(/no such message/);
     await expect(fay.client.messageService.deleteMessageFromLocalStorage({ message: failed })).resolves.toBeUndefined();
     // Nor can a blocked user switch the chat to burn-after-reading, which posts into it.
     const fayChat = await fay.client.conversationService.getOneConversation({ sourceID: gus.userId, sessionType: 1 });
-    await expect(fay.client.conversationService.setOneConversationPrivateChat({ conversationID: fayChat.conversationID!, isPrivate: true })).rejects.toThrow(/does not accept/);
+    await expect(
+      fay.client.conversationService.setOneConversationPrivateChat({ conversationID: fayChat.conversationID!, isPrivate: true }),
+    ).rejects.toThrow(/does not accept/);
     expect((await gus.client.conversationService.getOneConversation({ sourceID: fay.userId, sessionType: 1 })).isPrivateChat).toBe(false);
     await gus.client.friendshipService.removeBlacklist({ uid: fay.userId });
     await expect(sendText(fay, 'thanks', { userID: gus.userId })).resolves.toMatchObject({ status: 2 });
@@ -358,18 +389,26 @@ describe('groups', () => {
     await owner.client.groupService.setGroupInfo({ gid: groupID, notification: 'Meet at 8' });
     const info = payload(await member.waitFor('onGroupInfoChanged', undefined, since));
     expect(info).toMatchObject({ notification: 'Meet at 8', notificationUserID: owner.userId, groupName: 'Hikers' });
-    const announced = payload(await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1502, since), 'newMessage');
+    const announced = payload(
+      await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1502, since),
+      'newMessage',
+    );
     expect(JSON.parse((announced.notificationElem as Row).detail as string).group.notification).toBe('Meet at 8');
     expect((await changedConversation(member, conversationID, since)).groupAtType).toBe(4);
 
     since = member.events.length;
     await owner.client.groupService.setGroupInfo({ gid: groupID, groupName: 'Hikers 2' });
-    const renamed = payload(await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1502, since), 'newMessage');
+    const renamed = payload(
+      await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1502, since),
+      'newMessage',
+    );
     const detail = JSON.parse((renamed.notificationElem as Row).detail as string);
     expect(detail.group).toMatchObject({ groupName: 'Hikers 2', notification: '' });
     const [group] = await member.client.groupService.getGroupsInfo({ gidList: [groupID] });
     expect(group.notification).toBe('Meet at 8');
-    await expect(member.client.groupService.setGroupInfo({ gid: groupID, groupName: 'mine now' })).rejects.toThrow(/owner or an administrator/);
+    await expect(member.client.groupService.setGroupInfo({ gid: groupID, groupName: 'mine now' })).rejects.toThrow(
+      /owner or an administrator/,
+    );
   });
 
   it('mute all stops ordinary members only; a member mute stops that member until it ends', async () => {
@@ -385,11 +424,20 @@ describe('groups', () => {
     await owner.client.groupService.changeGroupMemberMute({ gid: groupID, uid: member.userId, seconds: 60 });
     const own = payload(await member.waitFor('onGroupMemberInfoChanged', (e) => payload(e).userID === member.userId, muteSince));
     expect(own.muteEndTime as number).toBeGreaterThan(Date.now() / 1000);
-    const notice = payload(await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1512, muteSince), 'newMessage');
+    const notice = payload(
+      await member.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1512, muteSince),
+      'newMessage',
+    );
     expect(JSON.parse((notice.notificationElem as Row).detail as string).mutedSeconds).toBe(60);
     await expect(sendText(member, 'still here', { groupID })).rejects.toThrow(/you are muted/);
-    await expect(member.client.groupService.changeGroupMemberMute({ gid: groupID, uid: admin.userId, seconds: 60 })).rejects.toThrow(/may not/);
-    await fetch(`${sandbox.baseUrl}/sandbox/clock/advance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ms: 61_000 }) });
+    await expect(member.client.groupService.changeGroupMemberMute({ gid: groupID, uid: admin.userId, seconds: 60 })).rejects.toThrow(
+      /may not/,
+    );
+    await fetch(`${sandbox.baseUrl}/sandbox/clock/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 61_000 }),
+    });
     await expect(sendText(member, 'free again', { groupID })).resolves.toMatchObject({ status: 2 });
   });
 
@@ -400,7 +448,12 @@ describe('groups', () => {
     const since = member.events.length;
     await owner.client.messageService.newRevokeMessage({ message: fromMember });
     const info = payload(await member.waitFor('onNewRecvMessageRevoked', undefined, since), 'revokedMessageV2');
-    expect(info).toMatchObject({ revokerID: owner.userId, revokerRole: 2, sourceMessageSendID: member.userId, sourceMessageSenderNickname: 'Mia' });
+    expect(info).toMatchObject({
+      revokerID: owner.userId,
+      revokerRole: 2,
+      sourceMessageSendID: member.userId,
+      sourceMessageSenderNickname: 'Mia',
+    });
   });
 
   it('group reads add the reader to the read list and tell the sender', async () => {
@@ -450,11 +503,21 @@ describe('groups', () => {
 
   it('a join request reaches the approvers; accepting adds the member with 1510', async () => {
     const pia = await user('Pia');
-    const seeded = await control<Row>(sandbox, 'seed/group', { ownerId: owner.userId, groupName: 'Closed', memberIds: [admin.userId], ex: '{"inviteConfirm":true}' });
+    const seeded = await control<Row>(sandbox, 'seed/group', {
+      ownerId: owner.userId,
+      groupName: 'Closed',
+      memberIds: [admin.userId],
+      ex: '{"inviteConfirm":true}',
+    });
     const gid = seeded.groupID as string;
     const since = owner.events.length;
     await pia.client.groupService.joinGroup({ gid, reason: 'let me in' });
-    expect(payload(await owner.waitFor('onGroupApplicationAdded', undefined, since))).toMatchObject({ groupID: gid, userID: pia.userId, reqMsg: 'let me in', handleResult: 0 });
+    expect(payload(await owner.waitFor('onGroupApplicationAdded', undefined, since))).toMatchObject({
+      groupID: gid,
+      userID: pia.userId,
+      reqMsg: 'let me in',
+      handleResult: 0,
+    });
     const [request] = await owner.client.groupService.getRecvGroupApplicationList();
     expect(request).toMatchObject({ groupID: gid, userID: pia.userId, nickname: 'Pia' });
     await expect(pia.client.groupService.acceptGroupApplication({ gid, uid: pia.userId })).rejects.toThrow();
@@ -473,7 +536,11 @@ describe('leaving groups', () => {
   it('a member who quits is told with 1504 and keeps the chat as not in the group', async () => {
     const ola = await user('Ola');
     const pam = await user('Pam');
-    const group = await ola.client.groupService.createGroup({ groupName: 'Book club', faceURL: '', memberList: [{ userID: pam.userId, roleLevel: 1 }] });
+    const group = await ola.client.groupService.createGroup({
+      groupName: 'Book club',
+      faceURL: '',
+      memberList: [{ userID: pam.userId, roleLevel: 1 }],
+    });
     const gid = group.groupID!;
     expect((await pam.client.groupService.getJoinedGroupList()).map((g) => g.groupID)).toEqual([gid]);
     expect((await pam.client.groupService.searchGroups({ keywordList: ['book'] })).map((g) => g.groupID)).toEqual([gid]);
@@ -503,14 +570,22 @@ describe('history paging', () => {
       count: 10,
     });
     expect(older.map((m) => m.content)).toEqual(['m6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12', 'm13', 'm14', 'm15']);
-    const newer = await ben.client.messageService.getHistoryMessageListReverse({ userID: ann.userId, startClientMsgID: sent[4].clientMsgID! });
+    const newer = await ben.client.messageService.getHistoryMessageListReverse({
+      userID: ann.userId,
+      startClientMsgID: sent[4].clientMsgID!,
+    });
     expect(newer.map((m) => m.content)).toEqual(['m6', 'm7', 'm8', 'm9', 'm10', 'm11', 'm12', 'm13', 'm14', 'm15']);
-    const tail = await ben.client.messageService.getHistoryMessageListReverse({ userID: ann.userId, startClientMsgID: sent[22].clientMsgID! });
+    const tail = await ben.client.messageService.getHistoryMessageListReverse({
+      userID: ann.userId,
+      startClientMsgID: sent[22].clientMsgID!,
+    });
     expect(tail.map((m) => m.content)).toEqual(['m24', 'm25']);
     // Another user cannot page into a chat that is not theirs.
     const cat = await user('Cat');
     expect(await cat.client.messageService.getHistoryMessageList({ conversationID: `single_${ann.userId}`, count: 10 })).toEqual([]);
-    await expect(cat.client.messageService.getHistoryMessageList({ userID: ben.userId, startClientMsgID: sent[3].clientMsgID!, count: 10 })).resolves.toEqual([]);
+    await expect(
+      cat.client.messageService.getHistoryMessageList({ userID: ben.userId, startClientMsgID: sent[3].clientMsgID!, count: 10 }),
+    ).resolves.toEqual([]);
   });
 
   it('search finds texts case-insensitively, grouped per conversation, newest first', async () => {

@@ -165,7 +165,11 @@ describe('frames the host refuses', () => {
     await raw.next((frame) => isWelcome(frame));
     raw.send({ id: 10, method: 'initSDK', args: { platform: 2, ws_addr: sandbox.settings.VITE_IM_WS_URL } });
     await raw.reply(10);
-    raw.send({ id: 1, method: 'login', args: { uid: ivy.userId, token: (await control<{ token: string }>(sandbox, 'seed/token', { userId: ivy.userId })).token } });
+    raw.send({
+      id: 1,
+      method: 'login',
+      args: { uid: ivy.userId, token: (await control<{ token: string }>(sandbox, 'seed/token', { userId: ivy.userId })).token },
+    });
     await raw.reply(1);
     raw.send({ id: 2, method: 'createTextMessage', args: { text: 'once' } });
     const draft = JSON.parse((await raw.reply(2)).result as string) as WireMap;
@@ -187,9 +191,15 @@ describe('frames the host refuses', () => {
         kim.client.messageService.sendMessage({ message: { ...draft, contentType }, offlinePushInfo: PUSH, userID: lee.userId }),
       ).rejects.toThrow(/cannot be sent/);
     }
-    await expect(kim.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: 'notice_oa' })).rejects.toThrow(/notice accounts/);
+    await expect(kim.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: 'notice_oa' })).rejects.toThrow(
+      /notice accounts/,
+    );
     // The sender is always the signed-in user, whatever the message says.
-    const sent = await kim.client.messageService.sendMessage({ message: { ...draft, sendID: lee.userId, senderNickname: 'Lee' }, offlinePushInfo: PUSH, userID: lee.userId });
+    const sent = await kim.client.messageService.sendMessage({
+      message: { ...draft, sendID: lee.userId, senderNickname: 'Lee' },
+      offlinePushInfo: PUSH,
+      userID: lee.userId,
+    });
     expect(sent).toMatchObject({ sendID: kim.userId, senderNickname: 'Kim' });
   });
 });
@@ -229,7 +239,10 @@ describe('test controls', () => {
     const ned = track(await EngineUser.create(sandbox, 'Ned'));
     const since = mel.events.length;
     const sent = await control<WireMap>(sandbox, 'send', { userId: ned.userId, userID: mel.userId, text: 'from the test' });
-    expect(payload(await mel.waitFor('onRecvNewMessage', undefined, since), 'newMessage')).toMatchObject({ clientMsgID: sent.clientMsgID, sendID: ned.userId });
+    expect(payload(await mel.waitFor('onRecvNewMessage', undefined, since), 'newMessage')).toMatchObject({
+      clientMsgID: sent.clientMsgID,
+      sendID: ned.userId,
+    });
     await control(sandbox, 'act', { userId: ned.userId, method: 'typingStatusUpdate', args: { msgTip: 'yes', userID: mel.userId } });
     await mel.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 113, since);
 

@@ -45,7 +45,8 @@ export function mergeGroupEx(stored: string, incoming: string): string {
     } catch {
       value = undefined;
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw fault(FaultCode.badArgs, 'ex must be the text of a JSON object');
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw fault(FaultCode.badArgs, 'ex must be the text of a JSON object');
   }
   const merged: Record<string, unknown> = { ...parseExObject(stored), ...parseExObject(incoming) };
   for (const flag of GROUP_FLAGS) if (flag in merged) merged[flag] = merged[flag] === true || merged[flag] === 'true';
@@ -96,11 +97,13 @@ export class GroupActions {
 
   requireManager(group: GroupRow, actor: Actor): void {
     const role = this.requireMember(group, actor.userId).role_level;
-    if (role !== IMGroupRole.owner && role !== IMGroupRole.admin) throw fault(FaultCode.forbidden, 'only the owner or an administrator may do this');
+    if (role !== IMGroupRole.owner && role !== IMGroupRole.admin)
+      throw fault(FaultCode.forbidden, 'only the owner or an administrator may do this');
   }
 
   requireOwner(group: GroupRow, actor: Actor): void {
-    if (this.requireMember(group, actor.userId).role_level !== IMGroupRole.owner) throw fault(FaultCode.forbidden, 'only the owner may do this');
+    if (this.requireMember(group, actor.userId).role_level !== IMGroupRole.owner)
+      throw fault(FaultCode.forbidden, 'only the owner may do this');
   }
 
   /** The owner acts on anyone but themself; an administrator on ordinary members only. */
@@ -108,7 +111,8 @@ export class GroupActions {
     const mine = this.requireMember(group, actor.userId).role_level;
     const allowed =
       target.user_id !== actor.userId &&
-      ((mine === IMGroupRole.owner && target.role_level !== IMGroupRole.owner) || (mine === IMGroupRole.admin && target.role_level === IMGroupRole.member));
+      ((mine === IMGroupRole.owner && target.role_level !== IMGroupRole.owner) ||
+        (mine === IMGroupRole.admin && target.role_level === IMGroupRole.member));
     if (!allowed) throw fault(FaultCode.forbidden, 'you may not do this to that member');
   }
 
@@ -130,7 +134,8 @@ export class GroupActions {
     const group = this.store.group(groupId)!;
     this.toMembers(group, 'onGroupInfoChanged', this.views.group(group), extra);
     // The conversation rows show the group's name and face.
-    for (const conversation of this.store.conversationsByKey(groupTarget(group).convKey)) this.host.touch(conversation.owner_id, conversation.conversation_id);
+    for (const conversation of this.store.conversationsByKey(groupTarget(group).convKey))
+      this.host.touch(conversation.owner_id, conversation.conversation_id);
     return group;
   }
 
@@ -157,7 +162,12 @@ export class GroupActions {
 
   // -- creation and membership ----------------------------------------------------------------
 
-  create(actor: Actor, info: { groupName: string; faceURL: string; groupType: number; introduction?: string; notification?: string; ex?: string }, memberIds: string[], groupId?: string): GroupRow {
+  create(
+    actor: Actor,
+    info: { groupName: string; faceURL: string; groupType: number; introduction?: string; notification?: string; ex?: string },
+    memberIds: string[],
+    groupId?: string,
+  ): GroupRow {
     this.chat.knownUser(actor.userId);
     const id = groupId ?? this.newGroupId();
     if (this.store.group(id)) throw fault(FaultCode.conflict, `the group "${id}" exists`);
@@ -190,13 +200,20 @@ export class GroupActions {
     }
     const group = this.store.group(id)!;
     const groupRecord = JSON.stringify(this.views.group(group));
-    for (const userId of this.store.memberIds(id)) this.host.emit(userId, 'groupListener', { type: 'onJoinedGroupAdded', data: groupRecord });
-    this.notice(group, actor.userId, IMContentType.groupCreatedNotification, {
-      group: this.views.group(group),
-      opUser: this.opUser(id, actor),
-      groupOwnerUser: this.views.noticeMember(id, actor.userId),
-      memberList: this.store.members(id).map((m) => this.views.member(m)),
-    }, '创建了群聊');
+    for (const userId of this.store.memberIds(id))
+      this.host.emit(userId, 'groupListener', { type: 'onJoinedGroupAdded', data: groupRecord });
+    this.notice(
+      group,
+      actor.userId,
+      IMContentType.groupCreatedNotification,
+      {
+        group: this.views.group(group),
+        opUser: this.opUser(id, actor),
+        groupOwnerUser: this.views.noticeMember(id, actor.userId),
+        memberList: this.store.members(id).map((m) => this.views.member(m)),
+      },
+      '创建了群聊',
+    );
     return group;
   }
 
@@ -224,7 +241,14 @@ export class GroupActions {
     const seconds = this.host.nowSeconds();
     for (const userId of new Set(userIds)) {
       if (this.store.member(group.group_id, userId) || !this.host.ctx.users.get(userId)) continue;
-      this.insertMember(group.group_id, userId, IMGroupRole.member, seconds, how === 'invited' ? JoinSource.invited : JoinSource.applied, actor.userId);
+      this.insertMember(
+        group.group_id,
+        userId,
+        IMGroupRole.member,
+        seconds,
+        how === 'invited' ? JoinSource.invited : JoinSource.applied,
+        actor.userId,
+      );
       added.push(userId);
     }
     if (added.length === 0) return added;
@@ -237,14 +261,26 @@ export class GroupActions {
     }
     this.groupChanged(group.group_id);
     if (how === 'invited') {
-      this.notice(fresh, actor.userId, IMContentType.memberInvitedNotification, {
-        group: this.views.group(fresh),
-        opUser: this.opUser(group.group_id, actor),
-        invitedUserList: added.map((id) => this.views.member(this.store.member(group.group_id, id)!)),
-      }, '邀请了新成员');
+      this.notice(
+        fresh,
+        actor.userId,
+        IMContentType.memberInvitedNotification,
+        {
+          group: this.views.group(fresh),
+          opUser: this.opUser(group.group_id, actor),
+          invitedUserList: added.map((id) => this.views.member(this.store.member(group.group_id, id)!)),
+        },
+        '邀请了新成员',
+      );
     } else {
       for (const userId of added) {
-        this.notice(fresh, userId, IMContentType.memberEnterNotification, { group: this.views.group(fresh), entrantUser: this.views.member(this.store.member(group.group_id, userId)!) }, '加入了群聊');
+        this.notice(
+          fresh,
+          userId,
+          IMContentType.memberEnterNotification,
+          { group: this.views.group(fresh), entrantUser: this.views.member(this.store.member(group.group_id, userId)!) },
+          '加入了群聊',
+        );
       }
     }
     return added;
@@ -257,19 +293,36 @@ export class GroupActions {
       const member = this.store.member(group.group_id, userId);
       if (!member) continue;
       if (how === 'kicked') this.requireOver(group, actor, member);
-      else if (member.role_level === IMGroupRole.owner) throw fault(FaultCode.forbidden, 'the owner cannot quit; transfer the group or dismiss it');
+      else if (member.role_level === IMGroupRole.owner)
+        throw fault(FaultCode.forbidden, 'the owner cannot quit; transfer the group or dismiss it');
       removed.push(member);
     }
     if (removed.length === 0) return removed;
     const removedIds = removed.map((m) => m.user_id);
-    const opUser = this.opUser(group.group_id, actor, removed.find((m) => m.user_id === actor.userId));
+    const opUser = this.opUser(
+      group.group_id,
+      actor,
+      removed.find((m) => m.user_id === actor.userId),
+    );
     // Everyone, the leavers included, hears of it before they are gone.
     for (const member of removed) this.toMembers(group, 'onGroupMemberDeleted', this.views.member(member));
     const groupBefore = this.views.group(group);
     if (how === 'kicked') {
-      this.notice(group, actor.userId, IMContentType.memberKickedNotification, { group: groupBefore, opUser, kickedUserList: removed.map((m) => this.views.member(m)) }, '移出了群聊');
+      this.notice(
+        group,
+        actor.userId,
+        IMContentType.memberKickedNotification,
+        { group: groupBefore, opUser, kickedUserList: removed.map((m) => this.views.member(m)) },
+        '移出了群聊',
+      );
     } else {
-      this.notice(group, actor.userId, IMContentType.memberQuitNotification, { group: groupBefore, quitUser: this.views.member(removed[0]) }, '退出了群聊');
+      this.notice(
+        group,
+        actor.userId,
+        IMContentType.memberQuitNotification,
+        { group: groupBefore, quitUser: this.views.member(removed[0]) },
+        '退出了群聊',
+      );
     }
     for (const member of removed) this.store.removeMember(group.group_id, member.user_id);
     const fresh = this.groupChanged(group.group_id, removedIds);
@@ -284,12 +337,18 @@ export class GroupActions {
   dismiss(group: GroupRow, actor: Actor): void {
     this.requireOwner(group, actor);
     const members = this.store.members(group.group_id);
-    this.notice(group, actor.userId, IMContentType.dismissGroupNotification, {
-      group: this.views.group(group),
-      opUser: this.opUser(group.group_id, actor),
-      groupOwnerUser: this.views.noticeMember(group.group_id, group.owner_user_id),
-      memberList: members.map((m) => this.views.member(m)),
-    }, '解散了群聊');
+    this.notice(
+      group,
+      actor.userId,
+      IMContentType.dismissGroupNotification,
+      {
+        group: this.views.group(group),
+        opUser: this.opUser(group.group_id, actor),
+        groupOwnerUser: this.views.noticeMember(group.group_id, group.owner_user_id),
+        memberList: members.map((m) => this.views.member(m)),
+      },
+      '解散了群聊',
+    );
     this.store.updateGroup(group.group_id, { dismissed: 1 });
     const fresh = this.groupChanged(group.group_id);
     const record = JSON.stringify(this.views.group(fresh));
@@ -310,11 +369,17 @@ export class GroupActions {
     this.memberChanged(group.group_id, actor.userId);
     this.memberChanged(group.group_id, newOwnerId);
     const fresh = this.groupChanged(group.group_id);
-    this.notice(fresh, actor.userId, IMContentType.groupOwnerTransferredNotification, {
-      group: this.views.group(fresh),
-      opUser: this.opUser(group.group_id, actor),
-      newGroupOwner: this.views.member(this.store.member(group.group_id, newOwnerId)!),
-    }, '转让了群主');
+    this.notice(
+      fresh,
+      actor.userId,
+      IMContentType.groupOwnerTransferredNotification,
+      {
+        group: this.views.group(fresh),
+        opUser: this.opUser(group.group_id, actor),
+        newGroupOwner: this.views.member(this.store.member(group.group_id, newOwnerId)!),
+      },
+      '转让了群主',
+    );
   }
 
   setRole(group: GroupRow, actor: Actor, userId: string, role: typeof IMGroupRole.admin | typeof IMGroupRole.member): void {
@@ -333,12 +398,18 @@ export class GroupActions {
     if (group.status === status) return;
     this.store.updateGroup(group.group_id, { status });
     const fresh = this.groupChanged(group.group_id);
-    this.notice(fresh, actor.userId, mute ? IMContentType.groupMutedNotification : IMContentType.groupCancelMutedNotification, {
-      group: this.views.group(fresh),
-      opUser: this.opUser(group.group_id, actor),
-      mutedUser: null,
-      mutedSeconds: 0,
-    }, mute ? '开启了全员禁言' : '关闭了全员禁言');
+    this.notice(
+      fresh,
+      actor.userId,
+      mute ? IMContentType.groupMutedNotification : IMContentType.groupCancelMutedNotification,
+      {
+        group: this.views.group(fresh),
+        opUser: this.opUser(group.group_id, actor),
+        mutedUser: null,
+        mutedSeconds: 0,
+      },
+      mute ? '开启了全员禁言' : '关闭了全员禁言',
+    );
   }
 
   /** Mutes a member for `seconds` from now; 0 or less lifts the mute. */
@@ -354,12 +425,18 @@ export class GroupActions {
     }
     this.store.updateMember(group.group_id, userId, { mute_end_time: end });
     this.memberChanged(group.group_id, userId);
-    this.notice(group, actor.userId, end > 0 ? IMContentType.groupMemberMutedNotification : IMContentType.groupMemberCancelMutedNotification, {
-      group: this.views.group(group),
-      opUser: this.opUser(group.group_id, actor),
-      mutedUser: this.views.member(this.store.member(group.group_id, userId)!),
-      mutedSeconds: end > 0 ? seconds : 0,
-    }, end > 0 ? '禁言了成员' : '取消了成员禁言');
+    this.notice(
+      group,
+      actor.userId,
+      end > 0 ? IMContentType.groupMemberMutedNotification : IMContentType.groupMemberCancelMutedNotification,
+      {
+        group: this.views.group(group),
+        opUser: this.opUser(group.group_id, actor),
+        mutedUser: this.views.member(this.store.member(group.group_id, userId)!),
+        mutedSeconds: end > 0 ? seconds : 0,
+      },
+      end > 0 ? '禁言了成员' : '取消了成员禁言',
+    );
   }
 
   setNickname(group: GroupRow, actor: Actor, userId: string, nickname: string): void {
@@ -369,11 +446,17 @@ export class GroupActions {
     if (target.group_nickname === nickname) return;
     this.store.updateMember(group.group_id, userId, { group_nickname: nickname });
     this.memberChanged(group.group_id, userId);
-    this.notice(group, actor.userId, IMContentType.groupMemberInfoChangedNotification, {
-      group: this.views.group(group),
-      opUser: this.opUser(group.group_id, actor),
-      changedUser: this.views.member(this.store.member(group.group_id, userId)!),
-    }, '修改了群成员资料');
+    this.notice(
+      group,
+      actor.userId,
+      IMContentType.groupMemberInfoChangedNotification,
+      {
+        group: this.views.group(group),
+        opUser: this.opUser(group.group_id, actor),
+        changedUser: this.views.member(this.store.member(group.group_id, userId)!),
+      },
+      '修改了群成员资料',
+    );
   }
 
   /** Applies the given (non-null) fields; a new announcement is published to every member. */
@@ -399,12 +482,18 @@ export class GroupActions {
     // The notice carries the announcement only when this change set it: the app shows any
     // announcement a 1502 carries as newly published.
     const noticeGroup = { ...this.views.group(fresh), notification: announces ? fresh.notification : '' };
-    this.notice(fresh, actor.userId, IMContentType.groupInfoSetNotification, {
-      group: noticeGroup,
-      opUser: this.opUser(group.group_id, actor),
-      groupOwnerUser: this.views.noticeMember(group.group_id, fresh.owner_user_id),
-      memberList: [],
-    }, announces ? '发布了群公告' : '修改了群资料');
+    this.notice(
+      fresh,
+      actor.userId,
+      IMContentType.groupInfoSetNotification,
+      {
+        group: noticeGroup,
+        opUser: this.opUser(group.group_id, actor),
+        groupOwnerUser: this.views.noticeMember(group.group_id, fresh.owner_user_id),
+        memberList: [],
+      },
+      announces ? '发布了群公告' : '修改了群资料',
+    );
     if (announces && fresh.notification !== '') {
       const target = groupTarget(fresh);
       for (const userId of this.store.memberIds(group.group_id)) {
@@ -430,7 +519,9 @@ export class GroupActions {
 
   private tellRequest(group: GroupRow, userId: string, type: string): void {
     const record = JSON.stringify(this.views.groupRequest(this.store.groupRequest(group.group_id, userId)!));
-    const approvers = this.store.members(group.group_id).filter((m) => m.role_level === IMGroupRole.owner || m.role_level === IMGroupRole.admin);
+    const approvers = this.store
+      .members(group.group_id)
+      .filter((m) => m.role_level === IMGroupRole.owner || m.role_level === IMGroupRole.admin);
     for (const userIdToTell of new Set([userId, ...approvers.map((m) => m.user_id)])) {
       this.host.emit(userIdToTell, 'groupListener', { type, data: record });
     }

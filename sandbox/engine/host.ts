@@ -169,7 +169,7 @@ export class EngineHost {
       return replyOf(frame.id, this.execute(session, frame.method, frame.args, files));
     } catch (error) {
       if (error instanceof EngineFault) return { id: frame.id, error: { code: error.code, message: error.message } };
-      this.ctx.log(`engine: ${frame.method} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+      this.ctx.log(`engine: ${frame.method} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       return { id: frame.id, error: { code: FaultCode.internal, message: `${frame.method}: internal error` } };
     }
   }
@@ -241,11 +241,25 @@ export class EngineHost {
         if (!row || row.hidden) continue;
         (isNew ? added : changed).push(this.views.conversation(row));
       }
-      if (added.length > 0) outbox.events.push({ userId: ownerId, listener: 'conversationListener', args: { type: 'onNewConversation', data: JSON.stringify(added) } });
-      if (changed.length > 0) outbox.events.push({ userId: ownerId, listener: 'conversationListener', args: { type: 'onConversationChanged', data: JSON.stringify(changed) } });
+      if (added.length > 0)
+        outbox.events.push({
+          userId: ownerId,
+          listener: 'conversationListener',
+          args: { type: 'onNewConversation', data: JSON.stringify(added) },
+        });
+      if (changed.length > 0)
+        outbox.events.push({
+          userId: ownerId,
+          listener: 'conversationListener',
+          args: { type: 'onConversationChanged', data: JSON.stringify(changed) },
+        });
       const total = this.store.totalUnread(ownerId);
       if (this.toldTotals.get(ownerId) !== total) {
-        outbox.events.push({ userId: ownerId, listener: 'conversationListener', args: { type: 'onTotalUnreadMessageCountChanged', data: total } });
+        outbox.events.push({
+          userId: ownerId,
+          listener: 'conversationListener',
+          args: { type: 'onTotalUnreadMessageCountChanged', data: total },
+        });
       }
     }
   }

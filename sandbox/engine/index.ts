@@ -36,7 +36,8 @@ export function engineOf(ctx: SandboxContext): Engine {
 
 function ensureNoticeAccounts(ctx: SandboxContext): void {
   for (const account of Object.values(NOTICE_ACCOUNTS)) {
-    if (!ctx.users.get(account.userId)) ctx.users.create({ user_id: account.userId, nickname: account.nickname, create_time: ctx.clock.now() });
+    if (!ctx.users.get(account.userId))
+      ctx.users.create({ user_id: account.userId, nickname: account.nickname, create_time: ctx.clock.now() });
   }
 }
 

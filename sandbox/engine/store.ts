@@ -189,21 +189,56 @@ function setClause(changes: object, allowed: ReadonlySet<string>): string[] {
 }
 
 const CONVERSATION_COLUMNS = new Set([
-  'conversation_type', 'conv_key', 'user_id', 'group_id', 'recv_msg_opt', 'unread_count', 'latest_message_id',
-  'latest_send_time', 'draft_text', 'draft_time', 'is_pinned', 'is_private_chat', 'is_not_in_group', 'group_at_type',
-  'cleared_seq', 'read_seq', 'hidden', 'left_seq',
+  'conversation_type',
+  'conv_key',
+  'user_id',
+  'group_id',
+  'recv_msg_opt',
+  'unread_count',
+  'latest_message_id',
+  'latest_send_time',
+  'draft_text',
+  'draft_time',
+  'is_pinned',
+  'is_private_chat',
+  'is_not_in_group',
+  'group_at_type',
+  'cleared_seq',
+  'read_seq',
+  'hidden',
+  'left_seq',
 ]);
 
 /** The stretch of a conversation's history its owner sees: after what they cleared, up to where they left. */
 export type HistoryView = Pick<ConversationRow, 'conv_key' | 'owner_id' | 'cleared_seq' | 'left_seq'>;
 const lastVisible = (view: HistoryView) => (view.left_seq > 0 ? view.left_seq : Number.MAX_SAFE_INTEGER);
 const GROUP_COLUMNS = new Set([
-  'group_name', 'notification', 'introduction', 'face_url', 'owner_user_id', 'creator_user_id', 'create_time', 'status',
-  'group_type', 'ex', 'need_verification', 'look_member_info', 'apply_member_friend', 'notification_update_time',
-  'notification_user_id', 'dismissed',
+  'group_name',
+  'notification',
+  'introduction',
+  'face_url',
+  'owner_user_id',
+  'creator_user_id',
+  'create_time',
+  'status',
+  'group_type',
+  'ex',
+  'need_verification',
+  'look_member_info',
+  'apply_member_friend',
+  'notification_update_time',
+  'notification_user_id',
+  'dismissed',
 ]);
 const MEMBER_COLUMNS = new Set([
-  'role_level', 'join_time', 'group_nickname', 'ex', 'join_source', 'operator_user_id', 'mute_end_time', 'inviter_user_id',
+  'role_level',
+  'join_time',
+  'group_nickname',
+  'ex',
+  'join_source',
+  'operator_user_id',
+  'mute_end_time',
+  'inviter_user_id',
 ]);
 
 export class EngineStore {
@@ -218,7 +253,8 @@ export class EngineStore {
     db.exec(SCHEMA);
     // Data folders made before conversations remembered where their owner left a group.
     const columns = db.prepare('PRAGMA table_info(engine_conversations)').all() as { name: string }[];
-    if (!columns.some((column) => column.name === 'left_seq')) db.exec('ALTER TABLE engine_conversations ADD COLUMN left_seq INTEGER NOT NULL DEFAULT 0');
+    if (!columns.some((column) => column.name === 'left_seq'))
+      db.exec('ALTER TABLE engine_conversations ADD COLUMN left_seq INTEGER NOT NULL DEFAULT 0');
   }
 
   /** A prepared statement, made once per SQL text. */
@@ -273,8 +309,7 @@ export class EngineStore {
 
   friendRequest(fromId: string, toId: string): FriendRequestRow | undefined {
     return this.q('SELECT * FROM engine_friend_requests WHERE from_user_id = ? AND to_user_id = ?').get(fromId, toId) as
-      | FriendRequestRow
-      | undefined;
+      FriendRequestRow | undefined;
   }
 
   putFriendRequest(fromId: string, toId: string, reqMsg: string, now: number): void {
@@ -360,7 +395,9 @@ export class EngineStore {
   }
 
   memberIds(groupId: string): string[] {
-    return (this.q('SELECT user_id FROM engine_group_members WHERE group_id = ?').all(groupId) as { user_id: string }[]).map((r) => r.user_id);
+    return (this.q('SELECT user_id FROM engine_group_members WHERE group_id = ?').all(groupId) as { user_id: string }[]).map(
+      (r) => r.user_id,
+    );
   }
 
   memberCount(groupId: string): number {
@@ -392,7 +429,9 @@ export class EngineStore {
   updateMember(groupId: string, userId: string, changes: MemberChanges): void {
     const keys = setClause(changes, MEMBER_COLUMNS);
     if (keys.length === 0) return;
-    this.q(`UPDATE engine_group_members SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE group_id = @group_id AND user_id = @user_id`).run({
+    this.q(
+      `UPDATE engine_group_members SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE group_id = @group_id AND user_id = @user_id`,
+    ).run({
       ...Object.fromEntries(keys.map((k) => [k, (changes as Record<string, unknown>)[k]])),
       group_id: groupId,
       user_id: userId,
@@ -405,7 +444,8 @@ export class EngineStore {
   }
 
   groupRequest(groupId: string, userId: string): GroupRequestRow | undefined {
-    return this.q('SELECT * FROM engine_group_requests WHERE group_id = ? AND user_id = ?').get(groupId, userId) as GroupRequestRow | undefined;
+    return this.q('SELECT * FROM engine_group_requests WHERE group_id = ? AND user_id = ?').get(groupId, userId) as
+      GroupRequestRow | undefined;
   }
 
   putGroupRequest(groupId: string, userId: string, reqMsg: string, joinSource: number, now: number): void {
@@ -434,7 +474,8 @@ export class EngineStore {
   // -- messages -------------------------------------------------------------------------------
 
   lastSeq(convKey: string): number {
-    const row = this.q('SELECT seq FROM engine_messages WHERE conv_key = ? ORDER BY seq DESC LIMIT 1').get(convKey) as { seq: number } | undefined;
+    const row = this.q('SELECT seq FROM engine_messages WHERE conv_key = ? ORDER BY seq DESC LIMIT 1').get(convKey) as
+      { seq: number } | undefined;
     return row?.seq ?? 0;
   }
 
@@ -510,13 +551,21 @@ export class EngineStore {
   /** Records a read; false when the user had read it already. */
   markRead(messageId: number, userId: string, now: number): boolean {
     this.readsById.delete(messageId);
-    return this.q('INSERT INTO engine_message_reads (message_id, user_id, read_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(messageId, userId, now).changes > 0;
+    return (
+      this.q('INSERT INTO engine_message_reads (message_id, user_id, read_time) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+        messageId,
+        userId,
+        now,
+      ).changes > 0
+    );
   }
 
   reads(messageId: number): { user_id: string; read_time: number }[] {
     let reads = this.readsById.get(messageId);
     if (!reads) {
-      reads = this.q('SELECT user_id, read_time FROM engine_message_reads WHERE message_id = ? ORDER BY read_time, user_id').all(messageId) as {
+      reads = this.q('SELECT user_id, read_time FROM engine_message_reads WHERE message_id = ? ORDER BY read_time, user_id').all(
+        messageId,
+      ) as {
         user_id: string;
         read_time: number;
       }[];
@@ -538,8 +587,7 @@ export class EngineStore {
 
   conversation(ownerId: string, conversationId: string): ConversationRow | undefined {
     return this.q('SELECT * FROM engine_conversations WHERE owner_id = ? AND conversation_id = ?').get(ownerId, conversationId) as
-      | ConversationRow
-      | undefined;
+      ConversationRow | undefined;
   }
 
   conversationsOf(ownerId: string): ConversationRow[] {
@@ -550,7 +598,9 @@ export class EngineStore {
     return this.q('SELECT * FROM engine_conversations WHERE conv_key = ?').all(convKey) as ConversationRow[];
   }
 
-  insertConversation(row: Pick<ConversationRow, 'owner_id' | 'conversation_id' | 'conversation_type' | 'conv_key' | 'user_id' | 'group_id'>): void {
+  insertConversation(
+    row: Pick<ConversationRow, 'owner_id' | 'conversation_id' | 'conversation_type' | 'conv_key' | 'user_id' | 'group_id'>,
+  ): void {
     this.q(
       `INSERT INTO engine_conversations (owner_id, conversation_id, conversation_type, conv_key, user_id, group_id)
        VALUES (@owner_id, @conversation_id, @conversation_type, @conv_key, @user_id, @group_id) ON CONFLICT DO NOTHING`,
@@ -572,9 +622,9 @@ export class EngineStore {
 
   /** Sum of unread counts over the conversations that notify (receive option 0). */
   totalUnread(ownerId: string): number {
-    const row = this.q('SELECT COALESCE(SUM(unread_count), 0) AS n FROM engine_conversations WHERE owner_id = ? AND recv_msg_opt = 0 AND hidden = 0').get(
-      ownerId,
-    ) as { n: number };
+    const row = this.q(
+      'SELECT COALESCE(SUM(unread_count), 0) AS n FROM engine_conversations WHERE owner_id = ? AND recv_msg_opt = 0 AND hidden = 0',
+    ).get(ownerId) as { n: number };
     return row.n;
   }
 }

@@ -44,7 +44,8 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
   /** A user with a fresh token, as registration would make them. */
   control('seed/user', (body) => {
     const userId = optionalText(body, 'userId');
-    if (userId === AT_ALL_TAG || (userId !== undefined && ctx.users.get(userId))) throw new EngineFault(409, `the user "${userId}" exists or is reserved`);
+    if (userId === AT_ALL_TAG || (userId !== undefined && ctx.users.get(userId)))
+      throw new EngineFault(409, `the user "${userId}" exists or is reserved`);
     const user = ctx.users.create({
       user_id: userId,
       nickname: optionalText(body, 'nickname') ?? '',
@@ -75,13 +76,21 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
     const group = host.transaction(() => {
       const created = groups.create(
         { userId: owner, viaOperator: false },
-        { groupName: optionalText(body, 'groupName') ?? '', faceURL: optionalText(body, 'faceURL') ?? '', groupType: typeof body.groupType === 'number' ? body.groupType : 2 },
+        {
+          groupName: optionalText(body, 'groupName') ?? '',
+          faceURL: optionalText(body, 'faceURL') ?? '',
+          groupType: typeof body.groupType === 'number' ? body.groupType : 2,
+        },
         textList(body, 'memberIds'),
         optionalText(body, 'groupId'),
       );
-      for (const admin of textList(body, 'adminIds')) if (store.member(created.group_id, admin)) store.updateMember(created.group_id, admin, { role_level: IMGroupRole.admin });
+      for (const admin of textList(body, 'adminIds'))
+        if (store.member(created.group_id, admin)) store.updateMember(created.group_id, admin, { role_level: IMGroupRole.admin });
       const ex = optionalText(body, 'ex');
-      store.updateGroup(created.group_id, { status: body.muted === true ? GROUP_STATUS_MUTED : 0, ...(ex !== undefined ? { ex: mergeGroupEx(created.ex, ex) } : {}) });
+      store.updateGroup(created.group_id, {
+        status: body.muted === true ? GROUP_STATUS_MUTED : 0,
+        ...(ex !== undefined ? { ex: mergeGroupEx(created.ex, ex) } : {}),
+      });
       return store.group(created.group_id)!;
     });
     return host.views.group(group);

@@ -24,13 +24,17 @@ const UPLOAD_IDLE_MS = 10 * 60 * 1000;
  * Types a browser would run or render as a document of the sandbox's origin. They are served
  * as downloads only.
  */
-const ACTIVE_TYPE = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z0-9.-]*\+xml|text\/javascript|application\/javascript|application\/ecmascript|text\/ecmascript|application\/x-javascript)$/i;
+const ACTIVE_TYPE =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|[a-z]+\/[a-z0-9.-]*\+xml|text\/javascript|application\/javascript|application\/ecmascript|text\/ecmascript|application\/x-javascript)$/i;
 const MIME_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/i;
 
 /** A file name without folders, control characters or characters that break a header. */
 export function safeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[\p{Cc}"<>:|?*]/gu, '_').replace(/^\.+/, '').trim();
+  const cleaned = base
+    .replace(/[\p{Cc}"<>:|?*]/gu, '_')
+    .replace(/^\.+/, '')
+    .trim();
   const limited = cleaned.length > MAX_NAME_LENGTH ? cleaned.slice(cleaned.length - MAX_NAME_LENGTH) : cleaned;
   return limited === '' ? 'file' : limited;
 }
@@ -76,7 +80,9 @@ export class FileStore {
       data,
     };
     this.db
-      .prepare('INSERT INTO files (id, owner_id, name, mime_type, size, created, data) VALUES (@id, @owner_id, @name, @mime_type, @size, @created, @data)')
+      .prepare(
+        'INSERT INTO files (id, owner_id, name, mime_type, size, created, data) VALUES (@id, @owner_id, @name, @mime_type, @size, @created, @data)',
+      )
       .run(file);
     return file;
   }

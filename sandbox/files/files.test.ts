@@ -32,7 +32,10 @@ describe('message media', () => {
     expect(draft.pictureElem?.sourcePicture).toMatchObject({ width: 640, height: 480, size: bytes.length, type: 'image/png' });
     const since = amy.events.length;
     const sent = await amy.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: bob.userId });
-    const progress = amy.events.slice(since).filter((e) => e.type === 'onProgress').map((e) => (e.args.data as { progress: number }).progress);
+    const progress = amy.events
+      .slice(since)
+      .filter((e) => e.type === 'onProgress')
+      .map((e) => (e.args.data as { progress: number }).progress);
     expect(progress.at(-1)).toBe(100);
     expect(progress.length).toBeGreaterThan(2);
     const url = sent.pictureElem!.sourcePicture!.url!;
@@ -89,7 +92,9 @@ describe('message media', () => {
 
 describe('the object-storage upload', () => {
   const upload = (form: FormData, token?: string) =>
-    fetch(`${sandbox.baseUrl}/im/third/minio_upload`, { method: 'POST', body: form, headers: token ? { token } : {} }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    fetch(`${sandbox.baseUrl}/im/third/minio_upload`, { method: 'POST', body: form, headers: token ? { token } : {} }).then(
+      (r) => r.json() as Promise<Record<string, unknown>>,
+    );
   const form = () => {
     const body = new FormData();
     body.append('operationID', String(Date.now()));

@@ -41,8 +41,10 @@ function serveRoutes(ctx: SandboxContext, scope: FastifyInstance): void {
 }
 
 function uploadRoute(ctx: SandboxContext, scope: FastifyInstance): void {
-  scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES + 1024 * 1024 }, (_request, body, done) =>
-    done(null, body),
+  scope.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES + 1024 * 1024 },
+    (_request, body, done) => done(null, body),
   );
   // The IM server's own envelope; the app reads data.URL.
   const refuse = (errCode: number, errMsg: string) => ({ errCode, errMsg, data: null });

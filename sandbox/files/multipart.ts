@@ -16,7 +16,9 @@ function boundaryOf(contentType: string): string {
 }
 
 function headerParam(header: string, key: string): string | undefined {
-  const match = new RegExp(`(?:^|;)\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header) ?? new RegExp(`(?:^|;)\\s*${key}=([^;\\s]+)`, 'i').exec(header);
+  const match =
+    new RegExp(`(?:^|;)\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header) ??
+    new RegExp(`(?:^|;)\\s*${key}=([^;\\s]+)`, 'i').exec(header);
   return match ? match[1].replace(/\\(.)/g, '$1') : undefined;
 }
 

@@ -36,7 +36,9 @@ export class AccountStore {
 
   async create(userId: string, areaCode: string, phone: string, password: string): Promise<void> {
     const hash = await hashSecret(password);
-    this.db.prepare('INSERT INTO accounts (user_id, area_code, phone, password_hash) VALUES (?, ?, ?, ?)').run(userId, areaCode, phone, hash);
+    this.db
+      .prepare('INSERT INTO accounts (user_id, area_code, phone, password_hash) VALUES (?, ?, ?, ?)')
+      .run(userId, areaCode, phone, hash);
   }
 
   async setPassword(userId: string, password: string): Promise<void> {

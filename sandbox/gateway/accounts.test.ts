@@ -21,7 +21,13 @@ async function ticket(phone: string, type: number): Promise<string> {
 
 async function register(phone: string, password = 'Abc12345'): Promise<{ userId: string; token: string }> {
   const verifyCode = await ticket(phone, 1);
-  const answer = await client.call('/app/auth/reg', { areaCode: '86', nickname: '测试', phone, password: client.password(password), verifyCode });
+  const answer = await client.call('/app/auth/reg', {
+    areaCode: '86',
+    nickname: '测试',
+    phone,
+    password: client.password(password),
+    verifyCode,
+  });
   expect(answer.status).toBe(200);
   return answer.data as { userId: string; token: string };
 }
@@ -33,7 +39,9 @@ describe('SMS codes', () => {
     await client.call('/app/common/sendCode', { areaCode: '86', phone, type: 1 });
     const code = await lastCode(phone);
     sandbox.ctx.clock.advance(5 * 60_000 + 1);
-    expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: code })).message).toBe('验证码已过期，请重新获取');
+    expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: code })).message).toBe(
+      '验证码已过期，请重新获取',
+    );
 
     await client.call('/app/common/sendCode', { areaCode: '86', phone, type: 1 });
     const wrong = (await lastCode(phone)) === '000000' ? '111111' : '000000';
@@ -41,7 +49,9 @@ describe('SMS codes', () => {
       expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: wrong })).message).toBe('验证码错误');
     }
     expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: wrong })).status).toBe(429);
-    expect((await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: await lastCode(phone) })).status).not.toBe(200);
+    expect(
+      (await client.call('/app/common/verifyPhone', { areaCode: '86', phone, type: 1, smsCode: await lastCode(phone) })).status,
+    ).not.toBe(200);
   });
 
   it('binds a ticket to its phone and purpose, once', async () => {
@@ -51,15 +61,21 @@ describe('SMS codes', () => {
     expect((await client.call('/app/auth/reg', { ...body, phone: '13900000003' })).message).toBe('验证码无效，请重新验证');
     expect((await client.call('/app/auth/reg', { ...body, phone })).status).toBe(200);
     expect((await client.call('/app/auth/reg', { ...body, phone })).status).not.toBe(200);
-    expect((await client.call('/app/user/forgetPwd', { areaCode: '86', phone, newPwd: client.password('Zyx98765'), verifyCode: reg })).status).not.toBe(200);
+    expect(
+      (await client.call('/app/user/forgetPwd', { areaCode: '86', phone, newPwd: client.password('Zyx98765'), verifyCode: reg })).status,
+    ).not.toBe(200);
   });
 
   it('refuses registration with a short password or a blank name', async () => {
     const phone = '13900000004';
     const verifyCode = await ticket(phone, 1);
     const base = { areaCode: '86', phone, verifyCode };
-    expect((await client.call('/app/auth/reg', { ...base, nickname: '甲', password: client.password('12345') })).message).toBe('密码需6～20位字符');
-    expect((await client.call('/app/auth/reg', { ...base, nickname: '  ', password: client.password('123456') })).message).toBe('名字不能为空');
+    expect((await client.call('/app/auth/reg', { ...base, nickname: '甲', password: client.password('12345') })).message).toBe(
+      '密码需6～20位字符',
+    );
+    expect((await client.call('/app/auth/reg', { ...base, nickname: '  ', password: client.password('123456') })).message).toBe(
+      '名字不能为空',
+    );
   });
 });
 
@@ -77,7 +93,10 @@ describe('payment PIN and profile', () => {
     const verifyCode = (await client.call('/app/common/verifyPhone', { areaCode: '86', phone: '13900000005', type: 6, smsCode })).data;
     const reset = { areaCode: '86', newPwd: client.password('654321'), phone: '13900000005', verifyCode };
     expect((await client.call('/app/user/forgetPayPwd', reset, bearer)).status).toBe(200);
-    const row = sandbox.ctx.db.prepare('SELECT password_hash, pay_password_hash FROM accounts WHERE user_id = ?').get(userId) as Record<string, string>;
+    const row = sandbox.ctx.db.prepare('SELECT password_hash, pay_password_hash FROM accounts WHERE user_id = ?').get(userId) as Record<
+      string,
+      string
+    >;
     expect(JSON.stringify(row)).not.toMatch(/654321|123456|Abc12345/);
     expect(row.pay_password_hash).toMatch(/^scrypt\$/);
   });
@@ -97,7 +116,9 @@ describe('payment PIN and profile', () => {
     sandbox.ctx.bus.off('accountDeletionCheck', check);
     expect((await client.call('/app//auth/logoutUser', null, bearer)).status).toBe(200);
     expect((await client.call('/app/auth/logout', null, bearer)).status).toBe(401);
-    expect((await client.call('/app/auth/loginWithPwd', { areaCode: '86', phone: '13900000006', password: client.password('Abc12345') })).status).toBe(401);
+    expect(
+      (await client.call('/app/auth/loginWithPwd', { areaCode: '86', phone: '13900000006', password: client.password('Abc12345') })).status,
+    ).toBe(401);
   });
 });
 
@@ -111,7 +132,15 @@ describe('upgrade check', () => {
       isForce: null,
       versionName: null,
     });
-    const release = (versionNum: number, type = 1101) => ({ type, versionNum, versionName: `1.${versionNum}.0`, versionDetail: '修复问题', downUrl: 'https://example.com/app.apk', isForce: false, createTime: 1 });
+    const release = (versionNum: number, type = 1101) => ({
+      type,
+      versionNum,
+      versionName: `1.${versionNum}.0`,
+      versionDetail: '修复问题',
+      downUrl: 'https://example.com/app.apk',
+      isForce: false,
+      createTime: 1,
+    });
     const put = await fetch(`${sandbox.baseUrl}/sandbox/releases`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json' },
@@ -127,7 +156,11 @@ describe('browser access', () => {
     const preflight = (origin: string) =>
       fetch(`${sandbox.baseUrl}/app/auth/loginWithPwd`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,randomstr,requestkey,sign,timest,token' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,randomstr,requestkey,sign,timest,token',
+        },
       });
     const ok = await preflight('http://localhost:5173');
     expect(ok.status).toBe(204);

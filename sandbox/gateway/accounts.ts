@@ -27,7 +27,8 @@ function phoneOf(body: unknown): { areaCode: string; phone: string } {
 
 function loginPassword(ctx: SandboxContext, body: unknown, key: string): string {
   const password = decryptPassword(ctx, text(body, key));
-  if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) throw new ApiRefusal(Refusals.badRequest, '密码需6～20位字符');
+  if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max)
+    throw new ApiRefusal(Refusals.badRequest, '密码需6～20位字符');
   return password;
 }
 

@@ -30,7 +30,12 @@ beforeAll(async () => {
     baseUrl: () => base,
     log: () => {},
   };
-  registerOperatorRoute(ctx, { base: 'gateway', path: '/echo', auth: 'none', handler: (body, { userId }) => ({ body, userId: userId ?? null }) });
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/echo',
+    auth: 'none',
+    handler: (body, { userId }) => ({ body, userId: userId ?? null }),
+  });
   registerOperatorRoute(ctx, { base: 'gateway', path: '//double', auth: 'bearer', handler: (_b, { userId }) => userId });
   registerOperatorRoute(ctx, { base: 'im', path: '/tags', auth: 'token', handler: (_b, { userId }) => userId });
   registerOperatorRoute(ctx, {
@@ -56,7 +61,11 @@ const call = (path: string, data: unknown, options: CallOptions = {}) => new Tes
 
 describe('operator transport', () => {
   it('decrypts the body and wraps the answer', async () => {
-    expect(await call('/app/echo', { a: [1, '二'] })).toEqual({ status: 200, message: 'success', data: { body: { a: [1, '二'] }, userId: null } });
+    expect(await call('/app/echo', { a: [1, '二'] })).toEqual({
+      status: 200,
+      message: 'success',
+      data: { body: { a: [1, '二'] }, userId: null },
+    });
     expect((await call('/app/echo', null)).data).toEqual({ body: null, userId: null });
   });
 

@@ -66,7 +66,8 @@ export function upgradeRoutes(ctx: SandboxContext): void {
 
   if (ctx.options.testControls) {
     ctx.app.put<{ Body: unknown }>('/sandbox/releases', async (request, reply) => {
-      if (!Array.isArray(request.body) || !request.body.every(isRelease)) return reply.code(400).send({ error: 'a list of releases is expected' });
+      if (!Array.isArray(request.body) || !request.body.every(isRelease))
+        return reply.code(400).send({ error: 'a list of releases is expected' });
       releases = request.body;
       return { count: releases.length };
     });

@@ -24,7 +24,8 @@ export class OperatorFailures {
     if (!ctx.options.testControls) return;
     ctx.app.post<{ Body: Record<string, unknown> | null }>('/sandbox/operator/fail', async (request, reply) => {
       const body = request.body ?? {};
-      if (typeof body.path !== 'string' || body.path === '') return reply.code(400).send({ ok: false, error: '"path" must be an endpoint path' });
+      if (typeof body.path !== 'string' || body.path === '')
+        return reply.code(400).send({ ok: false, error: '"path" must be an endpoint path' });
       this.byPath.set(body.path, {
         remaining: typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1,
         status: typeof body.status === 'number' && body.status !== 200 ? body.status : Refusals.internal,

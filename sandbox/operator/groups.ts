@@ -73,7 +73,12 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       const members = (Array.isArray(object(body).memberList) ? (object(body).memberList as unknown[]) : []).map((entry) =>
         typeof entry === 'object' && entry !== null ? (optionalText(entry, 'memberId') ?? '') : '',
       );
-      groups.create({ userId, viaOperator: false }, { groupName: optionalText(body, 'groupName') ?? '', faceURL: optionalText(body, 'faceValue') ?? '', groupType: 2 }, members, groupId);
+      groups.create(
+        { userId, viaOperator: false },
+        { groupName: optionalText(body, 'groupName') ?? '', faceURL: optionalText(body, 'faceValue') ?? '', groupType: 2 },
+        members,
+        groupId,
+      );
       return groupId;
     }),
   );
@@ -82,7 +87,9 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
     throughEngine(host, () => {
       const group = liveGroup(body);
       groups.requireMember(group, userId);
-      const rows = ctx.db.prepare('SELECT user_id FROM operator_safe_list WHERE group_id = ? ORDER BY rowid').all(group.group_id) as { user_id: string }[];
+      const rows = ctx.db.prepare('SELECT user_id FROM operator_safe_list WHERE group_id = ? ORDER BY rowid').all(group.group_id) as {
+        user_id: string;
+      }[];
       return rows.map(({ user_id }) => {
         const user = views.user(user_id);
         return { avatar: user.face_url, nickname: user.nickname, userId: user_id };
@@ -190,7 +197,8 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
 
   route('/group/inviteRequest', (body, userId) =>
     throughEngine(host, () => {
-      const invite = ctx.db.prepare('SELECT * FROM operator_invites WHERE invite_id = ?').get(text(body, 'inviteId')) as InviteRow | undefined;
+      const invite = ctx.db.prepare('SELECT * FROM operator_invites WHERE invite_id = ?').get(text(body, 'inviteId')) as
+        InviteRow | undefined;
       if (!invite) throw new ApiRefusal(Refusals.notFound, '邀请不存在或已处理');
       const group = chat.liveGroup(invite.group_id);
       groups.requireManager(group, actor(userId));

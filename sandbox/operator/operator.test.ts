@@ -25,10 +25,16 @@ afterAll(async () => {
 
 const gateway = <T = unknown>(user: EngineUser, path: string, data: unknown) => operatorPost<T>(sandbox, 'gateway', path, data, user.token);
 const noticeType = (e: RecordedEvent) => payload(e, 'newMessage').contentType as number;
-const notices = (u: EngineUser, since: number, type: number) => u.events.slice(since).filter((e) => e.type === 'onRecvNewMessage' && noticeType(e) === type);
+const notices = (u: EngineUser, since: number, type: number) =>
+  u.events.slice(since).filter((e) => e.type === 'onRecvNewMessage' && noticeType(e) === type);
 
 async function newGroup(ex?: string): Promise<string> {
-  const group = await control<Row>(sandbox, 'seed/group', { ownerId: owner.userId, groupName: 'Team', memberIds: [member.userId], ...(ex ? { ex } : {}) });
+  const group = await control<Row>(sandbox, 'seed/group', {
+    ownerId: owner.userId,
+    groupName: 'Team',
+    memberIds: [member.userId],
+    ...(ex ? { ex } : {}),
+  });
   return group.groupID as string;
 }
 
@@ -49,7 +55,9 @@ describe('group endpoints', () => {
     await owner.client.groupService.changeGroupMemberMute({ gid: groupId, uid: member.userId, seconds: 600 });
     expect(await gateway(owner, '/group/shutUpMember', { groupId, timeSeconds: 600, user: member.userId })).toMatchObject({ status: 200 });
     await owner.client.groupService.changeGroupMemberMute({ gid: groupId, uid: member.userId, seconds: 0 });
-    expect(await gateway(owner, '/group/cancelShutMember', { groupId, timeSeconds: 0, user: member.userId })).toMatchObject({ status: 200 });
+    expect(await gateway(owner, '/group/cancelShutMember', { groupId, timeSeconds: 0, user: member.userId })).toMatchObject({
+      status: 200,
+    });
     await member.caughtUp();
     expect(notices(member, since, 1512)).toHaveLength(1);
     expect(notices(member, since, 1513)).toHaveLength(1);
@@ -57,7 +65,9 @@ describe('group endpoints', () => {
     await owner.client.groupService.transferGroupOwner({ gid: groupId, uid: member.userId });
     expect(await gateway(owner, '/group/moveMaster', { groupId, newUser: member.userId })).toMatchObject({ status: 200 });
     await member.client.groupService.kickGroupMember({ gid: groupId, uidList: [owner.userId] });
-    expect(await gateway(member, '/group/kickGroup', { groupId, reason: 'Get out baby', userId: [owner.userId] })).toMatchObject({ status: 200 });
+    expect(await gateway(member, '/group/kickGroup', { groupId, reason: 'Get out baby', userId: [owner.userId] })).toMatchObject({
+      status: 200,
+    });
     await member.caughtUp();
     expect(notices(member, since, 1507)).toHaveLength(1);
     expect(notices(member, since, 1508)).toHaveLength(1);
@@ -120,7 +130,9 @@ describe('group endpoints', () => {
     await gateway(member, '/group/inviteUser', { groupId, users: [{ avatar: '', nickname: 'Otto', userId: outsider.userId }] });
     const notice = payload(await owner.waitFor('onRecvNewMessage', (e) => noticeType(e) === 1400, ownerSince), 'newMessage');
     expect(notice).toMatchObject({ sendID: 'notice_group_invite', sessionType: 4 });
-    const [conversation] = payload<Row[]>(await owner.waitFor('onNewConversation', (e) => payload<Row[]>(e)[0].conversationType === 4, ownerSince));
+    const [conversation] = payload<Row[]>(
+      await owner.waitFor('onNewConversation', (e) => payload<Row[]>(e)[0].conversationType === 4, ownerSince),
+    );
     expect(conversation).toMatchObject({ userID: 'notice_group_invite', unreadCount: 1 });
     const list = await gateway<Row[]>(owner, '/group/inviteList', { groupId: '1' });
     const invite = list.data.find((item) => item.groupId === groupId)!;
@@ -137,7 +149,9 @@ describe('group endpoints', () => {
     const groupId = await newGroup();
     await gateway(owner, '/group/addSafeList', { groupId, users: [member.userId, member.userId] });
     await gateway(owner, '/group/addSafeList', { groupId, users: [member.userId] });
-    expect((await gateway(member, '/group/getSafePacketList', { groupId })).data).toEqual([{ avatar: '', nickname: 'Mia', userId: member.userId }]);
+    expect((await gateway(member, '/group/getSafePacketList', { groupId })).data).toEqual([
+      { avatar: '', nickname: 'Mia', userId: member.userId },
+    ]);
     expect(await gateway(outsider, '/group/getSafePacketList', { groupId })).toMatchObject({ status: 403 });
     expect(await gateway(member, '/group/addSafeList', { groupId, users: [member.userId] })).toMatchObject({ status: 403 });
     await gateway(owner, '/group/delSafeList', { groupId, users: [member.userId] });
@@ -157,10 +171,28 @@ describe('group endpoints', () => {
 
   it('createGroup after the engine made the group records it; createGroupConfig allows creation', async () => {
     expect((await gateway(owner, '/group/createGroupConfig', null)).data).toBe(true);
-    const group = await owner.client.groupService.createGroup({ groupName: 'Fresh', faceURL: '', memberList: [{ userID: member.userId, roleLevel: 1 }] });
-    const answer = await gateway(owner, '/group/createGroup', { groupId: group.groupID, faceValue: '', groupName: 'Fresh', memberCount: 2, memberList: [{ memberId: member.userId, roleLevel: 1 }] });
+    const group = await owner.client.groupService.createGroup({
+      groupName: 'Fresh',
+      faceURL: '',
+      memberList: [{ userID: member.userId, roleLevel: 1 }],
+    });
+    const answer = await gateway(owner, '/group/createGroup', {
+      groupId: group.groupID,
+      faceValue: '',
+      groupName: 'Fresh',
+      memberCount: 2,
+      memberList: [{ memberId: member.userId, roleLevel: 1 }],
+    });
     expect(answer).toMatchObject({ status: 200, data: group.groupID });
-    expect(await gateway(member, '/group/createGroup', { groupId: group.groupID, faceValue: '', groupName: 'Fresh', memberCount: 2, memberList: [] })).toMatchObject({ status: 403 });
+    expect(
+      await gateway(member, '/group/createGroup', {
+        groupId: group.groupID,
+        faceValue: '',
+        groupName: 'Fresh',
+        memberCount: 2,
+        memberList: [],
+      }),
+    ).toMatchObject({ status: 403 });
   });
 });
 
@@ -171,7 +203,10 @@ describe('profiles', () => {
     const friendSince = outsider.events.length;
     expect(await gateway(owner, '/user/updateUserInfo', { avatar: null, nickname: 'Olga K', gender: null })).toMatchObject({ status: 200 });
     expect(payload(await owner.waitFor('onSelfInfoUpdated', undefined, since))).toMatchObject({ userID: owner.userId, nickname: 'Olga K' });
-    expect(payload(await outsider.waitFor('onFriendInfoChanged', undefined, friendSince))).toMatchObject({ userID: owner.userId, nickname: 'Olga K' });
+    expect(payload(await outsider.waitFor('onFriendInfoChanged', undefined, friendSince))).toMatchObject({
+      userID: owner.userId,
+      nickname: 'Olga K',
+    });
   });
 });
 
@@ -185,10 +220,16 @@ describe('account deletion', () => {
 describe('tags and online status', () => {
   it('creates, lists and deletes the caller’s own tags', async () => {
     const im = <T = unknown>(user: EngineUser, path: string, data: unknown) => operatorPost<T>(sandbox, 'im', path, data, user.token);
-    const created = await im<{ tagID: string }>(owner, '/office/create_tag', { tagName: 'Hiking', userIDList: [member.userId, 'nobody'], operationID: '1' });
+    const created = await im<{ tagID: string }>(owner, '/office/create_tag', {
+      tagName: 'Hiking',
+      userIDList: [member.userId, 'nobody'],
+      operationID: '1',
+    });
     expect(created.status).toBe(200);
     const listed = await im<{ tags: Row[] }>(owner, '/office/get_user_tags', { operationID: '2' });
-    expect(listed.data.tags).toEqual([{ tagID: created.data.tagID, tagName: 'Hiking', userList: [{ userID: member.userId, userName: 'Mia' }] }]);
+    expect(listed.data.tags).toEqual([
+      { tagID: created.data.tagID, tagName: 'Hiking', userList: [{ userID: member.userId, userName: 'Mia' }] },
+    ]);
     expect((await im<{ tags: Row[] }>(member, '/office/get_user_tags', { operationID: '3' })).data.tags).toEqual([]);
     expect(await im(member, '/office/delete_tag', { tagID: created.data.tagID, operationID: '4' })).toMatchObject({ status: 404 });
     expect(await im(owner, '/office/delete_tag', { tagID: created.data.tagID, operationID: '5' })).toMatchObject({ status: 200 });
@@ -206,15 +247,17 @@ describe('tags and online status', () => {
       return response.json();
     };
     // The host hears of the closed socket a moment after the client closed it.
-    await vi.waitFor(async () =>
-      expect(await statuses()).toEqual({
-        errCode: 0,
-        errMsg: '',
-        data: [
-          { userID: member.userId, status: 'online', detailPlatformStatus: [{ platform: 'Web', status: 'online' }] },
-          { userID: gone.userId, status: 'offline', detailPlatformStatus: [] },
-        ],
-      }),
-    { timeout: 4000 });
+    await vi.waitFor(
+      async () =>
+        expect(await statuses()).toEqual({
+          errCode: 0,
+          errMsg: '',
+          data: [
+            { userID: member.userId, status: 'online', detailPlatformStatus: [{ platform: 'Web', status: 'online' }] },
+            { userID: gone.userId, status: 'offline', detailPlatformStatus: [] },
+          ],
+        }),
+      { timeout: 4000 },
+    );
   });
 });

@@ -150,11 +150,18 @@ describe('account API against the sandbox', () => {
     expect(aesKeys.length).toBeGreaterThan(10);
     expect(logged.length).toBeGreaterThan(20);
     const holds = (lines: string[], secret: string) => lines.some((line) => line.includes(secret));
-    for (const secret of passwordsAndKeys) expect(holds([...wire, ...logged, storage.dump()], secret), `${secret.slice(0, 3)}…`).toBe(false);
+    for (const secret of passwordsAndKeys)
+      expect(holds([...wire, ...logged, storage.dump()], secret), `${secret.slice(0, 3)}…`).toBe(false);
     for (const token of tokens) {
       expect(holds(logged, token), `token ${token.slice(0, 3)}… in a log`).toBe(false);
       expect(holds([storage.dump()], token), 'token stored in clear').toBe(false);
-      expect(holds(wire.filter((line) => !line.includes('"userId"')), token), 'token outside its header').toBe(false);
+      expect(
+        holds(
+          wire.filter((line) => !line.includes('"userId"')),
+          token,
+        ),
+        'token outside its header',
+      ).toBe(false);
     }
   });
 });

@@ -51,7 +51,15 @@ export const AuthApi = {
   },
 
   /** Absent fields are sent as null, which the operator reads as unchanged. */
-  async updateUserInfo({ avatar = null, gender = null, nickname = null }: { avatar?: string | null; gender?: number | null; nickname?: string | null }): Promise<boolean> {
+  async updateUserInfo({
+    avatar = null,
+    gender = null,
+    nickname = null,
+  }: {
+    avatar?: string | null;
+    gender?: number | null;
+    nickname?: string | null;
+  }): Promise<boolean> {
     await HttpUtil.post(Urls.updateUserInfo, { avatar, nickname, gender }, Apis.tokenOptions());
     return true;
   },

@@ -39,7 +39,12 @@ beforeEach(async () => {
 
 describe('GroupApi', () => {
   it.each([
-    ['kickGroup', () => GroupApi.kickGroup('g1', ['u2']), '/app/group/kickGroup', { groupId: 'g1', reason: 'Get out baby', userId: ['u2'] }],
+    [
+      'kickGroup',
+      () => GroupApi.kickGroup('g1', ['u2']),
+      '/app/group/kickGroup',
+      { groupId: 'g1', reason: 'Get out baby', userId: ['u2'] },
+    ],
     ['quitGroup', () => GroupApi.quitGroup('g1', ['u1']), '/app/group/quitGroup', { groupId: 'g1', reason: 'bye bye', userId: ['u1'] }],
     [
       'updateGroupInfo with only ex',
@@ -51,18 +56,30 @@ describe('GroupApi', () => {
       'createGroup',
       () => GroupApi.createGroup('https://f', 'g1', '群', 2, ['u1', 'u2']),
       '/app/group/createGroup',
-      { groupId: 'g1', faceValue: 'https://f', groupName: '群', memberCount: 2, memberList: [{ memberId: 'u1', roleLevel: 1 }, { memberId: 'u2', roleLevel: 1 }] },
+      {
+        groupId: 'g1',
+        faceValue: 'https://f',
+        groupName: '群',
+        memberCount: 2,
+        memberList: [
+          { memberId: 'u1', roleLevel: 1 },
+          { memberId: 'u2', roleLevel: 1 },
+        ],
+      },
     ],
     ['inviteList', () => GroupApi.inviteList(), '/app/group/inviteList', { groupId: '1' }],
     ['shutMember', () => GroupApi.shutMember('g1', 600, 'u2'), '/app/group/shutUpMember', { groupId: 'g1', timeSeconds: 600, user: 'u2' }],
-  ] as [string, () => Promise<unknown>, string, unknown][])('%s posts its body as a signed Bearer call', async (_name, call, path, body) => {
-    server.answer = jsonAnswer({ status: 200, message: 'ok', data: [] });
-    await call();
-    expect(last().url).toBe(path);
-    expect(JSON.stringify(server.data())).toBe(JSON.stringify(body));
-    expect(last().headers.authorization).toBe('Bearer tok');
-    expect(last().headers.sign).toMatch(/^[0-9a-f]{32}$/);
-  });
+  ] as [string, () => Promise<unknown>, string, unknown][])(
+    '%s posts its body as a signed Bearer call',
+    async (_name, call, path, body) => {
+      server.answer = jsonAnswer({ status: 200, message: 'ok', data: [] });
+      await call();
+      expect(last().url).toBe(path);
+      expect(JSON.stringify(server.data())).toBe(JSON.stringify(body));
+      expect(last().headers.authorization).toBe('Bearer tok');
+      expect(last().headers.sign).toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
 
   it('decodes list and boolean answers strictly', async () => {
     server.answer = jsonAnswer({ status: 200, message: 'ok', data: [] });
@@ -119,7 +136,14 @@ describe('Apis', () => {
       errCode: 0,
       errMsg: '',
       data: [
-        { userID: 'a', status: 'online', detailPlatformStatus: [{ platform: 'Android', status: 'online' }, { platform: 'Windows', status: 'online' }] },
+        {
+          userID: 'a',
+          status: 'online',
+          detailPlatformStatus: [
+            { platform: 'Android', status: 'online' },
+            { platform: 'Windows', status: 'online' },
+          ],
+        },
         { userID: 'b', status: 'offline' },
         { userID: 'c', status: 'online', detailPlatformStatus: [{ platform: 'Linux', status: 'online' }] },
       ],
@@ -130,8 +154,20 @@ describe('Apis', () => {
     expect(JSON.parse(last().body)).toEqual({ operationID: expect.any(String), userIDList: ['a', 'b', 'c'] });
     expect(last().headers.token).toBe('tok');
     expect(last().headers.requestkey).toBeUndefined();
-    expect(texts).toHaveBeenCalledWith(new Map([['a', '手机/电脑在线'], ['b', '离线'], ['c', '在线']]));
-    expect(flags).toHaveBeenCalledWith(new Map([['a', true], ['b', false], ['c', true]]));
+    expect(texts).toHaveBeenCalledWith(
+      new Map([
+        ['a', '手机/电脑在线'],
+        ['b', '离线'],
+        ['c', '在线'],
+      ]),
+    );
+    expect(flags).toHaveBeenCalledWith(
+      new Map([
+        ['a', true],
+        ['b', false],
+        ['c', true],
+      ]),
+    );
     expect(texts.mock.invocationCallOrder[0]).toBeLessThan(flags.mock.invocationCallOrder[0]);
 
     server.answer = jsonAnswer({ errCode: 1001, errMsg: 'no', data: [] });

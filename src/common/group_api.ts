@@ -26,7 +26,13 @@ export interface InvitedUser {
 }
 
 export const GroupApi = {
-  async createGroup(faceValue: string | null, groupId: string, groupName: string, memberCount: number, memberList: string[]): Promise<string> {
+  async createGroup(
+    faceValue: string | null,
+    groupId: string,
+    groupName: string,
+    memberCount: number,
+    memberList: string[],
+  ): Promise<string> {
     const data = await post(Urls.createGroup, {
       groupId,
       faceValue,
@@ -64,7 +70,10 @@ export const GroupApi = {
   inviteRequest: (inviteId: string, isConfirm: boolean) => ok(Urls.inviteRequest, { inviteId, isConfirm }),
 
   /** Writes the group's name and extension; null keys are sent and mean unchanged. */
-  async updateGroupInfo(groupId: string, { groupName = null, ex = null }: { groupName?: string | null; ex?: string | null } = {}): Promise<true> {
+  async updateGroupInfo(
+    groupId: string,
+    { groupName = null, ex = null }: { groupName?: string | null; ex?: string | null } = {},
+  ): Promise<true> {
     try {
       return await ok(Urls.updateGroupInfo, { groupId, faceUrl: null, groupName, introduction: null, notification: null, ex, users: null });
     } catch (error) {
@@ -75,8 +84,10 @@ export const GroupApi = {
 
   shutUpGroup: (groupId: string) => ok(Urls.shutUpGroup, { groupId }),
   cancelShutUpGroup: (groupId: string) => ok(Urls.cancelShutUpGroup, { groupId }),
-  shutMember: (groupId: string, timeSeconds: number, user: string) => ok(Urls.shutUpMember, { groupId, timeSeconds: Math.trunc(timeSeconds), user }),
-  cancelShutMember: (groupId: string, timeSeconds: number, user: string) => ok(Urls.cancelShutMember, { groupId, timeSeconds: Math.trunc(timeSeconds), user }),
+  shutMember: (groupId: string, timeSeconds: number, user: string) =>
+    ok(Urls.shutUpMember, { groupId, timeSeconds: Math.trunc(timeSeconds), user }),
+  cancelShutMember: (groupId: string, timeSeconds: number, user: string) =>
+    ok(Urls.cancelShutMember, { groupId, timeSeconds: Math.trunc(timeSeconds), user }),
   setManager: (groupId: string, newUser: string) => ok(Urls.setManager, { groupId, newUser }),
   cancelManager: (groupId: string, newUser: string) => ok(Urls.cancelManager, { groupId, newUser }),
   moveMaster: (groupId: string, newUser: string) => ok(Urls.moveMaster, { groupId, newUser }),

@@ -6,7 +6,11 @@ import { AzFieldsJson, type AzFields } from './contacts_info';
 export type GroupMembersInfo = IMGroupMember & AzFields;
 
 export const GroupMembersInfo = {
-  fromJson: (json: unknown): GroupMembersInfo => ({ ...IMGroupMember.fromJson(json), ...AzFieldsJson.fromJson(json), isShowSuspension: false }),
+  fromJson: (json: unknown): GroupMembersInfo => ({
+    ...IMGroupMember.fromJson(json),
+    ...AzFieldsJson.fromJson(json),
+    isShowSuspension: false,
+  }),
   toJson: (info: GroupMembersInfo): WireMap => ({ ...IMGroupMember.toJson(info), ...AzFieldsJson.toJson(info) }),
   getSuspensionTag: (info: GroupMembersInfo): string => info.tagIndex ?? '',
   /** The member as text: the JSON text of its toJson. */

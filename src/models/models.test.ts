@@ -23,12 +23,22 @@ describe('records', () => {
   it('leaves absent optional fields and lists null', () => {
     const info = UpdateInfoV3.fromJson({ versionName: '1.2.0', versionNum: 12 });
     expect(info.isForce).toBeNull();
-    expect(Object.keys(UpdateInfoV3.toJson(info))).toEqual(['downUrl', 'createTime', 'versionNum', 'versionDetail', 'isForce', 'versionName']);
+    expect(Object.keys(UpdateInfoV3.toJson(info))).toEqual([
+      'downUrl',
+      'createTime',
+      'versionNum',
+      'versionDetail',
+      'isForce',
+      'versionName',
+    ]);
     expect(() => UpdateInfoV3.fromJson({ versionNum: '12' })).toThrow(TypeError);
     expect(OnlineStatus.fromJson({ userID: 'u1', status: 'online' }).detailPlatformStatus).toBeNull();
     expect(OnlineStatus.fromJson({ detailPlatformStatus: [] }).detailPlatformStatus).toEqual([]);
     expect(TagGroup.toJson(TagGroup.fromJson({}))).toEqual({});
-    expect(TagGroup.fromJson({ tags: [{ tagID: 't1', userList: [{ userID: 'u1' }] }] }).tags![0].userList![0]).toEqual({ userID: 'u1', userName: null });
+    expect(TagGroup.fromJson({ tags: [{ tagID: 't1', userList: [{ userID: 'u1' }] }] }).tags![0].userList![0]).toEqual({
+      userID: 'u1',
+      userName: null,
+    });
     expect(Object.keys(InviteItem.toJson(InviteItem.fromJson({ uid: 'u1' })))).toHaveLength(10);
   });
 
@@ -79,7 +89,10 @@ describe('record decoding rules', () => {
     expect(Object.keys(LoginCertificate.toJson(LoginCertificate.fromJson({ token: 't', userId: 'u1' })))).toEqual(['userId', 'token']);
     const contact = ContactsInfo.fromJson({ namePinyin: 'AN', tagIndex: 'A', userID: 'u1', nickname: 'Ann' });
     expect(Object.keys(ContactsInfo.toJson(contact))).toEqual([...IMUserProfile.keys, 'tagIndex', 'pinyin', 'shortPinyin', 'namePinyin']);
-    expect(JSON.parse(GroupMembersInfo.toString(GroupMembersInfo.fromJson({ tagIndex: 'B', userID: 'u', groupID: 'g' })))).toMatchObject({ groupID: 'g', tagIndex: 'B' });
+    expect(JSON.parse(GroupMembersInfo.toString(GroupMembersInfo.fromJson({ tagIndex: 'B', userID: 'u', groupID: 'g' })))).toMatchObject({
+      groupID: 'g',
+      tagIndex: 'B',
+    });
     expect(TagInfo.toJson(TagInfo.fromJson({ userList: null, tagName: 'n', tagID: 't' }))).toEqual({ tagID: 't', tagName: 'n' });
     expect(Object.keys(TagInfo.toJson(TagInfo.fromJson({ userList: [], tagID: 't' })))).toEqual(['tagID', 'tagName', 'userList']);
     expect(Object.keys(ApiResp.fromJson({ data: 1, message: '', status: 200 }).toJson())).toEqual(['status', 'message', 'data']);

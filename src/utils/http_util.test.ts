@@ -139,15 +139,22 @@ describe('HttpUtil.post', () => {
 });
 
 describe('transport failure texts', () => {
-  const failure = (call: Promise<unknown>) => call.then(() => undefined, (e: unknown) => ExceptionHandle.handleException(e).msg);
+  const failure = (call: Promise<unknown>) =>
+    call.then(
+      () => undefined,
+      (e: unknown) => ExceptionHandle.handleException(e).msg,
+    );
 
   it.each([
     ['a JSON body', jsonAnswer({ status: 502, message: 'bad gateway' }, 502)],
     // what a proxy in front of a stopped server answers: its status wins over the page it sends
-    ['the HTML page of a proxy', (res: ServerResponse) => {
-      res.writeHead(502, { 'Content-Type': 'text/html' });
-      res.end('<html><body>502 Bad Gateway</body></html>');
-    }],
+    [
+      'the HTML page of a proxy',
+      (res: ServerResponse) => {
+        res.writeHead(502, { 'Content-Type': 'text/html' });
+        res.end('<html><body>502 Bad Gateway</body></html>');
+      },
+    ],
   ])('gives "服务异常" for HTTP 502 with %s', async (_case, answer) => {
     server.answer = answer;
     expect(await failure(HttpUtil.post(`${base}/a`))).toBe(NetTexts.service);
@@ -203,29 +210,36 @@ describe('downloads', () => {
   // The receive timeout is the longest wait for the next bytes: an installer that keeps arriving
   // is not cut off because the whole download takes longer.
   it('times out only when the bytes stop coming', async () => {
-    const drip = (chunks: number, stallAfter = Infinity) => (res: ServerResponse) => {
-      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(chunks) });
-      let sent = 0;
-      const next = () => {
-        if (sent === stallAfter) return;
-        res.write(Buffer.from([sent]));
-        if (++sent === chunks) res.end();
-        else setTimeout(next, 150);
+    const drip =
+      (chunks: number, stallAfter = Infinity) =>
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(chunks) });
+        let sent = 0;
+        const next = () => {
+          if (sent === stallAfter) return;
+          res.write(Buffer.from([sent]));
+          if (++sent === chunks) res.end();
+          else setTimeout(next, 150);
+        };
+        next();
       };
-      next();
-    };
     // Node's own transport times out an idle socket; a browser's (like fetch) times the whole request.
     const adapter = httpClient().defaults.adapter;
     httpClient().defaults.adapter = 'fetch';
     try {
       server.answer = drip(6);
       const progress: number[] = [];
-      await HttpUtil.downloadClient.download(`${base}/slow.apk`, '/tmp/slow.apk', { receiveTimeout: 500, onReceiveProgress: (received) => progress.push(received) });
+      await HttpUtil.downloadClient.download(`${base}/slow.apk`, '/tmp/slow.apk', {
+        receiveTimeout: 500,
+        onReceiveProgress: (received) => progress.push(received),
+      });
       expect(progress.at(-1)).toBe(6);
       expect(await fileStore.read('/tmp/slow.apk')).not.toBeNull();
 
       server.answer = drip(6, 2);
-      const stalled = await HttpUtil.downloadClient.download(`${base}/stalled.apk`, '/tmp/stalled.apk', { receiveTimeout: 500 }).catch((e: unknown) => e);
+      const stalled = await HttpUtil.downloadClient
+        .download(`${base}/stalled.apk`, '/tmp/stalled.apk', { receiveTimeout: 500 })
+        .catch((e: unknown) => e);
       expect(ExceptionHandle.handleException(stalled).msg).toBe(NetTexts.timeout);
       expect(await fileStore.read('/tmp/stalled.apk')).toBeNull();
     } finally {

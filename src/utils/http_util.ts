@@ -28,12 +28,16 @@ let client: AxiosInstance | undefined;
 
 /** The log's compact form: the text cut into lines of at most 90 characters, through the app's logger. */
 function printCompact(title: string, value?: unknown): void {
-  const text = value === undefined ? title : `${title} ${typeof value === 'string' ? maskSecrets(value) : JSON.stringify(maskValue(value))}`;
+  const text =
+    value === undefined ? title : `${title} ${typeof value === 'string' ? maskSecrets(value) : JSON.stringify(maskValue(value))}`;
   for (let at = 0; at < text.length; at += LOG_WIDTH) LoggerUtil.logI(text.slice(at, at + LOG_WIDTH));
 }
 
 function headerMap(headers: unknown): Record<string, unknown> {
-  const plain = headers && typeof (headers as { toJSON?: () => unknown }).toJSON === 'function' ? (headers as { toJSON: () => unknown }).toJSON() : headers;
+  const plain =
+    headers && typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => unknown }).toJSON()
+      : headers;
   return (plain ?? {}) as Record<string, unknown>;
 }
 
@@ -91,7 +95,11 @@ export function httpClient(): AxiosInstance {
  * client's own timeout times the whole request in a browser, so it is off here and a timer
  * that every arriving chunk restarts takes its place.
  */
-async function downloadTo(url: string, savePath: string, { receiveTimeout = DOWNLOAD_TIMEOUT_MS, onReceiveProgress, signal }: DownloadOptions = {}): Promise<void> {
+async function downloadTo(
+  url: string,
+  savePath: string,
+  { receiveTimeout = DOWNLOAD_TIMEOUT_MS, onReceiveProgress, signal }: DownloadOptions = {},
+): Promise<void> {
   const abort = new AbortController();
   const onCallerAbort = () => abort.abort(signal?.reason);
   if (signal?.aborted) onCallerAbort();

@@ -5,8 +5,16 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('log masking', () => {
   it.each([
-    ['a JSON header map', '{"Authorization":"Bearer abc.def","token":"t0k","requestKey":"k"}', `{"Authorization":"${LOG_MASK}","token":"${LOG_MASK}","requestKey":"k"}`],
-    ['an answer with a token field', '{"status":200,"data":{"userId":"u1","token":"t0k"}}', `{"status":200,"data":{"userId":"u1","token":"${LOG_MASK}"}}`],
+    [
+      'a JSON header map',
+      '{"Authorization":"Bearer abc.def","token":"t0k","requestKey":"k"}',
+      `{"Authorization":"${LOG_MASK}","token":"${LOG_MASK}","requestKey":"k"}`,
+    ],
+    [
+      'an answer with a token field',
+      '{"status":200,"data":{"userId":"u1","token":"t0k"}}',
+      `{"status":200,"data":{"userId":"u1","token":"${LOG_MASK}"}}`,
+    ],
     ['a bare header line', 'Authorization: Bearer abc123, next', `Authorization: ${LOG_MASK}, next`],
     ['free text with a bearer token', 'failed with Bearer abc123 set', `failed with Bearer ${LOG_MASK} set`],
     ['a password field', "password='hunter2' ok", `password='${LOG_MASK}' ok`],

@@ -29,7 +29,10 @@ export function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
   if (value === null || typeof value !== 'object') return typeof value === 'string' ? maskSecrets(value) : value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, isSecretName(key) && item !== null && item !== undefined ? LOG_MASK : maskValue(item)]),
+    Object.entries(value).map(([key, item]) => [
+      key,
+      isSecretName(key) && item !== null && item !== undefined ? LOG_MASK : maskValue(item),
+    ]),
   );
 }
 

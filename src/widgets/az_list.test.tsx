@@ -23,32 +23,59 @@ function renderList(data: Person[]) {
   render(<WrapAzListView data={data} itemBuilder={(item) => <div data-testid="row">{item.name}</div>} />);
   return {
     headers: () => screen.queryAllByRole('heading').map((node) => node.textContent),
-    letters: () => within(screen.getByTestId('az-index-bar')).queryAllByText(/./).map((node) => node.textContent),
+    letters: () =>
+      within(screen.getByTestId('az-index-bar'))
+        .queryAllByText(/./)
+        .map((node) => node.textContent),
   };
 }
 
 describe('WrapAzListView', () => {
   it('heads each letter group and indexes the letters that occur, in list order', () => {
-    const list = renderList(tagged([['A', '阿强'], ['A', 'Amy'], ['W', '王小明'], ['#', '123']]));
+    const list = renderList(
+      tagged([
+        ['A', '阿强'],
+        ['A', 'Amy'],
+        ['W', '王小明'],
+        ['#', '123'],
+      ]),
+    );
     expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['阿强', 'Amy', '王小明', '123']);
     expect(list.headers()).toEqual(['A', 'W', '#']);
     expect(list.letters()).toEqual(['A', 'W', '#']);
   });
 
   it('gives one header and one letter to a list all tagged "#"', () => {
-    const list = renderList(tagged([['#', '1'], ['#', '2'], ['#', '3']]));
+    const list = renderList(
+      tagged([
+        ['#', '1'],
+        ['#', '2'],
+        ['#', '3'],
+      ]),
+    );
     expect(list.headers()).toEqual(['#']);
     expect(list.letters()).toEqual(['#']);
   });
 
   it('draws no header over the entries above the letters, but indexes them', () => {
-    const list = renderList(tagged([['↑', '群主'], ['↑', '管理员'], ['L', '李雷']]));
+    const list = renderList(
+      tagged([
+        ['↑', '群主'],
+        ['↑', '管理员'],
+        ['L', '李雷'],
+      ]),
+    );
     expect(list.headers()).toEqual(['L']);
     expect(list.letters()).toEqual(['↑', 'L']);
   });
 
   it('shows the touched letter in the hint while the finger is on the bar, and jumps to its group', () => {
-    renderList(tagged([['A', '阿强'], ['W', '王小明']]));
+    renderList(
+      tagged([
+        ['A', '阿强'],
+        ['W', '王小明'],
+      ]),
+    );
     const listBox = screen.getByTestId('az-list');
     const groupW = listBox.querySelector<HTMLElement>('[data-az-start="W"]')!;
     Object.defineProperty(groupW, 'offsetTop', { value: 230 });

@@ -29,7 +29,13 @@ export function buildAzListItemView(
     <div
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ height: h(64), paddingLeft: isMultiModel ? 0 : w(22), display: 'flex', alignItems: 'center', cursor: onTap ? 'pointer' : undefined }}
+      style={{
+        height: h(64),
+        paddingLeft: isMultiModel ? 0 : w(22),
+        display: 'flex',
+        alignItems: 'center',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
     >
       {isMultiModel ? (
         <span style={{ display: 'flex', marginLeft: w(16), marginRight: w(12) }}>
@@ -60,7 +66,9 @@ export function buildAzListItemView(
             </span>
           ))}
         </div>
-        {onlineStatus !== undefined ? <span style={{ ...PageStyle.ts_999999_12sp, ...ellipsis, maxWidth: '100%' }}>{`[${onlineStatus}]`}</span> : null}
+        {onlineStatus !== undefined ? (
+          <span style={{ ...PageStyle.ts_999999_12sp, ...ellipsis, maxWidth: '100%' }}>{`[${onlineStatus}]`}</span>
+        ) : null}
       </div>
     </div>
   );

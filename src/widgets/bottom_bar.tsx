@@ -70,7 +70,9 @@ export function BottomBar({ index, items }: BottomBarProps) {
               {item.label}
             </span>
             {/* Centred together with the empty space on its left, so the badge sits right of the picture's centre. */}
-            <span style={{ position: 'absolute', top: h(10), left: '50%', transform: 'translateX(-50%)', paddingLeft: w(15), display: 'flex' }}>
+            <span
+              style={{ position: 'absolute', top: h(10), left: '50%', transform: 'translateX(-50%)', paddingLeft: w(15), display: 'flex' }}
+            >
               <UnreadCountView color={argb(0xfff44038)} size={13} count={item.count} useBadgeStyle />
             </span>
           </div>

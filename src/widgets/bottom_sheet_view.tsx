@@ -43,7 +43,11 @@ function closeThenRun(onTap: (() => void) | undefined) {
 function SheetPicture({ url }: { url: string }) {
   const src = safePictureUrl(url);
   const size = w(25);
-  return src ? <img src={src} alt="" width={size} height={size} style={{ objectFit: 'cover' }} /> : <span style={{ width: size, height: size }} />;
+  return src ? (
+    <img src={src} alt="" width={size} height={size} style={{ objectFit: 'cover' }} />
+  ) : (
+    <span style={{ width: size, height: size }} />
+  );
 }
 
 function SheetRow({ item, background, bottomLine }: { item: SheetItem; background: string; bottomLine: boolean }) {

@@ -37,7 +37,8 @@ describe('Button', () => {
   });
 });
 
-const pictureOf = (element: Element) => element.querySelector('img')?.getAttribute('src') ?? element.querySelector('span[style*="mask"]')?.getAttribute('style');
+const pictureOf = (element: Element) =>
+  element.querySelector('img')?.getAttribute('src') ?? element.querySelector('span[style*="mask"]')?.getAttribute('style');
 
 describe('SwitchButton and radios', () => {
   it('shows the switch its owner passes, whatever the taps', async () => {

@@ -13,7 +13,12 @@ function deferred() {
 function renderList(ids: string[], onScrollDownLoad: () => Promise<boolean>) {
   const ui = (list: string[]) => (
     <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 40 }}>
-      <ChatListView itemCount={list.length} itemKey={(i) => list[i]} itemBuilder={(i) => <div data-testid="row">{list[i]}</div>} onScrollDownLoad={onScrollDownLoad} />
+      <ChatListView
+        itemCount={list.length}
+        itemKey={(i) => list[i]}
+        itemBuilder={(i) => <div data-testid="row">{list[i]}</div>}
+        onScrollDownLoad={onScrollDownLoad}
+      />
     </VirtuosoMockContext.Provider>
   );
   const view = render(ui(ids));
@@ -80,7 +85,12 @@ describe('ChatListView', () => {
     }
     const ui = (list: string[]) => (
       <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 40 }}>
-        <ChatListView itemCount={list.length} itemKey={(i) => list[i]} itemBuilder={(i) => <Row id={list[i]} />} onScrollDownLoad={() => Promise.resolve(true)} />
+        <ChatListView
+          itemCount={list.length}
+          itemKey={(i) => list[i]}
+          itemBuilder={(i) => <Row id={list[i]} />}
+          onScrollDownLoad={() => Promise.resolve(true)}
+        />
       </VirtuosoMockContext.Provider>
     );
     const view = render(ui(['b', 'a']));

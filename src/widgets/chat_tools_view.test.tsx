@@ -25,7 +25,9 @@ describe('ChatToolsView2', () => {
     };
     render(<ChatToolsView2 {...calls} />);
     fireEvent.click(screen.getByRole('button', { name: '位置' }));
-    const called = Object.entries(calls).filter(([, fn]) => fn.mock.calls.length > 0).map(([name]) => name);
+    const called = Object.entries(calls)
+      .filter(([, fn]) => fn.mock.calls.length > 0)
+      .map(([name]) => name);
     expect(called).toEqual(['onTapLocation']);
     fireEvent.click(screen.getByTestId('chat-tools'));
     expect(Object.values(calls).reduce((n, fn) => n + fn.mock.calls.length, 0)).toBe(1);

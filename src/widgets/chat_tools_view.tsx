@@ -64,8 +64,25 @@ function ChatMorePage({ page, ...callbacks }: { page: number } & ChatToolsCallba
       }}
     >
       {entries.map((entry) => (
-        <div key={entry.name} role="button" aria-label={entry.name} onClick={() => tap(entry.name)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
-          <div style={{ width: w(50), height: w(50), background: '#FFFFFF', borderRadius: 6, marginBottom: h(3), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          key={entry.name}
+          role="button"
+          aria-label={entry.name}
+          onClick={() => tap(entry.name)}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <div
+            style={{
+              width: w(50),
+              height: w(50),
+              background: '#FFFFFF',
+              borderRadius: 6,
+              marginBottom: h(3),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <AssetImage name={assetNameOf(entry.icon)} width={w(25)} height={h(25)} />
           </div>
           <span style={{ fontSize: sp(11), color: '#666666' }}>{entry.name}</span>
@@ -87,7 +104,14 @@ function IndicatorPageView({ children }: { children: ReadonlyArray<ReactNode> })
           const box = e.currentTarget;
           if (box.clientWidth > 0) setPage(Math.round(box.scrollLeft / box.clientWidth));
         }}
-        style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', ...MyBehavior.style() }}
+        style={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          ...MyBehavior.style(),
+        }}
       >
         {children.map((child, i) => (
           <div key={i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
@@ -96,9 +120,21 @@ function IndicatorPageView({ children }: { children: ReadonlyArray<ReactNode> })
         ))}
       </div>
       {children.length > 1 && (
-        <div data-testid="page-dots" style={{ position: 'absolute', bottom: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        <div
+          data-testid="page-dots"
+          style={{ position: 'absolute', bottom: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+        >
           {children.map((_, i) => (
-            <span key={i} style={{ width: 5, height: 5, margin: '0 5px', borderRadius: 2.5, background: i === page ? '#000000' : 'rgba(158,158,158,0.3)' }} />
+            <span
+              key={i}
+              style={{
+                width: 5,
+                height: 5,
+                margin: '0 5px',
+                borderRadius: 2.5,
+                background: i === page ? '#000000' : 'rgba(158,158,158,0.3)',
+              }}
+            />
           ))}
         </div>
       )}

@@ -27,7 +27,10 @@ describe('the table', () => {
     expect(byCode('HM')).toEqual([['Heard Island and McDonald Islands', '+0']]);
     expect(byCode('VA')).toEqual([['Vaticano', '+379']]);
     expect(byCode('SZ')).toEqual([['Swaziland', '+268']]);
-    expect(byCode('PR')).toEqual([['Puerto Rico', '+1939'], ['Puerto Rico', '+1787']]);
+    expect(byCode('PR')).toEqual([
+      ['Puerto Rico', '+1939'],
+      ['Puerto Rico', '+1787'],
+    ]);
     expect(byCode('TF')).toEqual([['Territoire des Terres australes et antarctiques fr', '+262']]);
     expect(byCode('BH')[0][0].startsWith('\u200F')).toBe(true);
     expect(byCode('LY')[0][0].startsWith('\u200F')).toBe(true);
@@ -107,14 +110,11 @@ describe('IMWidget.showCountryCodePicker', () => {
   it('narrows the rows as the user types', async () => {
     const chosen = open();
     await userEvent.type(await screen.findByLabelText('搜索'), '86');
-    expect(within(await list()).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
-      '+86 中国',
-      '+686 Kiribati',
-      '+1869 Saint Kitts and Nevis',
-      '+386 Slovenija',
-      '+886 臺灣',
-      '+1868 Trinidad and Tobago',
-    ]);
+    expect(
+      within(await list())
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual(['+86 中国', '+686 Kiribati', '+1869 Saint Kitts and Nevis', '+386 Slovenija', '+886 臺灣', '+1868 Trinidad and Tobago']);
     await userEvent.click(screen.getByText('+86 中国'));
     await expect(chosen).resolves.toBe('+86');
   });

@@ -36,7 +36,12 @@ export function CountryCodePicker() {
         <div style={{ flex: 1 }}>
           <SearchBox enabled autofocus={false} onChanged={setQuery} padding={`0 ${w(8)}px`} />
         </div>
-        <span role="button" aria-label="close" onClick={() => navigation.pop()} style={{ display: 'flex', padding: w(4), cursor: 'pointer' }}>
+        <span
+          role="button"
+          aria-label="close"
+          onClick={() => navigation.pop()}
+          style={{ display: 'flex', padding: w(4), cursor: 'pointer' }}
+        >
           <AssetImage name="ic_close" width={18} height={18} color="#666666" />
         </span>
       </div>

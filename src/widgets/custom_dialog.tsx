@@ -49,7 +49,11 @@ export function CustomDialog({ title, avatarUrl, name, type = DialogType.BASE, c
           {StrRes.cancel}
         </div>
         <div style={{ width: w(0.5), height: h(40), background: line }} />
-        <div role="button" onClick={() => navigation.pop(true)} style={{ ...button, ...PageStyle.ts_1B72EC_14sp, background: argb(0xffe8f2ff) }}>
+        <div
+          role="button"
+          onClick={() => navigation.pop(true)}
+          style={{ ...button, ...PageStyle.ts_1B72EC_14sp, background: argb(0xffe8f2ff) }}
+        >
           {confirmText ?? StrRes.sure}
         </div>
       </div>

@@ -19,13 +19,29 @@ export function CustomTabBar({ index, labels, onTabChanged }: CustomTabBarProps)
           role="tab"
           aria-selected={i === index}
           onClick={() => onTabChanged?.(i)}
-          style={{ flex: 1, height: h(53), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{
+            flex: 1,
+            height: h(53),
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
         >
           <span style={PageStyle.ts_333333_16sp}>{label}</span>
           {i === index ? (
             <span
               data-testid="tab-underline"
-              style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: h(34), height: h(3), background: argb(0xff1d6bed) }}
+              style={{
+                position: 'absolute',
+                bottom: 0,
+                left: '50%',
+                transform: 'translateX(-50%)',
+                width: h(34),
+                height: h(3),
+                background: argb(0xff1d6bed),
+              }}
             />
           ) : null}
         </div>

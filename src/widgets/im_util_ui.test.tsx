@@ -26,25 +26,47 @@ afterEach(() => {
 });
 
 const picture = (id: string, url: string) =>
-  IMMessage.create({ clientMsgID: id, contentType: 102, pictureElem: IMPictureContent.create({ sourcePicture: IMPictureVariant.create({ url }) }) });
+  IMMessage.create({
+    clientMsgID: id,
+    contentType: 102,
+    pictureElem: IMPictureContent.create({ sourcePicture: IMPictureVariant.create({ url }) }),
+  });
 
 describe('taps on messages', () => {
   it('opens the gallery of the chat at the tapped picture, or a gallery of one', async () => {
-    const list = [picture('a', 'https://x/a.jpg'), IMMessage.create({ clientMsgID: 't', contentType: 101 }), picture('b', 'https://x/b.jpg')];
+    const list = [
+      picture('a', 'https://x/a.jpg'),
+      IMMessage.create({ clientMsgID: 't', contentType: 101 }),
+      picture('b', 'https://x/b.jpg'),
+    ];
     await IMUtilUI.parseClickEvent(list[2], list);
-    expect(pushed[0].props).toMatchObject({ index: 1, tag: 'b', pictures: [{ url: 'https://x/a.jpg', file: null }, { url: 'https://x/b.jpg', file: null }] });
+    expect(pushed[0].props).toMatchObject({
+      index: 1,
+      tag: 'b',
+      pictures: [
+        { url: 'https://x/a.jpg', file: null },
+        { url: 'https://x/b.jpg', file: null },
+      ],
+    });
     await IMUtilUI.parseClickEvent(picture('c', 'https://x/c.jpg'), list);
     expect(pushed[1].props).toMatchObject({ index: 0, pictures: [{ url: 'https://x/c.jpg' }] });
   });
 
   it('opens faces, locations, merged records and cards', async () => {
     const open = vi.spyOn(AppNavigator, 'startFriendInfo').mockResolvedValue(undefined);
-    await IMUtilUI.parseClickEvent(IMMessage.create({ clientMsgID: 'f', contentType: 115, faceElem: { index: 0, data: '{"url":"https://x/f.gif"}' } }), []);
     await IMUtilUI.parseClickEvent(
-      IMMessage.create({ contentType: 109, locationElem: { latitude: 31.2, longitude: 121.5, description: '{"name":"外滩","addr":"中山东一路","url":"u"}' } }),
+      IMMessage.create({ clientMsgID: 'f', contentType: 115, faceElem: { index: 0, data: '{"url":"https://x/f.gif"}' } }),
       [],
     );
-    const merged = (id: string) => IMMessage.create({ clientMsgID: id, contentType: 107, mergeElem: { title: '聊天记录', abstractList: null, multiMessage: [] } });
+    await IMUtilUI.parseClickEvent(
+      IMMessage.create({
+        contentType: 109,
+        locationElem: { latitude: 31.2, longitude: 121.5, description: '{"name":"外滩","addr":"中山东一路","url":"u"}' },
+      }),
+      [],
+    );
+    const merged = (id: string) =>
+      IMMessage.create({ clientMsgID: id, contentType: 107, mergeElem: { title: '聊天记录', abstractList: null, multiMessage: [] } });
     await IMUtilUI.parseClickEvent(merged('m1'), []);
     await IMUtilUI.parseClickEvent(merged('m2'), []);
     await IMUtilUI.parseClickEvent(IMMessage.create({ contentType: 108, content: '{"userID":"u9","nickname":"九"}' }), []);
@@ -55,7 +77,12 @@ describe('taps on messages', () => {
   });
 
   it('opens nothing for a location without a name or a card that is no JSON', async () => {
-    await expect(IMUtilUI.parseClickEvent(IMMessage.create({ contentType: 109, locationElem: { latitude: 0, longitude: 0, description: '{"addr":"x"}' } }), [])).rejects.toThrow();
+    await expect(
+      IMUtilUI.parseClickEvent(
+        IMMessage.create({ contentType: 109, locationElem: { latitude: 0, longitude: 0, description: '{"addr":"x"}' } }),
+        [],
+      ),
+    ).rejects.toThrow();
     await expect(IMUtilUI.parseClickEvent(IMMessage.create({ contentType: 108, content: 'nope' }), [])).rejects.toThrow();
     expect(pushed).toEqual([]);
   });
@@ -63,7 +90,11 @@ describe('taps on messages', () => {
 
 describe('openFile', () => {
   const fileMessage = (fileName: string, filePath = '') =>
-    IMMessage.create({ clientMsgID: 'c1', contentType: 105, fileElem: { filePath, uuid: null, sourceUrl: 'https://x/doc', fileName, fileSize: 10 } });
+    IMMessage.create({
+      clientMsgID: 'c1',
+      contentType: 105,
+      fileElem: { filePath, uuid: null, sourceUrl: 'https://x/doc', fileName, fileSize: 10 },
+    });
 
   it('downloads under a safe name in the temporary folder, whatever name the sender chose', async () => {
     await IMUtilUI.openFile(fileMessage('../../../documents/evil.html'));
@@ -77,7 +108,13 @@ describe('openFile', () => {
   });
 
   it('does nothing without a local copy or an address', async () => {
-    await IMUtilUI.openFile(IMMessage.create({ clientMsgID: 'c2', contentType: 105, fileElem: { filePath: '', uuid: null, sourceUrl: '', fileName: 'a.pdf', fileSize: 1 } }));
+    await IMUtilUI.openFile(
+      IMMessage.create({
+        clientMsgID: 'c2',
+        contentType: 105,
+        fileElem: { filePath: '', uuid: null, sourceUrl: '', fileName: 'a.pdf', fileSize: 1 },
+      }),
+    );
     expect(pushed).toEqual([]);
   });
 });

@@ -33,7 +33,13 @@ export interface TextStyleLike {
   fontFamily?: string;
 }
 
-const ANDROID_PRESETS: AspectPreset[] = [{ label: '1:1', ratio: 1 }, { label: '3:2', ratio: 3 / 2 }, { label: 'Original' }, { label: '4:3', ratio: 4 / 3 }, { label: '16:9', ratio: 16 / 9 }];
+const ANDROID_PRESETS: AspectPreset[] = [
+  { label: '1:1', ratio: 1 },
+  { label: '3:2', ratio: 3 / 2 },
+  { label: 'Original' },
+  { label: '4:3', ratio: 4 / 3 },
+  { label: '16:9', ratio: 16 / 9 },
+];
 const IOS_PRESETS: AspectPreset[] = [
   { label: 'Original' },
   { label: '1:1', ratio: 1 },
@@ -69,7 +75,13 @@ function FilePreviewPage(props: Omit<Parameters<typeof ChatFilePreview>[0], 'htt
 }
 
 function MergedPreviewPage({ title, messages }: { title: string; messages: IMMessage[] }) {
-  return <PreviewMergeMsg title={title} messages={messages} onTapMessage={(message, list) => void IMUtilUI.parseClickEvent(message, [...list])} />;
+  return (
+    <PreviewMergeMsg
+      title={title}
+      messages={messages}
+      onTapMessage={(message, list) => void IMUtilUI.parseClickEvent(message, [...list])}
+    />
+  );
 }
 
 // The map (and its tile library, which needs a window) loads at the first tap on a location.
@@ -89,7 +101,10 @@ let measureContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 function measure(text: string, style: TextStyleLike): { width: number; height: number } {
   if (measureContext === undefined) {
-    measureContext = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(1, 1).getContext('2d') : (document.createElement('canvas').getContext('2d') ?? null);
+    measureContext =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(1, 1).getContext('2d')
+        : (document.createElement('canvas').getContext('2d') ?? null);
   }
   const size = typeof style.fontSize === 'number' ? `${style.fontSize}px` : (style.fontSize ?? '14px');
   if (!measureContext) return { width: text.length * parseFloat(size), height: parseFloat(size) };
@@ -108,12 +123,18 @@ export const IMUtilUI = {
   },
 
   /** The gallery over the pictures of these messages (their local copies where they still exist). */
-  async openPicture(messages: IMMessage[], { index = 0, replace = false, tag = null }: { index?: number; replace?: boolean; tag?: string | null } = {}): Promise<void> {
+  async openPicture(
+    messages: IMMessage[],
+    { index = 0, replace = false, tag = null }: { index?: number; replace?: boolean; tag?: string | null } = {},
+  ): Promise<void> {
     const pictures: PicInfo[] = [];
     try {
       for (const message of messages) {
         const sourcePath = message.pictureElem?.sourcePath ?? '';
-        pictures.push({ url: message.pictureElem?.sourcePicture?.url ?? null, file: sourcePath !== '' && (await IMUtil.isExitFile(sourcePath)) ? sourcePath : null });
+        pictures.push({
+          url: message.pictureElem?.sourcePicture?.url ?? null,
+          file: sourcePath !== '' && (await IMUtil.isExitFile(sourcePath)) ? sourcePath : null,
+        });
       }
     } catch (error) {
       LoggerUtil.logI(`e:${String(error)}`);
@@ -127,7 +148,14 @@ export const IMUtilUI = {
   },
 
   async openVideo(message: IMMessage, { replace = false }: { replace?: boolean } = {}): Promise<void> {
-    void open(<VideoPlayerPage path={message.videoElem?.videoPath ?? null} url={message.videoElem?.videoUrl ?? null} clientMsgID={message.clientMsgID} />, { replace });
+    void open(
+      <VideoPlayerPage
+        path={message.videoElem?.videoPath ?? null}
+        url={message.videoElem?.videoUrl ?? null}
+        clientMsgID={message.clientMsgID}
+      />,
+      { replace },
+    );
   },
 
   /** Opens a file message: its local copy or earlier download when there is one, else its download page. */
@@ -143,10 +171,21 @@ export const IMUtilUI = {
 
     const openLocal = async (path: string, replace: boolean) => {
       if (type?.includes('video')) {
-        return IMUtilUI.openVideo(IMMessage.create({ clientMsgID: message.clientMsgID, videoElem: IMVideoContent.create({ videoPath: path, videoUrl: url }) }), { replace });
+        return IMUtilUI.openVideo(
+          IMMessage.create({ clientMsgID: message.clientMsgID, videoElem: IMVideoContent.create({ videoPath: path, videoUrl: url }) }),
+          { replace },
+        );
       }
       if (type?.includes('image')) {
-        return IMUtilUI.openPicture([IMMessage.create({ clientMsgID: message.clientMsgID, pictureElem: IMPictureContent.create({ sourcePath: path, sourcePicture: IMPictureVariant.create({ url }) }) })], { replace });
+        return IMUtilUI.openPicture(
+          [
+            IMMessage.create({
+              clientMsgID: message.clientMsgID,
+              pictureElem: IMPictureContent.create({ sourcePath: path, sourcePicture: IMPictureVariant.create({ url }) }),
+            }),
+          ],
+          { replace },
+        );
       }
       // No page of its own: the file goes to the device, never opened inside the app.
       await saveToDevice(path, fileName);
@@ -185,7 +224,9 @@ export const IMUtilUI = {
       case IMContentType.picture: {
         const pictures = messages.filter((m) => m.contentType === IMContentType.picture);
         const index = pictures.findIndex((m) => IMMessage.equals(m, message));
-        return index >= 0 ? IMUtilUI.openPicture(pictures, { index, tag: message.clientMsgID }) : IMUtilUI.openPicture([message], { tag: message.clientMsgID });
+        return index >= 0
+          ? IMUtilUI.openPicture(pictures, { index, tag: message.clientMsgID })
+          : IMUtilUI.openPicture([message], { tag: message.clientMsgID });
       }
       case IMContentType.video:
         return IMUtilUI.openVideo(message);
@@ -206,7 +247,14 @@ export const IMUtilUI = {
         const place = JSON.parse(message.locationElem?.description ?? '') as { name?: unknown; addr?: unknown };
         if (typeof place.name !== 'string' || typeof place.addr !== 'string') throw new TypeError('location without name or address');
         MapView ??= (await import('./map_view')).MapView;
-        void open(<MapViewPage latitude={message.locationElem?.latitude ?? 0} longitude={message.locationElem?.longitude ?? 0} name={place.name} addr={place.addr} />);
+        void open(
+          <MapViewPage
+            latitude={message.locationElem?.latitude ?? 0}
+            longitude={message.locationElem?.longitude ?? 0}
+            name={place.name}
+            addr={place.addr}
+          />,
+        );
         return;
       }
       case IMContentType.customFace: {

@@ -17,7 +17,18 @@ export interface ImageButtonProps {
   alt?: string;
 }
 
-export function ImageButton({ imageName, width, height, onTap, alignment = 'center', margin, inkWidth, inkHeight, color, alt }: ImageButtonProps) {
+export function ImageButton({
+  imageName,
+  width,
+  height,
+  onTap,
+  alignment = 'center',
+  margin,
+  inkWidth,
+  inkHeight,
+  color,
+  alt,
+}: ImageButtonProps) {
   return (
     <div
       role={onTap ? 'button' : undefined}

@@ -91,7 +91,9 @@ function TileMap({ latitude, longitude }: { latitude: number; longitude: number 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div ref={box} data-testid="tile-map" style={{ position: 'absolute', inset: 0 }} />
-      <span style={{ position: 'absolute', right: 4, bottom: 2, zIndex: 500, fontSize: 20, fontWeight: 700, pointerEvents: 'none' }}>{AppSettings.mapAttribution}</span>
+      <span style={{ position: 'absolute', right: 4, bottom: 2, zIndex: 500, fontSize: 20, fontWeight: 700, pointerEvents: 'none' }}>
+        {AppSettings.mapAttribution}
+      </span>
     </div>
   );
 }
@@ -109,7 +111,16 @@ export function MapView(props: MapViewProps) {
           role="button"
           aria-label="map apps"
           onClick={() => void openMapSheet(props)}
-          style={{ width: w(35), height: w(35), borderRadius: '50%', background: '#4CAF50', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{
+            width: w(35),
+            height: w(35),
+            borderRadius: '50%',
+            background: '#4CAF50',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
         >
           <AssetImage name="ic_map_white" width={w(20)} height={w(20)} />
         </div>
@@ -118,7 +129,20 @@ export function MapView(props: MapViewProps) {
         role="button"
         aria-label="back"
         onClick={() => navigation.pop()}
-        style={{ position: 'absolute', left: w(22), top: h(44), zIndex: 600, width: w(30), height: w(30), borderRadius: 4, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          left: w(22),
+          top: h(44),
+          zIndex: 600,
+          width: w(30),
+          height: w(30),
+          borderRadius: 4,
+          background: 'rgba(0,0,0,0.6)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
       >
         <AssetImage name="ic_back_black" width={w(10)} height={w(10) * 1.6} color="#FFFFFF" />
       </div>

@@ -16,7 +16,16 @@ export interface NameInputBoxProps {
   controller: TextController;
 }
 
-export function NameInputBox({ label, hintText, labelStyle, textStyle, hintStyle, clearBtnColor, showClearBtn, controller }: NameInputBoxProps) {
+export function NameInputBox({
+  label,
+  hintText,
+  labelStyle,
+  textStyle,
+  hintStyle,
+  clearBtnColor,
+  showClearBtn,
+  controller,
+}: NameInputBoxProps) {
   return (
     <InputFrame label={label} labelStyle={labelStyle} lineWidth={h(1)}>
       <TextField controller={controller} hintText={hintText} textStyle={textStyle} hintStyle={hintStyle} />

@@ -31,7 +31,12 @@ export function PhoneEmailInputBox(props: PhoneEmailInputBoxProps) {
     <InputFrame lineWidth={h(0.5)}>
       {phone ? (
         <>
-          <AreaCodeView areaCode={props.areaCode} areaCodeStyle={props.areaCodeStyle} arrowColor={props.arrowColor} onAreaCode={props.onAreaCode} />
+          <AreaCodeView
+            areaCode={props.areaCode}
+            areaCodeStyle={props.areaCodeStyle}
+            arrowColor={props.arrowColor}
+            onAreaCode={props.onAreaCode}
+          />
           <TextField
             key="phone"
             controller={props.phoneController}

@@ -11,7 +11,13 @@ import type { ReactNode } from 'react';
 import { AvatarView } from './avatar_view';
 import { EnterpriseTitleBar } from './titlebar';
 
-const linkRules: ReadonlyArray<MatchPattern> = [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({
+const linkRules: ReadonlyArray<MatchPattern> = [
+  PatternType.AT,
+  PatternType.EMAIL,
+  PatternType.URL,
+  PatternType.MOBILE,
+  PatternType.TEL,
+].map((type) => ({
   type,
   style: PageStyle.ts_999999_14sp,
 }));
@@ -50,7 +56,10 @@ function mergedContent(message: IMMessage): { text: string; mentions?: ReadonlyM
       return {
         view: (
           <div style={{ padding: `${h(4)}px 0 0 ${w(16)}px` }}>
-            <ChatMergeMsgView title={message.mergeElem?.title ?? ''} abstractList={(message.mergeElem?.abstractList ?? []).filter((l): l is string => l !== null)} />
+            <ChatMergeMsgView
+              title={message.mergeElem?.title ?? ''}
+              abstractList={(message.mergeElem?.abstractList ?? []).filter((l): l is string => l !== null)}
+            />
           </div>
         ),
       };
@@ -88,14 +97,32 @@ export function PreviewMergeMsg({ title, messages, onTapMessage }: PreviewMergeM
               style={{ display: 'flex', alignItems: 'flex-start', padding: `${h(16)}px ${w(22)}px 0`, cursor: 'pointer' }}
             >
               <AvatarView size={h(42)} url={message.senderFaceUrl} nickname={message.senderNickname} />
-              <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), paddingBottom: h(16), borderBottom: '0.5px solid #DFDFDF', display: 'flex' }}>
+              <div
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  marginLeft: w(12),
+                  paddingBottom: h(16),
+                  borderBottom: '0.5px solid #DFDFDF',
+                  display: 'flex',
+                }}
+              >
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ ...PageStyle.ts_666666_12sp, unicodeBidi: 'isolate' }}>{message.senderNickname ?? ''}</div>
                   {content && 'view' in content
                     ? content.view
-                    : content && <ChatAtText text={content.text} textStyle={PageStyle.ts_333333_14sp} allAtMap={content.mentions} patterns={linkRules} />}
+                    : content && (
+                        <ChatAtText
+                          text={content.text}
+                          textStyle={PageStyle.ts_333333_14sp}
+                          allAtMap={content.mentions}
+                          patterns={linkRules}
+                        />
+                      )}
                 </div>
-                {message.sendTime ? <span style={{ ...PageStyle.ts_999999_12sp, whiteSpace: 'nowrap' }}>{IMUtil.getChatTimeline(message.sendTime)}</span> : null}
+                {message.sendTime ? (
+                  <span style={{ ...PageStyle.ts_999999_12sp, whiteSpace: 'nowrap' }}>{IMUtil.getChatTimeline(message.sendTime)}</span>
+                ) : null}
               </div>
             </div>
           );

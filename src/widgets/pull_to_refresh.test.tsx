@@ -31,7 +31,14 @@ function setup() {
   const onRefresh = vi.fn();
   const onLoading = vi.fn();
   render(
-    <PullToRefresh controller={controller} header={IMWidget.buildHeader()} footer={IMWidget.buildFooter()} enablePullUp onRefresh={onRefresh} onLoading={onLoading}>
+    <PullToRefresh
+      controller={controller}
+      header={IMWidget.buildHeader()}
+      footer={IMWidget.buildFooter()}
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+    >
       <p>rows</p>
     </PullToRefresh>,
   );

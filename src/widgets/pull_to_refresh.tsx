@@ -86,13 +86,26 @@ function SpokeSpinner({ size = 20, color = '#999999' }: { size?: number; color?:
 function WaterDrop({ look, pulled, status }: { look: RefreshHeaderLook; pulled: number; status: HeaderStatus }) {
   const stretch = Math.min(1, pulled / look.pullDistance);
   if (status === 'refreshing') return <SpokeSpinner color={look.waterDropColor} />;
-  if (status === 'completed' || status === 'failed') return <span style={{ color: '#999999', fontSize: 13 }}>{status === 'completed' ? '✓' : '✕'}</span>;
+  if (status === 'completed' || status === 'failed')
+    return <span style={{ color: '#999999', fontSize: 13 }}>{status === 'completed' ? '✓' : '✕'}</span>;
   const r = 12;
   const tail = 12 + stretch * 22;
   return (
     <svg width={32} height={tail + 20} viewBox={`0 0 32 ${tail + 20}`} aria-hidden>
-      <path d={`M${16 - r} 16a${r} ${r} 0 0 1 ${2 * r} 0Q${16 + r * 0.6} ${16 + tail} 16 ${16 + tail}Q${16 - r * 0.6} ${16 + tail} ${16 - r} 16z`} fill={look.waterDropColor} />
-      <circle cx="16" cy="16" r="5" fill="none" stroke="#FFFFFF" strokeWidth="2" strokeDasharray="24 8" transform={`rotate(${stretch * 270} 16 16)`} />
+      <path
+        d={`M${16 - r} 16a${r} ${r} 0 0 1 ${2 * r} 0Q${16 + r * 0.6} ${16 + tail} 16 ${16 + tail}Q${16 - r * 0.6} ${16 + tail} ${16 - r} 16z`}
+        fill={look.waterDropColor}
+      />
+      <circle
+        cx="16"
+        cy="16"
+        r="5"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2"
+        strokeDasharray="24 8"
+        transform={`rotate(${stretch * 270} 16 16)`}
+      />
     </svg>
   );
 }

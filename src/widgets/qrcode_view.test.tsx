@@ -58,7 +58,7 @@ describe('addFriendUserID', () => {
 });
 
 describe('QrcodeView', () => {
-  it('opens the card of the scanned user in the scanner\'s place, once', async () => {
+  it("opens the card of the scanned user in the scanner's place, once", async () => {
     const open = vi.spyOn(AppNavigator, 'startFriendInfoFromScan').mockResolvedValue(undefined);
     await waitFor(() => expect(push).toBeDefined());
     act(() => push(qrFrame(`${host}/addFriend/user/42`)));

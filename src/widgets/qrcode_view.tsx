@@ -85,11 +85,13 @@ export function QrcodeView() {
       cameraBox.current.appendChild(view);
     }
     let live = true;
-    void scanner.start((text) => live && parse(text)).then((granted) => {
-      if (!live) return;
-      frameworkLog.write(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')}_onPermissionSet ${granted}`);
-      if (!granted) dialogs.showSnackBar('', 'no Permission');
-    });
+    void scanner
+      .start((text) => live && parse(text))
+      .then((granted) => {
+        if (!live) return;
+        frameworkLog.write(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')}_onPermissionSet ${granted}`);
+        if (!granted) dialogs.showSnackBar('', 'no Permission');
+      });
     return () => {
       live = false;
       scanner.dispose();
@@ -124,7 +126,10 @@ export function QrcodeView() {
 
   const windowTop = `calc(50% - ${boxSize / 2 + boxOffset}px)`;
   return (
-    <div data-testid="qrcode-view" style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}>
+    <div
+      data-testid="qrcode-view"
+      style={{ position: 'relative', width: '100%', height: '100%', background: '#000000', overflow: 'hidden' }}
+    >
       <div ref={cameraBox} style={{ position: 'absolute', inset: 0 }} />
       <div
         style={{
@@ -150,7 +155,17 @@ export function QrcodeView() {
       >
         <AssetImage name="ic_back_black" width={h(25)} height={h(25)} color="#FFFFFF" />
       </button>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: h(40), display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: h(40),
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+        }}
+      >
         <button type="button" aria-label="album" onClick={() => void readImage()} style={{ ...plainButton, width: 45, height: 45 }}>
           <AssetImage name="tool_img" width={25} height={25} color="rgba(255,255,255,0.54)" />
         </button>
@@ -159,7 +174,14 @@ export function QrcodeView() {
           aria-label="torch"
           aria-pressed={torchOn}
           onClick={() => void toggleTorch()}
-          style={{ ...plainButton, width: 80, height: 80, borderRadius: 40, boxSizing: 'border-box', border: '12px solid rgba(255,255,255,0.3)' }}
+          style={{
+            ...plainButton,
+            width: 80,
+            height: 80,
+            borderRadius: 40,
+            boxSizing: 'border-box',
+            border: '12px solid rgba(255,255,255,0.3)',
+          }}
         >
           <AssetImage name={torchOn ? 'tool_flashlight_open' : 'tool_flashlight_close'} width={35} height={35} color="#FFFFFF" />
         </button>

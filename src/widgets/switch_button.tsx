@@ -12,7 +12,12 @@ export interface SwitchButtonProps {
 export function SwitchButton({ on, onClickSwitchBtn, width, height }: SwitchButtonProps) {
   return (
     <span role="switch" aria-checked={on} onClick={onClickSwitchBtn} style={{ display: 'inline-flex', cursor: 'pointer' }}>
-      <AssetImage name={on ? 'ic_switch_on' : 'ic_switch_off'} width={width ?? w(38)} height={height ?? h(22)} style={{ display: 'block' }} />
+      <AssetImage
+        name={on ? 'ic_switch_on' : 'ic_switch_off'}
+        width={width ?? w(38)}
+        height={height ?? h(22)}
+        style={{ display: 'block' }}
+      />
     </span>
   );
 }

@@ -73,7 +73,16 @@ export interface BackTitleOptions {
   showShadow?: boolean;
 }
 
-function back({ title, style, actions = [], backgroundColor, height, iconColor, showBackArrow = true, showShadow = true }: BackTitleOptions = {}) {
+function back({
+  title,
+  style,
+  actions = [],
+  backgroundColor,
+  height,
+  iconColor,
+  showBackArrow = true,
+  showShadow = true,
+}: BackTitleOptions = {}) {
   return (
     <TitleBar
       height={height ?? h(44)}
@@ -86,7 +95,11 @@ function back({ title, style, actions = [], backgroundColor, height, iconColor, 
           </div>
         ) : undefined
       }
-      title={<div style={{ display: 'flex', flexDirection: 'column' }}>{title !== undefined ? <span style={style ?? PageStyle.ts_333333_18sp}>{title}</span> : null}</div>}
+      title={
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {title !== undefined ? <span style={style ?? PageStyle.ts_333333_18sp}>{title}</span> : null}
+        </div>
+      }
       right={<Actions actions={actions} />}
     />
   );
@@ -167,7 +180,9 @@ function chatTitle(
   const middle = (
     <div style={{ maxWidth: w(180), display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
       {title !== undefined ? (
-        <span style={{ ...PageStyle.ts_333333_18sp, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+        <span style={{ ...PageStyle.ts_333333_18sp, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title}
+        </span>
       ) : null}
       {subTitle ? (
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -197,7 +212,9 @@ function chatTitle(
       showShadow
       left={left}
       title={middle}
-      right={showMoreButton ? <TitleImageButton imageAsset="ic_more_info" imageWidth={w(20)} imageHeight={h(24)} onTap={onClickMoreBtn} /> : null}
+      right={
+        showMoreButton ? <TitleImageButton imageAsset="ic_more_info" imageWidth={w(20)} imageHeight={h(24)} onTap={onClickMoreBtn} /> : null
+      }
     />
   );
 }
@@ -242,7 +259,11 @@ export interface TitleImageButtonProps {
 
 export function TitleImageButton({ imageAsset, imageWidth, imageHeight, onTap, color }: TitleImageButtonProps) {
   return (
-    <div role={onTap ? 'button' : undefined} onClick={onTap} style={{ ...tapBox(w(10), w(10), h(44)), cursor: onTap ? 'pointer' : undefined }}>
+    <div
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{ ...tapBox(w(10), w(10), h(44)), cursor: onTap ? 'pointer' : undefined }}
+    >
       <AssetImage name={imageAsset} width={imageWidth} height={imageHeight} color={color} style={{ display: 'block' }} />
     </div>
   );

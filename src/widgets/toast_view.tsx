@@ -27,10 +27,7 @@ class ToastStore {
     this.clearTimers();
     const id = this.nextId++;
     this.current = { id, text, fading: false };
-    this.timers = [
-      clock.setTimeout(() => this.fade(id), SHOWN_MS),
-      clock.setTimeout(() => this.hide(id), SHOWN_MS + FADE_MS),
-    ];
+    this.timers = [clock.setTimeout(() => this.fade(id), SHOWN_MS), clock.setTimeout(() => this.hide(id), SHOWN_MS + FADE_MS)];
   }
 
   fade(id: number): void {

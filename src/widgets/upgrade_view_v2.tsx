@@ -31,13 +31,33 @@ export function UpgradeViewV2({ onLater, onIgnore, onNow, upgradeInfo, packageIn
   };
 
   const button = (label: string, onTap: () => void) => (
-    <div role="button" onClick={onTap} style={{ height: h(44), display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px`, cursor: 'pointer', fontSize: sp(16), color: '#1B72EC' }}>
+    <div
+      role="button"
+      onClick={onTap}
+      style={{
+        height: h(44),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${w(8)}px`,
+        cursor: 'pointer',
+        fontSize: sp(16),
+        color: '#1B72EC',
+      }}
+    >
       {label}
     </div>
   );
 
   return (
-    <div style={{ width: sw(1) - w(46) * 2, background: '#FFFFFF', borderRadius: 10, padding: `${h(20)}px ${w(20)}px ${h(6)}px`, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        width: sw(1) - w(46) * 2,
+        background: '#FFFFFF',
+        borderRadius: 10,
+        padding: `${h(20)}px ${w(20)}px ${h(6)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={text(18, true)}>{StrRes.upgradeFind}</div>
       <div style={{ height: h(10) }} />
       <div style={text(14)}>{fillFormat(StrRes.upgradeVersion, [upgradeInfo.versionName ?? '', packageInfo.version])}</div>
@@ -50,9 +70,38 @@ export function UpgradeViewV2({ onLater, onIgnore, onNow, upgradeInfo, packageIn
       <div style={{ height: h(10) }} />
       {downloading ? (
         <div style={{ height: h(44), display: 'flex', alignItems: 'center' }}>
-          <div role="progressbar" aria-valuenow={Math.trunc(progress * 100)} style={{ position: 'relative', flex: 1, height: h(12), borderRadius: h(6), overflow: 'hidden', background: 'rgba(158,158,158,0.5)' }}>
-            <div style={{ position: 'absolute', inset: 0, right: 'auto', width: `${Math.min(1, Math.max(0, progress)) * 100}%`, background: '#1B72EC' }} />
-            <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(10), color: '#FFFFFF' }}>
+          <div
+            role="progressbar"
+            aria-valuenow={Math.trunc(progress * 100)}
+            style={{
+              position: 'relative',
+              flex: 1,
+              height: h(12),
+              borderRadius: h(6),
+              overflow: 'hidden',
+              background: 'rgba(158,158,158,0.5)',
+            }}
+          >
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                right: 'auto',
+                width: `${Math.min(1, Math.max(0, progress)) * 100}%`,
+                background: '#1B72EC',
+              }}
+            />
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: sp(10),
+                color: '#FFFFFF',
+              }}
+            >
               {progressPercent(progress)}
             </span>
           </div>

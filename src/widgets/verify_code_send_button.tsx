@@ -59,7 +59,12 @@ export function VerifyCodeSendButton({ seconds, onTapCallback }: VerifyCodeSendB
       <span style={PageStyle.ts_1D6BED_12sp}>{`${left.current} s`}</span>
       <span style={PageStyle.ts_000000_12sp}>{StrRes.after}</span>
       <span style={{ display: 'inline-block', width: w(4) }} />
-      <span role="button" aria-disabled={!ready} onClick={() => void onResend()} style={{ ...(ready ? PageStyle.ts_1D6BED_12sp : PageStyle.ts_000000_12sp), cursor: ready ? 'pointer' : 'default' }}>
+      <span
+        role="button"
+        aria-disabled={!ready}
+        onClick={() => void onResend()}
+        style={{ ...(ready ? PageStyle.ts_1D6BED_12sp : PageStyle.ts_000000_12sp), cursor: ready ? 'pointer' : 'default' }}
+      >
         {StrRes.resendVerifyCode}
       </span>
     </span>

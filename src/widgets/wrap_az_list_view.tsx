@@ -62,7 +62,8 @@ function letterGroups<T extends AzListItem>(data: readonly T[]): LetterGroup<T>[
   const groups: LetterGroup<T>[] = [];
   data.forEach((item, index) => {
     const last = groups[groups.length - 1];
-    if (item.isShowSuspension || !last) groups.push({ tag: item.isShowSuspension ? (item.tagIndex ?? '') : undefined, start: index, items: [item] });
+    if (item.isShowSuspension || !last)
+      groups.push({ tag: item.isShowSuspension ? (item.tagIndex ?? '') : undefined, start: index, items: [item] });
     else last.items.push(item);
   });
   return groups;
@@ -182,7 +183,12 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
             zIndex: 3,
           }}
         >
-          <AssetImage name="ic_index_bar_bubble_white" width={96} height={97} style={{ position: 'absolute', inset: 0, objectFit: 'contain' }} />
+          <AssetImage
+            name="ic_index_bar_bubble_white"
+            width={96}
+            height={97}
+            style={{ position: 'absolute', inset: 0, objectFit: 'contain' }}
+          />
           <span style={{ position: 'relative', fontSize: 24, color: argb(0xdd000000) }}>{selected}</span>
         </div>
       ) : null}

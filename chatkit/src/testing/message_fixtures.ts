@@ -56,20 +56,70 @@ export function messageFixtures(): MessageFixture[] {
       name: 'picture received',
       message: wireMessage({
         contentType: 102,
-        pictureElem: { sourcePath: '/documents/ignored.png', sourcePicture: picture('https://example.com/big.png'), bigPicture: null, snapshotPicture: picture('https://example.com/small.png') },
+        pictureElem: {
+          sourcePath: '/documents/ignored.png',
+          sourcePicture: picture('https://example.com/big.png'),
+          bigPicture: null,
+          snapshotPicture: picture('https://example.com/small.png'),
+        },
       }),
     },
-    { name: 'picture own', message: wireMessage({ ...own, contentType: 102, pictureElem: { sourcePath: '', sourcePicture: picture('https://example.com/mine.png', 50, 1000), bigPicture: null, snapshotPicture: null } }) },
-    { name: 'voice received', message: wireMessage({ contentType: 103, soundElem: { uuid: 's', soundPath: null, sourceUrl: 'https://example.com/v.m4a', dataSize: 10, duration: 10 } }) },
-    { name: 'voice own', message: wireMessage({ ...own, contentType: 103, soundElem: { uuid: 's', soundPath: null, sourceUrl: 'https://example.com/v.m4a', dataSize: 10, duration: 120 } }) },
+    {
+      name: 'picture own',
+      message: wireMessage({
+        ...own,
+        contentType: 102,
+        pictureElem: {
+          sourcePath: '',
+          sourcePicture: picture('https://example.com/mine.png', 50, 1000),
+          bigPicture: null,
+          snapshotPicture: null,
+        },
+      }),
+    },
+    {
+      name: 'voice received',
+      message: wireMessage({
+        contentType: 103,
+        soundElem: { uuid: 's', soundPath: null, sourceUrl: 'https://example.com/v.m4a', dataSize: 10, duration: 10 },
+      }),
+    },
+    {
+      name: 'voice own',
+      message: wireMessage({
+        ...own,
+        contentType: 103,
+        soundElem: { uuid: 's', soundPath: null, sourceUrl: 'https://example.com/v.m4a', dataSize: 10, duration: 120 },
+      }),
+    },
     {
       name: 'video',
       message: wireMessage({
         contentType: 104,
-        videoElem: { videoPath: null, videoUUID: 'v', videoUrl: 'https://example.com/v.mp4', videoType: 'mp4', videoSize: 10, duration: 5, snapshotPath: null, snapshotUUID: 's', snapshotSize: 1, snapshotUrl: 'https://example.com/v.jpg', snapshotWidth: 160, snapshotHeight: 90 },
+        videoElem: {
+          videoPath: null,
+          videoUUID: 'v',
+          videoUrl: 'https://example.com/v.mp4',
+          videoType: 'mp4',
+          videoSize: 10,
+          duration: 5,
+          snapshotPath: null,
+          snapshotUUID: 's',
+          snapshotSize: 1,
+          snapshotUrl: 'https://example.com/v.jpg',
+          snapshotWidth: 160,
+          snapshotHeight: 90,
+        },
       }),
     },
-    { name: 'file', message: wireMessage({ ...own, contentType: 105, fileElem: { filePath: null, uuid: 'f', sourceUrl: 'https://example.com/r.pdf', fileName: 'report.pdf', fileSize: 101 * 1024 } }) },
+    {
+      name: 'file',
+      message: wireMessage({
+        ...own,
+        contentType: 105,
+        fileElem: { filePath: null, uuid: 'f', sourceUrl: 'https://example.com/r.pdf', fileName: 'report.pdf', fileSize: 101 * 1024 },
+      }),
+    },
     {
       name: '@-text',
       message: wireMessage({
@@ -77,19 +127,50 @@ export function messageFixtures(): MessageFixture[] {
         sessionType: 2,
         groupID: 'g1',
         content: JSON.stringify({ text: 'hi @u1 there' }),
-        atElem: { text: 'hi @u1 there', atUserList: ['u1'], isAtSelf: false, atUsersInfo: [{ atUserID: 'u1', groupNickname: 'Tom' }], quoteMessage: null },
+        atElem: {
+          text: 'hi @u1 there',
+          atUserList: ['u1'],
+          isAtSelf: false,
+          atUsersInfo: [{ atUserID: 'u1', groupNickname: 'Tom' }],
+          quoteMessage: null,
+        },
       }),
     },
-    { name: 'merged', message: wireMessage({ contentType: 107, mergeElem: { title: 'Chat history of Tom and Ann', abstractList: [' Tom: hello ', 'Ann: [坏笑]'], multiMessage: [] } }) },
-    { name: 'card', message: wireMessage({ contentType: 108, content: JSON.stringify({ userID: 'u9', nickname: 'Carol', faceURL: null }) }) },
+    {
+      name: 'merged',
+      message: wireMessage({
+        contentType: 107,
+        mergeElem: { title: 'Chat history of Tom and Ann', abstractList: [' Tom: hello ', 'Ann: [坏笑]'], multiMessage: [] },
+      }),
+    },
+    {
+      name: 'card',
+      message: wireMessage({ contentType: 108, content: JSON.stringify({ userID: 'u9', nickname: 'Carol', faceURL: null }) }),
+    },
     {
       name: 'location',
       message: wireMessage({
         contentType: 109,
-        locationElem: { description: JSON.stringify({ name: 'Town Hall', addr: '1 Main St', latitude: 30, longitude: 120, url: 'https://example.com/map.png' }), latitude: 30, longitude: 120 },
+        locationElem: {
+          description: JSON.stringify({
+            name: 'Town Hall',
+            addr: '1 Main St',
+            latitude: 30,
+            longitude: 120,
+            url: 'https://example.com/map.png',
+          }),
+          latitude: 30,
+          longitude: 120,
+        },
       }),
     },
-    { name: 'custom', message: wireMessage({ contentType: 110, customElem: { data: JSON.stringify({ customType: 999, data: {} }), extension: null, description: null } }) },
+    {
+      name: 'custom',
+      message: wireMessage({
+        contentType: 110,
+        customElem: { data: JSON.stringify({ customType: 999, data: {} }), extension: null, description: null },
+      }),
+    },
     { name: 'revoked', message: wireMessage({ contentType: 111 }) },
     {
       name: 'revoked by an administrator',
@@ -97,12 +178,27 @@ export function messageFixtures(): MessageFixture[] {
         contentType: 118,
         sessionType: 2,
         groupID: 'g1',
-        content: JSON.stringify({ revokerID: 'admin', revokerNickname: 'Boss', sourceMessageSendID: SELF, sourceMessageSenderNickname: 'Me', sessionType: 2 }),
+        content: JSON.stringify({
+          revokerID: 'admin',
+          revokerNickname: 'Boss',
+          sourceMessageSendID: SELF,
+          sourceMessageSenderNickname: 'Me',
+          sessionType: 2,
+        }),
       }),
     },
     { name: 'typing', message: wireMessage({ contentType: 113, content: JSON.stringify({ defaultTips: 'typing…' }) }) },
-    { name: 'quote', message: wireMessage({ ...own, contentType: 114, quoteElem: { text: 'I agree', quoteMessage: IMMessage.toJson(quoted) } }) },
-    { name: 'custom face', message: wireMessage({ contentType: 115, faceElem: { index: -1, data: JSON.stringify({ url: 'https://example.com/face.gif', width: 240, height: 240 }) } }) },
+    {
+      name: 'quote',
+      message: wireMessage({ ...own, contentType: 114, quoteElem: { text: 'I agree', quoteMessage: IMMessage.toJson(quoted) } }),
+    },
+    {
+      name: 'custom face',
+      message: wireMessage({
+        contentType: 115,
+        faceElem: { index: -1, data: JSON.stringify({ url: 'https://example.com/face.gif', width: 240, height: 240 }) },
+      }),
+    },
     { name: 'friend added', message: wireMessage(notice(1204, 'You are now friends')) },
     { name: 'notice account', message: wireMessage(notice(1400, 'A notice')) },
     ...[1501, 1502, 1504, 1507, 1508, 1509, 1510, 1511, 1512, 1513, 1514, 1515, 1516].map((type) => ({

@@ -75,7 +75,34 @@ describe('splitting', () => {
   });
 
   it('finds what the alternation finds, match for match', () => {
-    const alphabet = ['a', 'b', '.', '@', ' ', '-', '_', 'com', 'x.cn', 'http://', 'www.', '0', '1', '86', '138', '[坏笑]', '[', ']', ':', '/', '#', '(', ')', '中', '\t', 'A'];
+    const alphabet = [
+      'a',
+      'b',
+      '.',
+      '@',
+      ' ',
+      '-',
+      '_',
+      'com',
+      'x.cn',
+      'http://',
+      'www.',
+      '0',
+      '1',
+      '86',
+      '138',
+      '[坏笑]',
+      '[',
+      ']',
+      ':',
+      '/',
+      '#',
+      '(',
+      ')',
+      '中',
+      '\t',
+      'A',
+    ];
     const next = random(7);
     const model = buildMatchModel(chatRules);
     for (let n = 0; n < 3000; n++) {

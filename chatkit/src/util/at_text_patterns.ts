@@ -29,8 +29,7 @@ export interface MatchPattern {
 const patternExpressions: Readonly<Record<PatternType, string>> = {
   AT: '(\\s@\\S+\\s)',
   EMAIL: '\\b[\\w\\.-]+@[\\w\\.-]+\\.\\w{2,4}\\b',
-  MOBILE:
-    '^(\\+?86)?((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\\d{8}$',
+  MOBILE: '^(\\+?86)?((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\\d{8}$',
   TEL: '^0\\d{2,3}[-]?\\d{7,8}',
   URL: '[(http(s)?):\\/\\/(www\\.)?a-zA-Z0-9@:._\\+-~#=]{2,256}\\.[a-z]{2,6}\\b([-a-zA-Z0-9@:_\\+.~#?&\\/\\/=]*)',
   EMOJI: emojiFacesAlternation,
@@ -106,8 +105,7 @@ function anchoredSearcher(expression: string): Searcher {
   };
 }
 
-const isWordChar = (c: number): boolean =>
-  (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x5f;
+const isWordChar = (c: number): boolean => (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || c === 0x5f;
 const isEmailChar = (c: number): boolean => isWordChar(c) || c === 0x2e || c === 0x2d;
 
 function emailSearcher(): Searcher {

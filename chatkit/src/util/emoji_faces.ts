@@ -49,6 +49,4 @@ export const emojiFaces: ReadonlyMap<string, string> = new Map(faceList);
  * The keys as one regular-expression alternative, in table order, with the brackets escaped so
  * each key matches only itself. Combine it into patterns without the `u` flag.
  */
-export const emojiFacesAlternation: string = [...emojiFaces.keys()]
-  .map((key) => key.replace('[', '\\[').replace(']', '\\]'))
-  .join('|');
+export const emojiFacesAlternation: string = [...emojiFaces.keys()].map((key) => key.replace('[', '\\[').replace(']', '\\]')).join('|');

@@ -81,7 +81,13 @@ function NetworkImage({ url, width, height, fit, loadProgress = true }: NetworkI
         referrerPolicy="no-referrer"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{ display: 'block', width: width ?? 'auto', height: height ?? 'auto', objectFit: objectFit(fit), opacity: state === 'loaded' ? 1 : 0 }}
+        style={{
+          display: 'block',
+          width: width ?? 'auto',
+          height: height ?? 'auto',
+          objectFit: objectFit(fit),
+          opacity: state === 'loaded' ? 1 : 0,
+        }}
       />
       {state === 'loading' && (
         <span style={{ position: 'absolute', left: '50%', top: '50%', width: 10, height: 10, margin: -5 }}>
@@ -126,7 +132,10 @@ export function ensureKitKeyframes(): void {
   document.head.appendChild(style);
 }
 
-const fixed = (name: string, width: () => number, height: () => number = width) => () => assetImage(name, { width: width(), height: height() });
+const fixed =
+  (name: string, width: () => number, height: () => number = width) =>
+  () =>
+    assetImage(name, { width: width(), height: height() });
 
 export const ImageUtil = {
   /** The path other clients write for a kit image, kept for callers that pass paths. */

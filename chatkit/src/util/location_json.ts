@@ -32,7 +32,10 @@ function parseReal(text: string): number | null {
  * place and its last value), then "latitude" and "longitude" from "latng" and the static map
  * "url". Throws when "latng" is missing or has no second part.
  */
-export function locationOf(callbackUrl: string, template: string): { latitude: number | null; longitude: number | null; description: string } {
+export function locationOf(
+  callbackUrl: string,
+  template: string,
+): { latitude: number | null; longitude: number | null; description: string } {
   const fields = new Map<string, string>();
   for (const [name, value] of new URL(callbackUrl).searchParams) fields.set(name, value);
   const latng = fields.get('latng');

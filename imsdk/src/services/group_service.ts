@@ -26,7 +26,15 @@ export class IMGroupService {
     return this.call.ignored('setGroupListener', {});
   }
 
-  createGroup({ groupName, faceURL, memberList }: { groupName: string; faceURL: string; memberList: IMMemberRoleEntry[] }): Promise<IMGroup> {
+  createGroup({
+    groupName,
+    faceURL,
+    memberList,
+  }: {
+    groupName: string;
+    faceURL: string;
+    memberList: IMMemberRoleEntry[];
+  }): Promise<IMGroup> {
     return this.call.record(IMGroup, 'createGroup', {
       gInfo: { groupName, notification: null, introduction: null, faceURL, groupType: APP_GROUP_TYPE, ex: null },
       memberList: memberList.map((entry) => IMMemberRoleEntry.toJson(entry)),

@@ -75,7 +75,12 @@ export class IMMessageService {
     return this.call.record(IMMessage, 'createSoundMessageFromFullPath', { soundPath, duration });
   }
 
-  createVideoMessageFromFullPath(params: { videoPath: string; videoType: string; duration: number; snapshotPath: string }): Promise<IMMessage> {
+  createVideoMessageFromFullPath(params: {
+    videoPath: string;
+    videoType: string;
+    duration: number;
+    snapshotPath: string;
+  }): Promise<IMMessage> {
     const { videoPath, videoType, duration, snapshotPath } = params;
     return this.call.record(IMMessage, 'createVideoMessageFromFullPath', { videoPath, videoType, duration, snapshotPath });
   }
@@ -84,7 +89,15 @@ export class IMMessageService {
     return this.call.record(IMMessage, 'createFileMessageFromFullPath', { filePath, fileName });
   }
 
-  createLocationMessage({ latitude, longitude, description }: { latitude: number; longitude: number; description: string }): Promise<IMMessage> {
+  createLocationMessage({
+    latitude,
+    longitude,
+    description,
+  }: {
+    latitude: number;
+    longitude: number;
+    description: string;
+  }): Promise<IMMessage> {
     return this.call.record(IMMessage, 'createLocationMessage', { latitude, longitude, description });
   }
 
@@ -101,7 +114,15 @@ export class IMMessageService {
     return this.call.record(IMMessage, 'createFaceMessage', { index: -1, data });
   }
 
-  createMergerMessage({ messageList, title, summaryList }: { messageList: IMMessage[]; title: string; summaryList: string[] }): Promise<IMMessage> {
+  createMergerMessage({
+    messageList,
+    title,
+    summaryList,
+  }: {
+    messageList: IMMessage[];
+    title: string;
+    summaryList: string[];
+  }): Promise<IMMessage> {
     return this.call.record(IMMessage, 'createMergerMessage', {
       messageList: messageList.map((message) => IMMessage.toJson(message)),
       title,
@@ -134,7 +155,13 @@ export class IMMessageService {
   }
 
   /** Messages older than the start, oldest first. */
-  getHistoryMessageList({ userID = '', groupID = '', conversationID = '', startClientMsgID = '', count }: HistoryQuery): Promise<IMMessage[]> {
+  getHistoryMessageList({
+    userID = '',
+    groupID = '',
+    conversationID = '',
+    startClientMsgID = '',
+    count,
+  }: HistoryQuery): Promise<IMMessage[]> {
     return this.call.list(IMMessage, 'getHistoryMessageList', { userID, groupID, conversationID, startClientMsgID, count });
   }
 
@@ -153,7 +180,13 @@ export class IMMessageService {
     });
   }
 
-  searchLocalMessages({ conversationID = null, keywordList, messageTypeList, pageIndex = 1, count = 40 }: MessageSearch): Promise<IMSearchHits> {
+  searchLocalMessages({
+    conversationID = null,
+    keywordList,
+    messageTypeList,
+    pageIndex = 1,
+    count = 40,
+  }: MessageSearch): Promise<IMSearchHits> {
     return this.call.record(IMSearchHits, 'searchLocalMessages', {
       filter: {
         conversationID,

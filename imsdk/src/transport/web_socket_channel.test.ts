@@ -159,8 +159,7 @@ describe('WebSocketChannel', () => {
 
   it('a connection dropped mid-call is restored and the call gets its one answer', async () => {
     let release: () => void = () => {};
-    host.handler = (method) =>
-      method === 'slow' ? new Promise<string>((resolve) => (release = () => resolve('done'))) : null;
+    host.handler = (method) => (method === 'slow' ? new Promise<string>((resolve) => (release = () => resolve('done'))) : null);
     openChannel();
     await init();
     const slow = channel.invoke('slow', { n: 1 });
@@ -223,7 +222,7 @@ describe('WebSocketChannel', () => {
     expect(methods.slice(restart)).toEqual(['initSDK', 'setUserListener', 'login', 'after']);
   });
 
-  it('a fresh session that refuses the stored sign-in is reported, and later calls get the host\'s own answers', async () => {
+  it("a fresh session that refuses the stored sign-in is reported, and later calls get the host's own answers", async () => {
     let tokenValid = true;
     host.handler = (method) => {
       if (method === 'login' && !tokenValid) throw new Error('token expired');
@@ -262,7 +261,7 @@ describe('WebSocketChannel', () => {
         received.push(Buffer.from(chunk.data, 'base64'));
         return chunk.last ? 'http://files/pic.png' : null;
       }
-      return method === 'sendMessage' ? JSON.stringify((args.message as WireMap)) : null;
+      return method === 'sendMessage' ? JSON.stringify(args.message as WireMap) : null;
     };
     openChannel(files);
     await init();
@@ -271,7 +270,10 @@ describe('WebSocketChannel', () => {
     const create = host.executed.find((c) => c.method === 'createImageMessageFromFullPath')!;
     expect(create.files).toEqual([{ path: entry.path, name: 'pic.png', size: bytes.length, mimeType: 'image/png', width: 30, height: 20 }]);
 
-    const message = { clientMsgID: 'm1', pictureElem: { sourcePath: entry.path, sourcePicture: { url: null, width: 30 }, bigPicture: { url: '' }, snapshotPicture: null } };
+    const message = {
+      clientMsgID: 'm1',
+      pictureElem: { sourcePath: entry.path, sourcePicture: { url: null, width: 30 }, bigPicture: { url: '' }, snapshotPicture: null },
+    };
     const sent = JSON.parse((await channel.invoke('sendMessage', { message, offlinePushInfo: {}, userID: 'u', groupID: '' }))!);
     expect(sent.pictureElem.sourcePicture.url).toBe('http://files/pic.png');
     expect(sent.pictureElem.bigPicture.url).toBe('http://files/pic.png');
@@ -308,7 +310,13 @@ describe('WebSocketChannel', () => {
       return socket;
     };
     try {
-      channel = new WebSocketChannel({ url: host.url, createSocket: unreachable, initialBackoffMs: 60_000, maxBackoffMs: 60_000, files: noFiles });
+      channel = new WebSocketChannel({
+        url: host.url,
+        createSocket: unreachable,
+        initialBackoffMs: 60_000,
+        maxBackoffMs: 60_000,
+        files: noFiles,
+      });
       channel.setEventHandler(() => {});
       sockets[0].onclose?.({});
       time.advance(45_000); // well inside a minute's pause, however it is spread

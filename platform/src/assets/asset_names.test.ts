@@ -66,15 +66,7 @@ const assetNames: Record<string, string[]> = {
   ],
   'conversation row': ['ic_not_disturb'],
   'pop-up button': ['ic_pop_scan', 'ic_pop_add_friends', 'ic_pop_launch_group', 'ic_add_black'],
-  'input box': [
-    'ic_speak',
-    'ic_keyboard',
-    'ic_emoji',
-    'ic_tools',
-    'ic_del_quote',
-    'ic_multi_tool_del',
-    'ic_multi_tool_merge_forward',
-  ],
+  'input box': ['ic_speak', 'ic_keyboard', 'ic_emoji', 'ic_tools', 'ic_del_quote', 'ic_multi_tool_del', 'ic_multi_tool_merge_forward'],
   'emoji panels': [
     ...range('ic_face_', 17, 55, [43]),
     'ic_add_emoji',

@@ -2,14 +2,9 @@
 // as images/<asset name>.svg; a name without a file is a bug, so lookups of unknown names throw.
 import type { CSSProperties } from 'react';
 
-const files = import.meta.glob('./images/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+const files = import.meta.glob('./images/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
-const byName = new Map<string, string>(
-  Object.entries(files).map(([path, url]) => [path.slice('./images/'.length, -'.svg'.length), url]),
-);
+const byName = new Map<string, string>(Object.entries(files).map(([path, url]) => [path.slice('./images/'.length, -'.svg'.length), url]));
 
 /** The URL of a named asset, for <img src>. */
 export function assetUrl(name: string): string {

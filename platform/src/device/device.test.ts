@@ -93,7 +93,11 @@ describe('LocalNotifications', () => {
       getRegistration: vi.fn(async () => undefined),
     });
     const selected: string[] = [];
-    const notifications = new LocalNotifications({ Notification: api, serviceWorker: container as unknown as ServiceWorkerContainer, workerUrl: '/sw/notifications.js' });
+    const notifications = new LocalNotifications({
+      Notification: api,
+      serviceWorker: container as unknown as ServiceWorkerContainer,
+      workerUrl: '/sw/notifications.js',
+    });
     notifications.initialize((payload) => selected.push(payload));
     expect(container.register).toHaveBeenCalledWith('/sw/notifications.js');
 
@@ -121,7 +125,11 @@ describe('LocalNotifications', () => {
       }),
       getRegistration: vi.fn(async () => undefined),
     });
-    const notifications = new LocalNotifications({ Notification: api, serviceWorker: container as unknown as ServiceWorkerContainer, workerUrl: '/sw.js' });
+    const notifications = new LocalNotifications({
+      Notification: api,
+      serviceWorker: container as unknown as ServiceWorkerContainer,
+      workerUrl: '/sw.js',
+    });
     notifications.initialize(() => {});
     await notifications.show({ id: 1, title: 't', body: 'b', payload: '' });
     expect(shown.map((n) => n.title)).toEqual(['t']);

@@ -97,7 +97,10 @@ export class LocalNotifications {
       });
       // Without the worker (a page that is no secure context, a refused registration) the
       // Notification API is tried instead.
-      this.worker = container.register(this.env.workerUrl).then(activated).catch(() => undefined);
+      this.worker = container
+        .register(this.env.workerUrl)
+        .then(activated)
+        .catch(() => undefined);
     }
     return this.isAvailable;
   }

@@ -27,9 +27,11 @@ class PageLogic extends Controller {
 class OtherLogic extends Controller {}
 
 const Blank = () => null;
-const routes = ['/a', '/b', '/c', '/d'].map(
-  (name): RouteDefinition => ({ name, page: Blank, binding: { register: () => container.registerLazy(PageLogic, () => new PageLogic()) } }),
-);
+const routes = ['/a', '/b', '/c', '/d'].map((name): RouteDefinition => ({
+  name,
+  page: Blank,
+  binding: { register: () => container.registerLazy(PageLogic, () => new PageLogic()) },
+}));
 
 beforeEach(() => {
   events.length = 0;

@@ -18,7 +18,11 @@ const Home = () => <button onClick={() => void navigation.push('/detail', { argu
 const Detail = observer(function Detail() {
   const logic = useFind(CounterLogic);
   const args = navigation.argumentsOf('/detail') as { id: number } | undefined;
-  return <p>detail {args?.id} {logic.count}</p>;
+  return (
+    <p>
+      detail {args?.id} {logic.count}
+    </p>
+  );
 });
 const routes = [
   { name: '/home', page: Home },

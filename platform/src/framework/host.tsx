@@ -135,7 +135,11 @@ function OverlayLayer({ entry }: { entry: RouteEntry }) {
         <div
           role={isSheet ? undefined : 'dialog'}
           aria-modal={isSheet ? undefined : true}
-          style={isSheet ? { width: '100%', maxHeight: entry.overlay.isScrollControlled ? '100%' : '50%', background: backgroundColor } : { background: backgroundColor }}
+          style={
+            isSheet
+              ? { width: '100%', maxHeight: entry.overlay.isScrollControlled ? '100%' : '50%', background: backgroundColor }
+              : { background: backgroundColor }
+          }
         >
           {entry.render()}
         </div>
@@ -147,7 +151,9 @@ function OverlayLayer({ entry }: { entry: RouteEntry }) {
 const SnackbarLayer = observer(function SnackbarLayer() {
   if (dialogs.snacks.length === 0) return null;
   return (
-    <div style={{ position: 'absolute', left: 8, right: 8, top: 8, display: 'flex', flexDirection: 'column', gap: 8, pointerEvents: 'none' }}>
+    <div
+      style={{ position: 'absolute', left: 8, right: 8, top: 8, display: 'flex', flexDirection: 'column', gap: 8, pointerEvents: 'none' }}
+    >
       {dialogs.snacks.map((snack) => (
         <div
           key={snack.id}

@@ -18,7 +18,10 @@ class FrameworkLog {
 
   reportError(error: unknown): void {
     if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-    else queueMicrotask(() => { throw error; });
+    else
+      queueMicrotask(() => {
+        throw error;
+      });
   }
 
   /** @internal Back to the console writer (see `resetFramework`). */

@@ -38,4 +38,3 @@ export class Scope {
     this.registrations.clear();
   }
 }
-

@@ -78,18 +78,12 @@ function tableOfLanguage(source: TranslationTable, languageCode: string): Record
 export function translateIn(key: string, source: TranslationTable, locale: Locale | undefined): string {
   if (locale === undefined) return key;
   const current = canonicalLocale(locale);
-  const text =
-    textIn(tableOf(source, localeKey(current)), key) ??
-    textIn(tableOfLanguage(source, current.languageCode), key);
+  const text = textIn(tableOf(source, localeKey(current)), key) ?? textIn(tableOfLanguage(source, current.languageCode), key);
   if (text !== undefined) return text;
 
   const fallback = source.fallbackLocale;
   if (fallback === undefined) return key;
-  return (
-    textIn(tableOf(source, localeKey(fallback)), key) ??
-    textIn(tableOf(source, canonicalLocale(fallback).languageCode), key) ??
-    key
-  );
+  return textIn(tableOf(source, localeKey(fallback)), key) ?? textIn(tableOf(source, canonicalLocale(fallback).languageCode), key) ?? key;
 }
 
 /** The app's translation table and current locale; views re-render when the locale changes. */

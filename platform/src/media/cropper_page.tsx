@@ -62,7 +62,14 @@ function CropperPage({ path, title = 'Cropper', presets = defaultPresets, initia
   };
 
   const bar = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', color: '#FFFFFF' } as const;
-  const button = { border: 'none', background: 'transparent', color: '#FFFFFF', fontSize: 16, padding: '8px 12px', cursor: 'pointer' } as const;
+  const button = {
+    border: 'none',
+    background: 'transparent',
+    color: '#FFFFFF',
+    fontSize: 16,
+    padding: '8px 12px',
+    cursor: 'pointer',
+  } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
       <div style={{ ...bar, height: 56, background: '#FF5722' }}>

@@ -16,7 +16,10 @@ export function safeFileName(name: string, fallback = 'file'): string {
   if (base.length > MAX_NAME) {
     const dot = base.lastIndexOf('.');
     const extension = dot > 0 && base.length - dot <= 16 ? base.slice(dot) : '';
-    base = Array.from(base.slice(0, base.length - extension.length)).slice(0, MAX_NAME - extension.length).join('') + extension;
+    base =
+      Array.from(base.slice(0, base.length - extension.length))
+        .slice(0, MAX_NAME - extension.length)
+        .join('') + extension;
   }
   return base;
 }

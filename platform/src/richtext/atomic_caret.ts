@@ -22,8 +22,7 @@ import { $isSpecialTextNode, type SpecialTextNode } from './nodes';
 function $besideCaret(selection: RangeSelection, forward: boolean): LexicalNode | null {
   const { anchor } = selection;
   const node = anchor.getNode();
-  if (anchor.type === 'element')
-    return $isElementNode(node) ? node.getChildAtIndex(forward ? anchor.offset : anchor.offset - 1) : null;
+  if (anchor.type === 'element') return $isElementNode(node) ? node.getChildAtIndex(forward ? anchor.offset : anchor.offset - 1) : null;
   const size = node.getTextContentSize();
   if ($isSpecialTextNode(node) && anchor.offset === (forward ? 0 : size)) return node;
   if (anchor.offset === (forward ? size : 0)) return forward ? node.getNextSibling() : node.getPreviousSibling();

@@ -15,14 +15,7 @@ import { ParagraphNode, SKIP_DOM_SELECTION_TAG } from 'lexical';
 import { registerAtomicCaret } from './atomic_caret';
 import { $editorShape, $readValue, $writeValue, spansShape, type RichSpan } from './document';
 import { InlineImageNode, SpecialTextNode } from './nodes';
-import {
-  limitLength,
-  sameValue,
-  type FocusNode,
-  type TextController,
-  type TextValue,
-  type TextInputFormatter,
-} from './text_value';
+import { limitLength, sameValue, type FocusNode, type TextController, type TextValue, type TextInputFormatter } from './text_value';
 
 export interface RichTextFieldProps {
   controller: TextController;
@@ -110,8 +103,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
   useEffect(
     () =>
       editor.registerMutationListener(ParagraphNode, (mutations) => {
-        for (const [key, mutation] of mutations)
-          if (mutation === 'created') editor.getElementByKey(key)?.style.setProperty('margin', '0');
+        for (const [key, mutation] of mutations) if (mutation === 'created') editor.getElementByKey(key)?.style.setProperty('margin', '0');
       }),
     [editor],
   );
@@ -125,8 +117,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
         tag: focusNode.hasFocus ? SYNC_TAG : [SYNC_TAG, SKIP_DOM_SELECTION_TAG],
         discrete: true,
       });
-    const shapeMatches = (text: string) =>
-      editor.getEditorState().read($editorShape) === spansShape(latest.current.buildSpans(text));
+    const shapeMatches = (text: string) => editor.getEditorState().read($editorShape) === spansShape(latest.current.buildSpans(text));
 
     // A user edit: run it through the formatters and the limit, then show the outcome.
     const takeEdit = () => {
@@ -159,8 +150,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
       if (writing) return;
       const shown = editor.getEditorState().read($readValue);
       const value = controller.value;
-      if (shown.text === value.text && shapeMatches(value.text) && (!shown.selection || sameSelection(value, shown as TextValue)))
-        return;
+      if (shown.text === value.text && shapeMatches(value.text) && (!shown.selection || sameSelection(value, shown as TextValue))) return;
       show(value);
     };
 
@@ -214,4 +204,3 @@ function clampSelection(old: TextValue, text: string) {
   const clamp = (n: number) => Math.min(n, text.length);
   return { base: clamp(old.selection.base), extent: clamp(old.selection.extent) };
 }
-

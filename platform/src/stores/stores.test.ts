@@ -42,7 +42,13 @@ describe('key-value store', () => {
     await kv.setBool('b', false);
     await kv.setString('s', '{"looks":"like json"}');
     await kv.setStringList('l', ['a', 'b']);
-    expect([kv.getInt('n'), kv.getDouble('f'), kv.getBool('b'), kv.getString('s'), kv.getStringList('l')]).toEqual([3, 1.5, false, '{"looks":"like json"}', ['a', 'b']]);
+    expect([kv.getInt('n'), kv.getDouble('f'), kv.getBool('b'), kv.getString('s'), kv.getStringList('l')]).toEqual([
+      3,
+      1.5,
+      false,
+      '{"looks":"like json"}',
+      ['a', 'b'],
+    ]);
     expect(kv.getString('n')).toBeUndefined();
     expect(kv.getInt('f')).toBeUndefined();
     expect(kv.getBool('missing')).toBeUndefined();

@@ -69,4 +69,3 @@ export function WebView({ url, shouldOverrideUrlLoading, onProgress, allow = 'ge
     />
   );
 }
-

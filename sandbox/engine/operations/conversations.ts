@@ -101,10 +101,12 @@ export function conversationOperations(host: EngineHost, chat: Chat): OperationT
       run: ({ me, args }) => {
         const conversation = own(me, args.text('conversationID'));
         const isPrivate = args.bool('isPrivate');
-        if (conversation.conversation_type !== IMConversationType.single) throw fault(FaultCode.badArgs, 'private chat is for one-to-one chats');
+        if (conversation.conversation_type !== IMConversationType.single)
+          throw fault(FaultCode.badArgs, 'private chat is for one-to-one chats');
         const peer = conversation.user_id;
         // The switch posts a notice into the peer's chat and changes their side too.
-        if (store.isBlocked(peer, me)) throw fault(FaultCode.blocked, 'setOneConversationPrivateChat: the peer does not accept your messages');
+        if (store.isBlocked(peer, me))
+          throw fault(FaultCode.blocked, 'setOneConversationPrivateChat: the peer does not accept your messages');
         const peerSide = chat.ensure(peer, singleTarget(peer, me));
         if (conversation.is_private_chat === (isPrivate ? 1 : 0) && peerSide.is_private_chat === (isPrivate ? 1 : 0)) return null;
         for (const row of [conversation, peerSide]) {

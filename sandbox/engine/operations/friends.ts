@@ -13,14 +13,20 @@ export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
     return userId;
   };
 
-  const friendEvent = (owner: string, friendId: string, type: 'onFriendAdded' | 'onFriendDeleted' | 'onFriendInfoChanged', record = views.friend(owner, friendId)) => {
+  const friendEvent = (
+    owner: string,
+    friendId: string,
+    type: 'onFriendAdded' | 'onFriendDeleted' | 'onFriendInfoChanged',
+    record = views.friend(owner, friendId),
+  ) => {
     if (record) host.emit(owner, 'friendListener', { type, data: JSON.stringify(record) });
   };
 
   const handle = (me: string, requester: string, result: number, handleMsg: string) => {
     const request = store.friendRequest(requester, me);
     if (!request) throw fault(FaultCode.notFound, 'no friend request from this user');
-    if (request.handle_result !== IMRequestHandleResult.pending) throw fault(FaultCode.conflict, 'this friend request was already answered');
+    if (request.handle_result !== IMRequestHandleResult.pending)
+      throw fault(FaultCode.conflict, 'this friend request was already answered');
     store.handleFriendRequest(requester, me, result, handleMsg, host.now());
     const record = JSON.stringify(views.friendRequest(store.friendRequest(requester, me)!));
     const type = result === IMRequestHandleResult.accepted ? 'onFriendApplicationAccepted' : 'onFriendApplicationRejected';
@@ -122,7 +128,10 @@ export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
         const blocked = args.text('uid');
         const row = store.blacklistOf(me).find((r) => r.blocked_id === blocked);
         if (row && store.unblock(me, blocked)) {
-          host.emit(me, 'friendListener', { type: 'onBlacklistDeleted', data: JSON.stringify(views.blocked(me, blocked, row.create_time)) });
+          host.emit(me, 'friendListener', {
+            type: 'onBlacklistDeleted',
+            data: JSON.stringify(views.blocked(me, blocked, row.create_time)),
+          });
         }
         return null;
       },

@@ -26,7 +26,8 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
   const visibleGroup = (me: string, groupId: string) => {
     const group = store.group(groupId);
     if (!group) throw fault(FaultCode.notFound, `no group "${groupId}"`);
-    if (!store.member(groupId, me) && !chat.resolve(me, { groupID: groupId })) throw fault(FaultCode.notMember, 'you are not a member of this group');
+    if (!store.member(groupId, me) && !chat.resolve(me, { groupID: groupId }))
+      throw fault(FaultCode.notMember, 'you are not a member of this group');
     return group;
   };
 
@@ -76,7 +77,10 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
       signedIn: true,
       run: ({ me, args }) => {
         const param = args.map('searchParam');
-        const keywords = param.textList('keywordList').map((k) => k.toLowerCase()).filter((k) => k !== '');
+        const keywords = param
+          .textList('keywordList')
+          .map((k) => k.toLowerCase())
+          .filter((k) => k !== '');
         const byId = param.has('isSearchGroupID') && param.bool('isSearchGroupID');
         const byName = !param.has('isSearchGroupName') || param.bool('isSearchGroupName');
         if (keywords.length === 0) return [];
@@ -93,9 +97,15 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
         const filter = args.optInt('filter', MEMBER_FILTER.all);
         const offset = Math.max(0, args.optInt('offset', 0));
         const count = Math.max(0, args.optInt('count', 0));
-        const members = store.members(group.group_id).filter((m) =>
-          filter === MEMBER_FILTER.ordinary ? m.role_level === IMGroupRole.member : filter === MEMBER_FILTER.admins ? m.role_level === IMGroupRole.admin : true,
-        );
+        const members = store
+          .members(group.group_id)
+          .filter((m) =>
+            filter === MEMBER_FILTER.ordinary
+              ? m.role_level === IMGroupRole.member
+              : filter === MEMBER_FILTER.admins
+                ? m.role_level === IMGroupRole.admin
+                : true,
+          );
         return members.slice(offset, count === 0 ? undefined : offset + count).map((m) => views.member(m));
       },
     },

@@ -85,15 +85,31 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
     for (const [sender, theirs] of bySender) {
       const msgIDList = theirs.map((row) => row.client_msg_id);
       const receipt = conversation.group_id
-        ? { uid: me, userID: me, groupID: conversation.group_id, msgIDList, readTime: now, msgFrom: 100, contentType: 0, sessionType: conversation.conversation_type }
+        ? {
+            uid: me,
+            userID: me,
+            groupID: conversation.group_id,
+            msgIDList,
+            readTime: now,
+            msgFrom: 100,
+            contentType: 0,
+            sessionType: conversation.conversation_type,
+          }
         : { uid: me, userID: me, msgIDList, readTime: now, msgFrom: 100, contentType: 0, sessionType: IMSessionType.single };
       if (conversation.group_id) {
-        host.emit(sender, 'advancedMsgListener', { type: 'onRecvGroupReadReceipt', data: { groupMessageReadReceipt: JSON.stringify([receipt]) } });
+        host.emit(sender, 'advancedMsgListener', {
+          type: 'onRecvGroupReadReceipt',
+          data: { groupMessageReadReceipt: JSON.stringify([receipt]) },
+        });
       } else {
-        host.emit(sender, 'advancedMsgListener', { type: 'onRecvC2CReadReceipt', data: { c2cMessageReadReceipt: JSON.stringify([receipt]) } });
+        host.emit(sender, 'advancedMsgListener', {
+          type: 'onRecvC2CReadReceipt',
+          data: { c2cMessageReadReceipt: JSON.stringify([receipt]) },
+        });
       }
       const theirConversation = chat.conversationOfMessage(sender, theirs[0]);
-      if (theirConversation && theirs.some((row) => row.id === theirConversation.latest_message_id)) host.touch(sender, theirConversation.conversation_id);
+      if (theirConversation && theirs.some((row) => row.id === theirConversation.latest_message_id))
+        host.touch(sender, theirConversation.conversation_id);
     }
   };
 
@@ -119,7 +135,8 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
     let from = direction === 'before' ? Number.MAX_SAFE_INTEGER : 0;
     if (startId !== '') {
       const start = store.messageByClientId(startId);
-      if (!start || start.conv_key !== conversation.conv_key) throw fault(FaultCode.notFound, 'the start message is not in this conversation');
+      if (!start || start.conv_key !== conversation.conv_key)
+        throw fault(FaultCode.notFound, 'the start message is not in this conversation');
       from = start.seq;
     }
     const rows = store.page(conversation, direction, from, count);
@@ -150,7 +167,10 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       signedIn: true,
       run: ({ me, args }) => {
         const text = args.text('quoteText');
-        return draft(me, IMContentType.quote, { content: text, quoteElem: { text, quoteMessage: decodeMessage(args.map('quoteMessage').values, 'quoteMessage') } });
+        return draft(me, IMContentType.quote, {
+          content: text,
+          quoteElem: { text, quoteMessage: decodeMessage(args.map('quoteMessage').values, 'quoteMessage') },
+        });
       },
     },
     createImageMessageFromFullPath: {
@@ -158,8 +178,17 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       run: ({ me, args, files }) => {
         const path = args.text('imagePath');
         const file = fileOf(files, path);
-        const variant = { uuid: uuid(), type: file?.mimeType ?? '', size: file?.size ?? 0, width: file?.width ?? 0, height: file?.height ?? 0, url: '' };
-        return draft(me, IMContentType.picture, { pictureElem: { sourcePath: path, sourcePicture: variant, bigPicture: { ...variant }, snapshotPicture: { ...variant } } });
+        const variant = {
+          uuid: uuid(),
+          type: file?.mimeType ?? '',
+          size: file?.size ?? 0,
+          width: file?.width ?? 0,
+          height: file?.height ?? 0,
+          url: '',
+        };
+        return draft(me, IMContentType.picture, {
+          pictureElem: { sourcePath: path, sourcePicture: variant, bigPicture: { ...variant }, snapshotPicture: { ...variant } },
+        });
       },
     },
     createSoundMessageFromFullPath: {
@@ -167,7 +196,13 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       run: ({ me, args, files }) => {
         const path = args.text('soundPath');
         return draft(me, IMContentType.voice, {
-          soundElem: { uuid: uuid(), soundPath: path, sourceUrl: '', dataSize: fileOf(files, path)?.size ?? 0, duration: args.int('duration') },
+          soundElem: {
+            uuid: uuid(),
+            soundPath: path,
+            sourceUrl: '',
+            dataSize: fileOf(files, path)?.size ?? 0,
+            duration: args.int('duration'),
+          },
         });
       },
     },
@@ -201,7 +236,13 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       run: ({ me, args, files }) => {
         const path = args.text('filePath');
         return draft(me, IMContentType.file, {
-          fileElem: { filePath: path, uuid: uuid(), sourceUrl: '', fileName: args.text('fileName'), fileSize: fileOf(files, path)?.size ?? 0 },
+          fileElem: {
+            filePath: path,
+            uuid: uuid(),
+            sourceUrl: '',
+            fileName: args.text('fileName'),
+            fileSize: fileOf(files, path)?.size ?? 0,
+          },
         });
       },
     },
@@ -220,7 +261,11 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       signedIn: true,
       run: ({ me, args }) =>
         draft(me, IMContentType.custom, {
-          customElem: { data: args.text('data'), extension: args.optText('extension') ?? '', description: args.optText('description') ?? '' },
+          customElem: {
+            data: args.text('data'),
+            extension: args.optText('extension') ?? '',
+            description: args.optText('description') ?? '',
+          },
         }),
     },
     createFaceMessage: {
@@ -243,7 +288,19 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       run: ({ me, args }) => {
         const original = decodeMessage(args.map('message').values, 'message');
         const copy = draft(me, original.contentType as number, {});
-        for (const key of ['content', 'pictureElem', 'soundElem', 'videoElem', 'fileElem', 'atElem', 'locationElem', 'customElem', 'quoteElem', 'mergeElem', 'faceElem'] as const) {
+        for (const key of [
+          'content',
+          'pictureElem',
+          'soundElem',
+          'videoElem',
+          'fileElem',
+          'atElem',
+          'locationElem',
+          'customElem',
+          'quoteElem',
+          'mergeElem',
+          'faceElem',
+        ] as const) {
           copy[key] = original[key] ?? null;
         }
         return copy;
@@ -259,7 +316,8 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         const groupID = args.optText('groupID') ?? '';
         const clientMsgID = message.clientMsgID;
         if (typeof clientMsgID !== 'string' || clientMsgID === '') throw fault(FaultCode.badArgs, 'the message has no clientMsgID');
-        if (!SENDABLE_TYPES.has(message.contentType as number)) throw fault(FaultCode.badArgs, `content type ${JSON.stringify(message.contentType)} cannot be sent`);
+        if (!SENDABLE_TYPES.has(message.contentType as number))
+          throw fault(FaultCode.badArgs, `content type ${JSON.stringify(message.contentType)} cannot be sent`);
         const already = store.messageByClientId(clientMsgID);
         if (already) {
           // The same message sent again (a retry after a lost answer): the stored copy.
@@ -281,7 +339,8 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
           const group = chat.liveGroup(groupID);
           const member = store.member(groupID, me);
           if (!member) throw fault(FaultCode.notMember, 'sendMessage: you are not a member of this group');
-          if (group.status === GROUP_STATUS_MUTED && member.role_level === IMGroupRole.member) throw fault(FaultCode.muted, 'sendMessage: the group is muted');
+          if (group.status === GROUP_STATUS_MUTED && member.role_level === IMGroupRole.member)
+            throw fault(FaultCode.muted, 'sendMessage: the group is muted');
           if (member.mute_end_time > host.nowSeconds()) throw fault(FaultCode.muted, 'sendMessage: you are muted in this group');
           const members = store.memberIds(groupID);
           Object.assign(message, {
@@ -331,11 +390,16 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       run: ({ me, args }) => {
         const filter = args.map('filter');
         const conversationID = filter.optText('conversationID');
-        const keywords = filter.textList('keywordList').map((k) => k.toLowerCase()).filter((k) => k !== '');
+        const keywords = filter
+          .textList('keywordList')
+          .map((k) => k.toLowerCase())
+          .filter((k) => k !== '');
         const types = new Set(filter.has('messageTypeList') ? filter.intList('messageTypeList') : []);
         const pageIndex = Math.max(1, filter.optInt('pageIndex', 1));
         const count = Math.max(1, filter.optInt('count', 40));
-        const conversations = conversationID ? [store.conversation(me, conversationID)].filter((c): c is ConversationRow => c !== undefined) : store.conversationsOf(me).filter((c) => !c.hidden);
+        const conversations = conversationID
+          ? [store.conversation(me, conversationID)].filter((c): c is ConversationRow => c !== undefined)
+          : store.conversationsOf(me).filter((c) => !c.hidden);
         let totalCount = 0;
         const searchResultItems: WireMap[] = [];
         // Newest first within each conversation; pages count per conversation.
@@ -369,14 +433,16 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       run: ({ me, args }) => {
         const { row, conversation } = messageOfArgs(me, args);
         if (row.content_type === IMContentType.advancedRevoke) return null;
-        if (row.content_type >= IMContentType.notificationBegin) throw fault(FaultCode.forbidden, 'newRevokeMessage: notices cannot be revoked');
+        if (row.content_type >= IMContentType.notificationBegin)
+          throw fault(FaultCode.forbidden, 'newRevokeMessage: notices cannot be revoked');
         const groupId = conversation.group_id;
         const myRole = groupId ? store.member(groupId, me)?.role_level : undefined;
         if (row.send_id !== me) {
-          const authorRole = groupId ? store.member(groupId, row.send_id)?.role_level ?? IMGroupRole.member : undefined;
+          const authorRole = groupId ? (store.member(groupId, row.send_id)?.role_level ?? IMGroupRole.member) : undefined;
           const allowed =
             groupId !== '' &&
-            ((myRole === IMGroupRole.owner && authorRole !== IMGroupRole.owner) || (myRole === IMGroupRole.admin && authorRole === IMGroupRole.member));
+            ((myRole === IMGroupRole.owner && authorRole !== IMGroupRole.owner) ||
+              (myRole === IMGroupRole.admin && authorRole === IMGroupRole.member));
           if (!allowed) throw fault(FaultCode.forbidden, 'newRevokeMessage: you may not revoke this message');
         }
         const original = JSON.parse(row.body) as WireMap;
@@ -393,13 +459,27 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
           sessionType: original.sessionType as number,
         };
         const revoked: WireMap = { ...original, contentType: IMContentType.advancedRevoke, content: JSON.stringify(info) };
-        for (const key of ['pictureElem', 'soundElem', 'videoElem', 'fileElem', 'atElem', 'locationElem', 'customElem', 'quoteElem', 'mergeElem', 'faceElem']) revoked[key] = null;
+        for (const key of [
+          'pictureElem',
+          'soundElem',
+          'videoElem',
+          'fileElem',
+          'atElem',
+          'locationElem',
+          'customElem',
+          'quoteElem',
+          'mergeElem',
+          'faceElem',
+        ])
+          revoked[key] = null;
         store.replaceMessageBody(row.id, IMContentType.advancedRevoke, JSON.stringify(revoked));
         const participants = groupId ? store.memberIds(groupId) : [conversation.owner_id, conversation.user_id];
         for (const userId of new Set(participants)) {
-          if (userId !== me) host.emit(userId, 'advancedMsgListener', { type: 'onNewRecvMessageRevoked', data: { revokedMessageV2: JSON.stringify(info) } });
+          if (userId !== me)
+            host.emit(userId, 'advancedMsgListener', { type: 'onNewRecvMessageRevoked', data: { revokedMessageV2: JSON.stringify(info) } });
         }
-        for (const holder of store.conversationsByKey(row.conv_key)) if (holder.latest_message_id === row.id) host.touch(holder.owner_id, holder.conversation_id);
+        for (const holder of store.conversationsByKey(row.conv_key))
+          if (holder.latest_message_id === row.id) host.touch(holder.owner_id, holder.conversation_id);
         return null;
       },
     },
@@ -473,7 +553,12 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         if (userID === me || store.isBlocked(userID, me)) return null;
         const convKey = pairKey(me, userID);
         // Not stored and not unread; it carries a seq because the app's notification path needs one.
-        const typing = chat.baseMessage(me, IMContentType.typing, { content: msgTip, recvID: userID, sessionType: IMSessionType.single, seq: store.lastSeq(convKey) });
+        const typing = chat.baseMessage(me, IMContentType.typing, {
+          content: msgTip,
+          recvID: userID,
+          sessionType: IMSessionType.single,
+          seq: store.lastSeq(convKey),
+        });
         host.emit(userID, 'advancedMsgListener', { type: 'onRecvNewMessage', data: { newMessage: JSON.stringify(typing) } });
         return null;
       },
@@ -484,7 +569,11 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
     const { row, conversation } = messageOfArgs(me, args);
     if (store.isHidden(me, row.id)) return null;
     store.hide(me, row.id);
-    const unread = row.send_id !== me && row.seq > conversation.read_seq && countsAsUnread(row.content_type) && !store.reads(row.id).some((r) => r.user_id === me);
+    const unread =
+      row.send_id !== me &&
+      row.seq > conversation.read_seq &&
+      countsAsUnread(row.content_type) &&
+      !store.reads(row.id).some((r) => r.user_id === me);
     if (unread) store.updateConversation(me, conversation.conversation_id, { unread_count: Math.max(0, conversation.unread_count - 1) });
     if (conversation.latest_message_id === row.id) chat.refreshLatest(store.conversation(me, conversation.conversation_id)!);
     else host.touch(me, conversation.conversation_id);

@@ -3,7 +3,6 @@ import { METHODS_WITHOUT_OPERATION_ID } from '@imsdk/protocol';
 import { fault, FaultCode } from '../args';
 import type { EngineHost, OperationTable } from '../host';
 
-
 export function sessionOperations(host: EngineHost): OperationTable {
   const table: OperationTable = {
     initSDK: {

@@ -19,7 +19,14 @@ export function uploadOperations(ctx: SandboxContext): OperationTable {
           const stored = files.chunk(
             `${session.id}\u0000${args.text('path')}`,
             me,
-            { name: args.text('name'), mimeType: args.text('mimeType'), size: args.int('size'), offset: args.int('offset'), data: Buffer.from(data, 'base64'), last: args.bool('last') },
+            {
+              name: args.text('name'),
+              mimeType: args.text('mimeType'),
+              size: args.int('size'),
+              offset: args.int('offset'),
+              data: Buffer.from(data, 'base64'),
+              last: args.bool('last'),
+            },
             ctx.clock.now(),
           );
           return stored ? fileUrl(ctx, stored) : null;

@@ -20,7 +20,11 @@ class MemoryFiles implements LocalFiles {
 
   add(path: string, bytes: Uint8Array | string, type: string, media: MediaInfo = {}): void {
     const blob = new Blob([bytes as BlobPart], { type });
-    this.files.set(path, { entry: { path, name: path.slice(path.lastIndexOf('/') + 1), type, size: blob.size, modified: Date.now() }, blob, media });
+    this.files.set(path, {
+      entry: { path, name: path.slice(path.lastIndexOf('/') + 1), type, size: blob.size, modified: Date.now() },
+      blob,
+      media,
+    });
   }
 
   async stat(path: string) {
@@ -150,7 +154,14 @@ export class EngineUser {
       };
       const timer = setTimeout(() => {
         cleanup();
-        reject(new Error(`${this.userId}: no "${type}" event within ${timeoutMs} ms; got ${this.events.slice(since).map((e) => e.type).join(', ')}`));
+        reject(
+          new Error(
+            `${this.userId}: no "${type}" event within ${timeoutMs} ms; got ${this.events
+              .slice(since)
+              .map((e) => e.type)
+              .join(', ')}`,
+          ),
+        );
       }, timeoutMs);
       const cleanup = () => {
         clearTimeout(timer);

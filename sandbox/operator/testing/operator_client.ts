@@ -14,7 +14,13 @@ export interface ApiAnswer<T = unknown> {
 }
 
 /** POSTs `data` to a gateway path ("Authorization: Bearer") or an IM-server path ("token"). */
-export async function operatorPost<T = unknown>(sandbox: Sandbox, base: 'gateway' | 'im', path: string, data: unknown, token: string): Promise<ApiAnswer<T>> {
+export async function operatorPost<T = unknown>(
+  sandbox: Sandbox,
+  base: 'gateway' | 'im',
+  path: string,
+  data: unknown,
+  token: string,
+): Promise<ApiAnswer<T>> {
   const key = randomText();
   const headers: Record<string, string> = {
     'content-type': 'application/json; charset=utf-8',

@@ -13,10 +13,12 @@ export interface CapturedRequest {
 
 export type Answer = (res: ServerResponse, request: CapturedRequest) => void;
 
-export const jsonAnswer = (value: unknown, status = 200): Answer => (res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(value));
-};
+export const jsonAnswer =
+  (value: unknown, status = 200): Answer =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(value));
+  };
 
 export class CaptureServer {
   readonly keys: SandboxKeys = createKeys();

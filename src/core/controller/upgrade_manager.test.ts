@@ -139,13 +139,19 @@ describe('update now', () => {
   }
 
   it('reports the progress and installs the complete file on Android', async () => {
-    const { progress, install } = await downloading([[50, 200], [200, 200]]);
+    const { progress, install } = await downloading([
+      [50, 200],
+      [200, 200],
+    ]);
     expect(progress).toEqual([0.25, 1]);
     expect(install).toHaveBeenCalledWith(expect.any(Blob), 'velmora.apk');
   });
 
   it('never installs a download whose size is not reported', async () => {
-    const { progress, install } = await downloading([[50, -1], [200, -1]]);
+    const { progress, install } = await downloading([
+      [50, -1],
+      [200, -1],
+    ]);
     expect(progress).toEqual([]);
     expect(install).not.toHaveBeenCalled();
   });

@@ -19,7 +19,8 @@ export type HomeEngine = {
 const PENDING = 0;
 
 /** A query that fails changes no count. */
-const logFailure = (what: string) => (error: unknown) => LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+const logFailure = (what: string) => (error: unknown) =>
+  LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 const pendingIn = (requests: readonly { handleResult: number | null }[]) => requests.filter((r) => r.handleResult === PENDING).length;
 
 export class HomeLogic extends Controller {
@@ -45,18 +46,18 @@ export class HomeLogic extends Controller {
   }
 
   override onInit(): void {
-    this.disposers.add(
-      this.imLogic.unreadMsgCountSubject.subscribe(action((count: number) => (this.unreadMsgCount = count))),
-    );
+    this.disposers.add(this.imLogic.unreadMsgCountSubject.subscribe(action((count: number) => (this.unreadMsgCount = count))));
     this.disposers.add(
       this.imLogic.friendApplicationChangedSubject.subscribe((request) => {
         LoggerUtil.logI(`friendApplicationChangedSubject-----------${JSON.stringify(request)}`);
         this.getUnhandledFriendApplicationCount().catch(logFailure('friend requests'));
       }),
     );
-    this.disposers.add(this.imLogic.groupApplicationChangedSubject.subscribe(() => {
+    this.disposers.add(
+      this.imLogic.groupApplicationChangedSubject.subscribe(() => {
         this.getUnhandledGroupApplicationCount().catch(logFailure('group requests'));
-      }));
+      }),
+    );
   }
 
   override onReady(): void {

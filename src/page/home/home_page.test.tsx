@@ -18,7 +18,11 @@ const engine: HomeEngine = {
 
 function renderHome() {
   const services = installFakeServices();
-  const home = { name: '/home', page: HomePage, binding: { register: () => container.registerLazy(HomeLogic, () => new HomeLogic(() => engine)) } };
+  const home = {
+    name: '/home',
+    page: HomePage,
+    binding: { register: () => container.registerLazy(HomeLogic, () => new HomeLogic(() => engine)) },
+  };
   render(
     <RouteHost
       routes={[home]}

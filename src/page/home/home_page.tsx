@@ -20,7 +20,11 @@ export const HomePage = observer(function HomePage() {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffededed) }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, i) => (
-          <div key={i} data-testid={`home-tab-${i}`} style={{ position: 'absolute', inset: 0, display: i === logic.index ? 'block' : 'none' }}>
+          <div
+            key={i}
+            data-testid={`home-tab-${i}`}
+            style={{ position: 'absolute', inset: 0, display: i === logic.index ? 'block' : 'none' }}
+          >
             {tab()}
           </div>
         ))}
@@ -28,8 +32,20 @@ export const HomePage = observer(function HomePage() {
       <BottomBar
         index={logic.index}
         items={[
-          { ...image, label: '消息', selectedImage: 'icon_tab_conversation_sel', unselectedImage: 'icon_tab_conversation_nor', count: logic.unreadMsgCount },
-          { ...image, label: StrRes.contacts, selectedImage: 'icon_tab_contacts_sel', unselectedImage: 'icon_tab_contacts_nor', count: logic.unhandledCount },
+          {
+            ...image,
+            label: '消息',
+            selectedImage: 'icon_tab_conversation_sel',
+            unselectedImage: 'icon_tab_conversation_nor',
+            count: logic.unreadMsgCount,
+          },
+          {
+            ...image,
+            label: StrRes.contacts,
+            selectedImage: 'icon_tab_contacts_sel',
+            unselectedImage: 'icon_tab_contacts_nor',
+            count: logic.unhandledCount,
+          },
           { ...image, label: StrRes.mine, selectedImage: 'icon_tab_mine_sel', unselectedImage: 'icon_tab_mine_nor' },
         ]}
       />

@@ -24,7 +24,10 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <TouchCloseSoftKeyboard style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(0xffededed) }}>
       <div style={{ position: 'relative', width: '100%', height: h(812) }}>
-        {at({ top: h(116), left: 0, right: 0, display: 'flex', justifyContent: 'center' }, <AssetImage name="icon_logo" width={w(81)} height={w(81)} alt="Velmora" />)}
+        {at(
+          { top: h(116), left: 0, right: 0, display: 'flex', justifyContent: 'center' },
+          <AssetImage name="icon_logo" width={w(81)} height={w(81)} alt="Velmora" />,
+        )}
         {at(
           { top: h(250), left: w(40), width: w(295) },
           <PhoneEmailInputBox
@@ -62,7 +65,10 @@ export const LoginPage = observer(function LoginPage() {
         )}
         {at(
           { top: h(460), left: w(40), width: w(295) },
-          <DebounceButton onTap={() => logic.login()} builder={(onTap) => <Button text={StrRes.login} height={h(50)} enabled={logic.enabled} onTap={onTap} />} />,
+          <DebounceButton
+            onTap={() => logic.login()}
+            builder={(onTap) => <Button text={StrRes.login} height={h(50)} enabled={logic.enabled} onTap={onTap} />}
+          />,
         )}
         {at(
           { top: h(530), left: 0, right: 0 },
@@ -76,7 +82,11 @@ export const LoginPage = observer(function LoginPage() {
         )}
         {at(
           { top: h(630), left: 0, right: 0, display: 'flex', justifyContent: 'center' },
-          <div role="button" onClick={() => logic.codeLogin()} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...tappable }}>
+          <div
+            role="button"
+            onClick={() => logic.codeLogin()}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...tappable }}
+          >
             <AssetImage name="icon_sms_login" width={w(45)} height={w(45)} />
             <span style={{ ...PageStyle.ts_000000_12sp, marginTop: h(6) }}>{StrRes.smsLogin}</span>
           </div>,

@@ -36,7 +36,12 @@ export const PhoneEntryView = observer(function PhoneEntryView(props: PhoneEntry
         <div style={{ alignSelf: 'flex-start' }}>{EnterpriseTitleBar.backButton()}</div>
         <div style={{ ...PageStyle.ts_333333_26sp, margin: `${h(49)}px ${side} 0` }}>{props.title}</div>
         <div style={{ margin: `${h(44)}px ${side} 0` }}>
-          <PhoneInputBox areaCode={props.areaCode} onAreaCode={props.onAreaCode} controller={props.phoneCtrl} showClearBtn={props.showClear} />
+          <PhoneInputBox
+            areaCode={props.areaCode}
+            onAreaCode={props.onAreaCode}
+            controller={props.phoneCtrl}
+            showClearBtn={props.showClear}
+          />
         </div>
         <Button
           text={props.buttonText}

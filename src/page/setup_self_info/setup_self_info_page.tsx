@@ -26,11 +26,21 @@ export const SetupSelfInfoPage = observer(function SetupSelfInfoPage() {
         {at(133, <div style={PageStyle.ts_999999_16sp}>{StrRes.plsFullSelfInfo}</div>)}
         {at(
           220,
-          <NameInputBox label={StrRes.yourName} hintText={StrRes.plsWriteRealName} controller={logic.nicknameCtrl} showClearBtn={logic.showNicknameClear} />,
+          <NameInputBox
+            label={StrRes.yourName}
+            hintText={StrRes.plsWriteRealName}
+            controller={logic.nicknameCtrl}
+            showClearBtn={logic.showNicknameClear}
+          />,
         )}
         {at(
           310,
-          <PwdInputBox controller={logic.pwdCtrl} showClearBtn={logic.showPwdClear} obscureText={logic.obscurePwd} onClickEyesBtn={() => logic.toggleEye()} />,
+          <PwdInputBox
+            controller={logic.pwdCtrl}
+            showClearBtn={logic.showPwdClear}
+            obscureText={logic.obscurePwd}
+            onClickEyesBtn={() => logic.toggleEye()}
+          />,
         )}
         {at(
           429,

@@ -48,7 +48,12 @@ export function CodeInputField({ length, onCompleted, errorStream, inactiveColor
   return (
     <div
       onClick={() => input.current?.focus()}
-      style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', animation: shaking ? `velmora-code-shake ${SHAKE_MS}ms` : undefined }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'space-between',
+        animation: shaking ? `velmora-code-shake ${SHAKE_MS}ms` : undefined,
+      }}
     >
       <style>{keyframes}</style>
       {Array.from({ length }, (_, i) => {
@@ -83,7 +88,16 @@ export function CodeInputField({ length, onCompleted, errorStream, inactiveColor
         autoFocus
         // No length limit on the input itself: a pasted "123 456" would be cut before its
         // blank is dropped; the digits are cut to the cells' count instead.
-        style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 'none', caretColor: 'transparent', fontSize: 16 }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: 0,
+          width: '100%',
+          height: '100%',
+          border: 'none',
+          caretColor: 'transparent',
+          fontSize: 16,
+        }}
       />
     </div>
   );

@@ -17,7 +17,8 @@ beforeAll(() => {
 afterAll(() => resetFramework());
 
 const message = (fields: Partial<IMMessage>) => IMMessage.create({ sessionType: 1, ...fields });
-const custom = (customType: number, data: unknown) => message({ contentType: 110, customElem: { data: JSON.stringify({ customType, data, ex: '' }), extension: '', description: '' } });
+const custom = (customType: number, data: unknown) =>
+  message({ contentType: 110, customElem: { data: JSON.stringify({ customType, data, ex: '' }), extension: '', description: '' } });
 const notice = (contentType: number, detail: unknown) =>
   message({ contentType, sessionType: 3, notificationElem: { detail: JSON.stringify(detail), defaultTips: '' } });
 const member = (nickname: string) => ({ groupID: 'g1', userID: `id-${nickname}`, nickname });
@@ -38,10 +39,20 @@ describe('parseMsg', () => {
     ['typing', message({ contentType: 113 }), '[暂不支持的消息类型]'],
     ['my revoke', message({ contentType: 111, sendID: ME, senderNickname: '我' }), '"你"撤回了一条消息'],
     ['their revoke', message({ contentType: 111, sendID: 'u2', senderNickname: '阿二' }), '"阿二"撤回了一条消息'],
-    ['advanced revoke one-to-one', message({ contentType: 118, sessionType: 1, sendID: 'u2', senderNickname: '阿二' }), '"阿二"撤回了一条消息'],
+    [
+      'advanced revoke one-to-one',
+      message({ contentType: 118, sessionType: 1, sendID: 'u2', senderNickname: '阿二' }),
+      '"阿二"撤回了一条消息',
+    ],
     [
       'advanced revoke by the author in a group',
-      message({ contentType: 118, sessionType: 3, sendID: 'u2', senderNickname: '阿二', content: JSON.stringify({ revokerID: 'u2', sourceMessageSendID: 'u2' }) }),
+      message({
+        contentType: 118,
+        sessionType: 3,
+        sendID: 'u2',
+        senderNickname: '阿二',
+        content: JSON.stringify({ revokerID: 'u2', sourceMessageSendID: 'u2' }),
+      }),
       '"阿二"撤回了一条消息',
     ],
     [
@@ -66,7 +77,11 @@ describe('parseMsg', () => {
     ['notice to me', custom(907, { userId: ME, title: '领取成功' }), '领取成功'],
     ['notice to another', custom(907, { userId: 'u2', title: '领取成功' }), '[其他]'],
     ['unknown custom type', custom(999, {}), '[暂不支持的消息类型]'],
-    ['custom data that is no JSON', message({ contentType: 110, customElem: { data: '{oops', extension: '', description: '' } }), '[暂不支持的消息类型]'],
+    [
+      'custom data that is no JSON',
+      message({ contentType: 110, customElem: { data: '{oops', extension: '', description: '' } }),
+      '[暂不支持的消息类型]',
+    ],
   ])('%s', (_case, msg, text) => expect(messageTexts.parseMsg(msg)).toBe(text));
 
   it('puts "@你" before a mention of me and keeps other IDs that merely start alike', () => {
@@ -81,7 +96,13 @@ describe('parseMsg', () => {
     const at = message({
       contentType: 106,
       content: JSON.stringify({ text: 'ask @u2 and @u22 ' }),
-      atElem: { text: null, atUserList: null, isAtSelf: null, quoteMessage: null, atUsersInfo: [{ atUserID: 'u2', groupNickname: '阿$&二' }] },
+      atElem: {
+        text: null,
+        atUserList: null,
+        isAtSelf: null,
+        quoteMessage: null,
+        atUsersInfo: [{ atUserID: 'u2', groupNickname: '阿$&二' }],
+      },
     });
     expect(messageTexts.parseMsg(at, { replaceIdToNickname: true })).toBe('ask @阿$&二 and @u22 ');
     expect(messageTexts.parseMsg(message({ contentType: 106, content: '  not json ' }))).toBe('not json');
@@ -125,7 +146,11 @@ describe('parseNotification', () => {
 
 describe('parseCustomMessage', () => {
   it.each([
-    ['a finished call', custom(901, { type: 'video', state: 'hangup', duration: 75 }), { viewType: 901, type: 'video', content: '通话时长 01:15' }],
+    [
+      'a finished call',
+      custom(901, { type: 'video', state: 'hangup', duration: 75 }),
+      { viewType: 901, type: 'video', content: '通话时长 01:15' },
+    ],
     ['a cancelled call', custom(901, { type: 'audio', state: 'beCanceled' }), { viewType: 901, type: 'audio', content: '对方已取消' }],
     ['a rejected call', custom(901, { type: 'audio', state: 'reject' }), { viewType: 901, type: 'audio', content: '已拒绝' }],
     ['an emoji', custom(902, { url: 'u', width: 1, height: 2 }), { viewType: 902, url: 'u', width: 1, height: 2 }],

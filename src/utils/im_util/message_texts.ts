@@ -235,7 +235,11 @@ export const messageTexts = {
         return fillFormat(StrRes.dismissGroupNotification, [nick(IMGroupNotice.fromJsonText(detail).opUser)]);
       case IMContentType.groupMemberMutedNotification: {
         const notice = IMMemberMuteNotice.fromJsonText(detail);
-        return fillFormat(StrRes.muteGroupMemberNotification, [nick(notice.mutedUser), nick(notice.opUser), timeTexts.mutedTime(notice.mutedSeconds ?? 0)]);
+        return fillFormat(StrRes.muteGroupMemberNotification, [
+          nick(notice.mutedUser),
+          nick(notice.opUser),
+          timeTexts.mutedTime(notice.mutedSeconds ?? 0),
+        ]);
       }
       case IMContentType.groupMemberCancelMutedNotification: {
         const notice = IMMemberMuteNotice.fromJsonText(detail);
@@ -248,7 +252,9 @@ export const messageTexts = {
       case IMContentType.groupMemberInfoChangedNotification:
         return fillFormat(StrRes.groupMemberInfoChangedNotification, [nick(IMMemberChangedNotice.fromJsonText(detail).opUser)]);
       case IMContentType.privateChatNotification:
-        return IMPrivateChatNotice.fromJsonText(detail).isPrivate ? StrRes.openPrivateChatNotification : StrRes.closePrivateChatNotification;
+        return IMPrivateChatNotice.fromJsonText(detail).isPrivate
+          ? StrRes.openPrivateChatNotification
+          : StrRes.closePrivateChatNotification;
       default:
         return null;
     }

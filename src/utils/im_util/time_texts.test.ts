@@ -61,7 +61,13 @@ describe('time headers and groups', () => {
   const messages = (...times: number[]) => times.map((sendTime) => ({ sendTime, ext: null as boolean | null }));
 
   it('marks the first message and each one more than five whole minutes after the last mark', () => {
-    const list = messages(at(2024, 5, 1, 10, 0), at(2024, 5, 1, 10, 7), at(2024, 5, 1, 10, 9), at(2024, 5, 1, 10, 20), at(2024, 5, 1, 10, 25, 59));
+    const list = messages(
+      at(2024, 5, 1, 10, 0),
+      at(2024, 5, 1, 10, 7),
+      at(2024, 5, 1, 10, 9),
+      at(2024, 5, 1, 10, 20),
+      at(2024, 5, 1, 10, 25, 59),
+    );
     timeTexts.calChatTimeInterval(list);
     expect(list.map((m) => m.ext === true)).toEqual([true, true, false, true, false]);
     const untouched = messages(1, 2);
@@ -93,7 +99,12 @@ describe('durations', () => {
   it('writes mute durations without the zero parts', () => {
     translations.table = TranslationService;
     translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
-    const [day, hour, minute, second] = [translations.translate('day'), translations.translate('hour'), translations.translate('minute'), translations.translate('seconds')];
+    const [day, hour, minute, second] = [
+      translations.translate('day'),
+      translations.translate('hour'),
+      translations.translate('minute'),
+      translations.translate('seconds'),
+    ];
     expect(timeTexts.mutedTime(60)).toBe(`1${minute}`);
     expect(timeTexts.mutedTime(90061)).toBe(`1${day}1${hour}1${minute}1${second}`);
     expect(timeTexts.mutedTime(0)).toBe('');

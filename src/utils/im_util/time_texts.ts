@@ -91,7 +91,10 @@ export const timeTexts = {
       [Math.trunc((s % 3600) / 60), StrRes.minute],
       [s % 60, StrRes.seconds],
     ];
-    return parts.filter(([n]) => n >= 1).map(([n, unit]) => `${n}${unit}`).join('');
+    return parts
+      .filter(([n]) => n >= 1)
+      .map(([n, unit]) => `${n}${unit}`)
+      .join('');
   },
 };
 
