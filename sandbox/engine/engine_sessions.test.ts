@@ -69,6 +69,19 @@ beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 
+/** A new user signed in on a bare socket (call ids 10 and 1 are used up). */
+async function signedInRaw(nickname: string): Promise<RawClient & { userId: string }> {
+  const { userId, token } = await control<{ userId: string; token: string }>(sandbox, 'seed/user', { nickname });
+  const raw = track(await RawClient.open(sandbox));
+  raw.send({ hello: { session: null, lastSeq: 0 } });
+  await raw.next((frame) => isWelcome(frame));
+  raw.send({ id: 10, method: 'initSDK', args: { platform: 2, ws_addr: sandbox.settings.VITE_IM_WS_URL } });
+  await raw.reply(10);
+  raw.send({ id: 1, method: 'login', args: { uid: userId, token } });
+  expect((await raw.reply(1)).error).toBeUndefined();
+  return Object.assign(raw, { userId });
+}
+
 afterAll(async () => {
   for (const thing of opened) thing.close();
   await sandbox.close();
@@ -157,20 +170,8 @@ describe('frames the host refuses', () => {
   });
 
   it('answers a repeated call id from memory without running the call again', async () => {
-    const ivy = track(await EngineUser.create(sandbox, 'Ivy'));
-    ivy.close();
     const jon = track(await EngineUser.create(sandbox, 'Jon'));
-    const raw = track(await RawClient.open(sandbox));
-    raw.send({ hello: { session: null, lastSeq: 0 } });
-    await raw.next((frame) => isWelcome(frame));
-    raw.send({ id: 10, method: 'initSDK', args: { platform: 2, ws_addr: sandbox.settings.VITE_IM_WS_URL } });
-    await raw.reply(10);
-    raw.send({
-      id: 1,
-      method: 'login',
-      args: { uid: ivy.userId, token: (await control<{ token: string }>(sandbox, 'seed/token', { userId: ivy.userId })).token },
-    });
-    await raw.reply(1);
+    const raw = await signedInRaw('Ivy');
     raw.send({ id: 2, method: 'createTextMessage', args: { text: 'once' } });
     const draft = JSON.parse((await raw.reply(2)).result as string) as WireMap;
     const call = { id: 3, method: 'sendMessage', args: { message: draft, offlinePushInfo: PUSH, userID: jon.userId, groupID: '' } };
@@ -178,8 +179,28 @@ describe('frames the host refuses', () => {
     const first = await raw.reply(3);
     raw.send(call);
     expect(await raw.reply(3)).toEqual(first);
-    const history = await jon.client.messageService.getHistoryMessageList({ userID: ivy.userId, count: 40 });
+    const history = await jon.client.messageService.getHistoryMessageList({ userID: raw.userId, count: 40 });
     expect(history.filter((m) => m.clientMsgID === draft.clientMsgID)).toHaveLength(1);
+  });
+
+  it('answers mistyped and deeply nested arguments as bad input, not as an internal error', async () => {
+    const quin = track(await EngineUser.create(sandbox, 'Quin'));
+    const pia = await signedInRaw('Pia');
+    pia.send({ id: 2, method: 'createTextMessage', args: { text: 'hi' } });
+    const draft = JSON.parse((await pia.reply(2)).result as string) as WireMap;
+    pia.send({
+      id: 3,
+      method: 'sendMessage',
+      args: { message: draft, offlinePushInfo: { ...PUSH, title: 5 }, userID: quin.userId, groupID: '' },
+    });
+    expect((await pia.reply(3)).error).toMatchObject({ code: 1001 });
+    // Built as text: the app's own client cannot even write a value this deep.
+    const deep = '{"inner":'.repeat(4250) + '{}' + '}'.repeat(4250);
+    const message = JSON.stringify({ ...draft, ext: null }).replace('"ext":null', `"ext":${deep}`);
+    pia.send(`{"id":4,"method":"sendMessage","args":{"message":${message},"offlinePushInfo":null,"userID":"${quin.userId}","groupID":""}}`);
+    expect((await pia.reply(4)).error).toMatchObject({ code: 1001 });
+    pia.send({ id: 5, method: 'sendMessage', args: { message: draft, offlinePushInfo: PUSH, userID: quin.userId, groupID: '' } });
+    expect((await pia.reply(5)).result).toEqual(expect.any(String));
   });
 
   it('refuses notices and revoke rows made up by a client', async () => {

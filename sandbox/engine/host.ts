@@ -15,7 +15,9 @@ import {
   type ReplyFrame,
   type WireMap,
 } from '@imsdk/protocol';
+import { DecodeError } from '@imsdk/codec';
 import type { SandboxContext } from '../context';
+import { MAX_NESTING, nestsDeeperThan } from '../limits';
 import { Args, EngineFault, FaultCode, fault, isMap } from './args';
 import { Session, type SessionSocket } from './session';
 import type { EngineStore } from './store';
@@ -117,6 +119,10 @@ export class EngineHost {
           return;
         }
         const id = isMap(frame) && typeof frame.id === 'number' ? frame.id : 0;
+        if (nestsDeeperThan(frame, MAX_NESTING)) {
+          reject(id, `the frame nests maps and lists more than ${MAX_NESTING} deep`);
+          return;
+        }
         if (!isCallFrame(frame) || !isMap(frame.args)) {
           reject(id, 'the frame is neither a hello nor a call {id, method, args}');
           return;
@@ -169,6 +175,8 @@ export class EngineHost {
       return replyOf(frame.id, this.execute(session, frame.method, frame.args, files));
     } catch (error) {
       if (error instanceof EngineFault) return { id: frame.id, error: { code: error.code, message: error.message } };
+      if (error instanceof DecodeError)
+        return { id: frame.id, error: { code: FaultCode.badArgs, message: `${frame.method}: ${error.message}` } };
       this.ctx.log(`engine: ${frame.method} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       return { id: frame.id, error: { code: FaultCode.internal, message: `${frame.method}: internal error` } };
     }
