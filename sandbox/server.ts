@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { SandboxClock } from './clock';
 import type { SandboxContext, SandboxOptions } from './context';
 import { openDb } from './db';
+import { MAX_URL_NAME_LENGTH } from './files/file_store';
 import { loadOrCreateKeys } from './keys';
 import { modules } from './modules';
 import { appSettings, toEnvFile } from './settings';
@@ -32,7 +33,7 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
     testControls: partial.testControls ?? false,
     quiet: partial.quiet ?? false,
   };
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, maxParamLength: MAX_URL_NAME_LENGTH });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],

@@ -8,7 +8,7 @@ import { randomInt } from 'node:crypto';
 import type { WireMap } from '@imsdk/protocol';
 import { IMContentType, IMGroupAtType, IMGroupRole, IMRequestHandleResult } from '@imsdk/records';
 import { fault, FaultCode } from './args';
-import { groupTarget, type Chat } from './chat';
+import { AT_ALL_TAG, groupTarget, type Chat } from './chat';
 import type { EngineHost } from './host';
 import type { GroupRow, MemberRow } from './store';
 import { GROUP_STATUS_MUTED } from './views';
@@ -21,6 +21,8 @@ export interface Actor {
 /** The flags of the group's settings text the app reads as JSON booleans. */
 const GROUP_FLAGS = ['inviteConfirm', 'privateChat', 'privatePacket'] as const;
 const OPERATOR_NICKNAME = '管理员';
+/** Group IDs a caller may choose: the engine's own are ten digits. */
+const GROUP_ID = /^[A-Za-z0-9_-]{1,64}$/;
 /** How a member came in, as the app labels it: 2 invited, 3 applied (by search or QR code). */
 const JoinSource = { invited: 2, applied: 3 } as const;
 
@@ -169,6 +171,8 @@ export class GroupActions {
     groupId?: string,
   ): GroupRow {
     this.chat.knownUser(actor.userId);
+    if (groupId !== undefined && (!GROUP_ID.test(groupId) || groupId === AT_ALL_TAG))
+      throw fault(FaultCode.badArgs, 'a group ID is 1 to 64 letters, digits, "_" or "-"');
     const id = groupId ?? this.newGroupId();
     if (this.store.group(id)) throw fault(FaultCode.conflict, `the group "${id}" exists`);
     const now = this.host.now();

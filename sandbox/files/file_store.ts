@@ -17,6 +17,8 @@ export interface StoredFile {
 /** Largest file the sandbox takes. */
 export const MAX_FILE_BYTES = 64 * 1024 * 1024;
 const MAX_NAME_LENGTH = 120;
+/** The longest a kept name gets in a URL: a UTF-16 unit of it is at most three percent-encoded bytes. */
+export const MAX_URL_NAME_LENGTH = MAX_NAME_LENGTH * 9;
 /** Unfinished chunked uploads are given up after this long without a chunk. */
 const UPLOAD_IDLE_MS = 10 * 60 * 1000;
 

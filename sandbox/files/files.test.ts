@@ -5,7 +5,7 @@ import { IMContentType } from '@imsdk/records';
 import { UPLOAD_CHUNK_BYTES } from '@imsdk/protocol';
 import type { Sandbox } from '../server';
 import { EngineUser, payload, startTestSandbox } from '../engine/testing/engine_users';
-import { contentTypeOf, isActiveType, safeFileName } from './file_store';
+import { contentTypeOf, isActiveType, MAX_FILE_BYTES, safeFileName } from './file_store';
 
 const PUSH = { title: '', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
 let sandbox: Sandbox;
@@ -110,6 +110,29 @@ describe('the object-storage upload', () => {
     const response = await fetch(url);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
+  it.each([
+    ['Latin', 'n'.repeat(116) + '.png'],
+    ['Chinese', '图'.repeat(116) + '.png'],
+  ])('serves a file back under the longest name it keeps (%s)', async (_script, name) => {
+    const body = form();
+    body.set('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name);
+    const url = ((await upload(body, amy.token)).data as { URL: string }).URL;
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-disposition')).toContain(encodeURIComponent(name));
+  });
+
+  it.each([
+    ['just over the file limit', MAX_FILE_BYTES + 1],
+    ['over the request limit', MAX_FILE_BYTES + 2 * 1024 * 1024],
+  ])('answers an upload %s with its envelope', async (_what, size) => {
+    const body = form();
+    body.set('file', new Blob([new Uint8Array(size)], { type: 'video/mp4' }), 'big.mp4');
+    const response = await fetch(`${sandbox.baseUrl}/im/third/minio_upload`, { method: 'POST', body, headers: { token: amy.token } });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ errCode: 413, errMsg: '文件不能超过64MB', data: null });
   });
 
   it('refuses an upload without a valid token, and one without a file', async () => {

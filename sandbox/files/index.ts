@@ -48,6 +48,12 @@ function uploadRoute(ctx: SandboxContext, scope: FastifyInstance): void {
   );
   // The IM server's own envelope; the app reads data.URL.
   const refuse = (errCode: number, errMsg: string) => ({ errCode, errMsg, data: null });
+  const tooLarge = () => refuse(413, `文件不能超过${MAX_FILE_BYTES / 1024 / 1024}MB`);
+  // A body over the limit is refused before the route runs; it still gets the envelope.
+  scope.setErrorHandler(async (error, _request, reply) => {
+    if ((error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(tooLarge());
+    throw error;
+  });
   scope.post('/im/third/minio_upload', async (request) => {
     const token = request.headers.token;
     const userId = ctx.tokens.verify(typeof token === 'string' ? token : undefined);
@@ -63,6 +69,7 @@ function uploadRoute(ctx: SandboxContext, scope: FastifyInstance): void {
     }
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file) return refuse(400, '缺少文件');
+    if (file.data.length > MAX_FILE_BYTES) return tooLarge();
     const stored = fileStoreOf(ctx).put(userId, file.filename ?? 'file', file.contentType ?? '', file.data, ctx.clock.now());
     return { errCode: 0, errMsg: '', data: { URL: fileUrl(ctx, stored), newName: stored.name } };
   });

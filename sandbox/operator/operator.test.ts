@@ -194,6 +194,12 @@ describe('group endpoints', () => {
       }),
     ).toMatchObject({ status: 403 });
   });
+
+  it.each(['', 'x'.repeat(65), 'AtAllTag', '../../x'])('createGroup refuses the group ID %j', async (groupId) => {
+    const answer = await gateway(owner, '/group/createGroup', { groupId, faceValue: '', groupName: 'Odd', memberCount: 1, memberList: [] });
+    expect(answer).toMatchObject({ status: 400 });
+    expect(sandbox.ctx.db.prepare('SELECT 1 FROM engine_groups WHERE group_id = ?').get(groupId)).toBeUndefined();
+  });
 });
 
 describe('profiles', () => {
