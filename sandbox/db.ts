@@ -1,15 +1,20 @@
 // The sandbox's store: one SQLite database per data folder (or in memory for tests).
 // Each module creates its own tables with CREATE TABLE IF NOT EXISTS when it registers.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureDataFolder } from './data_folder';
 
 export type SandboxDb = Database.Database;
 
 export function openDb(dir: string | undefined): SandboxDb {
   if (!dir) return new Database(':memory:');
-  mkdirSync(dir, { recursive: true });
-  const db = new Database(join(dir, 'sandbox.db'));
+  ensureDataFolder(dir);
+  const file = join(dir, 'sandbox.db');
+  // Readable by its owner only; SQLite gives its journal files the database's own mode.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   return db;

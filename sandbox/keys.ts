@@ -2,8 +2,9 @@
 // passwords) and the request-signing salt. Created on first start in a data folder and kept
 // there, so an app built against them keeps working across restarts.
 import { generateKeyPairSync, randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writePrivateFile } from './data_folder';
 
 export interface RsaPair {
   publicPem: string;
@@ -43,13 +44,22 @@ export function createKeys(): SandboxKeys {
   };
 }
 
-/** Loads the keys of a data folder, creating them on first start; in memory when dir is undefined. */
+/**
+ * Loads the keys of a data folder, creating them on first start (also when an interrupted first
+ * start left the file empty); in memory when dir is undefined.
+ */
 export function loadOrCreateKeys(dir: string | undefined): SandboxKeys {
   if (!dir) return createKeys();
   const file = join(dir, 'keys.json');
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as SandboxKeys;
-  mkdirSync(dir, { recursive: true });
+  const stored = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  if (stored.trim() !== '') {
+    try {
+      return JSON.parse(stored) as SandboxKeys;
+    } catch (error) {
+      throw new Error(`${file} is not the sandbox's keys (${(error as Error).message}); move it away to start with new keys`);
+    }
+  }
   const keys = createKeys();
-  writeFileSync(file, JSON.stringify(keys, null, 2), { mode: 0o600 });
+  writePrivateFile(file, JSON.stringify(keys, null, 2));
   return keys;
 }

@@ -3,10 +3,10 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import { EventEmitter } from 'node:events';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SandboxClock } from './clock';
 import type { SandboxContext, SandboxOptions } from './context';
+import { writePrivateFile } from './data_folder';
 import { openDb } from './db';
 import { MAX_URL_NAME_LENGTH } from './files/file_store';
 import { loadOrCreateKeys } from './keys';
@@ -62,7 +62,7 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
   const port = typeof address === 'object' && address ? address.port : options.port;
   baseUrl = `http://127.0.0.1:${port}`;
   const settings = appSettings(baseUrl, ctx.keys);
-  if (options.dataDir) writeFileSync(join(options.dataDir, 'app.env'), toEnvFile(settings));
+  if (options.dataDir) writePrivateFile(join(options.dataDir, 'app.env'), toEnvFile(settings));
 
   return {
     baseUrl,
