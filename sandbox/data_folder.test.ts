@@ -1,7 +1,7 @@
 // What the sandbox keeps in its data folder: private files, tokens only as hashes, keys that
 // survive an interrupted first start.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -54,5 +54,16 @@ describe('the data folder', () => {
     const again = await start();
     expect(again.settings.VITE_REQUEST_KEY_PEM).toBe(sandbox.settings.VITE_REQUEST_KEY_PEM);
     await again.close();
+  });
+
+  it('belongs to one sandbox at a time: a second one refuses to start, naming the first', async () => {
+    const first = await start();
+    const settings = readFileSync(join(dir, 'app.env'), 'utf8');
+    await expect(start()).rejects.toThrow(`is in use by the sandbox of process ${process.pid}`);
+    expect(readFileSync(join(dir, 'app.env'), 'utf8')).toBe(settings);
+    expect((await fetch(`${first.baseUrl}/sandbox/health`)).status).toBe(200);
+    await first.close();
+    const second = await start();
+    await second.close();
   });
 });

@@ -1,5 +1,5 @@
 // npm run sandbox -- [--port N] [--data DIR] [--memory] [--test-controls]
-import { startSandbox } from './server';
+import { startSandbox, type Sandbox } from './server';
 
 function parseArgs(argv: string[]) {
   const options = { port: 5180, dataDir: '.sandbox' as string | undefined, testControls: false };
@@ -15,7 +15,13 @@ function parseArgs(argv: string[]) {
   return options;
 }
 
-const sandbox = await startSandbox(parseArgs(process.argv.slice(2)));
+let sandbox: Sandbox;
+try {
+  sandbox = await startSandbox(parseArgs(process.argv.slice(2)));
+} catch (error) {
+  console.error(`[sandbox] cannot start: ${(error as Error).message}`);
+  process.exit(1);
+}
 console.log(`[sandbox] listening on ${sandbox.baseUrl}`);
 const stop = () => void sandbox.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

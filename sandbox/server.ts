@@ -6,8 +6,8 @@ import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
 import { SandboxClock } from './clock';
 import type { SandboxContext, SandboxOptions } from './context';
-import { writePrivateFile } from './data_folder';
-import { openDb } from './db';
+import { claimDataFolder, writePrivateFile } from './data_folder';
+import { openDb, type SandboxDb } from './db';
 import { MAX_URL_NAME_LENGTH } from './files/file_store';
 import { loadOrCreateKeys } from './keys';
 import { modules } from './modules';
@@ -33,45 +33,56 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
     testControls: partial.testControls ?? false,
     quiet: partial.quiet ?? false,
   };
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, maxParamLength: MAX_URL_NAME_LENGTH });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, routerOptions: { maxParamLength: MAX_URL_NAME_LENGTH } });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     maxAge: 600,
   });
 
-  const db = openDb(options.dataDir);
-  const clock = new SandboxClock();
+  const claim = options.dataDir ? claimDataFolder(options.dataDir) : undefined;
+  let db: SandboxDb | undefined;
   let baseUrl = '';
-  const ctx: SandboxContext = {
-    app,
-    db,
-    keys: loadOrCreateKeys(options.dataDir),
-    clock,
-    options,
-    tokens: new TokenRegistry(db, clock),
-    users: new UserDirectory(db),
-    bus: new EventEmitter(),
-    baseUrl: () => baseUrl,
-    log: options.quiet ? () => {} : (line) => console.log(`[sandbox] ${line}`),
-  };
-  for (const register of modules) await register(ctx);
+  let settings: Record<string, string>;
+  let ctx: SandboxContext;
+  try {
+    db = openDb(options.dataDir);
+    const clock = new SandboxClock();
+    ctx = {
+      app,
+      db,
+      keys: loadOrCreateKeys(options.dataDir),
+      clock,
+      options,
+      tokens: new TokenRegistry(db, clock),
+      users: new UserDirectory(db),
+      bus: new EventEmitter(),
+      baseUrl: () => baseUrl,
+      log: options.quiet ? () => {} : (line) => console.log(`[sandbox] ${line}`),
+    };
+    for (const register of modules) await register(ctx);
 
-  await app.listen({ host: '127.0.0.1', port: options.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  baseUrl = `http://127.0.0.1:${port}`;
-  const settings = appSettings(baseUrl, ctx.keys);
-  if (options.dataDir) writePrivateFile(join(options.dataDir, 'app.env'), toEnvFile(settings));
+    await app.listen({ host: '127.0.0.1', port: options.port });
+    const address = app.server.address();
+    baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : options.port}`;
+    settings = appSettings(baseUrl, ctx.keys);
+    if (options.dataDir) writePrivateFile(join(options.dataDir, 'app.env'), toEnvFile(settings));
+  } catch (error) {
+    await app.close();
+    db?.close();
+    claim?.release();
+    throw error;
+  }
 
   return {
     baseUrl,
-    port,
+    port: Number(new URL(baseUrl).port),
     settings,
     ctx,
     async close() {
       await app.close();
-      db.close();
+      ctx.db.close();
+      claim?.release();
     },
   };
 }
