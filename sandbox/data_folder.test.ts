@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { control } from './engine/testing/engine_users';
-import { startSandbox } from './server';
+import { TestClient } from './gateway/test_client';
+import { startSandbox, type Sandbox } from './server';
 
 let dir: string;
 
@@ -64,6 +65,19 @@ describe('the data folder', () => {
     expect((await fetch(`${first.baseUrl}/sandbox/health`)).status).toBe(200);
     await first.close();
     const second = await start();
+    await second.close();
+  });
+
+  it('remembers the signed requests it took across a restart, so a captured one cannot be replayed', async () => {
+    const first = await start();
+    const { token } = await control<{ token: string }>(first, 'seed/user', { nickname: 'Amy' });
+    const captured = { token, randomstr: 'ABCDEFGHIJKLMNOP', timest: String(Date.now() * 1000) };
+    const call = (sandbox: Sandbox) => new TestClient(sandbox.baseUrl, sandbox.ctx.keys).call('/im/office/get_user_tags', null, captured);
+    expect((await call(first)).status).toBe(200);
+    expect((await call(first)).message).toBe('重复的请求');
+    await first.close();
+    const second = await start();
+    expect((await call(second)).message).toBe('重复的请求');
     await second.close();
   });
 });

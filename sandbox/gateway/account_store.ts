@@ -34,11 +34,11 @@ export class AccountStore {
     return this.db.prepare('SELECT * FROM accounts WHERE user_id = ?').get(userId) as AccountRow | undefined;
   }
 
-  async create(userId: string, areaCode: string, phone: string, password: string): Promise<void> {
-    const hash = await hashSecret(password);
+  /** Adds the account of a new user, its password already hashed (registration makes both in one transaction). */
+  insert(userId: string, areaCode: string, phone: string, passwordHash: string): void {
     this.db
       .prepare('INSERT INTO accounts (user_id, area_code, phone, password_hash) VALUES (?, ?, ?, ?)')
-      .run(userId, areaCode, phone, hash);
+      .run(userId, areaCode, phone, passwordHash);
   }
 
   async setPassword(userId: string, password: string): Promise<void> {

@@ -79,6 +79,47 @@ describe('SMS codes', () => {
   });
 });
 
+describe('registration', () => {
+  it('of one phone twice at once makes one account; the other is told the phone is taken', async () => {
+    const phone = '13900000007';
+    const first = await ticket(phone, 1);
+    sandbox.ctx.clock.advance(61_000);
+    const second = await ticket(phone, 1);
+    const register = (verifyCode: string) =>
+      client.call('/app/auth/reg', { areaCode: '86', nickname: '并发', phone, password: client.password('Abc12345'), verifyCode });
+    const answers = await Promise.all([register(first), register(second)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(answers.find((a) => a.status === 409)?.message).toBe('该手机号已注册');
+    const users = sandbox.ctx.db.prepare('SELECT user_id FROM users WHERE phone_number = ?').all(phone) as { user_id: string }[];
+    expect(users).toEqual([{ user_id: (answers.find((a) => a.status === 200)?.data as { userId: string }).userId }]);
+  });
+});
+
+describe('password sign-in', () => {
+  const signIn = (phone: string, password: string) =>
+    client.call('/app/auth/loginWithPwd', { areaCode: '86', phone, password: client.password(password) });
+  const locked = '密码错误次数过多，请15分钟后再试';
+
+  it('is locked for a while after five wrong passwords, even for the right one', async () => {
+    const phone = '13900000008';
+    await register(phone, 'Right123');
+    for (let i = 0; i < 4; i++) expect((await signIn(phone, `Wrong${i}00`)).message).toBe('手机号或密码错误');
+    expect(await signIn(phone, 'Wrong500')).toMatchObject({ status: 429, message: locked });
+    expect((await signIn(phone, 'Right123')).message).toBe(locked);
+    sandbox.ctx.clock.advance(15 * 60_000);
+    expect((await signIn(phone, 'Right123')).status).toBe(200);
+  });
+
+  it('is locked for a client address that tried twenty wrong ones, whichever phones', async () => {
+    await register('13900000009', 'Right123');
+    for (let i = 0; i < 19; i++) expect((await signIn(`1380000${String(i).padStart(4, '0')}`, 'Guess123')).status).toBe(401);
+    expect((await signIn('13800000019', 'Guess123')).message).toBe(locked);
+    expect((await signIn('13900000009', 'Right123')).message).toBe(locked);
+    sandbox.ctx.clock.advance(15 * 60_000);
+    expect((await signIn('13900000009', 'Right123')).status).toBe(200);
+  });
+});
+
 describe('payment PIN and profile', () => {
   it('sets the PIN once, resets it only for the own phone, and keeps only a hash', async () => {
     const { userId, token } = await register('13900000005');

@@ -10,6 +10,8 @@
 import type { SandboxContext } from '../context';
 import { AccountStore } from './account_store';
 import { int, object, optionalInt, optionalText, text } from './fields';
+import { type GuessSource, PasswordGuesses } from './password_guesses';
+import { hashSecret } from './passwords';
 import { SMS_TYPES, SmsGateway, SmsType } from './sms';
 import { ApiRefusal, decryptPassword, Refusals, registerOperatorRoute } from './transport';
 
@@ -41,6 +43,7 @@ function payPin(ctx: SandboxContext, body: unknown, key: string): string {
 export function accountRoutes(ctx: SandboxContext): void {
   const accounts = new AccountStore(ctx.db);
   const sms = new SmsGateway(ctx);
+  const guesses = new PasswordGuesses(ctx.db, ctx.clock);
   const certificate = (userId: string) => ({ userId, token: ctx.tokens.issue(userId) });
   const signedInAccount = (userId: string) => {
     const account = accounts.byUser(userId);
@@ -86,11 +89,18 @@ export function accountRoutes(ctx: SandboxContext): void {
     base: 'gateway',
     path: '/auth/loginWithPwd',
     auth: 'none',
-    handler: async (body) => {
+    handler: async (body, { request }) => {
       const { areaCode, phone } = phoneOf(body);
       const password = decryptPassword(ctx, text(body, 'password'));
       const account = accounts.byPhone(areaCode, phone);
-      if (!account || !(await accounts.passwordMatches(account, password))) throw new ApiRefusal(Refusals.unauthorized, '手机号或密码错误');
+      const sources: [GuessSource, string][] = [['address', request.ip]];
+      if (account) sources.push(['account', account.user_id]);
+      guesses.refuseIfLocked(sources);
+      if (!account || !(await accounts.passwordMatches(account, password))) {
+        guesses.recordFailure(sources);
+        throw new ApiRefusal(Refusals.unauthorized, '手机号或密码错误');
+      }
+      guesses.clearAccount(account.user_id);
       return certificate(account.user_id);
     },
   });
@@ -117,10 +127,20 @@ export function accountRoutes(ctx: SandboxContext): void {
       const nickname = text(body, 'nickname').trim();
       if (nickname === '') throw new ApiRefusal(Refusals.badRequest, '名字不能为空');
       const password = loginPassword(ctx, body, 'password');
-      if (accounts.byPhone(areaCode, phone)) throw new ApiRefusal(Refusals.conflict, '该手机号已注册');
-      sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.register);
-      const user = ctx.users.create({ nickname, phone_number: phone, area_code: areaCode, create_time: ctx.clock.now() });
-      await accounts.create(user.user_id, areaCode, phone, password);
+      const ticket = text(body, 'verifyCode');
+      const taken = () => new ApiRefusal(Refusals.conflict, '该手机号已注册');
+      if (accounts.byPhone(areaCode, phone)) throw taken();
+      sms.checkTicket(ticket, areaCode, phone, SmsType.register);
+      // The slow hash first; then the user and the account in one transaction, so a stop or a
+      // second registration of the phone in between leaves no user without an account.
+      const passwordHash = await hashSecret(password);
+      const user = ctx.db.transaction(() => {
+        if (accounts.byPhone(areaCode, phone)) throw taken();
+        sms.redeemTicket(ticket, areaCode, phone, SmsType.register);
+        const created = ctx.users.create({ nickname, phone_number: phone, area_code: areaCode, create_time: ctx.clock.now() });
+        accounts.insert(created.user_id, areaCode, phone, passwordHash);
+        return created;
+      })();
       ctx.bus.emit('userCreated', user.user_id);
       return certificate(user.user_id);
     },

@@ -117,12 +117,17 @@ export class SmsGateway {
     return ticket;
   }
 
-  /** Uses up a ticket of this phone and purpose; refuses any other. */
-  redeemTicket(ticket: string, areaCode: string, phone: string, type: number): void {
+  /** Refuses a ticket that is not of this phone and purpose, or no longer valid; keeps it. */
+  checkTicket(ticket: string, areaCode: string, phone: string, type: number): void {
     const row = this.ctx.db.prepare('SELECT area_code, phone, type, expires_at FROM sms_tickets WHERE ticket = ?').get(ticket) as
       { area_code: string; phone: string; type: number; expires_at: number } | undefined;
     const valid = row && row.area_code === areaCode && row.phone === phone && row.type === type && row.expires_at > this.ctx.clock.now();
     if (!valid) throw new ApiRefusal(Refusals.badRequest, '验证码无效，请重新验证');
+  }
+
+  /** Uses up a ticket of this phone and purpose; refuses any other. */
+  redeemTicket(ticket: string, areaCode: string, phone: string, type: number): void {
+    this.checkTicket(ticket, areaCode, phone, type);
     this.ctx.db.prepare('DELETE FROM sms_tickets WHERE ticket = ?').run(ticket);
   }
 }

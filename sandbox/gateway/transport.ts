@@ -30,6 +30,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { aesDecrypt, requestSignature, rsaDecrypt } from './cipher';
+import { ReplayGuard } from './replay_guard';
 
 /** A refusal the handler throws; the app shows its message. */
 export class ApiRefusal extends Error {
@@ -86,19 +87,15 @@ const header = (request: FastifyRequest, name: string): string | undefined => {
   return typeof value === 'string' ? value : undefined;
 };
 
-/** Random texts of signed requests still inside the freshness window, per sandbox. */
-const seenRandoms = new WeakMap<SandboxContext, Map<string, number>>();
+const replayGuards = new WeakMap<SandboxContext, ReplayGuard>();
 
 function checkFresh(ctx: SandboxContext, timest: string, randomstr: string): void {
   if (!/^\d{1,20}$/.test(timest)) throw new ApiRefusal(Refusals.forbidden, '请求签名无效');
   const nowUs = Date.now() * 1000;
   if (Math.abs(nowUs - Number(timest)) > FRESHNESS_US) throw new ApiRefusal(Refusals.forbidden, '请求已过期，请检查手机时间');
-  let seen = seenRandoms.get(ctx);
-  if (!seen) seenRandoms.set(ctx, (seen = new Map<string, number>()));
-  for (const [key, at] of seen) if (nowUs - at > FRESHNESS_US * 2) seen.delete(key);
-  const key = `${randomstr}:${timest}`;
-  if (seen.has(key)) throw new ApiRefusal(Refusals.forbidden, '重复的请求');
-  seen.set(key, nowUs);
+  let guard = replayGuards.get(ctx);
+  if (!guard) replayGuards.set(ctx, (guard = new ReplayGuard(ctx.db, FRESHNESS_US)));
+  if (!guard.firstSight(randomstr, timest, nowUs)) throw new ApiRefusal(Refusals.forbidden, '重复的请求');
 }
 
 function checkSignature(ctx: SandboxContext, request: FastifyRequest, authorization: string): void {
