@@ -1,6 +1,7 @@
 // Readers for the argument map of an engine call. Each refuses a missing or mistyped key with
 // an error reply that names it, so operations never see input of the wrong shape.
 import type { WireMap, WireValue } from '@imsdk/protocol';
+import { textRefusal, type TextRule } from '../limits';
 
 /** An engine error reply {code, message}; thrown by operations, answered to the caller. */
 export class EngineFault extends Error {
@@ -25,11 +26,20 @@ export const FaultCode = {
   muted: 1008,
   blocked: 1009,
   notMember: 1010,
+  /** Input over a limit or with characters refused; the message is for the user. */
+  inputRefused: 1011,
   injected: 1099,
   internal: 1500,
 } as const;
 
 export const fault = (code: number, message: string) => new EngineFault(code, message);
+
+/** The text itself when it keeps its rule; else the refusal that says the rule. */
+export function checkedText(value: string, rule: TextRule): string {
+  const refusal = textRefusal(value, rule);
+  if (refusal !== undefined) throw fault(FaultCode.inputRefused, refusal);
+  return value;
+}
 const badArg = (key: string, want: string) => fault(FaultCode.badArgs, `argument "${key}" must be ${want}`);
 
 export function isMap(value: unknown): value is WireMap {

@@ -604,3 +604,70 @@ describe('history paging', () => {
     expect(hits.searchResultItems![0].messageList!.map((m) => m.content)).toEqual(['lunch? yes', 'Lunch at noon']);
   });
 });
+
+describe('limits on what users write', () => {
+  it.each([
+    [
+      'a group name of 51 characters',
+      'setGroupInfo',
+      (g: string) => ({ gid: g, gInfo: { groupName: '群'.repeat(51) } }),
+      '群名称最多50个字',
+    ],
+    ['a group name with a NUL', 'setGroupInfo', (g: string) => ({ gid: g, gInfo: { groupName: 'a\u0000b' } }), '群名称不能包含控制字符'],
+    [
+      'a group name with a bidi override',
+      'setGroupInfo',
+      (g: string) => ({ gid: g, gInfo: { groupName: 'abc\u202Egpj.exe' } }),
+      '群名称不能包含控制字符',
+    ],
+    [
+      'a group name of zero-width spaces',
+      'setGroupInfo',
+      (g: string) => ({ gid: g, gInfo: { groupName: '\u200B\u200B' } }),
+      '群名称不能为空',
+    ],
+    [
+      'an announcement of 2,001 characters',
+      'setGroupInfo',
+      (g: string) => ({ gid: g, gInfo: { notification: 'x'.repeat(2001) } }),
+      '群公告最多2000个字',
+    ],
+    [
+      'a group face URL of 1 MiB',
+      'setGroupInfo',
+      (g: string) => ({ gid: g, gInfo: { faceURL: `https://x/${'a'.repeat(1 << 20)}` } }),
+      '头像地址最多2048个字',
+    ],
+    [
+      'group settings past 4,096 characters',
+      'setGroupInfo',
+      (g: string) => ({ gid: g, gInfo: { ex: JSON.stringify({ note: 'x'.repeat(4090) }) } }),
+      '群设置最多4096个字',
+    ],
+    [
+      'a group nickname with a BEL',
+      'setGroupMemberNickname',
+      (g: string, me: string) => ({ gid: g, uid: me, groupNickname: 'ding\u0007' }),
+      '群昵称不能包含控制字符',
+    ],
+    ['a text of 2,001 characters', 'sendText', () => ({ text: '字'.repeat(2001) }), '消息最多2000个字'],
+  ])('refuses %s, saying the limit', async (_what, method, args, refusal) => {
+    const ada = await user('Ada');
+    const ben = await user('Ben');
+    const group = await control<Row>(sandbox, 'seed/group', { ownerId: ada.userId, groupName: 'Team', memberIds: [ben.userId] });
+    const call =
+      method === 'sendText'
+        ? sendText(ada, (args(group.groupID as string, ada.userId) as { text: string }).text, { userID: ben.userId })
+        : ada.call(method, args(group.groupID as string, ada.userId));
+    await expect(call).rejects.toThrow(refusal);
+  });
+
+  it('counts user-perceived characters: a group name of 50 family emoji, 550 code units, is kept', async () => {
+    const ada = await user('Ada');
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+    const group = await control<Row>(sandbox, 'seed/group', { ownerId: ada.userId, groupName: 'Team', memberIds: [] });
+    await ada.client.groupService.setGroupInfo({ gid: group.groupID as string, groupName: family.repeat(50) });
+    const [stored] = await ada.client.groupService.getGroupsInfo({ gidList: [group.groupID as string] });
+    expect(stored.groupName).toBe(family.repeat(50));
+  });
+});

@@ -7,7 +7,8 @@
 import { randomInt } from 'node:crypto';
 import type { WireMap } from '@imsdk/protocol';
 import { IMContentType, IMGroupAtType, IMGroupRole, IMRequestHandleResult } from '@imsdk/records';
-import { fault, FaultCode } from './args';
+import { TEXT_RULES } from '../limits';
+import { checkedText, fault, FaultCode } from './args';
 import { AT_ALL_TAG, groupTarget, type Chat } from './chat';
 import type { EngineHost } from './host';
 import type { GroupRow, MemberRow } from './store';
@@ -52,7 +53,8 @@ export function mergeGroupEx(stored: string, incoming: string): string {
   }
   const merged: Record<string, unknown> = { ...parseExObject(stored), ...parseExObject(incoming) };
   for (const flag of GROUP_FLAGS) if (flag in merged) merged[flag] = merged[flag] === true || merged[flag] === 'true';
-  return JSON.stringify(merged);
+  // Checked merged: keys added one change after another must not grow it without end.
+  return checkedText(JSON.stringify(merged), TEXT_RULES.groupSettings);
 }
 
 export function groupFlags(group: GroupRow): Record<(typeof GROUP_FLAGS)[number], boolean> {
@@ -66,6 +68,14 @@ export interface GroupInfoChange {
   introduction?: string;
   faceURL?: string;
   ex?: string;
+}
+
+/** Refuses a group text over its limit (or a name with refused characters); the settings text is checked once merged. */
+function checkGroupInfo(info: GroupInfoChange): void {
+  if (info.groupName !== undefined) checkedText(info.groupName, TEXT_RULES.groupName);
+  if (info.notification !== undefined) checkedText(info.notification, TEXT_RULES.notification);
+  if (info.introduction !== undefined) checkedText(info.introduction, TEXT_RULES.introduction);
+  if (info.faceURL !== undefined) checkedText(info.faceURL, TEXT_RULES.faceURL);
 }
 
 export class GroupActions {
@@ -173,6 +183,7 @@ export class GroupActions {
     this.chat.knownUser(actor.userId);
     if (groupId !== undefined && (!GROUP_ID.test(groupId) || groupId === AT_ALL_TAG))
       throw fault(FaultCode.badArgs, 'a group ID is 1 to 64 letters, digits, "_" or "-"');
+    checkGroupInfo(info);
     const id = groupId ?? this.newGroupId();
     if (this.store.group(id)) throw fault(FaultCode.conflict, `the group "${id}" exists`);
     const now = this.host.now();
@@ -444,6 +455,7 @@ export class GroupActions {
   }
 
   setNickname(group: GroupRow, actor: Actor, userId: string, nickname: string): void {
+    checkedText(nickname, TEXT_RULES.groupNickname);
     const target = this.store.member(group.group_id, userId);
     if (!target) throw fault(FaultCode.notMember, 'that user is not a member of this group');
     if (userId !== actor.userId) this.requireOver(group, actor, target);
@@ -466,6 +478,7 @@ export class GroupActions {
   /** Applies the given (non-null) fields; a new announcement is published to every member. */
   setInfo(group: GroupRow, actor: Actor, change: GroupInfoChange): void {
     this.requireManager(group, actor);
+    checkGroupInfo(change);
     const changes: Partial<GroupRow> = {};
     if (change.groupName !== undefined && change.groupName !== group.group_name) changes.group_name = change.groupName;
     if (change.introduction !== undefined && change.introduction !== group.introduction) changes.introduction = change.introduction;
@@ -512,6 +525,7 @@ export class GroupActions {
   // -- join requests --------------------------------------------------------------------------
 
   requestJoin(group: GroupRow, userId: string, reason: string, joinSource: number): void {
+    checkedText(reason, TEXT_RULES.requestMessage);
     if (this.store.member(group.group_id, userId)) return;
     if (!groupFlags(group).inviteConfirm) {
       this.addMembers(group, { userId, viaOperator: false }, [userId], 'entered');
@@ -532,6 +546,7 @@ export class GroupActions {
   }
 
   handleRequest(group: GroupRow, actor: Actor, userId: string, accept: boolean, handledMsg: string): void {
+    checkedText(handledMsg, TEXT_RULES.requestMessage);
     this.requireManager(group, actor);
     const request = this.store.groupRequest(group.group_id, userId);
     if (!request) throw fault(FaultCode.notFound, 'no request from that user to this group');

@@ -163,6 +163,40 @@ describe('payment PIN and profile', () => {
   });
 });
 
+describe('profile texts', () => {
+  let profiles = 0;
+  it.each([
+    ['a nickname of 33 characters', { nickname: '名'.repeat(33) }, '名字最多32个字'],
+    ['a nickname of a million characters', { nickname: 'n'.repeat(1_000_000) }, '名字最多32个字'],
+    ['a nickname with a NUL', { nickname: 'Amy\u0000' }, '名字不能包含控制字符'],
+    ['a nickname with a right-to-left override', { nickname: '\u202Eyma' }, '名字不能包含控制字符'],
+    ['a nickname of zero-width characters only', { nickname: '\u200B\u200D\uFEFF' }, '名字不能为空'],
+    ['an avatar URL of 1 MiB', { avatar: `https://x/${'a'.repeat(1 << 20)}` }, '头像地址最多2048个字'],
+  ])('refuses %s, saying why', async (_what, change, message) => {
+    const { token } = await register(`137000${String(++profiles).padStart(5, '0')}`);
+    const answer = await client.call(
+      '/app/user/updateUserInfo',
+      { avatar: null, nickname: null, gender: null, ...change },
+      {
+        authorization: `Bearer ${token}`,
+      },
+    );
+    expect(answer).toMatchObject({ status: 400, message });
+  });
+
+  it('takes a nickname of 32 user-perceived characters however many code units they have', async () => {
+    const { userId, token } = await register('13700100000');
+    const nickname = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'.repeat(32);
+    const answer = await client.call(
+      '/app/user/updateUserInfo',
+      { avatar: null, nickname, gender: null },
+      { authorization: `Bearer ${token}` },
+    );
+    expect(answer.status).toBe(200);
+    expect(sandbox.ctx.users.get(userId)?.nickname).toBe(nickname);
+  });
+});
+
 describe('upgrade check', () => {
   it('answers nulls without releases, then the newest release of the platform', async () => {
     expect((await client.call('/app/user/checkAppUpdate', { type: 1101 })).data).toEqual({

@@ -9,7 +9,8 @@
 //                                  refuse stops the deletion with that reason shown
 import type { SandboxContext } from '../context';
 import { AccountStore } from './account_store';
-import { int, object, optionalInt, optionalText, text } from './fields';
+import { TEXT_RULES } from '../limits';
+import { checkedText, int, object, optionalInt, optionalText, text } from './fields';
 import { type GuessSource, PasswordGuesses } from './password_guesses';
 import { hashSecret } from './passwords';
 import { SMS_TYPES, SmsGateway, SmsType } from './sms';
@@ -124,7 +125,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     auth: 'none',
     handler: async (body) => {
       const { areaCode, phone } = phoneOf(body);
-      const nickname = text(body, 'nickname').trim();
+      const nickname = checkedText(text(body, 'nickname').trim(), TEXT_RULES.nickname);
       if (nickname === '') throw new ApiRefusal(Refusals.badRequest, '名字不能为空');
       const password = loginPassword(ctx, body, 'password');
       const ticket = text(body, 'verifyCode');
@@ -208,9 +209,12 @@ export function accountRoutes(ctx: SandboxContext): void {
       object(body);
       const nickname = optionalText(body, 'nickname')?.trim();
       if (nickname === '') throw new ApiRefusal(Refusals.badRequest, '名字不能为空');
+      if (nickname !== undefined) checkedText(nickname, TEXT_RULES.nickname);
+      const avatar = optionalText(body, 'avatar');
+      if (avatar !== undefined) checkedText(avatar, TEXT_RULES.faceURL);
       const gender = optionalInt(body, 'gender');
       if (gender !== undefined && ![0, 1, 2].includes(gender)) throw new ApiRefusal(Refusals.badRequest, '性别错误');
-      ctx.users.update(userId, { nickname, face_url: optionalText(body, 'avatar'), gender });
+      ctx.users.update(userId, { nickname, face_url: avatar, gender });
       ctx.bus.emit('userInfoUpdated', userId);
     },
   });

@@ -1,5 +1,6 @@
 // Readers for the fields of a decrypted request body. Each refuses a missing or mistyped field
 // with a refusal envelope, so handlers never see input of the wrong shape.
+import { textRefusal, type TextRule } from '../limits';
 import { ApiRefusal, Refusals } from './transport';
 
 type Body = Record<string, unknown>;
@@ -48,4 +49,11 @@ export function textList(body: unknown, key: string): string[] {
   const value = object(body)[key];
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw missing(key);
   return value as string[];
+}
+
+/** The text itself when it keeps its rule; else the refusal that says the rule. */
+export function checkedText(value: string, rule: TextRule): string {
+  const refusal = textRefusal(value, rule);
+  if (refusal !== undefined) throw new ApiRefusal(Refusals.badRequest, refusal);
+  return value;
 }

@@ -1,11 +1,10 @@
 // The IM server's tag endpoints: each user's own named lists of contacts.
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
-import { text, textList } from '../gateway/fields';
+import { checkedText, text, textList } from '../gateway/fields';
+import { TEXT_RULES } from '../limits';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 import { routesOn, type OperatorFailures } from './failures';
-
-const MAX_TAG_NAME = 32;
 
 export function tagRoutes(ctx: SandboxContext, failures: OperatorFailures): void {
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS operator_tags (
@@ -28,8 +27,8 @@ export function tagRoutes(ctx: SandboxContext, failures: OperatorFailures): void
   });
 
   route('/office/create_tag', (body, userId) => {
-    const tagName = text(body, 'tagName').trim();
-    if (tagName === '' || tagName.length > MAX_TAG_NAME) throw new ApiRefusal(Refusals.badRequest, '标签名称需1～32个字符');
+    const tagName = checkedText(text(body, 'tagName').trim(), TEXT_RULES.tagName);
+    if (tagName === '') throw new ApiRefusal(Refusals.badRequest, '标签名称不能为空');
     const members = [...new Set(textList(body, 'userIDList'))].filter((id) => ctx.users.get(id) !== undefined);
     const tagID = randomBytes(12).toString('hex');
     ctx.db

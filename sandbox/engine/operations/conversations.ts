@@ -1,7 +1,8 @@
 // The conversation list and each conversation's own settings.
 import type { WireMap } from '@imsdk/protocol';
 import { IMConversationType, IMRecvOpt, IMSessionType } from '@imsdk/records';
-import { fault, FaultCode } from '../args';
+import { TEXT_RULES } from '../../limits';
+import { checkedText, fault, FaultCode } from '../args';
 import { AT_ALL_TAG, groupTarget, singleTarget, type Chat } from '../chat';
 import type { EngineHost, OperationTable } from '../host';
 import type { ConversationRow } from '../store';
@@ -87,7 +88,7 @@ export function conversationOperations(host: EngineHost, chat: Chat): OperationT
     setConversationDraft: {
       signedIn: true,
       run: ({ me, args }) => {
-        const draftText = args.text('draftText');
+        const draftText = checkedText(args.text('draftText'), TEXT_RULES.draft);
         // An empty draft keeps no time, or the row would keep sorting by a dead draft.
         return change(me, args.text('conversationID'), { draft_text: draftText, draft_time: draftText === '' ? 0 : host.now() });
       },

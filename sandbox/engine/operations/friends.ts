@@ -1,6 +1,7 @@
 // Friends, friend requests and the blacklist.
 import { IMContentType, IMRequestHandleResult } from '@imsdk/records';
-import { fault, FaultCode } from '../args';
+import { TEXT_RULES } from '../../limits';
+import { checkedText, fault, FaultCode } from '../args';
 import { isNoticeAccount, type Chat } from '../chat';
 import type { EngineHost, OperationTable } from '../host';
 
@@ -23,6 +24,7 @@ export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
   };
 
   const handle = (me: string, requester: string, result: number, handleMsg: string) => {
+    checkedText(handleMsg, TEXT_RULES.requestMessage);
     const request = store.friendRequest(requester, me);
     if (!request) throw fault(FaultCode.notFound, 'no friend request from this user');
     if (request.handle_result !== IMRequestHandleResult.pending)
@@ -46,7 +48,7 @@ export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
       signedIn: true,
       run: ({ me, args }) => {
         const to = peerOf(me, args.text('toUserID'));
-        const reqMsg = args.optText('reqMsg') ?? '';
+        const reqMsg = checkedText(args.optText('reqMsg') ?? '', TEXT_RULES.requestMessage);
         if (isNoticeAccount(to)) throw fault(FaultCode.forbidden, 'addFriend: this account takes no friend requests');
         if (store.friend(me, to) && store.friend(to, me)) throw fault(FaultCode.conflict, 'addFriend: already friends');
         store.putFriendRequest(me, to, reqMsg, host.now());
@@ -100,7 +102,7 @@ export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
       run: ({ me, args }) => {
         const friendId = args.text('toUserID');
         if (!store.friend(me, friendId)) throw fault(FaultCode.notFound, 'setFriendRemark: not a friend');
-        store.setRemark(me, friendId, args.text('remark'));
+        store.setRemark(me, friendId, checkedText(args.text('remark'), TEXT_RULES.friendRemark));
         friendEvent(me, friendId, 'onFriendInfoChanged');
         const conversation = chat.resolve(me, { userID: friendId });
         if (conversation) host.touch(me, conversation.conversation_id);

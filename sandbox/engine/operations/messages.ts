@@ -2,7 +2,8 @@
 import type { LocalFileInfo, WireMap, WireValue } from '@imsdk/protocol';
 import { DecodeError } from '@imsdk/codec';
 import { IMContentType, IMGroupRole, IMMessage, IMPushOptions, IMSessionType } from '@imsdk/records';
-import { Args, fault, FaultCode } from '../args';
+import { TEXT_RULES } from '../../limits';
+import { Args, checkedText, fault, FaultCode } from '../args';
 import { groupSessionType, isNoticeAccount, newClientMsgId, SENDABLE_TYPES, singleTarget, type Chat } from '../chat';
 import type { EngineHost, OperationTable } from '../host';
 import { groupKey, pairKey, type ConversationRow, type MessageRow } from '../store';
@@ -10,6 +11,8 @@ import { countsAsUnread, GROUP_STATUS_MUTED } from '../views';
 
 const HISTORY_MAX = 200;
 const REVERSE_MAX = 10;
+/** Largest message stored, as JSON (a merged forward of 20 long texts fits). */
+const MAX_MESSAGE_BYTES = 256 * 1024;
 
 function decodeMessage(map: WireMap, key: string): WireMap {
   try {
@@ -23,6 +26,20 @@ function decodeMessage(map: WireMap, key: string): WireMap {
 const fileOf = (files: LocalFileInfo[], path: string): LocalFileInfo | undefined => files.find((file) => file.path === path);
 
 const textIn = (value: WireValue | undefined): string => (typeof value === 'string' ? value : '');
+
+/** The text the sender typed, in the messages that carry one. */
+function typedText(message: WireMap): string | undefined {
+  switch (message.contentType) {
+    case IMContentType.text:
+      return textIn(message.content);
+    case IMContentType.atText:
+      return textIn((message.atElem as WireMap | null)?.text);
+    case IMContentType.quote:
+      return textIn((message.quoteElem as WireMap | null)?.text);
+    default:
+      return undefined;
+  }
+}
 
 /** The text a search looks in: plain text, the text of an @-message, a file's name. */
 function searchableText(message: WireMap): string {
@@ -318,6 +335,10 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         if (typeof clientMsgID !== 'string' || clientMsgID === '') throw fault(FaultCode.badArgs, 'the message has no clientMsgID');
         if (!SENDABLE_TYPES.has(message.contentType as number))
           throw fault(FaultCode.badArgs, `content type ${JSON.stringify(message.contentType)} cannot be sent`);
+        const typed = typedText(message);
+        if (typed !== undefined) checkedText(typed, TEXT_RULES.messageText);
+        if (Buffer.byteLength(JSON.stringify(message)) > MAX_MESSAGE_BYTES)
+          throw fault(FaultCode.inputRefused, `消息内容过大，最多${MAX_MESSAGE_BYTES / 1024}KB`);
         const already = store.messageByClientId(clientMsgID);
         if (already) {
           // The same message sent again (a retry after a lost answer): the stored copy.
