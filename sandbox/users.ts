@@ -62,6 +62,11 @@ export class UserDirectory {
     return full;
   }
 
+  /** A deleted account's profile: the user is unknown from then on (old messages keep the name they were sent with). */
+  delete(userId: string): void {
+    this.db.prepare('DELETE FROM users WHERE user_id = ?').run(userId);
+  }
+
   get(userId: string): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined;
   }

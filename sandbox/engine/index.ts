@@ -102,7 +102,16 @@ export const engineModule: SandboxModule = (ctx) => {
   ctx.bus.on('accountDeletionCheck', ({ userId, refuse }: { userId: string; refuse: (why: string) => void }) => {
     if (store.groupsOf(userId).length > 0) refuse('请先退出你加入的所有群聊');
   });
+  // A deleted user leaves every friend list; their sessions end.
   ctx.bus.on('accountDeleted', (userId: string) => {
+    host.transaction(() => {
+      for (const owner of store.friendOwnersOf(userId)) {
+        const record = host.views.friend(owner, userId);
+        store.removeFriend(owner, userId);
+        if (record) host.emit(owner, 'friendListener', { type: 'onFriendDeleted', data: JSON.stringify(record) });
+      }
+      for (const row of store.friendsOf(userId)) store.removeFriend(userId, row.friend_id);
+    });
     for (const session of host.signedInSessions(userId)) host.signOut(session, 'onUserSigExpired');
   });
 

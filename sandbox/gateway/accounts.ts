@@ -4,7 +4,8 @@
 // Other modules hear about accounts on ctx.bus:
 //   'userCreated' (userId)         a registration created the user
 //   'userInfoUpdated' (userId)     nickname, avatar or gender changed
-//   'accountDeleted' (userId)      the account is gone and its tokens revoked
+//   'accountDeleted' (userId)      the account is gone and its tokens revoked; the profile goes
+//                                  right after the listeners ran, in the same transaction
 //   'accountDeletionCheck' ({userId, refuse(reason)})  synchronous; a listener that calls
 //                                  refuse stops the deletion with that reason shown
 import type { SandboxContext } from '../context';
@@ -195,9 +196,13 @@ export function accountRoutes(ctx: SandboxContext): void {
     handler: (_body, { userId }) => {
       const reason = deletionRefusal(userId);
       if (reason) throw new ApiRefusal(Refusals.conflict, reason);
-      accounts.delete(userId);
-      ctx.tokens.revokeAllOf(userId);
-      ctx.bus.emit('accountDeleted', userId);
+      ctx.db.transaction(() => {
+        accounts.delete(userId);
+        ctx.tokens.revokeAllOf(userId);
+        // Listeners still find the profile (the friends' events name the user), then it goes.
+        ctx.bus.emit('accountDeleted', userId);
+        ctx.users.delete(userId);
+      })();
     },
   });
 

@@ -6,6 +6,7 @@ import { control, EngineUser, payload, startTestSandbox, type RecordedEvent } fr
 import { operatorPost } from './testing/operator_client';
 
 type Row = Record<string, unknown>;
+const PUSH = { title: '', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
 let sandbox: Sandbox;
 let owner: EngineUser;
 let member: EngineUser;
@@ -220,6 +221,30 @@ describe('account deletion', () => {
   it('is refused while the user is still in a group', async () => {
     await newGroup();
     expect(await gateway(member, '/auth/logoutUserCheck', null)).toMatchObject({ status: 409, message: '请先退出你加入的所有群聊' });
+  });
+
+  it('takes the user out of their friends’ lists and refuses new messages to them; the old chat stays readable', async () => {
+    const leaver = await EngineUser.create(sandbox, 'Lea');
+    await control(sandbox, 'seed/friends', { a: outsider.userId, b: leaver.userId });
+    const draft = await outsider.client.messageService.createTextMessage({ text: 'bye' });
+    await outsider.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: leaver.userId });
+    const since = outsider.events.length;
+    expect(await gateway(leaver, '//auth/logoutUser', null)).toMatchObject({ status: 200 });
+    leaver.close();
+    expect(payload(await outsider.waitFor('onFriendDeleted', undefined, since))).toMatchObject({ userID: leaver.userId, nickname: 'Lea' });
+    expect((await outsider.client.friendshipService.getFriendList()).map((f) => f.userID)).not.toContain(leaver.userId);
+    expect(await outsider.client.userService.getUsersInfo({ uidList: [leaver.userId] })).toEqual([]);
+    const again = await outsider.client.messageService.createTextMessage({ text: 'still there?' });
+    await expect(
+      outsider.client.messageService.sendMessage({ message: again, offlinePushInfo: PUSH, userID: leaver.userId }),
+    ).rejects.toMatchObject({ code: 1005 });
+    const history = await outsider.client.messageService.getHistoryMessageList({ userID: leaver.userId, count: 40 });
+    expect(history.map((m) => m.content)).toEqual(['bye']);
+    await expect(
+      outsider.client.conversationService.getOneConversation({ sourceID: leaver.userId, sessionType: 1 }),
+    ).resolves.toMatchObject({
+      conversationID: `single_${leaver.userId}`,
+    });
   });
 });
 

@@ -52,8 +52,9 @@ export function conversationOperations(host: EngineHost, chat: Chat): OperationT
         const sessionType = args.int('sessionType');
         let target;
         if (sessionType === IMSessionType.single || sessionType === IMSessionType.notification) {
-          chat.knownUser(sourceID);
           target = singleTarget(me, sourceID);
+          // A chat kept with a user whose account is gone still opens.
+          if (!store.conversation(me, target.conversationId)) chat.knownUser(sourceID);
         } else if (sessionType === IMSessionType.group || sessionType === IMSessionType.superGroup) {
           const group = store.group(sourceID);
           if (!group) throw fault(FaultCode.notFound, `no group "${sourceID}"`);
