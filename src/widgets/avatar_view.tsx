@@ -2,6 +2,7 @@
 // on a blue square.
 import type { CSSProperties } from 'react';
 import { h } from '@platform/screen';
+import { graphemes } from '@platform/richtext/text_value';
 import { argb } from '@platform/style/argb';
 import { ChatAvatarView } from '@chatkit/chat_avatar_view';
 
@@ -15,12 +16,10 @@ export interface AvatarViewProps {
   isUserGroup?: boolean;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The text avatar: the whole name up to two characters, else its last two (as the reader sees characters). */
 export function avatarText(nickname: string | null | undefined): string | undefined {
   if (nickname === null || nickname === undefined) return undefined;
-  const characters = [...segmenter.segment(nickname)].map((part) => part.segment);
+  const characters = [...graphemes(nickname)].map((part) => part.segment);
   return characters.length > 2 ? characters.slice(-2).join('') : nickname;
 }
 

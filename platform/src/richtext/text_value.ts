@@ -121,18 +121,28 @@ export class FocusNode extends Listenable {
   }
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+let segmenter: Intl.Segmenter | undefined;
 
-/** Length in user-perceived characters (an emoji with modifiers or a CJK character counts 1). */
+/**
+ * The user-perceived characters of the text (an emoji with modifiers or a CJK character is one).
+ * The segmenter is made at first use: making it loads the browser's text-break data, which
+ * would otherwise hold up every start by a dozen milliseconds or more.
+ */
+export function graphemes(text: string): Intl.Segments {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return segmenter.segment(text);
+}
+
+/** Length in user-perceived characters. */
 export function graphemeLength(text: string): number {
   let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
+  for (const _ of graphemes(text)) count++;
   return count;
 }
 
 function truncateGraphemes(text: string, max: number): string {
   let count = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemes(text)) {
     if (count === max) return text.slice(0, index);
     count++;
   }
