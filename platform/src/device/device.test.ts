@@ -154,6 +154,24 @@ describe('LocalNotifications', () => {
     target.dispatchEvent(new Event('pointerdown'));
     expect(Fake.requestPermission).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['granted', 'denied'] as const)('does not ask at the gesture when the user has already %s it', (answer) => {
+    const { api, Fake } = fakeNotificationApi(answer);
+    const target = new EventTarget();
+    new LocalNotifications({ Notification: api }).askOnFirstGesture(target);
+    target.dispatchEvent(new Event('keydown'));
+    expect(Fake.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('reads where the user stands only at the gesture, not when it starts listening', () => {
+    const { api } = fakeNotificationApi('default');
+    const read = vi.spyOn(api, 'permission', 'get');
+    const target = new EventTarget();
+    new LocalNotifications({ Notification: api }).askOnFirstGesture(target);
+    expect(read).not.toHaveBeenCalled();
+    target.dispatchEvent(new Event('pointerdown'));
+    expect(read).toHaveBeenCalled();
+  });
 });
 
 describe('AppBadge', () => {

@@ -118,7 +118,11 @@ export class LocalNotifications {
     return (await api.requestPermission()) === 'granted';
   }
 
-  /** Asks for permission at the first tap or key press on the target, once. */
+  /**
+   * Asks for permission at the first tap or key press on the target, once. Where the user stands
+   * is read only then: reading it asks the browser synchronously, which at start holds up the
+   * first page by ten milliseconds or more.
+   */
   askOnFirstGesture(target: EventTarget): () => void {
     const ask = () => {
       remove();
@@ -128,7 +132,7 @@ export class LocalNotifications {
       target.removeEventListener('pointerdown', ask);
       target.removeEventListener('keydown', ask);
     };
-    if (!this.isAvailable || this.permission !== 'default') return () => {};
+    if (!this.isAvailable) return () => {};
     target.addEventListener('pointerdown', ask);
     target.addEventListener('keydown', ask);
     return remove;
