@@ -1,7 +1,7 @@
 // The entry point: errors that escape any handler end in the printer, the engine client's
 // failure lines go through the app's logger, the controllers' view slots get the widgets, then
-// the stores and the HTTP client are prepared and the root view starts. The code of the two pages
-// the splash opens next is fetched meanwhile.
+// the stores and the HTTP client are prepared and the root view starts. The home page's code (the
+// splash opens it or the login page, which is in this download) is fetched meanwhile.
 import { createRoot } from 'react-dom/client';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import './styles.css';
@@ -16,7 +16,7 @@ import { widgetViewSlots } from './widgets/widget_view_slots';
 
 installErrorPrinter(window);
 IMSdkClient.printFailure = (line) => LoggerUtil.logI(line);
-AppPages.prefetch(['/login', '/home']);
+AppPages.prefetch(['/home']);
 fillViewSlots(widgetViewSlots);
 
 const root = createRoot(document.getElementById('root')!, {

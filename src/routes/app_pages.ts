@@ -1,15 +1,16 @@
 // The route table: each route of the route map with its page and the binding that registers
 // its logic. Screens join the table as they are built; until then their rows say `notBuilt`.
-// The splash is in the first download; every other page's code is fetched apart: the splash's
-// two possible next pages while it waits for the engine, the rest while the browser is idle
-// after the first page is up, and any page not fetched yet at its first draw (a white page
-// stands in meanwhile). The bindings stay here, so a route still registers its logic when it
+// The splash and the password login, the first page of every new user, are in the first
+// download; every other page's code is fetched apart: home, the splash's other next page, while
+// the stores open, the rest while the browser is idle after the first page is up, and any page
+// not fetched yet at its first draw (a white page stands in meanwhile). The bindings stay here, so a route still registers its logic when it
 // is pushed and the page's first lookup creates it.
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { Binding, RouteDefinition } from '@platform/framework/route_stack';
 import { ForgetPasswordBinding } from '@/page/forget_password/forget_password_binding';
 import { HomeBinding } from '@/page/home/home_binding';
 import { LoginBinding } from '@/page/login/login_binding';
+import { LoginPage } from '@/page/login/login_page';
 import { PhoneLoginBinding } from '@/page/phone_login/phone_login_binding';
 import { RegisterBinding } from '@/page/register/register_binding';
 import { SetupPwdBinding } from '@/page/setup_pwd/setup_pwd_binding';
@@ -82,7 +83,7 @@ const notBuilt = null;
 /** A row of the route table: the route's page and binding, given the route's name. */
 type PageRow = (name: RouteName) => RouteDefinition;
 
-/** A page whose code is in the first download. */
+/** A page whose code is in the first download: the start and the first page a new user sees. */
 function firstDownload(page: ComponentType, binding: Binding): PageRow {
   return (name) => ({ name, page, binding });
 }
@@ -131,7 +132,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/send_red_packet': notBuilt,
   '/send_transfer': notBuilt,
   '/splash': firstDownload(SplashPage, new SplashBinding()),
-  '/login': fetchedApart(() => import('@/page/login/login_page'), 'LoginPage', new LoginBinding()),
+  '/login': firstDownload(LoginPage, new LoginBinding()),
   '/code_login': fetchedApart(() => import('@/page/phone_login/phone_login_page'), 'PhoneLoginPage', new PhoneLoginBinding()),
   '/register': fetchedApart(() => import('@/page/register/register_page'), 'RegisterPage', new RegisterBinding()),
   '/register_verify_phone': fetchedApart(
