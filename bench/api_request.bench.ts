@@ -27,7 +27,7 @@ async function encryptedBody(): Promise<number> {
   const body = await EncryptUtils.encryptAes(JSON.stringify(data), keyText);
   const requestKey = await EncryptUtils.encryptRsa(keys.requestKey.publicPem, keyText);
   const timest = signing.getTimestamp();
-  const sign = signing.encryption(signing.generateRandomString(), timest, 'Bearer 0123456789abcdef0123456789abcdef');
+  const sign = await signing.encryption(signing.generateRandomString(), timest, 'Bearer 0123456789abcdef0123456789abcdef');
   return body.length + requestKey.length + sign.length;
 }
 

@@ -88,11 +88,9 @@ export const Apis = {
     userIDs: string[],
   ): Promise<void> {
     const { token } = Apis.imTokenOptions().headers!;
-    const response = await httpClient().post(
-      Urls.userOnlineStatus,
-      { operationID: Apis.getOperationID(), userIDList: userIDs },
-      { headers: { token } },
-    );
+    const response = await (
+      await httpClient()
+    ).post(Urls.userOnlineStatus, { operationID: Apis.getOperationID(), userIDList: userIDs }, { headers: { token } });
     const answer = response.data as { errCode?: unknown; data?: unknown } | null;
     if (answer?.errCode !== 0 || !Array.isArray(answer.data)) return;
     const texts = new Map<string, string>();

@@ -53,12 +53,13 @@ beforeAll(async () => {
     aesKeys.push(key);
     return encryptAes(plain, key);
   });
-  httpClient().interceptors.request.use((config) => {
+  const http = await httpClient();
+  http.interceptors.request.use((config) => {
     const { Authorization: _a, token: _t, ...headers } = config.headers.toJSON() as Record<string, unknown>;
     wire.push(JSON.stringify(headers), String(config.data));
     return config;
   });
-  httpClient().interceptors.response.use((response) => {
+  http.interceptors.response.use((response) => {
     const { data, ...rest } = response.data as { data: unknown };
     wire.push(JSON.stringify(rest), JSON.stringify(data), JSON.stringify(response.headers));
     return response;

@@ -1,21 +1,16 @@
 // The operator API's wire ciphers: AES-ECB/PKCS7 for request bodies and RSA PKCS#1 v1.5 for the
 // per-request key and for passwords. These modes are weak, but they are what the operator's
 // servers speak, so they live here and nowhere else. node-forge, because WebCrypto offers
-// neither AES-ECB nor RSA PKCS#1 v1.5 encryption. Only its small MD5 part is loaded with the
-// app (signatures are computed synchronously); the ciphers are fetched with the first request.
+// neither AES-ECB nor RSA PKCS#1 v1.5 encryption, nor MD5. It is fetched with the first request:
+// the first page does not need it.
 import type forge from 'node-forge';
-import md5 from 'node-forge/lib/md5.js';
+import { loadOnce } from '@platform/framework/load_once';
 
 type Forge = typeof forge;
 
 const RSA_BLOCK_BYTES = 117;
 const publicKeys = new Map<string, forge.pki.rsa.PublicKey>();
-let loading: Promise<Forge> | undefined;
-
-function loadForge(): Promise<Forge> {
-  loading ??= import('node-forge').then((module) => module.default);
-  return loading;
-}
+const loadForge = loadOnce(async (): Promise<Forge> => (await import('node-forge')).default);
 
 function publicKey(lib: Forge, pem: string): forge.pki.rsa.PublicKey {
   let key = publicKeys.get(pem);
@@ -52,7 +47,8 @@ export const EncryptUtils = {
   },
 
   /** Lower-case hex MD5 of the UTF-8 bytes of text. */
-  md5(text: string): string {
-    return md5.create().update(text, 'utf8').digest().toHex();
+  async md5(text: string): Promise<string> {
+    const lib = await loadForge();
+    return lib.md.md5.create().update(text, 'utf8').digest().toHex();
   },
 };

@@ -55,13 +55,13 @@ describe('EncryptUtils and signing', () => {
     expect(new Set(texts.join('')).size).toBeGreaterThan(55);
   });
 
-  it('signs head10 + timestamp + tail6 + authorization + "&&" + salt', () => {
-    const sign = signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tok');
-    expect(sign).toBe(EncryptUtils.md5(`ABCDEFGHIJ1700000000000000KLMNOPBearer tok&&${keys.signSalt}`));
+  it('signs head10 + timestamp + tail6 + authorization + "&&" + salt', async () => {
+    const sign = await signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tok');
+    expect(sign).toBe(await EncryptUtils.md5(`ABCDEFGHIJ1700000000000000KLMNOPBearer tok&&${keys.signSalt}`));
     expect(sign).toMatch(/^[0-9a-f]{32}$/);
-    expect(signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tok')).toBe(sign);
-    expect(signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tol')).not.toBe(sign);
-    expect(EncryptUtils.md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(await signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tok')).toBe(sign);
+    expect(await signing.encryption('ABCDEFGHIJKLMNOP', '1700000000000000', 'Bearer tol')).not.toBe(sign);
+    expect(await EncryptUtils.md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
   });
 
   it('gives the time in microseconds', () => {
@@ -94,7 +94,7 @@ describe('HttpUtil.post', () => {
     expect(s.headers.authorization).toBe('Bearer tok');
     expect(s.headers.randomstr).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(s.headers.randomstr).not.toBe(key);
-    expect(s.headers.sign).toBe(signing.encryption(String(s.headers.randomstr), String(s.headers.timest), 'Bearer tok'));
+    expect(s.headers.sign).toBe(await signing.encryption(String(s.headers.randomstr), String(s.headers.timest), 'Bearer tok'));
   });
 
   it('logs requests and answers through the app logger, masked, in lines of at most 90 characters', async () => {
@@ -113,7 +113,7 @@ describe('HttpUtil.post', () => {
     await HttpUtil.post(`${base}/im/x`, 1, { headers: { token: 'tok' } });
     const [s] = seen;
     expect(s.headers.token).toBe('tok');
-    expect(s.headers.sign).toBe(signing.encryption(String(s.headers.randomstr), String(s.headers.timest), 'tok'));
+    expect(s.headers.sign).toBe(await signing.encryption(String(s.headers.randomstr), String(s.headers.timest), 'tok'));
   });
 
   it.each([
@@ -224,8 +224,9 @@ describe('downloads', () => {
         next();
       };
     // Node's own transport times out an idle socket; a browser's (like fetch) times the whole request.
-    const adapter = httpClient().defaults.adapter;
-    httpClient().defaults.adapter = 'fetch';
+    const http = await httpClient();
+    const adapter = http.defaults.adapter;
+    http.defaults.adapter = 'fetch';
     try {
       server.answer = drip(6);
       const progress: number[] = [];
@@ -243,7 +244,7 @@ describe('downloads', () => {
       expect(ExceptionHandle.handleException(stalled).msg).toBe(NetTexts.timeout);
       expect(await fileStore.read('/tmp/stalled.apk')).toBeNull();
     } finally {
-      httpClient().defaults.adapter = adapter;
+      http.defaults.adapter = adapter;
     }
   });
 

@@ -4,11 +4,13 @@
 // "requestKey", and, when the caller passes headers (the token options), signs the request with
 // "sign", "timest" and "randomstr". The answer is the {status, message, data} envelope: status
 // 200 gives data, anything else fails with the envelope. Transport failures fail with the
-// client's error, for ExceptionHandle to turn into a text. Nothing here retries.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// client's error, for ExceptionHandle to turn into a text. Nothing here retries. The HTTP
+// library is fetched with the first request: the first page does not need it.
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { AppSettings } from '@/common/app_settings';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
 import { clock } from '@platform/clock';
+import { loadOnce } from '@platform/framework/load_once';
 import { fileStore } from '@platform/files';
 import type { DownloadClient, DownloadOptions } from '@platform/media/download';
 import { DataPersistence } from './data_persistence';
@@ -24,7 +26,9 @@ export interface RequestOptions {
   headers?: Record<string, string> | null;
 }
 
-let client: AxiosInstance | undefined;
+let client: Promise<AxiosInstance> | undefined;
+
+const loadAxios = loadOnce(() => import('axios'));
 
 /** The log's compact form: the text cut into lines of at most 90 characters, through the app's logger. */
 function printCompact(title: string, value?: unknown): void {
@@ -70,7 +74,7 @@ function installLoggers(instance: AxiosInstance): void {
   });
 }
 
-function createClient(): AxiosInstance {
+function createClient(axios: AxiosStatic): AxiosInstance {
   const instance = axios.create({
     baseURL: AppSettings.imApiUrl,
     timeout: TIMEOUT_MS,
@@ -85,8 +89,14 @@ function createClient(): AxiosInstance {
 }
 
 /** The shared client, created at first use. */
-export function httpClient(): AxiosInstance {
-  client ??= createClient();
+export function httpClient(): Promise<AxiosInstance> {
+  client ??= loadAxios().then(
+    (module) => createClient(module.default),
+    (error: unknown) => {
+      client = undefined;
+      throw error;
+    },
+  );
   return client;
 }
 
@@ -114,8 +124,9 @@ async function downloadTo(
     }, receiveTimeout);
   };
   try {
+    const http = await httpClient();
     arm();
-    const response = await httpClient().get<ArrayBuffer>(url, {
+    const response = await http.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       timeout: 0,
       signal: abort.signal,
@@ -127,7 +138,10 @@ async function downloadTo(
     clearTimeout(timer);
     await fileStore.write(savePath, response.data, String(response.headers['content-type'] ?? '').split(';')[0]);
   } catch (error) {
-    if (idle) throw new AxiosError(`no bytes for ${receiveTimeout} ms`, AxiosError.ETIMEDOUT);
+    if (idle) {
+      const { AxiosError } = await loadAxios();
+      throw new AxiosError(`no bytes for ${receiveTimeout} ms`, AxiosError.ETIMEDOUT);
+    }
     throw error;
   } finally {
     clearTimeout(timer);
@@ -136,9 +150,9 @@ async function downloadTo(
 }
 
 export const HttpUtil = {
-  /** Configures the shared client; start-up calls it once. */
+  /** Configures the shared client: the next request makes it with the present settings. Start-up calls it once. */
   init(): void {
-    client = createClient();
+    client = undefined;
   },
 
   async post(url: string, data: unknown = null, options: RequestOptions | null = null): Promise<unknown> {
@@ -155,12 +169,14 @@ export const HttpUtil = {
       // Token calls carry "token" instead of "Authorization"; its value signs in the same place.
       const authorization = options.headers.Authorization ?? options.headers.token ?? '';
       headers = options.headers;
-      headers.sign = signing.encryption(randomText, timest, authorization);
+      headers.sign = await signing.encryption(randomText, timest, authorization);
       headers.timest = timest;
       headers.randomstr = randomText;
       headers.requestKey = requestKey;
     }
-    const response = await httpClient().post(url, body, {
+    const response = await (
+      await httpClient()
+    ).post(url, body, {
       headers,
       // The Base64 text itself is the body; axios would otherwise quote it as a JSON string.
       transformRequest: [(raw: unknown) => raw],
@@ -181,7 +197,7 @@ export const HttpUtil = {
     const token = DataPersistence.getLoginCertificate()?.token;
     // The client's JSON content type must not stay: the multipart body names its own boundary.
     const headers = { 'Content-Type': 'multipart/form-data', ...(token ? { token } : {}) };
-    const response = await httpClient().post(`${AppSettings.imApiUrl}/third/minio_upload`, form, { headers });
+    const response = await (await httpClient()).post(`${AppSettings.imApiUrl}/third/minio_upload`, form, { headers });
     const url = (response.data as { data?: { URL?: unknown } } | null)?.data?.URL;
     if (typeof url !== 'string') throw new TypeError('upload answer has no data.URL');
     return url;

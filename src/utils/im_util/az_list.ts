@@ -2,6 +2,7 @@
 import type { pinyin as PinyinOf } from 'pinyin-pro';
 import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
+import { loadOnce } from '@platform/framework/load_once';
 import { IMUserProfile } from '@imsdk/records';
 
 type AzItem = ContactsInfo | GroupMembersInfo;
@@ -13,7 +14,9 @@ const isMember = (item: AzItem): item is GroupMembersInfo => 'roleLevel' in item
 // The pinyin table is most of a first download's weight, and only A-Z lists read it: it is
 // fetched apart from the start (see loadPinyin), while the A-Z helpers stay synchronous.
 let pinyinOf: typeof PinyinOf | null = null;
-let pinyinLoading: Promise<void> | null = null;
+const fetchPinyin = loadOnce(async () => {
+  pinyinOf = (await import('pinyin-pro')).pinyin;
+});
 
 /** Pinyin without tones, syllables separated by one space, other characters as they are; a Chinese character without a known reading becomes a space. */
 function toPinyin(text: string): string {
@@ -37,16 +40,7 @@ function tagRank(tag: string | null): [number, string] {
 export const azList = {
   /** Fetches the pinyin table once; a failed fetch is tried again by the next call. */
   loadPinyin(): Promise<void> {
-    pinyinLoading ??= import('pinyin-pro').then(
-      (module) => {
-        pinyinOf = module.pinyin;
-      },
-      (error: unknown) => {
-        pinyinLoading = null;
-        throw error;
-      },
-    );
-    return pinyinLoading;
+    return fetchPinyin();
   },
 
   setAzPinyinAndTag<T extends AzItem>(item: T): T {

@@ -28,11 +28,11 @@ export const signing = {
   },
 
   /** md5(first 10 of randomText + timestamp + last 6 + authorization + "&&" + salt). */
-  encryption(randomText: string, timestamp: string, authorization: string): string {
+  encryption(randomText: string, timestamp: string, authorization: string): Promise<string> {
     return signing.generateMD5(randomText.slice(0, 10) + timestamp + randomText.slice(10) + authorization + '&&' + AppSettings.signSalt);
   },
 
-  generateMD5(text: string): string {
+  generateMD5(text: string): Promise<string> {
     return EncryptUtils.md5(text);
   },
 };
