@@ -16,7 +16,7 @@ import { widgetViewSlots } from './widgets/widget_view_slots';
 
 installErrorPrinter(window);
 IMSdkClient.printFailure = (line) => LoggerUtil.logI(line);
-AppPages.prefetch(['/home']);
+void AppPages.prefetch(['/home']);
 fillViewSlots(widgetViewSlots);
 
 const root = createRoot(document.getElementById('root')!, {

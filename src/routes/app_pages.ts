@@ -1,29 +1,21 @@
 // The route table: each route of the route map with its page and the binding that registers
 // its logic. Screens join the table as they are built; until then their rows say `notBuilt`.
-// The splash and the password login, the first page of every new user, are in the first
-// download; every other page's code is fetched apart: home, the splash's other next page, while
-// the stores open, the rest while the browser is idle after the first page is up, and any page
-// not fetched yet at its first draw (a white page stands in meanwhile). The bindings stay here, so a route still registers its logic when it
-// is pushed and the page's first lookup creates it.
-import { createElement, lazy, useState, type ComponentType } from 'react';
-import type { Binding, RouteDefinition } from '@platform/framework/route_stack';
-import { ForgetPasswordBinding } from '@/page/forget_password/forget_password_binding';
-import { HomeBinding } from '@/page/home/home_binding';
-import { LoginBinding } from '@/page/login/login_binding';
-import { LoginPage } from '@/page/login/login_page';
-import { PhoneLoginBinding } from '@/page/phone_login/phone_login_binding';
-import { RegisterBinding } from '@/page/register/register_binding';
-import { SetupPwdBinding } from '@/page/setup_pwd/setup_pwd_binding';
-import { SetupSelfInfoBinding } from '@/page/setup_self_info/setup_self_info_binding';
-import { SplashBinding } from '@/page/splash/splash_binding';
-import { SplashPage } from '@/page/splash/splash_page';
-import { VerifyPhoneBinding } from '@/page/verify_phone/verify_phone_binding';
+// Each page module exports its `screen`: the page and its binding. The splash and the password
+// login, the first page of every new user, are in the first download; every other screen's
+// code (the page, its logic and what they use) is fetched apart: home, the splash's other next
+// page, while the stores open, the rest while the browser is idle after the first page is up,
+// and any screen not fetched yet when its route opens (a white page stands in meanwhile, and
+// the binding registers the logic as soon as the code is there, before the page draws).
+import { lazyScreen } from '@platform/framework/lazy_screen';
+import type { RouteDefinition, Screen } from '@platform/framework/route_stack';
+import { screen as login } from '@/page/login/login_page';
+import { screen as splash } from '@/page/splash/splash_page';
 import { azList } from '@/utils/im_util/az_list';
 import type { RouteName } from './app_routes';
 
 /**
  * The routes a user passes before any A-Z list can be opened: the start, the sign-in screens
- * and home. Every other page's code comes together with the pinyin table, so the A-Z lists
+ * and home. Every other screen's code comes together with the pinyin table, so the A-Z lists
  * their logics build (synchronously, at the page's first lookup) can rely on it.
  */
 const BEFORE_AZ_LISTS: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -38,34 +30,8 @@ const BEFORE_AZ_LISTS: ReadonlySet<RouteName> = new Set<RouteName>([
   '/home',
 ]);
 
-/** Fetches of each lazily loaded route's page code, by route name. */
-const pageFetches = new Map<RouteName, () => Promise<unknown>>();
-
-/**
- * The page `name` of the module `load` fetches, for the route `route`. Its code is fetched once,
- * at the first draw or at a prefetch before it; a page whose code is there is drawn at once.
- */
-function lazyPage<K extends string, M extends Record<K, ComponentType>>(route: RouteName, load: () => Promise<M>, name: K): ComponentType {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const needsPinyin = !BEFORE_AZ_LISTS.has(route);
-  const fetchPage = () =>
-    (loading ??= Promise.all([load(), needsPinyin ? azList.loadPinyin() : undefined]).then(
-      ([module]) => (loaded = module[name]),
-      (error: unknown) => {
-        // Fetched again at the next draw or prefetch (the network may be back).
-        loading = undefined;
-        throw error;
-      },
-    ));
-  pageFetches.set(route, fetchPage);
-  const Suspending = lazy(async () => ({ default: await fetchPage() }));
-  return function RoutePage() {
-    // Chosen once per mount: swapping the component later would remount the page.
-    const [Page] = useState(() => loaded ?? Suspending);
-    return createElement(Page);
-  };
-}
+/** Fetches of each lazily loaded route's screen code, by route name. */
+const screenFetches = new Map<RouteName, () => Promise<unknown>>();
 
 /** Runs `task` when the browser is next idle (or soon, where it cannot tell). */
 function whenIdle(task: () => void): () => void {
@@ -83,18 +49,22 @@ const notBuilt = null;
 /** A row of the route table: the route's page and binding, given the route's name. */
 type PageRow = (name: RouteName) => RouteDefinition;
 
-/** A page whose code is in the first download: the start and the first page a new user sees. */
-function firstDownload(page: ComponentType, binding: Binding): PageRow {
-  return (name) => ({ name, page, binding });
+/** A screen whose code is in the first download: the start and the first page a new user sees. */
+function firstDownload(screen: Screen): PageRow {
+  return (name) => ({ name, ...screen });
 }
 
-/** The page `pageName` of the module `load` fetches, its code fetched apart (see `lazyPage`). */
-function fetchedApart<K extends string, M extends Record<K, ComponentType>>(
-  load: () => Promise<M>,
-  pageName: K,
-  binding: Binding,
-): PageRow {
-  return (name) => ({ name, page: lazyPage(name, load, pageName), binding });
+/** The screen of the page module `load` fetches, its code fetched apart (with the pinyin table, see `BEFORE_AZ_LISTS`). */
+function fetchedApart(load: () => Promise<{ screen: Screen }>): PageRow {
+  return (name) => {
+    const withPinyin = !BEFORE_AZ_LISTS.has(name);
+    const { route, fetch } = lazyScreen(name, async () => {
+      const [{ screen }] = await Promise.all([load(), withPinyin ? azList.loadPinyin() : undefined]);
+      return screen;
+    });
+    screenFetches.set(name, fetch);
+    return route;
+  };
 }
 
 /**
@@ -131,22 +101,14 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/transfer_page': notBuilt,
   '/send_red_packet': notBuilt,
   '/send_transfer': notBuilt,
-  '/splash': firstDownload(SplashPage, new SplashBinding()),
-  '/login': firstDownload(LoginPage, new LoginBinding()),
-  '/code_login': fetchedApart(() => import('@/page/phone_login/phone_login_page'), 'PhoneLoginPage', new PhoneLoginBinding()),
-  '/register': fetchedApart(() => import('@/page/register/register_page'), 'RegisterPage', new RegisterBinding()),
-  '/register_verify_phone': fetchedApart(
-    () => import('@/page/verify_phone/verify_phone_page'),
-    'VerifyPhonePage',
-    new VerifyPhoneBinding(),
-  ),
-  '/setup_pwd': fetchedApart(() => import('@/page/setup_pwd/setup_pwd_page'), 'SetupPwdPage', new SetupPwdBinding()),
-  '/register_setup_selfinfo': fetchedApart(
-    () => import('@/page/setup_self_info/setup_self_info_page'),
-    'SetupSelfInfoPage',
-    new SetupSelfInfoBinding(),
-  ),
-  '/home': fetchedApart(() => import('@/page/home/home_page'), 'HomePage', new HomeBinding()),
+  '/splash': firstDownload(splash),
+  '/login': firstDownload(login),
+  '/code_login': fetchedApart(() => import('@/page/phone_login/phone_login_page')),
+  '/register': fetchedApart(() => import('@/page/register/register_page')),
+  '/register_verify_phone': fetchedApart(() => import('@/page/verify_phone/verify_phone_page')),
+  '/setup_pwd': fetchedApart(() => import('@/page/setup_pwd/setup_pwd_page')),
+  '/register_setup_selfinfo': fetchedApart(() => import('@/page/setup_self_info/setup_self_info_page')),
+  '/home': fetchedApart(() => import('@/page/home/home_page')),
   '/chat': notBuilt,
   '/delete_account': notBuilt,
   '/chat_setup': notBuilt,
@@ -189,11 +151,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/apply_enter_group': notBuilt,
   '/group_application': notBuilt,
   '/handle_group_application': notBuilt,
-  '/forget_password': fetchedApart(
-    () => import('@/page/forget_password/forget_password_page'),
-    'ForgetPasswordPage',
-    new ForgetPasswordBinding(),
-  ),
+  '/forget_password': fetchedApart(() => import('@/page/forget_password/forget_password_page')),
   '/emoji_manage': notBuilt,
   '/font_size': notBuilt,
   '/tag': notBuilt,
@@ -216,27 +174,28 @@ export const AppPages = {
   /** The routes that have a page, in the table's order. */
   routes: Object.entries(table).flatMap(([name, row]) => (row === notBuilt ? [] : [row(name as RouteName)])) as readonly RouteDefinition[],
 
-  /** Fetches the code of the named routes' pages ahead of their first draw; a fetch that fails is left to that draw. */
-  prefetch(names: readonly RouteName[]): void {
-    for (const name of names)
-      pageFetches
-        .get(name)?.()
-        .catch(() => {});
+  /**
+   * Fetches the code of the named routes' screens ahead of their opening; done when each fetch
+   * has ended. A fetch that fails is left to the route's opening.
+   */
+  async prefetch(names: readonly RouteName[]): Promise<void> {
+    const fetches = names.flatMap((name) => screenFetches.get(name) ?? []);
+    await Promise.all(fetches.map((fetchCode) => fetchCode().catch(() => {})));
   },
 
   /**
-   * Fetches every route's page code and then the pinyin table, one each time the browser is
-   * idle, so no first open of a page waits for its code. A fetch that fails is left to the
-   * page's first draw. Returns a function that stops what has not started.
+   * Fetches every route's screen code and then the pinyin table, one each time the browser is
+   * idle, so no first opening of a route waits for its code. A fetch that fails is left to the
+   * route's opening. Returns a function that stops what has not started.
    */
   prefetchWhenIdle(): () => void {
-    const queue = [...pageFetches.values(), () => azList.loadPinyin()];
+    const queue = [...screenFetches.values(), () => azList.loadPinyin()];
     let cancel = () => {};
     const next = () => {
-      const fetchPage = queue.shift();
-      if (fetchPage === undefined) return;
+      const fetchCode = queue.shift();
+      if (fetchCode === undefined) return;
       cancel = whenIdle(() => {
-        fetchPage().then(next, next);
+        fetchCode().then(next, next);
       });
     };
     next();

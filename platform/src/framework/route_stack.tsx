@@ -11,11 +11,15 @@ export interface Binding {
   register(): void;
 }
 
-/** One row of the route table. */
-export interface RouteDefinition {
-  name: string;
+/** A page with the binding that registers its logics. */
+export interface Screen {
   page: ComponentType;
   binding?: Binding;
+}
+
+/** One row of the route table. */
+export interface RouteDefinition extends Screen {
+  name: string;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { PhoneEntryView } from '../register/phone_entry_view';
 import { ForgetPasswordLogic } from './forget_password_logic';
+import { ForgetPasswordBinding } from './forget_password_binding';
 
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const logic = useFind(ForgetPasswordLogic);
@@ -20,3 +22,6 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
     />
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: ForgetPasswordPage, binding: new ForgetPasswordBinding() };

@@ -5,9 +5,11 @@ import type { ReactNode } from 'react';
 import { useFind } from '@platform/framework/host';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { HomeLogic } from './home_logic';
+import { HomeBinding } from './home_binding';
 
 /** The tabs' bodies, in bar order; each tab's screen is built on its own. */
 const tabs: readonly (() => ReactNode)[] = [() => null, () => null, () => null];
@@ -52,3 +54,6 @@ export const HomePage = observer(function HomePage() {
     </div>
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: HomePage, binding: new HomeBinding() };

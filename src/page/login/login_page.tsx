@@ -5,6 +5,7 @@ import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { Button } from '@/widgets/button';
@@ -15,10 +16,11 @@ import { PwdInputBox } from '@/widgets/pwd_input_box';
 import { RadioStyle } from '@/widgets/radio_button';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
 import { LoginLogic } from './login_logic';
+import { LoginBinding } from './login_binding';
 
 const at = (style: CSSProperties, children: ReactNode) => <div style={{ position: 'absolute', ...style }}>{children}</div>;
 
-export const LoginPage = observer(function LoginPage() {
+const LoginPage = observer(function LoginPage() {
   const logic = useFind(LoginLogic);
   const tappable: CSSProperties = { cursor: 'pointer' };
   return (
@@ -95,3 +97,6 @@ export const LoginPage = observer(function LoginPage() {
     </TouchCloseSoftKeyboard>
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: LoginPage, binding: new LoginBinding() };

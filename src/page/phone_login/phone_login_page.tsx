@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { PhoneEntryView } from '../register/phone_entry_view';
 import { PhoneLoginLogic } from './phone_login_logic';
+import { PhoneLoginBinding } from './phone_login_binding';
 
 export const PhoneLoginPage = observer(function PhoneLoginPage() {
   const logic = useFind(PhoneLoginLogic);
@@ -21,3 +23,6 @@ export const PhoneLoginPage = observer(function PhoneLoginPage() {
     />
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: PhoneLoginPage, binding: new PhoneLoginBinding() };

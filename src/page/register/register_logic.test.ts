@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
@@ -10,12 +10,14 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { ForgetPasswordLogic } from '../forget_password/forget_password_logic';
-import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
 import { PhoneLoginLogic } from '../phone_login/phone_login_logic';
 import { SetupSelfInfoLogic } from '../setup_self_info/setup_self_info_logic';
 import { RegisterLogic } from './register_logic';
 
 let toasts: string[];
+
+beforeAll(fetchScreens);
 
 beforeEach(() => {
   toasts = [];

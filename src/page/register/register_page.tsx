@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { PhoneEntryView } from './phone_entry_view';
 import { RegisterLogic } from './register_logic';
+import { RegisterBinding } from './register_binding';
 
 export const RegisterPage = observer(function RegisterPage() {
   const logic = useFind(RegisterLogic);
@@ -21,3 +23,6 @@ export const RegisterPage = observer(function RegisterPage() {
     />
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: RegisterPage, binding: new RegisterBinding() };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
@@ -6,7 +6,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { installFakeServices, routeNames } from '../login/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames } from '../login/sign_in_fakes';
 import { SetupPwdLogic } from './setup_pwd_logic';
 
 let toasts: string[];
@@ -24,6 +24,8 @@ function openSetupPwd(action: ForgetAction) {
   AppNavigator.startSetupPwd(action, '+86', null, '13800000000', 3, 'ticket');
   return container.find(SetupPwdLogic);
 }
+
+beforeAll(fetchScreens);
 
 beforeEach(() => {
   toasts = [];

@@ -2,11 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
 import { h, w } from '@platform/screen';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { Button } from '@/widgets/button';
 import { PwdInputBox } from '@/widgets/pwd_input_box';
 import { SetupPwdLogic } from './setup_pwd_logic';
+import { SetupPwdBinding } from './setup_pwd_binding';
 
 export const SetupPwdPage = observer(function SetupPwdPage() {
   const logic = useFind(SetupPwdLogic);
@@ -36,3 +38,6 @@ export const SetupPwdPage = observer(function SetupPwdPage() {
     </div>
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: SetupPwdPage, binding: new SetupPwdBinding() };

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useFind } from '@platform/framework/host';
 import { h, w } from '@platform/screen';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { Button } from '@/widgets/button';
@@ -12,6 +13,7 @@ import { NameInputBox } from '@/widgets/name_input_box';
 import { PwdInputBox } from '@/widgets/pwd_input_box';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
 import { SetupSelfInfoLogic } from './setup_self_info_logic';
+import { SetupSelfInfoBinding } from './setup_self_info_binding';
 
 const at = (top: number, children: ReactNode, style: CSSProperties = {}) => (
   <div style={{ position: 'absolute', top: h(top), left: 0, right: 0, ...style }}>{children}</div>
@@ -54,3 +56,6 @@ export const SetupSelfInfoPage = observer(function SetupSelfInfoPage() {
     </TouchCloseSoftKeyboard>
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: SetupSelfInfoPage, binding: new SetupSelfInfoBinding() };

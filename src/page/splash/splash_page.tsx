@@ -4,11 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
 import { h, w } from '@platform/screen';
+import type { Screen } from '@platform/framework/route_stack';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { PageStyle } from '@/res/styles';
 import { SplashLogic } from './splash_logic';
+import { SplashBinding } from './splash_binding';
 
-export const SplashPage = observer(function SplashPage() {
+const SplashPage = observer(function SplashPage() {
   const logic = useFind(SplashLogic);
   return (
     <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
@@ -24,3 +26,6 @@ export const SplashPage = observer(function SplashPage() {
     </div>
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: SplashPage, binding: new SplashBinding() };

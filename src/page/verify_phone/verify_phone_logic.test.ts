@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
@@ -10,7 +10,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction, SetPayAction } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
-import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
 import { VerifyPhoneLogic } from './verify_phone_logic';
 
 let toasts: string[];
@@ -28,6 +28,8 @@ async function openCodePage(usedFor: number, { areaCode = '+86', action = null a
   await settle();
   return { ...services, logic, shakes };
 }
+
+beforeAll(fetchScreens);
 
 beforeEach(() => {
   toasts = [];

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
@@ -10,6 +11,7 @@ import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
 import { VerifyCodeSendButton } from '@/widgets/verify_code_send_button';
 import { CodeInputField } from './code_input_field';
 import { CODE_LENGTH, VerifyPhoneLogic } from './verify_phone_logic';
+import { VerifyPhoneBinding } from './verify_phone_binding';
 
 const RESEND_SECONDS = 60;
 
@@ -34,3 +36,6 @@ export const VerifyPhonePage = observer(function VerifyPhonePage() {
     </TouchCloseSoftKeyboard>
   );
 });
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: VerifyPhonePage, binding: new VerifyPhoneBinding() };
