@@ -2,6 +2,7 @@
 // failure lines go through the app's logger, the controllers' view slots get the widgets, then
 // the stores and the HTTP client are prepared and the root view starts. The home page's code (the
 // splash opens it or the login page, which is in this download) is fetched meanwhile.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import './styles.css';
@@ -24,7 +25,9 @@ const root = createRoot(document.getElementById('root')!, {
   onCaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),
 });
 
-Config.init(() => root.render(<EnterpriseChatApp />)).catch((error: unknown) => {
+// The root view is drawn at once, in this task: left to React's scheduler, its first draw would
+// wait behind a frame of the still empty page.
+Config.init(() => flushSync(() => root.render(<EnterpriseChatApp />))).catch((error: unknown) => {
   printUncaughtError(error, stackOf(error));
   // Without its stores the app cannot run; say so rather than leave a blank page.
   root.render(<StartFailure />);
