@@ -6,6 +6,7 @@
 // page, while the stores open, the rest while the browser is idle after the first page is up,
 // and any screen not fetched yet when its route opens (a white page stands in meanwhile, and
 // the binding registers the logic as soon as the code is there, before the page draws).
+import { whenIdle } from '@platform/framework/idle';
 import { lazyScreen } from '@platform/framework/lazy_screen';
 import type { RouteDefinition, Screen } from '@platform/framework/route_stack';
 import { screen as login } from '@/page/login/login_page';
@@ -32,16 +33,6 @@ const BEFORE_AZ_LISTS: ReadonlySet<RouteName> = new Set<RouteName>([
 
 /** Fetches of each lazily loaded route's screen code, by route name. */
 const screenFetches = new Map<RouteName, () => Promise<unknown>>();
-
-/** Runs `task` when the browser is next idle (or soon, where it cannot tell). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 /** A route whose screen is not built yet: it has no page, and its openers open nothing. */
 const notBuilt = null;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushService } from '@platform/device/push_service';
+import { Controller } from '@platform/framework/controller';
 import { DataPersistence } from '@/utils/data_persistence';
 import { JPushController } from './jpush_controller';
 
@@ -16,6 +17,10 @@ function flags() {
 
 function fakePush({ failAlias = false } = {}) {
   return {
+    addEventHandler: vi.fn(),
+    setup: vi.fn(),
+    applyPushAuthority: vi.fn(),
+    getRegistrationID: vi.fn(async () => 'device-1'),
     setAlias: vi.fn(async (alias: string) => {
       if (failAlias) throw new Error('offline');
       return { alias };
@@ -26,9 +31,35 @@ function fakePush({ failAlias = false } = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('JPushController', () => {
+  it('sets the push service up once: when the browser is first idle, or at a sign-in that comes first', async () => {
+    flags();
+    const idleTasks: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task));
+    const runIdleTasks = () => idleTasks.splice(0).forEach((task) => task());
+
+    const early = fakePush();
+    const signedIn = new JPushController(early as unknown as PushService, () => 'u1');
+    Controller.runInit(signedIn);
+    expect(early.setup).not.toHaveBeenCalled();
+    await signedIn.login('u1');
+    expect(early.setup.mock.invocationCallOrder[0]).toBeLessThan(early.setAlias.mock.invocationCallOrder[0]);
+    runIdleTasks();
+    expect(early.setup).toHaveBeenCalledTimes(1);
+    expect(early.getRegistrationID).toHaveBeenCalledTimes(1);
+
+    const idle = fakePush();
+    Controller.runInit(new JPushController(idle as unknown as PushService, () => null));
+    expect(idle.setup).not.toHaveBeenCalled();
+    runIdleTasks();
+    expect(idle.setup).toHaveBeenCalledWith(expect.objectContaining({ appKey: expect.any(String), channel: 'developer-default' }));
+  });
+
   it('sets the alias once per user, and again after a finished logout', async () => {
     const set = flags();
     const push = fakePush();

@@ -2,6 +2,7 @@
 // ID, so that pushes for the user reach it. The alias is set once per user and device: a flag
 // in the key-value store remembers it until logout removes the binding.
 import { Controller } from '@platform/framework/controller';
+import { whenIdle } from '@platform/framework/idle';
 import { PushService } from '@platform/device/push_service';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { AppSettings } from '@/common/app_settings';
@@ -13,6 +14,9 @@ const PUSH_CHANNEL = 'developer-default';
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export class JPushController extends Controller {
+  /** Whether the push service is set up. */
+  private platformStateReady = false;
+
   constructor(
     readonly push: PushService = new PushService(() => AppSettings.pushServiceUrl),
     /** The IM engine's signed-in user, whose flag a finished logout removes. */
@@ -22,10 +26,14 @@ export class JPushController extends Controller {
   }
 
   override onInit(): void {
-    this.initPlatformState();
+    // The first page does not need push: its set-up, a request to the push service, waits until
+    // the browser is idle (a sign-in that comes first sets it up itself).
+    this.disposers.add(whenIdle(() => this.initPlatformState()));
   }
 
   private initPlatformState(): void {
+    if (this.platformStateReady) return;
+    this.platformStateReady = true;
     const print = (label: string) => (event: Record<string, unknown>) => LoggerUtil.logI(`${label}: ${JSON.stringify(event)}`);
     this.push.addEventHandler({
       onReceiveNotification: print('jpush onReceiveNotification'),
@@ -45,6 +53,7 @@ export class JPushController extends Controller {
   /** Sets the alias once per user; a failure is only logged, and sign-in goes on. */
   async login(userID: string): Promise<boolean> {
     if (DataPersistence.getJpushLoginStatus(userID)) return true;
+    this.initPlatformState();
     try {
       const result = await this.push.setAlias(userID);
       LoggerUtil.logI(`jpush setAlias success: ${JSON.stringify(result)}`);
