@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fileStore } from '@platform/files';
 import type { DownloadClient } from '@platform/media/download';
-import { assetUrl } from '@platform/assets';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, setScreenSize, w } from '@platform/screen';
 import { ChatFilePreview } from './chat_file_preview';
 import { ChatPicturePreview } from './chat_picture_preview';
@@ -114,9 +113,9 @@ describe('ChatFilePreview', () => {
       const button = screen.getByRole('button', { name: '下载' });
       expect(parseFloat(button.style.width)).toBeCloseTo(w(50));
       expect(parseFloat(button.style.height)).toBeCloseTo(h(50));
-      const icon = button.querySelector(`img[src="${assetUrl('ic_download_stop')}"]`)!;
-      expect(Number(icon.getAttribute('width'))).toBeCloseTo(w(23));
-      expect(Number(icon.getAttribute('height'))).toBeCloseTo(h(23));
+      const icon = button.querySelector<HTMLElement>('[data-asset="ic_download_stop"]')!;
+      expect(parseFloat(icon.style.width)).toBeCloseTo(w(23));
+      expect(parseFloat(icon.style.height)).toBeCloseTo(h(23));
     } finally {
       setScreenSize({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
     }

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { assetUrl } from '@platform/assets';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, setScreenSize, w } from '@platform/screen';
 import { ChatRecordVoiceView, type ChatRecordVoiceViewProps } from './chat_record_voice_view';
 
@@ -25,10 +24,11 @@ describe('ChatRecordVoiceView on a screen of other proportions than the design',
   ])('draws %s %i units wide in w and high in h', (name, size, flags) => {
     setScreenSize({ width: 414, height: 736 });
     const { container } = render(<ChatRecordVoiceView {...none} {...flags} />);
-    const img = [...container.querySelectorAll('img')].find((image) => image.getAttribute('src') === assetUrl(name))!;
-    expect(Number(img.getAttribute('width'))).toBeCloseTo(w(size));
-    expect(Number(img.getAttribute('height'))).toBeCloseTo(h(size));
-    expect((img as HTMLElement).style.objectFit).toBe('contain');
+    const picture = container.querySelector<HTMLElement>(`[data-asset="${name}"]`)!;
+    expect(parseFloat(picture.style.width)).toBeCloseTo(w(size));
+    expect(parseFloat(picture.style.height)).toBeCloseTo(h(size));
+    // Drawn whole inside its box, as an image that is contained.
+    expect(picture.querySelector('svg')!.getAttribute('preserveAspectRatio') ?? 'xMidYMid meet').toBe('xMidYMid meet');
   });
 
   it('keeps the circle of the wait round within its box', () => {

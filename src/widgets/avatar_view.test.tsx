@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '@platform/assets';
 import { AvatarView, avatarText } from './avatar_view';
 
 describe('text avatars', () => {
@@ -44,16 +43,17 @@ describe('AvatarView', () => {
 
   it('shows the person icon without a nickname and the group icon for a group whatever its name', () => {
     const { unmount } = render(<AvatarView />);
-    expect(screen.getByTestId('default-avatar').querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_default_person'));
+    expect(screen.getByTestId('default-avatar').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('ic_default_person');
     unmount();
     render(<AvatarView nickname="家人群" isUserGroup />);
-    expect(screen.getByTestId('default-avatar').querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_default_group'));
+    expect(screen.getByTestId('default-avatar').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('ic_default_group');
     expect(screen.queryByText('人群')).toBeNull();
   });
 
   it('draws a built-in avatar from the app, never from the network', () => {
     render(<AvatarView url="ic_avatar_03" nickname="王小明" />);
-    expect(picture()!.getAttribute('src')).toBe(assetUrl('ic_avatar_03'));
+    expect(document.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('ic_avatar_03');
+    expect(picture()).toBeNull();
     expect(screen.queryByTestId('default-avatar')).toBeNull();
   });
 

@@ -37,8 +37,11 @@ describe('Button', () => {
   });
 });
 
-const pictureOf = (element: Element) =>
-  element.querySelector('img')?.getAttribute('src') ?? element.querySelector('span[style*="mask"]')?.getAttribute('style');
+/** The asset drawn inside `element`, by name; a tinted one by its mask and colour. */
+const pictureOf = (element: Element) => {
+  const picture = element.querySelector<HTMLElement>('[data-asset]')!;
+  return picture.style.mask ? picture.getAttribute('style') : picture.getAttribute('data-asset');
+};
 
 describe('SwitchButton and radios', () => {
   it('shows the switch its owner passes, whatever the taps', async () => {
@@ -47,7 +50,7 @@ describe('SwitchButton and radios', () => {
     const control = screen.getByRole('switch');
     await userEvent.click(control);
     expect(onClickSwitchBtn).toHaveBeenCalledTimes(1);
-    expect(pictureOf(control)).toBe(assetUrl('ic_switch_off'));
+    expect(pictureOf(control)).toBe('ic_switch_off');
   });
 
   it.each([
@@ -57,14 +60,14 @@ describe('SwitchButton and radios', () => {
     [false, RadioStyle.WHITE, 'ic_radio_nor_white'],
   ])('RadioButton checked=%s %s shows %s, 17 square', (checked, radioStyle, asset) => {
     render(<RadioButton checked={checked} radioStyle={radioStyle} />);
-    const image = screen.getByRole('checkbox').querySelector('img')!;
-    expect(image.getAttribute('src')).toBe(assetUrl(asset));
-    expect([image.getAttribute('width'), image.getAttribute('height')]).toEqual(['17', '17']);
+    const image = screen.getByRole('checkbox').querySelector<HTMLElement>('[data-asset]')!;
+    expect(image.getAttribute('data-asset')).toBe(asset);
+    expect([image.style.width, image.style.height]).toEqual(['17px', '17px']);
   });
 
   it('RadioButton1 tints the check grey when disabled and the ring 0xFF979797 in both states', () => {
     const { rerender } = render(<RadioButton1 checked enabled />);
-    expect(screen.getByRole('checkbox').querySelector('img')!.getAttribute('src')).toBe(assetUrl('ic_radio_sel_blue'));
+    expect(pictureOf(screen.getByRole('checkbox'))).toBe('ic_radio_sel_blue');
     rerender(<RadioButton1 checked enabled={false} />);
     expect(css(pictureOf(screen.getByRole('checkbox'))!)).toContain('background-color:rgba(158,158,158,1)');
     for (const enabled of [true, false]) {

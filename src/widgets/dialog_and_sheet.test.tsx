@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '@platform/assets';
 import { resetFramework } from '@platform/framework/reset';
 import { dialogs } from '@platform/framework/dialogs';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
@@ -63,7 +62,7 @@ describe('CustomDialog', () => {
     expect(screen.getByText('王小明')).toBeTruthy();
     // The avatar is drawn from the picture alone: without one it is the person icon, not a text.
     expect(screen.queryByText('小明')).toBeNull();
-    expect(screen.getByTestId('default-avatar').querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_default_person'));
+    expect(screen.getByTestId('default-avatar').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('ic_default_person');
     expect(screen.getByText('发送')).toBeTruthy();
   });
 });
@@ -110,8 +109,10 @@ describe('BottomSheetView', () => {
       { label: '远程', icon: 'https://cdn.example/i.png', isUrl: true },
       { label: '坏的', icon: 'javascript:alert(1)', isUrl: true },
     ]);
-    const icons = [...screen.getByTestId('bottom-sheet').querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(icons).toEqual([assetUrl('ic_call_voice'), 'https://cdn.example/i.png']);
+    const icons = [...screen.getByTestId('bottom-sheet').querySelectorAll('[data-asset], img')].map(
+      (icon) => icon.getAttribute('data-asset') ?? icon.getAttribute('src'),
+    );
+    expect(icons).toEqual(['ic_call_voice', 'https://cdn.example/i.png']);
   });
 });
 

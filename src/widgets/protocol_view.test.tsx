@@ -32,7 +32,7 @@ describe('ProtocolView', () => {
     await userEvent.click(screen.getByText('我已阅读并同意:'));
     expect(onTap).not.toHaveBeenCalled();
     expect(webView).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole('checkbox').querySelector('img')!);
+    await userEvent.click(screen.getByRole('checkbox').querySelector('[data-asset]')!);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   });

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '@platform/assets';
 import { resetFramework } from '@platform/framework/reset';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { CustomTabBar } from './custom_tab_bar';
@@ -73,9 +72,9 @@ describe('BottomBar', () => {
     const onClick = vi.fn();
     render(<BottomBar index={1} items={[item('消息', 0, onClick), item('通讯录', 0, onClick)]} />);
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.querySelector('img')!.getAttribute('src'))).toEqual([
-      assetUrl('icon_tab_conversation_nor'),
-      assetUrl('icon_tab_conversation_sel'),
+    expect(tabs.map((tab) => tab.querySelector('[data-asset]')!.getAttribute('data-asset'))).toEqual([
+      'icon_tab_conversation_nor',
+      'icon_tab_conversation_sel',
     ]);
     expect(screen.getByText('通讯录').style.color.replace(/\s/g, '')).toBe('rgba(27,114,236,1)');
     expect(screen.getByText('消息').style.color.replace(/\s/g, '')).toBe('rgba(0,0,0,1)');

@@ -1,6 +1,6 @@
 // Every picture the chat kit draws: its own icons, the built-in faces, and pictures from the
 // network with a loading and an error state.
-import { AssetImage } from '@platform/assets';
+import { AssetImage, assetUrl } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { useState, type CSSProperties } from 'react';
 import { emojiFaces } from './emoji_faces';
@@ -35,11 +35,23 @@ function assetImage(name: string, { width, height, fit, color }: AssetImageOptio
   );
 }
 
-/** The picture of a built-in face key such as "[坏笑]"; nothing for a key the table lacks. */
+/**
+ * The picture of a built-in face key such as "[坏笑]"; nothing for a key the table lacks. A face
+ * is text-like and repeats down a chat, so it is an image of the asset, as in the input field.
+ */
 function emojiImage(key: string, size: number) {
   const name = emojiFaces.get(key);
   if (!name) return null;
-  return <AssetImage name={name} alt={key} width={size} height={size} style={{ verticalAlign: 'middle', display: 'inline-block' }} />;
+  return (
+    <img
+      src={assetUrl(name)}
+      alt={key}
+      width={size}
+      height={size}
+      draggable={false}
+      style={{ verticalAlign: 'middle', display: 'inline-block' }}
+    />
+  );
 }
 
 function errorImage(height?: number, width?: number) {
