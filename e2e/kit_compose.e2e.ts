@@ -34,7 +34,7 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.getByRole('dialog', { name: 'members' }).getByText('Alice').click();
     await expect.poll(() => field().textContent()).toBe('hi@Alice ');
     await page.keyboard.type('ok');
-    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '表情' }).click();
     await page.getByRole('button', { name: '[坏笑]' }).click();
     await expect.poll(() => field().locator('img').count()).toBe(1);
     await page.getByText('quote a message').click();
@@ -43,7 +43,7 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.getByRole('button', { name: '发送' }).click();
     await expect.poll(sent).toEqual([{ text: 'hi @u1 ok[坏笑]', quote: 'Alice：hello' }]);
     // The emoji panel stays open after sending from it.
-    expect(await page.getByRole('tab', { name: 'faces' }).count()).toBe(1);
+    expect(await page.getByRole('tab', { name: '表情' }).count()).toBe(1);
     await page.close();
   });
 
@@ -72,7 +72,7 @@ describe('composing in Chromium at 375 x 812', () => {
     await tapInMention(0.7);
     await page.keyboard.type('4');
     await expect.poll(() => field().textContent()).toBe('a23@Alice 41b');
-    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '表情' }).click();
     await page.getByRole('button', { name: '发送' }).click();
     await expect.poll(sent).toEqual([{ text: 'a23 @u1 41b', quote: '' }]);
     await page.close();
@@ -82,7 +82,7 @@ describe('composing in Chromium at 375 x 812', () => {
     await openCompose();
     await field().click();
     await page.keyboard.type('中文');
-    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '表情' }).click();
     await page.getByRole('button', { name: '[發]' }).click();
     await field().click();
     await page.keyboard.press('End');
@@ -118,16 +118,16 @@ describe('composing in Chromium at 375 x 812', () => {
   it('brings the keyboard back into the field from voice, emoji and tools, never capitalising', async () => {
     await openCompose();
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-    await page.getByRole('button', { name: 'voice' }).click();
-    await page.getByRole('button', { name: 'keyboard' }).click();
+    await page.getByRole('button', { name: '语音' }).click();
+    await page.getByRole('button', { name: '键盘' }).click();
     await expect.poll(focused).toBe('rich-text-field');
-    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '表情' }).click();
     await expect.poll(focused).toBe(null);
-    await page.getByRole('button', { name: 'keyboard' }).click();
+    await page.getByRole('button', { name: '键盘' }).click();
     await expect.poll(focused).toBe('rich-text-field');
-    await page.getByRole('button', { name: 'tools' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     await expect.poll(focused).toBe(null);
-    await page.getByRole('button', { name: 'tools' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     await expect.poll(focused).toBe('rich-text-field');
     expect(await field().getAttribute('autocapitalize')).toBe('off');
     await page.close();
@@ -147,7 +147,7 @@ describe('composing in Chromium at 375 x 812', () => {
     await cdp.send('Input.insertText', { text: '＠' });
     await expect.poll(() => field().textContent()).toBe('a 中＠');
     expect(await page.getByRole('dialog', { name: 'members' }).count()).toBe(0);
-    await page.getByRole('button', { name: 'emoji' }).click();
+    await page.getByRole('button', { name: '表情' }).click();
     await page.getByRole('button', { name: '发送' }).click();
     await expect.poll(sent).toEqual([{ text: 'a 中＠', quote: '' }]);
     await page.close();
@@ -155,7 +155,7 @@ describe('composing in Chromium at 375 x 812', () => {
 
   it('shows the recording overlay while the bar is held and sends nothing without a microphone', async () => {
     await openCompose();
-    await page.getByRole('button', { name: 'voice' }).click();
+    await page.getByRole('button', { name: '语音' }).click();
     const bar = (await page.getByRole('button', { name: '按住说话' }).boundingBox())!;
     await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await page.mouse.down();
@@ -187,7 +187,7 @@ describe('composing in Chromium at 375 x 812', () => {
       await context.grantPermissions(['microphone']);
       page = await context.newPage();
       await page.goto(appUrl('/e2e/kit/compose.html'));
-      await page.getByRole('button', { name: 'voice' }).click();
+      await page.getByRole('button', { name: '语音' }).click();
       const bar = (await page.getByRole('button', { name: '按住说话' }).boundingBox())!;
       const pressedAt = Date.now();
       await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
@@ -225,7 +225,7 @@ describe('composing in Chromium at 375 x 812', () => {
       context.fillRect(30, 20, 60, 40);
       return canvas.toDataURL('image/png').split(',')[1]!;
     });
-    await page.getByRole('button', { name: 'tools' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
@@ -234,14 +234,14 @@ describe('composing in Chromium at 375 x 812', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
     expect(await picture.getAttribute('src')).toMatch(/^blob:/);
     await saveScreenshot(page, 'kit-picture-preview');
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
     await page.getByTestId('rich-text-field').waitFor();
     await page.close();
   });
 
   it('picks a location on the picker page and hands back its record', async () => {
     await openCompose();
-    await page.getByRole('button', { name: 'tools' }).click();
+    await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '位置' }).click();
     // Confirm before a choice asks for one.
     await page.getByRole('button', { name: '确定' }).click();

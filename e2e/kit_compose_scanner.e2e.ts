@@ -26,7 +26,7 @@ describe('QR scanner in Chromium at 375 x 812', () => {
     await saveScreenshot(page, 'kit-qr-scanner');
     const picture = await QRCode.toBuffer(`${qrHost}/addFriend/user/7`, { width: 300 });
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'album' }).click();
+    await page.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(() => page.getByTestId('friend-card').textContent()).toBe('user/7');
     // Back from the card returns to the page that opened the scanner.

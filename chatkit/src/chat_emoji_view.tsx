@@ -1,10 +1,12 @@
 // The emoji panel under the input bar: the built-in faces with a delete key, and the user's
 // favourite emoji with an add cell. It only reports taps; the chat screen edits and sends.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { fillFormat } from '@platform/framework/translations';
 import { h, useScreen, w } from '@platform/screen';
 import { bareButton } from './chat_input_box_view';
 import { emojiFaces } from './util/emoji_faces';
 import { ImageUtil } from './util/image_util';
+import { UILocalizations } from './util/ui_localizations';
 
 export interface ChatEmojiViewProps {
   onAddEmoji?: (key: string) => void;
@@ -47,20 +49,25 @@ export function ChatEmojiView({ onAddEmoji, onDeleteEmoji, favoriteList = [], on
         style={{ borderTop: `${h(1)}px solid #EAEAEA`, padding: `${h(8)}px ${w(9)}px`, display: 'flex', alignItems: 'center' }}
       >
         <TabButton
-          label="faces"
+          label={UILocalizations.emoji}
           selected={tabIndex === 0}
           icon={tabIndex === 0 ? 'ic_face_sel' : 'ic_face_nor'}
           onTap={() => setTabIndex(0)}
         />
         <TabButton
-          label="favorites"
+          label={UILocalizations.favorites}
           selected={tabIndex === 1}
           icon={tabIndex === 1 ? 'ic_favorite_sel' : 'ic_favorite_nor'}
           onTap={() => setTabIndex(1)}
         />
         <span style={{ flex: 1 }} />
         {tabIndex === 0 && (
-          <button type="button" aria-label="delete" onClick={onDeleteEmoji} style={{ ...bareButton, padding: `${h(5)}px ${w(13)}px` }}>
+          <button
+            type="button"
+            aria-label={UILocalizations.delete}
+            onClick={onDeleteEmoji}
+            style={{ ...bareButton, padding: `${h(5)}px ${w(13)}px` }}
+          >
             {ImageUtil.assetImage('ic_del_face', { width: w(18), height: h(16) })}
           </button>
         )}
@@ -130,7 +137,7 @@ export function FavoriteGrid({ cells }: { cells: React.ReactNode[] }) {
 
 export function AddFavoriteCell({ onTap }: { onTap?: () => void }) {
   return (
-    <button type="button" aria-label="add" onClick={onTap} style={bareButton}>
+    <button type="button" aria-label={UILocalizations.add} onClick={onTap} style={bareButton}>
       {ImageUtil.assetImage('ic_add_emoji', { width: w(60), height: w(60) })}
     </button>
   );
@@ -153,7 +160,7 @@ function FavoritesGrid({
           <button
             type="button"
             key={index}
-            aria-label={`favorite ${index + 1}`}
+            aria-label={fillFormat(UILocalizations.favoriteNumber, [index + 1])}
             onClick={() => onSelected?.(index, url)}
             style={bareButton}
           >

@@ -123,21 +123,21 @@ describe('ChatInputBoxView modes', () => {
     const unfocus = vi.spyOn(focusNode, 'unfocus');
     const visible = (text: string) => screen.queryByText(text) !== null && screen.getByText(text).parentElement?.style.display !== 'none';
 
-    await user.click(screen.getByRole('button', { name: 'voice' }));
+    await user.click(screen.getByRole('button', { name: '语音' }));
     expect(visible('press to talk')).toBe(true);
-    expect(screen.getByRole('button', { name: 'keyboard' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '键盘' })).toBeTruthy();
     expect(unfocus).toHaveBeenCalledTimes(1);
 
-    await user.click(screen.getByRole('button', { name: 'emoji' }));
+    await user.click(screen.getByRole('button', { name: '表情' }));
     expect(screen.getByText('emoji panel')).toBeTruthy();
     expect(visible('press to talk')).toBe(false);
-    expect(screen.getAllByRole('button', { name: 'keyboard' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '键盘' })).toHaveLength(1);
 
-    await user.click(screen.getByRole('button', { name: 'tools' }));
+    await user.click(screen.getByRole('button', { name: '更多' }));
     expect(screen.getByText('tools panel')).toBeTruthy();
     expect(screen.queryByText('emoji panel')).toBeNull();
-    expect(screen.getByRole('button', { name: 'emoji' })).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'tools' }));
+    expect(screen.getByRole('button', { name: '表情' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: '更多' }));
     expect(screen.queryByText('tools panel')).toBeNull();
     expect(focus).toHaveBeenCalledTimes(1);
   });
@@ -149,7 +149,7 @@ describe('ChatInputBoxView modes', () => {
     act(() => {
       controller.text = '[坏笑]';
     });
-    await user.click(screen.getByRole('button', { name: 'emoji' }));
+    await user.click(screen.getByRole('button', { name: '表情' }));
     await user.click(screen.getByRole('button', { name: '发送' }));
     expect(onSubmitted).toHaveBeenCalledWith('[坏笑]');
     expect(focus).not.toHaveBeenCalled();
@@ -160,27 +160,27 @@ describe('ChatInputBoxView modes', () => {
     const user = userEvent.setup();
     const close = new Subject<boolean>();
     const { field } = setup({ closeToolboxSubject: close });
-    await user.click(screen.getByRole('button', { name: 'emoji' }));
+    await user.click(screen.getByRole('button', { name: '表情' }));
     act(() => close.next(true));
     expect(screen.queryByText('emoji panel')).toBeNull();
-    expect(screen.getByRole('button', { name: 'keyboard' })).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'tools' }));
+    expect(screen.getByRole('button', { name: '键盘' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: '更多' }));
     act(() => void field().dispatchEvent(new FocusEvent('focus')));
     expect(screen.queryByText('tools panel')).toBeNull();
-    expect(screen.getByRole('button', { name: 'voice' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '语音' })).toBeTruthy();
   });
 
   it('shows only the multi-select toolbar in multi-select mode and restores the modes after', async () => {
     const user = userEvent.setup();
     const onDelete = vi.fn();
     const { rerender } = setup({ multiOpToolbox: <ChatMultiSelToolbox onDelete={onDelete} /> });
-    await user.click(screen.getByRole('button', { name: 'voice' }));
+    await user.click(screen.getByRole('button', { name: '语音' }));
     rerender({ multiMode: true });
-    expect(screen.queryByRole('button', { name: 'keyboard' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'delete' }));
+    expect(screen.queryByRole('button', { name: '键盘' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: '删除' }));
     expect(onDelete).toHaveBeenCalled();
     rerender({ multiMode: false });
-    expect(screen.getByRole('button', { name: 'keyboard' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '键盘' })).toBeTruthy();
   });
 
   it('clears the quote by a tap on the quote bar', async () => {
@@ -200,7 +200,7 @@ describe('ChatInputBoxView muted', () => {
     restoreClock = replaceClock(new ManualClock(1_000_000));
     setup(props);
     expect(screen.getByRole('status').textContent).toBe(notice);
-    for (const name of ['voice', 'emoji', 'tools']) expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+    for (const name of ['语音', '表情', '更多']) expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('rich-text-field').getAttribute('contenteditable')).toBe('false');
   });
 
@@ -208,7 +208,7 @@ describe('ChatInputBoxView muted', () => {
     restoreClock = replaceClock(new ManualClock(1_000_000));
     setup({ muteEndTime: 1000 });
     expect(screen.queryByRole('status')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'tools' }));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(screen.getByText('tools panel')).toBeTruthy();
   });
 });

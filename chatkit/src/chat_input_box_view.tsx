@@ -144,8 +144,8 @@ function MsgInputField(props: ChatInputBoxViewProps & { modes: Modes; setModes: 
         }}
       >
         {modes.leftKeyboardButton
-          ? modeButton('keyboard', ImageUtil.keyboard, keyboardLeft, `0 ${w(10)}px`)
-          : modeButton('voice', ImageUtil.speak, speak, `0 ${w(10)}px`)}
+          ? modeButton(UILocalizations.keyboard, ImageUtil.keyboard, keyboardLeft, `0 ${w(10)}px`)
+          : modeButton(UILocalizations.voice, ImageUtil.speak, speak, `0 ${w(10)}px`)}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: modes.leftKeyboardButton ? 'block' : 'none' }}>{voiceRecordBar}</div>
           <div style={{ display: modes.leftKeyboardButton ? 'none' : 'block' }}>
@@ -192,9 +192,9 @@ function MsgInputField(props: ChatInputBoxViewProps & { modes: Modes; setModes: 
           </div>
         </div>
         {modes.rightKeyboardButton
-          ? modeButton('keyboard', ImageUtil.keyboard, keyboardRight, `0 ${w(5)}px 0 ${w(10)}px`)
-          : modeButton('emoji', ImageUtil.emoji, emoji, `0 ${w(5)}px 0 ${w(10)}px`)}
-        {modeButton('tools', ImageUtil.tools, tools, `0 ${w(10)}px 0 ${w(5)}px`)}
+          ? modeButton(UILocalizations.keyboard, ImageUtil.keyboard, keyboardRight, `0 ${w(5)}px 0 ${w(10)}px`)
+          : modeButton(UILocalizations.emoji, ImageUtil.emoji, emoji, `0 ${w(5)}px 0 ${w(10)}px`)}
+        {modeButton(UILocalizations.moreTools, ImageUtil.tools, tools, `0 ${w(10)}px 0 ${w(5)}px`)}
         <div
           data-testid="send-box"
           style={{ width: hasText ? w(60) : 0, overflow: 'hidden', transition: 'width 200ms linear', flexShrink: 0 }}
@@ -231,7 +231,7 @@ function QuoteBar({ text, onTap }: { text: string; onTap?: () => void }) {
   return (
     <div
       role="button"
-      aria-label="quote"
+      aria-label={UILocalizations.cancelQuote}
       onClick={onTap}
       style={{
         marginTop: h(4),

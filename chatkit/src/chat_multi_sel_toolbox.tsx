@@ -2,6 +2,7 @@
 import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { bareButton } from './chat_input_box_view';
+import { UILocalizations } from './util/ui_localizations';
 
 export interface ChatMultiSelToolboxProps {
   onDelete?: () => void;
@@ -20,10 +21,10 @@ export function ChatMultiSelToolbox({ onDelete, onMergeForward }: ChatMultiSelTo
         alignItems: 'center',
       }}
     >
-      <button type="button" aria-label="delete" onClick={onDelete} style={{ ...bareButton, padding: h(12) }}>
+      <button type="button" aria-label={UILocalizations.delete} onClick={onDelete} style={{ ...bareButton, padding: h(12) }}>
         <AssetImage name="ic_multi_tool_del" width={w(20)} height={h(22)} />
       </button>
-      <button type="button" aria-label="merge forward" onClick={onMergeForward} style={{ ...bareButton, padding: 4 }}>
+      <button type="button" aria-label={UILocalizations.mergeForward} onClick={onMergeForward} style={{ ...bareButton, padding: 4 }}>
         <AssetImage name="ic_multi_tool_merge_forward" width={w(19)} height={h(19)} />
       </button>
     </div>

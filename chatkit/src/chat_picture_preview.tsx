@@ -75,7 +75,7 @@ const closeButtonStyle = (): CSSProperties => ({
 
 export function CloseButton() {
   return (
-    <button type="button" aria-label="close" onClick={() => navigation.pop()} style={closeButtonStyle()}>
+    <button type="button" aria-label={UILocalizations.close} onClick={() => navigation.pop()} style={closeButtonStyle()}>
       {ImageUtil.assetImage('ic_close_white', { width: 22, height: 22 })}
     </button>
   );

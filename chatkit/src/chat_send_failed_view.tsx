@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import { useEffect, useState } from 'react';
 import { ImageUtil } from './util/image_util';
 import type { MsgStreamEv } from './util/msg_stream_ev';
+import { UILocalizations } from './util/ui_localizations';
 
 export interface ChatSendFailedViewProps {
   msgId: string;
@@ -28,7 +29,7 @@ export function ChatSendFailedView({ msgId, isReceived, isFailed, sendStatusSubj
     <span
       data-testid="send-failed"
       role="button"
-      aria-label="resend"
+      aria-label={UILocalizations.resend}
       onClick={onResend}
       style={{ display: 'inline-flex', cursor: 'pointer' }}
     >

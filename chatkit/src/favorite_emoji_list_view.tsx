@@ -1,9 +1,11 @@
 // The grid of the favourite-emoji management page: thumbnails, the add cell and, in management
 // mode, a selection mark on each favourite.
 import { h, useScreen, w } from '@platform/screen';
+import { fillFormat } from '@platform/framework/translations';
 import { AddFavoriteCell, FavoriteGrid } from './chat_emoji_view';
 import { bareButton } from './chat_input_box_view';
 import { ImageUtil } from './util/image_util';
+import { UILocalizations } from './util/ui_localizations';
 
 export interface FavoriteEmojiListViewProps {
   urls: readonly string[];
@@ -38,7 +40,7 @@ export function FavoriteEmojiListView({ urls, checkedList, onChecked, onAdd, man
               <button
                 type="button"
                 key={index}
-                aria-label={`favorite ${index + 1}`}
+                aria-label={fillFormat(UILocalizations.favoriteNumber, [index + 1])}
                 aria-pressed={manageMode ? checked : undefined}
                 onClick={() => manageMode && onChecked?.(url, !checked)}
                 style={{ ...bareButton, position: 'relative' }}

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '@platform/framework/navigation';
 import { ImageUtil } from './util/image_util';
+import { UILocalizations } from './util/ui_localizations';
 
 export interface TitleBarProps {
   /** Bar height in pixels (not design units). */
@@ -16,7 +17,7 @@ export function TitleBar({ height = 56, title = '', textStyle = { fontSize: 18, 
     <div style={{ position: 'relative', height, flexShrink: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center' }}>
       <button
         type="button"
-        aria-label="back"
+        aria-label={UILocalizations.back}
         onClick={() => navigation.pop()}
         style={{
           position: 'absolute',

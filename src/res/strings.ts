@@ -414,6 +414,11 @@ const zhCN = Object.freeze({
   showPassword: '显示密码',
   hidePassword: '隐藏密码',
   clearInput: '清除',
+  back: '返回',
+  close: '关闭',
+  loading: '加载中',
+  torch: '手电筒',
+  navigate: '导航',
 });
 
 type TextKey = keyof typeof zhCN;

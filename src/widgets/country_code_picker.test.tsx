@@ -121,7 +121,7 @@ describe('IMWidget.showCountryCodePicker', () => {
 
   it('returns nothing when closed by its close mark or a tap outside', async () => {
     const closed = open();
-    await userEvent.click(await screen.findByLabelText('close'));
+    await userEvent.click(await screen.findByLabelText('关闭'));
     await expect(closed).resolves.toBeUndefined();
 
     const outside = open();

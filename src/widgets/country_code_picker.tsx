@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AssetImage } from '@platform/assets';
 import { navigation } from '@platform/framework/navigation';
 import { h, sh, sw, w } from '@platform/screen';
+import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { countryCodes, searchCountryCodes, shownCountryName, type CountryCode } from './country_codes';
 import { SearchBox } from './search_box';
@@ -38,7 +39,7 @@ export function CountryCodePicker() {
         </div>
         <span
           role="button"
-          aria-label="close"
+          aria-label={StrRes.close}
           onClick={() => navigation.pop()}
           style={{ display: 'flex', padding: w(4), cursor: 'pointer' }}
         >

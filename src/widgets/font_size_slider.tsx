@@ -24,7 +24,7 @@ export function FontSizeSlider({ onChanged }: { onChanged?: (value: number) => v
       <input
         className="font-size-slider"
         type="range"
-        aria-label="font size"
+        aria-label={StrRes.fontSize}
         min={FONT_SIZE_MIN}
         max={FONT_SIZE_MAX}
         step="any"

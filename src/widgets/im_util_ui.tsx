@@ -118,7 +118,13 @@ export const IMUtilUI = {
   /** The cropping page; the cropped file's path, or null when the user cancels. */
   async uCrop(path: string): Promise<string | null> {
     const ios = AppSettings.platform === 'ios';
-    const cropped = await openCropper({ path, title: 'Cropper', presets: ios ? IOS_PRESETS : ANDROID_PRESETS, initialPreset: 0 });
+    const cropped = await openCropper({
+      path,
+      title: 'Cropper',
+      labels: { cancel: StrRes.cancel, done: StrRes.completed },
+      presets: ios ? IOS_PRESETS : ANDROID_PRESETS,
+      initialPreset: 0,
+    });
     return cropped ?? null;
   },
 

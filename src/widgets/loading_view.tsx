@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import { StrRes } from '@/res/strings';
 import { ToastView } from './toast_view';
 
 export class LoadingView {
@@ -49,7 +50,7 @@ const spinnerKeyframes = '@keyframes velmora-loading-dot { 0% { opacity: 1 } 100
 function FadingDots({ size }: { size: number }) {
   const dot = size / 6;
   return (
-    <div role="progressbar" aria-label="loading" style={{ position: 'relative', width: size, height: size }}>
+    <div role="progressbar" aria-label={StrRes.loading} style={{ position: 'relative', width: size, height: size }}>
       <style>{spinnerKeyframes}</style>
       {Array.from({ length: DOTS }, (_, i) => (
         <span

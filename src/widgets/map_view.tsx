@@ -109,7 +109,7 @@ export function MapView(props: MapViewProps) {
         </div>
         <div
           role="button"
-          aria-label="map apps"
+          aria-label={StrRes.navigate}
           onClick={() => void openMapSheet(props)}
           style={{
             width: w(35),
@@ -127,7 +127,7 @@ export function MapView(props: MapViewProps) {
       </div>
       <div
         role="button"
-        aria-label="back"
+        aria-label={StrRes.back}
         onClick={() => navigation.pop()}
         style={{
           position: 'absolute',

@@ -85,11 +85,11 @@ describe('QrcodeView', () => {
     await waitFor(() => expect(screen.getByText('no Permission')).toBeTruthy());
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}_onPermissionSet false$/));
     expect(screen.getByTestId('qrcode-view')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'album' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '相册' })).toBeTruthy();
   });
 
   it('follows the torch state after each tap', async () => {
-    const torch = screen.getByRole('button', { name: 'torch' });
+    const torch = screen.getByRole('button', { name: '手电筒' });
     expect(torch.getAttribute('aria-pressed')).toBe('false');
     await userEvent.click(torch);
     expect(torch.getAttribute('aria-pressed')).toBe('true');

@@ -13,6 +13,7 @@ import { decodeQrFromImage, qrFrameSources, QrScanner } from '@platform/media/qr
 import { h, useScreen, w } from '@platform/screen';
 import { IMUserProfile } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
+import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { paintQrScanBox } from './qr_scan_box_painter';
 
@@ -149,7 +150,7 @@ export function QrcodeView() {
       />
       <button
         type="button"
-        aria-label="back"
+        aria-label={StrRes.back}
         onClick={() => navigation.pop()}
         style={{ ...plainButton, position: 'absolute', left: w(22), top: h(44), padding: 8 }}
       >
@@ -166,12 +167,12 @@ export function QrcodeView() {
           alignItems: 'center',
         }}
       >
-        <button type="button" aria-label="album" onClick={() => void readImage()} style={{ ...plainButton, width: 45, height: 45 }}>
+        <button type="button" aria-label={StrRes.album} onClick={() => void readImage()} style={{ ...plainButton, width: 45, height: 45 }}>
           <AssetImage name="tool_img" width={25} height={25} color="rgba(255,255,255,0.54)" />
         </button>
         <button
           type="button"
-          aria-label="torch"
+          aria-label={StrRes.torch}
           aria-pressed={torchOn}
           onClick={() => void toggleTorch()}
           style={{

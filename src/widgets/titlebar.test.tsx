@@ -19,13 +19,13 @@ describe('EnterpriseTitleBar.back', () => {
     const bar = screen.getByTestId('title-bar');
     expect(bar.style.height).toBe('calc(44px + env(safe-area-inset-top, 0px))');
     expect(screen.getByText('设置').parentElement!.parentElement!.style.justifyContent).toBe('center');
-    await userEvent.click(screen.getByLabelText('back'));
+    await userEvent.click(screen.getByLabelText('返回'));
     expect(navigation.currentRoute).toBe('/home');
   });
 
   it('has no back area with showBackArrow false', () => {
     showPage(() => EnterpriseTitleBar.back({ title: '设置', showBackArrow: false, actions: [<span key="a">完成</span>] }));
-    expect(screen.queryByLabelText('back')).toBeNull();
+    expect(screen.queryByLabelText('返回')).toBeNull();
     expect(screen.getByText('完成')).toBeTruthy();
   });
 });
@@ -85,7 +85,7 @@ describe('other forms', () => {
 
   it('backButton goes back', async () => {
     showPage(() => EnterpriseTitleBar.backButton());
-    await userEvent.click(screen.getByLabelText('back'));
+    await userEvent.click(screen.getByLabelText('返回'));
     expect(navigation.currentRoute).toBe('/home');
   });
 

@@ -90,7 +90,7 @@ function back({
       showShadow={showShadow}
       left={
         showBackArrow ? (
-          <div role="button" aria-label="back" onClick={() => navigation.pop()} style={tapBox(w(10), w(10), h(44))}>
+          <div role="button" aria-label={StrRes.back} onClick={() => navigation.pop()} style={tapBox(w(10), w(10), h(44))}>
             <BackArrow color={iconColor} />
           </div>
         ) : undefined
@@ -152,7 +152,7 @@ function chatTitle(
   { backgroundColor, count = 0, height, leftButton, onClickMoreBtn, online = false, subTitle }: ChatTitleOptions = {},
 ) {
   const left = (
-    <div role="button" aria-label={leftButton ?? 'back'} onClick={onClickLeft} style={tapBox(w(10), w(10), h(44))}>
+    <div role="button" aria-label={leftButton ?? StrRes.back} onClick={onClickLeft} style={tapBox(w(10), w(10), h(44))}>
       {leftButton !== undefined ? (
         <span style={PageStyle.ts_333333_18sp}>{leftButton}</span>
       ) : (
@@ -240,7 +240,7 @@ function backButton({ left = 32 }: { left?: number } = {}) {
       height={h(33)}
       alignment="flex-start"
       margin={`${h(26)}px 0 0 ${w(left)}px`}
-      alt="back"
+      alt={StrRes.back}
       onTap={() => navigation.pop()}
     />
   );

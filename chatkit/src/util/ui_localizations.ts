@@ -57,6 +57,16 @@ const rows = [
   ['cancel', 'Cancel', '取消'],
   ['groupNotice', 'Group Notice', '群公告'],
   ['groupOwnerOrAdminRevokeAMsg', "%s revoked %s' message", '%s 撤回了 %s 的消息'],
+  ['back', 'Back', '返回'],
+  ['close', 'Close', '关闭'],
+  ['resend', 'Resend', '重新发送'],
+  ['mergeForward', 'Merge Forward', '合并转发'],
+  ['keyboard', 'Keyboard', '键盘'],
+  ['emoji', 'Emoji', '表情'],
+  ['moreTools', 'More', '更多'],
+  ['favorites', 'Favorites', '收藏'],
+  ['favoriteNumber', 'Favorite %s', '收藏 %s'],
+  ['cancelQuote', 'Cancel quote', '取消引用'],
 ] as const;
 
 export type KitTextKey = (typeof rows)[number][0];

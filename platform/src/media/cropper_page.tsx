@@ -16,6 +16,8 @@ export interface AspectPreset {
 export interface CropperProps {
   path: string;
   title?: string;
+  /** The names of the two toolbar buttons, in the caller's language. */
+  labels: { cancel: string; done: string };
   presets?: readonly AspectPreset[];
   /** Index of the preset chosen at the start. */
   initialPreset?: number;
@@ -34,7 +36,7 @@ export function openCropper(props: CropperProps): Promise<string | undefined> {
   return navigation.pushPage<string>(<CropperPage {...props} />, { name: '/cropper' });
 }
 
-function CropperPage({ path, title = 'Cropper', presets = defaultPresets, initialPreset = 0 }: CropperProps) {
+function CropperPage({ path, title = 'Cropper', labels, presets = defaultPresets, initialPreset = 0 }: CropperProps) {
   const [src, setSrc] = useState<string | null>(null);
   const [own, setOwn] = useState(1);
   const [preset, setPreset] = useState(initialPreset);
@@ -73,11 +75,11 @@ function CropperPage({ path, title = 'Cropper', presets = defaultPresets, initia
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
       <div style={{ ...bar, height: 56, background: '#FF5722' }}>
-        <button type="button" style={button} onClick={() => navigation.pop()}>
+        <button type="button" aria-label={labels.cancel} style={button} onClick={() => navigation.pop()}>
           ✕
         </button>
         <span style={{ fontSize: 18 }}>{title}</span>
-        <button type="button" aria-label="done" style={button} disabled={!area || busy} onClick={() => void done()}>
+        <button type="button" aria-label={labels.done} style={button} disabled={!area || busy} onClick={() => void done()}>
           ✓
         </button>
       </div>

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { h, sp, w } from '@platform/screen';
+import { StrRes } from '@/res/strings';
 import { digitsOnly } from '@/widgets/text_field';
 
 export interface CodeInputFieldProps {
@@ -80,7 +81,7 @@ export function CodeInputField({ length, onCompleted, errorStream, inactiveColor
       })}
       <input
         ref={input}
-        aria-label="verification code"
+        aria-label={StrRes.plsInputCode}
         value={code}
         onChange={(event) => onChange(event.target.value)}
         inputMode="numeric"

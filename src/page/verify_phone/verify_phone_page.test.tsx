@@ -19,7 +19,7 @@ async function openCodePage(usedFor: number) {
   renderAppRoutes(AppPages.routes, '/login');
   act(() => AppNavigator.startRegisterVerifyPhoneOrEmail('+86', '13800000000', usedFor));
   // The page shows once its code has loaded, and is ready after its first frame.
-  await screen.findByLabelText('verification code');
+  await screen.findByLabelText('请输入验证码');
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     time.advance(0);
@@ -27,7 +27,7 @@ async function openCodePage(usedFor: number) {
 }
 
 const resend = () => screen.getByRole('button', { name: StrRes.resendVerifyCode });
-const codeField = () => screen.getByLabelText('verification code');
+const codeField = () => screen.getByLabelText('请输入验证码');
 
 beforeEach(() => {
   time = new ManualClock();
