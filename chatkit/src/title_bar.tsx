@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { navigation } from '@platform/framework/navigation';
 import { ImageUtil } from './util/image_util';
 import { UILocalizations } from './util/ui_localizations';
+import { sp } from '@platform/screen';
 
 export interface TitleBarProps {
   /** Bar height in pixels (not design units). */
@@ -12,7 +13,7 @@ export interface TitleBarProps {
   right?: ReactNode;
 }
 
-export function TitleBar({ height = 56, title = '', textStyle = { fontSize: 18, color: '#333333' }, right }: TitleBarProps) {
+export function TitleBar({ height = 56, title = '', textStyle = { fontSize: sp(18), color: '#333333' }, right }: TitleBarProps) {
   return (
     <div style={{ position: 'relative', height, flexShrink: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center' }}>
       <button

@@ -6,7 +6,7 @@ import { PageStyle } from '@/res/styles';
 import { AssetImage, assetUrl } from '@platform/assets';
 import { navigation } from '@platform/framework/navigation';
 import { dialogs } from '@platform/framework/dialogs';
-import { h, w } from '@platform/screen';
+import { h, sp, w } from '@platform/screen';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
@@ -91,7 +91,7 @@ function TileMap({ latitude, longitude }: { latitude: number; longitude: number 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div ref={box} data-testid="tile-map" style={{ position: 'absolute', inset: 0 }} />
-      <span style={{ position: 'absolute', right: 4, bottom: 2, zIndex: 500, fontSize: 20, fontWeight: 700, pointerEvents: 'none' }}>
+      <span style={{ position: 'absolute', right: 4, bottom: 2, zIndex: 500, fontSize: sp(20), fontWeight: 700, pointerEvents: 'none' }}>
         {AppSettings.mapAttribution}
       </span>
     </div>

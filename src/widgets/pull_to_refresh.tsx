@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { clock } from '@platform/clock';
+import { sp } from '@platform/screen';
 
 export type HeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
@@ -87,7 +88,7 @@ function WaterDrop({ look, pulled, status }: { look: RefreshHeaderLook; pulled: 
   const stretch = Math.min(1, pulled / look.pullDistance);
   if (status === 'refreshing') return <SpokeSpinner color={look.waterDropColor} />;
   if (status === 'completed' || status === 'failed')
-    return <span style={{ color: '#999999', fontSize: 13 }}>{status === 'completed' ? '✓' : '✕'}</span>;
+    return <span style={{ color: '#999999', fontSize: sp(13) }}>{status === 'completed' ? '✓' : '✕'}</span>;
   const r = 12;
   const tail = 12 + stretch * 22;
   return (

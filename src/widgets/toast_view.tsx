@@ -3,6 +3,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { clock, type TimerHandle } from '@platform/clock';
+import { sp } from '@platform/screen';
 
 const SHOWN_MS = 2000;
 const FADE_MS = 200;
@@ -71,7 +72,7 @@ export const ToastView = observer(function ToastView() {
           borderRadius: 5,
           background: 'rgba(0,0,0,0.9)',
           color: '#FFFFFF',
-          fontSize: 15,
+          fontSize: sp(15),
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',

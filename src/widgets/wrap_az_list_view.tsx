@@ -4,7 +4,7 @@
 // Items come tagged and sorted; entries tagged "↑" (shown above the letters) get no header.
 import { Fragment, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
-import { h, sw, w } from '@platform/screen';
+import { h, sp, sw, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { PageStyle } from '@/res/styles';
 
@@ -153,7 +153,7 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
                   height: 16,
                   lineHeight: '16px',
                   textAlign: 'center',
-                  fontSize: 12,
+                  fontSize: sp(12),
                   borderRadius: '50%',
                   color: isSelected ? '#FFFFFF' : argb(0xff666666),
                   fontWeight: isSelected ? 500 : undefined,
@@ -189,7 +189,7 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
             height={97}
             style={{ position: 'absolute', inset: 0, objectFit: 'contain' }}
           />
-          <span style={{ position: 'relative', fontSize: 24, color: argb(0xdd000000) }}>{selected}</span>
+          <span style={{ position: 'relative', fontSize: sp(24), color: argb(0xdd000000) }}>{selected}</span>
         </div>
       ) : null}
     </div>

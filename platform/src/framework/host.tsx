@@ -21,6 +21,7 @@ import { navigation } from './navigation';
 import type { Binding, RouteDefinition, RouteEntry } from './route_stack';
 import type { Token } from './scope';
 import { translations, type Locale, type TranslationTable } from './translations';
+import { sp } from '../screen';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -158,7 +159,7 @@ const SnackbarLayer = observer(function SnackbarLayer() {
         <div
           key={snack.id}
           role="status"
-          style={{ background: 'rgba(0,0,0,0.8)', color: '#fff', borderRadius: 8, padding: '10px 14px', fontSize: 14 }}
+          style={{ background: 'rgba(0,0,0,0.8)', color: '#fff', borderRadius: 8, padding: '10px 14px', fontSize: sp(14) }}
         >
           <div style={{ fontWeight: 600 }}>{snack.title}</div>
           <div>{snack.message}</div>

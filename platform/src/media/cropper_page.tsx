@@ -6,6 +6,7 @@ import { fileStore } from '@platform/files';
 import { navigation } from '@platform/framework/navigation';
 import { cropImage } from './image_tools';
 import { importFile } from './pickers';
+import { sp } from '@platform/screen';
 
 /** An aspect-ratio choice; `ratio` undefined means the picture's own. */
 export interface AspectPreset {
@@ -68,7 +69,7 @@ function CropperPage({ path, title = 'Cropper', labels, presets = defaultPresets
     border: 'none',
     background: 'transparent',
     color: '#FFFFFF',
-    fontSize: 16,
+    fontSize: sp(16),
     padding: '8px 12px',
     cursor: 'pointer',
   } as const;
@@ -78,7 +79,7 @@ function CropperPage({ path, title = 'Cropper', labels, presets = defaultPresets
         <button type="button" aria-label={labels.cancel} style={button} onClick={() => navigation.pop()}>
           ✕
         </button>
-        <span style={{ fontSize: 18 }}>{title}</span>
+        <span style={{ fontSize: sp(18) }}>{title}</span>
         <button type="button" aria-label={labels.done} style={button} disabled={!area || busy} onClick={() => void done()}>
           ✓
         </button>
@@ -104,7 +105,7 @@ function CropperPage({ path, title = 'Cropper', labels, presets = defaultPresets
             key={choice.label}
             aria-pressed={index === preset}
             onClick={() => setPreset(index)}
-            style={{ ...button, fontSize: 13, color: index === preset ? '#FF5722' : '#FFFFFF' }}
+            style={{ ...button, fontSize: sp(13), color: index === preset ? '#FF5722' : '#FFFFFF' }}
           >
             {choice.label}
           </button>

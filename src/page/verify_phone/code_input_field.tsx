@@ -97,6 +97,8 @@ export function CodeInputField({ length, onCompleted, errorStream, inactiveColor
           height: '100%',
           border: 'none',
           caretColor: 'transparent',
+          // The field is invisible (the cells show the digits); 16 px, not a design size, keeps
+          // iOS from zooming the page in when it takes the focus.
           fontSize: 16,
         }}
       />
