@@ -41,7 +41,7 @@ const tap = (page: Page, text: string) => page.locator(`[data-route]`).last().ge
 
 async function enterCode(page: Page, phone: string, type: number) {
   await onRoute(page, '/register_verify_phone');
-  await field(page, 'verification code').fill(await smsCode(phone, type));
+  await field(page, '请输入验证码').fill(await smsCode(phone, type));
 }
 
 async function register(page: Page, phone: string, password = PASSWORD) {

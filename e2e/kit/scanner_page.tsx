@@ -10,6 +10,7 @@ import { qrFrame } from '@platform/media/testing';
 import { ScreenScaling } from '@platform/screen';
 import type { IMUserProfile } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
+import { TranslationService } from '@/res/strings';
 import { QrcodeView } from '@/widgets/qrcode_view';
 
 let show: (frame: QrFrame) => void = () => undefined;
@@ -48,6 +49,9 @@ createRoot(document.getElementById('root')!).render(
           { name: '/friend_info', page: FriendInfo },
         ]}
         initialRoute="/contacts"
+        translations={TranslationService}
+        locale={TranslationService.fallbackLocale}
+        fallbackLocale={TranslationService.fallbackLocale}
         logWriter={() => {}}
       />
     )}
