@@ -72,10 +72,11 @@ export default async function run(): Promise<void> {
     console.log('login page: skipped (no Chromium found)');
     return;
   }
-  const sandbox = await startSandbox({ port: 0, quiet: true });
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-login-bench-'));
+  const served = await serve(outDir);
+  const server: Server = served.server;
+  const sandbox = await startSandbox({ port: 0, quiet: true, appOrigins: [served.url] });
   const saved = { ...process.env };
-  let server: Server | undefined;
   let browser: Browser | undefined;
   try {
     Object.assign(process.env, sandbox.settings);
@@ -84,8 +85,6 @@ export default async function run(): Promise<void> {
       join(outDir, 'blank.html'),
       '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>',
     );
-    const served = await serve(outDir);
-    server = served.server;
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -113,7 +112,7 @@ export default async function run(): Promise<void> {
     console.log(`fetched until the login page takes input: ${download.files} files, ${(download.bytes / 1024).toFixed(1)} KiB gzip`);
   } finally {
     await browser?.close();
-    server?.close();
+    server.close();
     process.env = saved;
     rmSync(outDir, { recursive: true, force: true });
     await sandbox.close();

@@ -17,6 +17,11 @@ export interface SandboxOptions {
   testControls: boolean;
   /** Silences the console output (codes sent, requests refused) for tests. */
   quiet: boolean;
+  /**
+   * Origins the app's pages are served from (the dev server's address). Browser pages of other
+   * origins get no cross-origin answers, no engine channel and no test controls.
+   */
+  appOrigins: string[];
 }
 
 export interface SandboxContext {

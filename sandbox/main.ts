@@ -1,17 +1,26 @@
-// npm run sandbox -- [--port N] [--data DIR] [--memory] [--test-controls]
+// npm run sandbox -- [--port N] [--data DIR] [--memory] [--test-controls] [--app-origin URL]...
 import { startSandbox, type Sandbox } from './server';
 
+/** Where the app's dev server serves the app unless told otherwise (npm start's Vite). */
+const DEV_SERVER_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
+
 function parseArgs(argv: string[]) {
-  const options = { port: 5180, dataDir: '.sandbox' as string | undefined, testControls: false };
+  const options = { port: 5180, dataDir: '.sandbox' as string | undefined, testControls: false, appOrigins: [] as string[] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--port') options.port = Number(argv[++i]);
     else if (arg === '--data') options.dataDir = argv[++i];
     else if (arg === '--memory') options.dataDir = undefined;
     else if (arg === '--test-controls') options.testControls = true;
+    else if (arg === '--app-origin') options.appOrigins.push(argv[++i]);
     else throw new Error(`unknown argument ${arg}`);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) throw new Error('--port takes 0 to 65535');
+  for (const origin of options.appOrigins) {
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin)
+      throw new Error(`--app-origin takes an origin such as ${DEV_SERVER_ORIGINS[0]}`);
+  }
+  if (options.appOrigins.length === 0) options.appOrigins = DEV_SERVER_ORIGINS;
   return options;
 }
 

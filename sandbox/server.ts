@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import { EventEmitter } from 'node:events';
 import { join } from 'node:path';
+import { fromAppPage } from './app_origins';
 import { SandboxClock } from './clock';
 import type { SandboxContext, SandboxOptions } from './context';
 import { claimDataFolder, writePrivateFile } from './data_folder';
@@ -23,22 +24,15 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-/** Browsers running the app on this machine, whatever port the dev server took. */
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
 export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promise<Sandbox> {
   const options: SandboxOptions = {
     port: partial.port ?? 5180,
     dataDir: partial.dataDir,
     testControls: partial.testControls ?? false,
     quiet: partial.quiet ?? false,
+    appOrigins: partial.appOrigins ?? [],
   };
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, routerOptions: { maxParamLength: MAX_URL_NAME_LENGTH } });
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    maxAge: 600,
-  });
 
   const claim = options.dataDir ? claimDataFolder(options.dataDir) : undefined;
   let db: SandboxDb | undefined;
@@ -60,6 +54,11 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
       baseUrl: () => baseUrl,
       log: options.quiet ? () => {} : (line) => console.log(`[sandbox] ${line}`),
     };
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, fromAppPage(ctx, origin)),
+      methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+      maxAge: 600,
+    });
     for (const register of modules) await register(ctx);
 
     await app.listen({ host: '127.0.0.1', port: options.port });

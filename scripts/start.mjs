@@ -5,10 +5,8 @@ import { readFileSync } from 'node:fs';
 import { ProcessGroups, portFree, portHolder } from './process_groups.mjs';
 
 const DATA_DIR = '.sandbox';
-const PORTS = [
-  { port: 5180, host: '127.0.0.1', what: 'the sandbox' },
-  { port: 5173, host: 'localhost', what: 'the Vite dev server' },
-];
+const VITE = { port: 5173, host: 'localhost', what: 'the Vite dev server' };
+const PORTS = [{ port: 5180, host: '127.0.0.1', what: 'the sandbox' }, VITE];
 
 for (const { port, host, what } of PORTS) {
   if (await portFree(port, host)) continue;
@@ -28,7 +26,9 @@ function readEnvFile(path) {
 const groups = new ProcessGroups();
 groups.stopOnSignals();
 const output = { stdio: ['ignore', 'pipe', 'inherit'] };
-const sandbox = groups.start('npx', ['tsx', 'sandbox/main.ts', '--data', DATA_DIR], output);
+// The sandbox answers the app's pages only: the addresses Vite serves it at.
+const appOrigins = [`http://${VITE.host}:${VITE.port}`, `http://127.0.0.1:${VITE.port}`].flatMap((origin) => ['--app-origin', origin]);
+const sandbox = groups.start('npx', ['tsx', 'sandbox/main.ts', '--data', DATA_DIR, ...appOrigins], output);
 let viteStarted = false;
 sandbox.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);

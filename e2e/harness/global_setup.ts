@@ -29,10 +29,11 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 
-  const sandbox: Sandbox = await startSandbox({ port: 0, testControls: true, quiet: true });
+  const port = await freePort();
+  const appUrl = `http://127.0.0.1:${port}`;
+  const sandbox: Sandbox = await startSandbox({ port: 0, testControls: true, quiet: true, appOrigins: [appUrl] });
   for (const [key, value] of Object.entries(sandbox.settings)) process.env[key] = value;
 
-  const port = await freePort();
   const vite: ViteDevServer = await createServer({
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
     logLevel: 'warn',
@@ -41,7 +42,7 @@ export default async function setup(project: TestProject) {
   });
   await vite.listen();
 
-  project.provide('appUrl', `http://127.0.0.1:${port}`);
+  project.provide('appUrl', appUrl);
   project.provide('sandboxUrl', sandbox.baseUrl);
   project.provide('chromiumPath', chromiumPath);
 

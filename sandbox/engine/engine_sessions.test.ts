@@ -8,7 +8,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireMap } from '@imsdk/protocol';
 import { startSandbox, type Sandbox } from '../server';
-import { control, EngineUser, payload, startTestSandbox } from './testing/engine_users';
+import { APP_ORIGIN, control, EngineUser, payload, startTestSandbox } from './testing/engine_users';
 
 const PUSH = { title: '', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
 
@@ -139,6 +139,26 @@ describe('resuming', () => {
     expect(copies).toHaveLength(1);
     // The resumed session is still signed in.
     expect(await gus.client.conversationService.getTotalUnreadMsgCount()).toBe('3');
+  });
+});
+
+describe('browser pages', () => {
+  it.each([
+    [APP_ORIGIN, 'opened'],
+    [undefined, 'opened'],
+    ['https://evil.example', 'refused'],
+    ['http://localhost:8080', 'refused'],
+  ])('a connection from origin %s is %s', async (origin, outcome) => {
+    const socket = new WebSocket(sandbox.settings.VITE_IM_WS_URL, origin ? { origin } : {});
+    const result = await new Promise<string>((resolve) => {
+      socket.once('open', () => resolve('opened'));
+      socket.once('unexpected-response', (_request, response) =>
+        resolve(response.statusCode === 403 ? 'refused' : `HTTP ${response.statusCode}`),
+      );
+      socket.once('error', (error) => resolve(error.message));
+    });
+    socket.terminate();
+    expect(result).toBe(outcome);
   });
 });
 

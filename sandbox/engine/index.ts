@@ -1,6 +1,7 @@
 // The IM engine host: the far side of the app's engine channel, a WebSocket at "/engine" on the
 // sandbox's HTTP server, with the IM server's store behind it.
 import { WebSocketServer, type WebSocket } from 'ws';
+import { fromAppPage } from '../app_origins';
 import type { SandboxContext, SandboxModule } from '../context';
 import { Chat, NOTICE_ACCOUNTS } from './chat';
 import { GroupActions } from './groups';
@@ -46,6 +47,10 @@ function serveSockets(ctx: SandboxContext, host: EngineHost): void {
   ctx.app.server.on('upgrade', (request, socket, head) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== ENGINE_PATH) return;
+    if (!fromAppPage(ctx, request.headers.origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     server.handleUpgrade(request, socket, head, (ws: WebSocket) => {
       const connection = host.connect(ws);
       ws.on('message', (data, isBinary) => {

@@ -6,7 +6,7 @@ let sandbox: Sandbox;
 let client: TestClient;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, testControls: true, quiet: true });
+  sandbox = await startSandbox({ port: 0, testControls: true, quiet: true, appOrigins: ['http://localhost:5173'] });
   client = new TestClient(sandbox.baseUrl, sandbox.ctx.keys);
 });
 afterAll(() => sandbox.close());
@@ -241,6 +241,7 @@ describe('browser access', () => {
     expect(ok.status).toBe(204);
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(ok.headers.get('access-control-allow-headers')).toContain('requestkey');
-    expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    for (const other of ['https://evil.example', 'http://localhost:8080'])
+      expect((await preflight(other)).headers.get('access-control-allow-origin'), other).toBeNull();
   });
 });

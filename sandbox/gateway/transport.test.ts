@@ -23,7 +23,7 @@ beforeAll(async () => {
     db,
     keys: createKeys(),
     clock,
-    options: { port: 0, dataDir: undefined, testControls: false, quiet: true },
+    options: { port: 0, dataDir: undefined, testControls: false, quiet: true, appOrigins: [] },
     tokens: new TokenRegistry(db, clock),
     users: new UserDirectory(db),
     bus: new EventEmitter(),

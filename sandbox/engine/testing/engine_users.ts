@@ -41,8 +41,11 @@ class MemoryFiles implements LocalFiles {
   }
 }
 
+/** The origin the app's pages are served from, as the tests' sandboxes are told. */
+export const APP_ORIGIN = 'http://localhost:5173';
+
 export async function startTestSandbox(): Promise<Sandbox> {
-  return startSandbox({ port: 0, testControls: true, quiet: true });
+  return startSandbox({ port: 0, testControls: true, quiet: true, appOrigins: [APP_ORIGIN] });
 }
 
 /** Calls a test control of the engine host; fails on a refusal. */
