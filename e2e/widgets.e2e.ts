@@ -54,9 +54,7 @@ describe('shared widgets at 375 x 812', () => {
     const list = await box('[data-testid="az-list"]');
     // Part-way into the two "A" rows: their header stays on top, the next letter's stays in place.
     await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('[data-testid="az-list"]')!;
-      const group = scroller.querySelector<HTMLElement>('[data-az-start="A"]')!;
-      scroller.scrollTop = group.offsetTop + 40;
+      document.querySelector<HTMLElement>('[data-testid="az-list"]')!.scrollTop = 40;
     });
     const header = (await page.getByRole('heading', { name: 'A' }).boundingBox())!;
     expect(header.y).toBeCloseTo(list.y, 0);
@@ -65,8 +63,13 @@ describe('shared widgets at 375 x 812', () => {
   });
 
   it('cuts a very long name short and keeps its tags on the same line, inside the row', async () => {
+    // The last row: only the rows in view are built, so scroll to it first.
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>('[data-testid="az-list"]')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
     const name = page.getByText(/^一个非常/);
-    await name.scrollIntoViewIfNeeded();
+    await name.waitFor();
     const nameBox = (await name.boundingBox())!;
     const tag = (await page.getByText('群主').boundingBox())!;
     const cut = await name.evaluate((element) => element.scrollWidth > element.clientWidth);

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
@@ -19,8 +20,19 @@ function tagged(entries: [string, string][]): Person[] {
   return entries.map(([tagIndex, name], i) => ({ name, tagIndex, isShowSuspension: i === 0 || entries[i - 1][0] !== tagIndex }));
 }
 
-function renderList(data: Person[]) {
-  render(<WrapAzListView data={data} itemBuilder={(item) => <div data-testid="row">{item.name}</div>} />);
+function renderList(data: Person[], viewportHeight = 2000) {
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 40 }}>
+      <WrapAzListView
+        data={data}
+        itemBuilder={(item, index) => (
+          <div data-testid="row" data-index={index}>
+            {item.name}
+          </div>
+        )}
+      />
+    </VirtuosoMockContext.Provider>,
+  );
   return {
     headers: () => screen.queryAllByRole('heading').map((node) => node.textContent),
     letters: () =>
@@ -67,29 +79,26 @@ describe('WrapAzListView', () => {
     );
     expect(list.headers()).toEqual(['L']);
     expect(list.letters()).toEqual(['↑', 'L']);
+    // Each row is built with its own index in the whole list.
+    expect(screen.getAllByTestId('row').map((row) => `${row.dataset.index} ${row.textContent}`)).toEqual(['0 群主', '1 管理员', '2 李雷']);
   });
 
-  it('shows the touched letter in the hint while the finger is on the bar, and jumps to its group', () => {
-    renderList(
-      tagged([
-        ['A', '阿强'],
-        ['W', '王小明'],
-      ]),
-    );
-    const listBox = screen.getByTestId('az-list');
-    const groupW = listBox.querySelector<HTMLElement>('[data-az-start="W"]')!;
-    Object.defineProperty(groupW, 'offsetTop', { value: 230 });
+  it('builds only the rows in view, and the index bar jumps to a letter further down', async () => {
+    const many = tagged([...Array.from({ length: 200 }, (_, i): [string, string] => ['A', `阿${i}`]), ['W', '王小明']]);
+    renderList(many, 400);
+    expect(screen.getAllByTestId('row').length).toBeLessThan(50);
+    expect(screen.queryByText('王小明')).toBeNull();
     const letterW = within(screen.getByTestId('az-index-bar')).getByText('W');
     fireEvent.pointerDown(letterW, { pointerId: 1 });
     expect(screen.getByTestId('az-index-hint').textContent).toBe('W');
     expect(letterW.getAttribute('aria-selected')).toBe('true');
-    expect(listBox.scrollTop).toBe(230);
+    await screen.findByText('王小明');
     fireEvent.pointerUp(letterW, { pointerId: 1 });
     expect(screen.queryByTestId('az-index-hint')).toBeNull();
   });
 
   it('has no index bar for an empty list', () => {
-    render(<WrapAzListView data={[]} itemBuilder={() => null} />);
+    renderList([]);
     expect(screen.queryByTestId('az-index-bar')).toBeNull();
   });
 });

@@ -2,7 +2,8 @@
 // along the right edge an index bar of the letters that occur; touching or dragging on the bar
 // jumps to the letter's first entry and shows the letter in a bubble beside the finger.
 // Items come tagged and sorted; entries tagged "↑" (shown above the letters) get no header.
-import { Fragment, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Fragment, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { AssetImage } from '@platform/assets';
 import { h, sp, sw, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
@@ -26,9 +27,6 @@ function TagHeader({ tag }: { tag: string }) {
       role="heading"
       aria-level={3}
       style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
         width: sw(1),
         height: h(23),
         boxSizing: 'border-box',
@@ -49,37 +47,55 @@ function indexBarLetters(data: readonly AzListItem[]): string[] {
   return [...new Set(data.map((item) => item.tagIndex ?? '').filter((tag) => tag !== ''))];
 }
 
-interface LetterGroup<T> {
-  /** Tag of the group's first item; none for items before the first marked one. */
-  tag: string | undefined;
-  /** Index of the group's first item in the list. */
-  start: number;
-  items: T[];
+interface Sections<T> {
+  /** The items before the first letter header (those above the letters), drawn without a header. */
+  leading: T[];
+  /** Each letter's tag and how many items follow its header. */
+  tags: string[];
+  counts: number[];
 }
 
 /** Splits the list where an item is marked to show its letter's header. */
-function letterGroups<T extends AzListItem>(data: readonly T[]): LetterGroup<T>[] {
-  const groups: LetterGroup<T>[] = [];
-  data.forEach((item, index) => {
-    const last = groups[groups.length - 1];
-    if (item.isShowSuspension || !last)
-      groups.push({ tag: item.isShowSuspension ? (item.tagIndex ?? '') : undefined, start: index, items: [item] });
-    else last.items.push(item);
-  });
-  return groups;
+function sectionsOf<T extends AzListItem>(data: readonly T[]): Sections<T> {
+  const sections: Sections<T> = { leading: [], tags: [], counts: [] };
+  for (const item of data) {
+    const tag = item.isShowSuspension ? (item.tagIndex ?? '') : undefined;
+    if (sections.tags.length === 0 && (tag === undefined || tag === ABOVE_LETTERS)) sections.leading.push(item);
+    else if (tag !== undefined) {
+      sections.tags.push(tag);
+      sections.counts.push(1);
+    } else sections.counts[sections.counts.length - 1]++;
+  }
+  return sections;
 }
 
+interface ListContext {
+  leading: ReactNode[];
+}
+
+// The items above the letters scroll with the list ahead of the first header; they are few
+// (a group's owner and administrators), so they are drawn whole.
+function LeadingRows({ context }: { context: ListContext }) {
+  return <>{context.leading}</>;
+}
+const listParts = { Header: LeadingRows };
+
 export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: WrapAzListViewProps<T>) {
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<GroupedVirtuosoHandle>(null);
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
-  const letters = indexBarLetters(data);
+  const letters = useMemo(() => indexBarLetters(data), [data]);
+  const sections = useMemo(() => sectionsOf(data), [data]);
+  const leadingCount = sections.leading.length;
+  const context: ListContext = {
+    leading: sections.leading.map((item, i) => <Fragment key={i}>{itemBuilder(item, i)}</Fragment>),
+  };
 
   const jumpTo = (letter: string) => {
     setSelected(letter);
-    const container = list.current;
-    const first = container?.querySelector<HTMLElement>(`[data-az-start="${CSS.escape(letter)}"]`);
-    if (container && first) container.scrollTop = first.offsetTop;
+    const groupIndex = sections.tags.indexOf(letter);
+    if (groupIndex >= 0) list.current?.scrollToIndex({ groupIndex, align: 'start' });
+    else if (letter === ABOVE_LETTERS) list.current?.scrollTo({ top: 0 });
   };
 
   const letterAt = (event: PointerEvent): string | undefined => {
@@ -106,20 +122,17 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
   return (
     // Its own stacking context: the raised headers and index bar stay below dialogs over the page.
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
-      <div ref={list} data-testid="az-list" style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
-        {letterGroups(data).map((group) => {
-          const rows = group.items.map((item, i) => <Fragment key={group.start + i}>{itemBuilder(item, group.start + i)}</Fragment>);
-          if (group.tag === undefined) return <Fragment key={group.start}>{rows}</Fragment>;
-          // The header sticks to the top only within its own group, so the next group's header
-          // pushes it away.
-          return (
-            <div key={group.start} data-az-start={group.tag}>
-              {group.tag !== ABOVE_LETTERS ? <TagHeader tag={group.tag} /> : null}
-              {rows}
-            </div>
-          );
-        })}
-      </div>
+      {/* Only the rows in view are built; the header of the letter being scrolled through stays on top. */}
+      <GroupedVirtuoso
+        ref={list}
+        data-testid="az-list"
+        style={{ height: '100%' }}
+        context={context}
+        components={listParts}
+        groupCounts={sections.counts}
+        groupContent={(groupIndex) => <TagHeader tag={sections.tags[groupIndex]} />}
+        itemContent={(index) => itemBuilder(data[leadingCount + index], leadingCount + index)}
+      />
       {letters.length > 0 ? (
         <div
           data-testid="az-index-bar"
