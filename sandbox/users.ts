@@ -71,6 +71,14 @@ export class UserDirectory {
     return this.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined;
   }
 
+  /** The known users among `userIds`, by ID, in one query. */
+  getMany(userIds: string[]): Map<string, UserRow> {
+    const rows = this.db
+      .prepare('SELECT * FROM users WHERE user_id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(userIds)) as UserRow[];
+    return new Map(rows.map((row) => [row.user_id, row]));
+  }
+
   /** Changes the given columns; undefined fields stay as they are. */
   update(userId: string, changes: Partial<Omit<UserRow, 'user_id' | 'create_time'>>): UserRow | undefined {
     const allowed = ['nickname', 'face_url', 'gender', 'phone_number', 'area_code', 'birth', 'email', 'ex'] as const;

@@ -306,6 +306,31 @@ describe('friends and the blacklist', () => {
     await gus.client.friendshipService.removeBlacklist({ uid: fay.userId });
     await expect(sendText(fay, 'thanks', { userID: gus.userId })).resolves.toMatchObject({ status: 2 });
   });
+  it('lists friends in one answer with their remarks and blacklist records; profiles of anyone known', async () => {
+    const hal = await user('Hal');
+    const ida = await user('Ida');
+    const jon = await user('Jon');
+    const kim = await user('Kim');
+    await friends(hal, ida);
+    await friends(hal, jon);
+    await hal.client.friendshipService.setFriendRemark({ toUserID: ida.userId, remark: 'Ida from work' });
+    await hal.client.friendshipService.addBlacklist({ uid: jon.userId });
+    await hal.client.friendshipService.addBlacklist({ uid: kim.userId });
+    const list = await hal.client.friendshipService.getFriendList();
+    expect(list.map((f) => [f.userID, f.remark, f.friendInfo?.userID, f.blackInfo?.userID ?? null])).toEqual([
+      [ida.userId, 'Ida from work', ida.userId, null],
+      [jon.userId, '', jon.userId, jon.userId],
+    ]);
+    // Anyone known, friend or not, in the order asked; the own record has no friend record.
+    const infos = await hal.client.friendshipService.getFriendsInfo({ uidList: [kim.userId, 'nobody-here', ida.userId] });
+    expect(infos.map((p) => [p.userID, p.isFriendship])).toEqual([
+      [kim.userId, false],
+      [ida.userId, true],
+    ]);
+    const [own] = await hal.client.userService.getUsersInfo({ uidList: [hal.userId] });
+    expect(own).toMatchObject({ userID: hal.userId, isFriendship: false });
+    expect(own.friendInfo).toBeFalsy();
+  });
 });
 
 describe('groups', () => {

@@ -3,7 +3,7 @@
 import type { WireMap, WireValue } from '@imsdk/protocol';
 import { IMContentType, IMConversationType, IMGroupRole } from '@imsdk/records';
 import type { UserDirectory, UserRow } from '../users';
-import type { ConversationRow, EngineStore, FriendRequestRow, GroupRequestRow, GroupRow, MemberRow, MessageRow } from './store';
+import type { ConversationRow, EngineStore, FriendRequestRow, FriendRow, GroupRequestRow, GroupRow, MemberRow, MessageRow } from './store';
 
 /** Status of a dismissed group as the engine reports it (the app reads only 3, all muted). */
 const GROUP_STATUS_DISMISSED = 2;
@@ -38,10 +38,12 @@ export class Views {
 
   friend(ownerId: string, friendId: string): WireMap | null {
     const row = this.store.friend(ownerId, friendId);
-    if (!row) return null;
-    const user = this.user(friendId);
+    return row ? this.friendRecord(row, this.user(friendId)) : null;
+  }
+
+  private friendRecord(row: FriendRow, user: UserRow): WireMap {
     return {
-      userID: friendId,
+      userID: row.friend_id,
       remark: row.remark,
       createTime: row.create_time,
       addSource: row.add_source,
@@ -58,9 +60,12 @@ export class Views {
   }
 
   blocked(ownerId: string, blockedId: string, createTime: number): WireMap {
-    const user = this.user(blockedId);
+    return this.blockedRecord(ownerId, this.user(blockedId), createTime);
+  }
+
+  private blockedRecord(ownerId: string, user: UserRow, createTime: number): WireMap {
     return {
-      userID: blockedId,
+      userID: user.user_id,
       nickname: user.nickname,
       faceURL: user.face_url,
       gender: user.gender,
@@ -76,10 +81,24 @@ export class Views {
    * the user themself and their friends; the friend and blacklist records where they apply.
    */
   profile(viewer: string, userId: string): WireMap {
-    const user = this.user(userId);
-    const self = viewer === userId;
-    const friend = self ? null : this.friend(viewer, userId);
-    const blockedRow = self ? undefined : this.store.blacklistOf(viewer).find((row) => row.blocked_id === userId);
+    if (viewer === userId) return this.profileFrom(viewer, this.user(userId), undefined, undefined);
+    const blocked = this.store.blacklistOf(viewer).find((row) => row.blocked_id === userId);
+    return this.profileFrom(viewer, this.user(userId), this.store.friend(viewer, userId), blocked?.create_time);
+  }
+
+  /** The profiles of `viewer`'s friends in three queries, however many friends there are. */
+  friendProfiles(viewer: string): WireMap[] {
+    const blockedSince = new Map(this.store.blacklistOf(viewer).map((row) => [row.blocked_id, row.create_time]));
+    const rows = this.store.friendsOf(viewer);
+    const users = this.users.getMany(rows.map((row) => row.friend_id));
+    return rows.map((row) =>
+      this.profileFrom(viewer, users.get(row.friend_id) ?? unknownUser(row.friend_id), row, blockedSince.get(row.friend_id)),
+    );
+  }
+
+  private profileFrom(viewer: string, user: UserRow, friendRow: FriendRow | undefined, blockedSince: number | undefined): WireMap {
+    const self = viewer === user.user_id;
+    const friend = friendRow ? this.friendRecord(friendRow, user) : null;
     const private_ = self || friend !== null;
     const profile: WireMap = {
       publicInfo: this.publicProfile(user),
@@ -100,10 +119,10 @@ export class Views {
       allowVibration: 1,
       forbidden: 0,
       isFriendship: friend !== null,
-      isBlacklist: blockedRow !== undefined,
+      isBlacklist: blockedSince !== undefined,
     };
     if (friend) profile.friendInfo = friend;
-    if (blockedRow) profile.blackInfo = this.blocked(viewer, userId, blockedRow.create_time);
+    if (blockedSince !== undefined) profile.blackInfo = this.blockedRecord(viewer, user, blockedSince);
     return profile;
   }
 

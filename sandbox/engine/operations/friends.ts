@@ -38,7 +38,7 @@ export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
   return {
     getFriendList: {
       signedIn: true,
-      run: ({ me }) => store.friendsOf(me).map((row) => views.profile(me, row.friend_id)),
+      run: ({ me }) => views.friendProfiles(me),
     },
     getFriendsInfo: {
       signedIn: true,
