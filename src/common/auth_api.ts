@@ -1,11 +1,16 @@
 // The API module for accounts: sign-in, registration, password reset, sign-out, account
-// deletion, profile and payment password. Passwords arrive already encrypted under the
-// password key; they are sent as given.
+// deletion, profile, payment password, and the pocket money's balance and bill. Passwords arrive
+// already encrypted under the password key; they are sent as given.
 import { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
+import { Balance } from '@/models/balance';
+import { Bill } from '@/models/bill';
 import { HttpUtil } from '@/utils/http_util';
 import { LoggerUtil } from '@/utils/logger_util';
 import { Apis } from './apis';
 import { Urls } from './urls';
+
+/** Rows in one page of the bill. */
+const BILL_PAGE_SIZE = 50;
 
 export const AuthApi = {
   async login(areaCode: string, password: string, phone: string): Promise<LoginCertificate> {
@@ -72,5 +77,21 @@ export const AuthApi = {
   async forgetPayPassword(areaCode: string, newPwd: string, phone: string, verifyCode: string): Promise<boolean> {
     await HttpUtil.post(Urls.forgetPayPwd, { areaCode, newPwd, phone, verifyCode }, Apis.tokenOptions());
     return true;
+  },
+
+  /** Succeeds when the user has a payment password; fails with status 11101 when not. */
+  async checkPayPassword(): Promise<boolean> {
+    await HttpUtil.post(Urls.checkPayPwd, null, Apis.tokenOptions());
+    return true;
+  },
+
+  async userBalance(): Promise<Balance> {
+    return Balance.fromJson(await HttpUtil.post(Urls.userBalance, null, Apis.tokenOptions()));
+  },
+
+  /** One page (from 1, 50 rows) of the bill of `type` (0 all) between two times in ms. */
+  async flowRecord(type: number, startTime: number, endTime: number, page: number): Promise<Bill> {
+    const body = { type, startTime, endTime, page, size: BILL_PAGE_SIZE };
+    return Bill.fromJson(await HttpUtil.post(Urls.flowRecord, body, Apis.tokenOptions()));
   },
 };

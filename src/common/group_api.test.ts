@@ -1,40 +1,19 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiResp } from '@/models/api_resp';
 import { TranslationService } from '@/res/strings';
 import { DataPersistence } from '@/utils/data_persistence';
-import { HttpUtil } from '@/utils/http_util';
 import { translations } from '@platform/framework/translations';
-import { resetFramework } from '@platform/framework/reset';
-import { KeyValueStore } from '@platform/stores/kv_store';
-import { MemoryStorage } from '@platform/stores/memory_storage';
 import { Apis } from './apis';
-import { replaceSettings } from './app_settings';
 import { GroupApi } from './group_api';
-import { CaptureServer, jsonAnswer } from './testing/capture_server';
+import { captureSignedInCalls, jsonAnswer } from './testing/capture_server';
 
-const server = new CaptureServer();
+const server = captureSignedInCalls();
 const last = () => server.seen[server.seen.length - 1];
 
-beforeAll(async () => {
+beforeAll(() => {
   translations.table = TranslationService;
   translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
-  await server.start();
-  replaceSettings(server.settings());
-  HttpUtil.init();
-  await DataPersistence.open(await KeyValueStore.open(new MemoryStorage()));
-});
-
-afterAll(async () => {
-  resetFramework();
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  await DataPersistence.putLoginCertificate({ userID: 'u1', token: 'tok' });
 });
 
 describe('GroupApi', () => {

@@ -2,6 +2,13 @@
 // and the body decrypted with the test's private key) and answers with what the test sets.
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { DataPersistence } from '@/utils/data_persistence';
+import { HttpUtil } from '@/utils/http_util';
+import { resetFramework } from '@platform/framework/reset';
+import { KeyValueStore } from '@platform/stores/kv_store';
+import { MemoryStorage } from '@platform/stores/memory_storage';
+import { replaceSettings } from '../app_settings';
 import { aesDecrypt, rsaDecrypt } from '../../../sandbox/gateway/cipher';
 import { createKeys, type SandboxKeys } from '../../../sandbox/keys';
 
@@ -71,4 +78,29 @@ export class CaptureServer {
   close(): Promise<void> {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/**
+ * A capture server for a test file of signed calls: the client points at it, the request log is
+ * silenced, and before each test the answers are reset and user "u1" is signed in with token "tok".
+ */
+export function captureSignedInCalls(): CaptureServer {
+  const server = new CaptureServer();
+  beforeAll(async () => {
+    await server.start();
+    replaceSettings(server.settings());
+    HttpUtil.init();
+    await DataPersistence.open(await KeyValueStore.open(new MemoryStorage()));
+  });
+  afterAll(async () => {
+    resetFramework();
+    await server.close();
+  });
+  beforeEach(async () => {
+    server.reset();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await DataPersistence.putLoginCertificate({ userID: 'u1', token: 'tok' });
+  });
+  return server;
 }
