@@ -2,10 +2,12 @@
 // are built: each looks up the ones registered before it.
 import type { Binding } from '@platform/framework/route_stack';
 import { container } from '@platform/framework/container';
+import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { HomeLogic } from './home_logic';
 
 export class HomeBinding implements Binding {
   register(): void {
     container.registerLazy(HomeLogic, () => new HomeLogic());
+    container.registerLazy(ConversationLogic, () => new ConversationLogic());
   }
 }

@@ -7,7 +7,7 @@ import type { RouteDefinition } from '@platform/framework/route_stack';
 import { frameworkLog } from '@platform/framework/log';
 import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
-import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
+import type { IMConversation, IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
@@ -29,6 +29,8 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
     unreadMsgCountSubject: new Subject<number>(),
     friendApplicationChangedSubject: new ReplaySubject<IMFriendRequest>(1),
     groupApplicationChangedSubject: new ReplaySubject<IMGroupRequest>(1),
+    newConversationSubject: new ReplaySubject<IMConversation[]>(1),
+    conversationChangedSubject: new ReplaySubject<IMConversation[]>(1),
     login: vi.fn(async (uid: string) => {
       if (imLoginFails) throw new Error('the IM engine refused the token');
       return { userID: uid };
