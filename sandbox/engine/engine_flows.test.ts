@@ -658,9 +658,9 @@ describe('limits on what users write', () => {
       '群公告最多2000个字',
     ],
     [
-      'a group face URL of 1 MiB',
+      'a group face URL of 512 KiB',
       'setGroupInfo',
-      (g: string) => ({ gid: g, gInfo: { faceURL: `https://x/${'a'.repeat(1 << 20)}` } }),
+      (g: string) => ({ gid: g, gInfo: { faceURL: `https://x/${'a'.repeat(1 << 19)}` } }),
       '头像地址最多2048个字',
     ],
     [

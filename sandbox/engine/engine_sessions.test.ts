@@ -20,14 +20,22 @@ async function sendText(from: EngineUser, text: string, userID: string) {
 /** A bare WebSocket speaking the frames, for what the app's client never sends. */
 class RawClient {
   private readonly frames: WireMap[] = [];
+  private readonly all: WireMap[] = [];
   private readonly arrivals = new EventEmitter();
   private readonly socket: WebSocket;
   private constructor(url: string) {
     this.socket = new WebSocket(url);
     this.socket.on('message', (data) => {
-      this.frames.push(JSON.parse((data as Buffer).toString('utf8')) as WireMap);
+      const frame = JSON.parse((data as Buffer).toString('utf8')) as WireMap;
+      this.frames.push(frame);
+      this.all.push(frame);
       this.arrivals.emit('frame');
     });
+  }
+
+  /** Every frame that arrived, taken or not. */
+  seen(): WireMap[] {
+    return this.all;
   }
 
   static async open(sandbox: Sandbox): Promise<RawClient> {
@@ -70,16 +78,23 @@ beforeAll(async () => {
 });
 
 /** A new user signed in on a bare socket (call ids 10 and 1 are used up). */
-async function signedInRaw(nickname: string): Promise<RawClient & { userId: string }> {
+async function signedInRaw(nickname: string): Promise<RawClient & { userId: string; session: string }> {
   const { userId, token } = await control<{ userId: string; token: string }>(sandbox, 'seed/user', { nickname });
   const raw = track(await RawClient.open(sandbox));
   raw.send({ hello: { session: null, lastSeq: 0 } });
-  await raw.next((frame) => isWelcome(frame));
+  const { session } = (await raw.next((frame) => isWelcome(frame))).welcome as { session: string };
   raw.send({ id: 10, method: 'initSDK', args: { platform: 2, ws_addr: sandbox.settings.VITE_IM_WS_URL } });
   await raw.reply(10);
   raw.send({ id: 1, method: 'login', args: { uid: userId, token } });
   expect((await raw.reply(1)).error).toBeUndefined();
-  return Object.assign(raw, { userId });
+  return Object.assign(raw, { userId, session });
+}
+
+/** The seq of the newest event a bare client has been sent, once it has had them all. */
+async function newestSeq(raw: RawClient, id: number): Promise<number> {
+  raw.send({ id, method: 'getTotalUnreadMsgCount', args: {} });
+  await raw.reply(id);
+  return Math.max(0, ...raw.seen().map((frame) => (typeof frame.seq === 'number' ? frame.seq : 0)));
 }
 
 afterAll(async () => {
@@ -139,6 +154,32 @@ describe('resuming', () => {
     expect(copies).toHaveLength(1);
     // The resumed session is still signed in.
     expect(await gus.client.conversationService.getTotalUnreadMsgCount()).toBe('3');
+  });
+});
+
+describe('what a session keeps', () => {
+  it('keeps events for a resume by size: a client that missed more than a few megabytes starts afresh', async () => {
+    const tia = await signedInRaw('Tia');
+    const uma = track(await EngineUser.create(sandbox, 'Uma'));
+    const from = await newestSeq(tia, 20);
+    tia.close();
+    // 40 messages of 200 KB, each kept twice (the message and its conversation): far from
+    // the count of events kept, far above their size.
+    for (let i = 0; i < 40; i++) {
+      const draft = await uma.client.messageService.createCustomMessage({ data: 'x'.repeat(200_000) });
+      await uma.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, userID: tia.userId });
+    }
+    const back = track(await RawClient.open(sandbox));
+    back.send({ hello: { session: tia.session, lastSeq: from } });
+    expect((await back.next(isWelcome)).welcome).toMatchObject({ resumed: false });
+  });
+
+  it('answers a frame over 1 MB with a refusal that names the limit, and keeps the connection', async () => {
+    const raw = await signedInRaw('Val');
+    raw.send({ id: 2, method: 'createTextMessage', args: { text: 'y'.repeat(3_800_000) } });
+    expect((await raw.reply(2)).error).toEqual({ code: 1011, message: '内容过大，最多1MB' });
+    raw.send({ id: 3, method: 'createTextMessage', args: { text: 'small' } });
+    expect((await raw.reply(3)).result).toEqual(expect.any(String));
   });
 });
 

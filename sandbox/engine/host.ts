@@ -19,13 +19,20 @@ import { DecodeError } from '@imsdk/codec';
 import type { SandboxContext } from '../context';
 import { MAX_NESTING, nestsDeeperThan } from '../limits';
 import { Args, EngineFault, FaultCode, fault, isMap } from './args';
-import { Session, type SessionSocket } from './session';
+import { KeptBudget, MAX_KEPT_CHARS_IN_ALL, Session, type SessionSocket } from './session';
 import type { EngineStore } from './store';
 import { Views } from './views';
 
 /** How long a session whose socket dropped waits to be resumed (real time). */
 const SESSION_HOLD_MS = 10 * 60 * 1000;
 const SWEEP_MS = 2000;
+/**
+ * The largest frame the host reads: a message is at most 256 KB and an upload chunk 256 KiB
+ * before Base64. A larger one is answered with a refusal, and the connection stays.
+ */
+const MAX_FRAME_CHARS = 1024 * 1024;
+/** The call id at the head of a frame, as the app's client writes it, for refusing a frame unread. */
+const LEADING_ID = /^\s*\{\s*"id"\s*:\s*(\d{1,15})\b/;
 
 export interface OpCall {
   args: Args;
@@ -63,6 +70,7 @@ const replyOf = (id: number, result: unknown): ReplyFrame => ({
 export class EngineHost {
   readonly views: Views;
   private readonly sessions = new Map<string, Session>();
+  private readonly kept = new KeptBudget(MAX_KEPT_CHARS_IN_ALL);
   private readonly operations = new Map<string, Operation>();
   private readonly failures = new Map<string, Failure>();
   private readonly delays = new Map<string, number>();
@@ -86,8 +94,10 @@ export class EngineHost {
 
   stop(): void {
     clearInterval(this.sweeper);
-    for (const session of this.sessions.values()) session.socket?.close(1001, 'engine host stopping');
-    this.sessions.clear();
+    for (const session of [...this.sessions.values()]) {
+      session.socket?.close(1001, 'engine host stopping');
+      this.forget(session);
+    }
   }
 
   now(): number {
@@ -103,9 +113,15 @@ export class EngineHost {
   /** Serves one connection; returns the handlers of its messages and of its close. */
   connect(socket: SessionSocket): { onMessage(data: string): void; onClose(): void } {
     let session: Session | null = null;
-    const reject = (id: number, message: string) => socket.send(JSON.stringify({ id, error: { code: FaultCode.badArgs, message } }));
+    const reject = (id: number, message: string, code: number = FaultCode.badArgs) =>
+      socket.send(JSON.stringify({ id, error: { code, message } }));
     return {
       onMessage: (data) => {
+        if (data.length > MAX_FRAME_CHARS) {
+          const id = Number(LEADING_ID.exec(data.slice(0, 64))?.[1] ?? 0);
+          reject(id, `内容过大，最多${MAX_FRAME_CHARS / 1024 / 1024}MB`, FaultCode.inputRefused);
+          return;
+        }
         let frame: unknown;
         try {
           frame = JSON.parse(data);
@@ -146,8 +162,8 @@ export class EngineHost {
       wanted.replayAfter(lastSeq);
       return wanted;
     }
-    if (wanted) this.sessions.delete(wanted.id);
-    const session = new Session();
+    if (wanted) this.forget(wanted);
+    const session = new Session(this.kept);
     session.attach(socket);
     this.sessions.set(session.id, session);
     session.send({ welcome: { session: session.id, resumed: false } });
@@ -156,17 +172,16 @@ export class EngineHost {
 
   private call(session: Session, frame: CallFrame): void {
     const known = session.answerOf(frame.id);
-    if (known) {
-      session.send(known);
+    if (known !== undefined) {
+      session.sendText(known);
       return;
     }
-    const reply = this.answer(session, frame);
-    session.keepAnswer(reply);
+    const reply = session.keepAnswer(this.answer(session, frame));
     const delay = this.delays.get(frame.method);
     if (delay !== undefined) {
       this.delays.delete(frame.method);
-      setTimeout(() => session.send(reply), delay);
-    } else session.send(reply);
+      setTimeout(() => session.sendText(reply), delay);
+    } else session.sendText(reply);
   }
 
   private answer(session: Session, frame: CallFrame): ReplyFrame {
@@ -307,6 +322,11 @@ export class EngineHost {
     session.token = null;
   }
 
+  private forget(session: Session): void {
+    this.sessions.delete(session.id);
+    session.release();
+  }
+
   private tokenStillValid(session: Session): boolean {
     const found = this.ctx.tokens.lookup(session.token ?? undefined);
     if (found?.state === 'valid' && found.userId === session.userId) return true;
@@ -319,7 +339,7 @@ export class EngineHost {
     const now = Date.now();
     for (const session of [...this.sessions.values()]) {
       if (session.socket === null && session.detachedAt !== null && now - session.detachedAt > SESSION_HOLD_MS) {
-        this.sessions.delete(session.id);
+        this.forget(session);
         continue;
       }
       if (session.userId !== null) this.tokenStillValid(session);
@@ -338,11 +358,15 @@ export class EngineHost {
 
   /** Runs an operation as `userId` without a connection (acting as another user). */
   runAs(userId: string, method: string, args: WireMap): unknown {
-    const session = new Session();
-    session.userId = userId;
     const operation = this.operations.get(method);
     if (!operation) throw fault(FaultCode.unknownMethod, `unknown method "${method}"`);
-    return this.transaction(() => operation.run({ args: new Args(args), me: userId, session, files: [] }));
+    const session = new Session(this.kept);
+    session.userId = userId;
+    try {
+      return this.transaction(() => operation.run({ args: new Args(args), me: userId, session, files: [] }));
+    } finally {
+      session.release();
+    }
   }
 
   /** Drops the socket of every session of a user (they may resume). */

@@ -17,8 +17,8 @@ import { EngineStore } from './store';
 import { engineTestControls } from './test_controls';
 
 const ENGINE_PATH = '/engine';
-/** Upload chunks are 256 KiB before base64; leave room for the frame around them. */
-const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+/** Frames above the host's own limit are still read, to be answered; far larger ones end the connection. */
+const MAX_FRAME_BYTES = 8 * 1024 * 1024;
 
 export interface Engine {
   host: EngineHost;
