@@ -32,7 +32,13 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
     quiet: partial.quiet ?? false,
     appOrigins: partial.appOrigins ?? [],
   };
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, routerOptions: { maxParamLength: MAX_URL_NAME_LENGTH } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024 * 1024,
+    // A stop ends every connection, however busy: the sandbox only serves this machine's tests and app.
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: MAX_URL_NAME_LENGTH },
+  });
 
   const claim = options.dataDir ? claimDataFolder(options.dataDir) : undefined;
   let db: SandboxDb | undefined;

@@ -70,7 +70,9 @@ function serveSockets(ctx: SandboxContext, host: EngineHost): void {
       ws.on('error', () => ws.terminate());
     });
   });
-  ctx.app.addHook('onClose', async () => {
+  // Before the HTTP server closes: it waits for every connection, and upgraded ones never end
+  // by themselves.
+  ctx.app.addHook('preClose', async () => {
     host.stop();
     for (const client of server.clients) client.terminate();
     server.close();

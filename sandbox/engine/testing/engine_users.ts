@@ -48,8 +48,11 @@ export async function startTestSandbox(): Promise<Sandbox> {
   return startSandbox({ port: 0, testControls: true, quiet: true, appOrigins: [APP_ORIGIN] });
 }
 
+/** Where a sandbox answers: one of this process, or one running in a process of its own. */
+export type SandboxAddress = Pick<Sandbox, 'baseUrl' | 'settings'>;
+
 /** Calls a test control of the engine host; fails on a refusal. */
-export async function control<T = unknown>(sandbox: Sandbox, path: string, body: unknown): Promise<T> {
+export async function control<T = unknown>(sandbox: SandboxAddress, path: string, body: unknown): Promise<T> {
   const response = await fetch(`${sandbox.baseUrl}/sandbox/engine/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -69,7 +72,7 @@ export class EngineUser {
   readonly channel: WebSocketChannel;
   readonly client: IMSdkClient;
   private constructor(
-    readonly sandbox: Sandbox,
+    readonly sandbox: SandboxAddress,
     readonly userId: string,
     readonly token: string,
   ) {
@@ -95,7 +98,7 @@ export class EngineUser {
   }
 
   /** A new user (seeded as registration would), signed in on their own connection. */
-  static async create(sandbox: Sandbox, nickname: string): Promise<EngineUser> {
+  static async create(sandbox: SandboxAddress, nickname: string): Promise<EngineUser> {
     const { userId, token } = await control<{ userId: string; token: string }>(sandbox, 'seed/user', { nickname });
     const user = new EngineUser(sandbox, userId, token);
     await user.signIn();
@@ -103,7 +106,7 @@ export class EngineUser {
   }
 
   /** Another window of an existing user. */
-  static async another(sandbox: Sandbox, userId: string): Promise<EngineUser> {
+  static async another(sandbox: SandboxAddress, userId: string): Promise<EngineUser> {
     const { token } = await control<{ token: string }>(sandbox, 'seed/token', { userId });
     const user = new EngineUser(sandbox, userId, token);
     await user.signIn();
