@@ -9,7 +9,9 @@ import { ContactsInfo } from './contacts_info';
 import { GroupMembersInfo } from './group_member_info';
 import { InviteItem } from './invite_item';
 import { OnlineStatus } from './online_status';
+import { RedPacket, RedPacketData, RedPacketStatus } from './red_packet';
 import { TagGroup, TagInfo } from './tag_group';
+import { Transfer, TransferData } from './transfer';
 import { UpdateInfoV3 } from './update_info_v3';
 
 describe('records', () => {
@@ -96,6 +98,77 @@ describe('record decoding rules', () => {
     expect(TagInfo.toJson(TagInfo.fromJson({ userList: null, tagName: 'n', tagID: 't' }))).toEqual({ tagID: 't', tagName: 'n' });
     expect(Object.keys(TagInfo.toJson(TagInfo.fromJson({ userList: [], tagID: 't' })))).toEqual(['tagID', 'tagName', 'userList']);
     expect(Object.keys(ApiResp.fromJson({ data: 1, message: '', status: 200 }).toJson())).toEqual(['status', 'message', 'data']);
+  });
+});
+
+describe('red-packet and transfer messages', () => {
+  const fields = {
+    ex: '',
+    fromNickname: 'Ann',
+    fromId: 'u2',
+    receive: 0,
+    status: 0,
+    remake: '恭喜发财',
+    type: 3,
+    id: 'p1',
+    amount: '8.00',
+  };
+
+  it('writes "receive" eighth in a red packet and sixth in a transfer, whatever order the fields came in', () => {
+    expect(Object.keys(RedPacketData.toJson(RedPacketData.fromJson(fields)))).toEqual([
+      'amount',
+      'id',
+      'type',
+      'remake',
+      'status',
+      'fromId',
+      'fromNickname',
+      'receive',
+      'ex',
+    ]);
+    expect(Object.keys(TransferData.toJson(TransferData.fromJson(fields)))).toEqual([
+      'amount',
+      'id',
+      'type',
+      'remake',
+      'status',
+      'receive',
+      'fromId',
+      'fromNickname',
+      'ex',
+    ]);
+    const packet = RedPacket.create({ customType: 904, data: RedPacketData.fromJsonText(JSON.stringify(fields)), ex: '' });
+    expect(RedPacket.toJsonText(packet)).toBe(
+      '{"customType":904,"data":{"amount":"8.00","id":"p1","type":3,"remake":"恭喜发财","status":0,' +
+        '"fromId":"u2","fromNickname":"Ann","receive":0,"ex":""},"ex":""}',
+    );
+  });
+
+  it('leaves out absent data but writes an absent "ex" as null', () => {
+    expect(RedPacket.toJsonText(RedPacket.create({ customType: 904, ex: '' }))).toBe('{"customType":904,"ex":""}');
+    expect(Transfer.toJsonText(Transfer.create({ customType: 905 }))).toBe('{"customType":905,"ex":null}');
+    expect(Transfer.fromJson({ customType: 906, data: null }).data).toBeNull();
+    expect(TransferData.fromJson({ amount: '1.00' }).fromNickname).toBeNull();
+  });
+
+  it.each([
+    ['a number for the amount', () => RedPacketData.fromJson({ amount: 12 })],
+    ['a fractional type', () => TransferData.fromJson({ type: 5.5 })],
+    ['a text for "receive"', () => TransferData.fromJson({ receive: '0' })],
+    ['data that is not an object', () => RedPacket.fromJson({ customType: 904, data: '{}' })],
+    ['a status answer without "head"', () => RedPacketStatus.fromJson({ title: 't', type: 1, userId: 'u', nickname: 'n', money: '1' })],
+    [
+      'a status answer with a null "type"',
+      () => RedPacketStatus.fromJson({ title: 't', type: null, userId: 'u', nickname: 'n', money: '1', head: '' }),
+    ],
+  ])('%s fails the decoding', (_, decode) => {
+    expect(decode).toThrow(TypeError);
+  });
+
+  it('decodes a status of -1 and writes its six keys in order', () => {
+    const status = RedPacketStatus.fromJson({ head: 'h', money: '0.00', nickname: 'n', userId: 'u', type: -1, title: '手慢了' });
+    expect(status.type).toBe(-1);
+    expect(Object.keys(RedPacketStatus.toJson(status))).toEqual(['title', 'type', 'userId', 'nickname', 'money', 'head']);
   });
 });
 

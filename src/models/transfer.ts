@@ -1,27 +1,35 @@
 // A transfer as it travels in a chat: the custom-message envelope of type 905 (to the partner of a
 // one-to-one chat) or 906 (to one member of a group) and its data. Every field may be absent
-// (null); the keys are in the order the message writes them.
+// (null); the keys are written in the order the message carries them ("receive" comes earlier
+// than in a red packet).
+import { defineRecord, int, recordOf, text, type RecordOf } from '@imsdk/codec';
 
-export interface TransferData {
+export const TransferData = defineRecord('TransferData', {
   /** The amount, two decimals. */
-  amount: string | null;
-  id: string | null;
+  amount: text,
+  id: text,
   /** 5 for 905, 6 for 906. */
-  type: number | null;
+  type: int,
   /** The remark. */
-  remake: string | null;
-  status: number | null;
-  receive: number | null;
+  remake: text,
+  status: int,
+  receive: int,
   /** The receiver's user ID. */
-  fromId: string | null;
+  fromId: text,
   /** The receiver's shown name. */
-  fromNickname: string | null;
-  ex: string | null;
-}
+  fromNickname: text,
+  ex: text,
+});
+export type TransferData = RecordOf<typeof TransferData>;
 
-export interface Transfer {
-  /** 905 or 906. */
-  customType: number | null;
-  data: TransferData | null;
-  ex: string | null;
-}
+export const Transfer = defineRecord(
+  'Transfer',
+  {
+    /** 905 or 906. */
+    customType: int,
+    data: recordOf(() => TransferData),
+    ex: text,
+  },
+  { omitWhenNull: ['data'] },
+);
+export type Transfer = RecordOf<typeof Transfer>;
