@@ -29,6 +29,8 @@ export interface AppSettingsValues {
   pushServiceUrl: string;
   /** User ID of the notice account that posts group invitations waiting for approval. */
   groupInviteAccountId: string;
+  /** The page that takes payments in place of the payment app. */
+  paymentPageUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -57,6 +59,7 @@ export function readSettings(env: Env): AppSettingsValues {
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
     pushServiceUrl: text(env, 'VITE_PUSH_SERVICE_URL').replace(/\/+$/, ''),
     groupInviteAccountId: text(env, 'VITE_GROUP_INVITE_ACCOUNT_ID'),
+    paymentPageUrl: text(env, 'VITE_PAYMENT_PAGE_URL'),
   };
 }
 

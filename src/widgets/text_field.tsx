@@ -1,9 +1,10 @@
 // A one-line field bound to a caller-owned text controller and focus node. The hint is drawn
 // over the empty field (so it takes its own style: without one, the typed text's, lighter), and
-// an input filter runs on every edit except in the middle of an IME composition, which would
-// otherwise be torn apart.
+// an input filter and then the formatters run on every edit except in the middle of an IME
+// composition, which would otherwise be torn apart. A formatter that refuses an edit gets the
+// text and the caret back as they were before it.
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLInputTypeAttribute } from 'react';
-import { TextController, type FocusNode } from '@platform/richtext/text_value';
+import { caretAt, TextController, type FocusNode, type TextInputFormatter } from '@platform/richtext/text_value';
 import { argb } from '@platform/style/argb';
 
 export interface TextFieldProps {
@@ -13,12 +14,14 @@ export interface TextFieldProps {
   textStyle?: CSSProperties;
   hintStyle?: CSSProperties;
   type?: HTMLInputTypeAttribute;
-  inputMode?: 'text' | 'tel' | 'email' | 'numeric' | 'search';
+  inputMode?: 'text' | 'tel' | 'email' | 'numeric' | 'decimal' | 'search';
   enterKeyHint?: 'next' | 'search' | 'done' | 'go' | 'send' | 'enter';
   autoFocus?: boolean;
   enabled?: boolean;
   /** Drops the characters the field does not take. */
   filter?: (text: string) => string;
+  /** Turn each filtered edit into the value the field keeps, in order. */
+  inputFormatters?: readonly TextInputFormatter[];
   /** Smart punctuation and spelling help; off for hidden passwords. */
   autoCorrect?: boolean;
   onChanged?: (text: string) => void;
@@ -61,6 +64,7 @@ export function TextField({
   autoFocus = false,
   enabled = true,
   filter,
+  inputFormatters = [],
   autoCorrect = true,
   onChanged,
   onSubmitted,
@@ -81,16 +85,31 @@ export function TextField({
 
   const accept = (element: HTMLInputElement) => {
     const raw = element.value;
-    const next = filter && !composing.current ? filter(raw) : raw;
-    // The caret stays after the same typed characters once the dropped ones are gone.
-    const caret =
-      filter && next !== raw ? filter(raw.slice(0, element.selectionStart ?? raw.length)).length : (element.selectionStart ?? next.length);
-    controller.value = { text: next, selection: { base: caret, extent: caret } };
-    if (next !== text) onChanged?.(next);
-    if (next !== raw) {
-      element.value = next;
-      element.setSelectionRange(caret, caret);
+    const rawCaret = element.selectionStart ?? raw.length;
+    let value = { text: raw, selection: caretAt(rawCaret) };
+    if (!composing.current) {
+      if (filter) {
+        // The caret stays after the same typed characters once the dropped ones are gone.
+        const caret = filter(raw.slice(0, rawCaret)).length;
+        value = { text: filter(raw), selection: caretAt(caret) };
+      }
+      const before = controller.value;
+      value = inputFormatters.reduce((edited, formatter) => formatter.formatEditUpdate(before, edited), value);
     }
+    controller.value = value;
+    if (value.text !== text) onChanged?.(value.text);
+    if (value.text !== raw || value.selection.extent !== rawCaret) {
+      element.value = value.text;
+      element.setSelectionRange(value.selection.base, value.selection.extent);
+    }
+  };
+
+  // The controller follows the caret, so that a refused edit can put it back where it was.
+  const followCaret = (element: HTMLInputElement) => {
+    if (composing.current || element.value !== controller.text) return;
+    const { selectionStart, selectionEnd } = element;
+    if (selectionStart === null || selectionEnd === null) return;
+    controller.value = { text: element.value, selection: { base: selectionStart, extent: selectionEnd } };
   };
 
   return (
@@ -127,6 +146,7 @@ export function TextField({
         spellCheck={autoCorrect}
         value={text}
         onChange={(event) => accept(event.currentTarget)}
+        onSelect={(event) => followCaret(event.currentTarget)}
         onCompositionStart={() => (composing.current = true)}
         onCompositionEnd={(event) => {
           composing.current = false;

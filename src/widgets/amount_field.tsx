@@ -1,0 +1,34 @@
+// The amount entry of the wallet's forms: a large "￥" and a borderless field that takes digits
+// and one point with at most two decimals, on the decimal keyboard without a sign.
+import { useState } from 'react';
+import type { TextController } from '@platform/richtext/text_value';
+import { h, sp, w } from '@platform/screen';
+import { NumberTextInputFormatter, amountCharacters } from '@/utils/number_text_input_formatter';
+import { TextField } from './text_field';
+
+export interface AmountFieldProps {
+  controller: TextController;
+  /** The field's name for screen readers (the label above it). */
+  ariaLabel: string;
+}
+
+const bold = { fontSize: sp(30), fontWeight: 700, color: '#000000' } as const;
+
+export function AmountField({ controller, ariaLabel }: AmountFieldProps) {
+  const [formatters] = useState(() => [new NumberTextInputFormatter()]);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: h(60), gap: w(8) }}>
+      <span style={bold}>￥</span>
+      <TextField
+        controller={controller}
+        ariaLabel={ariaLabel}
+        hintText="0.00"
+        textStyle={bold}
+        inputMode="decimal"
+        autoCorrect={false}
+        filter={amountCharacters}
+        inputFormatters={formatters}
+      />
+    </div>
+  );
+}
