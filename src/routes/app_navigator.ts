@@ -97,6 +97,14 @@ export const AppNavigator = {
     popUntil('/change_password');
   },
 
+  backSendTransfer(): void {
+    popUntil('/send_transfer');
+  },
+
+  backSendRedPacket(): void {
+    popUntil('/send_red_packet');
+  },
+
   // ---- conversations and chat ----------------------------------------------------------------
 
   /** type 0 pushes; 1 leaves only "/home" below the chat; any other type replaces the top route. */
