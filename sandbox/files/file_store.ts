@@ -53,6 +53,7 @@ export function isActiveType(type: string): boolean {
 }
 
 interface PendingUpload {
+  ownerId: string;
   name: string;
   mimeType: string;
   size: number;
@@ -61,6 +62,15 @@ interface PendingUpload {
   touched: number;
 }
 
+/** Unfinished chunked uploads one user may have open, and the bytes they may announce. */
+const MAX_OPEN_UPLOADS = 4;
+const MAX_OPEN_UPLOAD_BYTES = 2 * MAX_FILE_BYTES;
+/** What all users' unfinished uploads may announce together. */
+const MAX_OPEN_UPLOAD_BYTES_IN_ALL = 8 * MAX_FILE_BYTES;
+
+/** A chunked upload refused by a limit; the message is for the user. */
+export class UploadLimitError extends Error {}
+
 export class FileStore {
   private readonly pending = new Map<string, PendingUpload>();
 
@@ -68,6 +78,11 @@ export class FileStore {
     db.exec(`CREATE TABLE IF NOT EXISTS files (
       id TEXT PRIMARY KEY, owner_id TEXT NOT NULL, name TEXT NOT NULL, mime_type TEXT NOT NULL,
       size INTEGER NOT NULL, created INTEGER NOT NULL, data BLOB NOT NULL)`);
+  }
+
+  /** Unfinished chunked uploads held now. */
+  get openUploads(): number {
+    return this.pending.size;
   }
 
   put(ownerId: string, name: string, mimeType: string, data: Buffer, now: number): StoredFile {
@@ -103,11 +118,12 @@ export class FileStore {
     chunk: { name: string; mimeType: string; size: number; offset: number; data: Buffer; last: boolean },
     now: number,
   ): StoredFile | null {
-    for (const [other, upload] of this.pending) if (now - upload.touched > UPLOAD_IDLE_MS) this.pending.delete(other);
     if (chunk.size < 0 || chunk.size > MAX_FILE_BYTES) throw new Error(`a file may have at most ${MAX_FILE_BYTES} bytes`);
     let upload = this.pending.get(key);
     if (chunk.offset === 0) {
-      upload = { name: chunk.name, mimeType: chunk.mimeType, size: chunk.size, chunks: [], received: 0, touched: now };
+      this.pending.delete(key);
+      this.checkRoomFor(ownerId, chunk.size);
+      upload = { ownerId, name: chunk.name, mimeType: chunk.mimeType, size: chunk.size, chunks: [], received: 0, touched: now };
       this.pending.set(key, upload);
     }
     if (!upload || upload.received !== chunk.offset || upload.size !== chunk.size) {
@@ -125,5 +141,25 @@ export class FileStore {
     this.pending.delete(key);
     if (upload.received !== upload.size) throw new Error(`the upload ended after ${upload.received} of ${upload.size} bytes`);
     return this.put(ownerId, upload.name, upload.mimeType, Buffer.concat(upload.chunks), now);
+  }
+
+  /** Gives up the uploads that had no chunk for a while. */
+  sweep(now: number): void {
+    for (const [key, upload] of this.pending) if (now - upload.touched > UPLOAD_IDLE_MS) this.pending.delete(key);
+  }
+
+  private checkRoomFor(ownerId: string, size: number): void {
+    let mine = 0;
+    let mineBytes = 0;
+    let allBytes = 0;
+    for (const upload of this.pending.values()) {
+      allBytes += upload.size;
+      if (upload.ownerId !== ownerId) continue;
+      mine++;
+      mineBytes += upload.size;
+    }
+    if (mine >= MAX_OPEN_UPLOADS) throw new UploadLimitError(`同时上传的文件最多${MAX_OPEN_UPLOADS}个`);
+    if (mineBytes + size > MAX_OPEN_UPLOAD_BYTES) throw new UploadLimitError(`同时上传的文件最多${MAX_OPEN_UPLOAD_BYTES / 1024 / 1024}MB`);
+    if (allBytes + size > MAX_OPEN_UPLOAD_BYTES_IN_ALL) throw new UploadLimitError('上传的人太多，请稍后再试');
   }
 }

@@ -5,6 +5,7 @@ import { IMContentType } from '@imsdk/records';
 import { UPLOAD_CHUNK_BYTES } from '@imsdk/protocol';
 import type { Sandbox } from '../server';
 import { EngineUser, payload, startTestSandbox } from '../engine/testing/engine_users';
+import { fileStoreOf } from '.';
 import { contentTypeOf, isActiveType, MAX_FILE_BYTES, safeFileName } from './file_store';
 
 const PUSH = { title: '', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
@@ -63,6 +64,39 @@ describe('message media', () => {
     const chunk = { path: '/documents/x.bin', name: 'x.bin', mimeType: '', size: 10, data: 'AAAA', last: false };
     await expect(amy.call('$upload', { ...chunk, offset: 5 })).rejects.toThrow(/out of order/);
     await expect(amy.call('$upload', { ...chunk, offset: 0, data: 'not base64!' })).rejects.toThrow(/base64/);
+  });
+
+  it('gives up an unfinished upload after ten minutes without a chunk, by the sandbox clock', async () => {
+    const uploads = fileStoreOf(sandbox.ctx);
+    const before = uploads.openUploads;
+    await amy.call('$upload', {
+      path: '/documents/left.bin',
+      name: 'left.bin',
+      mimeType: '',
+      size: 8,
+      offset: 0,
+      data: 'AAAA',
+      last: false,
+    });
+    expect(uploads.openUploads).toBe(before + 1);
+    sandbox.ctx.clock.advance(10 * 60 * 1000 + 1);
+    await expect.poll(() => uploads.openUploads).toBe(before);
+  });
+
+  it('limits the unfinished uploads of one user, in number and in announced bytes', async () => {
+    const cy = await EngineUser.create(sandbox, 'Cy');
+    const start = (path: string, size: number) =>
+      cy.call('$upload', { path, name: 'big.bin', mimeType: '', size, offset: 0, data: 'AAAA', last: false });
+    await start('/documents/1', MAX_FILE_BYTES);
+    await start('/documents/2', MAX_FILE_BYTES - 20);
+    await expect(start('/documents/3', MAX_FILE_BYTES)).rejects.toThrow('同时上传的文件最多128MB');
+    await start('/documents/3', 10);
+    await start('/documents/4', 10);
+    await expect(start('/documents/5', 10)).rejects.toThrow('同时上传的文件最多4个');
+    // Starting one of them again takes its own place; another user is not held back.
+    await start('/documents/4', 10);
+    await amy.call('$upload', { path: '/documents/5', name: 'a.bin', mimeType: '', size: 10, offset: 0, data: 'AAAA', last: false });
+    cy.close();
   });
 
   it.each([

@@ -75,7 +75,13 @@ function uploadRoute(ctx: SandboxContext, scope: FastifyInstance): void {
   });
 }
 
+/** How often unfinished chunked uploads are looked at. */
+const UPLOAD_SWEEP_MS = 1000;
+
 export const filesModule: SandboxModule = (ctx) => {
+  const sweeper = setInterval(() => fileStoreOf(ctx).sweep(ctx.clock.now()), UPLOAD_SWEEP_MS);
+  sweeper.unref();
+  ctx.app.addHook('onClose', async () => clearInterval(sweeper));
   void ctx.app.register(async (scope) => {
     serveRoutes(ctx, scope);
     uploadRoute(ctx, scope);

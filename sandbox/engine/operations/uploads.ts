@@ -2,6 +2,7 @@
 import { UPLOAD_METHOD } from '@imsdk/protocol';
 import type { SandboxContext } from '../../context';
 import { fileStoreOf, fileUrl } from '../../files';
+import { UploadLimitError } from '../../files/file_store';
 import { fault, FaultCode } from '../args';
 import type { OperationTable } from '../host';
 
@@ -31,6 +32,7 @@ export function uploadOperations(ctx: SandboxContext): OperationTable {
           );
           return stored ? fileUrl(ctx, stored) : null;
         } catch (error) {
+          if (error instanceof UploadLimitError) throw fault(FaultCode.inputRefused, error.message);
           throw fault(FaultCode.badArgs, `${UPLOAD_METHOD}: ${(error as Error).message}`);
         }
       },
