@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireMap } from '@imsdk/protocol';
+import type { IncomingMessage } from 'node:http';
 import { startSandbox, type Sandbox } from '../server';
+import { engineOf } from '.';
 import { APP_ORIGIN, control, EngineUser, payload, startTestSandbox } from './testing/engine_users';
 
 const PUSH = { title: '', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
@@ -172,6 +174,36 @@ describe('what a session keeps', () => {
     const back = track(await RawClient.open(sandbox));
     back.send({ hello: { session: tia.session, lastSeq: from } });
     expect((await back.next(isWelcome)).welcome).toMatchObject({ resumed: false });
+  });
+
+  it('drops the socket of a client that stopped reading, once it falls megabytes behind', async () => {
+    const { userId, token } = await control<{ userId: string; token: string }>(sandbox, 'seed/user', { nickname: 'Wes' });
+    const socket = new WebSocket(sandbox.settings.VITE_IM_WS_URL);
+    const opened = once(socket, 'open');
+    const [response] = (await once(socket, 'upgrade')) as [IncomingMessage];
+    await opened;
+    const reply = (id: number) =>
+      new Promise<void>((resolve) =>
+        socket.on('message', (data) => (JSON.parse((data as Buffer).toString('utf8')) as WireMap).id === id && resolve()),
+      );
+    socket.send(JSON.stringify({ hello: { session: null, lastSeq: 0 } }));
+    socket.send(JSON.stringify({ id: 1, method: 'initSDK', args: { platform: 2, ws_addr: 'x' } }));
+    socket.send(JSON.stringify({ id: 2, method: 'login', args: { uid: userId, token } }));
+    await reply(2);
+    const { host } = engineOf(sandbox.ctx);
+    expect(host.isOnline(userId)).toBe(true);
+    response.socket.pause();
+
+    const xia = track(await EngineUser.create(sandbox, 'Xia'));
+    const draft = await xia.client.messageService.createCustomMessage({ data: 'z'.repeat(200_000) });
+    for (let i = 0; i < 200 && host.isOnline(userId); i++)
+      await xia.client.messageService.sendMessage({
+        message: { ...draft, clientMsgID: `wes-${i}` },
+        offlinePushInfo: PUSH,
+        userID: userId,
+      });
+    expect(host.isOnline(userId)).toBe(false);
+    socket.terminate();
   });
 
   it('answers a frame over 1 MB with a refusal that names the limit, and keeps the connection', async () => {

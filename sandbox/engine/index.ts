@@ -19,6 +19,8 @@ import { engineTestControls } from './test_controls';
 const ENGINE_PATH = '/engine';
 /** Frames above the host's own limit are still read, to be answered; far larger ones end the connection. */
 const MAX_FRAME_BYTES = 8 * 1024 * 1024;
+/** Sockets are pinged this often; one that answered neither the last ping nor sent anything since is ended. */
+const PING_MS = 30_000;
 
 export interface Engine {
   host: EngineHost;
@@ -44,6 +46,14 @@ function ensureNoticeAccounts(ctx: SandboxContext): void {
 
 function serveSockets(ctx: SandboxContext, host: EngineHost): void {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const heardFrom = new WeakSet<WebSocket>();
+  const pinger = setInterval(() => {
+    for (const client of server.clients) {
+      if (!heardFrom.delete(client)) client.terminate();
+      else client.ping();
+    }
+  }, PING_MS);
+  pinger.unref();
   ctx.app.server.on('upgrade', (request, socket, head) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== ENGINE_PATH) return;
@@ -53,7 +63,10 @@ function serveSockets(ctx: SandboxContext, host: EngineHost): void {
     }
     server.handleUpgrade(request, socket, head, (ws: WebSocket) => {
       const connection = host.connect(ws);
+      heardFrom.add(ws);
+      ws.on('pong', () => heardFrom.add(ws));
       ws.on('message', (data, isBinary) => {
+        heardFrom.add(ws);
         if (isBinary) {
           ws.send(JSON.stringify({ id: 0, error: { code: 1001, message: 'frames are JSON text' } }));
           return;
@@ -73,6 +86,7 @@ function serveSockets(ctx: SandboxContext, host: EngineHost): void {
   // Before the HTTP server closes: it waits for every connection, and upgraded ones never end
   // by themselves.
   ctx.app.addHook('preClose', async () => {
+    clearInterval(pinger);
     host.stop();
     for (const client of server.clients) client.terminate();
     server.close();

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { KeptBudget, Session } from './session';
 
-const closedSocket = { send: () => {}, close: () => {}, readyState: 3 };
+const closedSocket = { send: () => {}, close: () => {}, terminate: () => {}, readyState: 3, bufferedAmount: 0 };
 
 function sessionWithEvents(budget: KeptBudget, count: number, size: number): Session {
   const session = new Session(budget);

@@ -21,10 +21,19 @@ export const MAX_KEPT_CHARS_IN_ALL = 256 * 1024 * 1024;
 export interface SessionSocket {
   send(data: string): void;
   close(code?: number, reason?: string): void;
+  /** Ends the connection at once, without a closing handshake. */
+  terminate(): void;
   readonly readyState: number;
+  /** Bytes sent but not yet taken by the network. */
+  readonly bufferedAmount: number;
 }
 
 const OPEN = 1;
+/**
+ * A client whose unread frames pass this is dropped: it resumes from its last event when it
+ * reads again, and a socket nobody reads cannot hold the host's memory.
+ */
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
 /**
  * The budget that every session's kept frames draw on. When it runs out, the oldest frames of
@@ -190,6 +199,13 @@ export class Session {
   }
 
   sendText(text: string): void {
-    if (this.socket && this.socket.readyState === OPEN) this.socket.send(text);
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) return;
+    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      // A closing frame would wait behind the rest; the connection ends now.
+      socket.terminate();
+      return;
+    }
+    socket.send(text);
   }
 }
