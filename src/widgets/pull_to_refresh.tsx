@@ -23,8 +23,9 @@ export class PullToRefreshController {
     if (this.headerStatus !== 'refreshing') this.headerStatus = 'refreshing';
   }
 
+  /** Ends a refresh; the header shows its end state only after a refresh it showed. */
   refreshCompleted({ resetFooterState = false } = {}): void {
-    this.headerStatus = 'completed';
+    if (this.headerStatus === 'refreshing') this.headerStatus = 'completed';
     if (resetFooterState) this.footerStatus = 'idle';
   }
 
@@ -119,7 +120,8 @@ export interface PullToRefreshProps {
   enablePullUp?: boolean;
   onRefresh?: () => void;
   onLoading?: () => void;
-  children: ReactNode;
+  /** The content, or what builds it from the scrolling element (a virtualised list scrolls with it). */
+  children: ReactNode | ((scroller: HTMLElement | null) => ReactNode);
 }
 
 export const PullToRefresh = observer(function PullToRefresh({
@@ -132,7 +134,8 @@ export const PullToRefresh = observer(function PullToRefresh({
   onLoading,
   children,
 }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollerElement, setScrollerElement] = useState<HTMLElement | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number } | null>(null);
   const [pulled, setPulled] = useState(0);
@@ -188,7 +191,10 @@ export const PullToRefresh = observer(function PullToRefresh({
   const footerStatus = controller.footerStatus;
   return (
     <div
-      ref={scroller}
+      ref={(element) => {
+        scroller.current = element;
+        setScrollerElement(element);
+      }}
       data-testid="smart-refresher"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -209,7 +215,7 @@ export const PullToRefresh = observer(function PullToRefresh({
       >
         {(headerHeight > 0 || held) && <WaterDrop look={header} pulled={pulled} status={status} />}
       </div>
-      {children}
+      {typeof children === 'function' ? children(scrollerElement) : children}
       {enablePullUp && (
         <div ref={sentinel} style={{ height: footer.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {footerStatus !== 'noMore' && (

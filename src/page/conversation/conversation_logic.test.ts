@@ -128,6 +128,7 @@ describe('ConversationLogic paging', () => {
   ])('a first page of %i leaves the footer %s', async (size, footer) => {
     engine.answerJson('getConversationListSplit', page(0, size));
     const logic = listOf(conversation('old'));
+    logic.refreshController.requestRefresh();
     await logic.onRefresh();
     expect(logic.conversationList.length).toBe(size);
     expect(logic.refreshController.footerStatus).toBe(footer);
@@ -152,6 +153,7 @@ describe('ConversationLogic paging', () => {
   it('a failed refresh or page load leaves the list, ends the header or the footer, and passes the failure on', async () => {
     engine.fail('getConversationListSplit', 500, 'offline');
     const logic = listOf(conversation('kept'));
+    logic.refreshController.requestRefresh();
     await expect(logic.onRefresh()).rejects.toThrow('offline');
     expect(logic.refreshController.headerStatus).toBe('completed');
     await expect(logic.onLoading()).rejects.toThrow('offline');

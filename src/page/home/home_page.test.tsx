@@ -1,11 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHost } from '@platform/framework/host';
 import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
 import { TranslationService } from '@/res/strings';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
+import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { installFakeServices } from '../login/sign_in_fakes';
 import { HomeLogic, type HomeEngine } from './home_logic';
 import { HomePage } from './home_page';
@@ -21,7 +24,12 @@ function renderHome() {
   const home = {
     name: '/home',
     page: HomePage,
-    binding: { register: () => container.registerLazy(HomeLogic, () => new HomeLogic(() => engine)) },
+    binding: {
+      register: () => {
+        container.registerLazy(HomeLogic, () => new HomeLogic(() => engine));
+        container.registerLazy(ConversationLogic, () => new ConversationLogic());
+      },
+    },
   };
   render(
     <RouteHost
@@ -37,6 +45,10 @@ function renderHome() {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+
+beforeEach(() => {
+  IMSdkClient.useChannel(new ScriptedEngine().answer('getConversationListSplit', '[]'));
+});
 
 afterEach(() => {
   resetFramework();

@@ -8,11 +8,12 @@ import { argb } from '@platform/style/argb';
 import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { BottomBar } from '@/widgets/bottom_bar';
+import { ConversationPage } from '@/page/conversation/conversation_page';
 import { HomeLogic } from './home_logic';
 import { HomeBinding } from './home_binding';
 
 /** The tabs' bodies, in bar order; each tab's screen is built on its own. */
-const tabs: readonly (() => ReactNode)[] = [() => null, () => null, () => null];
+const tabs: readonly (() => ReactNode)[] = [() => <ConversationPage />, () => null, () => null];
 
 export const HomePage = observer(function HomePage() {
   const logic = useFind(HomeLogic);
