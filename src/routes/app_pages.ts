@@ -153,7 +153,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/search_file': notBuilt,
   '/search_picture': notBuilt,
   '/set_member_mute': notBuilt,
-  '/oa_notification_list': notBuilt,
+  '/oa_notification_list': fetchedApart(() => import('@/page/notification/oa_notification/oa_notification_page')),
   '/set_background_image': notBuilt,
   '/login_pc': notBuilt,
   '/global_search': notBuilt,

@@ -150,6 +150,14 @@ describe('ConversationLogic paging', () => {
     expect(logic.refreshController.footerStatus).toBe('noMore');
   });
 
+  it('a page asked for while the first page loads comes after it', async () => {
+    engine.answer('getConversationListSplit', ({ offset }) => JSON.stringify(page(offset as number, offset === 0 ? 40 : 2)));
+    const logic = listOf();
+    await Promise.all([logic.onRefresh(), logic.onLoading()]);
+    expect(calls('getConversationListSplit').map((c) => c.offset)).toEqual([0, 40]);
+    expect(logic.conversationList.length).toBe(42);
+  });
+
   it('a failed refresh or page load leaves the list, ends the header or the footer, and passes the failure on', async () => {
     engine.fail('getConversationListSplit', 500, 'offline');
     const logic = listOf(conversation('kept'));

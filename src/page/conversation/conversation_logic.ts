@@ -63,6 +63,8 @@ export class ConversationLogic extends Controller {
   /** The latest draft each chat handed over, by conversation ID; kept while the app runs. */
   readonly draftTextMap = new Map<string, string>();
   private readonly imController = container.find(IMController);
+  /** The latest first-page request. */
+  private refreshing: Promise<unknown> | null = null;
 
   constructor() {
     super();
@@ -92,8 +94,10 @@ export class ConversationLogic extends Controller {
 
   /** The first page replaces the list, in the IM engine's order. */
   async onRefresh(): Promise<void> {
+    const request = this.request(0);
+    this.refreshing = request;
     try {
-      const list = await this.request(0);
+      const list = await request;
       runInAction(() => this.conversationList.replace(list));
       if (list.length < PAGE_SIZE) this.refreshController.loadNoData();
       else this.refreshController.loadComplete();
@@ -106,6 +110,8 @@ export class ConversationLogic extends Controller {
   async onLoading(): Promise<void> {
     let list: IMConversation[] | undefined;
     try {
+      // A page asked for while the first page loads follows it, or it would repeat it.
+      await this.refreshing?.catch(() => undefined);
       list = await this.request(this.conversationList.length);
       const page = list;
       runInAction(() => this.conversationList.push(...page));

@@ -7,7 +7,7 @@ import type { RouteDefinition } from '@platform/framework/route_stack';
 import { frameworkLog } from '@platform/framework/log';
 import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
-import type { IMConversation, IMFriendRequest, IMGroupRequest } from '@imsdk/records';
+import type { IMConversation, IMFriendRequest, IMGroupRequest, IMMessage } from '@imsdk/records';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
@@ -31,6 +31,14 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
     groupApplicationChangedSubject: new ReplaySubject<IMGroupRequest>(1),
     newConversationSubject: new ReplaySubject<IMConversation[]>(1),
     conversationChangedSubject: new ReplaySubject<IMConversation[]>(1),
+    /** The new-message slot, as a screen installs it. */
+    onNewMessage: null as ((message: IMMessage) => void) | null,
+    installSlot: (slot: 'onNewMessage', handler: (message: IMMessage) => void) => {
+      im[slot] = handler;
+      return () => {
+        if (im[slot] === handler) im[slot] = null;
+      };
+    },
     login: vi.fn(async (uid: string) => {
       if (imLoginFails) throw new Error('the IM engine refused the token');
       return { userID: uid };
