@@ -27,7 +27,7 @@ describe('StrRes', () => {
       expect(key).toBe(name === 'sendMsg' ? 'sendMessage' : name);
     }
     expect(new Set(keyRead.values())).toEqual(new Set(Object.keys(table)));
-    expect(accessors).toHaveLength(412);
+    expect(accessors).toHaveLength(Object.keys(table).length);
   });
 
   it('has one table, zh_CN, whose fallback is zh_CN', () => {

@@ -235,6 +235,7 @@ const zhCN = Object.freeze({
   chinese: '简体中文',
   followSystem: '跟随系统',
   typing: '正在输入...',
+  cannotChooseSelf: '不能选择自己',
   startDownload: '开始下载',
   fileSaveToPath: '文件已保存至%s',
   picSaveToPath: '图片已保存至%s',

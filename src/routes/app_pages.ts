@@ -100,7 +100,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/setup_pwd': fetchedApart(() => import('@/page/setup_pwd/setup_pwd_page')),
   '/register_setup_selfinfo': fetchedApart(() => import('@/page/setup_self_info/setup_self_info_page')),
   '/home': fetchedApart(() => import('@/page/home/home_page')),
-  '/chat': notBuilt,
+  '/chat': fetchedApart(() => import('@/page/chat/chat_page')),
   '/delete_account': notBuilt,
   '/chat_setup': notBuilt,
   '/select_contacts_by_group': notBuilt,

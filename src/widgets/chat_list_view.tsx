@@ -9,13 +9,36 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard';
 import { LoggerUtil } from '@/utils/logger_util';
 
-/** Lets the chat screen move the list (for example to the newest message after sending). */
+/**
+ * Lets the chat screen move the list (for example to the newest message after sending) and
+ * tells it whether the list shows its newest end.
+ */
 export class ChatListScrollController {
   private handle: VirtuosoHandle | null = null;
+  private atNewest = true;
+  private readonly listeners = new Set<(atNewestEnd: boolean) => void>();
 
   /** Called by the list it is given to. */
   attach(handle: VirtuosoHandle | null): void {
     this.handle = handle;
+  }
+
+  /** True while the newest message is in view at the bottom (and before any list is shown). */
+  get atNewestEnd(): boolean {
+    return this.atNewest;
+  }
+
+  /** Calls `listener` each time the list reaches its newest end or leaves it. */
+  onNewestEndChange(listener: (atNewestEnd: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called by the list when it reaches its newest end or leaves it. */
+  reportNewestEnd(atNewestEnd: boolean): void {
+    if (atNewestEnd === this.atNewest) return;
+    this.atNewest = atNewestEnd;
+    for (const listener of [...this.listeners]) listener(atNewestEnd);
   }
 
   /** Scrolls to the newest message (index 0), the last row of the list. */
@@ -136,6 +159,9 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
             loadMore();
           }
         }}
+        // Within a pixel of the bottom counts as the newest end.
+        atBottomThreshold={1}
+        atBottomStateChange={(atBottom) => controller?.reportNewestEnd(atBottom)}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}
       />

@@ -28,6 +28,7 @@ const assetNames: Record<string, string[]> = {
   'country picker and tags': ['ic_close'],
   'default avatars': ['ic_default_person', 'ic_default_group'],
   'call sheets': ['ic_call_voice', 'ic_call_video'],
+  'chat announcement bar': ['ic_trumpet'],
   'A-Z list': ['ic_index_bar_bubble_white'],
   'QR scanner': ['tool_flashlight_open', 'tool_flashlight_close', 'tool_img'],
   'tools panel': [

@@ -61,8 +61,11 @@ export async function cropImage(source: Blob, area: CropArea, format: ImageForma
   return toBlob(canvas, format, 0.92);
 }
 
-/** A picture of a video's frame near its start, or null when the browser cannot play it. */
-export function videoThumbnail(video: Blob, { atSeconds = 0.1, timeoutMs = 10_000 } = {}): Promise<Blob | null> {
+/**
+ * A picture of a video's frame near its start (of the video's size unless `width` and `height`
+ * are given), or null when the browser cannot play it.
+ */
+export function videoThumbnail(video: Blob, { atSeconds = 0.1, timeoutMs = 10_000, width = 0, height = 0 } = {}): Promise<Blob | null> {
   return new Promise((resolve) => {
     const element = document.createElement('video');
     const url = URL.createObjectURL(video);
@@ -79,7 +82,8 @@ export function videoThumbnail(video: Blob, { atSeconds = 0.1, timeoutMs = 10_00
       element.currentTime = Math.min(atSeconds, element.duration || atSeconds);
     };
     element.onseeked = () => {
-      const canvas = canvasOf(element.videoWidth, element.videoHeight);
+      const sized = width > 0 && height > 0;
+      const canvas = canvasOf(sized ? width : element.videoWidth, sized ? height : element.videoHeight);
       canvas.getContext('2d')?.drawImage(element, 0, 0, canvas.width, canvas.height);
       void toBlob(canvas, 'image/jpeg', 0.8).then(done);
     };

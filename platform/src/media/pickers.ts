@@ -1,6 +1,7 @@
 // Picking files: the album, the camera and the file picker become a file input. A picked file
 // is copied into the app's file store; callers get its path there. Cancelling gives nothing.
-import { DOCUMENTS_DIR, fileStore } from '@platform/files';
+import { DOCUMENTS_DIR, fileStore, probeMedia } from '@platform/files';
+import { videoThumbnail } from './image_tools';
 import { safeFileName } from './safe_file_name';
 
 export interface PickedFile {
@@ -57,6 +58,26 @@ async function pickInto(options: PickOptions, folder: string): Promise<PickedFil
   return Promise.all(files.map((file) => importFile(file, folder)));
 }
 
+/** A picked picture or video with its size (and a video's length in whole seconds). */
+export interface PickedMedia extends PickedFile {
+  kind: 'picture' | 'video';
+  width: number;
+  height: number;
+  duration: number;
+}
+
+/** One choice from the album takes at most this many pictures and videos. */
+const MEDIA_PICK_LIMIT = 9;
+/** The camera records videos of at most this many seconds. */
+const CAMERA_VIDEO_SECONDS = 15;
+
+async function asMedia(file: File, folder: string): Promise<PickedMedia | null> {
+  const kind = file.type.startsWith('image/') ? 'picture' : file.type.startsWith('video/') ? 'video' : null;
+  if (kind === null) return null;
+  const [picked, info] = await Promise.all([importFile(file, folder), probeMedia(file)]);
+  return { ...picked, kind, width: info.width ?? 0, height: info.height ?? 0, duration: info.duration ?? 0 };
+}
+
 export const ImagePicker = {
   /** One picture from the album, or a new one from the camera. */
   async pickImage(source: 'gallery' | 'camera'): Promise<PickedFile | null> {
@@ -67,16 +88,36 @@ export const ImagePicker = {
     const [file] = await pickInto({ accept: 'video/*', camera: source === 'camera' }, 'video');
     return file ?? null;
   },
-  /** Pictures and videos from the album. */
-  pickMedia(): Promise<PickedFile[]> {
-    return pickInto({ accept: 'image/*,video/*', multiple: true }, 'pic');
+  /** Up to nine pictures and videos from the album, in the order chosen; other files are left out. */
+  async pickMedia(): Promise<PickedMedia[]> {
+    const files = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
+    const media = await Promise.all(files.slice(0, MEDIA_PICK_LIMIT).map((file) => asMedia(file, 'pic')));
+    return media.filter((item) => item !== null);
+  },
+  /** A new picture, or a video of at most 15 seconds (a longer one is refused), from the back camera. */
+  async capture(): Promise<PickedMedia | null> {
+    const [file] = await chooseFiles({ accept: 'image/*,video/*', camera: true });
+    const media = file === undefined ? null : await asMedia(file, 'camera');
+    if (media?.kind === 'video' && media.duration > CAMERA_VIDEO_SECONDS) {
+      await fileStore.remove(media.path);
+      return null;
+    }
+    return media;
   },
 };
 
 /**
- * Files of any type, for the chat screen's file tool.
- * @public its caller comes with the chat screen
+ * A picture of a video's first frame kept in the file store (of the video's size unless `width`
+ * and `height` are given); null when the video cannot be read.
  */
+export async function videoSnapshot(videoPath: string, { width = 0, height = 0 } = {}): Promise<string | null> {
+  const video = await fileStore.read(videoPath);
+  const frame = video === null ? null : await videoThumbnail(video, { width, height });
+  if (frame === null) return null;
+  return (await importFile(new File([frame], 'snapshot.jpg', { type: 'image/jpeg' }), 'snapshot')).path;
+}
+
+/** Files of any type, for the chat screen's file tool. */
 export const FilePicker = {
   pickFiles(multiple = false): Promise<PickedFile[]> {
     return pickInto({ multiple }, 'file');

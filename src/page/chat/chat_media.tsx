@@ -1,0 +1,37 @@
+// Where the chat's pictures, videos, files and places come from: the album, the camera, the file
+// picker and the kit's location picker. Tests hand the chat their own.
+import { ChatWebViewMap } from '@chatkit/chat_webview_map';
+import type { PickedLocation } from '@chatkit/util/location_json';
+import { navigation } from '@platform/framework/navigation';
+import { FilePicker, ImagePicker, videoSnapshot, type PickedFile, type PickedMedia } from '@platform/media/pickers';
+import { webViewCallbackUrl } from '@platform/web/web_view';
+import { AppSettings } from '@/common/app_settings';
+
+export interface ChatMedia {
+  /** Up to nine pictures and videos from the album. */
+  pickMedia(): Promise<PickedMedia[]>;
+  /** A new picture or short video from the camera; null when cancelled. */
+  capture(): Promise<PickedMedia | null>;
+  /** Any number of files of any type. */
+  pickFiles(): Promise<PickedFile[]>;
+  /** A still of the video kept in the file store, of the given size when one is given. */
+  snapshot(videoPath: string, size?: { width: number; height: number }): Promise<string | null>;
+  /** A place chosen on the map; undefined when the picker was closed. */
+  pickLocation(): Promise<PickedLocation | undefined>;
+}
+
+export const deviceChatMedia: ChatMedia = {
+  pickMedia: () => ImagePicker.pickMedia(),
+  capture: () => ImagePicker.capture(),
+  pickFiles: () => FilePicker.pickFiles(true),
+  snapshot: (videoPath, size) => videoSnapshot(videoPath, size),
+  pickLocation: () =>
+    navigation.pushPage<PickedLocation>(
+      <ChatWebViewMap
+        mapServiceHost={AppSettings.mapServiceHost}
+        mapAppKey={AppSettings.mapServiceKey}
+        mapThumbnailSize="1200*600"
+        mapBackUrl={webViewCallbackUrl}
+      />,
+    ),
+};

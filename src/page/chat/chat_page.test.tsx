@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@platform/framework/container';
+import { RouteHost } from '@platform/framework/host';
+import { navigation } from '@platform/framework/navigation';
+import { resetFramework } from '@platform/framework/reset';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { IMMessage, type IMConversation } from '@imsdk/records';
+import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
+import { TranslationService } from '@/res/strings';
+import type { RouteArguments } from '@/routes/app_routes';
+import { ChatLogic } from './chat_logic';
+import { ChatPage } from './chat_page';
+import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message, noMedia } from './chat_test_fixture';
+
+let engine: ScriptedEngine;
+
+beforeEach(() => {
+  engine = chatEngine();
+  installChatServices(IMSdkClient.useChannel(engine, () => {}));
+});
+
+afterEach(() => {
+  resetFramework();
+  vi.restoreAllMocks();
+});
+
+const packet = (type: number, fromId: string, customType = 904) =>
+  JSON.stringify({ customType, data: { amount: '1.00', id: 'p', type, remake: 'hi', status: 0, fromId }, ex: '' });
+const custom = (data: string, fields: Partial<IMMessage> = {}) =>
+  groupMessage({ contentType: 110, customElem: { data, extension: '', description: '' }, sendID: 'u3', ...fields });
+
+/** The chat page over home, its history the given messages (oldest first). */
+async function renderChat(history: IMMessage[], { uid = null as string | null, gid = GID as string | null, groupAtType = 0 } = {}) {
+  engine.answer('getHistoryMessageList', (args) => JSON.stringify(args.startClientMsgID === '' ? history.map(IMMessage.toJson) : []));
+  const routes = [
+    { name: '/home', page: () => null },
+    {
+      name: '/chat',
+      page: ChatPage,
+      binding: { register: () => container.registerLazy(ChatLogic, () => new ChatLogic(() => IMSdkClient.instance, noMedia)) },
+    },
+  ];
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 40 }}>
+      <RouteHost
+        routes={routes}
+        initialRoute="/home"
+        translations={TranslationService}
+        locale={TranslationService.fallbackLocale}
+        fallbackLocale={TranslationService.fallbackLocale}
+        logWriter={() => {}}
+      />
+    </VirtuosoMockContext.Provider>,
+  );
+  const args: RouteArguments<'/chat'> = {
+    uid,
+    gid,
+    name: 'Team',
+    icon: null,
+    draftText: null,
+    isValidChat: true,
+    conversationInfo: { conversationID: 'c1', groupAtType } as IMConversation,
+    searchMessage: null,
+  };
+  act(() => void navigation.push('/chat', { arguments: args }));
+  const logic = container.find(ChatLogic);
+  await waitFor(() => expect(logic.messageList).toHaveLength(history.length));
+  fireEvent.scroll(screen.getByTestId('chat-list'));
+  return logic;
+}
+
+const rows = () => screen.getByTestId('chat-list');
+
+describe('ChatPage', () => {
+  it('hides an exclusive red packet and a transfer to one member from a third member, but not from the people it concerns', async () => {
+    const history = [
+      custom(packet(3, 'u4')),
+      custom(packet(3, SELF)),
+      custom(packet(3, 'u4'), { sendID: SELF }),
+      custom(packet(5, 'u4', 906)),
+      custom(packet(2, '')),
+      custom(packet(5, 'u4', 905)),
+      custom('not json'),
+    ];
+    await renderChat(history);
+    await waitFor(() => expect(within(rows()).getAllByTestId('hidden-message')).toHaveLength(2));
+    // Every other row is drawn; the unreadable one shows the unsupported text instead of breaking the list.
+    expect(within(rows()).getAllByText('[暂不支持的消息类型]').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('shows every money message to an administrator', async () => {
+    engine.answerJson('getGroupMembersInfo', [{ groupID: GID, userID: SELF, roleLevel: 3 }]);
+    const logic = await renderChat([custom(packet(3, 'u4')), custom(packet(5, 'u4', 906))]);
+    await waitFor(() => expect(logic.havePermissionMute).toBe(true));
+    await waitFor(() => expect(within(rows()).queryAllByTestId('hidden-message')).toHaveLength(0));
+  });
+
+  it('shows the notice rows as text, a titled notice by its title, and 99+ unread elsewhere', async () => {
+    engine.answer('getTotalUnreadMsgCount', '150');
+    await renderChat([custom(JSON.stringify({ customType: 907, data: { userId: 'u3', title: 'Weekly report' }, ex: '' }))]);
+    expect(await within(rows()).findByText('Weekly report')).toBeTruthy();
+    expect(await screen.findByText('99+')).toBeTruthy();
+  });
+
+  it("shows the peer's typing in the title and a blocked peer's note over the input", async () => {
+    engine.answerJson('getBlacklist', [{ userID: PEER }]);
+    engine.answerJson('getUsersInfo', [{ userID: PEER, nickname: '<img src=x onerror=alert(1)>' }]);
+    const logic = await renderChat([], { uid: PEER, gid: null });
+    expect(await screen.findByText('<img src=x onerror=alert(1)>')).toBeTruthy();
+    expect(await screen.findByText('对方已被拉入黑名单')).toBeTruthy();
+    act(() => logic.onNewMessage(message({ contentType: 113, content: 'yes' })));
+    expect(screen.getByText('正在输入...')).toBeTruthy();
+    expect(document.querySelector('[onerror]')).toBeNull();
+  });
+
+  it('shows a new announcement in the bar; a tap hides it', async () => {
+    engine.answerJson('getGroupsInfo', [{ groupID: GID, notification: 'Meet at 9' }]);
+    await renderChat([], { groupAtType: 4 });
+    fireEvent.click(await screen.findByText('Meet at 9'));
+    expect(screen.queryByTestId('announcement-bar')).toBeNull();
+  });
+});

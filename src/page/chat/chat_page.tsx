@@ -1,0 +1,285 @@
+// The chat screen: title bar, announcement bar, the message list and the input box with its
+// tools, faces and voice bar. Everything shown comes from ChatLogic; each message row draws
+// again on its own when what it reads changes.
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { AtTextInputFormatter } from '@chatkit/at_text_input_formatter';
+import { ChatAtText } from '@chatkit/chat_at_text';
+import { ChatEmojiView } from '@chatkit/chat_emoji_view';
+import { ChatInputBoxView } from '@chatkit/chat_input_box_view';
+import { ChatItemView, type CustomMessageBuilder } from '@chatkit/chat_itemview';
+import { ChatMultiSelToolbox } from '@chatkit/chat_multi_sel_toolbox';
+import { ChatVoiceRecordLayout } from '@chatkit/chat_voice_record_layout';
+import { ChatVoiceView } from '@chatkit/chat_voice_view';
+import { AssetImage } from '@platform/assets';
+import { useFind } from '@platform/framework/host';
+import type { Screen } from '@platform/framework/route_stack';
+import { h, w } from '@platform/screen';
+import { argb } from '@platform/style/argb';
+import type { IMMessage } from '@imsdk/records';
+import { PageStyle } from '@/res/styles';
+import { IMUtil } from '@/utils/im_util';
+import { ChatListView } from '@/widgets/chat_list_view';
+import { ChatToolsView2 } from '@/widgets/chat_tools_view';
+import { EnterpriseTitleBar } from '@/widgets/titlebar';
+import { WaterMarkBgView } from '@/widgets/water_mark_bg_view';
+import { ChatBinding } from './chat_binding';
+import { ChatLogic, shownName } from './chat_logic';
+import { isHiddenMoney, isMoneyMessage } from './money_messages';
+
+const CALL_RECORD = 901;
+const VOICE_WITH_TEXT = 903;
+const RED_PACKET = 904;
+const TRANSFER = 905;
+const NOTICE = 907;
+
+/** A notice row (someone joined, the group was muted …): its text, centred. */
+function NotificationTipsView({ text }: { text: string }) {
+  return (
+    <div style={{ padding: `${h(4)}px ${w(10)}px` }}>
+      <ChatAtText text={text} textStyle={PageStyle.ts_999999_12sp} textAlign="center" overflow="clip" textScaleFactor={1} />
+    </div>
+  );
+}
+
+function CallItemView({ content, type }: { content: string; type: unknown }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <AssetImage name={type === 'audio' ? 'ic_call_voice' : 'ic_call_video'} width={h(20)} height={h(20)} />
+      <span style={{ ...PageStyle.ts_333333_14sp, marginLeft: w(6) }}>{content}</span>
+    </div>
+  );
+}
+
+const customItem = (_index: number, message: IMMessage): ReactNode | null => {
+  const text = IMUtil.parseNotification(message);
+  return text === null ? null : <NotificationTipsView text={text} />;
+};
+
+/** The content of the app's own custom messages; none leaves the kit's unsupported text. */
+const customMessage: CustomMessageBuilder = (isReceived, _index, message, atUserNameMap, textScaleFactor, patterns) => {
+  const parsed = IMUtil.parseCustomMessage(message);
+  if (parsed === null) return null;
+  switch (parsed.viewType) {
+    case CALL_RECORD:
+      return <CallItemView content={String(parsed.content)} type={parsed.type} />;
+    case VOICE_WITH_TEXT:
+      if (typeof parsed.text === 'string' && parsed.text !== '') {
+        return (
+          <ChatAtText
+            text={parsed.text}
+            allAtMap={atUserNameMap}
+            patterns={patterns}
+            textScaleFactor={textScaleFactor}
+            textAlign="left"
+            overflow="clip"
+          />
+        );
+      }
+      if (typeof parsed.url === 'string' && parsed.url !== '') {
+        return (
+          <ChatVoiceView isReceived={isReceived} duration={typeof parsed.duration === 'number' ? parsed.duration : 0} isPlaying={false} />
+        );
+      }
+      return null;
+    case NOTICE: {
+      const title = (parsed.data as { title?: unknown }).title;
+      return typeof title === 'string' ? <span style={PageStyle.ts_333333_14sp}>{title}</span> : null;
+    }
+    case RED_PACKET:
+    case TRANSFER:
+    default:
+      // The wallet's bubbles draw red packets and transfers; until then they show as unsupported.
+      return null;
+  }
+};
+
+const MessageRow = observer(function MessageRow({ logic, index }: { logic: ChatLogic; index: number }) {
+  void logic.revision;
+  const message = logic.indexOfMessage(index);
+  if (message === undefined) return null;
+  const selfID = logic.selfID;
+  if (isHiddenMoney(message, { selfID, isGroupChat: logic.isGroupChat, canSeeAll: logic.havePermissionMute })) {
+    return <div data-testid="hidden-message" />;
+  }
+  const money = isMoneyMessage(message);
+  const isPrivateChat = message.attachedInfoElem?.isPrivateChat === true;
+  const privateMenus = !money && isPrivateChat ? false : undefined;
+  const contentType = message.contentType ?? 0;
+  return (
+    <ChatItemView
+      key={logic.itemKey(message)}
+      message={message}
+      index={index}
+      selfUserID={selfID ?? ''}
+      selfFaceURL={logic.imController.userInfo?.faceURL}
+      isSingleChat={logic.isSingleChat}
+      timeStr={logic.getShowTime(message)}
+      customItemBuilder={customItem}
+      wrapCustomItem={contentType >= 900 && contentType <= 999}
+      customMessageBuilder={customMessage}
+      leftBubbleColor="#FFFFFF"
+      rightBubbleColor={argb(0xff98d1ff)}
+      padding={`${h(8)}px ${w(10)}px`}
+      textScaleFactor={logic.fontSizeFactor}
+      atUserNameMap={logic.getAtMapping(message)}
+      clickSubject={logic.clickSubject}
+      sendStatusSubject={logic.sendStatusSubject}
+      sendProgressSubject={logic.sendProgressSubject}
+      delayedSendingIndicator
+      onResend={() => logic.failedResend(message)}
+      onItemVisible={(_i, item, visible) => logic.markMessageAsRead(item, visible)}
+      readStatusEnabled={logic.enabledReadStatus(message)}
+      memberCount={logic.memberCount}
+      isPrivateChat={money ? false : isPrivateChat}
+      readTime={logic.readTime(message)}
+      onCountdownEnd={() => void logic.deleteMsg(message)}
+      isPlayingSound={logic.isPlaySound(message)}
+      nickname={logic.newestNickname(message)}
+      menuEnabled={!logic.isMuted}
+      onPopMenuShowChanged={(show) => logic.onPopMenuShowChanged(show)}
+      onDelete={() => void logic.deleteMsg(message)}
+      onReply={() => logic.setQuoteMsg(message)}
+      deleteMenuEnabled={privateMenus}
+      replyMenuEnabled={privateMenus}
+      multiChoiceMenuEnabled={privateMenus}
+      addEmojiMenuEnabled={privateMenus}
+      forwardMenuEnabled={logic.isPrivateChatV2(message) ? false : undefined}
+      translationMenuEnabled={false}
+      multiSelMode={logic.multiSelMode}
+      multiSelList={logic.multiSelList}
+    />
+  );
+});
+
+const marquee: CSSProperties = {
+  display: 'inline-block',
+  whiteSpace: 'nowrap',
+  paddingLeft: '100%',
+  animation: 'chat-marquee 12s linear infinite',
+};
+
+const AnnouncementBar = observer(function AnnouncementBar({ logic }: { logic: ChatLogic }) {
+  if (logic.announcement === '') return null;
+  return (
+    <div
+      role="button"
+      data-testid="announcement-bar"
+      onClick={() => logic.previewGroupAnnouncement()}
+      style={{
+        height: h(45),
+        margin: `${h(6)}px ${w(10)}px`,
+        padding: `0 ${w(10)}px`,
+        borderRadius: h(6),
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <AssetImage name="ic_trumpet" width={w(18)} height={w(18)} />
+      <div style={{ flex: 1, overflow: 'hidden', marginLeft: w(8) }}>
+        <span style={{ ...PageStyle.ts_666666_14sp, ...marquee }}>{logic.announcement}</span>
+      </div>
+    </div>
+  );
+});
+
+const TitleBar = observer(function TitleBar({ logic }: { logic: ChatLogic }) {
+  const title = logic.isSingleChat ? (logic.peerInfo === null ? undefined : shownName(logic.peerInfo)) : logic.name;
+  return EnterpriseTitleBar.chatTitle(() => void logic.exit(), logic.isValidChat, logic.showOnlineStatus, title, {
+    subTitle: logic.getSubTile(),
+    online: logic.onlineStatus,
+    leftButton: logic.multiSelMode ? '取消' : undefined,
+    count: logic.unreadMsgCount,
+    onClickMoreBtn: () => logic.chatSetup(),
+    height: h(55),
+    backgroundColor: argb(0xffededed),
+  });
+});
+
+const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic }) {
+  const count = logic.messageList.length;
+  return (
+    <ChatListView
+      itemCount={count}
+      controller={logic.scrollController}
+      onTouch={() => logic.closeToolbox()}
+      onScrollDownLoad={() => logic.getHistoryMsgList()}
+      itemKey={(index) => logic.itemKey(logic.indexOfMessage(index, false))}
+      itemBuilder={(index) => <MessageRow logic={logic} index={index} />}
+    />
+  );
+});
+
+const InputBox = observer(function InputBox({ logic, voiceRecordBar }: { logic: ChatLogic; voiceRecordBar: ReactNode }) {
+  return (
+    <ChatInputBoxView
+      controller={logic.inputCtrl}
+      focusNode={logic.focusNode}
+      atUserNameMap={logic.atUserNameMap}
+      onSubmitted={() => void logic.sendTextMsg()}
+      inputFormatters={[new AtTextInputFormatter(() => logic.openAtList())]}
+      quoteContent={logic.quoteContent}
+      onClearQuote={() => logic.setQuoteMsg(null)}
+      closeToolboxSubject={logic.closeToolboxSubject}
+      multiMode={logic.multiSelMode}
+      multiOpToolbox={<ChatMultiSelToolbox />}
+      toolbox={
+        <ChatToolsView2
+          onTapAlbum={() => void logic.onTapAlbum()}
+          onTapCamera={() => void logic.onTapCamera()}
+          onTapLocation={() => void logic.onTapLocation()}
+          onTapFile={() => void logic.onTapFile()}
+          onTapCarte={() => void logic.onTapCarte()}
+          onTapRedPacket={() => void logic.onTapRedPacket()}
+          onTapTransfer={() => void logic.onTapTransfer()}
+        />
+      }
+      emojiView={
+        <ChatEmojiView
+          favoriteList={logic.cacheController.urlList}
+          onAddEmoji={(emoji) => logic.onAddEmoji(emoji)}
+          onDeleteEmoji={() => logic.onDeleteEmoji()}
+          onSelectedFavorite={(index) => void logic.sendCustomEmoji(index)}
+        />
+      }
+      voiceRecordBar={voiceRecordBar}
+      isGroupMuted={logic.isGroupMuted}
+      muteEndTime={logic.muteEndTime}
+      isInBlacklist={logic.isSingleChat && logic.isInBlacklist}
+    />
+  );
+});
+
+const Background = observer(function Background({ logic, children }: { logic: ChatLogic; children: ReactNode }) {
+  return <WaterMarkBgView path={logic.background}>{children}</WaterMarkBgView>;
+});
+
+export function ChatPage() {
+  const logic = useFind(ChatLogic);
+  return (
+    <ChatVoiceRecordLayout
+      onCompleted={(seconds, path) => void logic.sendVoice(seconds, path)}
+      builder={(voiceRecordBar) => (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffededed) }}>
+          <TitleBar logic={logic} />
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <Background logic={logic}>
+              <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+                <AnnouncementBar logic={logic} />
+                <div style={{ flex: 1, minHeight: 0 }}>
+                  <MessageList logic={logic} />
+                </div>
+                <InputBox logic={logic} voiceRecordBar={voiceRecordBar} />
+              </div>
+            </Background>
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+/** This route's page and the binding that registers its logic, as the route table takes them. */
+export const screen: Screen = { page: ChatPage, binding: new ChatBinding() };
