@@ -12,6 +12,7 @@ export const homePageModule: SandboxModule = (ctx) => {
       ['IM engine channel (WebSocket)', `${ws}/engine`],
       ['Uploaded files', `${base}/files/`],
       ['Map picker and static maps', `${base}/map/`],
+      ['Payment page (stands in for the payment app)', `${base}/payment/pay`],
       ['Map tiles', `${base}/tiles/`],
       ['Push service', `${base}/push/`],
       ['Test controls', ctx.options.testControls ? `${base}/sandbox/` : 'off (start with --test-controls)'],

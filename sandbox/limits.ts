@@ -38,6 +38,8 @@ export const TEXT_RULES = {
   requestMessage: { what: '验证消息', max: 200 },
   messageText: { what: '消息', max: 2000 },
   draft: { what: '草稿', max: 2000 },
+  alipayAccount: { what: '支付宝账号', max: 100, name: true },
+  realName: { what: '真实姓名', max: 50, name: true },
 } satisfies Record<string, TextRule>;
 
 /** Control characters, and the ones that turn the direction of the text after them. */

@@ -1,6 +1,7 @@
 // The app settings (VITE_* variables) that point a build of the app at this sandbox.
 import { NOTICE_ACCOUNTS } from './engine/chat';
 import type { SandboxKeys } from './keys';
+import { PAYMENT_PAGE_PATH } from './wallet/payment_page';
 
 export function appSettings(baseUrl: string, keys: SandboxKeys): Record<string, string> {
   const wsBase = baseUrl.replace(/^http/, 'ws');
@@ -22,6 +23,7 @@ export function appSettings(baseUrl: string, keys: SandboxKeys): Record<string, 
     VITE_PUSH_APP_KEY: keys.pushAppKey,
     VITE_PUSH_SERVICE_URL: `${baseUrl}/push`,
     VITE_GROUP_INVITE_ACCOUNT_ID: NOTICE_ACCOUNTS.groupInvite.userId,
+    VITE_PAYMENT_PAGE_URL: baseUrl + PAYMENT_PAGE_PATH,
   };
 }
 

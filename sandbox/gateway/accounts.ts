@@ -8,6 +8,7 @@
 //                                  right after the listeners ran, in the same transaction
 //   'accountDeletionCheck' ({userId, refuse(reason)})  synchronous; a listener that calls
 //                                  refuse stops the deletion with that reason shown
+//   'payPasswordChanged' (userId)  the payment PIN was set or reset
 import type { SandboxContext } from '../context';
 import { AccountStore } from './account_store';
 import { TEXT_RULES } from '../limits';
@@ -232,6 +233,7 @@ export function accountRoutes(ctx: SandboxContext): void {
       const pin = payPin(ctx, body, 'payPwd');
       if (accounts.hasPayPassword(userId)) throw new ApiRefusal(Refusals.conflict, '支付密码已设置');
       await accounts.setPayPassword(userId, pin);
+      ctx.bus.emit('payPasswordChanged', userId);
     },
   });
 
@@ -246,6 +248,7 @@ export function accountRoutes(ctx: SandboxContext): void {
       const pin = payPin(ctx, body, 'newPwd');
       sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.resetPayPassword);
       await accounts.setPayPassword(userId, pin);
+      ctx.bus.emit('payPasswordChanged', userId);
     },
   });
 

@@ -1,11 +1,12 @@
 // The operator's group policy endpoints and the IM server's tag and online-status endpoints,
-// over the engine host's store; with test controls, queued refusals for any of them.
+// over the engine host's store, and its wallet; with test controls, queued refusals for any of them.
 import type { SandboxModule } from '../context';
 import { engineOf } from '../engine/index';
 import { OperatorFailures } from './failures';
 import { groupRoutes } from './groups';
 import { onlineStatusRoute } from './online_status';
 import { tagRoutes } from './tags';
+import { walletRoutes } from '../wallet/index';
 
 export const operatorModule: SandboxModule = (ctx) => {
   const engine = engineOf(ctx);
@@ -14,4 +15,5 @@ export const operatorModule: SandboxModule = (ctx) => {
   groupRoutes(ctx, engine, failures);
   tagRoutes(ctx, failures);
   onlineStatusRoute(ctx, engine.host);
+  walletRoutes(ctx, failures);
 };

@@ -1,0 +1,154 @@
+// The operator's wallet as the sandbox plays it: the payment-PIN check, the pocket money's
+// balance and bill, Alipay recharge (an order and the payment page that stands in for the
+// payment app) and withdrawal, the account-deletion check, and the wallet's test controls.
+// Money moves only through the ledger (./ledger.ts, which says how to add a kind of move); an
+// endpoint that spends checks the PIN first and posts after, with no await in between.
+import type { SandboxContext } from '../context';
+import { AccountStore } from '../gateway/account_store';
+import { checkedText, int, text } from '../gateway/fields';
+import { ApiRefusal, Refusals } from '../gateway/transport';
+import { TEXT_RULES } from '../limits';
+import { routesOn, type OperatorFailures } from '../operator/failures';
+import { BillQuery } from './bills';
+import { Ledger, OUTSIDE, pocket, type BillRow } from './ledger';
+import { moneyInShortestForm, moneyText, moneyWithTwoDecimals } from './money';
+import { paymentPageRoutes } from './payment_page';
+import { NO_PAY_PASSWORD, PinCheck } from './pin_check';
+import { RechargeOrders } from './recharge_orders';
+
+const LAST_BILL_TYPE = 11;
+const MAX_PAGE_SIZE = 100;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "2026-12-26 09:05:03", the sandbox's local time. */
+function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function billContent(row: BillRow) {
+  return {
+    afterBalance: moneyText(row.after_cents),
+    beforeBalance: moneyText(row.before_cents),
+    createTime: dateTimeText(row.at),
+    id: row.id,
+    incomeStatus: row.income,
+    money: moneyText(row.cents),
+    time: dateTimeText(row.at).slice(11, 16),
+    title: row.title,
+    type: row.type,
+  };
+}
+
+function boundedInt(body: unknown, key: string, min: number, max: number): number {
+  const value = int(body, key);
+  if (value < min || value > max) throw new ApiRefusal(Refusals.badRequest, `参数错误：${key}`);
+  return value;
+}
+
+function filledText(body: unknown, key: string, rule: (typeof TEXT_RULES)[keyof typeof TEXT_RULES]): string {
+  const value = checkedText(text(body, key).trim(), rule);
+  if (value === '') throw new ApiRefusal(Refusals.badRequest, `${rule.what}不能为空`);
+  return value;
+}
+
+export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures): void {
+  const ledger = new Ledger(ctx.db, ctx.clock);
+  const bills = new BillQuery(ctx.db);
+  const pins = new PinCheck(ctx);
+  const orders = new RechargeOrders(ctx, ledger);
+  const route = routesOn(ctx, failures, 'gateway');
+
+  ctx.bus.on('payPasswordChanged', (userId: string) => pins.unlock(userId));
+  ctx.bus.on('accountDeletionCheck', ({ userId, refuse }: { userId: string; refuse: (why: string) => void }) => {
+    if (ledger.balance(pocket(userId)) !== 0) refuse('零钱余额不为0，无法注销账号');
+  });
+
+  route('/user/checkPayPwd', (_body, userId) => {
+    if (!pins.hasPin(userId)) throw new ApiRefusal(NO_PAY_PASSWORD, '请先设置支付密码');
+  });
+
+  route('/money/userBalance', (_body, userId) => {
+    const { incomeCents, expenseCents } = ledger.totals(userId);
+    return {
+      acExpend: moneyText(expenseCents),
+      acIncome: moneyText(incomeCents),
+      balance: moneyText(ledger.balance(pocket(userId))),
+      id: userId,
+    };
+  });
+
+  route('/money/flowRecord', (body, userId) => {
+    const found = bills.page({
+      userId,
+      type: boundedInt(body, 'type', 0, LAST_BILL_TYPE),
+      startTime: boundedInt(body, 'startTime', 0, Number.MAX_SAFE_INTEGER),
+      endTime: boundedInt(body, 'endTime', 0, Number.MAX_SAFE_INTEGER),
+      page: boundedInt(body, 'page', 1, Number.MAX_SAFE_INTEGER),
+      size: boundedInt(body, 'size', 1, MAX_PAGE_SIZE),
+    });
+    return {
+      content: found.rows.map(billContent),
+      totalElements: found.count,
+      acIncome: moneyText(found.incomeCents),
+      acExpend: moneyText(found.expenseCents),
+    };
+  });
+
+  route('/payment/rechargeZfb', (body, userId) => orders.open(userId, moneyInShortestForm(body, 'money')));
+
+  route('/withdraw/withdrawZfb', async (body, userId) => {
+    filledText(body, 'account', TEXT_RULES.alipayAccount);
+    filledText(body, 'realName', TEXT_RULES.realName);
+    const cents = moneyWithTwoDecimals(body, 'money');
+    await pins.verify(userId, text(body, 'payPwd'));
+    ledger.post('withdrawal', pocket(userId), OUTSIDE.paymentProvider, cents);
+  });
+
+  paymentPageRoutes(ctx, orders);
+  if (ctx.options.testControls) walletTestControls(ctx, ledger, pins, orders);
+}
+
+function walletTestControls(ctx: SandboxContext, ledger: Ledger, pins: PinCheck, orders: RechargeOrders): void {
+  const accounts = new AccountStore(ctx.db);
+  type Body = { Body: Record<string, unknown> | null };
+  const userOf = (body: Record<string, unknown> | null) => {
+    const userId = body?.userId;
+    return typeof userId === 'string' && ctx.users.get(userId) ? userId : undefined;
+  };
+
+  // Money from the back office, booked as bill 3.
+  ctx.app.post<Body>('/sandbox/wallet/credit', async (request, reply) => {
+    const userId = userOf(request.body);
+    if (!userId) return reply.code(400).send({ ok: false, error: '"userId" must name a user' });
+    try {
+      ledger.post('backOfficeCredit', OUTSIDE.backOffice, pocket(userId), moneyWithTwoDecimals(request.body, 'money'));
+    } catch (error) {
+      if (error instanceof ApiRefusal) return reply.code(400).send({ ok: false, error: `"money": ${error.message}` });
+      throw error;
+    }
+    return { ok: true, balance: moneyText(ledger.balance(pocket(userId))) };
+  });
+
+  ctx.app.post<Body>('/sandbox/wallet/pin', async (request, reply) => {
+    const userId = userOf(request.body);
+    const pin = request.body?.pin;
+    if (!userId || !accounts.byUser(userId) || typeof pin !== 'string' || !/^\d{6}$/.test(pin))
+      return reply.code(400).send({ ok: false, error: '"userId" must name a registered user and "pin" be six digits' });
+    await accounts.setPayPassword(userId, pin);
+    pins.unlock(userId);
+    return { ok: true };
+  });
+
+  // Completes a recharge whose payment ended with 6004.
+  ctx.app.post<Body>('/sandbox/wallet/complete', async (request, reply) => {
+    const orderString = request.body?.orderString;
+    const order = typeof orderString === 'string' ? orders.find(orderString) : undefined;
+    if (!order) return reply.code(404).send({ ok: false, error: 'no such order' });
+    if (order.state !== 'unknown') return reply.code(409).send({ ok: false, error: `the order is ${order.state}` });
+    orders.complete(order);
+    return { ok: true };
+  });
+
+  ctx.app.get('/sandbox/wallet/audit', async () => ledger.audit());
+}

@@ -1,0 +1,40 @@
+// Money as the wallet endpoints take it: decimal texts only, read into integer cents. A number,
+// a negative, an exponent ("1e3"), a hex ("0x10"), "Infinity" or a third decimal is refused,
+// so no amount is ever rounded or guessed.
+import { object } from '../gateway/fields';
+import { ApiRefusal, Refusals } from '../gateway/transport';
+
+/** Exactly two decimals: "5.00", "10.50". At most nine digits before the point. */
+const TWO_DECIMALS = /^(0|[1-9]\d{0,8})\.\d{2}$/;
+/** The shortest exact form, no trailing zeros: "10", "10.5", "10.05". */
+const SHORTEST = /^(0|[1-9]\d{0,8})(\.\d?[1-9])?$/;
+
+function centsOf(text: string): number {
+  const [whole, fraction = ''] = text.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+function amount(body: unknown, key: string, form: RegExp): number {
+  const value = object(body)[key];
+  if (typeof value !== 'string' || !form.test(value)) throw new ApiRefusal(Refusals.badRequest, '金额格式错误');
+  const cents = centsOf(value);
+  if (cents <= 0) throw new ApiRefusal(Refusals.badRequest, '金额必须大于0');
+  return cents;
+}
+
+/** A positive amount written with exactly two decimals, in cents. */
+export function moneyWithTwoDecimals(body: unknown, key: string): number {
+  return amount(body, key, TWO_DECIMALS);
+}
+
+/** A positive amount in its shortest form (the Alipay recharge's), in cents. */
+export function moneyInShortestForm(body: unknown, key: string): number {
+  return amount(body, key, SHORTEST);
+}
+
+/** Cents as the wallet answers amounts: "12.50", "0.00". */
+export function moneyText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
