@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiResp } from '@/models/api_resp';
 import { DataPersistence } from '@/utils/data_persistence';
 import { AuthApi } from './auth_api';
+import { RedPacketApi } from './red_packet_api';
 import { SandApis } from './sand_apis';
 import { captureSignedInCalls, jsonAnswer } from './testing/capture_server';
 import { TransferApi } from './transfer_api';
@@ -16,6 +17,24 @@ const answerData = (data: unknown) => (server.answer = jsonAnswer({ status: 200,
 
 describe('wallet request bodies', () => {
   it.each([
+    [
+      'one-to-one red packet',
+      () => RedPacketApi.sendPacketWithGroup('u2', null, '5.00', 'P', 1, 4, '恭喜发财，大吉大利'),
+      '/app/red/sendPacketWithGroup',
+      '{"fromId":"u2","groupId":null,"money":"5.00","payPwd":"P","redPacketCount":1,"redPacketType":4,"title":"恭喜发财，大吉大利","sendType":1}',
+    ],
+    [
+      'lucky group red packet',
+      () => RedPacketApi.sendPacketWithGroup(null, 'g1', '3.00', 'P', '3', 2, 'hi'),
+      '/app/red/sendPacketWithGroup',
+      '{"fromId":null,"groupId":"g1","money":"3.00","payPwd":"P","redPacketCount":"3","redPacketType":2,"title":"hi","sendType":1}',
+    ],
+    [
+      'exclusive red packet',
+      () => RedPacketApi.sendPacketWithGroup('u3', 'g1', '1.00', 'P', '1', 3, 'hi'),
+      '/app/red/sendPacketWithGroup',
+      '{"fromId":"u3","groupId":"g1","money":"1.00","payPwd":"P","redPacketCount":"1","redPacketType":3,"title":"hi","sendType":1}',
+    ],
     [
       'transfer',
       () => TransferApi.transfer('u2', '5.00', 'P', '转账'),
@@ -88,18 +107,32 @@ describe('wallet result kinds', () => {
   ])('a text answer of %s', async (_name, data, expected) => {
     answerData(data);
     expect(await ZfbApi.rechargeZfb('1')).toBe(expected);
-    expect(await TransferApi.transfer('u2', '1.00', 'P', 't')).toBe(expected);
+    expect(await RedPacketApi.sendPacketWithGroup(null, 'g1', '1.00', 'P', '1', 1, 't')).toBe(expected);
+  });
+
+  it('a strict text refuses anything but a text', async () => {
+    answerData('1.23');
+    expect(await RedPacketApi.getRedPacket('P1')).toBe('1.23');
+    for (const data of [12, null, { share: '1' }]) {
+      answerData(data);
+      await expect(RedPacketApi.getRedPacket('P1')).rejects.toThrow(TypeError);
+    }
   });
 
   it('record answers decode and fail on null', async () => {
     answerData({ acExpend: '0.00', acIncome: '1.00', balance: '12.50', id: '7' });
     expect((await AuthApi.userBalance()).balance).toBe('12.50');
     answerData(null);
-    for (const call of [() => AuthApi.userBalance(), () => TransferApi.transferDetail('T1'), () => SandApis.sandDetail()]) {
+    for (const call of [() => AuthApi.userBalance(), () => RedPacketApi.openRedPacket('P1'), () => SandApis.sandDetail()]) {
       await expect(call()).rejects.toThrow(TypeError);
     }
     answerData({ balance: 12.5 });
     await expect(AuthApi.userBalance()).rejects.toThrow(TypeError);
+    const state = { title: 't', type: -1, userId: 'u2', nickname: 'Bob', money: '3.00', head: '' };
+    answerData(state);
+    expect(await RedPacketApi.openRedPacket('P1')).toEqual(state);
+    answerData({ ...state, head: undefined });
+    await expect(RedPacketApi.openRedPacket('P1')).rejects.toThrow(TypeError);
   });
 
   it('a list answer: [] is empty, null or a non-object element fails', async () => {
