@@ -2,12 +2,14 @@
 // balance and bill, Alipay recharge (an order and the payment page that stands in for the
 // payment app) and withdrawal, the account-deletion check, and the wallet's test controls.
 // Money moves only through the ledger (./ledger.ts, which says how to add a kind of move); an
-// endpoint that spends checks the PIN first and posts after, with no await in between.
+// endpoint that spends checks the PIN first and posts after, with no await in between. Later
+// wallet endpoints (red packets, transfers, the Sand wallet) register in walletRoutes beside
+// these, with the same ledger and PIN check.
 import type { SandboxContext } from '../context';
 import { AccountStore } from '../gateway/account_store';
 import { checkedText, int, text } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
-import { TEXT_RULES } from '../limits';
+import { TEXT_RULES, type TextRule } from '../limits';
 import { routesOn, type OperatorFailures } from '../operator/failures';
 import { BillQuery } from './bills';
 import { Ledger, OUTSIDE, pocket, type BillRow } from './ledger';
@@ -46,7 +48,7 @@ function boundedInt(body: unknown, key: string, min: number, max: number): numbe
   return value;
 }
 
-function filledText(body: unknown, key: string, rule: (typeof TEXT_RULES)[keyof typeof TEXT_RULES]): string {
+function filledText(body: unknown, key: string, rule: TextRule): string {
   const value = checkedText(text(body, key).trim(), rule);
   if (value === '') throw new ApiRefusal(Refusals.badRequest, `${rule.what}不能为空`);
   return value;

@@ -32,9 +32,7 @@ export function moneyInShortestForm(body: unknown, key: string): number {
   return amount(body, key, SHORTEST);
 }
 
-/** Cents as the wallet answers amounts: "12.50", "0.00". */
+/** Cents (never below 0) as the wallet answers amounts: "12.50", "0.00". */
 export function moneyText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 }
