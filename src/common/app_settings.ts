@@ -31,6 +31,8 @@ export interface AppSettingsValues {
   groupInviteAccountId: string;
   /** The page that takes payments in place of the payment app. */
   paymentPageUrl: string;
+  /** The organisation's name on the select-by-group-member page. */
+  organizationName: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -60,6 +62,7 @@ export function readSettings(env: Env): AppSettingsValues {
     pushServiceUrl: text(env, 'VITE_PUSH_SERVICE_URL').replace(/\/+$/, ''),
     groupInviteAccountId: text(env, 'VITE_GROUP_INVITE_ACCOUNT_ID'),
     paymentPageUrl: text(env, 'VITE_PAYMENT_PAGE_URL'),
+    organizationName: text(env, 'VITE_ORGANIZATION_NAME'),
   };
 }
 

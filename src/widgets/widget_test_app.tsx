@@ -1,6 +1,6 @@
 // Test-only helpers: the app's texts, and the app's route stack with one home page and the
 // overlay host around it, as the root view draws it, so widgets are tried where they live.
-import { render } from '@testing-library/react';
+import { render, type RenderOptions } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { RouteHost } from '@platform/framework/host';
 import type { RouteDefinition } from '@platform/framework/route_stack';
@@ -21,8 +21,11 @@ export function renderInApp(Home: ComponentType, extraRoutes: RouteDefinition[] 
   return renderAppRoutes([{ name: '/home', page: Home }, ...extraRoutes], '/home');
 }
 
-/** The route stack as the root view draws it, in Chinese, opened at `initialRoute`. */
-export function renderAppRoutes(routes: readonly RouteDefinition[], initialRoute: string) {
+/**
+ * The route stack as the root view draws it, in Chinese, opened at `initialRoute`; `wrapper`
+ * goes around it (a virtual list's measuring stand-in).
+ */
+export function renderAppRoutes(routes: readonly RouteDefinition[], initialRoute: string, { wrapper }: RenderOptions = {}) {
   fillViewSlots(widgetViewSlots);
   return render(
     <RouteHost
@@ -34,5 +37,6 @@ export function renderAppRoutes(routes: readonly RouteDefinition[], initialRoute
       logWriter={() => {}}
       transitionBuilder={(child) => <LoadingViewHost>{child}</LoadingViewHost>}
     />,
+    { wrapper },
   );
 }

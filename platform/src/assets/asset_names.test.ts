@@ -103,6 +103,7 @@ const assetNames: Record<string, string[]> = {
     'icon_tab_mine_sel',
     'icon_tab_mine_nor',
   ],
+  'contact picker': ['ic_arrow_up_blue', 'icon_next'],
 };
 
 describe('asset registry', () => {
