@@ -1,22 +1,15 @@
 // One row of the conversation list: avatar, name, time, a one-line preview with an optional
 // coloured prefix, the unread badge or the do-not-disturb bell, and swipe actions that slide in
-// from the end side like a drawer. The row holds no data of its own.
+// from the end side like a drawer (`SlidableRow`). The row holds no data of its own.
 import { h, sp, w } from '@platform/screen';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ChatAtText, type MatchPattern } from './chat_at_text';
 import { ChatAvatarView } from './chat_avatar_view';
 import { UnreadCountView } from './unread_count_view';
+import { SlidableRow, type SlideItemInfo } from './slidable_row';
 import { ImageUtil } from './util/image_util';
 
-export interface SlideItemInfo {
-  text: string;
-  style?: CSSProperties;
-  onTap?: () => void;
-  /** Colours of the action's gradient. */
-  colors: ReadonlyArray<string>;
-  /** Share of the action area. */
-  flex: number;
-}
+export type { SlideItemInfo } from './slidable_row';
 
 /** Flat gradients (the same colour twice) of the pin, mark-read and delete actions. */
 export const pinColors = ['#2A9DF9', '#2A9DF9'];
@@ -54,84 +47,6 @@ export interface ConversationItemViewProps {
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', unicodeBidi: 'isolate' };
 
-function SlidableAction({ info, onDone }: { info: SlideItemInfo; onDone: () => void }) {
-  // The share of the width is the flex alone: the padding sits inside the share.
-  return (
-    <div
-      role="button"
-      data-flex={info.flex}
-      onClick={() => {
-        info.onTap?.();
-        onDone();
-      }}
-      style={{
-        flex: `${info.flex} 1 0`,
-        minWidth: 0,
-        display: 'flex',
-        background: `linear-gradient(to bottom right, ${info.colors.join(', ')})`,
-        boxShadow: '0 2px 4px rgba(0,0,0,0.5)',
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, padding: `0 ${w(12)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ ...oneLine, ...info.style }}>{info.text}</span>
-      </div>
-    </div>
-  );
-}
-
-/** Swipe towards the start to reveal the actions; any scroll of the list closes them again. */
-function useSwipe(extentRatio: number) {
-  const row = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; y: number; from: number; moved: boolean } | undefined>(undefined);
-  const open = offset < 0;
-
-  useEffect(() => {
-    if (!open) return;
-    const close = (event: Event) => {
-      if (!row.current || !(event.target instanceof Node) || !row.current.contains(event.target)) setOffset(0);
-    };
-    document.addEventListener('scroll', close, true);
-    return () => document.removeEventListener('scroll', close, true);
-  }, [open]);
-
-  const extent = () => (row.current?.getBoundingClientRect().width ?? 0) * extentRatio;
-  return {
-    row,
-    offset,
-    open,
-    close: () => setOffset(0),
-    handlers: {
-      onPointerDown: (event: PointerEvent) => {
-        drag.current = { x: event.clientX, y: event.clientY, from: offset, moved: false };
-      },
-      onPointerMove: (event: PointerEvent) => {
-        const d = drag.current;
-        if (!d) return;
-        const dx = event.clientX - d.x;
-        if (!d.moved && Math.abs(dx) < 8) return;
-        if (!d.moved && Math.abs(event.clientY - d.y) > Math.abs(dx)) {
-          drag.current = undefined; // a vertical move scrolls the list
-          return;
-        }
-        d.moved = true;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        setOffset(Math.max(-extent(), Math.min(0, d.from + dx)));
-      },
-      onPointerUp: () => {
-        const d = drag.current;
-        drag.current = undefined;
-        if (d?.moved) setOffset((now) => (now < -extent() / 2 ? -extent() : 0));
-      },
-      onPointerCancel: () => {
-        drag.current = undefined;
-        setOffset((now) => (now < -extent() / 2 ? -extent() : 0));
-      },
-    },
-  };
-}
-
 export function ConversationItemView({
   slideActions = [],
   extentRatio = 0.4,
@@ -158,111 +73,82 @@ export function ConversationItemView({
   padding = `0 0 0 ${w(15)}px`,
   onTap,
 }: ConversationItemViewProps) {
-  const swipe = useSwipe(extentRatio);
   return (
-    <div
-      ref={swipe.row}
-      data-testid="conversation-row"
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
-      {...swipe.handlers}
+    <SlidableRow
+      testId="conversation-row"
+      endActions={slideActions}
+      extentRatio={extentRatio}
+      onTap={onTap}
+      contentStyle={{ height, boxSizing: 'border-box', padding, background: backgroundColor, display: 'flex', alignItems: 'center' }}
     >
       <div
-        data-testid="slide-actions"
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: `${extentRatio * 100}%`, display: 'flex' }}
-      >
-        {slideActions.map((info, i) => (
-          <SlidableAction key={i} info={info} onDone={swipe.close} />
-        ))}
-      </div>
-      <div
-        role="button"
-        data-open={swipe.open}
-        onClick={() => {
-          if (swipe.open) swipe.close();
-          else onTap?.();
-        }}
         style={{
           position: 'relative',
-          height,
-          boxSizing: 'border-box',
-          padding,
-          background: backgroundColor,
+          width: avatarSize + 4,
+          height: avatarSize + 4,
           display: 'flex',
           alignItems: 'center',
-          transform: `translateX(${swipe.offset}px)`,
-          transition: 'transform 0.2s',
-          cursor: 'pointer',
+          justifyContent: 'center',
+          flexShrink: 0,
         }}
       >
-        <div
-          style={{
-            position: 'relative',
-            width: avatarSize + 4,
-            height: avatarSize + 4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <ChatAvatarView
-            visible
-            size={avatarSize}
-            url={avatarUrl}
-            avatarBuilder={avatarBuilder}
-            borderRadius={avatarBorderRadius}
-            isUserGroup={isUserGroup}
+        <ChatAvatarView
+          visible
+          size={avatarSize}
+          url={avatarUrl}
+          avatarBuilder={avatarBuilder}
+          borderRadius={avatarBorderRadius}
+          isUserGroup={isUserGroup}
+        />
+        {notDisturb && unreadCount > 0 && (
+          <span
+            data-testid="dnd-dot"
+            style={{ position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: '50%', background: '#FF5252' }}
           />
-          {notDisturb && unreadCount > 0 && (
-            <span
-              data-testid="dnd-dot"
-              style={{ position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: '50%', background: '#FF5252' }}
-            />
-          )}
+        )}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          marginLeft: w(12),
+          paddingRight: w(16),
+          borderBottom: `${h(1)}px solid #E0E0E0`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: h(4),
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span data-testid="conversation-title" style={{ ...oneLine, width: contentWidth, ...titleStyle }}>
+            {title}
+          </span>
+          <span style={{ marginLeft: 'auto', whiteSpace: 'nowrap', ...timeStyle }}>{timeStr}</span>
         </div>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            marginLeft: w(12),
-            paddingRight: w(16),
-            borderBottom: `${h(1)}px solid #E0E0E0`,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            gap: h(4),
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span data-testid="conversation-title" style={{ ...oneLine, width: contentWidth, ...titleStyle }}>
-              {title}
-            </span>
-            <span style={{ marginLeft: 'auto', whiteSpace: 'nowrap', ...timeStyle }}>{timeStr}</span>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ width: contentWidth, minWidth: 0 }}>
+            <ChatAtText
+              text={content}
+              textStyle={contentStyle}
+              prefixSpan={contentPrefix ? <span style={contentPrefixStyle}>{contentPrefix}</span> : undefined}
+              allAtMap={allAtMap}
+              patterns={patterns}
+              maxLines={1}
+              overflow="ellipsis"
+            />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ width: contentWidth, minWidth: 0 }}>
-              <ChatAtText
-                text={content}
-                textStyle={contentStyle}
-                prefixSpan={contentPrefix ? <span style={contentPrefixStyle}>{contentPrefix}</span> : undefined}
-                allAtMap={allAtMap}
-                patterns={patterns}
-                maxLines={1}
-                overflow="ellipsis"
-              />
-            </div>
-            <span style={{ marginLeft: 'auto', display: 'inline-flex' }}>
-              {notDisturb ? (
-                <span data-testid="not-disturb">{ImageUtil.notDisturb()}</span>
-              ) : (
-                <UnreadCountView count={unreadCount} color="#F44038" size={13} />
-              )}
-            </span>
-          </div>
+          <span style={{ marginLeft: 'auto', display: 'inline-flex' }}>
+            {notDisturb ? (
+              <span data-testid="not-disturb">{ImageUtil.notDisturb()}</span>
+            ) : (
+              <UnreadCountView count={unreadCount} color="#F44038" size={13} />
+            )}
+          </span>
         </div>
       </div>
-    </div>
+    </SlidableRow>
   );
 }

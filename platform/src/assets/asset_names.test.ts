@@ -104,6 +104,7 @@ const assetNames: Record<string, string[]> = {
     'icon_tab_mine_nor',
   ],
   'contact picker': ['ic_arrow_up_blue', 'icon_next'],
+  tags: ['ic_empty_tag'],
 };
 
 describe('asset registry', () => {
