@@ -284,6 +284,14 @@ export class Chat {
     return row;
   }
 
+  /** A text from one user to another, stored and delivered as a send would (test seeding). */
+  seedText(senderId: string, recvId: string, text: string): MessageRow {
+    const message = this.baseMessage(senderId, IMContentType.text, { content: text, recvID: recvId, sessionType: IMSessionType.single });
+    const row = this.storeMessage(message, pairKey(senderId, recvId));
+    this.deliver(row, this.singleDelivery(senderId, recvId));
+    return row;
+  }
+
   /** Sets a user's latest message to the newest one they still see, and announces it. */
   refreshLatest(conversation: ConversationRow): void {
     const [newest] = this.store.page(conversation, 'before', Number.MAX_SAFE_INTEGER, 1);

@@ -247,6 +247,57 @@ describe('conversations', () => {
     const list = await pip.client.conversationService.getConversationListSplit({ offset: 0 });
     expect(list.map((c) => [c.conversationID, c.draftText])).toEqual([[id, 'later']]);
   });
+
+  it('lists pinned conversations by shown name in code-unit order, then pages the rest, each page built whole', async () => {
+    const una = await user('Una');
+    const peers = [await user('alice'), await user('Bob')];
+    for (const peer of peers) await sendText(peer, 'hi', { userID: una.userId });
+    await control(sandbox, 'seed/conversations', { userId: una.userId, count: 45 });
+    for (const peer of peers)
+      await una.client.conversationService.pinConversation({ conversationID: `single_${peer.userId}`, isPinned: true });
+    const first = await una.client.conversationService.getConversationListSplit({ offset: 0 });
+    const second = await una.client.conversationService.getConversationListSplit({ offset: 40 });
+    expect(first.slice(0, 3).map((c) => [c.showName, c.isPinned])).toEqual([
+      ['alice', true],
+      ['Bob', true],
+      [expect.stringMatching(/^Peer /), false],
+    ]);
+    expect([first.length, second.length]).toEqual([40, 7]);
+    expect(new Set([...first, ...second].map((c) => c.conversationID)).size).toBe(47);
+    expect(second.every((c) => c.latestMsg?.content?.startsWith('Hello ') && c.unreadCount === 1)).toBe(true);
+  });
+
+  it('seeds a chat of many messages in one go, paged like any other', async () => {
+    const vic = await user('Vic');
+    const wes = await user('Wes');
+    await control(sandbox, 'seed/messages', { userId: vic.userId, peerId: wes.userId, count: 90 });
+    const newest = await vic.client.messageService.getHistoryMessageList({ userID: wes.userId, count: 40 });
+    expect(newest.map((m) => m.content)).toEqual(Array.from({ length: 40 }, (_, i) => `Message ${51 + i}`));
+    const [row] = await vic.client.conversationService.getConversationListSplit({ offset: 0 });
+    expect(row).toMatchObject({ conversationID: `single_${wes.userId}`, unreadCount: 45 });
+  });
+
+  it('posts a notice with a heading and a picture, video or file', async () => {
+    const xia = await user('Xia');
+    const cases = [
+      { mixType: 1, url: 'https://files.example/p.png' },
+      { mixType: 2, url: 'https://files.example/v.mp4', snapshotUrl: 'https://files.example/v.jpg' },
+      { mixType: 3, url: 'https://files.example/f.pdf', fileName: 'f.pdf', fileSize: 2048 },
+    ];
+    for (const attachment of cases)
+      await control(sandbox, 'notice', { account: 'oa', userId: xia.userId, heading: 'News', text: 'see', ...attachment });
+    const [conversation] = await xia.client.conversationService.getConversationListSplit({ offset: 0 });
+    const notices = await xia.client.messageService.getHistoryMessageList({ conversationID: conversation.conversationID!, count: 40 });
+    const details = notices.map((m) => JSON.parse(m.notificationElem!.detail!) as Row);
+    expect(details.map((d) => [d.notificationName, d.mixType])).toEqual([
+      ['News', 1],
+      ['News', 2],
+      ['News', 3],
+    ]);
+    expect(details[0].pictureElem).toMatchObject({ snapshotPicture: { url: 'https://files.example/p.png' } });
+    expect(details[1].videoElem).toMatchObject({ videoUrl: 'https://files.example/v.mp4', snapshotUrl: 'https://files.example/v.jpg' });
+    expect(details[2].fileElem).toMatchObject({ fileName: 'f.pdf', fileSize: 2048 });
+  });
 });
 
 describe('friends and the blacklist', () => {

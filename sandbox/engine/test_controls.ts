@@ -1,11 +1,14 @@
 // Test controls of the engine host, under /sandbox/engine/ (only with --test-controls): seed
-// users, friendships and groups; act as another user (any operation, or "send" for a text);
-// kick, expire or drop a session; make the next calls of an operation fail or answer late;
-// post an official notice. The host's clock moves with /sandbox/clock/advance.
+// users (with a sign-in account when asked), friendships, groups, many conversations or one long
+// chat; act as another user (any operation, or "send" for a text); kick, expire or drop a
+// session; make the next calls of an operation fail or answer late; post an official notice.
+// The host's clock moves with /sandbox/clock/advance.
 import type { FastifyReply } from 'fastify';
 import type { WireMap } from '@imsdk/protocol';
 import { IMGroupRole } from '@imsdk/records';
 import type { SandboxContext } from '../context';
+import { AccountStore } from '../gateway/account_store';
+import { hashSecret } from '../gateway/passwords';
 import { EngineFault, isMap } from './args';
 import { AT_ALL_TAG, NOTICE_ACCOUNTS, oaNotice } from './chat';
 import { mergeGroupEx } from './groups';
@@ -20,20 +23,55 @@ const textOf = (body: Body, key: string): string => {
   return value;
 };
 const optionalText = (body: Body, key: string): string | undefined => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
+/** How many to seed: a whole number from 1 to 200,000. */
+const countOf = (body: Body): number => {
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200_000)
+    throw new EngineFault(400, '"count" must be a whole number from 1 to 200000');
+  return count;
+};
 const textList = (body: Body, key: string): string[] => {
   const value = body[key] ?? [];
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new EngineFault(400, `"${key}" must be a list of texts`);
   return value as string[];
 };
 
+/** A notice's picture, video or file, as its "mixType" says. */
+function attachmentOf(body: Body): WireMap {
+  const mixType = typeof body.mixType === 'number' ? body.mixType : 0;
+  const url = optionalText(body, 'url') ?? '';
+  const snapshotUrl = optionalText(body, 'snapshotUrl') ?? url;
+  switch (mixType) {
+    case 0:
+      return {};
+    case 1: {
+      const variant = (shown: string) => ({ uuid: '', type: '', size: 0, width: 0, height: 0, url: shown });
+      return {
+        mixType,
+        pictureElem: { sourcePath: '', sourcePicture: variant(url), bigPicture: variant(url), snapshotPicture: variant(snapshotUrl) },
+      };
+    }
+    case 2:
+      return { mixType, videoElem: { videoPath: '', videoUrl: url, videoType: '', duration: 0, snapshotPath: '', snapshotUrl } };
+    case 3: {
+      const fileSize = typeof body.fileSize === 'number' ? body.fileSize : 0;
+      return { mixType, fileElem: { filePath: '', uuid: '', sourceUrl: url, fileName: optionalText(body, 'fileName') ?? '', fileSize } };
+    }
+    default:
+      throw new EngineFault(400, '"mixType" must be 0 to 3');
+  }
+}
+
 export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: Engine): void {
   const { store } = host;
+
+  const accounts = new AccountStore(ctx.db);
 
   const control = (path: string, handle: (body: Body) => unknown) => {
     ctx.app.post<{ Body: unknown }>(`/sandbox/engine/${path}`, async (request, reply: FastifyReply) => {
       const body = isMap(request.body) ? (request.body as Body) : {};
       try {
-        return { ok: true, result: handle(body) ?? null };
+        return { ok: true, result: (await handle(body)) ?? null };
       } catch (error) {
         const code = error instanceof EngineFault ? error.code : 500;
         return reply.code(code >= 400 && code < 500 ? code : 422).send({ ok: false, error: (error as Error).message, code });
@@ -41,20 +79,61 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
     });
   };
 
-  /** A user with a fresh token, as registration would make them. */
-  control('seed/user', (body) => {
+  /**
+   * A user with a fresh token, as registration would make them; with a "password" also the
+   * account that signs in with "phone" (area code "areaCode", default 86) at the login page.
+   */
+  control('seed/user', async (body) => {
     const userId = optionalText(body, 'userId');
     if (userId === AT_ALL_TAG || (userId !== undefined && ctx.users.get(userId)))
       throw new EngineFault(409, `the user "${userId}" exists or is reserved`);
-    const user = ctx.users.create({
-      user_id: userId,
-      nickname: optionalText(body, 'nickname') ?? '',
-      face_url: optionalText(body, 'faceURL') ?? '',
-      phone_number: optionalText(body, 'phone') ?? '',
-      gender: typeof body.gender === 'number' ? body.gender : 0,
-      create_time: ctx.clock.now(),
+    const password = optionalText(body, 'password');
+    const areaCode = optionalText(body, 'areaCode') ?? '86';
+    const phone = optionalText(body, 'phone') ?? '';
+    if (password !== undefined && (phone === '' || accounts.byPhone(areaCode, phone)))
+      throw new EngineFault(409, 'an account needs a phone number no account has');
+    const passwordHash = password === undefined ? undefined : await hashSecret(password);
+    const user = host.transaction(() => {
+      const created = ctx.users.create({
+        user_id: userId,
+        nickname: optionalText(body, 'nickname') ?? '',
+        face_url: optionalText(body, 'faceURL') ?? '',
+        phone_number: phone,
+        area_code: passwordHash === undefined ? '' : areaCode,
+        gender: typeof body.gender === 'number' ? body.gender : 0,
+        create_time: ctx.clock.now(),
+      });
+      if (passwordHash !== undefined) accounts.insert(created.user_id, areaCode, phone, passwordHash);
+      return created;
     });
     return { userId: user.user_id, token: ctx.tokens.issue(user.user_id) };
+  });
+
+  /** `count` peers who each wrote the user one text: {userId, count}; one transaction. */
+  control('seed/conversations', (body) => {
+    const userId = textOf(body, 'userId');
+    const count = countOf(body);
+    host.transaction(() => {
+      chat.knownUser(userId);
+      for (let i = 0; i < count; i++) {
+        const peer = ctx.users.create({ nickname: `Peer ${i + 1}`, create_time: ctx.clock.now() }).user_id;
+        chat.seedText(peer, userId, `Hello ${i + 1}`);
+      }
+    });
+    return null;
+  });
+
+  /** A chat of `count` texts between two users, taking turns: {userId, peerId, count}; one transaction. */
+  control('seed/messages', (body) => {
+    const userId = textOf(body, 'userId');
+    const peerId = textOf(body, 'peerId');
+    const count = countOf(body);
+    host.transaction(() => {
+      chat.knownUser(userId);
+      chat.knownUser(peerId);
+      for (let i = 0; i < count; i++) chat.seedText(i % 2 === 0 ? peerId : userId, i % 2 === 0 ? userId : peerId, `Message ${i + 1}`);
+    });
+    return null;
   });
 
   control('seed/token', (body) => ({ token: ctx.tokens.issue(textOf(body, 'userId')) }));
@@ -145,15 +224,19 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
     return null;
   });
 
-  /** An official notice (1400) from one of the notice accounts ("oa" or "groupInvite"). */
+  /**
+   * An official notice (1400) from one of the notice accounts ("oa" or "groupInvite"): {account,
+   * userId, text, heading, mixType (1 picture, 2 video, 3 file), url, snapshotUrl, fileName, fileSize}.
+   */
   control('notice', (body) => {
     const which = textOf(body, 'account');
     const account = which === 'oa' ? NOTICE_ACCOUNTS.oa : which === 'groupInvite' ? NOTICE_ACCOUNTS.groupInvite : undefined;
     if (!account) throw new EngineFault(400, '"account" must be "oa" or "groupInvite"');
     const text = optionalText(body, 'text') ?? '';
+    const notice = { ...oaNotice(optionalText(body, 'heading') ?? account.nickname, text), ...attachmentOf(body) };
     host.transaction(() => {
       chat.knownUser(textOf(body, 'userId'));
-      chat.oaNotice(account.userId, textOf(body, 'userId'), oaNotice(account.nickname, text), text);
+      chat.oaNotice(account.userId, textOf(body, 'userId'), notice, text);
     });
     return null;
   });

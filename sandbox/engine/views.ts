@@ -270,19 +270,19 @@ export class Views {
     return message;
   }
 
-  conversation(row: ConversationRow): WireMap {
-    let showName = '';
-    let faceURL = '';
+  /** The name and picture a conversation shows: the group's, or the peer's (their remark first). */
+  conversationFace(row: ConversationRow): { showName: string; faceURL: string } {
     if (row.group_id) {
       const group = this.store.group(row.group_id);
-      showName = group?.group_name ?? '';
-      faceURL = group?.face_url ?? '';
-    } else {
-      const peer = this.user(row.user_id);
-      const remark = this.store.friend(row.owner_id, row.user_id)?.remark ?? '';
-      showName = remark.trim() !== '' ? remark : peer.nickname || peer.user_id;
-      faceURL = peer.face_url;
+      return { showName: group?.group_name ?? '', faceURL: group?.face_url ?? '' };
     }
+    const peer = this.user(row.user_id);
+    const remark = this.store.friend(row.owner_id, row.user_id)?.remark ?? '';
+    return { showName: remark.trim() !== '' ? remark : peer.nickname || peer.user_id, faceURL: peer.face_url };
+  }
+
+  conversation(row: ConversationRow): WireMap {
+    const { showName, faceURL } = this.conversationFace(row);
     const latest = row.latest_message_id === null ? undefined : this.store.messageById(row.latest_message_id);
     const isGroup = row.conversation_type === IMConversationType.group || row.conversation_type === IMConversationType.superGroup;
     return {

@@ -163,6 +163,26 @@ describe('payment PIN and profile', () => {
   });
 });
 
+describe('seeded accounts', () => {
+  it('a user seeded with a phone and a password signs in with them; a taken phone is refused', async () => {
+    const seed = (body: unknown) =>
+      fetch(`${sandbox.baseUrl}/sandbox/engine/seed/user`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const seeded = await seed({ nickname: 'Seeded', phone: '13900000020', password: 'Seed1234' });
+    const { result } = (await seeded.json()) as { result: { userId: string } };
+    const answer = await client.call('/app/auth/loginWithPwd', {
+      areaCode: '86',
+      phone: '13900000020',
+      password: client.password('Seed1234'),
+    });
+    expect(answer).toMatchObject({ status: 200, data: { userId: result.userId } });
+    expect((await seed({ phone: '13900000020', password: 'Other123' })).status).toBe(409);
+  });
+});
+
 describe('profile texts', () => {
   let profiles = 0;
   it.each([

@@ -1,5 +1,4 @@
 // The conversation list and each conversation's own settings.
-import type { WireMap } from '@imsdk/protocol';
 import { IMConversationType, IMRecvOpt, IMSessionType } from '@imsdk/records';
 import { TEXT_RULES } from '../../limits';
 import { checkedText, fault, FaultCode } from '../args';
@@ -7,12 +6,22 @@ import { AT_ALL_TAG, groupTarget, singleTarget, type Chat } from '../chat';
 import type { EngineHost, OperationTable } from '../host';
 import type { ConversationRow } from '../store';
 
-/** Pinned first (by shown name, descending, as the app sorts them), then the newest activity. */
-function listOrder(a: WireMap, b: WireMap): number {
-  if (a.isPinned !== b.isPinned) return a.isPinned ? -1 : 1;
-  if (a.isPinned) return (b.showName as string).localeCompare(a.showName as string);
-  const at = (c: WireMap) => Math.max(c.latestMsgSendTime as number, c.draftTextTime as number);
-  return at(b) - at(a);
+/** What a listed conversation sorts by: its pin, its shown name when pinned, its latest activity. */
+interface ListKey {
+  row: ConversationRow;
+  pinnedName: string | null;
+  activity: number;
+}
+
+/**
+ * Pinned first, by shown name descending in code-unit order, as the app sorts them (a locale
+ * order would put "alice" and "Bob" the other way round); then the newest activity.
+ */
+function listOrder(a: ListKey, b: ListKey): number {
+  if (a.pinnedName !== null && b.pinnedName !== null) return a.pinnedName < b.pinnedName ? 1 : a.pinnedName > b.pinnedName ? -1 : 0;
+  if (a.pinnedName !== null) return -1;
+  if (b.pinnedName !== null) return 1;
+  return b.activity - a.activity;
 }
 
 export function conversationOperations(host: EngineHost, chat: Chat): OperationTable {
@@ -37,12 +46,17 @@ export function conversationOperations(host: EngineHost, chat: Chat): OperationT
       run: ({ me, args }) => {
         const offset = Math.max(0, args.int('offset'));
         const count = Math.max(0, args.int('count'));
+        // Only the pinned rows need their names to be placed; only the page asked for is built whole.
         const listed = store
           .conversationsOf(me)
           .filter((row) => !row.hidden && (row.latest_message_id !== null || row.latest_send_time > 0 || row.draft_text !== ''))
-          .map((row) => views.conversation(row))
+          .map((row): ListKey => ({
+            row,
+            pinnedName: row.is_pinned === 1 ? views.conversationFace(row).showName : null,
+            activity: Math.max(row.latest_send_time, row.draft_time),
+          }))
           .sort(listOrder);
-        return listed.slice(offset, offset + count);
+        return listed.slice(offset, offset + count).map((key) => views.conversation(key.row));
       },
     },
     getOneConversation: {
