@@ -2,7 +2,8 @@
 // sign-in, password and SMS-code login, password reset, and the failure texts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhonePage, saveScreenshot, sandboxUrl } from './harness/browser';
+import { field, newPhone, onRoute, openApp, passwordLogin, tap, topRoute } from './harness/app_flows';
+import { launchBrowser, newPhonePage, saveScreenshot, sandboxUrl } from './harness/browser';
 
 let browser: Browser;
 
@@ -14,14 +15,6 @@ afterAll(async () => browser?.close());
 const PASSWORD = 'secret123';
 const NETWORK_TEXT = '网络异常，请检查你的网络！';
 
-/** A mainland mobile number no other test uses. */
-const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last().waitFor({ timeout: 15000 });
-
-/** The route on top of the stack. */
-const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route');
-
 async function smsCode(phone: string, type: number): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const answer = await fetch(sandboxUrl(`/sandbox/sms?areaCode=86&phone=${phone}&type=${type}`));
@@ -30,14 +23,6 @@ async function smsCode(phone: string, type: number): Promise<string> {
   }
   throw new Error(`no SMS code of type ${type} reached ${phone}`);
 }
-
-async function openApp(page: Page, route: string) {
-  await page.goto(appUrl('/'));
-  await onRoute(page, route);
-}
-
-const field = (page: Page, label: string) => page.locator(`[data-route]`).last().getByLabel(label, { exact: true });
-const tap = (page: Page, text: string) => page.locator(`[data-route]`).last().getByText(text, { exact: true }).click();
 
 async function enterCode(page: Page, phone: string, type: number) {
   await onRoute(page, '/register_verify_phone');
@@ -61,13 +46,6 @@ async function register(page: Page, phone: string, password = PASSWORD) {
 async function signOut(page: Page) {
   await page.evaluate(() => localStorage.removeItem('velmora.loginCertificate'));
   await openApp(page, '/login');
-}
-
-async function passwordLogin(page: Page, phone: string, password: string) {
-  await field(page, '请输入手机号码').fill(phone);
-  await field(page, '请输入密码').fill(password);
-  await page.locator('[data-route="/login"] [role="checkbox"]').click();
-  await tap(page, '登录');
 }
 
 describe('sign-in flows', () => {

@@ -1,0 +1,64 @@
+// Steps every whole-app flow takes: waiting for a route, filling a field and tapping a text on
+// the top page, signing in by password, and calling the sandbox's engine test controls.
+import type { Page } from 'playwright-core';
+import { appUrl, sandboxUrl } from './browser';
+
+/** A mainland mobile number no other test uses. */
+export const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+/** The page of the named route, once it is on the stack. */
+export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last().waitFor({ timeout: 15000 });
+
+/** The route on top of the stack. */
+export const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route');
+
+/** The top page. */
+const topPage = (page: Page) => page.locator('[data-route]').last();
+
+export const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
+export const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).click();
+
+export async function openApp(page: Page, route: string) {
+  await page.goto(appUrl('/'));
+  await onRoute(page, route);
+}
+
+export async function passwordLogin(page: Page, phone: string, password: string) {
+  await field(page, '请输入手机号码').fill(phone);
+  await field(page, '请输入密码').fill(password);
+  await page.locator('[data-route="/login"] [role="checkbox"]').click();
+  await tap(page, '登录');
+}
+
+/** Calls a test control of the engine host and gives its result; fails on a refusal. */
+export async function engineControl<T = unknown>(path: string, body: unknown): Promise<T> {
+  const answer = await fetch(sandboxUrl(`/sandbox/engine/${path}`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const reply = (await answer.json()) as { ok: boolean; result: T; error?: string };
+  if (!reply.ok) throw new Error(`${path}: ${reply.error ?? answer.status}`);
+  return reply.result;
+}
+
+export interface SeededUser {
+  userId: string;
+  phone: string;
+  password: string;
+}
+
+/** A user with a sign-in account, made by the engine's seed control. */
+export async function seedAccount(nickname: string): Promise<SeededUser> {
+  const phone = newPhone();
+  const password = 'secret123';
+  const { userId } = await engineControl<{ userId: string }>('seed/user', { nickname, phone, password });
+  return { userId, phone, password };
+}
+
+/** Opens the app and signs the user in at the login page, ending on the home tabs. */
+export async function signIn(page: Page, user: SeededUser) {
+  await openApp(page, '/login');
+  await passwordLogin(page, user.phone, user.password);
+  await onRoute(page, '/home');
+}
