@@ -14,6 +14,7 @@ export const homePageModule: SandboxModule = (ctx) => {
       ['Map picker and static maps', `${base}/map/`],
       ['Payment page (stands in for the payment app)', `${base}/payment/pay`],
       ['Map tiles', `${base}/tiles/`],
+      ['Operator web pages (customer service, agreement, privacy policy)', `${base}/pages/`],
       ['Push service', `${base}/push/`],
       ['Test controls', ctx.options.testControls ? `${base}/sandbox/` : 'off (start with --test-controls)'],
     ];

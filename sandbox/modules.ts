@@ -9,6 +9,7 @@ import { mapPickerModule } from './map_picker/map_picker';
 import { pushModule } from './push/push_service';
 import { testControlsModule } from './test_controls';
 import { tilesModule } from './tiles/tiles';
+import { webPagesModule } from './web_pages/web_pages';
 
 export const modules: SandboxModule[] = [
   homePageModule,
@@ -17,6 +18,7 @@ export const modules: SandboxModule[] = [
   pushModule,
   mapPickerModule,
   tilesModule,
+  webPagesModule,
   filesModule,
   engineModule,
   operatorModule,

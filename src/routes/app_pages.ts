@@ -78,7 +78,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/withdraw': notBuilt,
   '/recharge_success': notBuilt,
   '/recharge': notBuilt,
-  '/web_view': notBuilt,
+  '/web_view': fetchedApart(() => import('@/page/web_view/web_view_page')),
   '/group_manager': notBuilt,
   '/group_management': notBuilt,
   '/ban_robbery': notBuilt,

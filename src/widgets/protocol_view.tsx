@@ -3,7 +3,7 @@
 // screen itself checks the flag before going on.
 import type { CSSProperties } from 'react';
 import { w } from '@platform/screen';
-import { AppSettings } from '@/common/app_settings';
+import { OperatorPages } from '@/common/operator_pages';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { RadioButton, RadioStyle } from './radio_button';
@@ -16,10 +16,7 @@ export interface ProtocolViewProps {
   linkStyle?: CSSProperties;
 }
 
-const USER_AGREEMENT_PATH = '/yhxy.html';
-const PRIVACY_POLICY_PATH = '/ysxy.html';
-
-const openPage = (path: string) => void AppNavigator.startWebView({ url: `${AppSettings.webPagesHost}${path}` });
+const openPage = (url: string) => void AppNavigator.startWebView({ url });
 
 export function ProtocolView({ isChecked, radioStyle = RadioStyle.BLUE, onTap, style, linkStyle }: ProtocolViewProps) {
   const link: CSSProperties = { ...linkStyle, cursor: 'pointer' };
@@ -30,10 +27,10 @@ export function ProtocolView({ isChecked, radioStyle = RadioStyle.BLUE, onTap, s
           <RadioButton checked={isChecked} onTap={onTap} radioStyle={radioStyle} />
         </span>
         <span style={style}>{StrRes.iReadAgree}</span>
-        <span role="link" onClick={() => openPage(USER_AGREEMENT_PATH)} style={link}>
+        <span role="link" onClick={() => openPage(OperatorPages.serviceAgreement)} style={link}>
           《用户协议》
         </span>
-        <span role="link" onClick={() => openPage(PRIVACY_POLICY_PATH)} style={link}>
+        <span role="link" onClick={() => openPage(OperatorPages.privacyPolicy)} style={link}>
           《隐私政策》
         </span>
       </span>

@@ -56,6 +56,9 @@ export function WebView({ url, shouldOverrideUrlLoading, onProgress, allow = 'ge
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  // allow-same-origin lets the page keep its own origin's storage and cookies. It is safe only
+  // because the owner never opens an address of the app's own origin, whose page could then
+  // reach into the app.
   return (
     <iframe
       ref={frame}
