@@ -38,8 +38,8 @@ class TestHost {
   replayAll = true;
   private nextSession = 1;
 
-  constructor() {
-    this.server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  constructor(port = 0) {
+    this.server = new WebSocketServer({ port, host: '127.0.0.1' });
     this.server.on('connection', (socket) => {
       let session: HostSession | null = null;
       const onFrame = async (raw: RawData) => {
@@ -244,6 +244,32 @@ describe('WebSocketChannel', () => {
     await until(() => host.executed.filter((c) => c.method === 'initSDK').length === 3);
     await expect(channel.invoke('whoami', {})).resolves.toBe('nobody');
     expect(host.executed.filter((c) => c.method === 'login')).toHaveLength(2);
+  });
+
+  it('signs out at once while the host is away, and the next connection is a fresh session that is not signed in', async () => {
+    host.handler = (method) => (method === 'logout' ? 'host logout' : null);
+    openChannel();
+    await init();
+    await channel.invoke('setUserListener', { ManagerName: 'userManager' });
+    await channel.invoke('login', { uid: 'u1', token: 't' });
+    const port = new URL(host.url).port;
+    await host.close();
+    await until(() => events.some(([m, a]) => m === 'connectListener' && (a as WireMap).type === 'onConnectFailed'));
+    await expect(channel.invoke('logout', {})).resolves.toBeNull();
+    host = new TestHost(Number(port));
+    await new Promise((resolve) => host.server.once('listening', resolve));
+    await channel.invoke('ping', {});
+    expect(host.executed.map((c) => c.method)).toEqual(['initSDK', 'setUserListener', 'ping']);
+  });
+
+  it('a sign-out the reachable host refuses fails', async () => {
+    host.handler = (method) => {
+      if (method === 'logout') throw new Error('not now');
+      return null;
+    };
+    openChannel();
+    await init();
+    await expect(channel.invoke('logout', {})).rejects.toBeInstanceOf(EngineError);
   });
 
   it('uploads the files a sent message names, reports progress, and sends the message with their URLs', async () => {

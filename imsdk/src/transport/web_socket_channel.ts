@@ -175,10 +175,28 @@ export class WebSocketChannel implements MethodChannel {
       this.connect();
     }
     if (method === 'wakeUp') this.reconnectNow();
+    if (method === 'logout' && !this.ready) return this.endSessionHere();
     if (method === 'sendMessage') return this.sendWithUploads(args);
     const pathKeys = LOCAL_PATH_KEYS.get(method);
     const files = pathKeys === undefined ? undefined : await this.describeFiles(pathKeys.map((key) => args[key]));
     return this.call(method, args, files);
+  }
+
+  /**
+   * A sign-out while the host cannot be reached does not wait for it: the session ends here.
+   * The next connection starts a fresh session, set up again but not signed in, so the signed-in
+   * one is never resumed; calls that went out on it fail as a lost session's do.
+   */
+  private endSessionHere(): null {
+    this.setup.delete('login');
+    this.session = null;
+    this.lastSeq = 0;
+    this.signInAgain = true;
+    for (const [id, call] of this.pending) {
+      if (call.sentOn !== null)
+        this.fail(id, call, new EngineError(ChannelErrorCode.sessionLost, `${call.frame.method}: signed out meanwhile`));
+    }
+    return null;
   }
 
   /** Stops for good: the socket closes and every waiting call fails. */
