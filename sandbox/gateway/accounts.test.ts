@@ -161,6 +161,29 @@ describe('payment PIN and profile', () => {
       (await client.call('/app/auth/loginWithPwd', { areaCode: '86', phone: '13900000006', password: client.password('Abc12345') })).status,
     ).toBe(401);
   });
+  it('answers refusals queued by the test control on the profile and sign-out endpoints, once each', async () => {
+    const { token } = await register('13900000077');
+    const bearer = { authorization: `Bearer ${token}` };
+    const calls: [string, unknown][] = [
+      ['/user/updateUserInfo', { avatar: null, nickname: null, gender: 1 }],
+      ['/auth/logoutUserCheck', null],
+      ['//auth/logoutUser', null],
+      ['/auth/logout', null],
+    ];
+    for (const [path] of calls) {
+      await fetch(`${sandbox.baseUrl}/sandbox/operator/fail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, status: 500, message: `refused ${path}` }),
+      });
+    }
+    for (const [path, body] of calls)
+      expect(await client.call(`/app${path}`, body, bearer)).toMatchObject({ status: 500, message: `refused ${path}` });
+    // The deletion went through once its refusal was spent, which signs the token out.
+    expect((await client.call('/app/user/updateUserInfo', { avatar: null, nickname: null, gender: 1 }, bearer)).status).toBe(200);
+    expect((await client.call('/app//auth/logoutUser', null, bearer)).status).toBe(200);
+    expect((await client.call('/app/auth/logout', null, bearer)).status).toBe(401);
+  });
 });
 
 describe('seeded accounts', () => {

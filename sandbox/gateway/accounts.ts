@@ -12,6 +12,7 @@
 import type { SandboxContext } from '../context';
 import { AccountStore } from './account_store';
 import { TEXT_RULES } from '../limits';
+import { operatorFailures } from '../operator/failures';
 import { checkedText, int, object, optionalInt, optionalText, text } from './fields';
 import { type GuessSource, PasswordGuesses } from './password_guesses';
 import { hashSecret } from './passwords';
@@ -47,6 +48,8 @@ export function accountRoutes(ctx: SandboxContext): void {
   const accounts = new AccountStore(ctx.db);
   const sms = new SmsGateway(ctx);
   const guesses = new PasswordGuesses(ctx.db, ctx.clock);
+  // The profile and sign-out endpoints answer a refusal a test queued first.
+  const failures = operatorFailures(ctx);
   const certificate = (userId: string) => ({ userId, token: ctx.tokens.issue(userId) });
   const signedInAccount = (userId: string) => {
     const account = accounts.byUser(userId);
@@ -170,6 +173,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     path: '/auth/logout',
     auth: 'bearer',
     handler: (_body, { token }) => {
+      failures.check('/auth/logout');
       ctx.tokens.revoke(token);
     },
   });
@@ -185,6 +189,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     path: '/auth/logoutUserCheck',
     auth: 'bearer',
     handler: (_body, { userId }) => {
+      failures.check('/auth/logoutUserCheck');
       const reason = deletionRefusal(userId);
       if (reason) throw new ApiRefusal(Refusals.conflict, reason);
     },
@@ -195,6 +200,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     path: '//auth/logoutUser',
     auth: 'bearer',
     handler: (_body, { userId }) => {
+      failures.check('//auth/logoutUser');
       const reason = deletionRefusal(userId);
       if (reason) throw new ApiRefusal(Refusals.conflict, reason);
       ctx.db.transaction(() => {
@@ -212,6 +218,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     path: '/user/updateUserInfo',
     auth: 'bearer',
     handler: (body, { userId }) => {
+      failures.check('/user/updateUserInfo');
       object(body);
       const nickname = optionalText(body, 'nickname')?.trim();
       if (nickname === '') throw new ApiRefusal(Refusals.badRequest, '名字不能为空');

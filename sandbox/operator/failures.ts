@@ -36,6 +36,19 @@ export class OperatorFailures {
   }
 }
 
+const byContext = new WeakMap<SandboxContext, OperatorFailures>();
+
+/** The sandbox's one queue of refusals, shared by every module whose endpoints take them. */
+export function operatorFailures(ctx: SandboxContext): OperatorFailures {
+  let failures = byContext.get(ctx);
+  if (!failures) {
+    failures = new OperatorFailures();
+    failures.registerControl(ctx);
+    byContext.set(ctx, failures);
+  }
+  return failures;
+}
+
 /** A registrar of signed endpoints on one base that answer queued refusals first. */
 export function routesOn(ctx: SandboxContext, failures: OperatorFailures, base: 'gateway' | 'im') {
   const auth = base === 'gateway' ? 'bearer' : 'token';

@@ -2,7 +2,7 @@
 // over the engine host's store, and its wallet; with test controls, queued refusals for any of them.
 import type { SandboxModule } from '../context';
 import { engineOf } from '../engine/index';
-import { OperatorFailures } from './failures';
+import { operatorFailures } from './failures';
 import { groupRoutes } from './groups';
 import { onlineStatusRoute } from './online_status';
 import { tagRoutes } from './tags';
@@ -10,8 +10,7 @@ import { walletRoutes } from '../wallet/index';
 
 export const operatorModule: SandboxModule = (ctx) => {
   const engine = engineOf(ctx);
-  const failures = new OperatorFailures();
-  failures.registerControl(ctx);
+  const failures = operatorFailures(ctx);
   groupRoutes(ctx, engine, failures);
   tagRoutes(ctx, failures);
   onlineStatusRoute(ctx, engine.host);
