@@ -8,7 +8,7 @@ import { qrFrameSources, type FrameSource, type QrFrame } from '@platform/media/
 import { qrFrame } from '@platform/media/testing';
 import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
-import { addFriendUserID, QrcodeView } from './qrcode_view';
+import { QrcodeView } from './qrcode_view';
 import { renderInApp } from './widget_test_app';
 
 const host = 'velmora.example/qr';
@@ -44,17 +44,6 @@ afterEach(() => {
   qrFrameSources.create = create;
   resetFramework();
   vi.restoreAllMocks();
-});
-
-describe('addFriendUserID', () => {
-  it.each([
-    [`${host}/addFriend/u1`, 'u1'],
-    [`${host}/addFriend/a/b c`, 'a/b c'],
-    [`${host}/addFriend/`, ''],
-    [`https://${host}/addFriend/u1`, null],
-    [`${host}/group/g1`, null],
-    [null, null],
-  ])('%s gives %s', (text, id) => expect(addFriendUserID(text, host)).toBe(id));
 });
 
 describe('QrcodeView', () => {

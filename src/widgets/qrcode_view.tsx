@@ -12,7 +12,7 @@ import { chooseFiles } from '@platform/media/pickers';
 import { decodeQrFromImage, qrFrameSources, QrScanner } from '@platform/media/qr_reader';
 import { h, useScreen, w } from '@platform/screen';
 import { IMUserProfile } from '@imsdk/records';
-import { AppSettings } from '@/common/app_settings';
+import { AddFriendLink } from '@/common/add_friend_link';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { paintQrScanBox } from './qr_scan_box_painter';
@@ -45,12 +45,6 @@ function useSweep(): { value: number; isForward: boolean } {
   return state;
 }
 
-/** What a scanned text means: the add-friend code's user ID, or null for anything else. */
-export function addFriendUserID(text: string | null, qrLinkHost: string): string | null {
-  const prefix = `${qrLinkHost}/addFriend/`;
-  return text !== null && text.startsWith(prefix) ? text.slice(prefix.length) : null;
-}
-
 export function QrcodeView() {
   useScreen();
   const [scanner] = useState(() => new QrScanner(qrFrameSources.create()));
@@ -67,7 +61,7 @@ export function QrcodeView() {
       if (handled.current) return;
       handled.current = true;
       scanner.pause();
-      const userID = addFriendUserID(text, AppSettings.qrLinkHost);
+      const userID = AddFriendLink.userIDIn(text);
       if (userID !== null) {
         // The ID is the sender's text: it travels only as a field of the record, never in a path.
         void AppNavigator.startFriendInfoFromScan(IMUserProfile.create({ userID }));
