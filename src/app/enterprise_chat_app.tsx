@@ -3,7 +3,7 @@ import { when } from 'mobx';
 import { useEffect } from 'react';
 import { RouteHost } from '@platform/framework/host';
 import { navigation } from '@platform/framework/navigation';
-import { parseLocale } from '@platform/framework/translations';
+import { deviceLocale } from '@platform/framework/translations';
 import { AppView, type TransitionBuilder } from '@/widgets/app_view';
 import { LoadingViewHost } from '@/widgets/loading_view';
 import { TranslationService } from '@/res/strings';
@@ -50,8 +50,4 @@ function usePagePrefetch() {
       stopPrefetch();
     };
   }, []);
-}
-
-function deviceLocale() {
-  return parseLocale(typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'zh_CN');
 }

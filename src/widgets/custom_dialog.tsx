@@ -1,5 +1,6 @@
 // The app's yes/no question. Shown through `dialogs.showDialog`, it closes itself with true for the
 // confirming button and false for "取消"; a tap outside closes it without a value.
+import { dialogs } from '@platform/framework/dialogs';
 import { navigation } from '@platform/framework/navigation';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
@@ -59,4 +60,9 @@ export function CustomDialog({ title, avatarUrl, name, type = DialogType.BASE, c
       </div>
     </div>
   );
+}
+
+/** Asks `title` as a yes/no question; true only when the confirming button was tapped. */
+export async function askConfirmation(title: string): Promise<boolean> {
+  return (await dialogs.showDialog<boolean>(<CustomDialog title={title} />)) === true;
 }

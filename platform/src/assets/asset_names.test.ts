@@ -105,6 +105,17 @@ const assetNames: Record<string, string[]> = {
   ],
   'contact picker': ['ic_arrow_up_blue', 'icon_next'],
   tags: ['ic_empty_tag'],
+  'profile and settings': [
+    'icon_mine_qrcode',
+    'icon_next',
+    'icon_wallet',
+    'icon_customer_service',
+    'icon_setting',
+    'ic_blacklist_empty',
+    'ic_computer',
+    'ic_delete_account_check',
+    'ic_checked_blue',
+  ],
 };
 
 describe('asset registry', () => {

@@ -53,6 +53,11 @@ export function parseLocale(text: string): Locale {
   return fromTag(tag) ?? { languageCode: tag.split('-')[0] };
 }
 
+/** The locale the browser reports as the user's (zh_CN where it reports none). */
+export function deviceLocale(): Locale {
+  return parseLocale(typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'zh_CN');
+}
+
 function textIn(table: Record<string, string> | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }

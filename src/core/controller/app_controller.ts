@@ -34,6 +34,13 @@ const browserDevices = (): AppDevices => ({
 export const NOTIFICATION_TITLE = '新消息';
 export const NOTIFICATION_BODY = '查看消息';
 
+/** The locale of a stored language choice: 1 Chinese (China), 2 English (US); none for following the system. */
+export function languageLocale(language: number): Locale | undefined {
+  if (language === 1) return parseLocale('zh_CN');
+  if (language === 2) return parseLocale('en_US');
+  return undefined;
+}
+
 export class AppController extends Controller {
   isRunningBackground = false;
   /** Every change reported by `runningBackground`. */
@@ -72,16 +79,9 @@ export class AppController extends Controller {
 
   /** The stored language: 1 Chinese, 2 English, anything else the framework's current locale. */
   getLocale(): Locale | undefined {
-    switch (DataPersistence.getLanguage()) {
-      case 1:
-        return parseLocale('zh_CN');
-      case 2:
-        return parseLocale('en_US');
-      default:
-        // Read without subscribing: the application view sets the framework's locale while the
-        // root view, which calls this, is being drawn.
-        return untracked(() => translations.locale);
-    }
+    // Read without subscribing: the application view sets the framework's locale while the
+    // root view, which calls this, is being drawn.
+    return languageLocale(DataPersistence.getLanguage()) ?? untracked(() => translations.locale);
   }
 
   runningBackground(run: boolean): void {

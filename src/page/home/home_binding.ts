@@ -3,11 +3,13 @@
 import type { Binding } from '@platform/framework/route_stack';
 import { container } from '@platform/framework/container';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { MineLogic } from '@/page/mine/mine_logic';
 import { HomeLogic } from './home_logic';
 
 export class HomeBinding implements Binding {
   register(): void {
     container.registerLazy(HomeLogic, () => new HomeLogic());
     container.registerLazy(ConversationLogic, () => new ConversationLogic());
+    container.registerLazy(MineLogic, () => new MineLogic());
   }
 }

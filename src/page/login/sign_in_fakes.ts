@@ -7,7 +7,7 @@ import type { RouteDefinition } from '@platform/framework/route_stack';
 import { frameworkLog } from '@platform/framework/log';
 import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
-import type { IMConversation, IMFriendRequest, IMGroupRequest, IMMessage } from '@imsdk/records';
+import type { IMConversation, IMFriendRequest, IMGroupRequest, IMMessage, IMUserProfile } from '@imsdk/records';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
@@ -39,6 +39,9 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
         if (im[slot] === handler) im[slot] = null;
       };
     },
+    kickedOfflineSubject: new Subject<string>(),
+    userSigExpiredSubject: new Subject<string>(),
+    userInfo: null as IMUserProfile | null,
     login: vi.fn(async (uid: string) => {
       if (imLoginFails) throw new Error('the IM engine refused the token');
       return { userID: uid };
