@@ -208,7 +208,8 @@ export interface AppRoutes {
   '/accept_friend_request': Route<IMFriendRequest, number>;
   '/my_qrcode': Route<undefined>;
   '/my_info': Route<undefined>;
-  '/set_username': Route<undefined>;
+  /** Result: the nickname as saved. */
+  '/set_username': Route<undefined, string>;
   '/my_id': Route<undefined>;
   '/create_group_in_chat_setup': Route<{ members: ContactsInfo[] }>;
   '/group_setup': Route<{ gid: string; name: string | null; icon: string | null }>;

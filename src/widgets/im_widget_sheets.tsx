@@ -102,6 +102,11 @@ export const imWidgetSheets = {
     ]);
   },
 
+  /** A sheet of plain choices over the cancel row; each row's `onTap` runs after the sheet closed. */
+  openChoiceSheet(choices: readonly { label: string; onTap: () => void }[]): Promise<unknown> {
+    return openSheet(choices.map((choice, index) => (index === 0 ? { ...choice, borderRadius: topRounded(10) } : choice)));
+  },
+
   /**
    * A new picture from the album or the camera, compressed, cropped and uploaded. A browser
    * needs no storage permission to pick a picture and the camera input asks for the camera

@@ -1,6 +1,6 @@
 // Test-only: the global services the sign-in screens look up, as fakes registered app-wide,
 // and the app's route table, so a test drives the screens' logics through real navigation.
-import { observable } from 'mobx';
+import { observable, observableRef } from 'mobx';
 import { ReplaySubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import type { RouteDefinition } from '@platform/framework/route_stack';
@@ -18,7 +18,7 @@ import { installAppTexts } from '@/widgets/widget_test_app';
 
 export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as RouteDefinition[] } = {}) {
   // Observed like the real controller's state, so a test can change it in an action.
-  const state = observable({ unreachable: false });
+  const state = observable({ unreachable: false, userInfo: null as IMUserProfile | null }, { userInfo: observableRef });
   const im = {
     state,
     get unreachable() {
@@ -41,7 +41,12 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
     },
     kickedOfflineSubject: new Subject<string>(),
     userSigExpiredSubject: new Subject<string>(),
-    userInfo: null as IMUserProfile | null,
+    get userInfo() {
+      return state.userInfo;
+    },
+    set userInfo(profile: IMUserProfile | null) {
+      state.userInfo = profile;
+    },
     login: vi.fn(async (uid: string) => {
       if (imLoginFails) throw new Error('the IM engine refused the token');
       return { userID: uid };

@@ -1,0 +1,15 @@
+import { toastFailure } from '../login/sign_in';
+
+/**
+ * Whether `request` succeeded. A failure never escapes: the server's refusal or the transport
+ * text is toasted (nothing for any other failure) and the answer is false.
+ */
+export async function requestSucceeded(request: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await request();
+    return true;
+  } catch (error) {
+    toastFailure(error);
+    return false;
+  }
+}
