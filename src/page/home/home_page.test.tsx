@@ -10,7 +10,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { installFakeServices } from '../login/sign_in_fakes';
-import { MineLogic } from '../mine/mine_logic';
+import { MineLogic } from '@/page/mine/mine_logic';
 import { HomeLogic, type HomeEngine } from './home_logic';
 import { HomePage } from './home_page';
 
