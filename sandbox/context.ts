@@ -22,6 +22,11 @@ export interface SandboxOptions {
    * origins get no cross-origin answers, no engine channel and no test controls.
    */
   appOrigins: string[];
+  /**
+   * The IM server's manager account: its secret gets a manager token, which opens the list of
+   * every user's ID. Without it the manager calls refuse.
+   */
+  manager?: { userId: string; secret: string };
 }
 
 export interface SandboxContext {

@@ -17,6 +17,10 @@ export const homePageModule: SandboxModule = (ctx) => {
       ['Operator web pages (customer service, agreement, privacy policy)', `${base}/pages/`],
       ['Push service', `${base}/push/`],
       ['Test controls', ctx.options.testControls ? `${base}/sandbox/` : 'off (start with --test-controls)'],
+      [
+        'Manager calls (all users)',
+        ctx.options.manager ? `on for ${ctx.options.manager.userId}` : 'off (start with --manager-secret and --manager-id)',
+      ],
     ];
     const rows = served.map(([what, where]) => `<tr><td>${what}</td><td><code>${where}</code></td></tr>`).join('');
     return reply

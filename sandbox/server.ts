@@ -31,6 +31,7 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
     testControls: partial.testControls ?? false,
     quiet: partial.quiet ?? false,
     appOrigins: partial.appOrigins ?? [],
+    manager: partial.manager,
   };
   const app = Fastify({
     logger: false,

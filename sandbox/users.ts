@@ -71,6 +71,13 @@ export class UserDirectory {
     return this.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined;
   }
 
+  /** Every user's ID, oldest account first. */
+  allIds(): string[] {
+    return (this.db.prepare('SELECT user_id FROM users ORDER BY create_time, user_id').all() as { user_id: string }[]).map(
+      (row) => row.user_id,
+    );
+  }
+
   /** The known users among `userIds`, by ID, in one query. */
   getMany(userIds: string[]): Map<string, UserRow> {
     const rows = this.db

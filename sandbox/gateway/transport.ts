@@ -18,8 +18,8 @@
 // private key, decrypts and parses the body (the app sends "null" when it has no data); on signed routes
 // it checks "sign" over "randomstr", "timest" and the authorization (the "token" header's value
 // on token routes), refuses a "timest" more than five minutes from the real time and a
-// "randomstr" seen before; on bearer and token routes it checks the token with ctx.tokens and
-// hands the handler its user. A route with auth 'none' still checks credentials that arrive
+// "randomstr" seen before; on bearer and token routes it checks the token with ctx.tokens (or
+// the route's own tokens) and hands the handler its user. A route with auth 'none' still checks credentials that arrive
 // (sendCode is signed for some SMS types only) and then passes their user; otherwise userId is
 // undefined. Every refusal is HTTP 200 with a non-200 "status", because the app treats any
 // other HTTP status as a transport failure. Unknown paths under /app and /im get a refusal too.
@@ -29,6 +29,7 @@
 // refusals there are {errCode: status, errMsg: message}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import type { TokenRegistry } from '../tokens';
 import { aesDecrypt, requestSignature, rsaDecrypt } from './cipher';
 import { ReplayGuard } from './replay_guard';
 
@@ -54,12 +55,17 @@ export interface OperatorCall<A extends AuthKind> {
   request: FastifyRequest;
 }
 
+/** Where a route looks its tokens up: the sign-in tokens unless the route names others. */
+export type TokenLookup = Pick<TokenRegistry, 'lookup'>;
+
 export interface OperatorRoute<A extends AuthKind> {
   base: OperatorBase;
   path: string;
   auth: A;
   signed?: boolean;
   plain?: boolean;
+  /** The tokens this route takes instead of the sign-in tokens (the manager's). */
+  tokens?: TokenLookup;
   handler: (body: unknown, call: OperatorCall<A>) => unknown;
 }
 
@@ -119,8 +125,8 @@ function presentedToken(request: FastifyRequest, kind: 'bearer' | 'token'): { au
   return token ? { authorization: token, token } : undefined;
 }
 
-function userOf(ctx: SandboxContext, token: string): string {
-  const found = ctx.tokens.lookup(token);
+function userOf(tokens: TokenLookup, token: string): string {
+  const found = tokens.lookup(token);
   if (!found || found.state === 'revoked') throw new ApiRefusal(Refusals.unauthorized, '登录已失效，请重新登录');
   if (found.state === 'expired') throw new ApiRefusal(Refusals.unauthorized, '登录已过期，请重新登录');
   return found.userId;
@@ -171,7 +177,7 @@ async function answer<A extends AuthKind>(
       if (auth !== 'none') {
         const presented = presentedToken(request, auth);
         if (!presented) throw new ApiRefusal(Refusals.unauthorized, '请先登录');
-        caller = { userId: userOf(ctx, presented.token), token: presented.token };
+        caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
       }
       const data = await route.handler(parsePlain(request), { ...caller, request } as OperatorCall<A>);
       return { errCode: 0, errMsg: '', data: data === undefined ? null : data };
@@ -183,7 +189,7 @@ async function answer<A extends AuthKind>(
     if (route.auth !== 'none' && !presented) throw new ApiRefusal(Refusals.unauthorized, '请先登录');
     const signed = route.signed ?? route.auth !== 'none';
     if (signed || presented) checkSignature(ctx, request, presented?.authorization ?? '');
-    if (presented) caller = { userId: userOf(ctx, presented.token), token: presented.token };
+    if (presented) caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
     const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
     return envelope(200, SUCCESS_MESSAGE, data);
   } catch (error) {

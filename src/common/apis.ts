@@ -1,5 +1,6 @@
-// The API module for SMS codes, the upgrade check and the IM server's status and tag calls, and
-// the token options every signed call carries.
+// The API module for SMS codes, the upgrade check and the IM server's status, tag and manager
+// calls, and the token options every signed call carries.
+import { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
 import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import { OnlineStatus } from '@/models/online_status';
 import { TagGroup } from '@/models/tag_group';
@@ -7,8 +8,10 @@ import { UpdateInfoV3 } from '@/models/update_info_v3';
 import { StrRes } from '@/res/strings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { httpClient, HttpUtil, type RequestOptions } from '@/utils/http_util';
+import { LoggerUtil } from '@/utils/logger_util';
 import { viewSlots } from '@/core/view_slots';
 import { clock } from '@platform/clock';
+import { AppSettings, imPlatformCode } from './app_settings';
 import { Urls } from './urls';
 
 function storedToken(): string {
@@ -111,6 +114,30 @@ export const Apis = {
     }
     statusTexts(texts);
     onlineFlags(flags);
+  },
+
+  /**
+   * Signs the manager account in to the IM server; its token opens the manager calls. Without
+   * both manager settings it fails before anything is sent. Its failures are the caller's to log.
+   */
+  async loginIM(): Promise<LoginCertificate> {
+    const { imManagerUserId: userID, imManagerSecret: secret } = AppSettings;
+    if (userID === '' || secret === '') throw new Error('no IM manager account is set for this build');
+    const answer = await HttpUtil.post(Urls.login2, { secret, platform: imPlatformCode(), userID, operationID: Apis.getOperationID() });
+    return LoginCertificate.fromJson(answer);
+  },
+
+  /** The IDs of every user of the IM server, through the manager account; null on any failure, written to the log. */
+  async queryAllUsers(): Promise<string[] | null> {
+    try {
+      const { token } = await Apis.loginIM();
+      const data = await HttpUtil.post(Urls.queryAllUsers, { operationID: Apis.getOperationID() }, { headers: { token } });
+      if (!Array.isArray(data) || !data.every((id) => typeof id === 'string')) throw new TypeError('the user list is not a list of IDs');
+      return data;
+    } catch (error) {
+      LoggerUtil.logI(`e:${String(error)}`);
+      return null;
+    }
   },
 
   /** Completes at once: online status is asked for through queryUserOnlineStatus. */

@@ -33,6 +33,12 @@ export interface AppSettingsValues {
   paymentPageUrl: string;
   /** The organisation's name on the select-by-group-member page. */
   organizationName: string;
+  /**
+   * The IM server's manager account, which lists all users. Empty by default: a build that sets
+   * the secret hands it to everyone who has the app, so only a private test build sets it.
+   */
+  imManagerUserId: string;
+  imManagerSecret: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -63,8 +69,13 @@ export function readSettings(env: Env): AppSettingsValues {
     groupInviteAccountId: text(env, 'VITE_GROUP_INVITE_ACCOUNT_ID'),
     paymentPageUrl: text(env, 'VITE_PAYMENT_PAGE_URL'),
     organizationName: text(env, 'VITE_ORGANIZATION_NAME'),
+    imManagerUserId: text(env, 'VITE_IM_MANAGER_USER_ID'),
+    imManagerSecret: text(env, 'VITE_IM_MANAGER_SECRET'),
   };
 }
+
+/** The platform code the IM engine and server take: 2 for the Android build, 1 for any other. */
+export const imPlatformCode = (): number => (AppSettings.platform === 'android' ? 2 : 1);
 
 /** The settings of this build. Tests point it at a sandbox with `replaceSettings`. */
 export const AppSettings: AppSettingsValues = readSettings((import.meta.env ?? {}) as Env);

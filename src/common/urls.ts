@@ -207,4 +207,10 @@ export const Urls = {
   get getUserTags(): string {
     return imServer('/office/get_user_tags');
   },
+  get login2(): string {
+    return imServer('/demo/user_token');
+  },
+  get queryAllUsers(): string {
+    return imServer('/manager/get_all_users_uid');
+  },
 };

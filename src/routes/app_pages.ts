@@ -147,7 +147,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/font_size': notBuilt,
   '/tag': fetchedApart(() => import('@/page/contacts/tag_group/tag_group_page')),
   '/tag_new': fetchedApart(() => import('@/page/contacts/tag_group/new_tag_group_page')),
-  '/all_users': notBuilt,
+  '/all_users': fetchedApart(() => import('@/page/contacts/all_users/all_users_page')),
   '/group_have_read': notBuilt,
   '/search_history_message': notBuilt,
   '/search_file': notBuilt,

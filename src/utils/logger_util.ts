@@ -4,7 +4,7 @@
 export const LOG_MASK = '******';
 
 /** Names of fields and headers whose values never reach a log. */
-const SECRET_NAMES = ['authorization', 'token', 'password', 'newpwd', 'paypwd', 'pwd'];
+const SECRET_NAMES = ['authorization', 'token', 'password', 'newpwd', 'paypwd', 'pwd', 'secret'];
 const isSecretName = (name: string) => SECRET_NAMES.includes(name.toLowerCase());
 
 const SECRET_IN_TEXT = new RegExp(

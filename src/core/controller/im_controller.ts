@@ -9,15 +9,13 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { observersFor } from '@imsdk/observers';
 import { ChannelErrorCode } from '@imsdk/protocol';
 import type { IMUserProfile } from '@imsdk/records';
-import { AppSettings } from '@/common/app_settings';
+import { AppSettings, imPlatformCode } from '@/common/app_settings';
 import { Config } from '@/common/config';
 import { printUncaughtError, stackOf } from '@/utils/error_printer';
 import { AppController } from '@/core/controller/app_controller';
 import { IMCallback, type NotifyingApp } from '@/core/callback/im_callback';
 
 /** Platform codes of "initSDK". */
-const ANDROID_PLATFORM = 2;
-const OTHER_PLATFORM = 1;
 
 export class IMController extends IMCallback {
   /** The signed-in profile; null until the first login, kept after logout. */
@@ -109,7 +107,7 @@ export class IMController extends IMCallback {
       this.handleEvent(event);
     });
     await client.initSDK({
-      platform: AppSettings.platform === 'android' ? ANDROID_PLATFORM : OTHER_PLATFORM,
+      platform: imPlatformCode(),
       apiAddr: AppSettings.imApiUrl,
       wsAddr: AppSettings.imWsUrl,
       dataDir: `${Config.cachePath}/`,
