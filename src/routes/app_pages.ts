@@ -102,7 +102,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/home': fetchedApart(() => import('@/page/home/home_page')),
   '/chat': fetchedApart(() => import('@/page/chat/chat_page')),
   '/delete_account': notBuilt,
-  '/chat_setup': notBuilt,
+  '/chat_setup': fetchedApart(() => import('@/page/chat/chat_setup/chat_setup_page')),
   '/select_contacts_by_group': fetchedApart(() => import('@/page/select_contacts/select_by_group_member_page')),
   '/select_contacts': fetchedApart(() => import('@/page/select_contacts/select_contacts_page')),
   '/add_contacts': notBuilt,

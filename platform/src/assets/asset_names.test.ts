@@ -29,6 +29,15 @@ const assetNames: Record<string, string[]> = {
   'default avatars': ['ic_default_person', 'ic_default_group'],
   'call sheets': ['ic_call_voice', 'ic_call_video'],
   'chat announcement bar': ['ic_trumpet'],
+  'chat settings and appearance': [
+    'ic_add_big',
+    'ic_search_history',
+    'ic_search_pic',
+    'ic_search_video',
+    'ic_search_file',
+    'icon_next',
+    'ic_more',
+  ],
   'A-Z list': ['ic_index_bar_bubble_white'],
   'QR scanner': ['tool_flashlight_open', 'tool_flashlight_close', 'tool_img'],
   'tools panel': [

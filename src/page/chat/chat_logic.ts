@@ -72,7 +72,8 @@ const PUSH_OPTIONS = IMPushOptions.create({ title: '你收到了一条消息', d
 /** The video thumbnail is 100 design pixels wide. */
 const THUMBNAIL_WIDTH = 100;
 
-const logFailure = (what: string) => (error: unknown) =>
+/** Logs a failure that the user is not told of. */
+export const logFailure = (what: string) => (error: unknown) =>
   LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 const notBlank = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';

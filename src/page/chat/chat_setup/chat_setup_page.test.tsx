@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@platform/framework/container';
+import { navigation } from '@platform/framework/navigation';
+import { resetFramework } from '@platform/framework/reset';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
+import type { RouteArguments } from '@/routes/app_routes';
+import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { ChatLogic } from '../chat_logic';
+import { PEER, chatEngine, installChatServices, noMedia } from '../chat_test_fixture';
+import { screen as setupScreen } from './chat_setup_page';
+
+let engine: ScriptedEngine;
+
+beforeEach(() => {
+  engine = chatEngine()
+    .answerJson('getOneConversation', { conversationID: `single_${PEER}`, recvMsgOpt: 0, isPinned: true })
+    .answer('setConversationRecvMessageOpt', null);
+  installChatServices(IMSdkClient.useChannel(engine, () => {}));
+});
+
+afterEach(() => {
+  resetFramework();
+  vi.restoreAllMocks();
+});
+
+function openSetup() {
+  renderAppRoutes(
+    [
+      { name: '/home', page: () => null },
+      {
+        name: '/chat',
+        page: () => null,
+        binding: { register: () => container.registerLazy(ChatLogic, () => new ChatLogic(() => IMSdkClient.instance, noMedia)) },
+      },
+      { name: '/chat_setup', ...setupScreen },
+    ],
+    '/home',
+  );
+  const chat: RouteArguments<'/chat'> = {
+    uid: PEER,
+    gid: null,
+    name: 'Bob',
+    icon: null,
+    draftText: null,
+    isValidChat: true,
+    conversationInfo: null,
+    searchMessage: null,
+  };
+  act(() => void navigation.push('/chat', { arguments: chat }));
+  act(() => void navigation.push('/chat_setup', { arguments: { uid: PEER, name: 'Bob', icon: null } }));
+}
+
+const switchOf = (label: string) => screen.getByText(label).parentElement?.querySelector('[role="switch"]') as HTMLElement;
+
+describe('ChatSetupPage', () => {
+  it('shows the loaded switches, and the option row only while do-not-disturb is on, with the row picked in its sheet', async () => {
+    openSetup();
+    expect(screen.getByText('聊天设置')).toBeTruthy();
+    expect(screen.getByText('Bob')).toBeTruthy();
+    await waitFor(() => expect(switchOf('置顶联系人').getAttribute('aria-checked')).toBe('true'));
+    expect(screen.queryByText('好友消息设置')).toBeNull();
+
+    fireEvent.click(switchOf('消息免打扰'));
+    expect(await screen.findByText('好友消息设置')).toBeTruthy();
+    expect(screen.getByText('接收消息但不提示')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('好友消息设置'));
+    fireEvent.click(await screen.findByText('屏蔽该好友'));
+    await waitFor(() => expect(screen.getAllByText('屏蔽该好友')).toHaveLength(1));
+    expect(engine.callsOf('setConversationRecvMessageOpt').map((call) => call.status)).toEqual([2, 1]);
+  });
+});
