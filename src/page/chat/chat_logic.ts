@@ -3,7 +3,7 @@
 // reads older ones or has a menu open), sends every kind of message, keeps the input's draft
 // and mentions, marks messages read, shows the peer's typing and runs the burn countdowns,
 // and follows the peer's, the group's and the user's own mute state.
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { SubjectExt } from '@chatkit/util/msg_stream_ev';
 import { MsgStreamEv } from '@chatkit/util/msg_stream_ev';
@@ -200,8 +200,6 @@ export class ChatLogic extends Controller {
       background: observable,
       fontSizeFactor: observable,
       playingMsgId: observable,
-      isMuted: computed,
-      isGroupMuted: computed,
       refresh: action,
       onNewMessage: action,
       onPopMenuShowChanged: action,
@@ -1062,7 +1060,7 @@ export class ChatLogic extends Controller {
     return this.isGroupMuted || this.isUserMuted || this.isInBlacklist;
   }
 
-  /** Muted while now is before the mute end (kept in seconds). */
+  /** Muted while now is before the mute end (kept in seconds); read anew at each use, as time passes. */
   get isUserMuted(): boolean {
     return clock.now() < this.muteEndTime * 1000;
   }
