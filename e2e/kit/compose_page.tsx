@@ -82,7 +82,11 @@ function Compose() {
 
   const openLocation = async () => {
     const picked = await navigation.pushPage<PickedLocation>(
-      <ChatWebViewMap mapServiceHost={AppSettings.mapServiceHost} mapAppKey={AppSettings.mapServiceKey} mapBackUrl={webViewCallbackUrl} />,
+      <ChatWebViewMap
+        mapServiceHost={AppSettings.mapServiceHost}
+        mapAppKey={AppSettings.mapServiceKey}
+        mapBackUrl={webViewCallbackUrl()}
+      />,
       { name: '/location' },
     );
     if (picked) setLocation(picked);

@@ -159,8 +159,7 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
             loadMore();
           }
         }}
-        // Within a pixel of the bottom counts as the newest end.
-        atBottomThreshold={1}
+        // The list's own at-bottom state (within its few pixels) is the newest end.
         atBottomStateChange={(atBottom) => controller?.reportNewestEnd(atBottom)}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         increaseViewportBy={{ top: 400, bottom: 200 }}

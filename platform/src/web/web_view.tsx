@@ -5,8 +5,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import callbackPage from './web_view_callback.html?url';
 
-/** The same-origin address outside pages are sent to when they hand something back. */
-export const webViewCallbackUrl: string = new URL(callbackPage, window.location.href).href;
+/**
+ * The same-origin address outside pages are sent to when they hand something back. Worked out
+ * when asked, so the modules that import it load where there is no window (the route table's
+ * prefetch in the logic tests).
+ */
+export const webViewCallbackUrl = (): string => new URL(callbackPage, window.location.href).href;
 
 export type NavigationDecision = 'allow' | 'cancel';
 

@@ -31,7 +31,7 @@ export const deviceChatMedia: ChatMedia = {
         mapServiceHost={AppSettings.mapServiceHost}
         mapAppKey={AppSettings.mapServiceKey}
         mapThumbnailSize="1200*600"
-        mapBackUrl={webViewCallbackUrl}
+        mapBackUrl={webViewCallbackUrl()}
       />,
     ),
 };
