@@ -115,6 +115,42 @@ describe('ChatPage', () => {
     expect(document.querySelector('[onerror]')).toBeNull();
   });
 
+  describe('long-press menus', () => {
+    const burning = { attachedInfoElem: { isPrivateChat: true } as never };
+    /** Long-presses the only message and reads the menu's items. */
+    const menuItems = (target = 'popup-anchor') => {
+      vi.useFakeTimers();
+      const bubble = within(rows()).getByTestId(target);
+      fireEvent.pointerDown(bubble, { clientX: 1, clientY: 1 });
+      act(() => void vi.advanceTimersByTime(500));
+      fireEvent.pointerUp(bubble);
+      const items = screen.queryAllByRole('menuitem').map((item) => item.textContent);
+      vi.useRealTimers();
+      return items;
+    };
+
+    it.each([
+      ['a burn-after-reading text keeps only copy', () => groupMessage({ sendID: 'u3', ...burning }), ['复制']],
+      ['a red packet in a burn-after-reading chat is never forwarded', () => custom(packet(2, ''), burning), ['删除', '多选']],
+      ["a plain text has the kit's items", () => groupMessage({ sendID: 'u3' }), ['复制', '删除', '转发', '回复', '多选']],
+    ])('%s', async (_, make, items) => {
+      await renderChat([make()]);
+      await within(rows()).findByTestId('popup-anchor');
+      expect(menuItems()).toEqual(items);
+    });
+
+    it('a member of a group muted as a whole gets no menu', async () => {
+      engine.answerJson('getGroupsInfo', [{ groupID: GID, status: 3 }]);
+      const logic = await renderChat([groupMessage({ sendID: 'u3' })]);
+      await waitFor(() => expect(logic.isMuted).toBe(true));
+      // Without a menu the bubble has no menu anchor; a long press on it opens nothing.
+      await within(rows()).findByTestId('chat-bubble');
+      expect(within(rows()).queryByTestId('popup-anchor')).toBeNull();
+      expect(menuItems('chat-bubble')).toEqual([]);
+      expect(screen.queryByTestId('popup-menu')).toBeNull();
+    });
+  });
+
   it('shows a new announcement in the bar; a tap hides it', async () => {
     engine.answerJson('getGroupsInfo', [{ groupID: GID, notification: 'Meet at 9' }]);
     await renderChat([], { groupAtType: 4 });

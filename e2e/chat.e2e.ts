@@ -1,0 +1,177 @@
+// The chat screen in Chromium against the sandbox, two users in two browser contexts: messages
+// of each kind, read marks, typing, drafts, burn after reading, a failed send and its resend,
+// the blocked peer, and a group whose mute and announcement change live.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { engineControl, onRoute, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
+import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser?.close());
+
+const home = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
+const row = (page: Page, name: string) =>
+  home(page)
+    .getByTestId('conversation-row')
+    .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
+const chat = (page: Page) => page.locator('[data-route="/chat"]').last();
+const field = (page: Page) => chat(page).getByTestId('rich-text-field');
+const items = (page: Page) => chat(page).getByTestId('chat-item');
+
+const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
+const act = (as: SeededUser, method: string, args: unknown) => engineControl('act', { userId: as.userId, method, args });
+
+async function openChat(page: Page, name: string) {
+  await row(page, name).getByTestId('conversation-title').click();
+  await onRoute(page, '/chat');
+}
+
+async function back(page: Page) {
+  await chat(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => topRoute(page)).toBe('/home');
+}
+
+async function typeAndSend(page: Page, text: string) {
+  await field(page).click();
+  await page.keyboard.type(text);
+  await chat(page).getByRole('button', { name: '发送' }).click();
+}
+
+/** A tiny PNG, a text file: what the file chooser hands over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pickWithTool(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const button = chat(page).getByRole('button', { name: tool, exact: true });
+  // The tools panel stays open after a tool was used; the "more" button would close it.
+  if (!(await button.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+describe('chat screen', () => {
+  it('two users chat: kinds of messages, read marks, typing, draft, burn after reading, a failed send, blocking', async () => {
+    const [amy, ben] = await Promise.all([seedAccount('Amy'), seedAccount('Ben')]);
+    await engineControl('seed/friends', { a: amy.userId, b: ben.userId });
+    await send(ben, amy, 'hi Amy');
+    const [a, b] = [await newPhonePage(browser), await newPhonePage(browser)];
+    await Promise.all([signIn(a, amy), signIn(b, ben)]);
+
+    // A opens the chat and sends a text, a face, a picture and a file.
+    await openChat(a, 'Ben');
+    await expect.poll(() => items(a).count()).toBe(1);
+    await typeAndSend(a, 'hello Ben');
+    await chat(a).getByRole('button', { name: '表情' }).click();
+    await chat(a).getByRole('button', { name: '[坏笑]' }).click();
+    await chat(a).getByRole('button', { name: '发送' }).click();
+    await pickWithTool(a, '相册', { name: 'dot.png', mimeType: 'image/png', buffer: PNG });
+    await pickWithTool(a, '文件', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('minutes') });
+    await expect.poll(() => items(a).count()).toBe(5);
+    await expect.poll(() => chat(a).getByText('notes.txt').count()).toBe(1);
+
+    // B's row rises with its badge; B opens the chat, and A sees its messages read.
+    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('4');
+    await openChat(b, 'Amy');
+    await expect.poll(() => items(b).count()).toBe(5);
+    await expect.poll(() => chat(a).getByText('已读').count()).toBeGreaterThanOrEqual(1);
+
+    // B types: A's title says so, then loses it.
+    await field(b).click();
+    await b.keyboard.type('typing');
+    await expect.poll(() => chat(a).getByText('正在输入...').count()).toBe(1);
+    await expect.poll(() => chat(a).getByText('正在输入...').count(), { timeout: 8000 }).toBe(0);
+    await saveScreenshot(a, 'chat-one-to-one');
+
+    // A's unsent text stays as the draft and comes back with the chat.
+    await field(a).click();
+    await a.keyboard.type('to be continued');
+    await back(a);
+    await expect.poll(() => row(a, 'Ben').textContent()).toContain('[草稿]to be continued');
+    await openChat(a, 'Ben');
+    await expect.poll(() => field(a).textContent()).toBe('to be continued');
+    await a.keyboard.press('Control+A');
+    await a.keyboard.press('Backspace');
+
+    // A failed send shows its mark, and the resend goes through.
+    await engineControl('fail', { method: 'sendMessage' });
+    await typeAndSend(a, 'second try');
+    const failed = chat(a).getByTestId('send-failed');
+    await expect.poll(() => failed.count()).toBe(1);
+    await failed.click();
+    await expect.poll(() => failed.count()).toBe(0);
+    await expect.poll(() => chat(b).getByText('second try').count()).toBe(1);
+
+    // Burn after reading: B reads the message, both countdowns run, and the message goes.
+    await act(amy, 'setOneConversationPrivateChat', { conversationID: `single_${ben.userId}`, isPrivate: true });
+    await typeAndSend(a, 'burn me');
+    await expect.poll(() => chat(b).getByText('burn me').count()).toBe(1);
+    await expect
+      .poll(() =>
+        chat(b)
+          .getByText(/^\d+ s$/)
+          .count(),
+      )
+      .toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() =>
+        chat(a)
+          .getByText(/^\d+ s$/)
+          .count(),
+      )
+      .toBeGreaterThanOrEqual(1);
+    // The countdown is 30 s of the browser's own time.
+    await expect.poll(() => chat(b).getByText('burn me').count(), { timeout: 45_000 }).toBe(0);
+    await expect.poll(() => chat(a).getByText('burn me').count(), { timeout: 10_000 }).toBe(0);
+
+    // A blocks B and opens the chat again: the input says why it is locked.
+    await back(a);
+    await act(amy, 'addBlacklist', { uid: ben.userId });
+    await openChat(a, 'Ben');
+    await expect.poll(() => chat(a).getByText('对方已被拉入黑名单').count()).toBe(1);
+    await saveScreenshot(a, 'chat-blocked');
+  }, 150_000);
+
+  it('a seeded group: members chat, mute all and a member mute lock and unlock the input live, an announcement shows its bar, the name stays text', async () => {
+    const [owner, dora] = await Promise.all([seedAccount('Owner'), seedAccount('Dora')]);
+    const hostile = '%s team';
+    const group = await engineControl<{ groupID: string }>('seed/group', {
+      ownerId: owner.userId,
+      memberIds: [dora.userId],
+      groupName: hostile,
+    });
+    await engineControl('send', { userId: owner.userId, groupID: group.groupID, text: 'welcome' });
+    const page = await newPhonePage(browser);
+    await signIn(page, dora);
+    await openChat(page, hostile);
+    await expect.poll(() => chat(page).getByText('welcome').count()).toBe(1);
+    await typeAndSend(page, 'thanks');
+    await expect.poll(() => chat(page).getByText('thanks').count()).toBe(1);
+
+    await act(owner, 'changeGroupMute', { gid: group.groupID, mute: true });
+    await expect.poll(() => chat(page).getByText('已开启群禁言').count()).toBe(1);
+    await act(owner, 'changeGroupMute', { gid: group.groupID, mute: false });
+    await expect.poll(() => chat(page).getByText('已开启群禁言').count()).toBe(0);
+
+    await act(owner, 'changeGroupMemberMute', { gid: group.groupID, uid: dora.userId, seconds: 600 });
+    await expect.poll(() => chat(page).getByText('你已被禁言').count()).toBe(1);
+    await act(owner, 'changeGroupMemberMute', { gid: group.groupID, uid: dora.userId, seconds: 0 });
+    await expect.poll(() => chat(page).getByText('你已被禁言').count()).toBe(0);
+
+    await act(owner, 'setGroupInfo', { gid: group.groupID, gInfo: { notification: 'Meeting at three' } });
+    await expect.poll(() => chat(page).getByTestId('announcement-bar').textContent()).toContain('Meeting at three');
+    await saveScreenshot(page, 'chat-group');
+    // The group's name, "%s" and all, is the title as it stands.
+    expect(await chat(page).getByText(hostile, { exact: true }).count()).toBe(1);
+    const handlers = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((element) => element.getAttributeNames().filter((name) => name.startsWith('on'))),
+    );
+    expect(handlers).toEqual([]);
+  }, 90_000);
+});
