@@ -125,6 +125,7 @@ const assetNames: Record<string, string[]> = {
     'ic_delete_account_check',
     'ic_checked_blue',
   ],
+  'wallet pages': ['icon_blance', 'icon_complate_transfer', 'icon_bill_redpacket', 'icon_drop_down'],
 };
 
 describe('asset registry', () => {

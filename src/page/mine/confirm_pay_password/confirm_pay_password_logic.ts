@@ -3,7 +3,7 @@
 import { Controller } from '@platform/framework/controller';
 import { AppSettings } from '@/common/app_settings';
 import { AuthApi } from '@/common/auth_api';
-import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
+import { toastFailure } from '@/page/login/sign_in';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments, SetPayAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
@@ -23,8 +23,7 @@ async function succeeded(request: () => Promise<boolean>, doneText: string): Pro
     IMWidget.showToast(doneText);
     return true;
   } catch (error) {
-    const text = ExceptionHandle.userText(error);
-    if (text !== undefined) IMWidget.showToast(text);
+    toastFailure(error);
     return false;
   }
 }

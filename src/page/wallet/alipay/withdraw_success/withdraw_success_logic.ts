@@ -1,0 +1,11 @@
+import { Controller } from '@platform/framework/controller';
+import { routeArguments } from '@/routes/app_routes';
+import { Money } from '@/utils/money';
+
+export class WithdrawSuccessLogic extends Controller {
+  money = '0.00';
+
+  override onInit(): void {
+    this.money = Money.textWithTwoDecimals(routeArguments('/withdraw_success').money) ?? this.money;
+  }
+}
