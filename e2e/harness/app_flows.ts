@@ -1,5 +1,6 @@
 // Steps every whole-app flow takes: waiting for a route, filling a field and tapping a text on
-// the top page, signing in by password, and calling the sandbox's engine test controls.
+// the top page, signing in by password, calling the sandbox's test controls, opening a route
+// that no tab leads to yet, and running the page's clock from the sandbox's.
 import type { Page } from 'playwright-core';
 import { appUrl, sandboxUrl } from './browser';
 
@@ -61,4 +62,33 @@ export async function signIn(page: Page, user: SeededUser) {
   await openApp(page, '/login');
   await passwordLogin(page, user.phone, user.password);
   await onRoute(page, '/home');
+}
+
+/** Posts to one of the sandbox's wallet test controls; fails on a refusal. */
+export async function walletControl(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(sandboxUrl(`/sandbox/wallet/${path}`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+}
+
+/**
+ * Calls an opener of the app's navigator in the page. The dev server hands the page the very
+ * module the app runs, so this opens a route as a tap would, with no hook in the app. The
+ * call goes over as text: the test runner rewrites a dynamic import in test code into one of
+ * its own, which the page does not have.
+ */
+export async function openThroughNavigator(page: Page, opener: string, ...args: unknown[]) {
+  await page.evaluate(`(async () => {
+    const { AppNavigator } = await import('/src/routes/app_navigator.ts');
+    AppNavigator[${JSON.stringify(opener)}](...${JSON.stringify(args)});
+  })()`);
+}
+
+/** Runs the page's clock from the sandbox's now: tests move that clock, and bills fall on its days. */
+export async function followSandboxClock(page: Page) {
+  const { now } = (await (await fetch(sandboxUrl('/sandbox/health'))).json()) as { now: number };
+  await page.clock.install({ time: now });
 }

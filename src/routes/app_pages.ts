@@ -162,6 +162,9 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
 };
 
 export const AppPages = {
+  /** The start, the sign-in screens and home. */
+  signInRoutes: [...BEFORE_AZ_LISTS] as readonly RouteName[],
+
   /** The routes that have a page, in the table's order. */
   routes: Object.entries(table).flatMap(([name, row]) => (row === notBuilt ? [] : [row(name as RouteName)])) as readonly RouteDefinition[],
 

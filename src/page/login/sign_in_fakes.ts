@@ -13,7 +13,6 @@ import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { AppPages } from '@/routes/app_pages';
-import type { RouteName } from '@/routes/app_routes';
 import { installAppTexts } from '@/widgets/widget_test_app';
 
 export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as RouteDefinition[] } = {}) {
@@ -65,8 +64,12 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
   return { im, push, app, cache };
 }
 
-/** Fetches every screen's code, so an opened route registers its logic at once (as after the idle prefetch). */
-export const fetchScreens = () => AppPages.prefetch(AppPages.routes.map((route) => route.name as RouteName));
+/**
+ * Fetches the code of the sign-in screens and home, so an opened route registers its logic at
+ * once (as after the idle prefetch). Only these: fetching every screen's code outlasts the
+ * hook's limit on a busy machine.
+ */
+export const fetchScreens = () => AppPages.prefetch(AppPages.signInRoutes);
 
 export const routeNames = (): string[] => navigation.routeStack.map((route) => route.name);
 
