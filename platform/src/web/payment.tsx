@@ -22,7 +22,7 @@ export interface PaymentPage {
 function paymentPageAddress(pageUrl: string, orderString: string): string {
   const address = new URL(pageUrl);
   address.searchParams.set('orderString', orderString);
-  address.searchParams.set('backurl', webViewCallbackUrl);
+  address.searchParams.set('backurl', webViewCallbackUrl());
   return address.href;
 }
 
@@ -33,7 +33,7 @@ export async function pay(orderString: string, page: PaymentPage): Promise<Payme
 
 function PaymentView({ orderString, page }: { orderString: string; page: PaymentPage }) {
   const onNavigation = (url: string) => {
-    if (!url.startsWith(webViewCallbackUrl)) return 'allow' as const;
+    if (!url.startsWith(webViewCallbackUrl())) return 'allow' as const;
     const code = new URL(url).searchParams.get('resultStatus');
     navigation.pop(code === null ? {} : { resultStatus: code });
     return 'cancel' as const;
