@@ -1,8 +1,19 @@
 import { fillViewSlots } from '../view_slots';
 
-/** Fills the view slots with fakes: toasts are kept in the list returned, work runs without an overlay, the upgrade offer draws nothing. */
-export function fakeViewSlots(): { toasts: string[] } {
+/**
+ * Fills the view slots with fakes: toasts are kept in the list returned, work runs without an
+ * overlay (`overlays` tells how many would be open now), the upgrade offer draws nothing.
+ */
+export function fakeViewSlots(): { toasts: string[]; overlays: () => number } {
   const toasts: string[] = [];
-  fillViewSlots({ toast: (text) => void toasts.push(text), whileLoading: (run) => run(), upgradeOffer: () => null });
-  return { toasts };
+  let open = 0;
+  fillViewSlots({
+    toast: (text) => void toasts.push(text),
+    whileLoading: (run) => {
+      open += 1;
+      return run().finally(() => (open -= 1));
+    },
+    upgradeOffer: () => null,
+  });
+  return { toasts, overlays: () => open };
 }

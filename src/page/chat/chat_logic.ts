@@ -3,15 +3,19 @@
 // reads older ones or has a menu open), sends every kind of message, keeps the input's draft
 // and mentions, marks messages read, shows the peer's typing and runs the burn countdowns,
 // and follows the peer's, the group's and the user's own mute state.
+import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { SubjectExt } from '@chatkit/util/msg_stream_ev';
 import { MsgStreamEv } from '@chatkit/util/msg_stream_ev';
 import { getMediaType } from '@chatkit/util/common_util';
+import { PatternType } from '@chatkit/chat_at_text';
 import type { PickedLocation } from '@chatkit/util/location_json';
 import { clock, type TimerHandle } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
+import { dialogs } from '@platform/framework/dialogs';
+import { UrlLauncher } from '@platform/device/url_launcher';
 import { navigation } from '@platform/framework/navigation';
 import { fileStore, probeMedia } from '@platform/files';
 import { audioPlayer } from '@platform/media/audio_player';
@@ -24,6 +28,7 @@ import {
   IMGroupNotice,
   IMMessage,
   IMPushOptions,
+  IMRevokeInfo,
   IMSessionType,
   type IMConversation,
   type IMFriend,
@@ -31,7 +36,6 @@ import {
   type IMGroupMember,
   type IMMentionedUser,
   type IMReadReceipt,
-  type IMRevokeInfo,
   type IMUserProfile,
 } from '@imsdk/records';
 import { Apis } from '@/common/apis';
@@ -40,16 +44,19 @@ import { IMController } from '@/core/controller/im_controller';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { viewSlots } from '@/core/view_slots';
 import { decodeDraftText, type DraftText } from '@/models/draft_text';
+import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { RedPacket, RedPacketData } from '@/models/red_packet';
 import { Transfer, TransferData } from '@/models/transfer';
 import { StrRes } from '@/res/strings';
+import { PageStyle } from '@/res/styles';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction, SelAction, TransferAction, routeArguments } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMUtil } from '@/utils/im_util';
 import { IntervalDo } from '@/utils/im_util/time_texts';
 import { LoggerUtil } from '@/utils/logger_util';
+import { BottomSheetView } from '@/widgets/bottom_sheet_view';
 import { ChatListScrollController } from '@/widgets/chat_list_view';
 import { IMUtilUI } from '@/widgets/im_util_ui';
 import { deviceChatMedia, type ChatMedia } from './chat_media';
@@ -65,10 +72,19 @@ const TYPING_SHOWN_MS = 2_000;
 const FAILED = 3;
 const ALL_MUTED = 3;
 const MEMBER = 1;
+const OWNER = 2;
 const ADMIN = 3;
 const CALL_RECORD = 901;
+const NO_REVOKE_RIGHT = '你没有撤回消息的权限!';
 /** Every message goes out with these offline-push settings. */
 const PUSH_OPTIONS = IMPushOptions.create({ title: '你收到了一条消息', desc: '', iOSPushSound: '+1', iOSBadgeCount: true });
+/** At most this many messages are picked at once. */
+const MAX_SELECTION = 20;
+/** A favourite face sent from the panel has no index of its own. */
+const FAVOURITE_FACE = -1;
+/** The sheets the chat opens float over the chat without dimming it. */
+const SHEET_OPTIONS = { barrierColor: 'transparent' };
+const topRounded = (radius: number) => `${radius}px ${radius}px 0 0`;
 /** The video thumbnail is 100 design pixels wide. */
 const THUMBNAIL_WIDTH = 100;
 
@@ -98,6 +114,24 @@ function customTypeOf(message: IMMessage): number | null {
     const json = JSON.parse(message.customElem?.data ?? '') as unknown;
     const type = typeof json === 'object' && json !== null ? (json as { customType?: unknown }).customType : null;
     return typeof type === 'number' ? type : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The picture a message can give the favourites: a picture's source, or a favourite face's. */
+function favouriteOf(message: IMMessage): { url: string; width: number; height: number } | null {
+  if (message.contentType === IMContentType.picture) {
+    const source = message.pictureElem?.sourcePicture;
+    if (!notBlank(source?.url)) return null;
+    return { url: source.url, width: source.width ?? 0, height: source.height ?? 0 };
+  }
+  if (message.contentType !== IMContentType.customFace || message.faceElem?.index !== FAVOURITE_FACE) return null;
+  try {
+    const data = JSON.parse(message.faceElem.data ?? '') as { url?: unknown; width?: unknown; height?: unknown };
+    if (typeof data.url !== 'string' || data.url === '') return null;
+    const size = (value: unknown) => (typeof value === 'number' ? value : 0);
+    return { url: data.url, width: size(data.width), height: size(data.height) };
   } catch {
     return null;
   }
@@ -208,6 +242,8 @@ export class ChatLogic extends Controller {
       hideTyping: action,
       setQuoteMsg: action,
       closeMultiSelMode: action,
+      openMultiSelMode: action,
+      multiSelMsg: action,
       clearAllMessage: action,
     });
   }
@@ -571,23 +607,251 @@ export class ChatLogic extends Controller {
   private messageRevokedV2(info: IMRevokeInfo): void {
     const message = this.messageList.find((m) => m.clientMsgID === info.clientMsgID);
     if (message) {
-      message.content = JSON.stringify(info);
+      message.content = IMRevokeInfo.toJsonText(info);
       message.contentType = IMContentType.advancedRevoke;
     }
     this.refresh();
   }
 
-  /** Deletes a message here and on the server (only here when the server refuses). */
+  /** Deletes a message here and on the server (only here when the server refuses); when both fail it stays. */
   async deleteMsg(message: IMMessage): Promise<void> {
     const service = this.engine.messageService;
     try {
       await service.deleteMessageFromLocalAndSvr({ message });
     } catch {
-      await service.deleteMessageFromLocalStorage({ message });
+      try {
+        await service.deleteMessageFromLocalStorage({ message });
+      } catch (error) {
+        logFailure('delete')(error);
+        return;
+      }
     }
     const index = this.privateMessageList.findIndex((m) => IMMessage.equals(m, message));
     if (index >= 0) this.privateMessageList.splice(index, 1);
     runInAction(() => this.messageList.replace(this.messageList.filter((m) => !IMMessage.equals(m, message))));
+  }
+
+  isCallMessage(message: IMMessage): boolean {
+    return customTypeOf(message) === CALL_RECORD;
+  }
+
+  /** Whether the message was sent before today (local time). */
+  isExceed24H(message: IMMessage): boolean {
+    return new Date(message.sendTime ?? 0).toDateString() !== new Date(clock.now()).toDateString();
+  }
+
+  /** The revoke item: never on a call record, in a one-to-one chat only on today's messages, in a group on all; undefined = own messages. */
+  showRevokeMenu(message: IMMessage): boolean | undefined {
+    if (this.isCallMessage(message)) return false;
+    if (this.isSingleChat && this.isExceed24H(message)) return false;
+    if (this.isGroupChat) return true;
+    return undefined;
+  }
+
+  /** Revokes the message for everyone when the user may; the row becomes the revoke hint. */
+  async revokeMsgV2(message: IMMessage): Promise<void> {
+    let allowed: boolean;
+    try {
+      allowed = await this.mayRevoke(message);
+    } catch (error) {
+      logFailure('owner and administrators')(error);
+      return;
+    }
+    if (!allowed) {
+      viewSlots.toast(NO_REVOKE_RIGHT);
+      return;
+    }
+    try {
+      await this.engine.messageService.newRevokeMessage({ message });
+    } catch (error) {
+      logFailure('revoke')(error);
+      return;
+    }
+    const self = this.imController.userInfo;
+    const record = IMRevokeInfo.create({
+      revokerID: this.selfID,
+      revokerRole: 0,
+      revokerNickname: self?.nickname ?? null,
+      clientMsgID: message.clientMsgID,
+      revokeTime: 0,
+      sourceMessageSendTime: 0,
+      sourceMessageSendID: message.sendID,
+      sourceMessageSenderNickname: message.senderNickname,
+      sessionType: message.sessionType,
+    });
+    runInAction(() => {
+      message.contentType = IMContentType.advancedRevoke;
+      message.content = IMRevokeInfo.toJsonText(record);
+      this.refresh();
+    });
+  }
+
+  /** Own messages always; in a group an owner or administrator over a member, and the owner over an administrator. */
+  private async mayRevoke(message: IMMessage): Promise<boolean> {
+    if (message.sendID === this.selfID) return true;
+    if (!this.isGroupChat) return false;
+    const leaders = await viewSlots.whileLoading(() => this.engine.groupService.getGroupMemberOwnerAndAdmin({ groupID: this.gid ?? '' }));
+    const mine = leaders.find((member) => member.userID === this.selfID);
+    const theirs = leaders.find((member) => member.userID === message.sendID);
+    if (mine === undefined) return false;
+    if (theirs === undefined) return true;
+    return mine.roleLevel === OWNER && theirs.roleLevel !== OWNER;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Multi-select, forward, copy and favourites
+
+  openMultiSelMode(message: IMMessage): void {
+    this.multiSelMode = true;
+    this.multiSelMsg(message, true);
+  }
+
+  /** Checks or unchecks a message; a check beyond the 20th is ignored. The list stays oldest first. */
+  multiSelMsg(message: IMMessage, checked: boolean): void {
+    const index = this.multiSelList.findIndex((m) => IMMessage.equals(m, message));
+    if (!checked) {
+      if (index >= 0) this.multiSelList.splice(index, 1);
+      return;
+    }
+    if (index >= 0 || this.multiSelList.length >= MAX_SELECTION) return;
+    this.multiSelList.replace([...this.multiSelList, message].sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0)));
+  }
+
+  private showChatSheet(label: string, onTap: () => void): void {
+    const sheet = createElement(BottomSheetView, { items: [{ label, borderRadius: topRounded(30), onTap }] });
+    void dialogs.showSheet(sheet, SHEET_OPTIONS);
+  }
+
+  mergeDelete(): void {
+    this.showChatSheet(StrRes.delete, () => this.deleteMultiMsg());
+  }
+
+  /** Deletes every selected message side by side and leaves multi-select mode. */
+  deleteMultiMsg(): void {
+    for (const message of this.multiSelList) void this.deleteMsg(message);
+    this.closeMultiSelMode();
+  }
+
+  mergeForward(): void {
+    this.showChatSheet(StrRes.mergeForward, () => {
+      this.pickForwardTarget()
+        .then((target) => (target === null ? undefined : this.sendMergeMsg(target.groupId, target.userId)))
+        .catch(logFailure('merged forward'));
+    });
+  }
+
+  forward(message: IMMessage): void {
+    this.pickForwardTarget()
+      .then((target) => (target === null ? undefined : this.sendForwardMsg(message, target.groupId, target.userId)))
+      .catch(logFailure('forward'));
+  }
+
+  /** The contact picker's choice of whom to forward to; null when it was closed without one. */
+  private async pickForwardTarget(): Promise<{ userId: string | null; groupId: string | null } | null> {
+    const picked = await AppNavigator.startSelectContacts(SelAction.FORWARD);
+    if (picked === undefined || Array.isArray(picked)) return null;
+    // The picker names a user; it picks no groups.
+    return { userId: picked.userID, groupId: null };
+  }
+
+  async sendForwardMsg(message: IMMessage, groupId: string | null, userId: string | null): Promise<void> {
+    const copy = await this.engine.messageService.createForwardMessage({ message });
+    this.sendMessage(copy, { userId, groupId });
+  }
+
+  /** Sends the selection as one record, titled after the chat, with its first two lines as summary. */
+  async sendMergeMsg(groupId: string | null, userId: string | null): Promise<void> {
+    const selected = [...this.multiSelList];
+    const summaryList = selected.slice(0, 2).map((m) => `${m.senderNickname ?? ''}：${IMUtil.parseMsg(m, { replaceIdToNickname: true })}`);
+    const self = this.imController.userInfo;
+    const title = this.isGroupChat ? `群聊${StrRes.chatRecord}` : `${self ? shownName(self) : ''}和${this.name}${StrRes.chatRecord}`;
+    const merged = await this.engine.messageService.createMergerMessage({ messageList: selected, title, summaryList });
+    this.sendMessage(merged, { userId, groupId });
+  }
+
+  copy(message: IMMessage): void {
+    IMUtilUI.copy(message.content ?? '').catch(logFailure('copy'));
+  }
+
+  /** Keeps a picture or a favourite face as a favourite of the user's own. */
+  async addEmoji(message: IMMessage): Promise<void> {
+    const emoji = favouriteOf(message);
+    if (emoji === null) return;
+    await this.cacheController.addFavoriteFromUrl(emoji.url, emoji.width, emoji.height);
+    viewSlots.toast(StrRes.addSuccessfully);
+  }
+
+  emojiManage(): void {
+    AppNavigator.startEmojiManage();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Taps on quotes, links and avatars
+
+  onTapQuoteMsg(message: IMMessage): void {
+    const quoted =
+      message.contentType === IMContentType.quote
+        ? message.quoteElem?.quoteMessage
+        : message.contentType === IMContentType.atText
+          ? message.atElem?.quoteMessage
+          : null;
+    if (quoted) this.parseClickEvent(quoted).catch(logFailure('open quoted message'));
+  }
+
+  /** A tapped mention asks for the @-everyone tag; any other link opens only as a web address. */
+  clickLinkText(text: string, type: PatternType): void {
+    LoggerUtil.logD(`--------link  type:${type}-------url: ${text}---`);
+    if (type === PatternType.AT) {
+      this.clickAtText(text);
+      return;
+    }
+    if (UrlLauncher.canLaunch(text)) UrlLauncher.launch(text);
+  }
+
+  clickAtText(text: string): void {
+    this.engine.conversationService
+      .getAtAllTag()
+      .then((tag) => LoggerUtil.logD(`at tag: ${tag ?? ''} tapped: ${text}`))
+      .catch(logFailure('@-everyone tag'));
+  }
+
+  onTapLeftAvatar(message: IMMessage): void {
+    this.viewUserInfo({ userID: message.sendID, nickname: message.senderNickname, faceURL: message.senderFaceUrl } as ContactsInfo);
+  }
+
+  viewUserInfo(contact: ContactsInfo): void {
+    void AppNavigator.startFriendInfo(contact, { showMuteFunction: this.havePermissionMute, groupID: this.gid });
+  }
+
+  /** In a group: the sender's name over "向他打赏" and "@他". */
+  onLongPressLeftAvatar(message: IMMessage): void {
+    if (!this.isGroupChat) return;
+    const sheet = createElement(BottomSheetView, {
+      items: [
+        {
+          label: message.senderNickname ?? '',
+          icon: message.senderFaceUrl ?? undefined,
+          isUrl: true,
+          textStyle: PageStyle.ts_000000_16sp,
+          borderRadius: topRounded(10),
+        },
+        { label: '向他打赏', onTap: () => void this.rewardMember(message).catch(logFailure('reward')) },
+        { label: '@他', onTap: () => this.atItem(message) },
+      ],
+    });
+    void dialogs.showSheet(sheet);
+  }
+
+  /** A transfer to the sender of a group message, found among the members first. */
+  async rewardMember(message: IMMessage): Promise<void> {
+    const [member] = await viewSlots.whileLoading(() =>
+      this.engine.groupService.getGroupMembersInfo({ gid: this.gid ?? '', uidList: [message.sendID ?? ''] }),
+    );
+    if (member === undefined) {
+      viewSlots.toast('群成员获取失败！');
+      return;
+    }
+    await this.transferInGroup(member as GroupMembersInfo);
   }
 
   // -------------------------------------------------------------------------------------------

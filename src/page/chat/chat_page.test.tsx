@@ -117,6 +117,8 @@ describe('ChatPage', () => {
 
   describe('long-press menus', () => {
     const burning = { attachedInfoElem: { isPrivateChat: true } as never };
+    const group = { uid: null, gid: GID };
+    const single = { uid: PEER, gid: null };
     /** Long-presses the only message and reads the menu's items. */
     const menuItems = (target = 'popup-anchor') => {
       vi.useFakeTimers();
@@ -130,11 +132,40 @@ describe('ChatPage', () => {
     };
 
     it.each([
-      ['a burn-after-reading text keeps only copy', () => groupMessage({ sendID: 'u3', ...burning }), ['复制']],
-      ['a red packet in a burn-after-reading chat is never forwarded', () => custom(packet(2, ''), burning), ['删除', '多选']],
-      ["a plain text has the kit's items", () => groupMessage({ sendID: 'u3' }), ['复制', '删除', '转发', '回复', '多选']],
-    ])('%s', async (_, make, items) => {
-      await renderChat([make()]);
+      ['a burn-after-reading text keeps only copy and revoke', () => groupMessage({ sendID: 'u3', ...burning }), ['复制', '撤回'], group],
+      [
+        'a red packet in a burn-after-reading chat is never forwarded',
+        () => custom(packet(2, ''), burning),
+        ['删除', '撤回', '多选'],
+        group,
+      ],
+      [
+        "a member's text in a group offers revoke",
+        () => groupMessage({ sendID: 'u3' }),
+        ['复制', '删除', '转发', '回复', '撤回', '多选'],
+        group,
+      ],
+      [
+        'a picture can be kept as a favourite',
+        () => groupMessage({ sendID: 'u3', contentType: 102, pictureElem: null }),
+        ['删除', '转发', '回复', '撤回', '多选', '添加'],
+        group,
+      ],
+      ["the peer's text one-to-one has no revoke", () => message(), ['复制', '删除', '转发', '回复', '多选'], single],
+      [
+        'my text of an earlier day one-to-one has no revoke',
+        () => message({ sendID: SELF, recvID: PEER }),
+        ['复制', '删除', '转发', '回复', '多选'],
+        single,
+      ],
+      [
+        'my text of today one-to-one has',
+        () => message({ sendID: SELF, recvID: PEER, sendTime: Date.now() }),
+        ['复制', '删除', '转发', '回复', '撤回', '多选'],
+        single,
+      ],
+    ])('%s', async (_, make, items, chat) => {
+      await renderChat([make()], chat);
       await within(rows()).findByTestId('popup-anchor');
       expect(menuItems()).toEqual(items);
     });

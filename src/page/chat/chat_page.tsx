@@ -2,9 +2,9 @@
 // tools, faces and voice bar. Everything shown comes from ChatLogic; each message row draws
 // again on its own when what it reads changes.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AtTextInputFormatter } from '@chatkit/at_text_input_formatter';
-import { ChatAtText } from '@chatkit/chat_at_text';
+import { ChatAtText, PatternType, type MatchPattern } from '@chatkit/chat_at_text';
 import { ChatEmojiView } from '@chatkit/chat_emoji_view';
 import { ChatInputBoxView } from '@chatkit/chat_input_box_view';
 import { ChatItemView, type CustomMessageBuilder } from '@chatkit/chat_itemview';
@@ -24,7 +24,7 @@ import { ChatToolsView2 } from '@/widgets/chat_tools_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WaterMarkBgView } from '@/widgets/water_mark_bg_view';
 import { ChatBinding } from './chat_binding';
-import { ChatLogic, shownName } from './chat_logic';
+import { ChatLogic, logFailure, shownName } from './chat_logic';
 import { isHiddenMoney, isMoneyMessage } from './money_messages';
 
 const CALL_RECORD = 901;
@@ -94,7 +94,25 @@ const customMessage: CustomMessageBuilder = (isReceived, _index, message, atUser
   }
 };
 
-const MessageRow = observer(function MessageRow({ logic, index }: { logic: ChatLogic; index: number }) {
+/** The rules that make mentions, addresses and numbers in a message's text tappable. */
+function linkPatterns(logic: ChatLogic): ReadonlyArray<MatchPattern> {
+  const onTap = (link: string, type: PatternType) => logic.clickLinkText(link, type);
+  return [
+    { type: PatternType.AT, style: PageStyle.ts_1B72EC_14sp, onTap },
+    { type: PatternType.EMAIL, style: PageStyle.ts_1B72EC_14sp, onTap },
+    { type: PatternType.URL, style: PageStyle.ts_1B72EC_14sp_underline, onTap },
+    { type: PatternType.MOBILE, style: PageStyle.ts_1B72EC_14sp, onTap },
+    { type: PatternType.TEL, style: PageStyle.ts_1B72EC_14sp, onTap },
+  ];
+}
+
+interface MessageRowProps {
+  logic: ChatLogic;
+  index: number;
+  patterns: ReadonlyArray<MatchPattern>;
+}
+
+const MessageRow = observer(function MessageRow({ logic, index, patterns }: MessageRowProps) {
   void logic.revision;
   const message = logic.indexOfMessage(index);
   if (message === undefined) return null;
@@ -138,8 +156,19 @@ const MessageRow = observer(function MessageRow({ logic, index }: { logic: ChatL
       nickname={logic.newestNickname(message)}
       menuEnabled={!logic.isMuted}
       onPopMenuShowChanged={(show) => logic.onPopMenuShowChanged(show)}
+      onCopy={() => logic.copy(message)}
       onDelete={() => void logic.deleteMsg(message)}
+      onForward={() => logic.forward(message)}
       onReply={() => logic.setQuoteMsg(message)}
+      onRevoke={() => void logic.revokeMsgV2(message)}
+      onMultiChoice={() => logic.openMultiSelMode(message)}
+      onAddEmoji={() => void logic.addEmoji(message).catch(logFailure('favourite'))}
+      revokeMenuEnabled={logic.showRevokeMenu(message)}
+      onMultiSelChanged={(checked) => logic.multiSelMsg(message, checked)}
+      onTapQuote={() => logic.onTapQuoteMsg(message)}
+      patterns={patterns}
+      onTapLeftAvatar={logic.groupPrivateChat && !logic.havePermissionMute ? undefined : () => logic.onTapLeftAvatar(message)}
+      onLongPressLeftAvatar={() => logic.onLongPressLeftAvatar(message)}
       deleteMenuEnabled={privateMenus}
       replyMenuEnabled={privateMenus}
       multiChoiceMenuEnabled={privateMenus}
@@ -200,6 +229,7 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: ChatLogic }) {
 
 const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic }) {
   const count = logic.messageList.length;
+  const patterns = useMemo(() => linkPatterns(logic), [logic]);
   return (
     <ChatListView
       itemCount={count}
@@ -207,7 +237,7 @@ const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic 
       onTouch={() => logic.closeToolbox()}
       onScrollDownLoad={() => logic.getHistoryMsgList()}
       itemKey={(index) => logic.itemKey(logic.indexOfMessage(index, false))}
-      itemBuilder={(index) => <MessageRow logic={logic} index={index} />}
+      itemBuilder={(index) => <MessageRow logic={logic} index={index} patterns={patterns} />}
     />
   );
 });
@@ -224,7 +254,7 @@ const InputBox = observer(function InputBox({ logic, voiceRecordBar }: { logic: 
       onClearQuote={() => logic.setQuoteMsg(null)}
       closeToolboxSubject={logic.closeToolboxSubject}
       multiMode={logic.multiSelMode}
-      multiOpToolbox={<ChatMultiSelToolbox />}
+      multiOpToolbox={<ChatMultiSelToolbox onDelete={() => logic.mergeDelete()} onMergeForward={() => logic.mergeForward()} />}
       toolbox={
         <ChatToolsView2
           onTapAlbum={() => void logic.onTapAlbum()}
@@ -241,6 +271,7 @@ const InputBox = observer(function InputBox({ logic, voiceRecordBar }: { logic: 
           favoriteList={logic.cacheController.urlList}
           onAddEmoji={(emoji) => logic.onAddEmoji(emoji)}
           onDeleteEmoji={() => logic.onDeleteEmoji()}
+          onAddFavorite={() => logic.emojiManage()}
           onSelectedFavorite={(index) => void logic.sendCustomEmoji(index)}
         />
       }

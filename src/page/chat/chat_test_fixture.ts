@@ -99,10 +99,11 @@ export function installChatServices(client: IMSdkClient) {
   const app = { showBadge: vi.fn(), showNotification: vi.fn(async () => {}) };
   const im = new IMController(app, () => client);
   container.register(IMController, im);
-  container.register(CacheController, { favoriteList: [], urlList: [] } as unknown as CacheController);
+  const cache = { favoriteList: [], urlList: [] } as unknown as CacheController;
+  container.register(CacheController, cache);
   const conversations = { updateDraftText: vi.fn() };
   container.register(ConversationLogic, conversations as unknown as ConversationLogic);
-  return { im, conversations };
+  return { im, conversations, cache };
 }
 
 /** Opens "/chat" (over whatever is open) and runs its logic's set-up and ready step. */

@@ -8,7 +8,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMFriend } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import type { IMController } from '@/core/controller/im_controller';
-import { fillViewSlots, type ViewSlots } from '@/core/view_slots';
+import { fakeViewSlots } from '@/core/testing/fake_view_slots';
 import { IMWidget } from '@/widgets/im_widget';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction } from '@/routes/app_routes';
@@ -20,27 +20,12 @@ import { ChatSetupLogic } from './chat_setup_logic';
 let engine: ScriptedEngine;
 let im: IMController;
 let chat: ChatLogic;
-let toast: ReturnType<typeof vi.fn<(text: string) => void>>;
-let loading: number;
+let slots: ReturnType<typeof fakeViewSlots>;
 
 beforeEach(() => {
   engine = chatEngine().answerJson('getOneConversation', { conversationID: `single_${PEER}`, recvMsgOpt: 0 });
   ({ im } = installChatServices(IMSdkClient.useChannel(engine, () => {})));
-  toast = vi.fn();
-  loading = 0;
-  const slots: ViewSlots = {
-    toast,
-    whileLoading: async (run) => {
-      loading += 1;
-      try {
-        return await run();
-      } finally {
-        loading -= 1;
-      }
-    },
-    upgradeOffer: () => null,
-  };
-  fillViewSlots(slots);
+  slots = fakeViewSlots();
   ({ logic: chat } = openChat());
 });
 
@@ -114,7 +99,7 @@ describe('the receive option', () => {
     expect(logic.noDisturb).toBe(false);
     await vi.waitFor(() => expect(logic.noDisturb).toBe(true));
     expect(logic.noDisturbIndex).toBe(0);
-    expect(toast).not.toHaveBeenCalled();
+    expect(slots.toasts).toEqual([]);
   });
 });
 
@@ -184,7 +169,7 @@ describe('the block switch', () => {
     engine.fail('addBlacklist', 500, 'down');
     await logic.toggleBlockFriends();
     expect([logic.blockFriends, chat.isInBlacklist]).toEqual([false, false]);
-    expect(toast).toHaveBeenCalledWith('保存失败');
+    expect(slots.toasts).toEqual(['保存失败']);
   });
 });
 
@@ -202,7 +187,7 @@ describe('the dialogs', () => {
     await clearing;
     expect(engine.callsOf('clearC2CHistoryMessageFromLocalAndSvr')).toMatchObject(clears ? [{ userID: PEER }] : []);
     expect(chat.messageList.length).toBe(clears ? 0 : 1);
-    expect(toast.mock.calls).toEqual(clears ? [['清除成功']] : []);
+    expect(slots.toasts).toEqual(clears ? ['清除成功'] : []);
   });
 
   it('keeps the chat and says nothing when clearing fails', async () => {
@@ -213,7 +198,7 @@ describe('the dialogs', () => {
     await answerDialog(true);
     await clearing;
     expect(chat.messageList.length).toBe(1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(slots.toasts).toEqual([]);
   });
 
   it('a confirmed report waits one second under the overlay, thanks the user and sends nothing', async () => {
@@ -223,15 +208,15 @@ describe('the dialogs', () => {
     const callsBefore = engine.calls.length;
     const reporting = logic.toggleComplaint();
     await answerDialog(true);
-    await vi.waitFor(() => expect(loading).toBe(1));
+    await vi.waitFor(() => expect(slots.overlays()).toBe(1));
     time.advance(999);
     await answered();
-    expect(toast).not.toHaveBeenCalled();
+    expect(slots.toasts).toEqual([]);
     time.advance(1);
     await reporting;
     restore();
-    expect(loading).toBe(0);
-    expect(toast).toHaveBeenCalledWith('举报成功！');
+    expect(slots.overlays()).toBe(0);
+    expect(slots.toasts).toEqual(['举报成功！']);
     expect(engine.calls.length).toBe(callsBefore);
   });
 });
