@@ -368,7 +368,7 @@ describe('friends and the blacklist', () => {
     await hal.client.friendshipService.addBlacklist({ uid: jon.userId });
     await hal.client.friendshipService.addBlacklist({ uid: kim.userId });
     const list = await hal.client.friendshipService.getFriendList();
-    expect(list.map((f) => [f.userID, f.remark, f.friendInfo?.userID, f.blackInfo?.userID ?? null])).toEqual([
+    expect(list.map((f) => [f.userID, f.remark, (f.friendInfo as Row).userID, (f.blackInfo as Row | undefined)?.userID ?? null])).toEqual([
       [ida.userId, 'Ida from work', ida.userId, null],
       [jon.userId, '', jon.userId, jon.userId],
     ]);

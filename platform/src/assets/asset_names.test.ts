@@ -126,6 +126,7 @@ const assetNames: Record<string, string[]> = {
     'ic_checked_blue',
   ],
   'wallet pages': ['icon_blance', 'icon_complate_transfer', 'icon_bill_redpacket', 'icon_drop_down'],
+  'contacts tab': ['ic_new_friend', 'ic_my_friend', 'ic_my_group', 'ic_more'],
 };
 
 describe('asset registry', () => {

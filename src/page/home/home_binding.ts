@@ -3,6 +3,7 @@
 import type { Binding } from '@platform/framework/route_stack';
 import { container } from '@platform/framework/container';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ContactsLogic } from '@/page/contacts/contacts_logic';
 import { MineLogic } from '@/page/mine/mine_logic';
 import { HomeLogic } from './home_logic';
 
@@ -10,6 +11,7 @@ export class HomeBinding implements Binding {
   register(): void {
     container.registerLazy(HomeLogic, () => new HomeLogic());
     container.registerLazy(ConversationLogic, () => new ConversationLogic());
+    container.registerLazy(ContactsLogic, () => new ContactsLogic());
     container.registerLazy(MineLogic, () => new MineLogic());
   }
 }

@@ -8,9 +8,8 @@ import { container } from '@platform/framework/container';
 import { TranslationService } from '@/res/strings';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { installFakeServices } from '../login/sign_in_fakes';
-import { MineLogic } from '@/page/mine/mine_logic';
+import { HomeBinding } from './home_binding';
 import { HomeLogic, type HomeEngine } from './home_logic';
 import { HomePage } from './home_page';
 
@@ -28,8 +27,7 @@ function renderHome() {
     binding: {
       register: () => {
         container.registerLazy(HomeLogic, () => new HomeLogic(() => engine));
-        container.registerLazy(ConversationLogic, () => new ConversationLogic());
-        container.registerLazy(MineLogic, () => new MineLogic());
+        new HomeBinding().register();
       },
     },
   };

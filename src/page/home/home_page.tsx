@@ -9,12 +9,13 @@ import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { ConversationPage } from '@/page/conversation/conversation_page';
+import { ContactsPage } from '@/page/contacts/contacts_page';
 import { MinePage } from '@/page/mine/mine_page';
 import { HomeLogic } from './home_logic';
 import { HomeBinding } from './home_binding';
 
 /** The tabs' bodies, in bar order; each tab's screen is built on its own. */
-const tabs: readonly (() => ReactNode)[] = [() => <ConversationPage />, () => null, () => <MinePage />];
+const tabs: readonly (() => ReactNode)[] = [() => <ConversationPage />, () => <ContactsPage />, () => <MinePage />];
 
 export const HomePage = observer(function HomePage() {
   const logic = useFind(HomeLogic);
