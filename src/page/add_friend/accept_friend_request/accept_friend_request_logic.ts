@@ -1,0 +1,50 @@
+// One received friend request, accepted or refused; the page closes with the new handle result.
+import { Controller } from '@platform/framework/controller';
+import { navigation } from '@platform/framework/navigation';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { IMRequestHandleResult, type IMFriendRequest } from '@imsdk/records';
+import { StrRes } from '@/res/strings';
+import { routeArguments } from '@/routes/app_routes';
+import { IMWidget } from '@/widgets/im_widget';
+
+export class AcceptFriendRequestLogic extends Controller {
+  userInfo!: IMFriendRequest;
+  /** An answer is on its way: further taps are ignored, so one answer closes one page. */
+  private answering = false;
+
+  override onInit(): void {
+    this.userInfo = routeArguments('/accept_friend_request');
+  }
+
+  acceptFriendApplication(): Promise<void> {
+    return this.answer(
+      () => IMSdkClient.instance.friendshipService.acceptFriendApplication({ toUserID: this.userInfo.fromUserID ?? '' }),
+      IMRequestHandleResult.accepted,
+      StrRes.addSuccessfully,
+      StrRes.addFailed,
+    );
+  }
+
+  refuseFriendApplication(): Promise<void> {
+    return this.answer(
+      () => IMSdkClient.instance.friendshipService.refuseFriendApplication({ toUserID: this.userInfo.fromUserID ?? '' }),
+      IMRequestHandleResult.refused,
+      StrRes.rejectSuccessfully,
+      StrRes.rejectFailed,
+    );
+  }
+
+  private async answer(call: () => Promise<void>, result: number, success: string, failure: string): Promise<void> {
+    if (this.answering) return;
+    this.answering = true;
+    try {
+      await call();
+    } catch {
+      this.answering = false;
+      IMWidget.showToast(failure);
+      return;
+    }
+    IMWidget.showToast(success);
+    navigation.pop(result);
+  }
+}
