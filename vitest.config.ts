@@ -13,6 +13,8 @@ export default defineConfig({
     // Pages and dialogs load their code at first use, and a module's first transform on a busy
     // machine takes seconds: the limit is for a test that hangs, not for one that is slow once.
     testTimeout: 15_000,
+    // The same for set-up hooks, which fetch the code of the screens a file opens.
+    hookTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -4,13 +4,13 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMFriendRequest } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
+import { AppPages } from '@/routes/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
 import { AcceptFriendRequestLogic } from '../../add_friend/accept_friend_request/accept_friend_request_logic';
-import { fetchScreens } from '../../login/sign_in_fakes';
 import { installFriendsEngine } from '../friends_fakes';
 import { NewFriendLogic } from './new_friend_logic';
 
-beforeAll(fetchScreens);
+beforeAll(() => AppPages.prefetch(['/new_friend_application', '/accept_friend_request']));
 afterEach(() => {
   resetFramework();
   vi.restoreAllMocks();

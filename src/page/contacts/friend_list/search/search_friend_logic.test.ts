@@ -3,10 +3,11 @@ import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
 import { ContactsInfo } from '@/models/contacts_info';
 import { AppNavigator } from '@/routes/app_navigator';
-import { fetchScreens, installFakeServices } from '../../../login/sign_in_fakes';
+import { AppPages } from '@/routes/app_pages';
+import { installFakeServices } from '../../../login/sign_in_fakes';
 import { SearchFriendLogic } from './search_friend_logic';
 
-beforeAll(fetchScreens);
+beforeAll(() => AppPages.prefetch(['/search_friend']));
 afterEach(() => resetFramework());
 
 const friend = (nickname: string, remark = '') => ContactsInfo.fromJson({ userID: `${nickname}-${remark}`, nickname, remark });
