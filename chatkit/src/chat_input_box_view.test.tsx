@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Activity } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
@@ -34,6 +35,24 @@ function setup(props: Partial<ChatInputBoxViewProps> = {}) {
 }
 
 describe('ChatInputBoxView text', () => {
+  it('leaves the controller to its owner: a page hidden under another and shown again still hears its field', () => {
+    const controller = new TextController();
+    const focusNode = new FocusNode();
+    const heard = vi.fn();
+    controller.addListener(heard);
+    const box = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <ChatInputBoxView atUserNameMap={new Map()} controller={controller} focusNode={focusNode} onSubmitted={() => {}} />
+      </Activity>
+    );
+    const view = render(box('visible'));
+    view.rerender(box('hidden'));
+    view.rerender(box('visible'));
+    act(() => (controller.text = 'still here'));
+    expect(heard).toHaveBeenCalled();
+    expect([controller.isDisposed, focusNode.isDisposed]).toEqual([false, false]);
+  });
+
   it('hands a typed "@" to the caller, whose mention then shows as one name', () => {
     const onAt = vi.fn(() => '@');
     const { controller, field } = setup({ inputFormatters: [new AtTextInputFormatter(onAt)] });

@@ -13,9 +13,12 @@ import { UILocalizations } from './util/ui_localizations';
 
 export interface ChatInputBoxViewProps {
   atUserNameMap: ReadonlyMap<string, string>;
-  /** The field's text; the box disposes it when it goes away. */
+  /**
+   * The field's text. Its owner disposes it: a page hidden under another (React's Activity)
+   * runs its effects' clean-ups too, and must find its field as it left it when it is back.
+   */
   controller: TextController;
-  /** The field's focus; the box disposes it when it goes away. */
+  /** The field's focus; its owner disposes it, like the controller. */
   focusNode: FocusNode;
   onSubmitted: (text: string) => void;
   toolbox?: ReactNode;
@@ -69,15 +72,6 @@ export function ChatInputBoxView(props: ChatInputBoxViewProps) {
       subscription?.unsubscribe();
     };
   }, [controller, focusNode, closeToolboxSubject]);
-
-  // The box owns the controller and focus node it was given.
-  useEffect(
-    () => () => {
-      controller.dispose();
-      focusNode.dispose();
-    },
-    [controller, focusNode],
-  );
 
   if (multiMode) return <>{multiOpToolbox}</>;
   return <MsgInputField {...props} modes={modes} setModes={setModes} hasText={hasText} />;

@@ -362,6 +362,8 @@ export class ChatLogic extends Controller {
   }
 
   override onClose(): void {
+    this.inputCtrl.dispose();
+    this.focusNode.dispose();
     if (this.playingMsgId !== '') audioPlayer.stop();
     for (const subject of [this.clickSubject, this.closeToolboxSubject, this.sendStatusSubject, this.sendProgressSubject]) {
       subject.complete();
