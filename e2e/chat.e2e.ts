@@ -56,6 +56,19 @@ async function pickWithTool(page: Page, tool: string, file: { name: string; mime
   await (await chooser).setFiles(file);
 }
 
+/** Chooses a place on the map picker page and sends it. */
+async function pickLocation(page: Page, place: string) {
+  const button = chat(page).getByRole('button', { name: '位置', exact: true });
+  if (!(await button.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
+  await button.click();
+  const callback = page.waitForEvent('framenavigated', (frame) => frame.url().includes('web_view_callback'));
+  await page.frameLocator('iframe').getByText(place).click();
+  await callback;
+  await page.frameLocator('iframe').getByText(place).waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await onRoute(page, '/chat');
+}
+
 describe('chat screen', () => {
   it('two users chat: kinds of messages, read marks, typing, draft, burn after reading, a failed send, blocking', async () => {
     const [amy, ben] = await Promise.all([seedAccount('Amy'), seedAccount('Ben')]);
@@ -73,13 +86,18 @@ describe('chat screen', () => {
     await chat(a).getByRole('button', { name: '发送' }).click();
     await pickWithTool(a, '相册', { name: 'dot.png', mimeType: 'image/png', buffer: PNG });
     await pickWithTool(a, '文件', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('minutes') });
-    await expect.poll(() => items(a).count()).toBe(5);
+    // A video the browser cannot play still goes, without a still and of unknown length.
+    await pickWithTool(a, '相册', { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('not really a video') });
+    await pickLocation(a, '北京西站');
+    await expect.poll(() => items(a).count()).toBe(7);
     await expect.poll(() => chat(a).getByText('notes.txt').count()).toBe(1);
+    await expect.poll(() => chat(a).getByTestId('send-failed').count()).toBe(0);
 
     // B's row rises with its badge; B opens the chat, and A sees its messages read.
-    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('4');
+    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('6');
+    await expect.poll(() => b.getByTestId('bottom-bar').getByTestId('unread-count').first().textContent()).toBe('6');
     await openChat(b, 'Amy');
-    await expect.poll(() => items(b).count()).toBe(5);
+    await expect.poll(() => items(b).count()).toBe(7);
     await expect.poll(() => chat(a).getByText('已读').count()).toBeGreaterThanOrEqual(1);
 
     // B types: A's title says so, then loses it.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
+import { audioPlayer } from '@platform/media/audio_player';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMContentType, IMMessage, IMSessionType, type IMConversation } from '@imsdk/records';
@@ -12,12 +13,13 @@ import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message
 
 let engine: ScriptedEngine;
 let im: IMController;
+let conversations: { updateDraftText: ReturnType<typeof vi.fn> };
 let time: ManualClock;
 let restoreClock: () => void;
 
 beforeEach(() => {
   engine = chatEngine();
-  ({ im } = installChatServices(IMSdkClient.useChannel(engine, () => {})));
+  ({ im, conversations } = installChatServices(IMSdkClient.useChannel(engine, () => {})));
   time = new ManualClock(1_700_000_000_000);
   restoreClock = replaceClock(time);
 });
@@ -402,6 +404,41 @@ describe('money tools', () => {
     await logic.onTapTransfer();
     expect(transfer).toHaveBeenCalledWith('SINGLE', { userInfo: logic.peerInfo });
     expect(sentEnvelope()).toMatchObject({ customType: 905 });
+  });
+});
+
+describe('voice playback and leaving', () => {
+  it('a tap on the playing voice message stops it; a tap on another plays that one instead', async () => {
+    const played: string[] = [];
+    let playing: string | undefined;
+    vi.spyOn(audioPlayer, 'play').mockImplementation(async (src) => {
+      played.push(src);
+      playing = src;
+    });
+    vi.spyOn(audioPlayer, 'stop').mockImplementation(() => (playing = undefined));
+    vi.spyOn(audioPlayer, 'playing', 'get').mockImplementation(() => playing);
+    const { logic } = openChat();
+    const voice = (url: string) => message({ contentType: IMContentType.voice, soundElem: { sourceUrl: url } as never });
+    const [first, second] = [voice('https://x/1.m4a'), voice('https://x/2.m4a')];
+    await logic.parseClickEvent(first);
+    expect(logic.isPlaySound(first)).toBe(true);
+    await logic.parseClickEvent(first);
+    expect([logic.playingMsgId, playing]).toEqual(['', undefined]);
+    await logic.parseClickEvent(first);
+    await logic.parseClickEvent(second);
+    expect(played).toEqual(['https://x/1.m4a', 'https://x/1.m4a', 'https://x/2.m4a']);
+    expect(logic.isPlaySound(second)).toBe(true);
+    await logic.parseClickEvent(voice(''));
+    expect(playing).toBeUndefined();
+  });
+
+  it('hands every change of the input to the conversation list and closes with the draft', async () => {
+    const { logic, closed } = openChat({ uid: null, gid: GID });
+    logic.inputCtrl.text = 'later';
+    const draft = JSON.stringify({ text: 'later', at: {} });
+    expect(conversations.updateDraftText).toHaveBeenLastCalledWith(GID, draft, null, { conversationID: `group_${GID}` });
+    await expect(logic.exit()).resolves.toBe(true);
+    await expect(closed).resolves.toBe(draft);
   });
 });
 
