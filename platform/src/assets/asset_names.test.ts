@@ -114,6 +114,7 @@ const assetNames: Record<string, string[]> = {
   ],
   'contact picker': ['ic_arrow_up_blue', 'icon_next'],
   tags: ['ic_empty_tag'],
+  'adding friends': ['ic_create_group', 'ic_scan', 'icon_mine_qrcode', 'ic_search_u_result'],
   'profile and settings': [
     'icon_mine_qrcode',
     'icon_next',

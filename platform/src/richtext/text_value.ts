@@ -164,3 +164,8 @@ export function limitLength(oldValue: TextValue, newValue: TextValue, max: numbe
   const clamp = (n: number) => Math.min(n, text.length);
   return { text, selection: { base: clamp(newValue.selection.base), extent: clamp(newValue.selection.extent) } };
 }
+
+/** A formatter that holds a one-line field to `max` user-perceived characters (see `limitLength`). */
+export function maxLengthFormatter(max: number): TextInputFormatter {
+  return { formatEditUpdate: (oldValue, newValue) => limitLength(oldValue, newValue, max) };
+}

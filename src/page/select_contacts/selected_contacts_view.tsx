@@ -7,7 +7,7 @@ import { IMUserProfile } from '@imsdk/records';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AvatarView } from '@/widgets/avatar_view';
-import { EnterpriseTitleBar } from '@/widgets/titlebar';
+import { EnterpriseTitleBar, TitleTextButton } from '@/widgets/titlebar';
 import type { SelectContactsLogic } from './select_contacts_logic';
 
 export const SelectedContactsView = observer(function SelectedContactsView({ logic }: { logic: SelectContactsLogic }) {
@@ -16,23 +16,7 @@ export const SelectedContactsView = observer(function SelectedContactsView({ log
       {EnterpriseTitleBar.back({
         showBackArrow: false,
         showShadow: false,
-        actions: [
-          <button
-            type="button"
-            onClick={() => navigation.pop()}
-            style={{
-              height: h(28),
-              padding: `0 ${w(12)}px`,
-              border: 'none',
-              borderRadius: 4,
-              background: argb(0xff1b72ec),
-              cursor: 'pointer',
-              ...PageStyle.ts_FFFFFF_14sp,
-            }}
-          >
-            {StrRes.sure}
-          </button>,
-        ],
+        actions: [<TitleTextButton text={StrRes.sure} onTap={() => navigation.pop()} />],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {logic.checkedList.map((contact) => {
