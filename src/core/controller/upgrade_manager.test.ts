@@ -112,7 +112,7 @@ describe('manual check', () => {
   it.each([
     ['the newest version', offer('1.0.0'), [ALREADY_LATEST], 0],
     ['a newer version', offer('1.0.1'), [], 1],
-    ['an answer without a version', offer(null), [], 0],
+    ['an answer without a version', offer(null), [ALREADY_LATEST], 0],
     ["the server's refusal", new ApiResp(500, '服务异常', null), ['服务异常'], 0],
   ])('with %s', async (_, answer, shown, count) => {
     installed('1.0.0', answer);

@@ -66,7 +66,7 @@ export class UpgradeManger {
       if (text !== undefined) viewSlots.toast(text);
       return;
     }
-    if (info.versionName === null) return;
+    // No release at all (an answer without a version) is the newest version too.
     if (!this.canUpdateV3()) {
       viewSlots.toast(ALREADY_LATEST);
       return;
