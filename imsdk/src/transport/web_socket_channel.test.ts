@@ -262,6 +262,21 @@ describe('WebSocketChannel', () => {
     expect(host.executed.map((c) => c.method)).toEqual(['initSDK', 'setUserListener', 'ping']);
   });
 
+  it('gives the socket up when the browser goes offline, so a sign-out does not go out on it', async () => {
+    const network = new EventTarget();
+    vi.stubGlobal('window', network);
+    try {
+      openChannel();
+      await init();
+      await channel.invoke('login', { uid: 'u1', token: 't' });
+      network.dispatchEvent(new Event('offline'));
+      await expect(channel.invoke('logout', {})).resolves.toBeNull();
+      expect(host.executed.map((c) => c.method)).toEqual(['initSDK', 'login']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a sign-out the reachable host refuses fails', async () => {
     host.handler = (method) => {
       if (method === 'logout') throw new Error('not now');

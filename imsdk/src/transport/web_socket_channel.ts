@@ -158,11 +158,28 @@ export class WebSocketChannel implements MethodChannel {
     this.maxBackoffMs = options.maxBackoffMs ?? DEFAULT_MAX_BACKOFF_MS;
     this.files = options.files ?? browserFiles;
     // Back on the network: no need to sit out the pause.
-    if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', this.onOnline);
+      window.addEventListener('offline', this.onOffline);
+    }
     if (this.url !== null) this.connect();
   }
 
   private readonly onOnline = () => this.reconnectNow();
+
+  /**
+   * The browser knows the network is gone before the socket does, which may stay open for a
+   * long while without carrying anything: it is given up at once, so calls wait for the next
+   * connection (and a sign-out ends here) instead of going out on it.
+   */
+  private readonly onOffline = () => {
+    const socket = this.socket;
+    if (socket === null) return;
+    socket.onclose = null;
+    socket.onmessage = null;
+    socket.close();
+    this.connectionLost(this.connection, true);
+  };
 
   setEventHandler(handler: EngineEventHandler): void {
     this.handler = handler;
@@ -202,7 +219,10 @@ export class WebSocketChannel implements MethodChannel {
   /** Stops for good: the socket closes and every waiting call fails. */
   close(): void {
     this.closedByApp = true;
-    if (typeof window !== 'undefined') window.removeEventListener('online', this.onOnline);
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('online', this.onOnline);
+      window.removeEventListener('offline', this.onOffline);
+    }
     if (this.reconnectTimer !== null) clock.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.socket?.close();
