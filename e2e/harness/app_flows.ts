@@ -14,7 +14,7 @@ export const onRoute = (page: Page, name: string) => page.locator(`[data-route="
 export const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route');
 
 /** The top page. */
-const topPage = (page: Page) => page.locator('[data-route]').last();
+export const topPage = (page: Page) => page.locator('[data-route]').last();
 
 export const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 export const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).click();
@@ -75,20 +75,53 @@ export async function walletControl(path: string, body: unknown): Promise<void> 
 }
 
 /**
- * Calls an opener of the app's navigator in the page. The dev server hands the page the very
- * module the app runs, so this opens a route as a tap would, with no hook in the app. The
- * call goes over as text: the test runner rewrites a dynamic import in test code into one of
- * its own, which the page does not have.
+ * Calls an opener of the app's navigator in the page, so a route opens as a tap would open it,
+ * with no hook in the app.
  */
 export async function openThroughNavigator(page: Page, opener: string, ...args: unknown[]) {
-  await page.evaluate(`(async () => {
-    const { AppNavigator } = await import('/src/routes/app_navigator.ts');
-    AppNavigator[${JSON.stringify(opener)}](...${JSON.stringify(args)});
-  })()`);
+  await withAppModules(
+    page,
+    ['/src/routes/app_navigator.ts'],
+    ([{ AppNavigator }], [name, values]) => {
+      void (AppNavigator as Record<string, (...values: unknown[]) => unknown>)[name]!(...values);
+    },
+    [opener, args] as const,
+  );
 }
 
 /** Runs the page's clock from the sandbox's now: tests move that clock, and bills fall on its days. */
 export async function followSandboxClock(page: Page) {
   const { now } = (await (await fetch(sandboxUrl('/sandbox/health'))).json()) as { now: number };
   await page.clock.install({ time: now });
+}
+
+/**
+ * Runs `run` in the page with the named source modules of the app, the very ones the dev server
+ * hands the app itself, and gives its result; `arg` travels as JSON. The step goes over as text:
+ * the test runner rewrites a dynamic import in test code into one of its own, which the page
+ * does not have.
+ */
+export function withAppModules<A, T>(
+  page: Page,
+  paths: readonly string[],
+  run: (modules: Record<string, never>[], arg: A) => T | Promise<T>,
+  arg: A,
+): Promise<T> {
+  return page.evaluate(`(async () => {
+    const modules = await Promise.all(${JSON.stringify(paths)}.map((path) => import(path)));
+    return (${run.toString()})(modules, ${JSON.stringify(arg)});
+  })()`) as Promise<T>;
+}
+
+/** Opens a route on the app's own navigation stack, for the routes no screen leads to. */
+export async function openRoute(page: Page, name: string, args?: unknown) {
+  await withAppModules(
+    page,
+    ['/platform/src/framework/navigation.ts'],
+    ([{ navigation }], [route, values]) => {
+      void (navigation as { push(name: string, options: { arguments: unknown }): unknown }).push(route, { arguments: values });
+    },
+    [name, args] as const,
+  );
+  await onRoute(page, name);
 }
