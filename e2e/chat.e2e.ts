@@ -4,14 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { engineControl, onRoute, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
-import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
+import { launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
+let withMicrophone: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  [browser, withMicrophone] = await Promise.all([launchBrowser(), launchBrowser({ microphone: true })]);
 });
-afterAll(async () => browser?.close());
+afterAll(async () => Promise.all([browser?.close(), withMicrophone?.close()]));
 
 const home = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
 const row = (page: Page, name: string) =>
@@ -69,12 +70,29 @@ async function pickLocation(page: Page, place: string) {
   await onRoute(page, '/chat');
 }
 
+/** Holds the record bar while the page's clock moves on by `ms`, then lets go; back to the keyboard after. */
+async function recordVoice(page: Page, ms: number) {
+  await chat(page).getByRole('button', { name: '语音', exact: true }).click();
+  const bar = (await chat(page).getByRole('button', { name: '按住说话' }).boundingBox())!;
+  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('record-voice-overlay').waitFor();
+  await page.clock.fastForward(ms);
+  await page.mouse.up();
+  await chat(page).getByRole('button', { name: '键盘', exact: true }).click();
+}
+
 describe('chat screen', () => {
-  it('two users chat: kinds of messages, read marks, typing, draft, burn after reading, a failed send, blocking', async () => {
+  it('two users chat: every kind of message, read marks, typing, draft, burn after reading, a failed send, blocking', async () => {
     const [amy, ben] = await Promise.all([seedAccount('Amy'), seedAccount('Ben')]);
     await engineControl('seed/friends', { a: amy.userId, b: ben.userId });
     await send(ben, amy, 'hi Amy');
-    const [a, b] = [await newPhonePage(browser), await newPhonePage(browser)];
+    // A records voice: a microphone, and a clock the test moves while the record bar is held;
+    // both pages' clocks run the burn countdowns.
+    const context = await newPhoneContext(withMicrophone);
+    await context.grantPermissions(['microphone']);
+    const [a, b] = [await context.newPage(), await newPhonePage(browser)];
+    await Promise.all([a.clock.install(), b.clock.install()]);
     await Promise.all([signIn(a, amy), signIn(b, ben)]);
 
     // A opens the chat and sends a text, a face, a picture and a file.
@@ -89,22 +107,24 @@ describe('chat screen', () => {
     // A video the browser cannot play still goes, without a still and of unknown length.
     await pickWithTool(a, '相册', { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('not really a video') });
     await pickLocation(a, '北京西站');
-    await expect.poll(() => items(a).count()).toBe(7);
+    await recordVoice(a, 2_000);
+    await expect.poll(() => items(a).count()).toBe(8);
     await expect.poll(() => chat(a).getByText('notes.txt').count()).toBe(1);
     await expect.poll(() => chat(a).getByTestId('send-failed').count()).toBe(0);
 
     // B's row rises with its badge; B opens the chat, and A sees its messages read.
-    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('6');
-    await expect.poll(() => b.getByTestId('bottom-bar').getByTestId('unread-count').first().textContent()).toBe('6');
+    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('7');
+    await expect.poll(() => b.getByTestId('bottom-bar').getByTestId('unread-count').first().textContent()).toBe('7');
     await openChat(b, 'Amy');
-    await expect.poll(() => items(b).count()).toBe(7);
+    await expect.poll(() => items(b).count()).toBe(8);
     await expect.poll(() => chat(a).getByText('已读').count()).toBeGreaterThanOrEqual(1);
 
     // B types: A's title says so, then loses it.
     await field(b).click();
     await b.keyboard.type('typing');
     await expect.poll(() => chat(a).getByText('正在输入...').count()).toBe(1);
-    await expect.poll(() => chat(a).getByText('正在输入...').count(), { timeout: 8000 }).toBe(0);
+    await a.clock.runFor(2_000);
+    await expect.poll(() => chat(a).getByText('正在输入...').count()).toBe(0);
     await saveScreenshot(a, 'chat-one-to-one');
 
     // A's unsent text stays as the draft and comes back with the chat.
@@ -144,9 +164,10 @@ describe('chat screen', () => {
           .count(),
       )
       .toBeGreaterThanOrEqual(1);
-    // The countdown is 30 s of the browser's own time.
-    await expect.poll(() => chat(b).getByText('burn me').count(), { timeout: 45_000 }).toBe(0);
-    await expect.poll(() => chat(a).getByText('burn me').count(), { timeout: 10_000 }).toBe(0);
+    // The countdown is 30 s of each page's own clock.
+    await Promise.all([a.clock.runFor(31_000), b.clock.runFor(31_000)]);
+    await expect.poll(() => chat(b).getByText('burn me').count()).toBe(0);
+    await expect.poll(() => chat(a).getByText('burn me').count()).toBe(0);
 
     // A blocks B and opens the chat again: the input says why it is locked.
     await back(a);
@@ -154,7 +175,7 @@ describe('chat screen', () => {
     await openChat(a, 'Ben');
     await expect.poll(() => chat(a).getByText('对方已被拉入黑名单').count()).toBe(1);
     await saveScreenshot(a, 'chat-blocked');
-  }, 150_000);
+  });
 
   it('a seeded group: members chat, mute all and a member mute lock and unlock the input live, an announcement shows its bar, the name stays text', async () => {
     const [owner, dora] = await Promise.all([seedAccount('Owner'), seedAccount('Dora')]);
@@ -191,5 +212,5 @@ describe('chat screen', () => {
       [...document.querySelectorAll('*')].flatMap((element) => element.getAttributeNames().filter((name) => name.startsWith('on'))),
     );
     expect(handlers).toEqual([]);
-  }, 90_000);
+  });
 });

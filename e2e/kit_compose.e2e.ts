@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -176,12 +176,7 @@ describe('composing in Chromium at 375 x 812', () => {
   });
 
   it('records with a microphone and hands over the whole seconds and the stored file', async () => {
-    // Chromium's stand-in microphone, granted without asking.
-    const withMicrophone = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    });
+    const withMicrophone = await launchBrowser({ microphone: true });
     try {
       const context = await newPhoneContext(withMicrophone);
       await context.grantPermissions(['microphone']);

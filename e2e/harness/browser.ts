@@ -16,7 +16,8 @@ export function sandboxUrl(path = '/'): string {
   return new URL(path, inject('sandboxUrl')).href;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium; with `microphone`, its stand-in microphone, granted without asking. */
+export async function launchBrowser({ microphone = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -28,6 +29,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(microphone ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }

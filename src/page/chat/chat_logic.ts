@@ -6,8 +6,7 @@
 import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
-import { SubjectExt } from '@chatkit/util/msg_stream_ev';
-import { MsgStreamEv } from '@chatkit/util/msg_stream_ev';
+import { MsgStreamEv, SubjectExt } from '@chatkit/util/msg_stream_ev';
 import { getMediaType } from '@chatkit/util/common_util';
 import { PatternType } from '@chatkit/chat_at_text';
 import type { PickedLocation } from '@chatkit/util/location_json';
