@@ -5,6 +5,7 @@ import { EventEmitter } from 'node:events';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxClock } from './clock';
 import type { SandboxDb } from './db';
+import type { CipherPool } from './gateway/cipher_pool';
 import type { SandboxKeys } from './keys';
 import type { TokenRegistry } from './tokens';
 import type { UserDirectory } from './users';
@@ -38,6 +39,8 @@ export interface SandboxContext {
   tokens: TokenRegistry;
   users: UserDirectory;
   bus: EventEmitter;
+  /** Decrypts the operator API's requests off the event loop. */
+  ciphers: CipherPool;
   /** The base URL the sandbox is reachable at (known once it listens). */
   baseUrl: () => string;
   log: (line: string) => void;

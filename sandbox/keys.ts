@@ -18,11 +18,15 @@ export interface SandboxKeys {
   pushAppKey: string;
 }
 
+const RSA_KEY_BITS = 1024;
+/** The size of one RSA cipher block under the sandbox's keys. */
+export const RSA_BLOCK_BYTES = RSA_KEY_BITS / 8;
+
 const SALT_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function newPair(): RsaPair {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', {
-    modulusLength: 1024,
+    modulusLength: RSA_KEY_BITS,
     publicKeyEncoding: { type: 'spki', format: 'pem' },
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
   });

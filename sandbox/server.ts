@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fromAppPage } from './app_origins';
 import { SandboxClock } from './clock';
 import type { SandboxContext, SandboxOptions } from './context';
+import { CipherPool } from './gateway/cipher_pool';
 import { claimDataFolder, writePrivateFile } from './data_folder';
 import { openDb, type SandboxDb } from './db';
 import { MAX_URL_NAME_LENGTH } from './files/file_store';
@@ -35,7 +36,8 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
   };
   const app = Fastify({
     logger: false,
-    bodyLimit: 64 * 1024 * 1024,
+    // Test controls and JSON routes; operator routes and uploads set limits of their own.
+    bodyLimit: 1024 * 1024,
     // A stop ends every connection, however busy: the sandbox only serves this machine's tests and app.
     forceCloseConnections: true,
     routerOptions: { maxParamLength: MAX_URL_NAME_LENGTH },
@@ -46,6 +48,7 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
   let baseUrl = '';
   let settings: Record<string, string>;
   let ctx: SandboxContext;
+  const ciphers = new CipherPool();
   try {
     db = openDb(options.dataDir);
     const clock = new SandboxClock();
@@ -58,6 +61,7 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
       tokens: new TokenRegistry(db, clock),
       users: new UserDirectory(db),
       bus: new EventEmitter(),
+      ciphers,
       baseUrl: () => baseUrl,
       log: options.quiet ? () => {} : (line) => console.log(`[sandbox] ${line}`),
     };
@@ -75,6 +79,7 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
     if (options.dataDir) writePrivateFile(join(options.dataDir, 'app.env'), toEnvFile(settings));
   } catch (error) {
     await app.close();
+    await ciphers.close();
     db?.close();
     claim?.release();
     throw error;
@@ -87,6 +92,7 @@ export async function startSandbox(partial: Partial<SandboxOptions> = {}): Promi
     ctx,
     async close() {
       await app.close();
+      await ctx.ciphers.close();
       ctx.db.close();
       claim?.release();
     },

@@ -210,11 +210,12 @@ describe('profile texts', () => {
   let profiles = 0;
   it.each([
     ['a nickname of 33 characters', { nickname: '名'.repeat(33) }, '名字最多32个字'],
-    ['a nickname of a million characters', { nickname: 'n'.repeat(1_000_000) }, '名字最多32个字'],
+    ['a nickname of 100,000 characters', { nickname: 'n'.repeat(100_000) }, '名字最多32个字'],
+    ['a nickname of a million characters', { nickname: 'n'.repeat(1_000_000) }, '请求内容过大，最多256KB'],
     ['a nickname with a NUL', { nickname: 'Amy\u0000' }, '名字不能包含控制字符'],
     ['a nickname with a right-to-left override', { nickname: '\u202Eyma' }, '名字不能包含控制字符'],
     ['a nickname of zero-width characters only', { nickname: '\u200B\u200D\uFEFF' }, '名字不能为空'],
-    ['an avatar URL of 1 MiB', { avatar: `https://x/${'a'.repeat(1 << 20)}` }, '头像地址最多2048个字'],
+    ['an avatar URL of 128 KiB', { avatar: `https://x/${'a'.repeat(1 << 17)}` }, '头像地址最多2048个字'],
   ])('refuses %s, saying why', async (_what, change, message) => {
     const { token } = await register(`137000${String(++profiles).padStart(5, '0')}`);
     const answer = await client.call(
@@ -224,7 +225,7 @@ describe('profile texts', () => {
         authorization: `Bearer ${token}`,
       },
     );
-    expect(answer).toMatchObject({ status: 400, message });
+    expect(answer).toMatchObject({ status: message.startsWith('请求内容过大') ? 413 : 400, message });
   });
 
   it('takes a nickname of 32 user-perceived characters however many code units they have', async () => {

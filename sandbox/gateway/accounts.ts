@@ -31,15 +31,15 @@ function phoneOf(body: unknown): { areaCode: string; phone: string } {
   return { areaCode, phone };
 }
 
-function loginPassword(ctx: SandboxContext, body: unknown, key: string): string {
-  const password = decryptPassword(ctx, text(body, key));
+async function loginPassword(ctx: SandboxContext, body: unknown, key: string): Promise<string> {
+  const password = await decryptPassword(ctx, text(body, key));
   if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max)
     throw new ApiRefusal(Refusals.badRequest, '密码需6～20位字符');
   return password;
 }
 
-function payPin(ctx: SandboxContext, body: unknown, key: string): string {
-  const pin = decryptPassword(ctx, text(body, key));
+async function payPin(ctx: SandboxContext, body: unknown, key: string): Promise<string> {
+  const pin = await decryptPassword(ctx, text(body, key));
   if (!PIN.test(pin)) throw new ApiRefusal(Refusals.badRequest, '支付密码需为6位数字');
   return pin;
 }
@@ -97,7 +97,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     auth: 'none',
     handler: async (body, { request }) => {
       const { areaCode, phone } = phoneOf(body);
-      const password = decryptPassword(ctx, text(body, 'password'));
+      const password = await decryptPassword(ctx, text(body, 'password'));
       const account = accounts.byPhone(areaCode, phone);
       const sources: [GuessSource, string][] = [['address', request.ip]];
       if (account) sources.push(['account', account.user_id]);
@@ -132,7 +132,7 @@ export function accountRoutes(ctx: SandboxContext): void {
       const { areaCode, phone } = phoneOf(body);
       const nickname = checkedText(text(body, 'nickname').trim(), TEXT_RULES.nickname);
       if (nickname === '') throw new ApiRefusal(Refusals.badRequest, '名字不能为空');
-      const password = loginPassword(ctx, body, 'password');
+      const password = await loginPassword(ctx, body, 'password');
       const ticket = text(body, 'verifyCode');
       const taken = () => new ApiRefusal(Refusals.conflict, '该手机号已注册');
       if (accounts.byPhone(areaCode, phone)) throw taken();
@@ -158,7 +158,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     auth: 'none',
     handler: async (body) => {
       const { areaCode, phone } = phoneOf(body);
-      const password = loginPassword(ctx, body, 'newPwd');
+      const password = await loginPassword(ctx, body, 'newPwd');
       const account = accounts.byPhone(areaCode, phone);
       if (!account) throw new ApiRefusal(Refusals.notFound, '该手机号未注册');
       sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.resetPassword);
@@ -237,7 +237,7 @@ export function accountRoutes(ctx: SandboxContext): void {
     path: '/user/setPayPwd',
     auth: 'bearer',
     handler: async (body, { userId }) => {
-      const pin = payPin(ctx, body, 'payPwd');
+      const pin = await payPin(ctx, body, 'payPwd');
       if (accounts.hasPayPassword(userId)) throw new ApiRefusal(Refusals.conflict, '支付密码已设置');
       await accounts.setPayPassword(userId, pin);
       ctx.bus.emit('payPasswordChanged', userId);
@@ -252,7 +252,7 @@ export function accountRoutes(ctx: SandboxContext): void {
       const { areaCode, phone } = phoneOf(body);
       const own = signedInAccount(userId);
       if (own.area_code !== areaCode || own.phone !== phone) throw new ApiRefusal(Refusals.forbidden, '请使用本账号绑定的手机号');
-      const pin = payPin(ctx, body, 'newPwd');
+      const pin = await payPin(ctx, body, 'newPwd');
       sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.resetPayPassword);
       await accounts.setPayPassword(userId, pin);
       ctx.bus.emit('payPasswordChanged', userId);

@@ -1,15 +1,17 @@
 import Fastify from 'fastify';
 import { EventEmitter } from 'node:events';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import forge from 'node-forge';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SandboxClock } from '../clock';
 import type { SandboxContext } from '../context';
 import { openDb } from '../db';
 import { createKeys } from '../keys';
 import { TokenRegistry } from '../tokens';
 import { UserDirectory } from '../users';
-import { int } from './fields';
+import { CipherPool } from './cipher_pool';
+import { int, text } from './fields';
 import { type CallOptions, TestClient } from './test_client';
-import { ApiRefusal, registerOperatorRoute } from './transport';
+import { ApiRefusal, decryptPassword, registerOperatorRoute } from './transport';
 
 let ctx: SandboxContext;
 let base = '';
@@ -27,6 +29,7 @@ beforeAll(async () => {
     tokens: new TokenRegistry(db, clock),
     users: new UserDirectory(db),
     bus: new EventEmitter(),
+    ciphers: new CipherPool(1),
     baseUrl: () => base,
     log: () => {},
   };
@@ -46,6 +49,12 @@ beforeAll(async () => {
       throw new ApiRefusal(int(body, 'status'), '不行');
     },
   });
+  registerOperatorRoute(ctx, {
+    base: 'gateway',
+    path: '/password',
+    auth: 'none',
+    handler: (body) => decryptPassword(ctx, text(body, 'password')),
+  });
   registerOperatorRoute(ctx, { base: 'im', path: '/plain', auth: 'token', plain: true, handler: (body, { userId }) => ({ body, userId }) });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -54,6 +63,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await ctx.app.close();
+  await ctx.ciphers.close();
   ctx.db.close();
 });
 
@@ -123,5 +133,50 @@ describe('operator transport', () => {
     expect(await ok.json()).toEqual({ errCode: 0, errMsg: '', data: { body: { x: 1 }, userId: 'u4' } });
     const refused = await fetch(`${base}/im/plain`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     expect(((await refused.json()) as { errCode: number }).errCode).toBe(401);
+  });
+
+  describe('refuses before any decryption', () => {
+    const post = (path: string, headers: Record<string, string>, body: string) =>
+      fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body }).then(
+        async (response) => [response.status, await response.json()] as const,
+      );
+    const validKey = () => forge.util.encode64(forge.random.getBytesSync(128));
+    const bigBody = 'A'.repeat(200 * 1024);
+
+    it.each([
+      ['a request key of 75 blocks', '/app/echo', () => ({ requestKey: 'A'.repeat(75 * 172) }), bigBody, 400, '请求密钥无效'],
+      [
+        'a bearer call with a wrong signature',
+        '/app//double',
+        () => ({ requestKey: validKey(), Authorization: 'Bearer x', sign: '0', timest: '1', randomstr: 'ABCDEFGHIJKLMNOP' }),
+        bigBody,
+        403,
+        '请求签名无效',
+      ],
+      ['a body over 256 KB', '/app/echo', () => ({ requestKey: validKey() }), 'A'.repeat(300 * 1024), 413, '请求内容过大，最多256KB'],
+    ])('%s', async (_what, path, headers, body, status, message) => {
+      const decrypt = vi.spyOn(ctx.ciphers, 'decrypt');
+      try {
+        expect(await post(path, headers(), body)).toEqual([200, { status, message, data: null }]);
+        expect(decrypt).not.toHaveBeenCalled();
+      } finally {
+        decrypt.mockRestore();
+      }
+    });
+
+    it('refuses a plain body over 256 KB in its envelope', async () => {
+      expect(await post('/im/plain', { token: ctx.tokens.issue('u5') }, `"${'x'.repeat(300 * 1024)}"`)).toEqual([
+        200,
+        { errCode: 413, errMsg: '请求内容过大，最多256KB' },
+      ]);
+    });
+
+    it('refuses a password field of more than a few blocks unread, and reads one that fits', async () => {
+      const key = forge.pki.publicKeyFromPem(ctx.keys.passwordKey.publicPem) as forge.pki.rsa.PublicKey;
+      const blocks = (count: number) =>
+        forge.util.encode64(Array.from({ length: count }, () => key.encrypt('x', 'RSAES-PKCS1-V1_5')).join(''));
+      expect(await call('/app/password', { password: blocks(5) })).toMatchObject({ status: 400, message: '密码过长' });
+      expect(await call('/app/password', { password: blocks(4) })).toMatchObject({ status: 200, data: 'xxxx' });
+    });
   });
 });

@@ -29,8 +29,9 @@
 // refusals there are {errCode: status, errMsg: message}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { RSA_BLOCK_BYTES } from '../keys';
 import type { TokenRegistry } from '../tokens';
-import { aesDecrypt, requestSignature, rsaDecrypt } from './cipher';
+import { requestSignature } from './cipher';
 import { ReplayGuard } from './replay_guard';
 
 /** A refusal the handler throws; the app shows its message. */
@@ -70,6 +71,11 @@ export interface OperatorRoute<A extends AuthKind> {
 }
 
 const PREFIX: Record<OperatorBase, string> = { gateway: '/app', im: '/im' };
+/** The largest request body of an operator route: lists of members or tags, never files. */
+const MAX_BODY_BYTES = 256 * 1024;
+/** A password or PIN takes one RSA block; a few are allowed. */
+const MAX_PASSWORD_BLOCKS = 4;
+const base64Length = (bytes: number) => 4 * Math.ceil(bytes / 3);
 const FRESHNESS_US = 5 * 60 * 1_000_000;
 const SUCCESS_MESSAGE = 'success';
 
@@ -79,6 +85,7 @@ export const Refusals = {
   forbidden: 403,
   notFound: 404,
   conflict: 409,
+  tooLarge: 413,
   tooMany: 429,
   internal: 500,
 } as const;
@@ -132,13 +139,19 @@ function userOf(tokens: TokenLookup, token: string): string {
   return found.userId;
 }
 
-function decryptBody(ctx: SandboxContext, request: FastifyRequest): unknown {
+/** The AES key of the request, wrapped in one RSA block, checked before any decryption. */
+function requestKeyOf(request: FastifyRequest): string {
   const requestKey = header(request, 'requestKey');
   if (!requestKey) throw new ApiRefusal(Refusals.badRequest, '请求缺少密钥');
-  const raw = typeof request.body === 'string' ? request.body : '';
+  if (requestKey.length !== base64Length(RSA_BLOCK_BYTES)) throw new ApiRefusal(Refusals.badRequest, '请求密钥无效');
+  return requestKey;
+}
+
+async function decryptBody(ctx: SandboxContext, request: FastifyRequest, requestKey: string): Promise<unknown> {
+  const body = typeof request.body === 'string' ? request.body : '';
   try {
-    const keyText = rsaDecrypt(ctx.keys.requestKey.privatePem, requestKey);
-    return JSON.parse(aesDecrypt(keyText, raw));
+    const plain = await ctx.ciphers.decrypt({ kind: 'body', privatePem: ctx.keys.requestKey.privatePem, requestKey, body });
+    return JSON.parse(plain);
   } catch {
     throw new ApiRefusal(Refusals.badRequest, '请求无法解密');
   }
@@ -153,10 +166,17 @@ function parsePlain(request: FastifyRequest): unknown {
   }
 }
 
-/** Takes every body as text: the operator API's bodies are Base64 labelled application/json. */
-function rawBodies(scope: FastifyInstance): void {
+/**
+ * Takes every body as text (the operator API's bodies are Base64 labelled application/json),
+ * up to the body limit; a larger one is refused in the route's envelope.
+ */
+function rawBodies(scope: FastifyInstance, plain: boolean): void {
   scope.removeAllContentTypeParsers();
-  scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_request, body, done) => done(null, body));
+  scope.setErrorHandler(async (error, _request, reply) => {
+    if ((error as { code?: string }).code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw error;
+    return reply.code(200).send(refusalReply(plain, Refusals.tooLarge, `请求内容过大，最多${MAX_BODY_BYTES / 1024}KB`));
+  });
 }
 
 function refusalReply(plain: boolean, status: number, message: string) {
@@ -182,7 +202,8 @@ async function answer<A extends AuthKind>(
       const data = await route.handler(parsePlain(request), { ...caller, request } as OperatorCall<A>);
       return { errCode: 0, errMsg: '', data: data === undefined ? null : data };
     }
-    const body = decryptBody(ctx, request);
+    // Every check that costs nothing comes before the decryption, which costs milliseconds.
+    const requestKey = requestKeyOf(request);
     const auth: AuthKind = route.auth;
     const kind = auth !== 'none' ? auth : header(request, 'authorization') ? 'bearer' : header(request, 'token') ? 'token' : undefined;
     const presented = kind ? presentedToken(request, kind) : undefined;
@@ -190,6 +211,7 @@ async function answer<A extends AuthKind>(
     const signed = route.signed ?? route.auth !== 'none';
     if (signed || presented) checkSignature(ctx, request, presented?.authorization ?? '');
     if (presented) caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
+    const body = await decryptBody(ctx, request, requestKey);
     const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
     return envelope(200, SUCCESS_MESSAGE, data);
   } catch (error) {
@@ -212,7 +234,7 @@ function ensureNotFound(ctx: SandboxContext, base: OperatorBase): void {
   done.add(base);
   void ctx.app.register(
     async (scope) => {
-      rawBodies(scope);
+      rawBodies(scope, false);
       scope.setNotFoundHandler(async (request, reply) => {
         ctx.log(`unknown path ${request.method} ${request.url}`);
         reply.code(200);
@@ -228,15 +250,16 @@ export function registerOperatorRoute<A extends AuthKind>(ctx: SandboxContext, r
   ensureNotFound(ctx, route.base);
   const url = PREFIX[route.base] + route.path;
   void ctx.app.register(async (scope) => {
-    rawBodies(scope);
+    rawBodies(scope, route.plain ?? false);
     scope.post(url, (request, reply) => answer(ctx, route, request, reply));
   });
 }
 
 /** A password or PIN the app encrypted under the password key. */
-export function decryptPassword(ctx: SandboxContext, cipherBase64: string): string {
+export async function decryptPassword(ctx: SandboxContext, cipherBase64: string): Promise<string> {
+  if (cipherBase64.length > base64Length(MAX_PASSWORD_BLOCKS * RSA_BLOCK_BYTES)) throw new ApiRefusal(Refusals.badRequest, '密码过长');
   try {
-    return rsaDecrypt(ctx.keys.passwordKey.privatePem, cipherBase64);
+    return await ctx.ciphers.decrypt({ kind: 'rsa', privatePem: ctx.keys.passwordKey.privatePem, cipher: cipherBase64 });
   } catch {
     throw new ApiRefusal(Refusals.badRequest, '密码无法解密');
   }

@@ -40,7 +40,7 @@ export class PinCheck {
       if (!this.hasPin(userId)) throw new ApiRefusal(NO_PAY_PASSWORD, '请先设置支付密码');
       const guesses = this.guesses(userId);
       if (guesses.locked_until > this.ctx.clock.now()) throw new ApiRefusal(PIN_LOCKED, LOCKED_TEXT);
-      const pin = decryptPassword(this.ctx, cipher);
+      const pin = await decryptPassword(this.ctx, cipher);
       if (PIN.test(pin) && (await this.accounts.payPasswordMatches(userId, pin))) {
         this.unlock(userId);
         return;
