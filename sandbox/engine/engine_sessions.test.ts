@@ -159,6 +159,36 @@ describe('resuming', () => {
   });
 });
 
+describe('hellos', () => {
+  it('a connection says hello once: another hello is refused and the first session stays', async () => {
+    const raw = await signedInRaw('Yan');
+    raw.send({ hello: { session: null, lastSeq: 0 } });
+    expect((await raw.reply(0)).error).toMatchObject({ code: 1001, message: 'a connection says hello once' });
+    raw.send({ id: 2, method: 'getSelfUserInfo', args: {} });
+    expect(JSON.parse((await raw.reply(2)).result as string)).toMatchObject({ nickname: 'Yan' });
+  });
+
+  it('a session that never signed in is given up seconds after its socket closes; a signed-in one waits minutes', async () => {
+    const anonymous = track(await RawClient.open(sandbox));
+    anonymous.send({ hello: { session: null, lastSeq: 0 } });
+    const { session: anonymousSession } = (await anonymous.next(isWelcome)).welcome as { session: string };
+    const signedIn = await signedInRaw('Zed');
+    for (const raw of [anonymous, signedIn]) raw.close();
+    const { host } = engineOf(sandbox.ctx);
+    await expect.poll(() => host.isOnline(signedIn.userId)).toBe(false);
+
+    sandbox.ctx.clock.advance(6000);
+    host.sweep();
+    const resumed = async (session: string) => {
+      const again = track(await RawClient.open(sandbox));
+      again.send({ hello: { session, lastSeq: 0 } });
+      return ((await again.next(isWelcome)).welcome as { resumed: boolean }).resumed;
+    };
+    expect(await resumed(anonymousSession)).toBe(false);
+    expect(await resumed(signedIn.session)).toBe(true);
+  });
+});
+
 describe('what a session keeps', () => {
   it('keeps events for a resume by size: a client that missed more than a few megabytes starts afresh', async () => {
     const tia = await signedInRaw('Tia');

@@ -23,8 +23,10 @@ import { KeptBudget, MAX_KEPT_CHARS_IN_ALL, Session, type SessionSocket } from '
 import type { EngineStore } from './store';
 import { Views } from './views';
 
-/** How long a session whose socket dropped waits to be resumed (real time). */
+/** How long a signed-in session whose socket dropped waits to be resumed. */
 const SESSION_HOLD_MS = 10 * 60 * 1000;
+/** The same for a session that is not signed in: it holds nothing worth resuming. */
+const ANONYMOUS_SESSION_HOLD_MS = 5000;
 const SWEEP_MS = 2000;
 /**
  * The largest frame the host reads: a message is at most 256 KB and an upload chunk 256 KiB
@@ -70,6 +72,8 @@ const replyOf = (id: number, result: unknown): ReplyFrame => ({
 export class EngineHost {
   readonly views: Views;
   private readonly sessions = new Map<string, Session>();
+  /** The sessions signed in as each user, so that an event finds its user's sessions at once. */
+  private readonly signedIn = new Map<string, Set<Session>>();
   private readonly kept = new KeptBudget(MAX_KEPT_CHARS_IN_ALL);
   private readonly operations = new Map<string, Operation>();
   private readonly failures = new Map<string, Failure>();
@@ -130,8 +134,8 @@ export class EngineHost {
           return;
         }
         if (isMap(frame) && isMap(frame.hello)) {
-          session?.detach(socket, Date.now());
-          session = this.hello(socket, frame.hello);
+          if (session !== null) reject(0, 'a connection says hello once');
+          else session = this.hello(socket, frame.hello);
           return;
         }
         const id = isMap(frame) && typeof frame.id === 'number' ? frame.id : 0;
@@ -149,7 +153,7 @@ export class EngineHost {
         }
         this.call(session, frame);
       },
-      onClose: () => session?.detach(socket, Date.now()),
+      onClose: () => session?.detach(socket, this.now()),
     };
   }
 
@@ -296,7 +300,7 @@ export class EngineHost {
   }
 
   private deliver(userId: string, listener: ListenerName, args: EventArgs): void {
-    for (const session of this.sessions.values()) if (session.userId === userId) session.pushEvent(listener, args);
+    for (const session of this.signedIn.get(userId) ?? []) session.pushEvent(listener, args);
   }
 
   /** Remembers the total a user was answered, so only changes are announced. */
@@ -306,8 +310,17 @@ export class EngineHost {
 
   // -- sessions -------------------------------------------------------------------------------
 
-  signedInSessions(userId?: string): Session[] {
-    return [...this.sessions.values()].filter((s) => s.userId !== null && (userId === undefined || s.userId === userId));
+  signedInSessions(userId: string): Session[] {
+    return [...(this.signedIn.get(userId) ?? [])];
+  }
+
+  signIn(session: Session, userId: string, token: string): void {
+    this.unlist(session);
+    session.userId = userId;
+    session.token = token;
+    let sessions = this.signedIn.get(userId);
+    if (!sessions) this.signedIn.set(userId, (sessions = new Set()));
+    sessions.add(session);
   }
 
   /** Whether the user has a session with a live socket (online status). */
@@ -318,11 +331,20 @@ export class EngineHost {
   /** Ends the sign-in of a session with a connection event (kicked or expired). */
   signOut(session: Session, reason: 'onKickedOffline' | 'onUserSigExpired' | null): void {
     if (reason) session.pushEvent('connectListener', { type: reason });
+    this.unlist(session);
     session.userId = null;
     session.token = null;
   }
 
+  private unlist(session: Session): void {
+    if (session.userId === null) return;
+    const sessions = this.signedIn.get(session.userId);
+    sessions?.delete(session);
+    if (sessions?.size === 0) this.signedIn.delete(session.userId);
+  }
+
   private forget(session: Session): void {
+    this.unlist(session);
     this.sessions.delete(session.id);
     session.release();
   }
@@ -336,9 +358,10 @@ export class EngineHost {
 
   /** Drops sessions nobody resumed and signs out those whose token ran out. */
   sweep(): void {
-    const now = Date.now();
+    const now = this.now();
     for (const session of [...this.sessions.values()]) {
-      if (session.socket === null && session.detachedAt !== null && now - session.detachedAt > SESSION_HOLD_MS) {
+      const hold = session.userId === null ? ANONYMOUS_SESSION_HOLD_MS : SESSION_HOLD_MS;
+      if (session.socket === null && session.detachedAt !== null && now - session.detachedAt > hold) {
         this.forget(session);
         continue;
       }

@@ -131,7 +131,7 @@ export class Session {
   userId: string | null = null;
   token: string | null = null;
   initialized = false;
-  /** When the socket went away (real time), for dropping sessions nobody resumes. */
+  /** When the socket went away (sandbox time), for dropping sessions nobody resumes. */
   detachedAt: number | null = null;
   private nextSeq = 1;
   private readonly events: KeptFrames;

@@ -29,8 +29,7 @@ export function sessionOperations(host: EngineHost): OperationTable {
         }
         // One signed-in place per user: an older session elsewhere is told it was kicked.
         for (const other of host.signedInSessions(uid)) if (other !== session) host.signOut(other, 'onKickedOffline');
-        session.userId = uid;
-        session.token = token;
+        host.signIn(session, uid, token);
         host.toldTotal(uid, host.store.totalUnread(uid));
         host.emitToSession(session, 'connectListener', { type: 'onConnectSuccess' });
         return null;
