@@ -1,47 +1,22 @@
 // The sandbox as npm start runs it, in a process of its own: a stop signal ends it whatever is
 // still open, and a kill -9 in the middle of traffic loses nothing it had acknowledged.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { EngineUser, type SandboxAddress } from './engine/testing/engine_users';
+import { EngineUser } from './engine/testing/engine_users';
 import { TestClient } from './gateway/test_client';
 import { loadOrCreateKeys } from './keys';
 import { startSandbox } from './server';
-import { appSettings } from './settings';
+import { runSandbox, type SandboxProcess } from './testing/sandbox_process';
 
-const ROOT = new URL('..', import.meta.url).pathname;
-
-interface RunningSandbox extends SandboxAddress {
-  child: ChildProcess;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-}
-
-/** Starts `sandbox/main.ts` on a free port with test controls, as one node process (no tsx wrapper). */
-async function runSandbox(dataDir: string): Promise<RunningSandbox> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--data', dataDir, '--test-controls'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = once(child, 'exit').then(([code, signal]) => ({ code: code as number | null, signal: signal as NodeJS.Signals | null }));
-  const errors: string[] = [];
-  child.stderr!.on('data', (chunk: Buffer) => errors.push(chunk.toString()));
-  for await (const line of createInterface({ input: child.stdout! })) {
-    const listening = /listening on (http:\/\/\S+)/.exec(line);
-    if (listening) {
-      const baseUrl = listening[1];
-      return { baseUrl, settings: appSettings(baseUrl, loadOrCreateKeys(dataDir)), child, exited };
-    }
-  }
-  throw new Error(`the sandbox did not start: ${errors.join('')}`);
-}
+/** Each test starts a process, which takes seconds on a busy machine. */
+const PROCESS_TEST = { timeout: 60_000 };
 
 let dir: string;
-let running: RunningSandbox | undefined;
+let running: SandboxProcess | undefined;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'sandbox-process-'));
@@ -67,7 +42,7 @@ async function afterRestart(check: (query: (sql: string) => unknown[]) => void):
   }
 }
 
-it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s while an engine socket is open', async (signal) => {
+it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s while an engine socket is open', PROCESS_TEST, async (signal) => {
   running = await runSandbox(dir);
   const socket = new WebSocket(running.settings.VITE_IM_WS_URL);
   await once(socket, 'open');
@@ -78,7 +53,7 @@ it.each(['SIGTERM', 'SIGINT'] as const)('stops on %s while an engine socket is o
   socket.terminate();
 });
 
-it('keeps no user without an account after a kill -9 among registrations', async () => {
+it('keeps no user without an account after a kill -9 among registrations', PROCESS_TEST, async () => {
   running = await runSandbox(dir);
   const { baseUrl } = running;
   const client = new TestClient(baseUrl, loadOrCreateKeys(dir));
@@ -95,6 +70,8 @@ it('keeps no user without an account after a kill -9 among registrations', async
     if (registered.length === 5) running!.child.kill('SIGKILL');
   };
   const attempts = await Promise.allSettled(Array.from({ length: 40 }, (_, i) => register(`1390000${String(i).padStart(4, '0')}`)));
+  running.child.kill('SIGKILL');
+  expect(registered.length).toBeGreaterThanOrEqual(5);
   expect(attempts.filter((attempt) => attempt.status === 'rejected').length).toBeGreaterThan(0);
 
   await afterRestart((query) => {
@@ -105,7 +82,7 @@ it('keeps no user without an account after a kill -9 among registrations', async
   });
 });
 
-it('keeps every acknowledged message after a kill -9 among sends', async () => {
+it('keeps every acknowledged message after a kill -9 among sends', PROCESS_TEST, async () => {
   running = await runSandbox(dir);
   const amy = await EngineUser.create(running, 'Amy');
   const bob = await EngineUser.create(running, 'Bob');
@@ -128,6 +105,9 @@ it('keeps every acknowledged message after a kill -9 among sends', async () => {
   };
   // Each sender ends at the first send the kill interrupts.
   await Promise.allSettled(Array.from({ length: 8 }, sender));
+  running.child.kill('SIGKILL');
+  amy.close();
+  bob.close();
   expect(acknowledged.length).toBeGreaterThanOrEqual(50);
 
   await afterRestart((query) => {
