@@ -1,5 +1,5 @@
-// A few worker threads that decrypt the operator API's requests (RSA and AES in node-forge,
-// milliseconds of pure JavaScript each), so that one request's decryption never holds up
+// A few worker threads that decrypt the operator API's requests (RSA and AES, a large body
+// taking milliseconds), so that one request's decryption never holds up
 // another request or the engine host.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';

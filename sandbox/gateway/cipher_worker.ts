@@ -1,5 +1,5 @@
 // One thread of the cipher pool: decrypts what the operator API's requests carry, off the
-// sandbox's event loop. node-forge's RSA is pure JavaScript and costs milliseconds a block.
+// sandbox's event loop.
 import { parentPort } from 'node:worker_threads';
 import { aesDecrypt, rsaDecrypt } from './cipher';
 import type { CipherJob, CipherAnswer } from './cipher_pool';
