@@ -1,15 +1,14 @@
 // The dialog that takes the six-digit payment PIN before money leaves the account: what the
 // payment is for, how much, and the PIN cells. It closes by itself with the six digits; its close
 // icon (or back) closes it with none. It checks and keeps nothing: the caller encrypts and sends.
-import { AssetImage } from '@platform/assets';
 import { dialogs } from '@platform/framework/dialogs';
 import { navigation } from '@platform/framework/navigation';
 import { PinCodeField } from '@platform/pin/pin_code_field';
 import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
-import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { Money, type Amount } from '@/utils/money';
+import { CloseTitleRow } from './close_title_row';
 
 /** What the payment is for: a red packet, a transfer, an Alipay withdrawal, or a Sand move (no name). */
 export type PayKind = 1 | 2 | 3 | -1;
@@ -45,18 +44,7 @@ function PayPwdView({ kind, amount }: PayPwdViewProps) {
         flexDirection: 'column',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={StrRes.close}
-          onClick={() => navigation.pop()}
-          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
-        >
-          <AssetImage name="ic_close" width={w(16)} height={w(16)} color="#666666" />
-        </button>
-        <span style={PageStyle.ts_333333_16sp}>请输入支付密码</span>
-        <span style={{ whiteSpace: 'pre' }}>{'    '}</span>
-      </div>
+      <CloseTitleRow title="请输入支付密码" height={h(30)} />
       <div style={{ ...PageStyle.ts_999999_12sp, textAlign: 'center', marginTop: h(18) }}>{amountLabel(kind)}</div>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', marginTop: h(6), fontWeight: 700 }}>
         <span style={{ fontSize: sp(22), color: '#000000' }}>￥</span>

@@ -1,33 +1,22 @@
 // The bottom sheet that takes the six-digit SMS code of a wallet move. It closes by itself with
 // the code; its close icon closes it with none. A tap outside does not close it.
-import { AssetImage } from '@platform/assets';
 import { dialogs } from '@platform/framework/dialogs';
 import { navigation } from '@platform/framework/navigation';
 import { PinCodeField } from '@platform/pin/pin_code_field';
 import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
-import { PageStyle } from '@/res/styles';
+import { CloseTitleRow } from './close_title_row';
 
 function SmsCodeView() {
-  const icon = w(16);
   return (
     <div
       role="dialog"
       aria-label="短信验证"
       style={{ height: h(170), boxSizing: 'border-box', background: '#FFFFFF', borderRadius: `${w(10)}px ${w(10)}px 0 0` }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: h(50), padding: `0 ${w(16)}px` }}>
-        <button
-          type="button"
-          aria-label={StrRes.close}
-          onClick={() => navigation.pop()}
-          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}
-        >
-          <AssetImage name="ic_close" width={icon} height={icon} color="#666666" />
-        </button>
-        <span style={PageStyle.ts_333333_16sp}>短信验证</span>
-        <span style={{ width: icon }} />
+      <div style={{ padding: `0 ${w(16)}px` }}>
+        <CloseTitleRow title="短信验证" />
       </div>
       <div style={{ height: 1, background: argb(0xffeeeeee) }} />
       <div style={{ padding: `${h(25)}px ${w(16)}px 0` }}>

@@ -7,9 +7,9 @@ import type { Screen } from '@platform/framework/route_stack';
 import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import type { Content } from '@/models/bill';
-import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { Money } from '@/utils/money';
+import { CloseTitleRow } from '@/widgets/close_title_row';
 import { PullToRefresh, refreshIndicators } from '@/widgets/pull_to_refresh';
 import { walletTitleBar } from '../wallet_views';
 import { BillBinding } from './bill_binding';
@@ -61,25 +61,7 @@ const FilterSheet = observer(function FilterSheet({ logic }: { logic: BillLogic 
       aria-label="选择筛选条件"
       style={{ background: '#FFFFFF', borderRadius: `${w(10)}px ${w(10)}px 0 0`, padding: `0 ${w(16)}px ${h(24)}px` }}
     >
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: h(50) }}>
-        <button
-          type="button"
-          aria-label={StrRes.close}
-          onClick={() => navigation.pop()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            cursor: 'pointer',
-            display: 'flex',
-          }}
-        >
-          <AssetImage name="ic_close" width={w(16)} height={w(16)} color="#666666" />
-        </button>
-        <span style={PageStyle.ts_333333_16sp}>选择筛选条件</span>
-      </div>
+      <CloseTitleRow title="选择筛选条件" />
       <div
         style={{
           display: 'grid',

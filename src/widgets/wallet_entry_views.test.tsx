@@ -5,6 +5,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { Money } from '@/utils/money';
 import { askPayPassword, type PayKind } from './pay_pwd_view';
 import { askSmsCode } from './sms_code_view';
+import { pickWithdrawCard } from './withdraw_card';
 import { renderInApp } from './widget_test_app';
 
 beforeEach(() => {
@@ -84,5 +85,39 @@ describe('SmsCodeView', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('WithDrawCard', () => {
+  const card = (bankName: string | null, cardNo: string | null, relatedCardNo: string) => ({
+    dcFlag: null,
+    bankMobile: null,
+    bankNo: null,
+    cardType: null,
+    name: null,
+    bankName,
+    relatedCardNo,
+    cardNo,
+  });
+
+  it('shows each card as its bank and last four digits, and closes with the tapped card', async () => {
+    const cards = [card('招商银行', '6225880112347890', 'r1'), card('工商银行', '6222020000001234', 'r2'), card(null, '12', 'r3')];
+    let chosen!: Promise<unknown>;
+    act(() => {
+      chosen = pickWithdrawCard(cards);
+    });
+    expect(screen.getByRole('button', { name: '招商银行(7890)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '(12)' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '工商银行(1234)' }));
+    await expect(chosen).resolves.toBe(cards[1]);
+  });
+
+  it('gives nothing when closed', async () => {
+    let chosen!: Promise<unknown>;
+    act(() => {
+      chosen = pickWithdrawCard([card('招商银行', '6225880112347890', 'r1')]);
+    });
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await expect(chosen).resolves.toBeUndefined();
   });
 });
