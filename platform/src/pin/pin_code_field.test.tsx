@@ -11,11 +11,14 @@ function setup(obscure: boolean) {
 }
 
 describe('PinCodeField', () => {
-  it('is one numeric field that browsers neither save nor complete', () => {
-    const { input } = setup(true);
+  it.each([
+    [true, 'off'],
+    [false, 'one-time-code'],
+  ])('is one numeric text field, never a saved password (obscure %s, completion %s)', (obscure, completion) => {
+    const { input } = setup(obscure);
     expect(input.type).toBe('text');
     expect(input.inputMode).toBe('numeric');
-    expect(input.autocomplete).toBe('off');
+    expect(input.autocomplete).toBe(completion);
     expect(input.name).toBe('');
     expect(document.activeElement).toBe(input);
   });

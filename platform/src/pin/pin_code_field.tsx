@@ -1,8 +1,14 @@
 // The six-cell code field of payment PINs and SMS codes: one cell per digit, drawn over a single
 // invisible numeric input that takes the keyboard, typing and pasting. The input is no password
-// field (browsers would offer to save a payment PIN) and asks for no completion; what it holds
-// lives only in this component, so it is gone when the view that shows it closes.
-import { useRef, useState } from 'react';
+// field (browsers would offer to save a payment PIN); a PIN asks for no completion, an SMS code
+// for the browser's one-time code. What it holds lives only in this component, so it is gone
+// when the view that shows it closes. The field shakes whenever its shake signal fires.
+import { useEffect, useRef, useState } from 'react';
+
+/** A signal to subscribe to, such as an RxJS subject. */
+interface Signal {
+  subscribe(listener: () => void): { unsubscribe(): void };
+}
 
 export interface PinCodeFieldProps {
   /** Called with all the digits once the last cell is filled (again after each later edit that fills it). */
@@ -12,20 +18,27 @@ export interface PinCodeFieldProps {
   /** The field's name for screen readers. */
   ariaLabel: string;
   length?: number;
-  /** Width and height of a cell, in px. */
+  /** Width (and, without `cellHeight`, height) of a cell, in px. */
   cellSize: number;
+  cellHeight?: number;
   /** Space between the cells, in px; without it the cells spread over the width. */
   gap?: number;
   fontSize: number;
   borderColor?: string;
   borderRadius?: number;
+  /** Draws each cell as an underline instead of a box: `active` under the filled cells and the next one. */
+  underline?: { active: string; inactive: string };
+  shakeOn?: Signal;
   autoFocus?: boolean;
 }
+
+const SHAKE_MS = 400;
 
 const DOT = '●';
 // Screen readers and a selection would otherwise show a PIN's digits from the invisible input.
 const css =
   '@keyframes velmora-pin-in { from { opacity: 0; transform: scale(0.4) } to { opacity: 1; transform: scale(1) } }' +
+  ' @keyframes velmora-pin-shake { 0%, 100% { transform: translateX(0) } 20%, 60% { transform: translateX(-8px) } 40%, 80% { transform: translateX(8px) } }' +
   ' .velmora-pin-obscure { -webkit-text-security: disc }';
 
 export function PinCodeField({
@@ -34,14 +47,32 @@ export function PinCodeField({
   ariaLabel,
   length = 6,
   cellSize,
+  cellHeight = cellSize,
   gap,
   fontSize,
   borderColor = '#DDDDDD',
   borderRadius = 4,
+  underline,
+  shakeOn,
   autoFocus = true,
 }: PinCodeFieldProps) {
   const [code, setCode] = useState('');
+  const [shaking, setShaking] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!shakeOn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = shakeOn.subscribe(() => {
+      setShaking(true);
+      clearTimeout(timer);
+      timer = setTimeout(() => setShaking(false), SHAKE_MS);
+    });
+    return () => {
+      subscription.unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [shakeOn]);
 
   const onChange = (text: string) => {
     // Pasted text may carry blanks, dashes or letters: only its digits count, up to the cells.
@@ -54,7 +85,13 @@ export function PinCodeField({
   return (
     <div
       onClick={() => input.current?.focus()}
-      style={{ position: 'relative', display: 'flex', justifyContent: gap === undefined ? 'space-between' : 'center', gap }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        justifyContent: gap === undefined ? 'space-between' : 'center',
+        gap,
+        animation: shaking ? `velmora-pin-shake ${SHAKE_MS}ms` : undefined,
+      }}
     >
       <style>{css}</style>
       {Array.from({ length }, (_, i) => {
@@ -67,14 +104,15 @@ export function PinCodeField({
             style={{
               boxSizing: 'border-box',
               width: cellSize,
-              height: cellSize,
+              height: cellHeight,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               fontSize,
               color: '#333333',
-              border: `1px solid ${borderColor}`,
-              borderRadius,
+              ...(underline
+                ? { borderBottom: `2px solid ${i <= code.length ? underline.active : underline.inactive}` }
+                : { border: `1px solid ${borderColor}`, borderRadius }),
             }}
           >
             {digit === undefined ? null : <span style={{ animation: 'velmora-pin-in 300ms' }}>{obscure ? DOT : digit}</span>}
@@ -88,7 +126,7 @@ export function PinCodeField({
         onChange={(event) => onChange(event.target.value)}
         type="text"
         inputMode="numeric"
-        autoComplete="off"
+        autoComplete={obscure ? 'off' : 'one-time-code'}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

@@ -1,7 +1,8 @@
 // The code page: where the code went, six cells for it and the resend line counting down 60 s.
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
-import { h, w } from '@platform/screen';
+import { PinCodeField } from '@platform/pin/pin_code_field';
+import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
@@ -9,7 +10,6 @@ import { PageStyle } from '@/res/styles';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
 import { VerifyCodeSendButton } from '@/widgets/verify_code_send_button';
-import { CodeInputField } from './code_input_field';
 import { CODE_LENGTH, VerifyPhoneLogic } from './verify_phone_logic';
 import { VerifyPhoneBinding } from './verify_phone_binding';
 
@@ -24,12 +24,16 @@ export const VerifyPhonePage = observer(function VerifyPhonePage() {
         <div style={{ ...PageStyle.ts_333333_26sp, marginTop: h(49) }}>{StrRes.verifyCodeSentToPhone}</div>
         <div style={PageStyle.ts_1D6BED_16sp}>{`${logic.areaCode} ${logic.phoneNumber}`}</div>
         <div style={{ ...PageStyle.ts_000000_14sp, marginTop: h(28) }}>{StrRes.plsInputCode}</div>
-        <CodeInputField
+        <PinCodeField
           length={CODE_LENGTH}
+          obscure={false}
+          ariaLabel={StrRes.plsInputCode}
+          cellSize={w(40)}
+          cellHeight={h(50)}
+          fontSize={sp(24)}
+          underline={{ active: argb(0xff1d6bed), inactive: argb(0xff999999) }}
+          shakeOn={logic.errorController}
           onCompleted={(code) => void logic.onCompleted(code)}
-          errorStream={logic.errorController}
-          inactiveColor={argb(0xff999999)}
-          activeColor={argb(0xff1d6bed)}
         />
         <VerifyCodeSendButton seconds={RESEND_SECONDS} onTapCallback={() => logic.requestVerificationCode()} />
       </div>
