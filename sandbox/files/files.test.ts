@@ -169,6 +169,16 @@ describe('the object-storage upload', () => {
     expect(await response.json()).toEqual({ errCode: 413, errMsg: '文件不能超过64MB', data: null });
   });
 
+  it('answers a refusal queued by the operator fail control once, then stores again', async () => {
+    await fetch(`${sandbox.baseUrl}/sandbox/operator/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/third/minio_upload', status: 500, message: '存储不可用' }),
+    });
+    expect(await upload(form(), amy.token)).toEqual({ errCode: 500, errMsg: '存储不可用', data: null });
+    expect(await upload(form(), amy.token)).toMatchObject({ errCode: 0 });
+  });
+
   it('refuses an upload without a valid token, and one without a file', async () => {
     expect(await upload(form())).toMatchObject({ errCode: 401, data: null });
     expect(await upload(form(), 'made-up')).toMatchObject({ errCode: 401 });

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext, SandboxModule } from '../context';
 import { FileStore, isActiveType, MAX_FILE_BYTES, type StoredFile } from './file_store';
+import { operatorFailures, type OperatorFailures } from '../operator/failures';
 import { parseMultipart } from './multipart';
 
 const stores = new WeakMap<SandboxContext, FileStore>();
@@ -40,7 +41,7 @@ function serveRoutes(ctx: SandboxContext, scope: FastifyInstance): void {
   });
 }
 
-function uploadRoute(ctx: SandboxContext, scope: FastifyInstance): void {
+function uploadRoute(ctx: SandboxContext, scope: FastifyInstance, failures: OperatorFailures): void {
   scope.addContentTypeParser(
     'multipart/form-data',
     { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES + 1024 * 1024 },
@@ -58,6 +59,8 @@ function uploadRoute(ctx: SandboxContext, scope: FastifyInstance): void {
     const token = request.headers.token;
     const userId = ctx.tokens.verify(typeof token === 'string' ? token : undefined);
     if (!userId) return refuse(401, '请先登录');
+    const failure = failures.take('/third/minio_upload');
+    if (failure) return refuse(failure.status, failure.message);
     const contentType = request.headers['content-type'] ?? '';
     const body = request.body;
     if (!Buffer.isBuffer(body)) return refuse(400, '请以 multipart/form-data 上传');
@@ -82,8 +85,9 @@ export const filesModule: SandboxModule = (ctx) => {
   const sweeper = setInterval(() => fileStoreOf(ctx).sweep(ctx.clock.now()), UPLOAD_SWEEP_MS);
   sweeper.unref();
   ctx.app.addHook('onClose', async () => clearInterval(sweeper));
+  const failures = operatorFailures(ctx);
   void ctx.app.register(async (scope) => {
     serveRoutes(ctx, scope);
-    uploadRoute(ctx, scope);
+    uploadRoute(ctx, scope, failures);
   });
 };

@@ -1,5 +1,6 @@
-// Refusals a test can queue for the next calls of an operator endpoint, so the app's retry and
-// error toasts can be seen (test control POST /sandbox/operator/fail {path, times?, status?, message?}).
+// Refusals a test can queue for the next calls of an operator endpoint or of the IM server's
+// upload ("/third/minio_upload"), so the app's retry and error toasts can be seen (test control
+// POST /sandbox/operator/fail {path, times?, status?, message?}).
 import type { SandboxContext } from '../context';
 import { ApiRefusal, Refusals, registerOperatorRoute } from '../gateway/transport';
 
@@ -12,12 +13,18 @@ interface Failure {
 export class OperatorFailures {
   private readonly byPath = new Map<string, Failure>();
 
+  /** Takes the next queued refusal of `path`, if any. */
+  take(path: string): { status: number; message: string } | undefined {
+    const failure = this.byPath.get(path);
+    if (!failure) return undefined;
+    if (--failure.remaining <= 0) this.byPath.delete(path);
+    return { status: failure.status, message: failure.message };
+  }
+
   /** Throws the queued refusal of `path`, if any. */
   check(path: string): void {
-    const failure = this.byPath.get(path);
-    if (!failure) return;
-    if (--failure.remaining <= 0) this.byPath.delete(path);
-    throw new ApiRefusal(failure.status, failure.message);
+    const failure = this.take(path);
+    if (failure) throw new ApiRefusal(failure.status, failure.message);
   }
 
   registerControl(ctx: SandboxContext): void {
