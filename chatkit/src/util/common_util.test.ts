@@ -52,18 +52,28 @@ describe('fileIcon', () => {
 });
 
 describe('thumbnails', () => {
-  it('keeps them under the documents folder by the source’s name and makes each one once', async () => {
-    const { createTempPath, createThumbnail } = await import('./common_util');
+  it('makes one JPEG copy per picture content: the same picture reuses it, another of the same name gets its own', async () => {
+    const { createThumbnail } = await import('./common_util');
     const { fileStore } = await import('@platform/files');
     const media = await import('@platform/media/image_tools');
-    expect(createTempPath('/documents/album/p1.png')).toBe('/documents/pic/im_p1.png');
     expect(await createThumbnail(100, 100, '/documents/nowhere.png')).toBeUndefined();
 
-    await fileStore.write('/documents/album/p2.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
     const spy = vi.spyOn(media, 'compressImage').mockResolvedValue(new Blob(['small'], { type: 'image/jpeg' }));
-    expect(await createThumbnail(80.9, 60.2, '/documents/album/p2.jpg')).toBe('/documents/pic/im_p2.jpg');
-    expect(await createThumbnail(80, 60, '/documents/album/p2.jpg')).toBe('/documents/pic/im_p2.jpg');
+    await fileStore.write('/documents/album/IMG_0001.png', new Uint8Array([1, 2, 3]), 'image/png');
+    const first = await createThumbnail(80.9, 60.2, '/documents/album/IMG_0001.png');
+    expect(first).toMatch(/^\/documents\/pic\/im_[0-9a-f]{64}\.jpg$/);
+    expect(await createThumbnail(80, 60, '/documents/album/IMG_0001.png')).toBe(first);
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy.mock.calls[0][1]).toMatchObject({ minWidth: 80, minHeight: 60, quality: 0.7, format: 'image/jpeg' });
+    expect(spy.mock.calls[0][1]).toEqual({ minWidth: 80, minHeight: 60, quality: 0.7 });
+
+    // A second camera shot under the same name is another picture.
+    await fileStore.write('/documents/album/IMG_0001.png', new Uint8Array([4, 5, 6]), 'image/png');
+    const second = await createThumbnail(80, 60, '/documents/album/IMG_0001.png');
+    expect(second).not.toBe(first);
+    expect(spy).toHaveBeenCalledTimes(2);
+
+    spy.mockResolvedValue(null);
+    await fileStore.write('/documents/album/broken.png', new Uint8Array([7]), 'image/png');
+    expect(await createThumbnail(80, 60, '/documents/album/broken.png')).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // File sizes, media types and file-type icons of the chat kit.
-import { DOCUMENTS_DIR, fileStore } from '@platform/files';
-import { compressImage as compressPicture, type ImageFormat } from '@platform/media/image_tools';
+import { DOCUMENTS_DIR, contentDigest, fileStore } from '@platform/files';
+import { compressImage as compressPicture } from '@platform/media/image_tools';
 import mime from 'mime';
 
 const KB = 1024;
@@ -78,39 +78,24 @@ export function fileIcon(fileName: string): string {
   return iconRules.find(([test]) => test(type))?.[1] ?? 'ic_file_text';
 }
 
-/** Where a thumbnail of `source` is kept: documents + "/pic/im_" + the source's file name. */
-export function createTempPath(source: string): string {
-  return `${DOCUMENTS_DIR}/pic/im_${baseNameOf(source)}`;
-}
-
-// The format follows the source's name ending, as written (".JPG" is not ".jpg"). Browsers
-// cannot write HEIC, so such sources are written as JPEG.
-function formatOf(path: string): ImageFormat {
-  if (path.endsWith('.png')) return 'image/png';
-  if (path.endsWith('.webp')) return 'image/webp';
-  return 'image/jpeg';
+/** Where the copy of a picture with this content digest is kept. */
+function thumbnailPath(digest: string): string {
+  return `${DOCUMENTS_DIR}/pic/im_${digest}.jpg`;
 }
 
 const QUALITY = 0.7;
 
-/** Compresses a stored picture into `target` (at least minWidth x minHeight); the stored path, or undefined. */
-async function compressImage(source: string, minWidth: number, minHeight: number, target: string): Promise<string | undefined> {
-  const blob = await fileStore.read(source);
-  if (!blob) return undefined;
-  const format = formatOf(source);
-  const compressed = await compressPicture(blob, { minWidth, minHeight, quality: QUALITY, format });
-  if (!compressed) return undefined;
-  return (await fileStore.write(target, compressed, format)).path;
-}
-
 /**
- * A thumbnail of a stored picture, made once: a thumbnail already there is reused, whatever its
- * size. A failed compression leaves the (empty) target behind, which later calls return.
+ * A copy of a stored picture at least width x height, as JPEG, made once per content: the same
+ * picture again reuses its copy, another picture under the same name gets its own. Undefined
+ * when the source is missing or cannot be drawn.
  */
 export async function createThumbnail(width: number, height: number, source: string): Promise<string | undefined> {
-  if (!(await fileStore.exists(source))) return undefined;
-  const target = createTempPath(source);
+  const blob = await fileStore.read(source);
+  if (blob === null) return undefined;
+  const target = thumbnailPath(await contentDigest(blob));
   if (await fileStore.exists(target)) return target;
-  await fileStore.write(target, new Uint8Array(0));
-  return compressImage(source, Math.trunc(width), Math.trunc(height), target);
+  const copy = await compressPicture(blob, { minWidth: Math.trunc(width), minHeight: Math.trunc(height), quality: QUALITY });
+  if (!copy) return undefined;
+  return (await fileStore.write(target, copy, 'image/jpeg')).path;
 }

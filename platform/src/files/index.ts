@@ -140,6 +140,12 @@ class FileStore {
 
 export const fileStore = new FileStore();
 
+/** The SHA-256 of a file's bytes, as hex: the same content always gives the same name. */
+export async function contentDigest(data: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await data.arrayBuffer());
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** Width, height and duration of a picture, video or audio file, where the browser can tell. */
 export interface MediaInfo {
   width?: number;

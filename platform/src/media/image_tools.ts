@@ -20,22 +20,47 @@ function toBlob(canvas: HTMLCanvasElement, format: ImageFormat, quality: number)
 }
 
 /**
- * Re-encodes a picture at `quality` (0..1), scaled down as far as the minimum size allows.
- * Null when the browser cannot decode it (HEIC in most browsers).
+ * A drawable of the picture. A vector picture (SVG) is not decoded as a bitmap by every browser;
+ * it is drawn through an image element, which shows it as a picture only (its scripts never run).
+ */
+async function decodePicture(source: Blob): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(source);
+  } catch {
+    // Not a bitmap the browser decodes directly: try it as an image.
+  }
+  const url = URL.createObjectURL(source);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    if (image.naturalWidth === 0 || image.naturalHeight === 0) return null;
+    return await createImageBitmap(image);
+  } catch {
+    return null;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * Re-encodes a picture at `quality` (0..1), scaled down as far as the minimum size allows, on
+ * white (a JPEG has no transparency). Null when the browser cannot decode it (HEIC in most browsers).
  */
 export async function compressImage(
   source: Blob,
   { minWidth, minHeight, quality, format = 'image/jpeg' }: { minWidth: number; minHeight: number; quality: number; format?: ImageFormat },
 ): Promise<Blob | null> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(source);
-  } catch {
-    return null;
-  }
+  const bitmap = await decodePicture(source);
+  if (bitmap === null) return null;
   const scale = compressScale(bitmap.width, bitmap.height, minWidth, minHeight);
   const canvas = canvasOf(bitmap.width * scale, bitmap.height * scale);
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  const context = canvas.getContext('2d');
+  if (context && format === 'image/jpeg') {
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+  }
+  context?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
   return toBlob(canvas, format, quality);
 }

@@ -94,6 +94,12 @@ export const ImagePicker = {
     const media = await Promise.all(files.slice(0, MEDIA_PICK_LIMIT).map((file) => asMedia(file, 'pic')));
     return media.filter((item) => item !== null);
   },
+  /** Up to nine pictures from the album, in the order chosen; other files are left out. */
+  async pickPictures(): Promise<PickedMedia[]> {
+    const files = await chooseFiles({ accept: 'image/*', multiple: true });
+    const media = await Promise.all(files.slice(0, MEDIA_PICK_LIMIT).map((file) => asMedia(file, 'pic')));
+    return media.filter((item): item is PickedMedia => item?.kind === 'picture');
+  },
   /** A new picture, or a video of at most 15 seconds (a longer one is refused), from the back camera. */
   async capture(): Promise<PickedMedia | null> {
     const [file] = await chooseFiles({ accept: 'image/*,video/*', camera: true });

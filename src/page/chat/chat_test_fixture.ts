@@ -1,4 +1,5 @@
 // Test-only: a chat opened on a scripted IM engine, with the app-wide services it looks up.
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
@@ -13,7 +14,7 @@ import { Apis } from '@/common/apis';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
-import { installAppTexts } from '@/widgets/widget_test_app';
+import { installAppTexts, renderAppRoutes } from '@/widgets/widget_test_app';
 import type { RouteArguments } from '@/routes/app_routes';
 import { ChatLogic } from './chat_logic';
 import type { ChatMedia } from './chat_media';
@@ -104,6 +105,38 @@ export function installChatServices(client: IMSdkClient) {
   const conversations = { updateDraftText: vi.fn() };
   container.register(ConversationLogic, conversations as unknown as ConversationLogic);
   return { im, conversations, cache };
+}
+
+/**
+ * The app's route stack, in Chinese, with a one-to-one chat with PEER open under `page` (one
+ * of the screens that live above a chat), opened with `args`.
+ */
+export function renderAboveChat(page: RouteDefinition, args?: unknown) {
+  renderAppRoutes(
+    [
+      { name: '/home', page: () => null },
+      {
+        name: '/chat',
+        page: () => null,
+        binding: { register: () => container.registerLazy(ChatLogic, () => new ChatLogic(() => IMSdkClient.instance, noMedia)) },
+      },
+      page,
+    ],
+    '/home',
+  );
+  const chat: RouteArguments<'/chat'> = {
+    uid: PEER,
+    gid: null,
+    name: 'Bob',
+    icon: null,
+    draftText: null,
+    isValidChat: true,
+    conversationInfo: { conversationID: `single_${PEER}`, groupAtType: 0 } as IMConversation,
+    searchMessage: null,
+  };
+  act(() => void navigation.push('/chat', { arguments: chat }));
+  act(() => void navigation.push(page.name, { arguments: args }));
+  return container.find(ChatLogic);
 }
 
 /** Opens "/chat" (over whatever is open) and runs its logic's set-up and ready step. */

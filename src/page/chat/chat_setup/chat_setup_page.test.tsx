@@ -1,14 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '@platform/framework/container';
-import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import type { RouteArguments } from '@/routes/app_routes';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { ChatLogic } from '../chat_logic';
-import { PEER, chatEngine, installChatServices, noMedia } from '../chat_test_fixture';
+import { PEER, chatEngine, installChatServices, renderAboveChat } from '../chat_test_fixture';
 import { screen as setupScreen } from './chat_setup_page';
 
 let engine: ScriptedEngine;
@@ -25,32 +20,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openSetup() {
-  renderAppRoutes(
-    [
-      { name: '/home', page: () => null },
-      {
-        name: '/chat',
-        page: () => null,
-        binding: { register: () => container.registerLazy(ChatLogic, () => new ChatLogic(() => IMSdkClient.instance, noMedia)) },
-      },
-      { name: '/chat_setup', ...setupScreen },
-    ],
-    '/home',
-  );
-  const chat: RouteArguments<'/chat'> = {
-    uid: PEER,
-    gid: null,
-    name: 'Bob',
-    icon: null,
-    draftText: null,
-    isValidChat: true,
-    conversationInfo: null,
-    searchMessage: null,
-  };
-  act(() => void navigation.push('/chat', { arguments: chat }));
-  act(() => void navigation.push('/chat_setup', { arguments: { uid: PEER, name: 'Bob', icon: null } }));
-}
+const openSetup = () => renderAboveChat({ name: '/chat_setup', ...setupScreen }, { uid: PEER, name: 'Bob', icon: null });
 
 const switchOf = (label: string) => screen.getByText(label).parentElement?.querySelector('[role="switch"]') as HTMLElement;
 

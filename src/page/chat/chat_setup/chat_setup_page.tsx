@@ -1,7 +1,6 @@
 // The single-chat settings: the peer with the "+" that starts a group, the four history
 // searches, and the rows of switches and pages.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
@@ -14,6 +13,7 @@ import { SwitchButton } from '@/widgets/switch_button';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { ChatSetupBinding } from './chat_setup_binding';
 import { ChatSetupLogic } from './chat_setup_logic';
+import { RowArrow, SettingRow } from './setting_row';
 
 const AVATAR_SIZE = h(48);
 
@@ -23,38 +23,6 @@ function Divider() {
 
 function Gap() {
   return <div style={{ height: h(10) }} />;
-}
-
-function Arrow() {
-  return <AssetImage name="icon_next" width={w(7)} height={h(13)} />;
-}
-
-interface SettingRowProps {
-  label: string;
-  right: ReactNode;
-  /** A tap anywhere on the row; rows without it leave taps to their control. */
-  onTap?: () => void;
-}
-
-function SettingRow({ label, right, onTap }: SettingRowProps) {
-  return (
-    <div
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      style={{
-        height: h(54),
-        padding: `0 ${w(22)}px`,
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
-      <span style={PageStyle.ts_333333_16sp}>{label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>{right}</span>
-    </div>
-  );
 }
 
 function SearchButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -132,7 +100,7 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
                 <span style={PageStyle.ts_999999_14sp}>
                   {logic.noDisturbIndex === 1 ? StrRes.blockFriends : StrRes.receiveMessageButNotPrompt}
                 </span>
-                <Arrow />
+                <RowArrow />
               </>
             }
           />
@@ -145,9 +113,9 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
         right={<SwitchButton on={logic.privateChat} />}
       />
       <Gap />
-      <SettingRow label={StrRes.setChatBackground} onTap={() => logic.background()} right={<Arrow />} />
+      <SettingRow label={StrRes.setChatBackground} onTap={() => logic.background()} right={<RowArrow />} />
       <Divider />
-      <SettingRow label={StrRes.fontSize} onTap={() => logic.fontSize()} right={<Arrow />} />
+      <SettingRow label={StrRes.fontSize} onTap={() => logic.fontSize()} right={<RowArrow />} />
       <Divider />
       <SettingRow
         label={StrRes.addBlacklist}
@@ -155,9 +123,9 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
         right={<SwitchButton on={logic.blockFriends} />}
       />
       <Gap />
-      <SettingRow label="举报" onTap={() => void logic.toggleComplaint()} right={<Arrow />} />
+      <SettingRow label="举报" onTap={() => void logic.toggleComplaint()} right={<RowArrow />} />
       <Gap />
-      <SettingRow label={StrRes.clearHistory} onTap={() => void logic.clearChatHistory()} right={<Arrow />} />
+      <SettingRow label={StrRes.clearHistory} onTap={() => void logic.clearChatHistory()} right={<RowArrow />} />
     </>
   );
 });
