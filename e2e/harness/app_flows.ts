@@ -1,6 +1,6 @@
 // Steps every whole-app flow takes: waiting for a route, filling a field and tapping a text on
 // the top page, signing in by password, calling the sandbox's test controls, opening a route
-// that no tab leads to yet, and running the page's clock from the sandbox's.
+// that no tab leads to (yet, or ever), and running the page's clock from the sandbox's.
 import type { Page } from 'playwright-core';
 import { appUrl, sandboxUrl } from './browser';
 
@@ -87,6 +87,15 @@ export async function openThroughNavigator(page: Page, opener: string, ...args: 
     },
     [opener, args] as const,
   );
+}
+
+/** Opens a route that no screen leads to ("/tag", "/all_users") on the app's own route stack. */
+export async function openRoute(page: Page, name: string) {
+  await page.evaluate(`(async () => {
+    const { navigation } = await import('/platform/src/framework/navigation.ts');
+    void navigation.push(${JSON.stringify(name)});
+  })()`);
+  await onRoute(page, name);
 }
 
 /** Runs the page's clock from the sandbox's now: tests move that clock, and bills fall on its days. */

@@ -1,5 +1,7 @@
-// Starts what the browser tests run against: a sandbox in memory with its test controls, and
-// a Vite dev server that builds the app (and the test-only pages under e2e/) pointed at it.
+// Starts what the browser tests run against: a sandbox in memory with its test controls and a
+// manager account, and a Vite dev server that builds the app (and the test-only pages under
+// e2e/) pointed at it, given that manager account.
+import { randomBytes } from 'node:crypto';
 import { createServer as createNetServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { createServer, type ViteDevServer } from 'vite';
@@ -31,8 +33,12 @@ export default async function setup(project: TestProject) {
 
   const port = await freePort();
   const appUrl = `http://127.0.0.1:${port}`;
-  const sandbox: Sandbox = await startSandbox({ port: 0, testControls: true, quiet: true, appOrigins: [appUrl] });
+  // The build under test is a private one: it is given the manager account the sandbox starts with.
+  const manager = { userId: 'imManager', secret: randomBytes(24).toString('base64url') };
+  const sandbox: Sandbox = await startSandbox({ port: 0, testControls: true, quiet: true, appOrigins: [appUrl], manager });
   for (const [key, value] of Object.entries(sandbox.settings)) process.env[key] = value;
+  process.env.VITE_IM_MANAGER_USER_ID = manager.userId;
+  process.env.VITE_IM_MANAGER_SECRET = manager.secret;
 
   const vite: ViteDevServer = await createServer({
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
