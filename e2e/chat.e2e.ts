@@ -82,6 +82,20 @@ async function recordVoice(page: Page, ms: number) {
   await chat(page).getByRole('button', { name: '键盘', exact: true }).click();
 }
 
+/** Records a video with the camera tool until the camera stops it at 15 seconds of the page's clock. */
+async function recordWithCamera(page: Page) {
+  const tool = chat(page).getByRole('button', { name: '拍摄', exact: true });
+  if (!(await tool.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
+  await tool.click();
+  const camera = page.locator('[data-route="/camera"]');
+  const record = camera.getByRole('button', { name: '录像' });
+  await expect.poll(() => record.isEnabled()).toBe(true);
+  await record.click();
+  await camera.getByTestId('camera-seconds').waitFor();
+  await page.clock.fastForward(15_000);
+  await expect.poll(() => topRoute(page)).toBe('/chat');
+}
+
 describe('chat screen', () => {
   it('two users chat: every kind of message, read marks, typing, draft, burn after reading, a failed send, blocking', async () => {
     const [amy, ben] = await Promise.all([seedAccount('Amy'), seedAccount('Ben')]);
@@ -108,15 +122,16 @@ describe('chat screen', () => {
     await pickWithTool(a, '相册', { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('not really a video') });
     await pickLocation(a, '北京西站');
     await recordVoice(a, 2_000);
-    await expect.poll(() => items(a).count()).toBe(8);
+    await recordWithCamera(a);
+    await expect.poll(() => items(a).count()).toBe(9);
     await expect.poll(() => chat(a).getByText('notes.txt').count()).toBe(1);
     await expect.poll(() => chat(a).getByTestId('send-failed').count()).toBe(0);
 
     // B's row rises with its badge; B opens the chat, and A sees its messages read.
-    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('7');
-    await expect.poll(() => b.getByTestId('bottom-bar').getByTestId('unread-count').first().textContent()).toBe('7');
+    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('8');
+    await expect.poll(() => b.getByTestId('bottom-bar').getByTestId('unread-count').first().textContent()).toBe('8');
     await openChat(b, 'Amy');
-    await expect.poll(() => items(b).count()).toBe(8);
+    await expect.poll(() => items(b).count()).toBe(9);
     await expect.poll(() => chat(a).getByText('已读').count()).toBeGreaterThanOrEqual(1);
 
     // B types: A's title says so, then loses it.

@@ -68,10 +68,9 @@ export interface PickedMedia extends PickedFile {
 
 /** One choice from the album takes at most this many pictures and videos. */
 const MEDIA_PICK_LIMIT = 9;
-/** The camera records videos of at most this many seconds. */
-const CAMERA_VIDEO_SECONDS = 15;
 
-async function asMedia(file: File, folder: string): Promise<PickedMedia | null> {
+/** A chosen picture or video copied into the store with its size and length; null for any other file. */
+export async function mediaOf(file: File, folder: string): Promise<PickedMedia | null> {
   const kind = file.type.startsWith('image/') ? 'picture' : file.type.startsWith('video/') ? 'video' : null;
   if (kind === null) return null;
   const [picked, info] = await Promise.all([importFile(file, folder), probeMedia(file)]);
@@ -91,24 +90,14 @@ export const ImagePicker = {
   /** Up to nine pictures and videos from the album, in the order chosen; other files are left out. */
   async pickMedia(): Promise<PickedMedia[]> {
     const files = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
-    const media = await Promise.all(files.slice(0, MEDIA_PICK_LIMIT).map((file) => asMedia(file, 'pic')));
+    const media = await Promise.all(files.slice(0, MEDIA_PICK_LIMIT).map((file) => mediaOf(file, 'pic')));
     return media.filter((item) => item !== null);
   },
   /** Up to nine pictures from the album, in the order chosen; other files are left out. */
   async pickPictures(): Promise<PickedMedia[]> {
     const files = await chooseFiles({ accept: 'image/*', multiple: true });
-    const media = await Promise.all(files.slice(0, MEDIA_PICK_LIMIT).map((file) => asMedia(file, 'pic')));
+    const media = await Promise.all(files.slice(0, MEDIA_PICK_LIMIT).map((file) => mediaOf(file, 'pic')));
     return media.filter((item): item is PickedMedia => item?.kind === 'picture');
-  },
-  /** A new picture, or a video of at most 15 seconds (a longer one is refused), from the back camera. */
-  async capture(): Promise<PickedMedia | null> {
-    const [file] = await chooseFiles({ accept: 'image/*,video/*', camera: true });
-    const media = file === undefined ? null : await asMedia(file, 'camera');
-    if (media?.kind === 'video' && media.duration > CAMERA_VIDEO_SECONDS) {
-      await fileStore.remove(media.path);
-      return null;
-    }
-    return media;
   },
 };
 

@@ -3,14 +3,16 @@
 import { ChatWebViewMap } from '@chatkit/chat_webview_map';
 import type { PickedLocation } from '@chatkit/util/location_json';
 import { navigation } from '@platform/framework/navigation';
+import { captureMedia } from '@platform/media/camera_page';
 import { FilePicker, ImagePicker, videoSnapshot, type PickedFile, type PickedMedia } from '@platform/media/pickers';
 import { webViewCallbackUrl } from '@platform/web/web_view';
 import { AppSettings } from '@/common/app_settings';
+import { StrRes } from '@/res/strings';
 
 export interface ChatMedia {
   /** Up to nine pictures and videos from the album. */
   pickMedia(): Promise<PickedMedia[]>;
-  /** A new picture or short video from the camera; null when cancelled. */
+  /** A new picture, or a video of at most 15 seconds, from the back camera; null when cancelled. */
   capture(): Promise<PickedMedia | null>;
   /** Any number of files of any type. */
   pickFiles(): Promise<PickedFile[]>;
@@ -22,7 +24,8 @@ export interface ChatMedia {
 
 export const deviceChatMedia: ChatMedia = {
   pickMedia: () => ImagePicker.pickMedia(),
-  capture: () => ImagePicker.capture(),
+  capture: () =>
+    captureMedia({ close: StrRes.close, takePicture: StrRes.takePicture, record: StrRes.recordVideo, stop: StrRes.stopRecording }),
   pickFiles: () => FilePicker.pickFiles(true),
   snapshot: (videoPath, size) => videoSnapshot(videoPath, size),
   pickLocation: () =>
