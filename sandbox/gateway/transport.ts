@@ -19,9 +19,9 @@
 // it checks "sign" over "randomstr", "timest" and the authorization (the "token" header's value
 // on token routes), refuses a "timest" more than five minutes from the real time and a
 // "randomstr" seen before; on bearer and token routes it checks the token with ctx.tokens (or
-// the route's own tokens) and hands the handler its user. A route with auth 'none' still checks credentials that arrive
-// (sendCode is signed for some SMS types only) and then passes their user; otherwise userId is
-// undefined. Every refusal is HTTP 200 with a non-200 "status", because the app treats any
+// the route's own tokens) and hands the handler its user. A route with auth 'none' still checks
+// credentials that arrive (sendCode is signed for some SMS types only) and then passes their
+// user; otherwise userId is undefined. Every refusal is HTTP 200 with a non-200 "status", because the app treats any
 // other HTTP status as a transport failure. Unknown paths under /app and /im get a refusal too.
 //
 // Plain routes (`plain: true`, the IM server's online-status query) take a JSON body, are neither

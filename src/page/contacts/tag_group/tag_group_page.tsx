@@ -18,7 +18,7 @@ import { TagGroupLogic } from './tag_group_logic';
 
 const RED = argb(0xfff44038);
 
-function TagRow({ logic, tag }: { logic: TagGroupLogic; tag: TagInfo }) {
+const TagRow = observer(function TagRow({ logic, tag }: { logic: TagGroupLogic; tag: TagInfo }) {
   const remove = {
     text: StrRes.delete,
     icon: <AssetImage name="ic_menu_del" width={w(16)} height={w(16)} style={{ marginRight: w(4), flexShrink: 0 }} />,
@@ -52,7 +52,7 @@ function TagRow({ logic, tag }: { logic: TagGroupLogic; tag: TagInfo }) {
       </span>
     </SlidableRow>
   );
-}
+});
 
 const TagList = observer(function TagList({ logic }: { logic: TagGroupLogic }) {
   const shown = logic.isSearching ? logic.hitList : logic.tagList;
