@@ -89,15 +89,6 @@ export async function openThroughNavigator(page: Page, opener: string, ...args: 
   );
 }
 
-/** Opens a route that no screen leads to ("/tag", "/all_users") on the app's own route stack. */
-export async function openRoute(page: Page, name: string) {
-  await page.evaluate(`(async () => {
-    const { navigation } = await import('/platform/src/framework/navigation.ts');
-    void navigation.push(${JSON.stringify(name)});
-  })()`);
-  await onRoute(page, name);
-}
-
 /** Runs the page's clock from the sandbox's now: tests move that clock, and bills fall on its days. */
 export async function followSandboxClock(page: Page) {
   const { now } = (await (await fetch(sandboxUrl('/sandbox/health'))).json()) as { now: number };
