@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -124,6 +124,26 @@ describe('bill', () => {
     expect([args[start], args[end], args[page]]).toEqual([new Date(2026, 0, 15).getTime(), new Date(2026, 0, 16).getTime() - 1, 1]);
     await answer(2, bill([]));
     expect(shownTitles()).toEqual([]);
+  });
+
+  it('the day picker offers no day after today, and a confirmed day loads it; cancelling loads nothing', async () => {
+    await openBill();
+    await answer(0, bill([]));
+    await userEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    const picker = await screen.findByRole('dialog', { name: '选择日期' });
+    const day = within(picker).getByLabelText<HTMLInputElement>('选择日期');
+    expect(day.max).toBe(dayjs().format('YYYY-MM-DD'));
+    expect(day.min).toBe('1900-01-01');
+    fireEvent.change(day, { target: { value: dayjs().add(1, 'day').format('YYYY-MM-DD') } });
+    expect(within(picker).getByRole<HTMLButtonElement>('button', { name: '确定' }).disabled).toBe(true);
+    fireEvent.change(day, { target: { value: '2026-03-08' } });
+    expect(within(picker).getByText('2026年/03月/08日')).toBeTruthy();
+    await userEvent.click(within(picker).getByRole('button', { name: '确定' }));
+    expect(requests[1]!.args[start]).toBe(new Date(2026, 2, 8).getTime());
+
+    await userEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: '选择日期' })).getByRole('button', { name: '取消' }));
+    expect(requests).toHaveLength(2);
   });
 
   it('drops an answer for a type no longer chosen, whenever it arrives', async () => {
