@@ -7,6 +7,7 @@ import { pay } from '@platform/web/payment';
 import { AppSettings } from '@/common/app_settings';
 import { ZfbApi } from '@/common/zfb_api';
 import { toastFailure } from '@/page/login/sign_in';
+import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { Money } from '@/utils/money';
 import { IMWidget } from '@/widgets/im_widget';
@@ -50,7 +51,7 @@ export class RechargeLogic extends Controller {
       if (orderString === '' || orderString === 'null') return;
       const { resultStatus } = await pay(orderString, {
         url: AppSettings.paymentPageUrl,
-        labels: { title: '支付宝', close: '关闭' },
+        labels: { title: '支付宝', close: StrRes.close },
       });
       const outcome = resultStatus === undefined ? undefined : outcomes.get(resultStatus);
       if (!outcome) return;
