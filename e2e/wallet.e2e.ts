@@ -46,7 +46,7 @@ const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).f
 
 async function audit() {
   const answer = await fetch(sandboxUrl('/sandbox/wallet/audit'));
-  return (await answer.json()) as { ok?: boolean };
+  return (await answer.json()) as { ok: boolean; problems: string[] };
 }
 
 describe('pocket money', () => {
@@ -95,7 +95,7 @@ describe('pocket money', () => {
     await openThroughNavigator(page, 'startChatBalance');
     await onRoute(page, '/chat_balance');
     await expect.poll(() => top(page).getByTestId('balance').textContent()).toBe('￥11.50');
-    expect((await audit()).ok).not.toBe(false);
+    expect((await audit()).problems).toEqual([]);
     await page.context().close();
   });
 
