@@ -64,6 +64,35 @@ describe('adding friends', () => {
   });
 });
 
+describe('cards', () => {
+  it("sends a friend's card from the chat's card tool, and the receiver sees it", async () => {
+    const [amy, ben, cleo] = await Promise.all([seedAccount('Amelia'), seedAccount('Benedict'), seedAccount('Cleopatra')]);
+    await engineControl('seed/friends', { a: amy.userId, b: ben.userId });
+    await engineControl('seed/friends', { a: amy.userId, b: cleo.userId });
+    await engineControl('send', { userId: ben.userId, userID: amy.userId, text: 'hi Amelia' });
+    const [a, b] = await Promise.all([newPhonePage(browser), newPhonePage(browser)]);
+    await Promise.all([signIn(a, amy), signIn(b, ben)]);
+
+    const chatWith = (page: Page, name: string) =>
+      page.locator('[data-route="/home"]').getByTestId('conversation-title').getByText(name, { exact: true }).click();
+    await chatWith(a, 'Benedict');
+    await onRoute(a, '/chat');
+    const chat = a.locator('[data-route="/chat"]').last();
+    await chat.getByRole('button', { name: '更多' }).click();
+    await chat.getByRole('button', { name: '名片', exact: true }).click();
+    await onRoute(a, '/select_contacts');
+    await tap(a, 'Cleopatra');
+    await a.getByText('确定发送该名片到本聊天？').waitFor();
+    await a.getByRole('button', { name: '确定', exact: true }).click();
+    await onRoute(a, '/chat');
+
+    await chatWith(b, 'Amelia');
+    await onRoute(b, '/chat');
+    await b.locator('[data-route="/chat"]').last().getByText('Cleopatra', { exact: true }).waitFor();
+    await saveScreenshot(b, 'card-received');
+  });
+});
+
 describe('tags', () => {
   it('makes a tag of two friends and deletes it', async () => {
     const [ann, bo, cy] = await Promise.all([seedAccount('Annie'), seedAccount('Bobby'), seedAccount('Cyril')]);
