@@ -72,13 +72,13 @@ describe('the table', () => {
     expect(table[key]).toBe(text);
   });
 
-  it('has 36 formats, with the markers of the table', () => {
+  it('has 37 formats, with the markers of the table', () => {
     const markers = Object.fromEntries(
       Object.entries(table)
         .filter(([, text]) => text.includes('%s'))
         .map(([key, text]) => [key, text.split('%s').length - 1]),
     );
-    expect(Object.keys(markers)).toHaveLength(36);
+    expect(Object.keys(markers)).toHaveLength(37);
     expect(markers).toMatchObject({
       confirmNum: 2,
       upgradeVersion: 2,
@@ -89,6 +89,7 @@ describe('the table', () => {
       muteGroupMemberNotification: 3,
       selectedNum: 1,
       joinGroupTimeIs: 1,
+      invitedToGroupBy: 1,
     });
   });
 

@@ -76,7 +76,7 @@ const ADMIN = 3;
 const CALL_RECORD = 901;
 const NO_REVOKE_RIGHT = '你没有撤回消息的权限!';
 /** Every message goes out with these offline-push settings. */
-const PUSH_OPTIONS = IMPushOptions.create({ title: '你收到了一条消息', desc: '', iOSPushSound: '+1', iOSBadgeCount: true });
+export const PUSH_OPTIONS = IMPushOptions.create({ title: '你收到了一条消息', desc: '', iOSPushSound: '+1', iOSBadgeCount: true });
 /** At most this many messages are picked at once. */
 const MAX_SELECTION = 20;
 /** A favourite face sent from the panel has no index of its own. */

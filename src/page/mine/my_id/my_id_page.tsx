@@ -5,7 +5,7 @@ import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
-import { SmallButton } from '../small_button';
+import { SmallButton } from '@/widgets/small_button';
 import { MyIDBinding } from './my_id_binding';
 import { MyIDLogic } from './my_id_logic';
 

@@ -7,7 +7,7 @@ import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
 import { TextField } from '@/widgets/text_field';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
-import { SmallButton } from '../small_button';
+import { SmallButton } from '@/widgets/small_button';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
 import { SetupUserNameBinding } from './set_username_binding';
 import { SetupUserNameLogic } from './set_username_logic';
