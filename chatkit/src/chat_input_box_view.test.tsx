@@ -48,7 +48,9 @@ describe('ChatInputBoxView text', () => {
     const view = render(box('visible'));
     view.rerender(box('hidden'));
     view.rerender(box('visible'));
-    act(() => (controller.text = 'still here'));
+    act(() => {
+      controller.text = 'still here';
+    });
     expect(heard).toHaveBeenCalled();
     expect([controller.isDisposed, focusNode.isDisposed]).toEqual([false, false]);
   });
