@@ -8,6 +8,7 @@
 //   delivery p50 between two users after 200,000 hellos against before (goal: at most 2).
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import forge from 'node-forge';
@@ -90,18 +91,26 @@ async function operatorLatency(sandbox: SandboxAddress, keys: SandboxKeys): Prom
   cipher.finish();
   const body = forge.util.encode64(cipher.output.getBytes());
   const authorization = `Bearer ${token}`;
-  const call = async () => {
-    const randomstr = forge.util.bytesToHex(forge.random.getBytesSync(8));
-    const timest = String(Date.now() * 1000);
-    const sign = requestSignature(randomstr, timest, authorization, keys.signSalt);
-    const response = await fetch(`${sandbox.baseUrl}/app/auth/logoutUserCheck`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', requestKey, Authorization: authorization, randomstr, timest, sign },
-      body,
+  // Plain HTTP on kept-alive connections: fetch costs the probe more than the call costs the sandbox.
+  const agent = new Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS });
+  const call = () =>
+    new Promise<void>((resolve, reject) => {
+      const randomstr = forge.util.bytesToHex(forge.random.getBytesSync(8));
+      const timest = String(Date.now() * 1000);
+      const sign = requestSignature(randomstr, timest, authorization, keys.signSalt);
+      const headers = { 'Content-Type': 'application/json', requestKey, Authorization: authorization, randomstr, timest, sign };
+      const sent = request(`${sandbox.baseUrl}/app/auth/logoutUserCheck`, { method: 'POST', agent, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const answer = JSON.parse(Buffer.concat(chunks).toString()) as { status: number };
+          if (answer.status === 200) resolve();
+          else reject(new Error(`the operator call was refused: ${JSON.stringify(answer)}`));
+        });
+      });
+      sent.on('error', reject);
+      sent.end(body);
     });
-    const answer = (await response.json()) as { status: number };
-    if (answer.status !== 200) throw new Error(`the operator call was refused: ${JSON.stringify(answer)}`);
-  };
   const caller = async (times: number[]) => {
     for (let i = 0; i < LATENCY_CALLS; i++) times.push(await timed(call));
   };
@@ -110,6 +119,7 @@ async function operatorLatency(sandbox: SandboxAddress, keys: SandboxKeys): Prom
   for (let i = 0; i < 3; i++) await caller(alone);
   const together: number[] = [];
   await Promise.all(Array.from({ length: FLOOD_CLIENTS }, () => caller(together)));
+  agent.destroy();
   const ratio = percentile(together, 0.5) / percentile(alone, 0.5);
   console.log(
     `operator call p50: ${ms(percentile(alone, 0.5))} alone, ${ms(percentile(together, 0.5))} with ${FLOOD_CLIENTS} at once; ` +

@@ -7,8 +7,24 @@ import { ensureDataFolder } from './data_folder';
 
 export type SandboxDb = Database.Database;
 
+/**
+ * Compiles each statement once: the modules prepare their statements where they run them, and
+ * compiling one costs more than running it. (No module changes a statement's mode, so a
+ * compiled statement can serve every caller of its text.)
+ */
+function compileOnce(db: SandboxDb): SandboxDb {
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) compiled.set(source, (statement = prepare(source)));
+    return statement;
+  }) as SandboxDb['prepare'];
+  return db;
+}
+
 export function openDb(dir: string | undefined): SandboxDb {
-  if (!dir) return new Database(':memory:');
+  if (!dir) return compileOnce(new Database(':memory:'));
   ensureDataFolder(dir);
   const file = join(dir, 'sandbox.db');
   // Readable by its owner only; SQLite gives its journal files the database's own mode.
@@ -17,5 +33,5 @@ export function openDb(dir: string | undefined): SandboxDb {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  return db;
+  return compileOnce(db);
 }
