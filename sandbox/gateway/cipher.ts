@@ -3,8 +3,7 @@
 // passwords, and the MD5 request signature. Node's own RSA refuses PKCS#1 v1.5 decryption
 // (its padding check leaks timing), so the blocks are decrypted raw and unpadded here: the
 // sandbox serves this machine only, and its peer, the app, speaks nothing else.
-import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
-import forge from 'node-forge';
+import { constants, createDecipheriv, createHash, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 
 const privateKeys = new Map<string, KeyObject>();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -47,5 +46,5 @@ export function aesDecrypt(keyText: string, cipherBase64: string): string {
 /** The request signature: md5(head10 + timest + tail6 + authorization + "&&" + salt), lower-case hex. */
 export function requestSignature(randomText: string, timest: string, authorization: string, salt: string): string {
   const text = randomText.slice(0, 10) + timest + randomText.slice(10) + authorization + '&&' + salt;
-  return forge.md.md5.create().update(forge.util.encodeUtf8(text)).digest().toHex();
+  return createHash('md5').update(text, 'utf8').digest('hex');
 }

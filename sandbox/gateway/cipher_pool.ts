@@ -1,8 +1,10 @@
-// A few worker threads that decrypt the operator API's requests (RSA and AES, a large body
-// taking milliseconds), so that one request's decryption never holds up
-// another request or the engine host.
+// A few worker threads that decrypt the operator API's larger requests (AES over a large body
+// takes milliseconds), so that one request's decryption never holds up another request or the
+// engine host. Small ones (a password, a request key and a short body) take microseconds and
+// are decrypted at once.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { aesDecrypt, rsaDecrypt } from './cipher';
 
 export type CipherJob =
   /** A Base64 RSA PKCS#1 v1.5 cipher text. */
@@ -24,6 +26,16 @@ interface Thread {
 }
 
 const BOOT = new URL('./cipher_worker_boot.mjs', import.meta.url);
+/** Jobs this small are decrypted at once: a thread's round trip costs more than they do. */
+const MAX_INLINE_CHARS = 4096;
+
+const cipherChars = (job: CipherJob) => (job.kind === 'rsa' ? job.cipher.length : job.requestKey.length + job.body.length);
+
+/** Decrypts one job: in a thread, or at once when it is small. */
+export function decryptJob(job: CipherJob): string {
+  if (job.kind === 'rsa') return rsaDecrypt(job.privatePem, job.cipher);
+  return aesDecrypt(rsaDecrypt(job.privatePem, job.requestKey), job.body);
+}
 
 export class CipherPool {
   private readonly threads: Thread[] = [];
@@ -42,10 +54,13 @@ export class CipherPool {
    */
   decrypt(job: CipherJob): Promise<string> {
     if (this.closed) return Promise.reject(new Error('the cipher pool is closed'));
-    const done = new Promise<string>((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
-      this.dispatch();
-    });
+    const done =
+      cipherChars(job) <= MAX_INLINE_CHARS
+        ? new Promise<string>((resolve) => resolve(decryptJob(job)))
+        : new Promise<string>((resolve, reject) => {
+            this.queue.push({ job, resolve, reject });
+            this.dispatch();
+          });
     // Its failure is handed on below, once the earlier answers are out.
     done.catch(() => {});
     const inTurn = this.lastAnswer.then(

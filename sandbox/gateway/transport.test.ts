@@ -77,6 +77,10 @@ describe('operator transport', () => {
       data: { body: { a: [1, '二'] }, userId: null },
     });
     expect((await call('/app/echo', null)).data).toEqual({ body: null, userId: null });
+    // Larger bodies are decrypted in the pool's threads, beside small ones decrypted at once.
+    const texts = ['大'.repeat(20_000), 'small', 'x'.repeat(60_000)];
+    const answers = await Promise.all(texts.map((text) => call('/app/echo', { text })));
+    expect(answers.map((answer) => (answer.data as { body: { text: string } }).body.text)).toEqual(texts);
   });
 
   it('hands bearer and token routes the user of a valid token', async () => {
