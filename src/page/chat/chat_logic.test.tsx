@@ -232,6 +232,14 @@ describe('draft and mentions', () => {
     expect(logic.createDraftText()).toBe(JSON.stringify({ text: 'hi  @u3  @u4 ', at: {} }));
   });
 
+  it('a mention of the ID "__proto__" is a draft key like any other', () => {
+    const draftText = '{"text":" @__proto__ ","at":{"__proto__":"Odd"}}';
+    const { logic } = openChat({ uid: null, gid: GID, draftText });
+    expect(logic.atUserIdList).toEqual(['__proto__']);
+    expect(logic.atUserNameMap.get('__proto__')).toBe('Odd');
+    expect(logic.createDraftText()).toBe(draftText);
+  });
+
   it.each([
     ['not JSON', 'hello'],
     ['text that is not text', '{"text":5,"at":{}}'],
