@@ -25,7 +25,7 @@ const BAD_BODY_CHARS = 255 * 1024;
 const LATENCY_CALLS = 10;
 const MESSAGES_MS = 60_000;
 /** Bounds the data folder the message run writes. */
-const MAX_MESSAGES = 2_000;
+const MAX_MESSAGES = 5_000;
 /** A custom message just under the 256 KB a message may have. */
 const MESSAGE_DATA_CHARS = 250_000;
 const HELLOS = 200_000;
