@@ -14,15 +14,17 @@
 //   });
 //
 // What the transport does before the handler runs: it reads the body as the raw Base64 text it
-// is (never as JSON), unwraps the AES key from the "requestKey" header with the request-key
-// private key, decrypts and parses the body (the app sends "null" when it has no data); on signed routes
-// it checks "sign" over "randomstr", "timest" and the authorization (the "token" header's value
-// on token routes), refuses a "timest" more than five minutes from the real time and a
-// "randomstr" seen before; on bearer and token routes it checks the token with ctx.tokens (or
-// the route's own tokens) and hands the handler its user. A route with auth 'none' still checks
-// credentials that arrive (sendCode is signed for some SMS types only) and then passes their
-// user; otherwise userId is undefined. Every refusal is HTTP 200 with a non-200 "status", because the app treats any
-// other HTTP status as a transport failure. Unknown paths under /app and /im get a refusal too.
+// is (never as JSON, at most 256 KB) and first makes every check that costs nothing: the
+// "requestKey" header is one RSA block; on signed routes "sign" is checked over "randomstr",
+// "timest" and the authorization (the "token" header's value on token routes), a "timest" more
+// than five minutes from the real time and a "randomstr" seen before are refused; on bearer and
+// token routes the token is checked with ctx.tokens (or the route's own tokens). Only then does
+// it unwrap the AES key with the request-key private key and decrypt and parse the body (the app
+// sends "null" when it has no data), and hands the handler the body and the user. A route with
+// auth 'none' still checks credentials that arrive (sendCode is signed for some SMS types only)
+// and then passes their user; otherwise userId is undefined. Every refusal is HTTP 200 with a
+// non-200 "status", because the app treats any other HTTP status as a transport failure.
+// Unknown paths under /app and /im get a refusal too.
 //
 // Plain routes (`plain: true`, the IM server's online-status query) take a JSON body, are neither
 // encrypted nor signed, and answer the IM server's envelope {errCode: 0, errMsg: "", data};
@@ -202,7 +204,7 @@ async function answer<A extends AuthKind>(
       const data = await route.handler(parsePlain(request), { ...caller, request } as OperatorCall<A>);
       return { errCode: 0, errMsg: '', data: data === undefined ? null : data };
     }
-    // Every check that costs nothing comes before the decryption, which costs milliseconds.
+    // Every check that costs nothing comes before the decryption, which may cost milliseconds.
     const requestKey = requestKeyOf(request);
     const auth: AuthKind = route.auth;
     const kind = auth !== 'none' ? auth : header(request, 'authorization') ? 'bearer' : header(request, 'token') ? 'token' : undefined;
