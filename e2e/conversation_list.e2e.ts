@@ -22,14 +22,20 @@ const tabBadge = (page: Page) => page.getByTestId('bottom-bar').getByTestId('unr
 const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
 const act = (as: SeededUser, method: string, args: unknown) => engineControl('act', { userId: as.userId, method, args });
 
-/** Slides a row's actions open, as a finger would, and taps one. */
-async function swipeAndTap(page: Page, name: string, action: string) {
+/** Slides a row's actions open, as a finger would. */
+async function swipeOpen(page: Page, name: string) {
   const box = (await row(page, name).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
   await page.mouse.up();
+}
+
+const isOpen = (page: Page, name: string) => row(page, name).locator('[data-open]').getAttribute('data-open');
+
+async function swipeAndTap(page: Page, name: string, action: string) {
+  await swipeOpen(page, name);
   await row(page, name).getByRole('button', { name: action, exact: true }).click();
 }
 
@@ -59,6 +65,15 @@ describe('conversation list', () => {
     await expect.poll(() => titles(page)).toEqual(['Amy', 'Cara']);
     await expect.poll(() => row(page, 'Amy').textContent()).toContain('[草稿]see you');
     await saveScreenshot(page, 'conversation-list-draft');
+
+    // One row's actions open at a time, and a tap on the list closes them.
+    await swipeOpen(page, 'Amy');
+    await expect.poll(() => isOpen(page, 'Amy')).toBe('true');
+    await swipeOpen(page, 'Cara');
+    await expect.poll(() => isOpen(page, 'Cara')).toBe('true');
+    expect(await isOpen(page, 'Amy')).toBe('false');
+    await list(page).getByText('Velmora').click();
+    await expect.poll(() => isOpen(page, 'Cara')).toBe('false');
 
     await swipeAndTap(page, 'Cara', '置顶');
     await expect.poll(() => titles(page)).toEqual(['Cara', 'Amy']);

@@ -1,6 +1,7 @@
 // A row whose actions slide in from its sides like drawers: a swipe towards the start reveals
 // the end side's actions, one towards the end the start side's, each only when that side has
-// any. A tap on an open row closes it instead of tapping it; any scroll of the list closes it.
+// any. A tap on an open row closes it instead of tapping it; any scroll of the list, and a touch
+// anywhere else (another row's swipe, a tap on the list), close it.
 import { w } from '@platform/screen';
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
@@ -72,7 +73,11 @@ function useSwipe(extentRatio: number, canOpenEnd: boolean, canOpenStart: boolea
       if (!row.current || !(event.target instanceof Node) || !row.current.contains(event.target)) setOffset(0);
     };
     document.addEventListener('scroll', close, true);
-    return () => document.removeEventListener('scroll', close, true);
+    document.addEventListener('pointerdown', close, true);
+    return () => {
+      document.removeEventListener('scroll', close, true);
+      document.removeEventListener('pointerdown', close, true);
+    };
   }, [open]);
 
   const extent = () => (row.current?.getBoundingClientRect().width ?? 0) * extentRatio;
