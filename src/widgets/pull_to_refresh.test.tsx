@@ -80,4 +80,14 @@ describe('PullToRefresh', () => {
     act(() => controller.loadNoData());
     expect(list.querySelectorAll('[role="progressbar"]')).toHaveLength(0);
   });
+
+  it('loads again when a load ends with the footer still in view, and not once it has left the view', () => {
+    const { controller, onLoading } = setup();
+    act(() => intersect(true));
+    act(() => controller.loadComplete());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => intersect(false));
+    act(() => controller.loadComplete());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
 });

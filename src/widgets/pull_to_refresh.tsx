@@ -3,7 +3,7 @@
 // looks IMWidget builds.
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { clock } from '@platform/clock';
 import { sp } from '@platform/screen';
 
@@ -151,23 +151,38 @@ export const PullToRefresh = observer(function PullToRefresh({
     return () => clock.clearTimeout(timer);
   }, [status, controller, header.completeDuration]);
 
+  // The footer loads whenever it is in view and idle: when it comes into view, and again when a
+  // load ends with it still in view (the page that came did not push it out, or the browser kept
+  // the view anchored to it), which no change of visibility would tell.
+  const footerInView = useRef(false);
+  const footerStatus = controller.footerStatus;
+  const loadIfIdle = useCallback(() => {
+    const now = controller.footerStatus;
+    if (!footerInView.current || (now !== 'idle' && now !== 'canLoading')) return;
+    controller.startLoading();
+    latest.current.onLoading?.();
+  }, [controller]);
+
   useEffect(() => {
     const target = sentinel.current;
     if (!enablePullUp || !target || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        const now = controller.footerStatus;
-        if (now === 'idle' || now === 'canLoading') {
-          controller.startLoading();
-          latest.current.onLoading?.();
-        }
+        footerInView.current = entries.some((entry) => entry.isIntersecting);
+        loadIfIdle();
       },
       { root: scroller.current },
     );
     observer.observe(target);
-    return () => observer.disconnect();
-  }, [enablePullUp, controller]);
+    return () => {
+      observer.disconnect();
+      footerInView.current = false;
+    };
+  }, [enablePullUp, loadIfIdle]);
+
+  useEffect(() => {
+    if (footerStatus === 'idle') loadIfIdle();
+  }, [footerStatus, loadIfIdle]);
 
   const onPointerDown = (event: PointerEvent) => {
     if (!enablePullDown || status !== 'idle' || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -188,7 +203,6 @@ export const PullToRefresh = observer(function PullToRefresh({
 
   const held = status === 'refreshing' || status === 'completed' || status === 'failed';
   const headerHeight = held ? header.height : Math.min(pulled, header.height * 1.5);
-  const footerStatus = controller.footerStatus;
   return (
     <div
       ref={(element) => {
