@@ -2,40 +2,14 @@
 // input, over 10 cold loads of a production build, as a ratio to a blank page served by the
 // same server in the same run (so the machine's speed cancels out), and the scripts and styles
 // fetched by then, gzip-compressed.
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
-import { startSandbox } from '../sandbox/server';
+import type { Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { withProductionApp } from './production_build';
 
 const LOADS = 10;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
-}
 
 /**
  * Milliseconds from navigation start until `ready` holds in the page, in a fresh profile, and
@@ -72,33 +46,19 @@ export default async function run(): Promise<void> {
     console.log('login page: skipped (no Chromium found)');
     return;
   }
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-login-bench-'));
-  const served = await serve(outDir);
-  const server: Server = served.server;
-  const sandbox = await startSandbox({ port: 0, quiet: true, appOrigins: [served.url] });
-  const saved = { ...process.env };
-  let browser: Browser | undefined;
-  try {
-    Object.assign(process.env, sandbox.settings);
-    await build({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir, sourcemap: false, emptyOutDir: true } });
+  await withProductionApp(executablePath, {}, async ({ url, outDir, browser }) => {
     writeFileSync(
       join(outDir, 'blank.html'),
       '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>',
     );
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-
     const login: number[] = [];
     const blank: number[] = [];
     let fetched: string[] = [];
     for (let i = 0; i < LOADS; i++) {
-      blank.push((await coldLoad(browser, `${served.url}/blank.html`, 'document.body !== null')).ms);
+      blank.push((await coldLoad(browser, `${url}/blank.html`, 'document.body !== null')).ms);
       const load = await coldLoad(
         browser,
-        `${served.url}/`,
+        `${url}/`,
         `(() => { const f = document.querySelector('[data-route="/login"] input'); return f !== null && !f.disabled; })()`,
       );
       login.push(load.ms);
@@ -110,11 +70,5 @@ export default async function run(): Promise<void> {
     console.log(`blank page: median ${median(blank).toFixed(0)} ms`);
     console.log(`ratio login / blank: ${ratio.toFixed(1)}`);
     console.log(`fetched until the login page takes input: ${download.files} files, ${(download.bytes / 1024).toFixed(1)} KiB gzip`);
-  } finally {
-    await browser?.close();
-    server.close();
-    process.env = saved;
-    rmSync(outDir, { recursive: true, force: true });
-    await sandbox.close();
-  }
+  });
 }

@@ -109,18 +109,19 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
     return { userId: user.user_id, token: ctx.tokens.issue(user.user_id) };
   });
 
-  /** `count` peers who each wrote the user one text: {userId, count}; one transaction. */
+  /** `count` peers who each wrote the user one text: {userId, count}; one transaction. Gives the peers' IDs. */
   control('seed/conversations', (body) => {
     const userId = textOf(body, 'userId');
     const count = countOf(body);
-    host.transaction(() => {
+    const peerIds = host.transaction(() => {
       chat.knownUser(userId);
-      for (let i = 0; i < count; i++) {
+      return Array.from({ length: count }, (_, i) => {
         const peer = ctx.users.create({ nickname: `Peer ${i + 1}`, create_time: ctx.clock.now() }).user_id;
         chat.seedText(peer, userId, `Hello ${i + 1}`);
-      }
+        return peer;
+      });
     });
-    return null;
+    return { peerIds };
   });
 
   /** A chat of `count` texts between two users, taking turns: {userId, peerId, count}; one transaction. */
