@@ -3,12 +3,12 @@
 import { Controller } from '@platform/framework/controller';
 import { AppSettings } from '@/common/app_settings';
 import { AuthApi } from '@/common/auth_api';
-import { toastFailure } from '@/page/login/sign_in';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments, SetPayAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView } from '@/widgets/loading_view';
+import { requestSucceeded } from '../request_succeeded';
 
 const backTo: Record<SetPayAction, () => void> = {
   [SetPayAction.TRANSFER]: () => AppNavigator.backSendTransfer(),
@@ -16,16 +16,11 @@ const backTo: Record<SetPayAction, () => void> = {
   [SetPayAction.FORGETPAYPWD]: () => AppNavigator.backChangePwd(),
 };
 
-/** Runs a request; a failure shows the server's message or the transport text and gives false. */
+/** Runs a request and toasts `doneText` when it succeeded; a failure is toasted as always and gives false. */
 async function succeeded(request: () => Promise<boolean>, doneText: string): Promise<boolean> {
-  try {
-    await request();
-    IMWidget.showToast(doneText);
-    return true;
-  } catch (error) {
-    toastFailure(error);
-    return false;
-  }
+  const done = await requestSucceeded(request);
+  if (done) IMWidget.showToast(doneText);
+  return done;
 }
 
 export class ConfirmPayPasswordLogic extends Controller {
