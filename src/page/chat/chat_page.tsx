@@ -14,6 +14,7 @@ import { ChatVoiceView } from '@chatkit/chat_voice_view';
 import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
+import { localeKey, translations } from '@platform/framework/translations';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import type { IMMessage } from '@imsdk/records';
@@ -291,6 +292,8 @@ export function ChatPage() {
   const logic = useFind(ChatLogic);
   return (
     <ChatVoiceRecordLayout
+      // The kit's own texts follow the app's locale as the chat opens.
+      locale={translations.locale ? localeKey(translations.locale) : null}
       onCompleted={(seconds, path) => void logic.sendVoice(seconds, path)}
       builder={(voiceRecordBar) => (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffededed) }}>
