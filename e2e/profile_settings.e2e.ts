@@ -5,6 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   engineControl,
+  enterCode,
+  field,
+  openThroughNavigator,
+  walletControl,
   onRoute,
   openApp,
   openRoute,
@@ -349,5 +353,204 @@ describe('pages no tab leads to', () => {
     await tap(page, '复制');
     await toast(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(yan.userId);
+  });
+});
+
+/** A small picture made by the page's canvas, as a PNG file's bytes. */
+async function pictureFile(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 96;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2E7D32';
+    context.fillRect(0, 0, 96, 96);
+    context.fillStyle = '#FFEB3B';
+    context.fillRect(24, 24, 48, 48);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+const profileRow = (page: Page, label: string) => topPage(page).getByRole('button').filter({ hasText: label });
+
+describe('profile', () => {
+  it('takes a new avatar, gender and nickname; the picture and the name show once the engine reports them', async () => {
+    const zoe = await seedAccount('Zoe');
+    const page = await signedInPage(zoe);
+    await openMineTab(page);
+    await page.getByTestId('home-tab-2').getByText('Zoe', { exact: true }).click();
+    await onRoute(page, '/my_info');
+
+    const chooser = page.waitForEvent('filechooser');
+    await profileRow(page, '头像').click();
+    await page.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await pictureFile(page) });
+    await page.getByRole('button', { name: '完成' }).click();
+    const avatar = profileRow(page, '头像').locator('img');
+    await expect.poll(async () => ((await avatar.count()) > 0 ? await avatar.getAttribute('src') : '')).toMatch(/^http/);
+    const uploaded = (await avatar.getAttribute('src'))!;
+
+    await profileRow(page, '性别').click();
+    await page.getByText('男', { exact: true }).click();
+    await expect.poll(() => profileRow(page, '性别').textContent()).toBe('性别男');
+    await refuseNext('/user/updateUserInfo', '资料暂不能修改');
+    await profileRow(page, '性别').click();
+    await page.getByText('女', { exact: true }).click();
+    await toast(page, '资料暂不能修改');
+    expect(await profileRow(page, '性别').textContent()).toBe('性别男');
+
+    await profileRow(page, '昵称').click();
+    await onRoute(page, '/set_username');
+    await topPage(page).getByLabel('昵称').fill('Zoe Quinn');
+    await tap(page, '保存');
+    await onRoute(page, '/my_info');
+    await expect.poll(() => profileRow(page, '昵称').textContent()).toBe('昵称Zoe Quinn');
+    await profileRow(page, '昵称').click();
+    await onRoute(page, '/set_username');
+    await topPage(page).getByLabel('昵称').fill('   ');
+    await tap(page, '保存');
+    await toast(page, '名字不能为空');
+    expect(await topRoute(page)).toBe('/set_username');
+
+    await page.goBack();
+    await page.goBack();
+    await onRoute(page, '/home');
+    const tab = page.getByTestId('home-tab-2');
+    await tab.getByText('Zoe Quinn', { exact: true }).waitFor();
+    expect(await tab.locator('img').first().getAttribute('src')).toBe(uploaded);
+  });
+
+  it('draws the QR card whose code reads exactly the add-friend text of the user', async () => {
+    const quin = await seedAccount('Quin');
+    const page = await signedInPage(quin);
+    await openMineTab(page);
+    await page.getByTestId('home-tab-2').getByText('Quin', { exact: true }).click();
+    await onRoute(page, '/my_info');
+    await profileRow(page, '二维码名片').click();
+    await onRoute(page, '/my_qrcode');
+    const code = topPage(page).getByAltText('二维码');
+    await code.waitFor();
+    await saveScreenshot(page, 'my-qrcode');
+    const read = await withAppModules(
+      page,
+      ['/platform/src/media/qr_reader.ts', '/src/common/app_settings.ts'],
+      async ([{ decodeQrFromImage }, { AppSettings }]) => {
+        // The card's picture as it is drawn on screen, read back as a PNG.
+        const picture = document.querySelector<HTMLImageElement>('img[alt="二维码"]')!;
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 360;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#FFFFFF';
+        context.fillRect(0, 0, 360, 360);
+        context.drawImage(picture, 20, 20, 320, 320);
+        const png = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+        return {
+          text: await (decodeQrFromImage as (picture: Blob) => Promise<string | null>)(png),
+          host: (AppSettings as { qrLinkHost: string }).qrLinkHost,
+        };
+      },
+      null,
+    );
+    expect(read.text).toBe(`${read.host}/addFriend/${quin.userId}`);
+  });
+});
+
+describe('language', () => {
+  it("English stores 2 and reaches the chat kit and the day picker while the app's own texts stay Chinese; following the system takes the browser's", async () => {
+    const [lea, max] = await Promise.all([seedAccount('Lea'), seedAccount('Max')]);
+    await engineControl('seed/friends', { a: lea.userId, b: max.userId });
+    const page = await signedInPage(lea);
+    const language = () => page.evaluate(() => localStorage.getItem('velmora.language'));
+    const lang = () => page.locator('div[lang]').first().getAttribute('lang');
+    await openRoute(page, '/language_setup');
+    await tap(page, '英文');
+    await expect.poll(language).toBe('2');
+    expect(await lang()).toBe('en');
+    expect(await topRoute(page)).toBe('/language_setup');
+    await topPage(page).getByText('语言设置').waitFor();
+
+    await openThroughNavigator(page, 'startBill');
+    await onRoute(page, '/bill');
+    await topPage(page).getByRole('button', { name: '选择日期' }).click();
+    const picker = page.getByRole('dialog', { name: 'Pick a day' });
+    await picker.waitFor();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+
+    await openThroughNavigator(page, 'startChat', null, null, 'Max', { uid: max.userId });
+    await onRoute(page, '/chat');
+    await topPage(page).getByRole('button', { name: 'Voice', exact: true }).click();
+    await topPage(page).getByText('Hold to Talk').waitFor();
+
+    await page.reload();
+    await onRoute(page, '/home');
+    expect(await lang()).toBe('en');
+    await page.getByRole('tab', { name: /我的/ }).waitFor();
+
+    await openRoute(page, '/language_setup');
+    await tap(page, '跟随系统');
+    await expect.poll(language).toBe('0');
+    expect(await lang()).toBe('zh');
+  });
+});
+
+describe('password resets', () => {
+  const OLD_PIN = '135790';
+  const NEW_PIN = '246802';
+
+  /** Whether `pin` pays a withdrawal of 1.00, or the refusal's text. */
+  const payWith = (page: Page, pin: string) =>
+    withAppModules(
+      page,
+      ['/src/utils/encrypt_utils.ts', '/src/common/app_settings.ts', '/src/common/zfb_api.ts'],
+      async ([{ EncryptUtils }, { AppSettings }, { ZfbApi }], code) => {
+        const encrypt = (EncryptUtils as { encryptRsa(key: string, text: string): Promise<string> }).encryptRsa;
+        const withdraw = (ZfbApi as { withdrawZfb(account: string, money: string, pwd: string, name: string): Promise<boolean> })
+          .withdrawZfb;
+        try {
+          return await withdraw(
+            '13800000000',
+            '1.00',
+            await encrypt((AppSettings as { passwordKeyPem: string }).passwordKeyPem, code),
+            '王小明',
+          );
+        } catch (error) {
+          return (error as Error).message;
+        }
+      },
+      pin,
+    );
+
+  it('resets the payment PIN and the login password by SMS, each time back on the password page', async () => {
+    const nia = await seedAccount('Nia');
+    await walletControl('credit', { userId: nia.userId, money: '10.00' });
+    await walletControl('pin', { userId: nia.userId, pin: OLD_PIN });
+    const page = await signedInPage(nia);
+    await openAccountSetup(page);
+    await tap(page, '密码修改');
+    await onRoute(page, '/change_password');
+
+    await tap(page, '忘记支付密码');
+    await onRoute(page, '/forget_password');
+    await field(page, '请输入手机号码').fill(nia.phone);
+    await tap(page, '获取验证码');
+    await enterCode(page, nia.phone, 6);
+    await onRoute(page, '/set_pay_password');
+    await field(page, '支付密码').pressSequentially(NEW_PIN);
+    await onRoute(page, '/confirm_pay_password');
+    await field(page, '支付密码').pressSequentially(NEW_PIN);
+    await toast(page, '更改成功');
+    await expect.poll(() => topRoute(page)).toBe('/change_password');
+    expect(await payWith(page, OLD_PIN)).toMatch(/支付密码错误/);
+    expect(await payWith(page, NEW_PIN)).toBe(true);
+
+    await tap(page, '忘记登录密码');
+    await onRoute(page, '/forget_password');
+    await field(page, '请输入手机号码').fill(nia.phone);
+    await tap(page, '获取验证码');
+    await enterCode(page, nia.phone, 3);
+    await onRoute(page, '/setup_pwd');
+    await field(page, '请输入密码').fill('newsecret456');
+    await tap(page, '确认修改');
+    await expect.poll(() => topRoute(page)).toBe('/change_password');
   });
 });

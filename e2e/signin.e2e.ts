@@ -2,7 +2,7 @@
 // sign-in, password and SMS-code login, password reset, and the failure texts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, newPhone, onRoute, openApp, passwordLogin, tap, topRoute } from './harness/app_flows';
+import { enterCode, field, newPhone, onRoute, openApp, passwordLogin, tap, topRoute } from './harness/app_flows';
 import { launchBrowser, newPhonePage, saveScreenshot, sandboxUrl } from './harness/browser';
 
 let browser: Browser;
@@ -14,20 +14,6 @@ afterAll(async () => browser?.close());
 
 const PASSWORD = 'secret123';
 const NETWORK_TEXT = '网络异常，请检查你的网络！';
-
-async function smsCode(phone: string, type: number): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = await fetch(sandboxUrl(`/sandbox/sms?areaCode=86&phone=${phone}&type=${type}`));
-    if (answer.ok) return ((await answer.json()) as { code: string }).code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS code of type ${type} reached ${phone}`);
-}
-
-async function enterCode(page: Page, phone: string, type: number) {
-  await onRoute(page, '/register_verify_phone');
-  await field(page, '请输入验证码').fill(await smsCode(phone, type));
-}
 
 async function register(page: Page, phone: string, password = PASSWORD) {
   await openApp(page, '/login');

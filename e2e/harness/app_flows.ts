@@ -31,6 +31,22 @@ export async function passwordLogin(page: Page, phone: string, password: string)
   await tap(page, '登录');
 }
 
+/** The last SMS code the sandbox "sent" to `phone` for purpose `type`, once there is one. */
+export async function smsCode(phone: string, type: number): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const answer = await fetch(sandboxUrl(`/sandbox/sms?areaCode=86&phone=${phone}&type=${type}`));
+    if (answer.ok) return ((await answer.json()) as { code: string }).code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS code of type ${type} reached ${phone}`);
+}
+
+/** Types the SMS code of purpose `type` on the code page. */
+export async function enterCode(page: Page, phone: string, type: number) {
+  await onRoute(page, '/register_verify_phone');
+  await field(page, '请输入验证码').fill(await smsCode(phone, type));
+}
+
 /** Calls a test control of the engine host and gives its result; fails on a refusal. */
 export async function engineControl<T = unknown>(path: string, body: unknown): Promise<T> {
   const answer = await fetch(sandboxUrl(`/sandbox/engine/${path}`), {
