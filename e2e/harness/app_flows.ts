@@ -32,7 +32,7 @@ export async function passwordLogin(page: Page, phone: string, password: string)
 }
 
 /** The last SMS code the sandbox "sent" to `phone` for purpose `type`, once there is one. */
-export async function smsCode(phone: string, type: number): Promise<string> {
+async function smsCode(phone: string, type: number): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const answer = await fetch(sandboxUrl(`/sandbox/sms?areaCode=86&phone=${phone}&type=${type}`));
     if (answer.ok) return ((await answer.json()) as { code: string }).code;
