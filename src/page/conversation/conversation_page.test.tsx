@@ -4,6 +4,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
+import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
@@ -128,6 +129,23 @@ describe('ConversationPage', () => {
     await userEvent.click(screen.getByText('Pat'));
     await vi.waitFor(() => expect(chat).toHaveBeenCalled());
     expect(chat.mock.calls[0][2]).toBe('Pat');
+  });
+
+  it('opens the + menu with scan, add friend and launch group, in that order', async () => {
+    const addFriend = vi.spyOn(AppNavigator, 'startAddFriend').mockImplementation(() => {});
+    await renderList(row('a'));
+    const anchor = screen.getByRole('img', { name: '添加' });
+    fireEvent.pointerDown(anchor);
+    fireEvent.click(anchor);
+    const menu = screen.getByTestId('pop-menu');
+    expect(
+      within(menu)
+        .getAllByText(/./)
+        .map((t) => t.textContent),
+    ).toEqual(['扫一扫', '添加好友', '发起群聊']);
+    // The second row: past the menu's 4-unit top space and the first row.
+    fireEvent.pointerDown(menu, { clientY: 4 + h(46) + 1 });
+    expect(addFriend).toHaveBeenCalledTimes(1);
   });
 
   it('follows live events: a changed conversation rises to the top', async () => {
