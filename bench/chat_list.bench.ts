@@ -2,9 +2,8 @@
 // test-only kit page: the time from having the messages to the first painted rows of the newest
 // page, and the frame time while scrolling. Goal: opening the long chat costs at most 1.2 times
 // the short one.
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright-core';
+import { withPhonePage } from './phone_page';
 
 const SIZES = [100, 10_000] as const;
 const RUNS = 7;
@@ -43,27 +42,7 @@ async function scrollFrames(page: Page): Promise<{ mean: number; p95: number }> 
 }
 
 export default async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-    return;
-  }
-  const vite = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const base = `http://127.0.0.1:${port}`;
+  await withPhonePage(async (page, base) => {
     // Warm-up: the dev server prepares its modules on the first visits.
     for (const count of SIZES) await openTime(page, base, count);
     const results = new Map<number, { open: number; frame: { mean: number; p95: number } }>();
@@ -82,8 +61,5 @@ export default async function run(): Promise<void> {
     console.log(`open ratio 10,000 / 100: ${openRatio.toFixed(2)} (goal ≤ ${GOAL})${openRatio <= GOAL ? '' : '  ← over goal'}`);
     console.log(`scroll frame ratio 10,000 / 100: ${(long.frame.mean / short.frame.mean).toFixed(2)}`);
     if (openRatio > GOAL) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await vite.close();
-  }
+  });
 }

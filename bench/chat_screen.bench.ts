@@ -2,9 +2,8 @@
 // against one of 100 (from having the messages to the first painted rows of the newest page),
 // the 250th older page against the 1st, and the page's elements with 2,000 messages loaded
 // against 200. Goals: 1.2, 1.5 and 1.2.
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright-core';
+import { withPhonePage } from './phone_page';
 
 const RUNS = 5;
 const PAGE = 40;
@@ -45,27 +44,7 @@ async function elementsWith(page: Page, base: string, messages: number): Promise
 const verdict = (ratio: number, goal: number) => `${ratio.toFixed(2)} (goal ≤ ${goal})${ratio <= goal ? '' : '  ← over goal'}`;
 
 export default async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('skipped: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-    return;
-  }
-  const vite = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const base = `http://127.0.0.1:${port}`;
+  await withPhonePage(async (page, base) => {
     // Warm-up: the dev server prepares its modules on the first visits.
     await openTime(page, base, 100);
     await openTime(page, base, 10_000);
@@ -96,8 +75,5 @@ export default async function run(): Promise<void> {
     console.log(`element ratio 2,000 / 200: ${verdict(elementRatio, GOALS.elements)}`);
 
     if (openRatio > GOALS.open || pageRatio > GOALS.page || elementRatio > GOALS.elements) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await vite.close();
-  }
+  });
 }
