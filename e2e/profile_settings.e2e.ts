@@ -420,7 +420,7 @@ describe('profile', () => {
     expect(await tab.locator('img').first().getAttribute('src')).toBe(uploaded);
   });
 
-  it('draws the QR card whose code reads exactly the add-friend text of the user', async () => {
+  it("draws the QR card whose code reads exactly the add-friend text, and a scan of it opens the user's card", async () => {
     const quin = await seedAccount('Quin');
     const page = await signedInPage(quin);
     await openMineTab(page);
@@ -452,6 +452,16 @@ describe('profile', () => {
       null,
     );
     expect(read.text).toBe(`${read.host}/addFriend/${quin.userId}`);
+
+    // Another user scans the card's picture from the album and gets this user's card.
+    const picture = await code.screenshot();
+    const scanner = await signedInPage(await seedAccount('Scanner'));
+    await openThroughNavigator(scanner, 'startScanQrcode');
+    const chooser = scanner.waitForEvent('filechooser');
+    await scanner.getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: picture });
+    await onRoute(scanner, '/friend_info');
+    await topPage(scanner).getByText('Quin', { exact: true }).first().waitFor();
   });
 });
 
