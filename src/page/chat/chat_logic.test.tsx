@@ -9,6 +9,7 @@ import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import type { IMController } from '@/core/controller/im_controller';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
+import { LoggerUtil } from '@/utils/logger_util';
 import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message, noMedia, openChat, page } from './chat_test_fixture';
 
 let engine: ScriptedEngine;
@@ -148,6 +149,13 @@ describe('history', () => {
     await logic.getHistoryMsgList();
     expect(engine.callsOf('getOneConversation')).toEqual([expect.objectContaining({ sourceID: GID, sessionType: 3 })]);
     expect(engine.callsOf('getHistoryMessageList')[0].conversationID).toBe(`super_group_${GID}`);
+  });
+
+  it('logs a conversation that cannot be fetched at once, not only when the history is asked for', async () => {
+    const logged = vi.spyOn(LoggerUtil, 'logI').mockImplementation(() => {});
+    engine.fail('getOneConversation', 500, 'down');
+    openChat({ conversationInfo: null });
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('conversation failed: down'));
   });
 });
 

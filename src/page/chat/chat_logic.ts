@@ -277,7 +277,8 @@ export class ChatLogic extends Controller {
       this.name = args.name ?? '';
       if (args.icon !== null) this.icon = args.icon;
     });
-    if (this.conversationInfo === null) this.conversationKnown = this.fetchConversation();
+    // A failed fetch is logged at once; the history then asks with no conversation and finds none.
+    if (this.conversationInfo === null) this.conversationKnown = this.fetchConversation().catch(logFailure('conversation'));
 
     this.initChatConfig();
     this.disposers.add(
@@ -490,7 +491,7 @@ export class ChatLogic extends Controller {
 
   /** Loads one page of older history; true when more may exist. */
   async getHistoryMsgList(): Promise<boolean> {
-    await this.conversationKnown.catch(logFailure('conversation'));
+    await this.conversationKnown;
     const first = this.isFirstLoad;
     const page = await this.engine.messageService.getHistoryMessageList({
       conversationID: this.conversationInfo?.conversationID ?? '',
