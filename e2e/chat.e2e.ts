@@ -153,7 +153,7 @@ describe('chat screen', () => {
     await a.keyboard.press('Backspace');
 
     // A failed send shows its mark, and the resend goes through.
-    await engineControl('fail', { method: 'sendMessage' });
+    await engineControl('fail', { method: 'sendMessage', userId: amy.userId });
     await typeAndSend(a, 'second try');
     const failed = chat(a).getByTestId('send-failed');
     await expect.poll(() => failed.count()).toBe(1);

@@ -104,7 +104,7 @@ describe('message actions', () => {
     await closeMenu(a);
 
     // The server delete fails: the message goes from A's chat only, and B keeps it.
-    await engineControl('fail', { method: 'deleteMessageFromLocalAndSvr' });
+    await engineControl('fail', { method: 'deleteMessageFromLocalAndSvr', userId: amy.userId });
     await menuAction(a, item(a, 'hi Amy'), '删除');
     await expect.poll(() => item(a, 'hi Amy').count()).toBe(0);
     expect(await item(b, 'hi Amy').count()).toBe(1);
@@ -206,7 +206,7 @@ describe('message actions', () => {
     await fetch(sandboxUrl('/sandbox/operator/fail'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/third/minio_upload', message: 'storage down' }),
+      body: JSON.stringify({ path: '/third/minio_upload', message: 'storage down', userId: amy.userId }),
     });
     const add = () => top(page).getByRole('button', { name: '添加' }).click();
     const favourites = top(page).getByRole('button', { name: /^收藏 \d$/ });

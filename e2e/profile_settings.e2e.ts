@@ -185,7 +185,7 @@ describe('sign-out', () => {
     const eli = await seedAccount('Eli');
     const page = await signedInPage(eli);
     await openAccountSetup(page);
-    await engineControl('fail', { method: 'logout', message: 'logout refused' });
+    await engineControl('fail', { method: 'logout', message: 'logout refused', userId: eli.userId });
     await tap(page, '退出登录');
     await answer(page, '您确定要退出登录吗？', '确定');
     await toast(page, 'e:');
@@ -260,7 +260,7 @@ describe('blacklist', () => {
     await answer(page, '确定从黑名单移除吗？', '取消');
     await expect.poll(() => rows.count()).toBe(2);
 
-    await engineControl('fail', { method: 'removeBlacklist', message: '移除失败' });
+    await engineControl('fail', { method: 'removeBlacklist', message: '移除失败', userId: ray.userId });
     await swipeAway(page, 'Vic');
     await answer(page, '确定从黑名单移除吗？', '确定');
     await toast(page, '移除失败');

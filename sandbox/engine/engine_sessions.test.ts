@@ -393,6 +393,10 @@ describe('test controls', () => {
     await control(sandbox, 'fail', { method: 'sendMessage', message: 'the network fell over' });
     await expect(sendText(mel, 'first try', ned.userId)).rejects.toThrow('the network fell over');
     await expect(sendText(mel, 'second try', ned.userId)).resolves.toMatchObject({ status: 2 });
+    // Scoped to one user, another user's call goes through and the failure waits for its user.
+    await control(sandbox, 'fail', { method: 'sendMessage', message: 'only Mel', userId: mel.userId });
+    await expect(sendText(ned, 'unaffected', mel.userId)).resolves.toMatchObject({ status: 2 });
+    await expect(sendText(mel, 'third try', ned.userId)).rejects.toThrow('only Mel');
   });
 
   it('an official notice opens the notification conversation, read by its conversation ID', async () => {

@@ -55,6 +55,8 @@ export type OperationTable = Record<string, Operation>;
 interface Failure {
   remaining: number;
   message: string;
+  /** Only this user's calls fail; none = anyone's. */
+  userId: string | undefined;
 }
 
 interface Outbox {
@@ -210,7 +212,7 @@ export class EngineHost {
       if (!this.tokenStillValid(session)) throw fault(FaultCode.tokenInvalid, `${method}: the sign-in has expired`);
     }
     const failure = this.failures.get(method);
-    if (failure) {
+    if (failure && (failure.userId === undefined || failure.userId === session.userId)) {
       if (--failure.remaining <= 0) this.failures.delete(method);
       throw fault(FaultCode.injected, failure.message);
     }
@@ -371,8 +373,9 @@ export class EngineHost {
 
   // -- test hooks -----------------------------------------------------------------------------
 
-  failNext(method: string, times: number, message: string): void {
-    this.failures.set(method, { remaining: times, message });
+  /** The next `times` calls of `method` fail, anyone's or only `userId`'s. */
+  failNext(method: string, times: number, message: string, userId?: string): void {
+    this.failures.set(method, { remaining: times, message, userId });
   }
 
   delayNext(method: string, ms: number): void {

@@ -1,7 +1,8 @@
 // Test controls of the engine host, under /sandbox/engine/ (only with --test-controls): seed
 // users (with a sign-in account when asked), friendships, groups, many conversations or one long
 // chat; act as another user (any operation, or "send" for a text); kick, expire or drop a
-// session; make the next calls of an operation fail or answer late; post an official notice.
+// session; make the next calls of an operation fail (anyone's, or one user's) or answer late;
+// post an official notice.
 // The host's clock moves with /sandbox/clock/advance.
 import type { FastifyReply } from 'fastify';
 import type { WireMap } from '@imsdk/protocol';
@@ -215,7 +216,8 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
 
   control('fail', (body) => {
     const times = typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1;
-    host.failNext(textOf(body, 'method'), times, optionalText(body, 'message') ?? 'failure injected by a test control');
+    const message = optionalText(body, 'message') ?? 'failure injected by a test control';
+    host.failNext(textOf(body, 'method'), times, message, optionalText(body, 'userId'));
     return null;
   });
 

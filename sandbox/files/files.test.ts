@@ -169,12 +169,13 @@ describe('the object-storage upload', () => {
     expect(await response.json()).toEqual({ errCode: 413, errMsg: '文件不能超过64MB', data: null });
   });
 
-  it('answers a refusal queued by the operator fail control once, then stores again', async () => {
+  it("answers a refusal queued by the operator fail control for one user once, then stores again; another user's upload is not refused", async () => {
     await fetch(`${sandbox.baseUrl}/sandbox/operator/fail`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/third/minio_upload', status: 500, message: '存储不可用' }),
+      body: JSON.stringify({ path: '/third/minio_upload', status: 500, message: '存储不可用', userId: amy.userId }),
     });
+    expect(await upload(form(), bob.token)).toMatchObject({ errCode: 0 });
     expect(await upload(form(), amy.token)).toEqual({ errCode: 500, errMsg: '存储不可用', data: null });
     expect(await upload(form(), amy.token)).toMatchObject({ errCode: 0 });
   });

@@ -59,7 +59,7 @@ function uploadRoute(ctx: SandboxContext, scope: FastifyInstance, failures: Oper
     const token = request.headers.token;
     const userId = ctx.tokens.verify(typeof token === 'string' ? token : undefined);
     if (!userId) return refuse(401, '请先登录');
-    const failure = failures.take('/third/minio_upload');
+    const failure = failures.take('/third/minio_upload', userId);
     if (failure) return refuse(failure.status, failure.message);
     const contentType = request.headers['content-type'] ?? '';
     const body = request.body;

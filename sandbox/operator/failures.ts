@@ -1,6 +1,7 @@
 // Refusals a test can queue for the next calls of an operator endpoint or of the IM server's
 // upload ("/third/minio_upload"), so the app's retry and error toasts can be seen (test control
-// POST /sandbox/operator/fail {path, times?, status?, message?}).
+// POST /sandbox/operator/fail {path, times?, status?, message?, userId?}; with a user ID only
+// that user's calls are refused).
 import type { SandboxContext } from '../context';
 import { ApiRefusal, Refusals, registerOperatorRoute } from '../gateway/transport';
 
@@ -8,22 +9,23 @@ interface Failure {
   remaining: number;
   status: number;
   message: string;
+  userId: string | undefined;
 }
 
 export class OperatorFailures {
   private readonly byPath = new Map<string, Failure>();
 
-  /** Takes the next queued refusal of `path`, if any. */
-  take(path: string): { status: number; message: string } | undefined {
+  /** Takes the next queued refusal of `path` for this caller, if any. */
+  take(path: string, userId?: string): { status: number; message: string } | undefined {
     const failure = this.byPath.get(path);
-    if (!failure) return undefined;
+    if (!failure || (failure.userId !== undefined && failure.userId !== userId)) return undefined;
     if (--failure.remaining <= 0) this.byPath.delete(path);
     return { status: failure.status, message: failure.message };
   }
 
-  /** Throws the queued refusal of `path`, if any. */
-  check(path: string): void {
-    const failure = this.take(path);
+  /** Throws the queued refusal of `path` for this caller, if any. */
+  check(path: string, userId?: string): void {
+    const failure = this.take(path, userId);
     if (failure) throw new ApiRefusal(failure.status, failure.message);
   }
 
@@ -37,6 +39,7 @@ export class OperatorFailures {
         remaining: typeof body.times === 'number' && body.times > 0 ? Math.floor(body.times) : 1,
         status: typeof body.status === 'number' && body.status !== 200 ? body.status : Refusals.internal,
         message: typeof body.message === 'string' ? body.message : '服务器繁忙，请稍后再试',
+        userId: typeof body.userId === 'string' && body.userId !== '' ? body.userId : undefined,
       });
       return { ok: true };
     });
@@ -65,7 +68,7 @@ export function routesOn(ctx: SandboxContext, failures: OperatorFailures, base: 
       path,
       auth,
       handler: (body, call) => {
-        failures.check(path);
+        failures.check(path, call.userId);
         return handler(body, call.userId);
       },
     });
