@@ -40,6 +40,8 @@ export const TEXT_RULES = {
   draft: { what: '草稿', max: 2000 },
   alipayAccount: { what: '支付宝账号', max: 100, name: true },
   realName: { what: '真实姓名', max: 50, name: true },
+  packetTitle: { what: '祝福语', max: 100 },
+  transferRemark: { what: '转账说明', max: 60 },
 } satisfies Record<string, TextRule>;
 
 /** Control characters, and the ones that turn the direction of the text after them. */

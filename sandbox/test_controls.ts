@@ -18,6 +18,7 @@ export const testControlsModule: SandboxModule = (ctx) => {
     const ms = Number(request.body?.ms);
     if (!Number.isFinite(ms) || ms < 0) return reply.code(400).send({ error: 'ms must be a non-negative number' });
     ctx.clock.advance(ms);
+    ctx.bus.emit('clockMoved');
     return { now: ctx.clock.now() };
   });
 };

@@ -16,5 +16,5 @@ export const operatorModule: SandboxModule = (ctx) => {
   tagRoutes(ctx, failures);
   onlineStatusRoute(ctx, engine.host);
   managerRoutes(ctx);
-  walletRoutes(ctx, failures);
+  walletRoutes(ctx, failures, engine.host.store);
 };

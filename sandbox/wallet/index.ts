@@ -1,32 +1,30 @@
 // The operator's wallet as the sandbox plays it: the payment-PIN check, the pocket money's
 // balance and bill, Alipay recharge (an order and the payment page that stands in for the
-// payment app) and withdrawal, the account-deletion check, and the wallet's test controls.
-// Money moves only through the ledger (./ledger.ts, which says how to add a kind of move); an
-// endpoint that spends checks the PIN first and posts after, with no await in between. Later
-// wallet endpoints (red packets, transfers, the Sand wallet) register in walletRoutes beside
-// these, with the same ledger and PIN check.
+// payment app) and withdrawal, red packets and transfers, the account-deletion check, and the
+// wallet's test controls. Money moves only through the ledger (./ledger.ts, which says how to add
+// a kind of move); an endpoint that spends checks the PIN first and posts after, with no await in
+// between. Later wallet endpoints (the Sand wallet) register in walletRoutes beside these, with
+// the same ledger and PIN check.
 import type { SandboxContext } from '../context';
+import type { EngineStore } from '../engine/store';
 import { AccountStore } from '../gateway/account_store';
-import { checkedText, int, text } from '../gateway/fields';
+import { checkedText, int, optionalText, text } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 import { TEXT_RULES, type TextRule } from '../limits';
 import { routesOn, type OperatorFailures } from '../operator/failures';
 import { BillQuery } from './bills';
 import { Ledger, OUTSIDE, pocket, type BillRow } from './ledger';
-import { moneyInShortestForm, moneyText, moneyWithTwoDecimals } from './money';
+import { dateTimeText, moneyInShortestForm, moneyText, moneyWithTwoDecimals } from './money';
 import { paymentPageRoutes } from './payment_page';
 import { NO_PAY_PASSWORD, PinCheck } from './pin_check';
 import { RechargeOrders } from './recharge_orders';
+import { packetCount, packetIdOf, packetTitle, RedPackets } from './red_packets';
+import { transferIdOf, transferRemark, Transfers } from './transfers';
 
 const LAST_BILL_TYPE = 11;
 const MAX_PAGE_SIZE = 100;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "2026-12-26 09:05:03", the sandbox's local time. */
-function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+/** How often packets and transfers past their 24 hours are looked for. */
+const EXPIRY_SWEEP_MS = 60 * 1000;
 
 function billContent(row: BillRow) {
   return {
@@ -54,8 +52,10 @@ function filledText(body: unknown, key: string, rule: TextRule): string {
   return value;
 }
 
-export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures): void {
+export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, store: EngineStore): void {
   const ledger = new Ledger(ctx.db, ctx.clock);
+  const packets = new RedPackets(ctx, ledger, store);
+  const transfers = new Transfers(ctx, ledger, store);
   const bills = new BillQuery(ctx.db);
   const pins = new PinCheck(ctx);
   const orders = new RechargeOrders(ctx, ledger);
@@ -64,7 +64,18 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures): v
   ctx.bus.on('payPasswordChanged', (userId: string) => pins.unlock(userId));
   ctx.bus.on('accountDeletionCheck', ({ userId, refuse }: { userId: string; refuse: (why: string) => void }) => {
     if (ledger.balance(pocket(userId)) !== 0) refuse('零钱余额不为0，无法注销账号');
+    else if (packets.holdsOpenPackets(userId)) refuse('有未领完的红包，无法注销账号');
+    else if (transfers.holdsPendingTransfers(userId)) refuse('有未收款的转账，无法注销账号');
   });
+
+  const sweep = () => {
+    packets.sweep();
+    transfers.sweep();
+  };
+  ctx.bus.on('clockMoved', sweep);
+  const sweeper = setInterval(sweep, EXPIRY_SWEEP_MS);
+  sweeper.unref();
+  ctx.app.addHook('onClose', async () => clearInterval(sweeper));
 
   route('/user/checkPayPwd', (_body, userId) => {
     if (!pins.hasPin(userId)) throw new ApiRefusal(NO_PAY_PASSWORD, '请先设置支付密码');
@@ -107,11 +118,50 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures): v
     ledger.post('withdrawal', pocket(userId), OUTSIDE.paymentProvider, cents);
   });
 
+  route('/red/sendPacketWithGroup', async (body, userId) => {
+    const packet = {
+      senderId: userId,
+      type: boundedInt(body, 'redPacketType', 1, 4),
+      groupId: optionalText(body, 'groupId') ?? null,
+      receiverId: optionalText(body, 'fromId') || null,
+      cents: moneyWithTwoDecimals(body, 'money'),
+      count: packetCount(body),
+      title: packetTitle(body),
+    };
+    await pins.verify(userId, text(body, 'payPwd'));
+    return packets.send(packet);
+  });
+  route('/red/openPacket', (body, userId) => packets.open(packetIdOf(body), userId));
+  route('/red/getPacket', (body, userId) => packets.grab(packetIdOf(body), userId));
+  route('/red/packetDetail', (body, userId) => packets.detail(packetIdOf(body), userId));
+
+  const sendTransfer = (inGroup: boolean) => async (body: unknown, userId: string) => {
+    const transfer = {
+      payerId: userId,
+      receiverId: text(body, 'fromId'),
+      groupId: inGroup ? text(body, 'groupId') : null,
+      cents: moneyWithTwoDecimals(body, 'money'),
+      remark: transferRemark(body),
+    };
+    await pins.verify(userId, text(body, 'payPwd'));
+    return transfers.send(transfer);
+  };
+  route('/red/transfer', sendTransfer(false));
+  route('/red/groupTransfer', sendTransfer(true));
+  route('/red/transferDetail', (body, userId) => transfers.detail(transferIdOf(body), userId));
+  route('/red/acceptTransfer', (body, userId) => transfers.accept(transferIdOf(body), userId));
+
   paymentPageRoutes(ctx, orders);
-  if (ctx.options.testControls) walletTestControls(ctx, ledger, pins, orders);
+  if (ctx.options.testControls) walletTestControls(ctx, ledger, pins, orders, () => [packets.auditProblems(), transfers.auditProblems()]);
 }
 
-function walletTestControls(ctx: SandboxContext, ledger: Ledger, pins: PinCheck, orders: RechargeOrders): void {
+function walletTestControls(
+  ctx: SandboxContext,
+  ledger: Ledger,
+  pins: PinCheck,
+  orders: RechargeOrders,
+  itemAudits: () => [{ openCents: number; problems: string[] }, { pendingCents: number; problems: string[] }],
+): void {
   const accounts = new AccountStore(ctx.db);
   type Body = { Body: Record<string, unknown> | null };
   const userOf = (body: Record<string, unknown> | null) => {
@@ -152,5 +202,17 @@ function walletTestControls(ctx: SandboxContext, ledger: Ledger, pins: PinCheck,
     return { ok: true };
   });
 
-  ctx.app.get('/sandbox/wallet/audit', async () => ledger.audit());
+  // The ledger's sums and bill chains, and each packet's and transfer's own account.
+  ctx.app.get('/sandbox/wallet/audit', async () => {
+    const report = ledger.audit();
+    const [packetAudit, transferAudit] = itemAudits();
+    const problems = [...report.problems, ...packetAudit.problems, ...transferAudit.problems];
+    return {
+      ...report,
+      ok: problems.length === 0,
+      problems,
+      openPacketCents: packetAudit.openCents,
+      pendingTransferCents: transferAudit.pendingCents,
+    };
+  });
 }

@@ -23,6 +23,14 @@ export const MOVES = {
   recharge: { billType: 1, title: '用户充值' },
   withdrawal: { billType: 2, title: '用户提现' },
   backOfficeCredit: { billType: 3, title: '后台充值' },
+  sendPacket: { billType: 4, title: '发红包' },
+  grabPacket: { billType: 5, title: '领取红包' },
+  refundPacket: { billType: 6, title: '红包退款' },
+  transfer: { billType: 7, title: '转账' },
+  acceptTransfer: { billType: 8, title: '接收转账' },
+  refundTransfer: { billType: 9, title: '转账退回' },
+  groupTransfer: { billType: 10, title: '群内转账' },
+  acceptGroupTransfer: { billType: 11, title: '收群内转账' },
 } as const;
 export type Move = keyof typeof MOVES;
 

@@ -36,3 +36,10 @@ export function moneyInShortestForm(body: unknown, key: string): number {
 export function moneyText(cents: number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "2026-12-26 09:05:03", the sandbox's local time. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}

@@ -1,21 +1,16 @@
 // The sandbox's wallet through the app's own client: every answer decodes through the app's
 // records, the PIN check and its lock, overdraft under concurrent payments, recharge outcomes,
 // the bill's filters and totals, and the ledger's invariant after a random run.
-import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Apis } from '@/common/apis';
-import { AppSettings, replaceSettings } from '@/common/app_settings';
 import { AuthApi } from '@/common/auth_api';
 import { ZfbApi } from '@/common/zfb_api';
-import { ApiResp } from '@/models/api_resp';
 import type { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
 import { DataPersistence } from '@/utils/data_persistence';
-import { EncryptUtils } from '@/utils/encrypt_utils';
 import { HttpUtil } from '@/utils/http_util';
-import { KeyValueStore } from '@platform/stores/kv_store';
-import { MemoryStorage } from '@platform/stores/memory_storage';
-import { APP_ORIGIN, startTestSandbox } from '../engine/testing/engine_users';
+import { APP_ORIGIN } from '../engine/testing/engine_users';
 import type { Sandbox } from '../server';
+import { encrypt, refusalOf, sandboxControl, startWithAppClient, type WalletAudit } from './testing/wallet_client';
 
 const PIN = '135790';
 const DAY_MS = 24 * 3600 * 1000;
@@ -24,12 +19,7 @@ let sandbox: Sandbox;
 let phones = 13900000000;
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  replaceSettings(sandbox.settings);
-  HttpUtil.init();
-  await DataPersistence.open(await KeyValueStore.open(new MemoryStorage()));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  sandbox = await startWithAppClient();
 });
 
 afterAll(async () => {
@@ -37,16 +27,7 @@ afterAll(async () => {
   await sandbox.close();
 });
 
-async function controlCall<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${sandbox.baseUrl}/sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await response.json()) as T & { ok?: boolean; error?: string };
-  if (!response.ok) throw new Error(`${path}: ${answer.error}`);
-  return answer;
-}
+const controlCall = <T = Record<string, unknown>>(path: string, body?: unknown) => sandboxControl<T>(sandbox, path, body);
 
 async function smsCode(phone: string, type: number): Promise<string> {
   return (await controlCall<{ code: string }>(`sms?areaCode=86&phone=${phone}&type=${type}`)).code;
@@ -65,18 +46,12 @@ async function newUser({ money, pin = PIN }: { money?: string; pin?: string | nu
 }
 
 const signIn = (certificate: LoginCertificate) => DataPersistence.putLoginCertificate(certificate);
-const encrypt = (text: string) => EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, text);
 const balance = async () => (await AuthApi.userBalance()).balance;
 const withdraw = async (money: string, pin = PIN) => ZfbApi.withdrawZfb('pay@example.com', money, await encrypt(pin), '张三');
-const refusalOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => undefined,
-    (error: unknown) => (error instanceof ApiResp ? { status: error.status, message: error.message } : error),
-  );
 /** A raw post through the app's client, for bodies the app itself never writes. */
 const rawPost = async (path: string, body: unknown) =>
   refusalOf(HttpUtil.post(`${sandbox.settings.VITE_GATEWAY_URL}/app${path}`, body, Apis.tokenOptions()));
-const audit = () => controlCall<{ ok: boolean; problems: string[]; moneyInCents: number; moneyOutCents: number }>('wallet/audit');
+const audit = () => controlCall<WalletAudit>('wallet/audit');
 
 /** Tells the payment page how a payment ended, as its buttons do; answers where it sends the view. */
 async function payResult(orderString: string, code: string, backurl = BACK_URL): Promise<Response> {

@@ -1,0 +1,56 @@
+// The app's own client against a test sandbox, for the wallet's tests: the settings, the HTTP
+// client and the stored sign-in wired up, the sandbox's test controls, and refusals as values.
+import 'fake-indexeddb/auto';
+import { vi } from 'vitest';
+import { AppSettings, replaceSettings } from '@/common/app_settings';
+import { ApiResp } from '@/models/api_resp';
+import { DataPersistence } from '@/utils/data_persistence';
+import { EncryptUtils } from '@/utils/encrypt_utils';
+import { HttpUtil } from '@/utils/http_util';
+import { KeyValueStore } from '@platform/stores/kv_store';
+import { MemoryStorage } from '@platform/stores/memory_storage';
+import { startTestSandbox } from '../../engine/testing/engine_users';
+import type { Sandbox } from '../../server';
+
+/** A sandbox with the app's client pointed at it; the client's own log lines are kept quiet. */
+export async function startWithAppClient(): Promise<Sandbox> {
+  const sandbox = await startTestSandbox();
+  replaceSettings(sandbox.settings);
+  HttpUtil.init();
+  await DataPersistence.open(await KeyValueStore.open(new MemoryStorage()));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  return sandbox;
+}
+
+/** Calls a test control under /sandbox/ (GET without a body); fails on a refusal. */
+export async function sandboxControl<T = Record<string, unknown>>(sandbox: Sandbox, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${sandbox.baseUrl}/sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as T & { ok?: boolean; error?: string };
+  if (!response.ok) throw new Error(`${path}: ${answer.error}`);
+  return answer;
+}
+
+/** undefined when the call succeeds, else the refusal's status and message. */
+export const refusalOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => (error instanceof ApiResp ? { status: error.status, message: error.message } : error),
+  );
+
+/** A password or PIN as the app sends it. */
+export const encrypt = (text: string) => EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, text);
+
+export interface WalletAudit {
+  ok: boolean;
+  problems: string[];
+  moneyInCents: number;
+  moneyOutCents: number;
+  internalCents: number;
+  openPacketCents: number;
+  pendingTransferCents: number;
+}
