@@ -33,15 +33,17 @@ describe('adding friends', () => {
     await topPage(page).getByText(bo.userId, { exact: true }).waitFor();
     expect(await topPage(page).getByText('搜索：').count()).toBe(1);
 
-    // The request page, as the user card opens it for a stranger.
-    await openThroughNavigator(page, 'startSendFriendRequest', { userID: bo.userId, nickname: 'Bo' });
+    // The result opens Bo's card, a stranger's, which leads to the request.
+    await topPage(page).getByText(bo.userId, { exact: true }).click();
+    await onRoute(page, '/friend_info');
+    await tap(page, '添加好友');
     await onRoute(page, '/send_friend_request');
     const message = topPage(page).getByTestId('rich-text-field');
     await expect.poll(() => message.evaluate((editor) => editor.contains(document.activeElement))).toBe(true);
     await page.keyboard.type('Hi Bo, this is Ann');
     await field(page, '备注名').fill('Bo from work');
     await topPage(page).getByRole('button', { name: '发送' }).click();
-    await expect.poll(() => topRoute(page)).toBe('/add_friend_by_search');
+    await expect.poll(() => topRoute(page)).toBe('/friend_info');
     const requests = await engineControl<{ fromUserID: string; reqMsg: string }[]>('act', {
       userId: bo.userId,
       method: 'getRecvFriendApplicationList',
@@ -65,7 +67,7 @@ describe('adding friends', () => {
 });
 
 describe('cards', () => {
-  it("sends a friend's card from the chat's card tool, and the receiver sees it", async () => {
+  it("sends a friend's card from the chat's card tool; the receiver's tap opens her card", async () => {
     const [amy, ben, cleo] = await Promise.all([seedAccount('Amelia'), seedAccount('Benedict'), seedAccount('Cleopatra')]);
     await engineControl('seed/friends', { a: amy.userId, b: ben.userId });
     await engineControl('seed/friends', { a: amy.userId, b: cleo.userId });
@@ -86,10 +88,21 @@ describe('cards', () => {
     await a.getByRole('button', { name: '确定', exact: true }).click();
     await onRoute(a, '/chat');
 
+    // The card has reached Benedict (unread) before he opens the chat.
+    await expect
+      .poll(async () => Number(await engineControl('act', { userId: ben.userId, method: 'getTotalUnreadMsgCount', args: {} })), {
+        timeout: 30_000,
+      })
+      .toBe(1);
     await chatWith(b, 'Amelia');
     await onRoute(b, '/chat');
-    await b.locator('[data-route="/chat"]').last().getByText('Cleopatra', { exact: true }).waitFor();
+    const card = b.locator('[data-route="/chat"]').last().getByText('Cleopatra', { exact: true });
+    await card.waitFor();
     await saveScreenshot(b, 'card-received');
+    await card.click();
+    await onRoute(b, '/friend_info');
+    await topPage(b).getByText('Cleopatra', { exact: true }).first().waitFor();
+    await topPage(b).getByText('添加好友', { exact: true }).waitFor();
   });
 });
 

@@ -268,24 +268,3 @@ export function TitleImageButton({ imageAsset, imageWidth, imageHeight, onTap, c
     </div>
   );
 }
-
-/** A small blue button with a white text, at the right of a title bar ("发送", "确定"). */
-export function TitleTextButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        height: h(28),
-        padding: `0 ${w(12)}px`,
-        border: 'none',
-        borderRadius: 4,
-        background: argb(0xff1b72ec),
-        cursor: 'pointer',
-        ...PageStyle.ts_FFFFFF_14sp,
-      }}
-    >
-      {text}
-    </button>
-  );
-}

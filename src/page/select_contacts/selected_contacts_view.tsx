@@ -7,7 +7,8 @@ import { IMUserProfile } from '@imsdk/records';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AvatarView } from '@/widgets/avatar_view';
-import { EnterpriseTitleBar, TitleTextButton } from '@/widgets/titlebar';
+import { SmallButton } from '@/widgets/small_button';
+import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import type { SelectContactsLogic } from './select_contacts_logic';
 
 export const SelectedContactsView = observer(function SelectedContactsView({ logic }: { logic: SelectContactsLogic }) {
@@ -16,7 +17,7 @@ export const SelectedContactsView = observer(function SelectedContactsView({ log
       {EnterpriseTitleBar.back({
         showBackArrow: false,
         showShadow: false,
-        actions: [<TitleTextButton text={StrRes.sure} onTap={() => navigation.pop()} />],
+        actions: [<SmallButton text={StrRes.sure} onTap={() => navigation.pop()} />],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {logic.checkedList.map((contact) => {

@@ -12,7 +12,8 @@ import { useEffect } from 'react';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { TextField } from '@/widgets/text_field';
-import { EnterpriseTitleBar, TitleTextButton } from '@/widgets/titlebar';
+import { SmallButton } from '@/widgets/small_button';
+import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
 import { SendFriendRequestBinding } from './send_friend_request_binding';
 import { SendFriendRequestLogic } from './send_friend_request_logic';
@@ -33,7 +34,7 @@ export const SendFriendRequestPage = observer(function SendFriendRequestPage() {
     >
       {EnterpriseTitleBar.back({
         title: StrRes.friendVerify,
-        actions: [<TitleTextButton text={StrRes.send} onTap={() => void logic.addFriend()} />],
+        actions: [<SmallButton text={StrRes.send} onTap={() => void logic.addFriend()} />],
       })}
       <div style={label}>{StrRes.sendFriendRequest}</div>
       <div style={box}>
