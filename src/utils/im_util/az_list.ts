@@ -18,9 +18,13 @@ const fetchPinyin = loadOnce(async () => {
   pinyinOf = (await import('pinyin-pro')).pinyin;
 });
 
+const HAN = /\p{Script=Han}/u;
+
 /** Pinyin without tones, syllables separated by one space, other characters as they are; a Chinese character without a known reading becomes a space. */
 function toPinyin(text: string): string {
   if (pinyinOf === null) throw new Error('the pinyin table is not loaded: await azList.loadPinyin() before building an A-Z list');
+  // Text without Chinese characters is its own pinyin; the table lookup is most of a long list's preparation.
+  if (!HAN.test(text)) return text;
   return pinyinOf(text, { toneType: 'none', nonZh: 'consecutive' }).replace(/\p{Script=Han}/gu, ' ');
 }
 
@@ -30,11 +34,11 @@ const tagOf = (py: string) => {
   return /^[A-Z]$/.test(first) ? first : '#';
 };
 
-/** "@" first, "#" last, the letters in between in text order. */
-function tagRank(tag: string | null): [number, string] {
-  if (tag === '@') return [0, ''];
-  if (tag === '#') return [2, ''];
-  return [1, tag ?? ''];
+/** The sort key of a tag: "@" first, "#" last, the letters in between in text order. */
+function tagKey(tag: string | null): string {
+  if (tag === '@') return '0';
+  if (tag === '#') return '2';
+  return `1${tag ?? ''}`;
 }
 
 export const azList = {
@@ -62,12 +66,10 @@ export const azList = {
 
   /** Tags, sorts and marks the first item of each letter; the same list comes back. */
   convertToAZList<T extends AzItem>(list: T[]): T[] {
-    for (const item of list) azList.setAzPinyinAndTag(item);
-    list.sort((a, b) => {
-      const [ra, ta] = tagRank(a.tagIndex);
-      const [rb, tb] = tagRank(b.tagIndex);
-      return ra !== rb ? ra - rb : ta < tb ? -1 : ta > tb ? 1 : 0;
-    });
+    // Each key is worked out once, not at every comparison: a list can hold thousands.
+    const keyed = list.map((item) => ({ key: tagKey(azList.setAzPinyinAndTag(item).tagIndex), item }));
+    keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    keyed.forEach(({ item }, i) => (list[i] = item));
     list.forEach((item, i) => (item.isShowSuspension = i === 0 || list[i - 1].tagIndex !== item.tagIndex));
     return list;
   },
