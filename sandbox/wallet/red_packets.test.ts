@@ -11,7 +11,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import { control } from '../engine/testing/engine_users';
 import type { Sandbox } from '../server';
-import { encrypt, refusalOf, sandboxControl, startWithAppClient, type WalletAudit } from './testing/wallet_client';
+import { encrypt, random, refusalOf, sandboxControl, SEED, startWithAppClient, type WalletAudit } from './testing/wallet_client';
 
 const PIN = '135790';
 const DAY_MS = 24 * 3600 * 1000;
@@ -314,5 +314,66 @@ describe('wallet rules around packets and transfers', () => {
     await expect(as(bob, () => refusalOf(AuthApi.deleteAccountCheck()))).resolves.toMatchObject({
       message: '有未收款的转账，无法注销账号',
     });
+  });
+});
+
+describe('ledger with packets and transfers', () => {
+  it(`keeps its invariant through a random run (seed ${SEED}; rerun with WALLET_SEED=${SEED})`, async () => {
+    const next = random(SEED);
+    const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
+    const cents = (max: number) => 1 + Math.floor(next() * max);
+    const money = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+    const users = [await newUser('A', '50.00'), await newUser('B', '50.00'), await newUser('C'), await newUser('D')];
+    const [owner, ...members] = users;
+    const groupId = await newGroup(owner, members);
+    const packets: string[] = [];
+    const transfers: string[] = [];
+
+    for (let round = 0; round < 60; round++) {
+      const user = pick(users);
+      const other = pick(users.filter((u) => u !== user));
+      const kind = pick(['packet', 'grab', 'grab', 'transfer', 'accept', 'credit', 'withdraw', 'clock'] as const);
+      await refusalOf(
+        (async () => {
+          if (kind === 'packet') {
+            const type = pick([Type.ordinary, Type.lucky, Type.exclusive, Type.oneToOne]);
+            const count = type === Type.exclusive || type === Type.oneToOne ? 1 : 1 + Math.floor(next() * 4);
+            const total = type === Type.ordinary ? count * cents(500) : count + cents(1000);
+            const inGroup = type !== Type.oneToOne;
+            const to = type === Type.exclusive || type === Type.oneToOne ? other.userID : null;
+            packets.push(
+              await send(user, {
+                type,
+                money: money(total),
+                count: type === Type.oneToOne ? 1 : String(count),
+                groupId: inGroup ? groupId : null,
+                to,
+              }),
+            );
+          } else if (kind === 'grab' && packets.length > 0) await as(user, () => RedPacketApi.getRedPacket(pick(packets)));
+          else if (kind === 'transfer') {
+            const pin = await encrypt(PIN);
+            const amount = money(cents(1500));
+            transfers.push(
+              await as(user, () =>
+                next() < 0.5
+                  ? TransferApi.transfer(other.userID, amount, pin, '转账')
+                  : TransferApi.groupTransfer(other.userID, groupId, amount, pin, '转账'),
+              ),
+            );
+          } else if (kind === 'accept' && transfers.length > 0) await as(user, () => TransferApi.getTransfer(pick(transfers)));
+          else if (kind === 'credit') await controlCall('wallet/credit', { userId: user.userID, money: money(cents(2000)) });
+          else if (kind === 'withdraw') {
+            const pin = await encrypt(PIN);
+            await as(user, () => ZfbApi.withdrawZfb('pay@example.com', money(cents(1000)), pin, '张三'));
+          } else if (kind === 'clock') await advance(Math.floor(next() * 30 * 3600 * 1000));
+        })(),
+      );
+    }
+    await advance(DAY_MS);
+    const report = await audit();
+    expect(report.problems, `seed ${SEED}`).toEqual([]);
+    // Everything left 24 hours ago went back: only pockets hold money now.
+    expect([report.openPacketCents, report.pendingTransferCents], `seed ${SEED}`).toEqual([0, 0]);
   });
 });

@@ -10,7 +10,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import { APP_ORIGIN } from '../engine/testing/engine_users';
 import type { Sandbox } from '../server';
-import { encrypt, refusalOf, sandboxControl, startWithAppClient, type WalletAudit } from './testing/wallet_client';
+import { encrypt, random, refusalOf, sandboxControl, SEED, startWithAppClient, type WalletAudit } from './testing/wallet_client';
 
 const PIN = '135790';
 const DAY_MS = 24 * 3600 * 1000;
@@ -272,19 +272,6 @@ describe('bill', () => {
     await expect(refusalOf(AuthApi.flowRecord(0, ...day(today), 0))).resolves.toMatchObject({ status: 400 });
   });
 });
-
-/** A small seeded generator, so a failing run can be repeated with its seed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const SEED = Number(process.env.WALLET_SEED ?? Date.now() % 1_000_000);
 
 describe('ledger', () => {
   it(`keeps its invariant through a random run (seed ${SEED}; rerun with WALLET_SEED=${SEED})`, async () => {

@@ -54,3 +54,17 @@ export interface WalletAudit {
   openPacketCents: number;
   pendingTransferCents: number;
 }
+
+/** A small seeded generator, so a failing run can be repeated with its seed. */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The seed of this run's random runs; WALLET_SEED repeats one. */
+export const SEED = Number(process.env.WALLET_SEED ?? Date.now() % 1_000_000);
