@@ -295,9 +295,13 @@ describe('single-chat settings', () => {
     await expect.poll(() => chat(a).getByText('对方已被拉入黑名单').count()).toBe(0);
     await settings();
 
-    // The report asks, waits and thanks, and nothing goes over the network.
+    // The report asks, waits and thanks, and nothing goes to the servers (the app's own origin
+    // may still be fetching screen code while the browser is idle).
+    const appOrigin = new URL(a.url()).origin;
     const requests: Request[] = [];
-    const listen = (request: Request) => void requests.push(request);
+    const listen = (request: Request) => {
+      if (new URL(request.url()).origin !== appOrigin) requests.push(request);
+    };
     a.on('request', listen);
     await setting('举报').click();
     await a.getByTestId('dialog-barrier').getByRole('button', { name: '确定', exact: true }).click();
