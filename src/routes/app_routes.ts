@@ -32,13 +32,13 @@ export enum SelAction {
 /** The group-member picker's modes. */
 export enum OpAction {
   DELETE = 'DELETE',
+  ADMIN_TRANSFER = 'ADMIN_TRANSFER',
   GROUP_CALL = 'GROUP_CALL',
   AT = 'AT',
-  ROBBERY = 'ROBBERY',
-  ADMIN_TRANSFER = 'ADMIN_TRANSFER',
-  SETMANAGER = 'SETMANAGER',
   EXCLUSIVE = 'EXCLUSIVE',
   GROUP_TRANSGER_MONEY = 'GROUP_TRANSGER_MONEY',
+  ROBBERY = 'ROBBERY',
+  SETMANAGER = 'SETMANAGER',
 }
 
 /** Why a payment password is being set. */

@@ -53,3 +53,7 @@ export const LoggerUtil = {
     console.log(`** ${maskSecrets(text)}, isError [${isError}]`);
   },
 };
+
+/** Logs a failure that the user is not told of. */
+export const logFailure = (what: string) => (error: unknown) =>
+  LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -54,7 +54,7 @@ import { OpAction, SelAction, TransferAction, routeArguments } from '@/routes/ap
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMUtil } from '@/utils/im_util';
 import { IntervalDo } from '@/utils/im_util/time_texts';
-import { LoggerUtil } from '@/utils/logger_util';
+import { LoggerUtil, logFailure } from '@/utils/logger_util';
 import { BottomSheetView } from '@/widgets/bottom_sheet_view';
 import { ChatListScrollController } from '@/widgets/chat_list_view';
 import { IMUtilUI } from '@/widgets/im_util_ui';
@@ -86,10 +86,6 @@ const SHEET_OPTIONS = { barrierColor: 'transparent' };
 const topRounded = (radius: number) => `${radius}px ${radius}px 0 0`;
 /** The video thumbnail is 100 design pixels wide. */
 const THUMBNAIL_WIDTH = 100;
-
-/** Logs a failure that the user is not told of. */
-export const logFailure = (what: string) => (error: unknown) =>
-  LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 const notBlank = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 

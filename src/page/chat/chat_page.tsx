@@ -25,7 +25,8 @@ import { ChatToolsView2 } from '@/widgets/chat_tools_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WaterMarkBgView } from '@/widgets/water_mark_bg_view';
 import { ChatBinding } from './chat_binding';
-import { ChatLogic, logFailure, shownName } from './chat_logic';
+import { ChatLogic, shownName } from './chat_logic';
+import { logFailure } from '@/utils/logger_util';
 import { isHiddenMoney, isMoneyMessage } from './money_messages';
 
 const CALL_RECORD = 901;

@@ -16,15 +16,13 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { APP_GROUP_TYPE, ConversationIDs } from '@/utils/conversation_ids';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMUtil } from '@/utils/im_util';
-import { LoggerUtil } from '@/utils/logger_util';
+import { LoggerUtil, logFailure } from '@/utils/logger_util';
 import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 
 const PAGE_SIZE = 40;
 
 const bracket = (text: string) => `[${text}]`;
 const given = (id: string | null | undefined): id is string => id !== null && id !== undefined && id !== '';
-const logFailure = (what: string) => (error: unknown) =>
-  LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 
 /** Code-unit order, as the shown names of pinned conversations are compared. */
 const compareTexts = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -7,7 +7,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
-import { LoggerUtil } from '@/utils/logger_util';
+import { LoggerUtil, logFailure } from '@/utils/logger_util';
 
 /** What the home screen asks the IM engine. */
 export type HomeEngine = {
@@ -19,8 +19,6 @@ export type HomeEngine = {
 const PENDING = 0;
 
 /** A query that fails changes no count. */
-const logFailure = (what: string) => (error: unknown) =>
-  LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 const pendingIn = (requests: readonly { handleResult: number | null }[]) => requests.filter((r) => r.handleResult === PENDING).length;
 
 export class HomeLogic extends Controller {

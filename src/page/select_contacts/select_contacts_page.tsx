@@ -1,24 +1,22 @@
 // The contact picker's page: the friends A-Z, and in the multiple modes the count bar with the
 // way to the picked contacts and the confirm button.
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '@platform/assets';
 import { fillFormat } from '@platform/framework/translations';
 import { useFind } from '@platform/framework/host';
 import { navigation } from '@platform/framework/navigation';
 import type { Screen } from '@platform/framework/route_stack';
 import { h, w } from '@platform/screen';
-import { argb } from '@platform/style/argb';
 import { IMUserProfile } from '@imsdk/records';
 import type { ContactsInfo } from '@/models/contacts_info';
 import { StrRes } from '@/res/strings';
-import { PageStyle } from '@/res/styles';
 import { buildAzListItemView } from '@/widgets/az_list_item_view';
 import { SearchBox } from '@/widgets/search_box';
+import { SelectedListView } from '@/widgets/selected_list_view';
+import { SelectionCountBar } from '@/widgets/selection_count_bar';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WrapAzListView } from '@/widgets/wrap_az_list_view';
 import { SelectContactsBinding } from './select_contacts_binding';
 import { SelectContactsLogic } from './select_contacts_logic';
-import { SelectedContactsView } from './selected_contacts_view';
 
 /** The confirm button's second number: a hint of a group's size, not a limit on the picks. */
 const SHOWN_LIMIT = 998;
@@ -40,46 +38,20 @@ const FriendListView = observer(function FriendListView({ logic }: { logic: Sele
 const ContactCountView = observer(function ContactCountView({ logic }: { logic: SelectContactsLogic }) {
   const count = logic.checkedList.length;
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        height: h(56),
-        padding: `0 ${w(22)}px`,
-        background: '#FFFFFF',
-        boxShadow: `0 -1px 4px 0 ${PageStyle.c_000000_opacity10p}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div
-        role="button"
-        onClick={() => {
-          if (count > 0) void navigation.pushPage(<SelectedContactsView logic={logic} />);
-        }}
-        style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-      >
-        <span style={PageStyle.ts_1B72EC_14sp}>{fillFormat(StrRes.selectedNum, [count])}</span>
-        <AssetImage name="ic_arrow_up_blue" width={w(12)} height={h(8)} style={{ marginLeft: w(6) }} />
-      </div>
-      <button
-        type="button"
-        onClick={() => logic.confirmSelected()}
-        style={{
-          height: h(34),
-          padding: `0 ${w(14)}px`,
-          border: 'none',
-          borderRadius: 4,
-          background: argb(0xff1b72ec),
-          opacity: count > 0 ? 1 : 0.7,
-          boxShadow: `0 1px 4px 0 ${PageStyle.c_000000_opacity15p}`,
-          cursor: 'pointer',
-          ...PageStyle.ts_FFFFFF_14sp,
-        }}
-      >
-        {fillFormat(StrRes.confirmNum, [count, SHOWN_LIMIT])}
-      </button>
-    </div>
+    <SelectionCountBar
+      count={count}
+      buttonText={fillFormat(StrRes.confirmNum, [count, SHOWN_LIMIT])}
+      onShowSelected={() =>
+        void navigation.pushPage(
+          <SelectedListView
+            items={logic.checkedList}
+            nameOf={IMUserProfile.getShowName}
+            onRemove={(contact) => logic.removeContacts(contact)}
+          />,
+        )
+      }
+      onConfirm={() => logic.confirmSelected()}
+    />
   );
 });
 

@@ -14,10 +14,10 @@ import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
-import { LoggerUtil } from '@/utils/logger_util';
+import { LoggerUtil, logFailure } from '@/utils/logger_util';
 import { CustomDialog } from '@/widgets/custom_dialog';
 import { IMWidget } from '@/widgets/im_widget';
-import { ChatLogic, logFailure, shownName } from '../chat_logic';
+import { ChatLogic, shownName } from '../chat_logic';
 
 /** Receive options of a conversation. */
 const RECEIVE = 0;

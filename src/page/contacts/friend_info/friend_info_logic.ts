@@ -13,7 +13,8 @@ import { IMGroupRole, IMUserProfile, type IMGroup, type IMGroupMember } from '@i
 import { Apis } from '@/common/apis';
 import { IMController } from '@/core/controller/im_controller';
 import { viewSlots } from '@/core/view_slots';
-import { ChatLogic, logFailure, PUSH_OPTIONS } from '@/page/chat/chat_logic';
+import { ChatLogic, PUSH_OPTIONS } from '@/page/chat/chat_logic';
+import { logFailure } from '@/utils/logger_util';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';

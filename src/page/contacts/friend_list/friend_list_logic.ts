@@ -10,10 +10,7 @@ import { IMController } from '@/core/controller/im_controller';
 import { ContactsInfo } from '@/models/contacts_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { azList } from '@/utils/im_util/az_list';
-import { LoggerUtil } from '@/utils/logger_util';
-
-const logFailure = (what: string) => (error: unknown) =>
-  LoggerUtil.logI(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+import { LoggerUtil, logFailure } from '@/utils/logger_util';
 
 export class MyFriendListLogic extends Controller {
   readonly imController = container.find(IMController);

@@ -7,7 +7,7 @@ import { ImagePicker } from '@platform/media/pickers';
 import { CacheController } from '@/core/controller/cache_controller';
 import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
-import { logFailure } from '../../chat_logic';
+import { logFailure } from '@/utils/logger_util';
 
 const BROWSE = 0;
 const MANAGE = 1;

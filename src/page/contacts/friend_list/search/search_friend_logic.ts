@@ -1,44 +1,17 @@
-// The friend search: the friends whose shown name contains the typed text, whatever its case,
-// updated on every change of the input. It searches the copy of the list it was opened with.
-import { action, makeObservable, observableShallow } from 'mobx';
-import { Controller } from '@platform/framework/controller';
-import { FocusNode, TextController } from '@platform/richtext/text_value';
+// The friend search, by the shown name (the remark where one is set); a hit opens the friend's card.
 import { IMUserProfile } from '@imsdk/records';
 import type { ContactsInfo } from '@/models/contacts_info';
+import { NameSearchLogic } from '@/page/name_search_logic';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 
-export class SearchFriendLogic extends Controller {
-  readonly focusNode = new FocusNode();
-  readonly searchCtrl = new TextController();
-  friendList: ContactsInfo[] = [];
-  resultList: ContactsInfo[] = [];
-
+export class SearchFriendLogic extends NameSearchLogic<ContactsInfo> {
   constructor() {
-    super();
-    makeObservable(this, { resultList: observableShallow, search: action });
+    super(IMUserProfile.getShowName);
   }
 
   override onInit(): void {
-    const friends: unknown = routeArguments('/search_friend');
-    if (Array.isArray(friends)) this.friendList = [...(friends as ContactsInfo[])];
-    this.disposers.add(this.searchCtrl.addListener(() => this.search()));
-  }
-
-  override onClose(): void {
-    this.searchCtrl.dispose();
-    this.focusNode.dispose();
-  }
-
-  /** The trimmed input, as the hits are marked with it. */
-  get key(): string {
-    return this.searchCtrl.text.trim();
-  }
-
-  search(): void {
-    const key = this.key.toUpperCase();
-    const hits = key === '' ? [] : this.friendList.filter((info) => IMUserProfile.getShowName(info).toUpperCase().includes(key));
-    this.resultList.splice(0, this.resultList.length, ...hits);
+    this.startSearching(routeArguments('/search_friend'));
   }
 
   viewFriendInfo(info: ContactsInfo): void {

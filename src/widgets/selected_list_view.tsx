@@ -1,17 +1,28 @@
-// The picked contacts, over the picker: each can be taken out; the page stays when none is left.
+// The picked people, over a picker: each row can be taken out with "移除"; "确定" returns to the
+// picker, which keeps its picks; the page stays when none is left.
 import { observer } from 'mobx-react-lite';
 import { navigation } from '@platform/framework/navigation';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
-import { IMUserProfile } from '@imsdk/records';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
-import { AvatarView } from '@/widgets/avatar_view';
-import { SmallButton } from '@/widgets/small_button';
-import { EnterpriseTitleBar } from '@/widgets/titlebar';
-import type { SelectContactsLogic } from './select_contacts_logic';
+import { AvatarView } from './avatar_view';
+import { SmallButton } from './small_button';
+import { EnterpriseTitleBar } from './titlebar';
 
-export const SelectedContactsView = observer(function SelectedContactsView({ logic }: { logic: SelectContactsLogic }) {
+export interface SelectedPerson {
+  userID?: string | null;
+  faceURL?: string | null;
+}
+
+export interface SelectedListViewProps<T extends SelectedPerson> {
+  /** The picker's own observable list, so a removal shows at once. */
+  items: readonly T[];
+  nameOf: (item: T) => string;
+  onRemove: (item: T) => void;
+}
+
+function SelectedList<T extends SelectedPerson>({ items, nameOf, onRemove }: SelectedListViewProps<T>) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xfff6f6f6) }}>
       {EnterpriseTitleBar.back({
@@ -20,11 +31,11 @@ export const SelectedContactsView = observer(function SelectedContactsView({ log
         actions: [<SmallButton text={StrRes.sure} onTap={() => navigation.pop()} />],
       })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {logic.checkedList.map((contact) => {
-          const name = IMUserProfile.getShowName(contact);
+        {items.map((item) => {
+          const name = nameOf(item);
           return (
             <div
-              key={contact.userID}
+              key={item.userID}
               style={{
                 height: h(64),
                 padding: `0 ${w(22)}px`,
@@ -34,7 +45,7 @@ export const SelectedContactsView = observer(function SelectedContactsView({ log
                 alignItems: 'center',
               }}
             >
-              <AvatarView size={h(44)} url={contact.faceURL} nickname={name} />
+              <AvatarView size={h(44)} url={item.faceURL} nickname={name} />
               <span
                 style={{
                   ...PageStyle.ts_333333_16sp,
@@ -48,11 +59,7 @@ export const SelectedContactsView = observer(function SelectedContactsView({ log
               >
                 {name}
               </span>
-              <span
-                role="button"
-                onClick={() => logic.removeContacts(contact)}
-                style={{ ...PageStyle.ts_E80000_16sp, cursor: 'pointer', flexShrink: 0 }}
-              >
+              <span role="button" onClick={() => onRemove(item)} style={{ ...PageStyle.ts_E80000_16sp, cursor: 'pointer', flexShrink: 0 }}>
                 {StrRes.remove}
               </span>
             </div>
@@ -61,4 +68,6 @@ export const SelectedContactsView = observer(function SelectedContactsView({ log
       </div>
     </div>
   );
-});
+}
+
+export const SelectedListView = observer(SelectedList) as typeof SelectedList;

@@ -1,0 +1,177 @@
+// The group member picker: the members of one group under their A-Z letters, for whatever the
+// opener is choosing (see OpAction). The multiple-choice modes check several and confirm; the
+// single-choice modes close with the first tapped member, after a question where one is asked.
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { IMGroupMember } from '@imsdk/records';
+import { Controller } from '@platform/framework/controller';
+import { fillFormat } from '@platform/framework/translations';
+import { navigation } from '@platform/framework/navigation';
+import { GroupMembersInfo } from '@/models/group_member_info';
+import { StrRes } from '@/res/strings';
+import { AppNavigator } from '@/routes/app_navigator';
+import { OpAction, routeArguments } from '@/routes/app_routes';
+import { azList } from '@/utils/im_util/az_list';
+import { logFailure } from '@/utils/logger_util';
+import { askConfirmation } from '@/widgets/custom_dialog';
+
+/** The nickname of the entry standing for every member in the @-mention mode. */
+const EVERYONE_NICKNAME = '所有人';
+const CONFIRM_SET_MANAGER = '确定设置管理员吗？';
+/** The group call's limit, and the number the other modes' button shows. */
+const DEFAULT_MAX_COUNT = 9;
+
+const MULTIPLE_MODES: ReadonlySet<OpAction> = new Set([OpAction.DELETE, OpAction.GROUP_CALL, OpAction.AT, OpAction.ROBBERY]);
+
+export class GroupMemberListLogic extends Controller {
+  /** The members offered, A-Z; in the @-mention mode the everyone entry first once it is known. */
+  readonly memberList: IObservableArray<GroupMembersInfo> = observable.array([], { deep: false });
+  /** The checked members in the order they were checked. */
+  readonly checkedList: IObservableArray<GroupMembersInfo> = observable.array([], { deep: false });
+  /** Shown checked and locked, never counted nor handed back. */
+  readonly defaultCheckedUidList: string[] = [];
+  action = OpAction.DELETE;
+  gid = '';
+  maxCount = DEFAULT_MAX_COUNT;
+
+  constructor() {
+    super();
+    makeObservable(this, { maxCount: observable, selectedMember: action, removeContacts: action, addChecked: action });
+  }
+
+  override onInit(): void {
+    const args = routeArguments('/group_member_list');
+    this.gid = args.gid;
+    if (args.action) this.action = args.action;
+    if (Array.isArray(args.defaultCheckedUidList)) this.defaultCheckedUidList.push(...args.defaultCheckedUidList);
+    const given = Array.isArray(args.list) ? args.list : [];
+    if (given.length > 0) {
+      this.setMembers(given);
+      if (this.action === OpAction.AT) void this.insertAtAllTagItem();
+    } else {
+      this.queryGroupMembers().catch(logFailure('group members'));
+    }
+  }
+
+  get isMultiModel(): boolean {
+    return MULTIPLE_MODES.has(this.action);
+  }
+
+  get checkedCount(): number {
+    return this.checkedList.length;
+  }
+
+  isEveryoneTag(nickname: string | null | undefined): boolean {
+    return nickname === EVERYONE_NICKNAME;
+  }
+
+  isDefaultChecked(member: GroupMembersInfo): boolean {
+    return this.defaultCheckedUidList.includes(member.userID ?? '');
+  }
+
+  isChecked(member: GroupMembersInfo): boolean {
+    return this.isDefaultChecked(member) || this.indexOf(member) >= 0;
+  }
+
+  async selectedMember(member: GroupMembersInfo): Promise<void> {
+    if (this.action === OpAction.AT && this.isEveryoneTag(member.nickname)) {
+      navigation.pop([member]);
+      return;
+    }
+    switch (this.action) {
+      case OpAction.DELETE:
+      case OpAction.GROUP_CALL:
+      case OpAction.AT:
+      case OpAction.ROBBERY: {
+        const at = this.indexOf(member);
+        if (at >= 0) this.checkedList.splice(at, 1);
+        else if (this.action !== OpAction.GROUP_CALL || this.checkedCount < this.maxCount) this.checkedList.push(member);
+        return;
+      }
+      case OpAction.ADMIN_TRANSFER:
+      case OpAction.SETMANAGER:
+        await this.confirmSingle(member);
+        return;
+      case OpAction.EXCLUSIVE:
+      case OpAction.GROUP_TRANSGER_MONEY:
+        navigation.pop(member);
+    }
+  }
+
+  async confirmSelected(): Promise<void> {
+    if (this.checkedCount === 0) return;
+    const checked = this.checkedList.slice();
+    if (this.action === OpAction.DELETE) {
+      if (await askConfirmation(StrRes.confirmDelMember)) navigation.pop(checked);
+    } else if (this.action === OpAction.GROUP_CALL) {
+      navigation.pop(checked.map((member) => member.userID ?? ''));
+    } else {
+      navigation.pop(checked);
+    }
+  }
+
+  /**
+   * The member search over the offered members. The found member joins the checked ones (no
+   * limit); in the single-choice modes it counts as a tap, asked first where a tap asks.
+   */
+  async search(): Promise<void> {
+    const found = await AppNavigator.startSearchMember(this.memberList.slice());
+    if (!found) return;
+    if (this.isMultiModel) {
+      this.addChecked(found);
+      return;
+    }
+    await this.selectedMember(found);
+  }
+
+  removeContacts(member: GroupMembersInfo): void {
+    const at = this.indexOf(member);
+    if (at >= 0) this.checkedList.splice(at, 1);
+  }
+
+  addChecked(member: GroupMembersInfo): void {
+    if (this.indexOf(member) < 0) this.checkedList.push(member);
+  }
+
+  private async queryGroupMembers(): Promise<void> {
+    const filter = this.action === OpAction.SETMANAGER ? 1 : 0;
+    const records = await IMSdkClient.instance.groupService.getGroupMemberList({ gid: this.gid, filter });
+    let members = records.map((record) => GroupMembersInfo.fromJson(IMGroupMember.toJson(record)));
+    if (this.action === OpAction.AT) {
+      const selfID = IMSdkClient.instance.uid;
+      members = members.filter((member) => member.userID !== selfID);
+    }
+    this.setMembers(members);
+    if (this.action === OpAction.AT) await this.insertAtAllTagItem();
+  }
+
+  private setMembers(members: GroupMembersInfo[]): void {
+    action(() => {
+      this.memberList.replace(azList.convertToAZList(members));
+      if (this.action === OpAction.AT) this.maxCount = members.length;
+    })();
+  }
+
+  private async insertAtAllTagItem(): Promise<void> {
+    try {
+      const tag = await IMSdkClient.instance.conversationService.getAtAllTag();
+      const everyone = GroupMembersInfo.fromJson({ userID: tag ?? '', nickname: EVERYONE_NICKNAME, tagIndex: '↑' });
+      action(() => this.memberList.unshift(everyone))();
+    } catch (error) {
+      logFailure('@-everyone tag')(error);
+    }
+  }
+
+  private indexOf(member: GroupMembersInfo): number {
+    return this.checkedList.findIndex((checked) => IMGroupMember.equals(checked, member));
+  }
+
+  /** The question before handing back the new owner or administrator. */
+  private async confirmSingle(member: GroupMembersInfo): Promise<void> {
+    const question =
+      this.action === OpAction.ADMIN_TRANSFER
+        ? fillFormat(StrRes.confirmTransferGroupToUser, [member.nickname ?? ''])
+        : CONFIRM_SET_MANAGER;
+    if (await askConfirmation(question)) navigation.pop(member);
+  }
+}
