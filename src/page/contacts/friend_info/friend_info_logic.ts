@@ -31,9 +31,9 @@ function inviterOf(member: IMGroupMember | null): string | null {
   if (!member?.ex) return null;
   try {
     const ex: unknown = JSON.parse(member.ex);
-    if (typeof ex !== 'object' || ex === null || Array.isArray(ex) || !('joinUid' in ex)) return null;
+    if (typeof ex !== 'object' || ex === null || Array.isArray(ex)) return null;
     const joinUid = (ex as { joinUid: unknown }).joinUid;
-    return joinUid === null || joinUid === undefined ? null : String(joinUid as string);
+    return typeof joinUid === 'string' || typeof joinUid === 'number' ? String(joinUid) : null;
   } catch {
     return null;
   }
