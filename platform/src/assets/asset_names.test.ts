@@ -128,6 +128,7 @@ const assetNames: Record<string, string[]> = {
   ],
   'wallet pages': ['icon_blance', 'icon_complate_transfer', 'icon_bill_redpacket', 'icon_drop_down'],
   'contacts tab': ['ic_new_friend', 'ic_my_friend', 'ic_my_group', 'ic_more'],
+  'group settings': ['ic_member_add', 'ic_member_del', 'ic_upload_photo'],
 };
 
 describe('asset registry', () => {
