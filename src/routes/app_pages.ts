@@ -119,7 +119,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/my_info': fetchedApart(() => import('@/page/mine/my_info/my_info_page')),
   '/set_username': fetchedApart(() => import('@/page/mine/set_username/set_username_page')),
   '/my_id': fetchedApart(() => import('@/page/mine/my_id/my_id_page')),
-  '/create_group_in_chat_setup': notBuilt,
+  '/create_group_in_chat_setup': fetchedApart(() => import('@/page/group/create_group/create_group_page')),
   '/group_setup': fetchedApart(() => import('@/page/group/group_setup/group_setup_page')),
   '/group_name_setup': notBuilt,
   '/group_announcement_setup': notBuilt,
