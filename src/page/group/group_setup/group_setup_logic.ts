@@ -20,7 +20,8 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { CustomDialog } from '@/widgets/custom_dialog';
 import { IMWidget } from '@/widgets/im_widget';
-import { ChatLogic, logFailure } from '@/page/chat/chat_logic';
+import { ChatLogic } from '@/page/chat/chat_logic';
+import { logFailure } from '@/utils/logger_util';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 
 /** Receive options of a conversation. */
