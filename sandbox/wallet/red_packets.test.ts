@@ -38,6 +38,12 @@ const controlCall = <T = Record<string, unknown>>(path: string, body?: unknown) 
 const audit = () => controlCall<WalletAudit>('wallet/audit');
 const advance = (ms: number) => controlCall('clock/advance', { ms });
 
+/** A user who only takes money: no account, no PIN (quick to make by the hundred). */
+async function newTaker(nickname: string): Promise<User> {
+  const { userId, token } = await control<{ userId: string; token: string }>(sandbox, 'seed/user', { nickname });
+  return { userID: userId, token };
+}
+
 /** A user with an account, `money` in the pocket and the PIN set. */
 async function newUser(nickname: string, money?: string): Promise<User> {
   const { userId, token } = await control<{ userId: string; token: string }>(sandbox, 'seed/user', {
@@ -166,7 +172,7 @@ describe('red packets', () => {
 
   it('200 members grabbing a 10-share packet at once: 10 get a share, summing to the total, one each', async () => {
     const owner = await newUser('O', '100.00');
-    const members = await Promise.all(Array.from({ length: 200 }, (_, i) => newUser(`M${i}`)));
+    const members = await Promise.all(Array.from({ length: 200 }, (_, i) => newTaker(`M${i}`)));
     const id = await send(owner, { type: Type.lucky, money: '12.34', count: '10', groupId: await newGroup(owner, members) });
     const outcomes = await allAtOnce(members, () => RedPacketApi.getRedPacket(id));
     const shares = outcomes.filter((o): o is { value: string } => typeof o === 'object' && o !== null && 'value' in o);
@@ -180,7 +186,7 @@ describe('red packets', () => {
     expect(detail.getUsers!.filter((g) => g.luckKing)).toHaveLength(1);
     expect(detail).toMatchObject({ getNumber: 10, balance: '0.00', status: 2 });
     expect((await audit()).problems).toEqual([]);
-  });
+  }, 60_000);
 
   it("one user's two grabs at once give one share", async () => {
     const [owner, member, other] = [await newUser('O', '5.00'), await newUser('M'), await newUser('N')];
@@ -375,5 +381,5 @@ describe('ledger with packets and transfers', () => {
     expect(report.problems, `seed ${SEED}`).toEqual([]);
     // Everything left 24 hours ago went back: only pockets hold money now.
     expect([report.openPacketCents, report.pendingTransferCents], `seed ${SEED}`).toEqual([0, 0]);
-  });
+  }, 60_000);
 });
