@@ -83,7 +83,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/group_management': notBuilt,
   '/ban_robbery': notBuilt,
   '/confirm_group_members': notBuilt,
-  '/red_packet_detail': notBuilt,
+  '/red_packet_detail': fetchedApart(() => import('@/page/wallet/red_packet_detail/red_packet_detail_page')),
   '/set_pay_password': fetchedApart(() => import('@/page/mine/set_pay_password/set_pay_password_page')),
   '/confirm_pay_password': fetchedApart(() => import('@/page/mine/confirm_pay_password/confirm_pay_password_page')),
   '/change_password': fetchedApart(() => import('@/page/mine/change_password/change_password_page')),

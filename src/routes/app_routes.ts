@@ -116,7 +116,7 @@ export interface AppRoutes {
   '/group_management': Route<SharedGroup>;
   '/ban_robbery': Route<{ groupId: string }>;
   '/confirm_group_members': Route<undefined>;
-  '/red_packet_detail': Route<{ redPacket: RedPacket }>;
+  '/red_packet_detail': Route<{ redPacket: RedPacket | null }>;
   '/set_pay_password': Route<{
     usedFor: number;
     action: SetPayAction;

@@ -127,6 +127,7 @@ const assetNames: Record<string, string[]> = {
     'ic_checked_blue',
   ],
   'wallet pages': ['icon_blance', 'icon_complate_transfer', 'icon_bill_redpacket', 'icon_drop_down'],
+  'red-packet detail': ['icon_red_packet_detail_top', 'icon_lucky'],
   'contacts tab': ['ic_new_friend', 'ic_my_friend', 'ic_my_group', 'ic_more'],
   'group settings': ['ic_member_add', 'ic_member_del', 'ic_upload_photo'],
 };
