@@ -149,7 +149,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/tag_new': fetchedApart(() => import('@/page/contacts/tag_group/new_tag_group_page')),
   '/all_users': fetchedApart(() => import('@/page/contacts/all_users/all_users_page')),
   '/group_have_read': notBuilt,
-  '/search_history_message': notBuilt,
+  '/search_history_message': fetchedApart(() => import('@/page/chat/search_history_message/search_history_message_page')),
   '/search_file': notBuilt,
   '/search_picture': notBuilt,
   '/set_member_mute': notBuilt,
