@@ -4,20 +4,18 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AtTextInputFormatter } from '@chatkit/at_text_input_formatter';
-import { ChatAtText, PatternType, type MatchPattern } from '@chatkit/chat_at_text';
+import type { MatchPattern } from '@chatkit/chat_at_text';
 import { ChatEmojiView } from '@chatkit/chat_emoji_view';
 import { ChatInputBoxView } from '@chatkit/chat_input_box_view';
 import { ChatItemView, type CustomMessageBuilder } from '@chatkit/chat_itemview';
 import { ChatMultiSelToolbox } from '@chatkit/chat_multi_sel_toolbox';
 import { ChatVoiceRecordLayout } from '@chatkit/chat_voice_record_layout';
-import { ChatVoiceView } from '@chatkit/chat_voice_view';
 import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
 import { localeKey, translations } from '@platform/framework/translations';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
-import type { IMMessage } from '@imsdk/records';
 import { PageStyle } from '@/res/styles';
 import { IMUtil } from '@/utils/im_util';
 import { ChatListView } from '@/widgets/chat_list_view';
@@ -25,88 +23,32 @@ import { ChatToolsView2 } from '@/widgets/chat_tools_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WaterMarkBgView } from '@/widgets/water_mark_bg_view';
 import { ChatBinding } from './chat_binding';
+import { callOrVoiceMessage, customItem, linkPatterns } from './chat_item_parts';
 import { ChatLogic, shownName } from './chat_logic';
 import { logFailure } from '@/utils/logger_util';
 import { isHiddenMoney, isMoneyMessage } from './money_messages';
 
-const CALL_RECORD = 901;
-const VOICE_WITH_TEXT = 903;
 const RED_PACKET = 904;
 const TRANSFER = 905;
 const NOTICE = 907;
 
-/** A notice row (someone joined, the group was muted …): its text, centred. */
-function NotificationTipsView({ text }: { text: string }) {
-  return (
-    <div style={{ padding: `${h(4)}px ${w(10)}px` }}>
-      <ChatAtText text={text} textStyle={PageStyle.ts_999999_12sp} textAlign="center" overflow="clip" textScaleFactor={1} />
-    </div>
-  );
-}
-
-function CallItemView({ content, type }: { content: string; type: unknown }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <AssetImage name={type === 'audio' ? 'ic_call_voice' : 'ic_call_video'} width={h(20)} height={h(20)} />
-      <span style={{ ...PageStyle.ts_333333_14sp, marginLeft: w(6) }}>{content}</span>
-    </div>
-  );
-}
-
-const customItem = (_index: number, message: IMMessage): ReactNode | null => {
-  const text = IMUtil.parseNotification(message);
-  return text === null ? null : <NotificationTipsView text={text} />;
-};
-
 /** The content of the app's own custom messages; none leaves the kit's unsupported text. */
-const customMessage: CustomMessageBuilder = (isReceived, _index, message, atUserNameMap, textScaleFactor, patterns) => {
+const customMessage: CustomMessageBuilder = (isReceived, index, message, atUserNameMap, textScaleFactor, patterns, ...rest) => {
   const parsed = IMUtil.parseCustomMessage(message);
   if (parsed === null) return null;
   switch (parsed.viewType) {
-    case CALL_RECORD:
-      return <CallItemView content={String(parsed.content)} type={parsed.type} />;
-    case VOICE_WITH_TEXT:
-      if (typeof parsed.text === 'string' && parsed.text !== '') {
-        return (
-          <ChatAtText
-            text={parsed.text}
-            allAtMap={atUserNameMap}
-            patterns={patterns}
-            textScaleFactor={textScaleFactor}
-            textAlign="left"
-            overflow="clip"
-          />
-        );
-      }
-      if (typeof parsed.url === 'string' && parsed.url !== '') {
-        return (
-          <ChatVoiceView isReceived={isReceived} duration={typeof parsed.duration === 'number' ? parsed.duration : 0} isPlaying={false} />
-        );
-      }
-      return null;
     case NOTICE: {
       const title = (parsed.data as { title?: unknown }).title;
       return typeof title === 'string' ? <span style={PageStyle.ts_333333_14sp}>{title}</span> : null;
     }
     case RED_PACKET:
     case TRANSFER:
-    default:
       // The wallet's bubbles draw red packets and transfers; until then they show as unsupported.
       return null;
+    default:
+      return callOrVoiceMessage(isReceived, index, message, atUserNameMap, textScaleFactor, patterns, ...rest);
   }
 };
-
-/** The rules that make mentions, addresses and numbers in a message's text tappable. */
-function linkPatterns(logic: ChatLogic): ReadonlyArray<MatchPattern> {
-  const onTap = (link: string, type: PatternType) => logic.clickLinkText(link, type);
-  return [
-    { type: PatternType.AT, style: PageStyle.ts_1B72EC_14sp, onTap },
-    { type: PatternType.EMAIL, style: PageStyle.ts_1B72EC_14sp, onTap },
-    { type: PatternType.URL, style: PageStyle.ts_1B72EC_14sp_underline, onTap },
-    { type: PatternType.MOBILE, style: PageStyle.ts_1B72EC_14sp, onTap },
-    { type: PatternType.TEL, style: PageStyle.ts_1B72EC_14sp, onTap },
-  ];
-}
 
 interface MessageRowProps {
   logic: ChatLogic;
@@ -231,7 +173,7 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: ChatLogic }) {
 
 const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic }) {
   const count = logic.messageList.length;
-  const patterns = useMemo(() => linkPatterns(logic), [logic]);
+  const patterns = useMemo(() => linkPatterns((link, type) => logic.clickLinkText(link, type)), [logic]);
   return (
     <ChatListView
       itemCount={count}
