@@ -158,7 +158,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/login_pc': fetchedApart(() => import('@/page/login_pc/login_pc_page')),
   '/global_search': notBuilt,
   '/global_search_chat_history': notBuilt,
-  '/preview_chat_history': notBuilt,
+  '/preview_chat_history': fetchedApart(() => import('@/page/chat/preview_chat_history/preview_message_page')),
 };
 
 export const AppPages = {
