@@ -1,0 +1,23 @@
+// The group search over the groups my-groups loaded, by name; a hit opens the group's chat.
+import type { IMGroup } from '@imsdk/records';
+import { container } from '@platform/framework/container';
+import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { NameSearchLogic } from '@/page/name_search_logic';
+import { routeArguments } from '@/routes/app_routes';
+import { openGroupChat } from '../group_list/group_list_logic';
+
+export class SearchGroupLogic extends NameSearchLogic<IMGroup> {
+  readonly conversationLogic = container.find(ConversationLogic);
+
+  constructor() {
+    super((group) => group.groupName ?? '');
+  }
+
+  override onInit(): void {
+    this.startSearching(routeArguments('/search_group'));
+  }
+
+  toGroupChat(group: IMGroup): void {
+    openGroupChat(this.conversationLogic, group);
+  }
+}
