@@ -340,6 +340,10 @@ export const AppNavigator = {
     return push('/search_add_group', group);
   },
 
+  startApplyEnterGroup(group: IMGroup): Opened<'/apply_enter_group'> {
+    return push('/apply_enter_group', group);
+  },
+
   startBackMain(): void {
     popUntil('/home');
   },

@@ -239,8 +239,8 @@ export interface AppRoutes {
   /** Result: the chosen member. */
   '/search_member': Route<GroupMembersInfo[], GroupMembersInfo>;
   '/language_setup': Route<undefined>;
-  /** The found group itself (its join method has no values to pass). */
-  '/search_add_group': Route<IMGroup>;
+  /** The found group itself, or inside a map (its join method has no values to pass). */
+  '/search_add_group': Route<IMGroup | { info: IMGroup }>;
   '/apply_enter_group': Route<IMGroup>;
   '/group_application': Route<undefined>;
   /** Result: true once the application was accepted or refused. */

@@ -25,6 +25,7 @@ const assetNames: Record<string, string[]> = {
     'ic_radio_nor_white',
   ],
   'title bars': ['ic_back_black', 'ic_more_info', 'ic_back_big_blue'],
+  'joining a group': ['ic_scan_group_qrcode'],
   'country picker and tags': ['ic_close'],
   'default avatars': ['ic_default_person', 'ic_default_group'],
   'call sheets': ['ic_call_voice', 'ic_call_video'],

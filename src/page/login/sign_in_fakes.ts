@@ -7,7 +7,7 @@ import type { RouteDefinition } from '@platform/framework/route_stack';
 import { frameworkLog } from '@platform/framework/log';
 import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
-import type { IMConversation, IMFriend, IMFriendRequest, IMGroupRequest, IMMessage, IMUserProfile } from '@imsdk/records';
+import type { IMConversation, IMFriend, IMFriendRequest, IMGroupMember, IMGroupRequest, IMMessage, IMUserProfile } from '@imsdk/records';
 import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
@@ -30,6 +30,7 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
     friendInfoChangedSubject: new ReplaySubject<IMFriend>(1),
     friendDeletedSubject: new ReplaySubject<IMFriend>(1),
     groupApplicationChangedSubject: new ReplaySubject<IMGroupRequest>(1),
+    memberAddedSubject: new ReplaySubject<IMGroupMember>(1),
     newConversationSubject: new ReplaySubject<IMConversation[]>(1),
     conversationChangedSubject: new ReplaySubject<IMConversation[]>(1),
     /** The new-message slot, as a screen installs it. */
