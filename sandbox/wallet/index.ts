@@ -1,10 +1,9 @@
 // The operator's wallet as the sandbox plays it: the payment-PIN check, the pocket money's
 // balance and bill, Alipay recharge (an order and the payment page that stands in for the
-// payment app) and withdrawal, red packets and transfers, the account-deletion check, and the
-// wallet's test controls. Money moves only through the ledger (./ledger.ts, which says how to add
-// a kind of move); an endpoint that spends checks the PIN first and posts after, with no await in
-// between. Later wallet endpoints (the Sand wallet) register in walletRoutes beside these, with
-// the same ledger and PIN check.
+// payment app) and withdrawal, red packets and transfers, the bank-card wallet's provider
+// (./sand.ts), the account-deletion check, and the wallet's test controls. Money moves only
+// through the ledger (./ledger.ts, which says how to add a kind of move); an endpoint that spends
+// checks the PIN first and posts after, with no await in between.
 import type { SandboxContext } from '../context';
 import type { EngineStore } from '../engine/store';
 import { AccountStore } from '../gateway/account_store';
@@ -18,6 +17,7 @@ import { dateTimeText, moneyInShortestForm, moneyText, moneyWithTwoDecimals } fr
 import { paymentPageRoutes } from './payment_page';
 import { NO_PAY_PASSWORD, PinCheck } from './pin_check';
 import { RechargeOrders } from './recharge_orders';
+import { sand, SandAccounts } from './sand';
 import { packetCount, packetIdOf, packetTitle, RedPackets } from './red_packets';
 import { transferIdOf, transferRemark, Transfers } from './transfers';
 
@@ -59,6 +59,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   const bills = new BillQuery(ctx.db);
   const pins = new PinCheck(ctx);
   const orders = new RechargeOrders(ctx, ledger);
+  const sandAccounts = new SandAccounts(ctx, ledger);
   const route = routesOn(ctx, failures, 'gateway');
 
   ctx.bus.on('payPasswordChanged', (userId: string) => pins.unlock(userId));
@@ -66,6 +67,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
     if (ledger.balance(pocket(userId)) !== 0) refuse('零钱余额不为0，无法注销账号');
     else if (packets.holdsOpenPackets(userId)) refuse('有未领完的红包，无法注销账号');
     else if (transfers.holdsPendingTransfers(userId)) refuse('有未收款的转账，无法注销账号');
+    else if (ledger.balance(sand(userId)) !== 0) refuse('钱包余额不为0，无法注销账号');
   });
 
   const sweep = () => {
@@ -151,7 +153,22 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   route('/red/transferDetail', (body, userId) => transfers.detail(transferIdOf(body), userId));
   route('/red/acceptTransfer', (body, userId) => transfers.accept(transferIdOf(body), userId));
 
+  route('/sand/sandDetail', (_body, userId) => sandAccounts.detail(userId));
+  route('/sand/pwdStatus', (_body, userId) => sandAccounts.passwordStatus(userId));
+  route('/sand/openAccount', (body, userId) =>
+    sandAccounts.pageAddress(userId, 'openAccount', { name: text(body, 'name'), phone: text(body, 'phone') }),
+  );
+  route('/sand/signPro', (_body, userId) => sandAccounts.pageAddress(userId, 'signProtocol'));
+  route('/sand/pwdMgr', (body, userId) => {
+    if (!['01', '02'].includes(text(body, 'type'))) throw new ApiRefusal(Refusals.badRequest, '参数错误：type');
+    return sandAccounts.pageAddress(userId, 'setPassword');
+  });
+  route('/sand/cardListSand', (_body, userId) => sandAccounts.cards(userId));
+  route('/sand/bindCardSand', (body, userId) => sandAccounts.bindCard(userId, body));
+  route('/sand/removeBindSand', (body, userId) => sandAccounts.removeCard(userId, text(body, 'relatedCardNo')));
+
   paymentPageRoutes(ctx, orders);
+  sandAccounts.pageRoutes();
   if (ctx.options.testControls) walletTestControls(ctx, ledger, pins, orders, () => [packets.auditProblems(), transfers.auditProblems()]);
 }
 

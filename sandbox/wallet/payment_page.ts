@@ -21,7 +21,7 @@ const CODES: [string, string][] = [
   ['8000', '正在处理中'],
 ];
 
-const escapeHtml = (value: string) =>
+export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(body: string): string {
