@@ -91,9 +91,9 @@ describe('bank cards', () => {
   it('binds cards of known banks and lists them as eight texts', async () => {
     await openedUser();
     expect(await SandApis.cardListSand()).toEqual([]);
-    await SandApis.bindCardSand('6222021234567890123', '13800000000');
+    await SandApis.bindCardSand('6217001234567890123', '13800000000');
     const [card] = await SandApis.cardListSand();
-    expect(card).toMatchObject({ cardNo: '6222021234567890123', bankName: '中国工商银行', bankMobile: '13800000000', name: '张三' });
+    expect(card).toMatchObject({ cardNo: '6217001234567890123', bankName: '中国建设银行', bankMobile: '13800000000', name: '张三' });
     expect(Object.values(card).every((value) => typeof value === 'string')).toBe(true);
     expect(card.relatedCardNo).not.toBe('');
   });
@@ -102,8 +102,8 @@ describe('bank cards', () => {
     ['too short', '62220212345', '13800000000', '银行卡号应为12到19位数字'],
     ['too long', '62220212345678901234', '13800000000', '银行卡号应为12到19位数字'],
     ['not digits', '6222 0212 3456 7890', '13800000000', '银行卡号应为12到19位数字'],
-    ['an unknown bank', '9999991234567890', '13800000000', '暂不支持该银行的卡'],
-    ['a bad phone', '6222021234567890', '1380000', '手机号格式不正确'],
+    ['a bank the provider does not take', '6222021234567890', '13800000000', '暂不支持该银行的卡'],
+    ['a bad phone', '6217001234567890', '1380000', '手机号格式不正确'],
   ])('refuses %s', async (_case, cardNo, phone, message) => {
     await openedUser();
     await expect(refusalOf(SandApis.bindCardSand(cardNo, phone))).resolves.toMatchObject({ message });
@@ -112,14 +112,14 @@ describe('bank cards', () => {
 
   it('refuses a card before the account is opened', async () => {
     await newUser();
-    await expect(refusalOf(SandApis.bindCardSand('6222021234567890', '13800000000'))).resolves.toMatchObject({
+    await expect(refusalOf(SandApis.bindCardSand('6217001234567890', '13800000000'))).resolves.toMatchObject({
       message: '请先完成实名认证',
     });
   });
 
   it('lets only the owner unbind a card', async () => {
     const owner = await openedUser();
-    await SandApis.bindCardSand('6228481234567890', '13800000000');
+    await SandApis.bindCardSand('6216611234567890', '13800000000');
     const [card] = await SandApis.cardListSand();
     await openedUser();
     await expect(refusalOf(SandApis.removeBindSand(card.relatedCardNo!))).resolves.toMatchObject({ message: '银行卡不存在' });

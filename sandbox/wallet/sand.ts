@@ -27,11 +27,10 @@ type Purpose = keyof typeof PURPOSES;
 
 /** Card-number prefixes the stand-in knows, with the bank they name. */
 const BANKS: [prefix: string, bankNo: string, bankName: string][] = [
-  ['622202', '0102', '中国工商银行'],
-  ['622848', '0103', '中国农业银行'],
   ['621700', '0105', '中国建设银行'],
   ['621661', '0104', '中国银行'],
-  ['622588', '0308', '招商银行'],
+  ['622260', '0301', '交通银行'],
+  ['622622', '0305', '中国民生银行'],
 ];
 
 interface AccountRow {

@@ -64,7 +64,7 @@ function fetchedApart(load: () => Promise<{ screen: Screen }>): PageRow {
  */
 const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/sand_serving': fetchedApart(() => import('@/page/wallet/sand/sand_serving/sand_serving_page')),
-  '/sand_wallet': notBuilt,
+  '/sand_wallet': fetchedApart(() => import('@/page/wallet/sand/sand_wallet/sand_wallet_page')),
   '/sand_recharge': notBuilt,
   '/sand_withdraw': notBuilt,
   '/sand_bank_card': notBuilt,

@@ -1,4 +1,4 @@
-// Pieces the pocket-money pages share: their title bar, the tappable row with its arrow, and the
+// Pieces the wallet pages share: their title bar, the tappable rows with their arrows, and the
 // result page of a recharge or a withdrawal.
 import type { ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
@@ -20,7 +20,14 @@ export function walletTitleBar(title: string, actions?: ReactNode[]) {
   });
 }
 
-function WalletRow({ label, onTap }: { label: string; onTap: () => void }) {
+interface WalletRowProps {
+  label: string;
+  /** A grey status shown before the arrow. */
+  status?: string;
+  onTap: () => void;
+}
+
+function WalletRow({ label, status, onTap }: WalletRowProps) {
   return (
     <button
       type="button"
@@ -39,22 +46,30 @@ function WalletRow({ label, onTap }: { label: string; onTap: () => void }) {
       }}
     >
       <span>{label}</span>
-      <AssetImage name="icon_next" width={w(15)} height={w(15)} />
+      <span style={{ display: 'flex', alignItems: 'center', gap: w(6), ...PageStyle.ts_999999_14sp }}>
+        {status}
+        <AssetImage name="icon_next" width={w(15)} height={w(15)} />
+      </span>
     </button>
   );
 }
 
-/** A page of rows under its title bar, separated by thin lines. */
-export function WalletMenuPage({ title, rows }: { title: string; rows: { label: string; onTap: () => void }[] }) {
+/** Tappable rows separated by thin lines. */
+export function WalletRows({ rows }: { rows: WalletRowProps[] }) {
+  return rows.map((row, i) => (
+    <div key={row.label}>
+      {i > 0 && <div style={{ height: 1, background: argb(0xffeeeeee), marginLeft: w(16) }} />}
+      <WalletRow {...row} />
+    </div>
+  ));
+}
+
+/** A page of rows under its title bar. */
+export function WalletMenuPage({ title, rows }: { title: string; rows: WalletRowProps[] }) {
   return (
     <div style={{ position: 'absolute', inset: 0, background: WALLET_GREY }}>
       {walletTitleBar(title)}
-      {rows.map((row, i) => (
-        <div key={row.label}>
-          {i > 0 && <div style={{ height: 1, background: argb(0xffeeeeee), marginLeft: w(16) }} />}
-          <WalletRow {...row} />
-        </div>
-      ))}
+      <WalletRows rows={rows} />
     </div>
   );
 }
