@@ -54,6 +54,26 @@ function WalletRow({ label, status, onTap }: WalletRowProps) {
   );
 }
 
+/** A labelled row of a form, its content at the right. */
+export function WalletItemRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: h(50),
+        padding: `0 ${w(16)}px`,
+        background: '#FFFFFF',
+        borderBottom: `1px solid ${argb(0xffeeeeee)}`,
+        ...PageStyle.ts_333333_16sp,
+      }}
+    >
+      <span style={{ width: w(90), flexShrink: 0 }}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', textAlign: 'right' }}>{children}</div>
+    </div>
+  );
+}
+
 /** Tappable rows separated by thin lines. */
 export function WalletRows({ rows }: { rows: WalletRowProps[] }) {
   return rows.map((row, i) => (

@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
 import { useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
 import type { TextController } from '@platform/richtext/text_value';
 import { h, w } from '@platform/screen';
-import { argb } from '@platform/style/argb';
 import { PageStyle } from '@/res/styles';
 import { Button } from '@/widgets/button';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { TextField } from '@/widgets/text_field';
-import { WALLET_GREY } from '../../wallet_views';
+import { WALLET_GREY, WalletItemRow } from '../../wallet_views';
 import { ZfbWithdrawBinding } from './zfb_withdraw_binding';
 import { ZfbWithdrawLogic } from './zfb_withdraw_logic';
 
@@ -19,25 +17,6 @@ const TIPS = [
   '2.支付宝帐号是您注册支付宝的手机号或者邮箱号，您可登录支付宝查看',
   '3.为方便您的提现，您填写的以上信息仅会在客户端缓存，不会回传',
 ].join('\n\n');
-
-function ItemRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: h(50),
-        padding: `0 ${w(16)}px`,
-        background: '#FFFFFF',
-        borderBottom: `1px solid ${argb(0xffeeeeee)}`,
-        ...PageStyle.ts_333333_16sp,
-      }}
-    >
-      <span style={{ width: w(90), flexShrink: 0 }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', textAlign: 'right' }}>{children}</div>
-    </div>
-  );
-}
 
 function Entry({ controller, hint }: { controller: TextController; hint: string }) {
   return (
@@ -58,15 +37,15 @@ function ZfbWithdrawPage() {
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: WALLET_GREY }}>
       {EnterpriseTitleBar.back({ backgroundColor: WALLET_GREY, showShadow: false })}
       <div style={{ ...PageStyle.ts_000000_20sp, fontWeight: 600, padding: `${h(12)}px ${w(16)}px ${h(16)}px` }}>输入提现账号</div>
-      <ItemRow label="提现金额">
+      <WalletItemRow label="提现金额">
         <span>{logic.money}元</span>
-      </ItemRow>
-      <ItemRow label="姓名">
+      </WalletItemRow>
+      <WalletItemRow label="姓名">
         <Entry controller={logic.nameCtrl} hint="支付实名" />
-      </ItemRow>
-      <ItemRow label="支付宝">
+      </WalletItemRow>
+      <WalletItemRow label="支付宝">
         <Entry controller={logic.accountCtrl} hint="支付宝账户" />
-      </ItemRow>
+      </WalletItemRow>
       <div style={{ ...PageStyle.ts_F44038_13sp, padding: `${h(10)}px ${w(16)}px` }}>支付宝账号或姓名输入错误将无法提现到账</div>
       <Button
         text="确认提现"
