@@ -70,7 +70,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/sand_bank_card': fetchedApart(() => import('@/page/wallet/sand/sand_bank_card/sand_bank_card_page')),
   '/sand_add_bank_card': fetchedApart(() => import('@/page/wallet/sand/sand_add_bank_card/sand_add_bank_card_page')),
   '/sand_transfer_to_sand': notBuilt,
-  '/sand_open_account': notBuilt,
+  '/sand_open_account': fetchedApart(() => import('@/page/wallet/sand/sand_open_account/sand_open_account_page')),
   '/chat_balance': fetchedApart(() => import('@/page/wallet/sand/chat_balance/chat_balance_page')),
   '/bill': fetchedApart(() => import('@/page/wallet/bill/bill_page')),
   '/withdraw_success': fetchedApart(() => import('@/page/wallet/alipay/withdraw_success/withdraw_success_page')),
