@@ -156,8 +156,8 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/oa_notification_list': fetchedApart(() => import('@/page/notification/oa_notification/oa_notification_page')),
   '/set_background_image': fetchedApart(() => import('@/page/chat/chat_setup/background_image/background_image_page')),
   '/login_pc': fetchedApart(() => import('@/page/login_pc/login_pc_page')),
-  '/global_search': notBuilt,
-  '/global_search_chat_history': notBuilt,
+  '/global_search': fetchedApart(() => import('@/page/global_search/global_search_page')),
+  '/global_search_chat_history': fetchedApart(() => import('@/page/global_search/chat_history/chat_history_page')),
   '/preview_chat_history': fetchedApart(() => import('@/page/chat/preview_chat_history/preview_message_page')),
 };
 
