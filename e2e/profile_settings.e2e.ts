@@ -113,6 +113,8 @@ async function openAccountSetup(page: Page) {
   await openMineTab(page);
   await page.getByTestId('home-tab-2').getByText('设置', { exact: true }).click();
   await onRoute(page, '/account_setup');
+  // The page is drawn once its code is in: a flow that goes offline next must not cut that fetch.
+  await topPage(page).getByText('退出登录', { exact: true }).waitFor();
 }
 
 /** Answers the confirmation dialog showing `question`. */
