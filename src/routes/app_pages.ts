@@ -124,7 +124,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/group_name_setup': fetchedApart(() => import('@/page/group/group_name_setup/group_name_setup_page')),
   '/group_announcement_setup': notBuilt,
   '/group_qrcode': notBuilt,
-  '/group_id': notBuilt,
+  '/group_id': fetchedApart(() => import('@/page/group/group_id/group_id_page')),
   '/my_group_nickname': fetchedApart(() => import('@/page/group/my_group_nickname/my_group_nickname_page')),
   '/group_member_manager': notBuilt,
   '/group_member_list': fetchedApart(() => import('@/page/group/group_member_list/group_member_list_page')),
