@@ -271,6 +271,8 @@ describe('blacklist', () => {
     for (const name of ['Una', 'Vic']) {
       await swipeAway(page, name);
       await answer(page, '确定从黑名单移除吗？', '确定');
+      // The row leaves once the engine answered; the next swipe must not aim where it stood.
+      await expect.poll(() => rows.filter({ hasText: name }).count()).toBe(0);
     }
     await topPage(page).getByText('你将不再接收黑名单用户的任何消息。').waitFor();
     expect(JSON.stringify(await act(ray, 'getBlacklist', {}))).not.toContain(una.userId);
