@@ -2,6 +2,7 @@
 // the top page, signing in by password, calling the sandbox's test controls, opening a route
 // that no tab leads to (yet, or ever), and running the page's clock from the sandbox's.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { appUrl, sandboxUrl } from './browser';
 
 /** A mainland mobile number no other test uses. */
@@ -33,12 +34,18 @@ export async function passwordLogin(page: Page, phone: string, password: string)
 
 /** The last SMS code the sandbox "sent" to `phone` for purpose `type`, once there is one. */
 async function smsCode(phone: string, type: number): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const answer = await fetch(sandboxUrl(`/sandbox/sms?areaCode=86&phone=${phone}&type=${type}`));
-    if (answer.ok) return ((await answer.json()) as { code: string }).code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS code of type ${type} reached ${phone}`);
+  let code: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const answer = await fetch(sandboxUrl(`/sandbox/sms?areaCode=86&phone=${phone}&type=${type}`));
+        if (answer.ok) code = ((await answer.json()) as { code: string }).code;
+        return code;
+      },
+      { message: `no SMS code of type ${type} reached ${phone}` },
+    )
+    .toBeDefined();
+  return code!;
 }
 
 /** Types the SMS code of purpose `type` on the code page. */
