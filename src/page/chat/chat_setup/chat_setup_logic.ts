@@ -18,11 +18,8 @@ import { LoggerUtil, logFailure } from '@/utils/logger_util';
 import { CustomDialog } from '@/widgets/custom_dialog';
 import { IMWidget } from '@/widgets/im_widget';
 import { ChatLogic, shownName } from '../chat_logic';
+import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/page/conversation/conversation_switches';
 
-/** Receive options of a conversation. */
-const RECEIVE = 0;
-const NOT_RECEIVE = 1;
-const RECEIVE_WITHOUT_NOTICE = 2;
 /** The report is only acknowledged, after this pause. */
 const REPORT_PAUSE_MS = 1_000;
 
@@ -113,12 +110,11 @@ export class ChatSetupLogic extends Controller {
     this.topContacts = pinned;
     const conversation = this.conversationInfo;
     if (conversation === null) return;
-    void this.engine.conversationService.pinConversation({ conversationID: conversation.conversationID ?? '', isPinned: pinned }).then(
-      () => (conversation.isPinned = pinned),
-      action((error: unknown) => {
-        logFailure('pin')(error);
-        this.topContacts = conversation.isPinned === true;
-      }),
+    pinConversation(
+      this.engine,
+      conversation,
+      pinned,
+      action((last: boolean) => (this.topContacts = last)),
     );
   }
 
@@ -139,17 +135,13 @@ export class ChatSetupLogic extends Controller {
 
   /** Sets the receive option; a refused one puts the controls back to the last option that took. */
   async setConversationRecvMessageOpt(status: number): Promise<void> {
-    const conversation = this.conversationInfo;
-    const before = conversation?.recvMsgOpt ?? RECEIVE;
-    try {
-      await viewSlots.whileLoading(() =>
-        this.engine.conversationService.setConversationRecvMessageOpt({ conversationIDList: [`single_${this.uid}`], status }),
-      );
-      if (conversation) conversation.recvMsgOpt = status;
-    } catch (error) {
-      logFailure('receive option')(error);
-      this.showReceiveOption(before);
-    }
+    await setReceiveOption(
+      this.engine,
+      this.conversationInfo,
+      `single_${this.uid}`,
+      status,
+      action((last: number) => this.showReceiveOption(last)),
+    );
   }
 
   /** Asks the engine to switch burn after reading; the switch follows the engine's event. */

@@ -23,11 +23,8 @@ import { IMWidget } from '@/widgets/im_widget';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { logFailure } from '@/utils/logger_util';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/page/conversation/conversation_switches';
 
-/** Receive options of a conversation. */
-const RECEIVE = 0;
-const NOT_RECEIVE = 1;
-const RECEIVE_WITHOUT_NOTICE = 2;
 const ADMIN_ROLE = 3;
 /** The grid is one row of this many cells. */
 const GRID_CELLS = 7;
@@ -188,12 +185,11 @@ export class GroupSetupLogic extends Controller {
     this.topContacts = pinned;
     const conversation = this.conversationInfo;
     if (conversation === null) return;
-    void this.engine.conversationService.pinConversation({ conversationID: conversation.conversationID ?? '', isPinned: pinned }).then(
-      () => (conversation.isPinned = pinned),
-      action((error: unknown) => {
-        logFailure('pin')(error);
-        this.topContacts = conversation.isPinned === true;
-      }),
+    pinConversation(
+      this.engine,
+      conversation,
+      pinned,
+      action((last: boolean) => (this.topContacts = last)),
     );
   }
 
@@ -214,23 +210,16 @@ export class GroupSetupLogic extends Controller {
 
   /** Sets the receive option; a refused one puts the controls back to the last option that took. */
   async setConversationRecvMessageOpt(status: number): Promise<void> {
-    const conversation = this.conversationInfo;
-    const before = conversation?.recvMsgOpt ?? RECEIVE;
-    try {
-      await viewSlots.whileLoading(() =>
-        this.engine.conversationService.setConversationRecvMessageOpt({
-          conversationIDList: [groupConversationID(this.groupInfo)],
-          status,
-        }),
-      );
-      if (conversation) conversation.recvMsgOpt = status;
-    } catch (error) {
-      logFailure('receive option')(error);
-      runInAction(() => {
-        this.showReceiveOption(before);
-        if (before === RECEIVE) this.notDisturbIndex = 0;
-      });
-    }
+    await setReceiveOption(
+      this.engine,
+      this.conversationInfo,
+      groupConversationID(this.groupInfo),
+      status,
+      action((last: number) => {
+        this.showReceiveOption(last);
+        if (last === RECEIVE) this.notDisturbIndex = 0;
+      }),
+    );
   }
 
   async clearChatHistory(): Promise<void> {
