@@ -1,6 +1,5 @@
 // The member search: the input in the title bar with "取消", then the hits with the typed text marked.
 import { observer } from 'mobx-react-lite';
-import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
 import { HighlightText } from '@platform/richtext/highlight_text';
@@ -8,8 +7,7 @@ import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
 import { AvatarView } from '@/widgets/avatar_view';
-import { SearchBox } from '@/widgets/search_box';
-import { EnterpriseTitleBar } from '@/widgets/titlebar';
+import { SearchPageFrame } from '@/widgets/search_page_frame';
 import { SearchMemberBinding } from './search_member_binding';
 import { SearchMemberLogic } from './search_member_logic';
 
@@ -19,51 +17,39 @@ const keywordStyle = { fontSize: sp(16), color: argb(0xff1b72ec) };
 export const SearchMemberPage = observer(function SearchMemberPage() {
   const logic = useFind(SearchMemberLogic);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      {EnterpriseTitleBar.searchTitle(
-        <SearchBox
-          controller={logic.searchCtrl}
-          focusNode={logic.focusNode}
-          enabled
-          autofocus
-          hintText={StrRes.search}
-          clearBtn={<AssetImage name="ic_clear_input" width={w(20)} height={h(20)} style={{ display: 'block' }} />}
-        />,
-      )}
-      <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {logic.resultList.map((member) => (
-          <div
-            key={member.userID}
-            role="listitem"
-            onClick={() => logic.selected(member)}
+    <SearchPageFrame controller={logic.searchCtrl} focusNode={logic.focusNode} hintText={StrRes.search}>
+      {logic.resultList.map((member) => (
+        <div
+          key={member.userID}
+          role="listitem"
+          onClick={() => logic.selected(member)}
+          style={{
+            height: h(64),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${w(22)}px`,
+            borderBottom: `1px solid ${argb(0xfff0f0f0)}`,
+            cursor: 'pointer',
+          }}
+        >
+          <AvatarView size={h(44)} url={member.faceURL} nickname={member.nickname} />
+          <HighlightText
+            text={member.nickname ?? ''}
+            keyword={logic.key}
             style={{
-              height: h(64),
-              display: 'flex',
-              alignItems: 'center',
-              padding: `0 ${w(22)}px`,
-              borderBottom: `1px solid ${argb(0xfff0f0f0)}`,
-              cursor: 'pointer',
+              ...nameStyle,
+              flex: 1,
+              minWidth: 0,
+              marginLeft: w(14),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
             }}
-          >
-            <AvatarView size={h(44)} url={member.faceURL} nickname={member.nickname} />
-            <HighlightText
-              text={member.nickname ?? ''}
-              keyword={logic.key}
-              style={{
-                ...nameStyle,
-                flex: 1,
-                minWidth: 0,
-                marginLeft: w(14),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-              keywordStyle={keywordStyle}
-            />
-          </div>
-        ))}
-      </div>
-    </div>
+            keywordStyle={keywordStyle}
+          />
+        </div>
+      ))}
+    </SearchPageFrame>
   );
 });
 
