@@ -1,13 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RouteHost } from '@platform/framework/host';
+import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { TranslationService } from '@/res/strings';
 import { installFakeServices } from '../login/sign_in_fakes';
 import { screen as searchScreen } from './global_search_page';
 
@@ -33,18 +32,12 @@ describe('GlobalSearchPage', () => {
           [1, 2, 3, 4].map((i) => ({ groupID: `g${i}`, groupName: `Word club ${i}` })),
         ),
     );
-    render(
-      <RouteHost
-        routes={[
-          { name: '/home', page: () => null },
-          { name: '/global_search', ...searchScreen },
-        ]}
-        initialRoute="/home"
-        translations={TranslationService}
-        locale={TranslationService.fallbackLocale}
-        fallbackLocale={TranslationService.fallbackLocale}
-        logWriter={() => {}}
-      />,
+    renderAppRoutes(
+      [
+        { name: '/home', page: () => null },
+        { name: '/global_search', ...searchScreen },
+      ],
+      '/home',
     );
     act(() => void navigation.push('/global_search'));
     expect((await screen.findAllByRole('tab')).map((tab) => tab.textContent)).toEqual(['综合', '联系人', '群组', '聊天记录', '文件']);

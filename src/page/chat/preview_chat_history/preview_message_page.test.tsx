@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteHost } from '@platform/framework/host';
+import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { TranslationService } from '@/res/strings';
 import { installFakeServices } from '../../login/sign_in_fakes';
 import { screen as previewScreen } from './preview_message_page';
 
@@ -33,18 +32,12 @@ describe('PreviewMessagePage', () => {
         .answerJson('getHistoryMessageList', [IMMessage.toJson(text('o', 'before it')), IMMessage.toJson(redPacket)])
         .answerJson('getHistoryMessageListReverse', [IMMessage.toJson(text('n', 'after it'))]),
     );
-    render(
-      <RouteHost
-        routes={[
-          { name: '/home', page: () => null },
-          { name: '/preview_chat_history', ...previewScreen },
-        ]}
-        initialRoute="/home"
-        translations={TranslationService}
-        locale={TranslationService.fallbackLocale}
-        fallbackLocale={TranslationService.fallbackLocale}
-        logWriter={() => {}}
-      />,
+    renderAppRoutes(
+      [
+        { name: '/home', page: () => null },
+        { name: '/preview_chat_history', ...previewScreen },
+      ],
+      '/home',
     );
     act(() => {
       void navigation.push('/preview_chat_history', {

@@ -1,13 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RouteHost } from '@platform/framework/host';
+import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { TranslationService } from '@/res/strings';
 import { installFakeServices } from '../../login/sign_in_fakes';
 import { screen as searchScreen } from './search_history_message_page';
 
@@ -31,18 +30,12 @@ function searchingEngine(hits: IMMessage[]) {
 
 function openSearch() {
   installFakeServices();
-  render(
-    <RouteHost
-      routes={[
-        { name: '/home', page: () => null },
-        { name: '/search_history_message', ...searchScreen },
-      ]}
-      initialRoute="/home"
-      translations={TranslationService}
-      locale={TranslationService.fallbackLocale}
-      fallbackLocale={TranslationService.fallbackLocale}
-      logWriter={() => {}}
-    />,
+  renderAppRoutes(
+    [
+      { name: '/home', page: () => null },
+      { name: '/search_history_message', ...searchScreen },
+    ],
+    '/home',
   );
   act(() => void navigation.push('/search_history_message', { arguments: CHAT }));
 }

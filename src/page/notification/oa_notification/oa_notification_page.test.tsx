@@ -1,12 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteHost } from '@platform/framework/host';
+import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage, IMOANotice, IMPictureContent, IMPictureVariant } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { TranslationService } from '@/res/strings';
 import { installFakeServices } from '../../login/sign_in_fakes';
 import { screen as oaScreen } from './oa_notification_page';
 
@@ -38,18 +37,12 @@ describe('OANotificationPage', () => {
         history.map((m) => IMMessage.toJson(m)),
       ),
     );
-    render(
-      <RouteHost
-        routes={[
-          { name: '/home', page: () => null },
-          { name: '/oa_notification_list', ...oaScreen },
-        ]}
-        initialRoute="/home"
-        translations={TranslationService}
-        locale={TranslationService.fallbackLocale}
-        fallbackLocale={TranslationService.fallbackLocale}
-        logWriter={() => {}}
-      />,
+    renderAppRoutes(
+      [
+        { name: '/home', page: () => null },
+        { name: '/oa_notification_list', ...oaScreen },
+      ],
+      '/home',
     );
     act(() => {
       void navigation.push('/oa_notification_list', {
