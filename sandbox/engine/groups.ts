@@ -479,6 +479,8 @@ export class GroupActions {
   setInfo(group: GroupRow, actor: Actor, change: GroupInfoChange): void {
     this.requireManager(group, actor);
     checkGroupInfo(change);
+    // A rename needs a name to show: blanks would leave the group nameless in every list.
+    if (change.groupName !== undefined && change.groupName.trim() === '') throw fault(FaultCode.inputRefused, '群名称不能为空');
     const changes: Partial<GroupRow> = {};
     if (change.groupName !== undefined && change.groupName !== group.group_name) changes.group_name = change.groupName;
     if (change.introduction !== undefined && change.introduction !== group.introduction) changes.introduction = change.introduction;

@@ -55,11 +55,16 @@ function uploadRoute(ctx: SandboxContext, scope: FastifyInstance, failures: Oper
     if ((error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(tooLarge());
     throw error;
   });
-  scope.post('/im/third/minio_upload', async (request) => {
+  scope.post('/im/third/minio_upload', async (request, reply) => {
     const token = request.headers.token;
     const userId = ctx.tokens.verify(typeof token === 'string' ? token : undefined);
     if (!userId) return refuse(401, '请先登录');
     const failure = failures.take('/third/minio_upload', userId);
+    if (failure?.kind === 'drop') {
+      reply.hijack();
+      request.socket.destroy();
+      return reply;
+    }
     if (failure) return refuse(failure.status, failure.message);
     const contentType = request.headers['content-type'] ?? '';
     const body = request.body;

@@ -24,7 +24,9 @@
 // auth 'none' still checks credentials that arrive (sendCode is signed for some SMS types only)
 // and then passes their user; otherwise userId is undefined. Every refusal is HTTP 200 with a
 // non-200 "status", because the app treats any other HTTP status as a transport failure.
-// Unknown paths under /app and /im get a refusal too.
+// Unknown paths under /app and /im get a refusal too. A handler that throws `DroppedCall` gets no
+// answer at all: the connection closes, which the app sees as a transport failure. With test
+// controls, every call that passed the checks is kept in the call log (./call_log) first.
 //
 // Plain routes (`plain: true`, the IM server's online-status query) take a JSON body, are neither
 // encrypted nor signed, and answer the IM server's envelope {errCode: 0, errMsg: "", data};
@@ -33,8 +35,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { RSA_BLOCK_BYTES } from '../keys';
 import type { TokenRegistry } from '../tokens';
+import { operatorCallLog } from './call_log';
 import { requestSignature } from './cipher';
 import { ReplayGuard } from './replay_guard';
+
+/** Thrown by a handler whose call is to fail in transport: the connection closes unanswered. */
+export class DroppedCall extends Error {
+  constructor() {
+    super('connection dropped');
+    this.name = 'DroppedCall';
+  }
+}
 
 /** A refusal the handler throws; the app shows its message. */
 export class ApiRefusal extends Error {
@@ -201,7 +212,9 @@ async function answer<A extends AuthKind>(
         if (!presented) throw new ApiRefusal(Refusals.unauthorized, '请先登录');
         caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
       }
-      const data = await route.handler(parsePlain(request), { ...caller, request } as OperatorCall<A>);
+      const body = parsePlain(request);
+      operatorCallLog(ctx)?.record(route.path, caller?.userId, body);
+      const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
       return { errCode: 0, errMsg: '', data: data === undefined ? null : data };
     }
     // Every check that costs nothing comes before the decryption, which may cost milliseconds.
@@ -214,9 +227,16 @@ async function answer<A extends AuthKind>(
     if (signed || presented) checkSignature(ctx, request, presented?.authorization ?? '');
     if (presented) caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
     const body = await decryptBody(ctx, request, requestKey);
+    operatorCallLog(ctx)?.record(route.path, caller?.userId, body);
     const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
     return envelope(200, SUCCESS_MESSAGE, data);
   } catch (error) {
+    if (error instanceof DroppedCall) {
+      ctx.log(`dropped ${request.method} ${request.url}`);
+      reply.hijack();
+      request.socket.destroy();
+      return reply;
+    }
     reply.code(200);
     if (error instanceof ApiRefusal) {
       ctx.log(`refused ${request.method} ${request.url}: ${error.status} ${error.message}`);

@@ -170,6 +170,40 @@ describe('group endpoints', () => {
     expect(await gateway(owner, '/group/shutUpGroup', { groupId })).toMatchObject({ status: 200 });
   });
 
+  it.each(['', '   ', '\u3000'])('a rename to %j is refused on both channels and the name stays', async (groupName) => {
+    const groupId = await newGroup();
+    await expect(owner.client.groupService.setGroupInfo({ gid: groupId, groupName })).rejects.toThrow('群名称不能为空');
+    const body = { groupId, faceUrl: null, groupName, introduction: null, notification: null, ex: null, users: null };
+    expect(await gateway(owner, '/group/updateGroupInfo', body)).toMatchObject({ status: 400, message: '群名称不能为空' });
+    const [group] = await owner.client.groupService.getGroupsInfo({ gidList: [groupId] });
+    expect(group.groupName).toBe('Team');
+  });
+
+  it('a dropped call closes the connection for the next calls of its path; the call list shows every call, tokens masked', async () => {
+    const groupId = await newGroup();
+    const fail = await fetch(`${sandbox.baseUrl}/sandbox/operator/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/group/shutUpGroup', kind: 'drop', times: 2 }),
+    });
+    expect(fail.ok).toBe(true);
+    const body = { groupId, token: 'secret-token', nested: [{ imToken: 'also-secret' }] };
+    await expect(gateway(owner, '/group/shutUpGroup', body)).rejects.toThrow();
+    await expect(gateway(owner, '/group/shutUpGroup', body)).rejects.toThrow();
+    expect(await gateway(owner, '/group/shutUpGroup', body)).toMatchObject({ status: 200 });
+    const listed = await fetch(`${sandbox.baseUrl}/sandbox/operator/calls?path=${encodeURIComponent('/group/shutUpGroup')}`);
+    const { calls } = (await listed.json()) as { calls: Row[] };
+    const mine = calls.filter((call) => (call.body as Row).groupId === groupId);
+    expect(mine).toEqual(
+      Array.from({ length: 3 }, () => ({
+        path: '/group/shutUpGroup',
+        userId: owner.userId,
+        body: { groupId, token: '***', nested: [{ imToken: '***' }] },
+      })),
+    );
+    expect(JSON.stringify(calls)).not.toContain('secret');
+  });
+
   it('createGroup after the engine made the group records it; createGroupConfig allows creation', async () => {
     expect((await gateway(owner, '/group/createGroupConfig', null)).data).toBe(true);
     const group = await owner.client.groupService.createGroup({
