@@ -205,6 +205,7 @@ export class GroupActions {
       notification_update_time: 0,
       notification_user_id: '',
       dismissed: 0,
+      handed_over_by: '',
     });
     const seconds = this.host.nowSeconds();
     // The creator owns it whatever role the list gives them.
@@ -380,7 +381,7 @@ export class GroupActions {
     if (newOwnerId === actor.userId) return;
     this.store.updateMember(group.group_id, actor.userId, { role_level: IMGroupRole.member });
     this.store.updateMember(group.group_id, newOwnerId, { role_level: IMGroupRole.owner });
-    this.store.updateGroup(group.group_id, { owner_user_id: newOwnerId });
+    this.store.updateGroup(group.group_id, { owner_user_id: newOwnerId, handed_over_by: actor.userId });
     this.memberChanged(group.group_id, actor.userId);
     this.memberChanged(group.group_id, newOwnerId);
     const fresh = this.groupChanged(group.group_id);
@@ -427,12 +428,23 @@ export class GroupActions {
     );
   }
 
+  /**
+   * The end, in seconds, of a mute of `seconds` from now; 0 for 0 or less, which lifts it. The
+   * app reads the end in milliseconds, so an end past the safe integers is refused.
+   */
+  muteEnd(seconds: number): number {
+    if (seconds <= 0) return 0;
+    const end = this.host.nowSeconds() + seconds;
+    if (!Number.isSafeInteger(end * 1000)) throw fault(FaultCode.badArgs, 'the mute would end too far in the future');
+    return end;
+  }
+
   /** Mutes a member for `seconds` from now; 0 or less lifts the mute. */
   muteMember(group: GroupRow, actor: Actor, userId: string, seconds: number): void {
     const target = this.store.member(group.group_id, userId);
     if (!target) throw fault(FaultCode.notMember, 'that user is not a member of this group');
     this.requireOver(group, actor, target);
-    const end = seconds > 0 ? this.host.nowSeconds() + seconds : 0;
+    const end = this.muteEnd(seconds);
     const wasMuted = target.mute_end_time > this.host.nowSeconds();
     if (end === 0 && !wasMuted) {
       if (target.mute_end_time !== 0) this.store.updateMember(group.group_id, userId, { mute_end_time: 0 });

@@ -29,7 +29,7 @@ CREATE TABLE IF NOT EXISTS engine_groups (
   group_type INTEGER NOT NULL DEFAULT 2, ex TEXT NOT NULL DEFAULT '{}', need_verification INTEGER NOT NULL DEFAULT 0,
   look_member_info INTEGER NOT NULL DEFAULT 0, apply_member_friend INTEGER NOT NULL DEFAULT 0,
   notification_update_time INTEGER NOT NULL DEFAULT 0, notification_user_id TEXT NOT NULL DEFAULT '',
-  dismissed INTEGER NOT NULL DEFAULT 0);
+  dismissed INTEGER NOT NULL DEFAULT 0, handed_over_by TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS engine_group_members (
   group_id TEXT NOT NULL, user_id TEXT NOT NULL, role_level INTEGER NOT NULL DEFAULT 1,
   join_time INTEGER NOT NULL, group_nickname TEXT NOT NULL DEFAULT '', ex TEXT NOT NULL DEFAULT '',
@@ -105,6 +105,8 @@ export interface GroupRow {
   notification_update_time: number;
   notification_user_id: string;
   dismissed: number;
+  /** The owner who last handed the group over; their operator report of it comes after the change. */
+  handed_over_by: string;
 }
 
 export interface MemberRow {
@@ -229,6 +231,7 @@ const GROUP_COLUMNS = new Set([
   'notification_update_time',
   'notification_user_id',
   'dismissed',
+  'handed_over_by',
 ]);
 const MEMBER_COLUMNS = new Set([
   'role_level',
@@ -241,6 +244,11 @@ const MEMBER_COLUMNS = new Set([
   'inviter_user_id',
 ]);
 
+function addColumn(db: SandboxDb, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some(({ name }) => name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
+
 export class EngineStore {
   private readonly statements = new Map<string, Database.Statement<unknown[]>>();
   /** Member counts by group; every record of a group asks for it, each delivery once per member. */
@@ -251,10 +259,10 @@ export class EngineStore {
 
   constructor(readonly db: SandboxDb) {
     db.exec(SCHEMA);
-    // Data folders made before conversations remembered where their owner left a group.
-    const columns = db.prepare('PRAGMA table_info(engine_conversations)').all() as { name: string }[];
-    if (!columns.some((column) => column.name === 'left_seq'))
-      db.exec('ALTER TABLE engine_conversations ADD COLUMN left_seq INTEGER NOT NULL DEFAULT 0');
+    // Data folders made before conversations remembered where their owner left a group, and
+    // before groups remembered who handed them over.
+    addColumn(db, 'engine_conversations', 'left_seq', 'INTEGER NOT NULL DEFAULT 0');
+    addColumn(db, 'engine_groups', 'handed_over_by', "TEXT NOT NULL DEFAULT ''");
   }
 
   /** A prepared statement, made once per SQL text. */
@@ -366,10 +374,10 @@ export class EngineStore {
     this.q(
       `INSERT INTO engine_groups (group_id, group_name, notification, introduction, face_url, owner_user_id, creator_user_id,
          create_time, status, group_type, ex, need_verification, look_member_info, apply_member_friend,
-         notification_update_time, notification_user_id, dismissed)
+         notification_update_time, notification_user_id, dismissed, handed_over_by)
        VALUES (@group_id, @group_name, @notification, @introduction, @face_url, @owner_user_id, @creator_user_id,
          @create_time, @status, @group_type, @ex, @need_verification, @look_member_info, @apply_member_friend,
-         @notification_update_time, @notification_user_id, @dismissed)`,
+         @notification_update_time, @notification_user_id, @dismissed, @handed_over_by)`,
     ).run(row);
   }
 

@@ -54,10 +54,6 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
   const route = routesOn(ctx, failures, 'gateway');
 
   const liveGroup = (body: unknown) => chat.liveGroup(text(body, 'groupId'));
-  const isManager = (groupId: string, userId: string) => {
-    const role = store.member(groupId, userId)?.role_level;
-    return role === IMGroupRole.owner || role === IMGroupRole.admin;
-  };
 
   route('/group/createGroupConfig', () => true);
 
@@ -97,20 +93,27 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
     }),
   );
 
-  const safeListChange = (sql: string) => (body: unknown, userId: string) =>
+  // Only members join the list; anyone on it can be taken off, a member who left included.
+  const safeListChange = (sql: string, membersOnly: boolean) => (body: unknown, userId: string) =>
     throughEngine(host, () => {
       const group = liveGroup(body);
       groups.requireManager(group, actor(userId));
       const statement = ctx.db.prepare(sql);
-      for (const id of new Set(textList(body, 'users'))) statement.run(group.group_id, id);
+      for (const id of new Set(textList(body, 'users')))
+        if (!membersOnly || store.member(group.group_id, id)) statement.run(group.group_id, id);
       return true;
     });
-  route('/group/addSafeList', safeListChange('INSERT INTO operator_safe_list (group_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING'));
-  route('/group/delSafeList', safeListChange('DELETE FROM operator_safe_list WHERE group_id = ? AND user_id = ?'));
+  route(
+    '/group/addSafeList',
+    safeListChange('INSERT INTO operator_safe_list (group_id, user_id) VALUES (?, ?) ON CONFLICT DO NOTHING', true),
+  );
+  route('/group/delSafeList', safeListChange('DELETE FROM operator_safe_list WHERE group_id = ? AND user_id = ?', false));
 
   route('/group/kickGroup', (body, userId) =>
     throughEngine(host, () => {
       const group = liveGroup(body);
+      // Rights first: "already removed" is no answer for someone who may not remove.
+      groups.requireManager(group, actor(userId));
       const still = userIdsOf(body).filter((id) => store.member(group.group_id, id));
       if (still.length > 0) groups.removeMembers(group, actor(userId), still, 'kicked');
       return true;
@@ -147,11 +150,12 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       groups.requireMember(group, userId);
       const invitees = invitedIds(body).filter((id) => !store.member(group.group_id, id) && ctx.users.get(id));
       if (invitees.length === 0) return true;
-      if (!groupFlags(group).inviteConfirm || isManager(group.group_id, userId)) {
+      if (!groupFlags(group).inviteConfirm) {
         groups.addMembers(group, actor(userId), invitees, 'invited');
         return true;
       }
-      // Confirmation needed: the invitations wait, and the approvers get a notice.
+      // Confirmation needed, an approver's own invitation too (the app then says it waits): the
+      // invitations wait, and the approvers get a notice.
       const now = ctx.clock.now();
       const insert = ctx.db.prepare(
         `INSERT INTO operator_invites (invite_id, group_id, inviter_id, invitee_id, invite_time) VALUES (?, ?, ?, ?, ?)
@@ -235,8 +239,13 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       const target = text(body, 'user');
       const seconds = cancel ? 0 : int(body, 'timeSeconds');
       const member = store.member(group.group_id, target);
-      if (!member) return true;
-      const end = seconds > 0 ? host.nowSeconds() + seconds : 0;
+      // Rights first: "nothing to change" is no answer for someone who may not mute.
+      if (!member) {
+        groups.requireManager(group, actor(userId));
+        return true;
+      }
+      groups.requireOver(group, actor(userId), member);
+      const end = groups.muteEnd(seconds);
       const same = end === 0 ? member.mute_end_time <= host.nowSeconds() : Math.abs(member.mute_end_time - end) <= SAME_MUTE_SECONDS;
       if (!same) groups.muteMember(group, actor(userId), target, seconds);
       return true;
@@ -256,7 +265,9 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
     throughEngine(host, () => {
       const group = liveGroup(body);
       const newOwner = text(body, 'newUser');
-      if (group.owner_user_id !== newOwner) groups.transferOwner(group, actor(userId), newOwner);
+      // The engine has already handed it over: only the owner who did so reports it.
+      if (group.owner_user_id === newOwner && group.handed_over_by === userId) return true;
+      groups.transferOwner(group, actor(userId), newOwner);
       return true;
     }),
   );
