@@ -191,6 +191,7 @@ const zhCN = Object.freeze({
   modifyGroupNameHint: '修改群聊名称后，将在群内通知其他成员。',
   finished: '完成',
   plsEditGroupAnnouncement: '请编辑群公告',
+  onlyOwnerAndAdminCanEdit: '只有群主及管理员可以编辑',
   groupQrcodeTips: '扫一扫群二维码，立刻加入该群。',
   groupIDTips: '搜索群聊ID号，立刻加入该群。',
   copyGroupID: '复制群聊ID',

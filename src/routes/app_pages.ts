@@ -122,7 +122,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/create_group_in_chat_setup': fetchedApart(() => import('@/page/group/create_group/create_group_page')),
   '/group_setup': fetchedApart(() => import('@/page/group/group_setup/group_setup_page')),
   '/group_name_setup': fetchedApart(() => import('@/page/group/group_name_setup/group_name_setup_page')),
-  '/group_announcement_setup': notBuilt,
+  '/group_announcement_setup': fetchedApart(() => import('@/page/group/group_announcement_setup/group_announcement_setup_page')),
   '/group_qrcode': notBuilt,
   '/group_id': fetchedApart(() => import('@/page/group/group_id/group_id_page')),
   '/my_group_nickname': fetchedApart(() => import('@/page/group/my_group_nickname/my_group_nickname_page')),

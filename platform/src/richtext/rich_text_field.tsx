@@ -32,6 +32,9 @@ export interface RichTextFieldProps {
   color: string;
   /** Padding of the text inside the field. */
   padding?: CSSProperties['padding'];
+  /** Drawn over the empty field, in `hintColor`. */
+  hintText?: string;
+  hintColor?: string;
   ariaLabel?: string;
 }
 
@@ -39,7 +42,7 @@ const SYNC_TAG = 'rich-text-sync';
 const LINE_HEIGHT = 1.4;
 
 export function RichTextField(props: RichTextFieldProps) {
-  const { fontSize, color, minLines = 1, maxLines = 4, padding, ariaLabel, enabled = true } = props;
+  const { fontSize, color, minLines = 1, maxLines = 4, padding, hintText, hintColor, ariaLabel, enabled = true } = props;
   const lineHeight = fontSize * LINE_HEIGHT;
   const initialConfig = {
     namespace: 'rich-text-field',
@@ -65,14 +68,35 @@ export function RichTextField(props: RichTextFieldProps) {
     padding,
     scrollPadding: 20,
   };
+  const hint = hintText
+    ? {
+        'aria-placeholder': hintText,
+        placeholder: (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              padding,
+              fontSize,
+              lineHeight: `${lineHeight}px`,
+              color: hintColor,
+              pointerEvents: 'none',
+            }}
+          >
+            {hintText}
+          </div>
+        ),
+      }
+    : {};
   return (
     <LexicalComposer initialConfig={initialConfig}>
       <PlainTextPlugin
         contentEditable={
           // In a block of its own: Chrome moves the focus into an editable element that is a
           // flex item when a click lands beside it, and callers often place the field in a flex box.
-          <div>
+          <div style={{ position: 'relative' }}>
             <ContentEditable
+              {...hint}
               style={boxStyle}
               aria-label={ariaLabel}
               aria-multiline
