@@ -123,7 +123,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/group_setup': fetchedApart(() => import('@/page/group/group_setup/group_setup_page')),
   '/group_name_setup': fetchedApart(() => import('@/page/group/group_name_setup/group_name_setup_page')),
   '/group_announcement_setup': fetchedApart(() => import('@/page/group/group_announcement_setup/group_announcement_setup_page')),
-  '/group_qrcode': notBuilt,
+  '/group_qrcode': fetchedApart(() => import('@/page/group/group_qrcode/group_qrcode_page')),
   '/group_id': fetchedApart(() => import('@/page/group/group_id/group_id_page')),
   '/my_group_nickname': fetchedApart(() => import('@/page/group/my_group_nickname/my_group_nickname_page')),
   '/group_member_manager': notBuilt,

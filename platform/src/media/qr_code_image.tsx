@@ -13,11 +13,24 @@ export interface QrCodeImageProps {
   label: string;
 }
 
+/**
+ * What the encoder is given for `text`. It refuses the empty text, but a code holding one empty
+ * byte segment is a valid symbol that reads back as "".
+ */
+export function qrInput(text: string): string | QRCode.QRCodeSegment[] {
+  return text === '' ? [{ mode: 'byte', data: new Uint8Array(0) }] : text;
+}
+
 export function QrCodeImage({ text, size, margin, label }: QrCodeImageProps) {
   const [drawn, setDrawn] = useState<{ text: string; url: string } | null>(null);
   useEffect(() => {
     let live = true;
-    QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'L', margin: 0, color: { dark: '#000000', light: '#ffffff' } }).then(
+    QRCode.toString(qrInput(text), {
+      type: 'svg',
+      errorCorrectionLevel: 'L',
+      margin: 0,
+      color: { dark: '#000000', light: '#ffffff' },
+    }).then(
       (svg) => live && setDrawn({ text, url: `data:image/svg+xml,${encodeURIComponent(svg)}` }),
       // A text too long for any symbol draws nothing: the square stays white.
       () => live && setDrawn(null),

@@ -3,8 +3,9 @@ import { QrScanner, decodeQr, type FrameSource, type QrFrame } from './qr_reader
 import { qrFrame } from './testing';
 
 describe('QR reading', () => {
-  it('reads the text of a frame, and nothing from a blank one', () => {
+  it('reads the text of a frame, the empty text too, and nothing from a blank one', () => {
     expect(decodeQr(qrFrame('host/addFriend/u 1/ü'))).toBe('host/addFriend/u 1/ü');
+    expect(decodeQr(qrFrame(''))).toBe('');
     expect(decodeQr({ data: new Uint8ClampedArray(64 * 64 * 4).fill(255), width: 64, height: 64 })).toBeNull();
   });
 

@@ -1,10 +1,11 @@
 // Helpers for tests: camera frames that show a given QR code.
 import QRCode from 'qrcode';
+import { qrInput } from './qr_code_image';
 import type { QrFrame } from './qr_reader';
 
 /** A frame showing `text` as a QR code, black on white, 4 pixels a module. */
 export function qrFrame(text: string): QrFrame {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const { modules } = QRCode.create(qrInput(text), { errorCorrectionLevel: 'M' });
   const scale = 4;
   const quiet = 4;
   const side = (modules.size + quiet * 2) * scale;
