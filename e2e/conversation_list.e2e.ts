@@ -2,7 +2,7 @@
 // test controls while the signed-in user watches the list change live and works its rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { engineControl, onRoute, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
+import { engineControl, onRoute, seedAccount, signIn, topRoute, touchableBox, type SeededUser } from './harness/app_flows';
 import { launchBrowser, newPhonePage, sandboxUrl, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -24,7 +24,7 @@ const act = (as: SeededUser, method: string, args: unknown) => engineControl('ac
 
 /** Slides a row's actions open, as a finger would. */
 async function swipeOpen(page: Page, name: string) {
-  const box = (await row(page, name).boundingBox())!;
+  const box = await touchableBox(row(page, name));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();

@@ -13,6 +13,7 @@ import {
   tap,
   topPage,
   topRoute,
+  touchableBox,
   withAppModules,
   type SeededUser,
 } from './harness/app_flows';
@@ -244,7 +245,7 @@ describe('frequent contacts', () => {
     await row.waitFor();
     await saveScreenshot(page, 'contacts-tab-frequent');
 
-    const box = (await row.boundingBox())!;
+    const box = await touchableBox(row);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 20, y);
     await page.mouse.down();

@@ -4,7 +4,7 @@
 // the background, the font size, the report and a new group.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { engineControl, onRoute, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
+import { engineControl, onRoute, seedAccount, signIn, topRoute, touchableBox, type SeededUser } from './harness/app_flows';
 import { launchBrowser, newPhonePage, sandboxUrl, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -44,8 +44,7 @@ async function typeAndSend(page: Page, text: string) {
 
 /** Long-presses a message and answers the names of its menu's items. */
 async function openMenu(page: Page, message: Locator): Promise<string[]> {
-  const box = await message.getByTestId('popup-anchor').last().boundingBox();
-  if (!box) throw new Error('the message is not drawn');
+  const box = await touchableBox(message.getByTestId('popup-anchor').last());
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.getByTestId('popup-menu').waitFor();

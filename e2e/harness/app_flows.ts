@@ -1,7 +1,7 @@
 // Steps every whole-app flow takes: waiting for a route, filling a field and tapping a text on
-// the top page, signing in by password, calling the sandbox's test controls, opening a route
+// the top page, finding where a finger would touch a row, signing in by password, calling the sandbox's test controls, opening a route
 // that no tab leads to (yet, or ever), and running the page's clock from the sandbox's.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl, sandboxUrl } from './browser';
 
@@ -19,6 +19,24 @@ export const topPage = (page: Page) => page.locator('[data-route]').last();
 
 export const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 export const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).click();
+
+/**
+ * The box of `target`, once a finger put on its middle would touch it. A virtual list lays its
+ * rows out hidden before it shows them, so a press at a row's box can land on the list itself for
+ * a moment after the row is in the page.
+ */
+export async function touchableBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      }),
+    )
+    .toBe(true);
+  return (await target.boundingBox())!;
+}
 
 export async function openApp(page: Page, route: string) {
   await page.goto(appUrl('/'));
