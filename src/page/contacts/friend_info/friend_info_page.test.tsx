@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
 import { IMUserProfile } from '@imsdk/records';
@@ -9,6 +9,9 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/routes/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { installFriendsEngine } from '../friends_fakes';
+
+// The card's code and the pinyin table load before the first test, under the set-up's limit.
+beforeAll(() => AppPages.prefetch(['/friend_info']));
 
 afterEach(() => {
   resetFramework();
