@@ -24,6 +24,7 @@ export function appSettings(baseUrl: string, keys: SandboxKeys): Record<string, 
     VITE_PUSH_SERVICE_URL: `${baseUrl}/push`,
     VITE_GROUP_INVITE_ACCOUNT_ID: NOTICE_ACCOUNTS.groupInvite.userId,
     VITE_PAYMENT_PAGE_URL: baseUrl + PAYMENT_PAGE_PATH,
+    VITE_SAND_DEPOSIT_HOST: baseUrl,
     VITE_ORGANIZATION_NAME: 'Velmora',
   };
 }

@@ -1,9 +1,9 @@
 // The operator's wallet as the sandbox plays it: the payment-PIN check, the pocket money's
 // balance and bill, Alipay recharge (an order and the payment page that stands in for the
 // payment app) and withdrawal, red packets and transfers, the bank-card wallet's provider
-// (./sand.ts), the account-deletion check, and the wallet's test controls. Money moves only
-// through the ledger (./ledger.ts, which says how to add a kind of move); an endpoint that spends
-// checks the PIN first and posts after, with no await in between.
+// (./sand.ts, its deposits ./sand_deposits.ts), the account-deletion check, and the wallet's test
+// controls. Money moves only through the ledger (./ledger.ts, which says how to add a kind of
+// move); an endpoint that spends checks the PIN first and posts after, with no await in between.
 import type { SandboxContext } from '../context';
 import type { EngineStore } from '../engine/store';
 import { AccountStore } from '../gateway/account_store';
@@ -13,11 +13,12 @@ import { TEXT_RULES, type TextRule } from '../limits';
 import { routesOn, type OperatorFailures } from '../operator/failures';
 import { BillQuery } from './bills';
 import { Ledger, OUTSIDE, pocket, type BillRow } from './ledger';
-import { dateTimeText, moneyInShortestForm, moneyText, moneyWithTwoDecimals } from './money';
+import { dateTimeText, moneyAsTyped, moneyInShortestForm, moneyText, moneyWithTwoDecimals } from './money';
 import { paymentPageRoutes } from './payment_page';
 import { NO_PAY_PASSWORD, PinCheck } from './pin_check';
 import { RechargeOrders } from './recharge_orders';
 import { sand, SandAccounts } from './sand';
+import { SandDeposits } from './sand_deposits';
 import { packetCount, packetIdOf, packetTitle, RedPackets } from './red_packets';
 import { transferIdOf, transferRemark, Transfers } from './transfers';
 
@@ -60,6 +61,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   const pins = new PinCheck(ctx);
   const orders = new RechargeOrders(ctx, ledger);
   const sandAccounts = new SandAccounts(ctx, ledger);
+  const deposits = new SandDeposits(ctx, ledger);
   const route = routesOn(ctx, failures, 'gateway');
 
   ctx.bus.on('payPasswordChanged', (userId: string) => pins.unlock(userId));
@@ -68,6 +70,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
     else if (packets.holdsOpenPackets(userId)) refuse('有未领完的红包，无法注销账号');
     else if (transfers.holdsPendingTransfers(userId)) refuse('有未收款的转账，无法注销账号');
     else if (ledger.balance(sand(userId)) !== 0) refuse('钱包余额不为0，无法注销账号');
+    else if (deposits.hasPending(userId)) refuse('有未完成的钱包充值，无法注销账号');
   });
 
   const sweep = () => {
@@ -166,9 +169,16 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   route('/sand/cardListSand', (_body, userId) => sandAccounts.cards(userId));
   route('/sand/bindCardSand', (body, userId) => sandAccounts.bindCard(userId, body));
   route('/sand/removeBindSand', (body, userId) => sandAccounts.removeCard(userId, text(body, 'relatedCardNo')));
+  route('/sand/yunRecharge', (body, userId) => {
+    const cents = moneyAsTyped(body, 'money');
+    sandAccounts.requireOpened(userId);
+    return deposits.open(userId, cents);
+  });
 
   paymentPageRoutes(ctx, orders);
   sandAccounts.pageRoutes();
+  deposits.pageRoutes();
+  if (ctx.options.testControls) deposits.testControls();
   if (ctx.options.testControls) walletTestControls(ctx, ledger, pins, orders, () => [packets.auditProblems(), transfers.auditProblems()]);
 }
 

@@ -10,6 +10,7 @@
 // To add a kind of move (say a red packet being sent):
 //   1. give it a row in MOVES with the bill code and title its pocket rows carry:
 //        sendPacket: { billType: 4, title: '发红包' },
+//      or null when it never touches a pocket (money into the Sand balance, say);
 //   2. post it where the endpoint has checked the PIN (await first, then no await):
 //        ledger.post('sendPacket', pocket(payerId), `packet:${packetId}`, cents);
 //   post refuses "余额不足" when the paying internal account holds less, and may run inside a
@@ -18,7 +19,7 @@ import { ApiRefusal } from '../gateway/transport';
 import type { SandboxClock } from '../clock';
 import type { SandboxDb } from '../db';
 
-/** The kinds of move, each with the code and title of the bill rows it writes. */
+/** The kinds of move, each with the code and title of the bill rows it writes; null: no pocket, no rows. */
 export const MOVES = {
   recharge: { billType: 1, title: '用户充值' },
   withdrawal: { billType: 2, title: '用户提现' },
@@ -31,6 +32,7 @@ export const MOVES = {
   refundTransfer: { billType: 9, title: '转账退回' },
   groupTransfer: { billType: 10, title: '群内转账' },
   acceptGroupTransfer: { billType: 11, title: '收群内转账' },
+  sandDeposit: null,
 } as const;
 export type Move = keyof typeof MOVES;
 
@@ -99,6 +101,8 @@ export class Ledger {
   post(move: Move, from: string, to: string, cents: number): number {
     if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`posting of ${cents} cents`);
     if (from === to) throw new Error('posting to the paying account');
+    if (MOVES[move] === null && (from.startsWith(POCKET) || to.startsWith(POCKET)))
+      throw new Error(`${move} has no bill rows for a pocket`);
     return this.db.transaction(() => {
       const at = this.clock.now();
       const fromBefore = this.balance(from);
@@ -164,7 +168,7 @@ export class Ledger {
   }
 
   private addBill(userId: string, move: Move, postingId: number, income: boolean, cents: number, before: number, now: number): void {
-    const { billType, title } = MOVES[move];
+    const { billType, title } = MOVES[move]!;
     const last = this.db.prepare('SELECT seq, at FROM wallet_bills WHERE user_id = ? ORDER BY seq DESC LIMIT 1').get(userId) as
       { seq: number; at: number } | undefined;
     const lastOfType = this.db

@@ -8,6 +8,8 @@ import { ApiRefusal, Refusals } from '../gateway/transport';
 const TWO_DECIMALS = /^(0|[1-9]\d{0,8})\.\d{2}$/;
 /** The shortest exact form, no trailing zeros: "10", "10.5", "10.05". */
 const SHORTEST = /^(0|[1-9]\d{0,8})(\.\d?[1-9])?$/;
+/** As a person types it: "5", "5.", "5.5", "5.50". */
+const AS_TYPED = /^(0|[1-9]\d{0,8})(\.\d{0,2})?$/;
 
 function centsOf(text: string): number {
   const [whole, fraction = ''] = text.split('.');
@@ -30,6 +32,11 @@ export function moneyWithTwoDecimals(body: unknown, key: string): number {
 /** A positive amount in its shortest form (the Alipay recharge's), in cents. */
 export function moneyInShortestForm(body: unknown, key: string): number {
   return amount(body, key, SHORTEST);
+}
+
+/** A positive amount as typed (the bank-card wallet's recharge), in cents. */
+export function moneyAsTyped(body: unknown, key: string): number {
+  return amount(body, key, AS_TYPED);
 }
 
 /** Cents (never below 0) as the wallet answers amounts: "12.50", "0.00". */

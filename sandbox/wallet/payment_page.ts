@@ -6,6 +6,7 @@
 // button that completes it later.
 import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
+import { escapeHtml, readFormBodies } from './form_pages';
 import { moneyText } from './money';
 import type { RechargeOrder, RechargeOrders } from './recharge_orders';
 
@@ -20,9 +21,6 @@ const CODES: [string, string][] = [
   ['6004', '支付结果未知'],
   ['8000', '正在处理中'],
 ];
-
-export const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(body: string): string {
   return (
@@ -72,9 +70,7 @@ export function paymentPageRoutes(ctx: SandboxContext, orders: RechargeOrders): 
   };
 
   void ctx.app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-      done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
+    readFormBodies(scope);
 
     scope.get<{ Querystring: Record<string, string | undefined> }>(PAYMENT_PAGE_PATH, async (request, reply) => {
       const { orderString = '', backurl = '' } = request.query;

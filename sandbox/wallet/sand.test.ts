@@ -1,13 +1,16 @@
 // The bank-card wallet's provider through the app's own client: the account's state, the
-// provider pages and their one-time tickets, and the bank cards of each user.
+// provider pages and their one-time tickets, the bank cards of each user, and recharges through
+// the provider's quick-deposit page.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { SandApis } from '@/common/sand_apis';
+import { Urls } from '@/common/urls';
+import type { Recharge } from '@/models/recharge';
 import type { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
 import { DataPersistence } from '@/utils/data_persistence';
 import type { Sandbox } from '../server';
-import { encrypt, refusalOf, sandboxControl, startWithAppClient } from './testing/wallet_client';
+import { encrypt, refusalOf, sandboxControl, startWithAppClient, type WalletAudit } from './testing/wallet_client';
 
 let sandbox: Sandbox;
 let phones = 13700000000;
@@ -127,5 +130,90 @@ describe('bank cards', () => {
     expect(await SandApis.cardListSand()).toHaveLength(1);
     await SandApis.removeBindSand(card.relatedCardNo!);
     expect(await SandApis.cardListSand()).toEqual([]);
+  });
+});
+
+/** Posts a deposit form to the provider's page as the app's order page does; answers the page shown. */
+async function postDeposit(form: Recharge, extra: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+  const fields = Object.fromEntries(Object.entries(form).map(([key, value]) => [key, value ?? 'null']));
+  const response = await fetch(Urls.sandQuickDeposit, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' },
+    body: new URLSearchParams({ ...fields, ...extra }).toString(),
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+const pay = (form: Recharge) => postDeposit(form, { action: 'pay' });
+const sandBalance = async () => (await SandApis.sandDetail()).sandBalance;
+
+describe('recharging the Sand balance', () => {
+  it('takes the amount as typed, shows it on the provider page and credits it once however often it is paid', async () => {
+    await openedUser();
+    const order = await SandApis.yunRecharge('5.');
+    expect(Object.values(order).every((value) => typeof value === 'string')).toBe(true);
+    const shown = await postDeposit(order);
+    expect(shown.status).toBe(200);
+    expect(shown.text).toContain('￥5.00');
+    expect(shown.text).toContain(order.customerOrderNo);
+    expect(await sandBalance()).toBe('0.00');
+
+    const [first, second] = await Promise.all([pay(order), pay(order)]);
+    expect([first.text, second.text].filter((text) => text.includes('充值成功'))).toHaveLength(1);
+    expect((await pay(order)).text).toContain('该订单已支付');
+    expect(await sandBalance()).toBe('5.00');
+    await SandApis.yunRecharge('2.5').then(pay);
+    expect(await sandBalance()).toBe('7.50');
+    expect((await sandboxControl<WalletAudit>(sandbox, 'wallet/audit')).problems).toEqual([]);
+  });
+
+  it.each([
+    ['0.99', '充值金额最小1元'],
+    ['1.005', '金额格式错误'],
+    ['', '金额格式错误'],
+    [' 5', '金额格式错误'],
+    ['.5', '金额格式错误'],
+    ['1e3', '金额格式错误'],
+  ])('refuses "%s": %s', async (money, message) => {
+    await openedUser();
+    await expect(refusalOf(SandApis.yunRecharge(money))).resolves.toMatchObject({ message });
+  });
+
+  it('takes 1 and refuses a user without an account', async () => {
+    await openedUser();
+    await expect(refusalOf(SandApis.yunRecharge('1'))).resolves.toBeUndefined();
+    await newUser();
+    await expect(refusalOf(SandApis.yunRecharge('10'))).resolves.toMatchObject({ message: '请先完成实名认证' });
+  });
+
+  it("refuses a forged sign, another order's data and a lapsed order, and pays none of them", async () => {
+    await openedUser();
+    const order = await SandApis.yunRecharge('10');
+    const other = await SandApis.yunRecharge('100');
+    const forged = { ...order, data: order.data!.replace('10.00', '99.00') };
+    expect(await pay(forged)).toMatchObject({ status: 400, text: expect.stringContaining('签名错误') });
+    expect(await pay({ ...order, sign: other.sign })).toMatchObject({ status: 400 });
+    expect(await pay({ ...order, data: other.data, sign: other.sign })).toMatchObject({ status: 404 });
+    await expect(refusalOf(AuthApi.deleteAccountCheck())).resolves.toMatchObject({ message: '有未完成的钱包充值，无法注销账号' });
+
+    await sandboxControl(sandbox, 'clock/advance', { ms: 15 * 60 * 1000 });
+    expect(await pay(order)).toMatchObject({ status: 410, text: expect.stringContaining('订单已过期') });
+    expect(await sandBalance()).toBe('0.00');
+    await expect(AuthApi.deleteAccountCheck()).resolves.toBe(true);
+  });
+
+  it('signs a field a test set in the next answer, and shows what it received as text', async () => {
+    const user = await openedUser();
+    const data = `'</script><script>alert(1)</script>"\\`;
+    await sandboxControl(sandbox, 'sand/nextRecharge', { userId: user.userID, field: 'data', value: data });
+    const order = await SandApis.yunRecharge('3');
+    expect(order.data).toBe(data);
+    const shown = await postDeposit(order);
+    expect(shown.status).toBe(200);
+    expect(shown.text).not.toContain('<script>');
+    expect(shown.text).toContain('&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;');
+    await pay(order);
+    expect(await sandBalance()).toBe('3.00');
+    expect((await SandApis.yunRecharge('3')).data).not.toBe(data);
   });
 });

@@ -10,7 +10,7 @@ import { text } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 import type { Ledger } from './ledger';
 import { moneyText } from './money';
-import { escapeHtml } from './payment_page';
+import { escapeHtml, readFormBodies } from './form_pages';
 
 export const sand = (userId: string): string => `sand:${userId}`;
 
@@ -51,7 +51,8 @@ interface CardRow {
   holder: string;
 }
 
-const standInPage = (title: string, body: string) =>
+/** A page of the provider stand-in: its title as heading, then `body`. */
+export const standInPage = (title: string, body: string) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
   `<title>${title}</title></head><body style="font-family:sans-serif;padding:16px;text-align:center"><h1 style="font-size:20px">${title}</h1>${body}</body></html>`;
 
@@ -98,9 +99,14 @@ export class SandAccounts {
     return this.account(userId).pwd_set === 1 ? '01' : '00';
   }
 
+  /** Refuses a user whose account is not opened yet. */
+  requireOpened(userId: string): void {
+    if (this.account(userId).open_account !== 1) throw new ApiRefusal(Refusals.badRequest, '请先完成实名认证');
+  }
+
   /** The address of the provider page that does `purpose` for this user. */
   pageAddress(userId: string, purpose: Purpose, fields: { name?: string; phone?: string } = {}): string {
-    if (purpose !== 'openAccount' && this.account(userId).open_account !== 1) throw new ApiRefusal(Refusals.badRequest, '请先完成实名认证');
+    if (purpose !== 'openAccount') this.requireOpened(userId);
     const ticket = randomBytes(24).toString('base64url');
     this.tickets.set(ticket, { userId, purpose, ...fields, expiresAt: this.ctx.clock.now() + TICKET_LIFE_MS });
     return `${this.ctx.baseUrl()}${PAGE_PATH}?${new URLSearchParams({ ticket })}`;
@@ -123,8 +129,8 @@ export class SandAccounts {
   bindCard(userId: string, body: unknown): void {
     const cardNo = text(body, 'cardNo');
     const phone = text(body, 'phone');
+    this.requireOpened(userId);
     const account = this.account(userId);
-    if (account.open_account !== 1) throw new ApiRefusal(Refusals.badRequest, '请先完成实名认证');
     if (!/^\d{12,19}$/.test(cardNo)) throw new ApiRefusal(Refusals.badRequest, '银行卡号应为12到19位数字');
     if (!/^1\d{10}$/.test(phone)) throw new ApiRefusal(Refusals.badRequest, '手机号格式不正确');
     const bank = BANKS.find(([prefix]) => cardNo.startsWith(prefix));
@@ -161,9 +167,7 @@ export class SandAccounts {
       return found && found.expiresAt > this.ctx.clock.now() ? found : undefined;
     };
     void this.ctx.app.register(async (scope) => {
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-        done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-      );
+      readFormBodies(scope);
       scope.get<{ Querystring: { ticket?: string } }>(PAGE_PATH, async (request, reply) => {
         const ticket = request.query.ticket;
         const found = liveTicket(ticket);

@@ -31,6 +31,8 @@ export interface AppSettingsValues {
   groupInviteAccountId: string;
   /** The page that takes payments in place of the payment app. */
   paymentPageUrl: string;
+  /** Gateway host of the bank-card wallet's provider, whose page takes a recharge's deposit form. */
+  sandDepositHost: string;
   /** The organisation's name on the select-by-group-member page. */
   organizationName: string;
   /**
@@ -68,6 +70,7 @@ export function readSettings(env: Env): AppSettingsValues {
     pushServiceUrl: text(env, 'VITE_PUSH_SERVICE_URL').replace(/\/+$/, ''),
     groupInviteAccountId: text(env, 'VITE_GROUP_INVITE_ACCOUNT_ID'),
     paymentPageUrl: text(env, 'VITE_PAYMENT_PAGE_URL'),
+    sandDepositHost: text(env, 'VITE_SAND_DEPOSIT_HOST').replace(/\/+$/, ''),
     organizationName: text(env, 'VITE_ORGANIZATION_NAME'),
     imManagerUserId: text(env, 'VITE_IM_MANAGER_USER_ID'),
     imManagerSecret: text(env, 'VITE_IM_MANAGER_SECRET'),

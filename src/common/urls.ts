@@ -1,5 +1,6 @@
-// Every endpoint address of the app. The two bases come from the settings; each address is
+// Every endpoint address of the app. The bases come from the settings; each address is
 // computed when read, so a build (or a test) pointed at other servers gets their addresses.
+import { hostAddress } from '@platform/web/host_address';
 import { AppSettings } from './app_settings';
 
 const gateway = (path: string) => Urls.gateWay + path;
@@ -192,6 +193,10 @@ export const Urls = {
   },
   get sandCreateOrderConfirm(): string {
     return gateway('/sand/createOrderConfirm');
+  },
+  /** The provider's page that takes a recharge's deposit form. */
+  get sandQuickDeposit(): string {
+    return `${hostAddress(AppSettings.sandDepositHost)}/v4/front-electrans/ceas.elec.trans.quick.deposit.apply`;
   },
 
   // IM server

@@ -6,6 +6,7 @@ import { PageStyle } from '@/res/styles';
 import { AssetImage, assetUrl } from '@platform/assets';
 import { navigation } from '@platform/framework/navigation';
 import { dialogs } from '@platform/framework/dialogs';
+import { hostAddress } from '@platform/web/host_address';
 import { h, sp, w } from '@platform/screen';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -50,8 +51,7 @@ export function mapLabel(map: AvailableMap): string {
 
 /** The tile address template; a host given with its scheme keeps it, a bare host is https. */
 export function tileUrlTemplate(host: string = AppSettings.mapTileHost): string {
-  const base = /^https?:\/\//i.test(host) ? host : `https://${host}`;
-  return `${base}/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}`;
+  return `${hostAddress(host)}/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}`;
 }
 
 export interface MapViewProps {

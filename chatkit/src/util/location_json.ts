@@ -1,5 +1,6 @@
 // The location record of a message, as the map picker hands it back: built from the picker's
 // callback address, and the addresses of the picker page and the static map picture.
+import { hostAddress } from '@platform/web/host_address';
 
 export interface PickedLocation {
   latitude: number;
@@ -8,18 +9,13 @@ export interface PickedLocation {
   description: string;
 }
 
-/** The host with https in front, unless it names its scheme itself. */
-function serviceBase(host: string): string {
-  return /^https?:\/\//i.test(host) ? host : `https://${host}`;
-}
-
 export function pickerUrl(host: string, backUrl: string, key: string): string {
   // The back address goes in as it is: the provider reads it that way.
-  return `${serviceBase(host)}/tools/locpicker?search=1&type=0&backurl=${backUrl}&key=${key}&referer=myapp&policy=1`;
+  return `${hostAddress(host)}/tools/locpicker?search=1&type=0&backurl=${backUrl}&key=${key}&referer=myapp&policy=1`;
 }
 
 export function thumbnailTemplate(host: string, size: string, key: string): string {
-  return `${serviceBase(host)}/ws/staticmap/v2/?center=%s&zoom=18&size=${size}&maptype=roadmap&markers=size:large|color:0xFFCCFF|label:k|%s&key=${key}`;
+  return `${hostAddress(host)}/ws/staticmap/v2/?center=%s&zoom=18&size=${size}&maptype=roadmap&markers=size:large|color:0xFFCCFF|label:k|%s&key=${key}`;
 }
 
 /** A decimal number as the platform reads one, or null. */
