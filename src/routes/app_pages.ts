@@ -89,7 +89,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/change_password': fetchedApart(() => import('@/page/mine/change_password/change_password_page')),
   '/security': fetchedApart(() => import('@/page/mine/security/security_page')),
   '/wallet': fetchedApart(() => import('@/page/wallet/alipay/wallet/wallet_page')),
-  '/transfer_page': notBuilt,
+  '/transfer_page': fetchedApart(() => import('@/page/wallet/transfer/transfer_page')),
   '/send_red_packet': notBuilt,
   '/send_transfer': notBuilt,
   '/splash': firstDownload(splash),

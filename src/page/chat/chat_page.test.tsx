@@ -86,7 +86,9 @@ describe('ChatPage', () => {
     ];
     await renderChat(history);
     await waitFor(() => expect(within(rows()).getAllByTestId('hidden-message')).toHaveLength(2));
-    // Every other row is drawn; the unreadable one shows the unsupported text instead of breaking the list.
+    // Every other row is drawn: the one-to-one transfer as its bubble, the unreadable one as the
+    // unsupported text instead of breaking the list.
+    expect(within(rows()).getByTestId('transfer-bubble').textContent).toBe('￥1.00hi转账');
     expect(within(rows()).getAllByText('[暂不支持的消息类型]').length).toBeGreaterThanOrEqual(1);
   });
 

@@ -16,6 +16,7 @@ import type { Screen } from '@platform/framework/route_stack';
 import { localeKey, translations } from '@platform/framework/translations';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import { Transfer } from '@/models/transfer';
 import { PageStyle } from '@/res/styles';
 import { IMUtil } from '@/utils/im_util';
 import { ChatListView } from '@/widgets/chat_list_view';
@@ -26,7 +27,8 @@ import { ChatBinding } from './chat_binding';
 import { callOrVoiceMessage, customItem, linkPatterns } from './chat_item_parts';
 import { ChatLogic, shownName } from './chat_logic';
 import { logFailure } from '@/utils/logger_util';
-import { isHiddenMoney, isMoneyMessage } from './money_messages';
+import { TransferCustomView } from '@/page/wallet/transfer/transfer_custom_view';
+import { isHiddenMoney, isMoneyMessage, readMoneyEnvelope } from './money_messages';
 
 const RED_PACKET = 904;
 const TRANSFER = 905;
@@ -42,9 +44,13 @@ const customMessage: CustomMessageBuilder = (isReceived, index, message, atUserN
       return typeof title === 'string' ? <span style={PageStyle.ts_333333_14sp}>{title}</span> : null;
     }
     case RED_PACKET:
-    case TRANSFER:
-      // The wallet's bubbles draw red packets and transfers; until then they show as unsupported.
+      // The wallet's bubble draws red packets; until then they show as unsupported.
       return null;
+    case TRANSFER: {
+      // The parse gives group transfers (906) this type too.
+      const transfer = readMoneyEnvelope(message, Transfer);
+      return transfer === null ? null : <TransferCustomView message={message} transfer={transfer} />;
+    }
     default:
       return callOrVoiceMessage(isReceived, index, message, atUserNameMap, textScaleFactor, patterns, ...rest);
   }

@@ -31,6 +31,15 @@ function moneyEnvelopeOf(message: IMMessage): MoneyEnvelope | null {
   return { customType, type: body.type, fromId: body.fromId };
 }
 
+/** The envelope a money message carries, read by `codec`; null when its data is no such envelope. */
+export function readMoneyEnvelope<R>(message: IMMessage, codec: { fromJsonText(json: string): R }): R | null {
+  try {
+    return codec.fromJsonText(message.customElem?.data ?? '');
+  } catch {
+    return null;
+  }
+}
+
 /** A red packet or a transfer. */
 export const isMoneyMessage = (message: IMMessage): boolean => moneyEnvelopeOf(message) !== null;
 

@@ -1,6 +1,6 @@
-// Pieces the wallet pages share: their title bar, the tappable rows with their arrows, and the
-// result page of a recharge or a withdrawal.
-import type { ReactNode } from 'react';
+// Pieces the wallet pages share: their title bar, the tappable rows with their arrows, the
+// result page of a recharge or a withdrawal, and the refund note under a packet or a transfer.
+import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
@@ -117,6 +117,15 @@ export function AmountCard({ label, children, footer }: { label: string; childre
       {children}
       <div style={{ height: 1, background: argb(0xffeeeeee) }} />
       {footer}
+    </div>
+  );
+}
+
+/** The note at the foot of a red-packet or transfer page, above the safe area, on when untaken money goes back. */
+export function RefundNote({ text, textStyle }: { text: string; textStyle: CSSProperties }) {
+  return (
+    <div style={{ ...textStyle, textAlign: 'center', padding: `${h(12)}px 0 calc(${h(12)}px + env(safe-area-inset-bottom, 0px))` }}>
+      {text}
     </div>
   );
 }

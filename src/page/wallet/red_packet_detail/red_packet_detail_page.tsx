@@ -8,6 +8,7 @@ import type { GetUsers } from '@/models/red_packet_detail';
 import { PageStyle } from '@/res/styles';
 import { AvatarView } from '@/widgets/avatar_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
+import { RefundNote } from '../wallet_views';
 import { RedPacketDetailBinding } from './red_packet_detail_binding';
 import { RedPacketDetailLogic } from './red_packet_detail_logic';
 
@@ -74,15 +75,7 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage() {
               ))}
             </div>
           </div>
-          <div
-            style={{
-              ...PageStyle.ts_999999_12sp,
-              textAlign: 'center',
-              padding: `${h(12)}px 0 calc(${h(12)}px + env(safe-area-inset-bottom, 0px))`,
-            }}
-          >
-            未领取的红包，将在24小时后退款
-          </div>
+          <RefundNote text="未领取的红包，将在24小时后退款" textStyle={PageStyle.ts_999999_12sp} />
         </>
       )}
     </div>
