@@ -139,6 +139,7 @@ const assetNames: Record<string, string[]> = {
   'transfer bubble and receipt': ['icon_transfer', 'icon_wait_transfer', 'icon_complate_transfer'],
   'contacts tab': ['ic_new_friend', 'ic_my_friend', 'ic_my_group', 'ic_more'],
   'group settings': ['ic_member_add', 'ic_member_del', 'ic_upload_photo'],
+  'member muting': ['ic_time_checked'],
   'global search': ['ic_search_empty'],
 };
 

@@ -42,6 +42,7 @@ import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { viewSlots } from '@/core/view_slots';
+import { readGroupFlags } from '@/models/group_ex';
 import { decodeDraftText, type DraftText } from '@/models/draft_text';
 import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
@@ -92,16 +93,6 @@ const notBlank = (text: string | null | undefined): text is string => typeof tex
 /** A user's shown name: the remark, else the nickname, else the ID. */
 export const shownName = (user: Pick<IMUserProfile, 'remark' | 'nickname' | 'userID'>): string =>
   notBlank(user.remark) ? user.remark : notBlank(user.nickname) ? user.nickname : (user.userID ?? '');
-
-/** The "privateChat" switch in a group's extension text; false when it cannot be read. */
-function privateChatOf(ex: string | null): boolean {
-  try {
-    const json = JSON.parse(ex ?? '') as unknown;
-    return typeof json === 'object' && json !== null && (json as { privateChat?: unknown }).privateChat === true;
-  } catch {
-    return false;
-  }
-}
 
 function customTypeOf(message: IMMessage): number | null {
   if (message.contentType !== IMContentType.custom) return null;
@@ -1371,7 +1362,7 @@ export class ChatLogic extends Controller {
       if (this.conversationInfo?.groupAtType === 4) this.announcement = group?.notification ?? '';
       this.groupStatus = group?.status ?? 0;
       this.memberCount = group?.memberCount ?? 0;
-      this.groupPrivateChat = privateChatOf(group?.ex ?? null);
+      this.groupPrivateChat = readGroupFlags(group?.ex).privateChat;
     });
     await this.queryMyGroupMemberInfo();
   }
@@ -1430,7 +1421,7 @@ export class ChatLogic extends Controller {
     this.icon = group.faceURL ?? '';
     this.groupStatus = group.status ?? 0;
     this.memberCount = group.memberCount ?? 0;
-    this.groupPrivateChat = privateChatOf(group.ex);
+    this.groupPrivateChat = readGroupFlags(group.ex).privateChat;
     this.mutedClearAllInput();
   }
 

@@ -5,16 +5,14 @@ import { useFind } from '@platform/framework/host';
 import { navigation } from '@platform/framework/navigation';
 import type { Screen } from '@platform/framework/route_stack';
 import { fillFormat } from '@platform/framework/translations';
-import { h, w } from '@platform/screen';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { StrRes } from '@/res/strings';
 import { OpAction } from '@/routes/app_routes';
 import { buildAzListItemView } from '@/widgets/az_list_item_view';
-import { SearchBox } from '@/widgets/search_box';
 import { SelectedListView } from '@/widgets/selected_list_view';
 import { SelectionCountBar } from '@/widgets/selection_count_bar';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
-import { WrapAzListView } from '@/widgets/wrap_az_list_view';
+import { MemberAzList } from '../member_az_list';
 import { GroupMemberListBinding } from './group_member_list_binding';
 import { GroupMemberListLogic } from './group_member_list_logic';
 
@@ -53,12 +51,11 @@ export const GroupMemberListPage = observer(function GroupMemberListPage() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {EnterpriseTitleBar.back()}
-      <div role="search" onClick={() => void logic.search()} style={{ flexShrink: 0, padding: `${h(10)}px ${w(22)}px`, cursor: 'pointer' }}>
-        <SearchBox enabled={false} autofocus={false} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <WrapAzListView data={logic.memberList.slice()} itemBuilder={(member) => <MemberRow logic={logic} member={member} />} />
-      </div>
+      <MemberAzList
+        members={logic.memberList.slice()}
+        onSearch={() => void logic.search()}
+        row={(member) => <MemberRow logic={logic} member={member} />}
+      />
       {logic.isMultiModel ? <MemberCountView logic={logic} /> : null}
     </div>
   );

@@ -1,0 +1,224 @@
+// The group's member list: the owner and the administrators for every member, everyone for the
+// owner and the administrators. Any member invites contacts from here; the owner and the
+// administrators remove members. A tap opens the member's card unless member protection keeps
+// ordinary members from each other's cards.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { container } from '@platform/framework/container';
+import { Controller } from '@platform/framework/controller';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { IMGroupRole, type IMGroup, type IMGroupMember } from '@imsdk/records';
+import { CustomPopupMenuController } from '@chatkit/custom_popup_menu';
+import { GroupApi, type InvitedUser } from '@/common/group_api';
+import { withOperatorRetry } from '@/common/operator_retry';
+import { IMController } from '@/core/controller/im_controller';
+import { viewSlots } from '@/core/view_slots';
+import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
+import type { ContactsInfo } from '@/models/contacts_info';
+import { readGroupFlags } from '@/models/group_ex';
+import { GroupMembersInfo } from '@/models/group_member_info';
+import { AppNavigator } from '@/routes/app_navigator';
+import { OpAction, SelAction, routeArguments } from '@/routes/app_routes';
+import { azList } from '@/utils/im_util/az_list';
+import { logFailure } from '@/utils/logger_util';
+import { shownName } from '@/page/chat/chat_logic';
+import { GroupSetupLogic } from '../group_setup/group_setup_logic';
+
+/** The index tag of the owner's and the administrators' rows, above the letters. */
+const ABOVE_LETTERS = '↑';
+const INVITE_WAITING = '邀请成功,等待确认';
+const INVITE_DONE = '邀请成功';
+
+/** Toasts what a failed operator call says, and fails with it. */
+function shown(error: unknown): never {
+  const text = ExceptionHandle.userText(error);
+  if (text !== undefined) viewSlots.toast(text);
+  throw error;
+}
+
+export class GroupMemberManagerLogic extends Controller {
+  readonly imController = container.find(IMController);
+  readonly groupSetupLogic = container.find(GroupSetupLogic);
+  /** The rows in shown order: the owner, the administrators, then the ordinary members A-Z. */
+  readonly memberList = observable.array<GroupMembersInfo>([], { deep: false });
+  readonly popMenuController = new CustomPopupMenuController();
+  ownerList: GroupMembersInfo[] = [];
+  adminList: GroupMembersInfo[] = [];
+  /** The ordinary members shown: none unless the signed-in user is the owner or an administrator. */
+  normalList: GroupMembersInfo[] = [];
+  /** Every member loaded, shown or not. */
+  userIDList: string[] = [];
+  myMemberInfo: IMGroupMember | null = null;
+  privateChat = false;
+  inviteConfirm = false;
+  private groupInfo: IMGroup | null = null;
+
+  constructor(private readonly client: () => IMSdkClient = () => IMSdkClient.instance) {
+    super();
+    makeObservable(this, { myMemberInfo: observableRef, privateChat: observable, inviteConfirm: observable });
+  }
+
+  private get engine(): IMSdkClient {
+    return this.client();
+  }
+
+  get gid(): string {
+    return this.groupInfo?.groupID ?? '';
+  }
+
+  override onInit(): void {
+    const group = routeArguments('/group_member_manager');
+    this.groupInfo = group;
+    this.readFlags(group.ex);
+    this.disposers.add(
+      this.imController.groupInfoUpdatedSubject.subscribe((changed) => {
+        if (changed.groupID === group.groupID) this.readFlags(changed.ex);
+      }),
+    );
+  }
+
+  override onReady(): void {
+    // Which ordinary members show depends on the own role, so the own record comes first.
+    this.getMemberInfo()
+      .then(() => this.getGroupMembers())
+      .catch(logFailure('group members'));
+  }
+
+  get isMyGroup(): boolean {
+    const owner = this.groupInfo?.ownerUserID;
+    return owner != null && owner === this.engine.uid;
+  }
+
+  get isAdmin(): boolean {
+    return this.myMemberInfo?.roleLevel === IMGroupRole.admin;
+  }
+
+  get checkManagement(): boolean {
+    return this.isMyGroup || this.isAdmin;
+  }
+
+  get havePermissionMute(): boolean {
+    return this.isMyGroup;
+  }
+
+  async getMemberInfo(): Promise<void> {
+    const [own] = await this.engine.groupService.getGroupMembersInfo({ gid: this.gid, uidList: [this.engine.uid ?? ''] });
+    if (own !== undefined) runInAction(() => (this.myMemberInfo = own));
+  }
+
+  async getGroupMembers(): Promise<void> {
+    const maps = await this.engine.groupService.getGroupMemberListMap({ gid: this.gid, filter: 0, count: 0 });
+    const showOrdinary = this.checkManagement;
+    this.ownerList = [];
+    this.adminList = [];
+    this.normalList = [];
+    this.userIDList = [];
+    for (const map of maps) {
+      const member = GroupMembersInfo.fromJson(map);
+      this.userIDList.push(member.userID ?? '');
+      if (member.roleLevel === IMGroupRole.member) {
+        if (showOrdinary) this.normalList.push(member);
+      } else if (member.roleLevel === IMGroupRole.owner) {
+        this.ownerList.push({ ...member, tagIndex: ABOVE_LETTERS });
+      } else {
+        this.adminList.push({ ...member, tagIndex: ABOVE_LETTERS });
+      }
+    }
+    this.sortList();
+  }
+
+  private sortList(): void {
+    const rows = [...this.ownerList, ...this.adminList, ...azList.convertToAZList(this.normalList)];
+    runInAction(() => this.memberList.replace(rows));
+  }
+
+  private readFlags(ex: string | null | undefined): void {
+    const { privateChat, inviteConfirm } = readGroupFlags(ex);
+    runInAction(() => Object.assign(this, { privateChat, inviteConfirm }));
+  }
+
+  // An ordinary member's rows leave out the other ordinary members: handed over, they would
+  // shrink the settings screen's members and count, so it learns of those changes from the
+  // engine's member events alone.
+  private handBack(): void {
+    if (this.checkManagement) this.groupSetupLogic.memberListChanged(this.memberList.slice());
+  }
+
+  /** Opens a member's card, unless member protection keeps an ordinary member from it. */
+  viewUserInfo(member: GroupMembersInfo): void {
+    if (!this.checkManagement && this.privateChat) return;
+    const user = { userID: member.userID, nickname: member.nickname, faceURL: member.faceURL } as ContactsInfo;
+    // The card offers muting by the roles it loads itself.
+    void AppNavigator.startFriendInfo(user, { groupID: this.gid, showMuteFunction: this.havePermissionMute });
+  }
+
+  async search(): Promise<void> {
+    const found = await AppNavigator.startSearchMember(this.memberList.slice());
+    if (found) this.viewUserInfo(found);
+  }
+
+  async addMember(): Promise<void> {
+    const picked = await AppNavigator.startSelectContacts(SelAction.ADD_MEMBER, {
+      defaultCheckedUidList: this.memberList.map((member) => member.userID ?? ''),
+    });
+    if (!Array.isArray(picked) || picked.length === 0) return;
+    const contacts = picked as ContactsInfo[];
+    const invitations: InvitedUser[] = contacts.map((contact) => ({
+      avatar: contact.faceURL ?? null,
+      nickname: contact.nickname ?? null,
+      userId: contact.userID ?? '',
+    }));
+    await viewSlots.whileLoading(() => this.inviteUser(this.gid, contacts, invitations)).catch(logFailure('invite members'));
+  }
+
+  /** Invites through the operator only; under join confirmation the invitations wait for an approver. */
+  async inviteUser(groupId: string, contacts: ContactsInfo[], invitations: InvitedUser[]): Promise<boolean> {
+    await GroupApi.inviteUser(groupId, invitations).catch(shown);
+    if (this.inviteConfirm) {
+      viewSlots.toast(INVITE_WAITING);
+      return true;
+    }
+    for (const contact of contacts) {
+      const userID = contact.userID ?? '';
+      // A member already loaded (an ordinary member does not see the others) stays one row.
+      if (this.userIDList.includes(userID)) continue;
+      this.normalList.push(
+        GroupMembersInfo.fromJson({ groupID: groupId, userID, faceURL: contact.faceURL, nickname: shownName(contact), roleLevel: 1 }),
+      );
+      this.userIDList.unshift(userID);
+    }
+    this.sortList();
+    this.handBack();
+    viewSlots.toast(INVITE_DONE);
+    return true;
+  }
+
+  async deleteMember(): Promise<void> {
+    const offered = this.memberList.filter((member) => member.roleLevel !== IMGroupRole.owner).map((member) => ({ ...member }));
+    const picked = await AppNavigator.startGroupMemberList(OpAction.DELETE, this.gid, { list: offered });
+    if (!Array.isArray(picked) || picked.length === 0) return;
+    const ids = (picked as GroupMembersInfo[]).map((member) => member.userID ?? '');
+    try {
+      await this.engine.groupService.kickGroupMember({ gid: this.gid, uidList: ids });
+    } catch (error) {
+      logFailure('kick members')(error);
+      return;
+    }
+    if (!(await this.kickGroup(this.gid, ids))) return;
+    const gone = new Set(ids);
+    this.normalList = this.normalList.filter((member) => !gone.has(member.userID ?? ''));
+    this.adminList = this.adminList.filter((member) => !gone.has(member.userID ?? ''));
+    this.userIDList = this.userIDList.filter((id) => !gone.has(id));
+    this.sortList();
+    this.handBack();
+  }
+
+  /** The operator's half of a removal, under the retry rule; false when it gave up. */
+  async kickGroup(groupId: string, userIds: string[]): Promise<boolean> {
+    try {
+      return await withOperatorRetry(() => GroupApi.kickGroup(groupId, userIds));
+    } catch (error) {
+      logFailure('kick report')(error);
+      return false;
+    }
+  }
+}
