@@ -135,6 +135,13 @@ const assetNames: Record<string, string[]> = {
     'icon_wallet_withdraw',
     'icon_wallet_recharge',
   ],
+  'red-packet bubble and open dialog': [
+    'icon_red_packet',
+    'icon_red_paket_yh',
+    'icon_red_packet_bg',
+    'icon_red_packet_open',
+    'icon_cancel',
+  ],
   'red-packet detail': ['icon_red_packet_detail_top', 'icon_lucky'],
   'transfer bubble and receipt': ['icon_transfer', 'icon_wait_transfer', 'icon_complate_transfer'],
   'contacts tab': ['ic_new_friend', 'ic_my_friend', 'ic_my_group', 'ic_more'],

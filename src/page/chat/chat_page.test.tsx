@@ -8,6 +8,8 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMMessage, type IMConversation } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
+import { RedPacketApi } from '@/common/red_packet_api';
+import { RedPacketStatus } from '@/models/red_packet';
 import { TranslationService } from '@/res/strings';
 import type { RouteArguments } from '@/routes/app_routes';
 import { ChatLogic } from './chat_logic';
@@ -30,6 +32,17 @@ const packet = (type: number, fromId: string, customType = 904) =>
   JSON.stringify({ customType, data: { amount: '1.00', id: 'p', type, remake: 'hi', status: 0, fromId }, ex: '' });
 const custom = (data: string, fields: Partial<IMMessage> = {}) =>
   groupMessage({ contentType: 110, customElem: { data, extension: '', description: '' }, sendID: 'u3', ...fields });
+
+const chatArgs = ({ uid = null as string | null, gid = GID as string | null, groupAtType = 0 } = {}): RouteArguments<'/chat'> => ({
+  uid,
+  gid,
+  name: 'Team',
+  icon: null,
+  draftText: null,
+  isValidChat: true,
+  conversationInfo: { conversationID: 'c1', groupAtType } as IMConversation,
+  searchMessage: null,
+});
 
 /** The chat page over home, its history the given messages (oldest first). */
 async function renderChat(history: IMMessage[], { uid = null as string | null, gid = GID as string | null, groupAtType = 0 } = {}) {
@@ -54,17 +67,7 @@ async function renderChat(history: IMMessage[], { uid = null as string | null, g
       />
     </VirtuosoMockContext.Provider>,
   );
-  const args: RouteArguments<'/chat'> = {
-    uid,
-    gid,
-    name: 'Team',
-    icon: null,
-    draftText: null,
-    isValidChat: true,
-    conversationInfo: { conversationID: 'c1', groupAtType } as IMConversation,
-    searchMessage: null,
-  };
-  act(() => void navigation.push('/chat', { arguments: args }));
+  act(() => void navigation.push('/chat', { arguments: chatArgs({ uid, gid, groupAtType }) }));
   const logic = container.find(ChatLogic);
   await waitFor(() => expect(logic.messageList).toHaveLength(history.length));
   fireEvent.scroll(screen.getByTestId('chat-list'));
@@ -97,6 +100,26 @@ describe('ChatPage', () => {
     const logic = await renderChat([custom(packet(3, 'u4')), custom(packet(5, 'u4', 906))]);
     await waitFor(() => expect(logic.havePermissionMute).toBe(true));
     await waitFor(() => expect(within(rows()).queryAllByTestId('hidden-message')).toHaveLength(0));
+  });
+
+  it('draws a red packet as its bubble; the opened look is gone when the chat is opened again', async () => {
+    vi.spyOn(RedPacketApi, 'openRedPacket').mockResolvedValue(
+      RedPacketStatus.create({ title: 'hi', type: 2, userId: 'u3', nickname: 'Amy', money: '1.00', head: '' }),
+    );
+    await renderChat([custom(packet(2, ''))]);
+    const cardColour = () => within(rows()).getByTestId('red-packet').style.background;
+    await within(rows()).findByTestId('red-packet');
+    const stored = cardColour();
+    fireEvent.click(within(rows()).getByTestId('red-packet'));
+    await screen.findByText('已超时');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(cardColour()).not.toBe(stored);
+
+    act(() => navigation.pop());
+    act(() => void navigation.push('/chat', { arguments: chatArgs() }));
+    await waitFor(() => expect(container.find(ChatLogic).messageList).toHaveLength(1));
+    fireEvent.scroll(screen.getByTestId('chat-list'));
+    await waitFor(() => expect(cardColour()).toBe(stored));
   });
 
   it('shows the notice rows as text, a titled notice by its title, and 99+ unread elsewhere', async () => {

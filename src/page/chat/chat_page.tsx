@@ -16,7 +16,9 @@ import type { Screen } from '@platform/framework/route_stack';
 import { localeKey, translations } from '@platform/framework/translations';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import { RedPacket } from '@/models/red_packet';
 import { Transfer } from '@/models/transfer';
+import { RedPacketCustomPage } from '@/page/wallet/red_packet/red_packet_custom_page';
 import { PageStyle } from '@/res/styles';
 import { IMUtil } from '@/utils/im_util';
 import { ChatListView } from '@/widgets/chat_list_view';
@@ -43,9 +45,10 @@ const customMessage: CustomMessageBuilder = (isReceived, index, message, atUserN
       const title = (parsed.data as { title?: unknown }).title;
       return typeof title === 'string' ? <span style={PageStyle.ts_333333_14sp}>{title}</span> : null;
     }
-    case RED_PACKET:
-      // The wallet's bubble draws red packets; until then they show as unsupported.
-      return null;
+    case RED_PACKET: {
+      const redPacket = readMoneyEnvelope(message, RedPacket);
+      return redPacket === null ? null : <RedPacketCustomPage message={message} redPacket={redPacket} />;
+    }
     case TRANSFER: {
       // The parse gives group transfers (906) this type too.
       const transfer = readMoneyEnvelope(message, Transfer);
