@@ -90,7 +90,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/security': fetchedApart(() => import('@/page/mine/security/security_page')),
   '/wallet': fetchedApart(() => import('@/page/wallet/alipay/wallet/wallet_page')),
   '/transfer_page': fetchedApart(() => import('@/page/wallet/transfer/transfer_page')),
-  '/send_red_packet': notBuilt,
+  '/send_red_packet': fetchedApart(() => import('@/page/wallet/send_red_packet/send_red_packet_page')),
   '/send_transfer': notBuilt,
   '/splash': firstDownload(splash),
   '/login': firstDownload(login),
