@@ -1,12 +1,14 @@
 // The operator's wallet as the sandbox plays it: the payment-PIN check, the pocket money's
 // balance and bill, Alipay recharge (an order and the payment page that stands in for the
 // payment app) and withdrawal, red packets and transfers, the bank-card wallet's provider
-// (./sand.ts, its deposits ./sand_deposits.ts), the account-deletion check, and the wallet's test
-// controls. Money moves only through the ledger (./ledger.ts, which says how to add a kind of
-// move); an endpoint that spends checks the PIN first and posts after, with no await in between.
+// (./sand.ts, its deposits ./sand_deposits.ts, its orders that wait for an SMS code
+// ./sand_orders.ts), the account-deletion check, and the wallet's test controls. Money moves only
+// through the ledger (./ledger.ts, which says how to add a kind of move); an endpoint that spends
+// checks the PIN first and posts after, with no await in between.
 import type { SandboxContext } from '../context';
 import type { EngineStore } from '../engine/store';
 import { AccountStore } from '../gateway/account_store';
+import { SmsGateway, SmsType } from '../gateway/sms';
 import { checkedText, int, optionalText, text } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 import { TEXT_RULES, type TextRule } from '../limits';
@@ -19,12 +21,13 @@ import { NO_PAY_PASSWORD, PinCheck } from './pin_check';
 import { RechargeOrders } from './recharge_orders';
 import { sand, SandAccounts } from './sand';
 import { SandDeposits } from './sand_deposits';
+import { SandOrders } from './sand_orders';
 import { packetCount, packetIdOf, packetTitle, RedPackets } from './red_packets';
 import { transferIdOf, transferRemark, Transfers } from './transfers';
 
 const LAST_BILL_TYPE = 11;
 const MAX_PAGE_SIZE = 100;
-/** How often packets and transfers past their 24 hours are looked for. */
+/** How often packets, transfers and Sand orders past their time are looked for. */
 const EXPIRY_SWEEP_MS = 60 * 1000;
 
 function billContent(row: BillRow) {
@@ -62,6 +65,9 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   const orders = new RechargeOrders(ctx, ledger);
   const sandAccounts = new SandAccounts(ctx, ledger);
   const deposits = new SandDeposits(ctx, ledger);
+  const sandOrders = new SandOrders(ctx, ledger);
+  const accounts = new AccountStore(ctx.db);
+  const sms = new SmsGateway(ctx);
   const route = routesOn(ctx, failures, 'gateway');
 
   ctx.bus.on('payPasswordChanged', (userId: string) => pins.unlock(userId));
@@ -71,11 +77,13 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
     else if (transfers.holdsPendingTransfers(userId)) refuse('有未收款的转账，无法注销账号');
     else if (ledger.balance(sand(userId)) !== 0) refuse('钱包余额不为0，无法注销账号');
     else if (deposits.hasPending(userId)) refuse('有未完成的钱包充值，无法注销账号');
+    else if (sandOrders.holdsPendingOrders(userId)) refuse('有未完成的钱包订单，无法注销账号');
   });
 
   const sweep = () => {
     packets.sweep();
     transfers.sweep();
+    sandOrders.sweep();
   };
   ctx.bus.on('clockMoved', sweep);
   const sweeper = setInterval(sweep, EXPIRY_SWEEP_MS);
@@ -174,22 +182,72 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
     sandAccounts.requireOpened(userId);
     return deposits.open(userId, cents);
   });
+  // Which PIN guards the Sand payments is the provider's matter; the stand-in takes the app's.
+  route('/sand/doWithdrawAccount', async (body, userId) => {
+    const relatedCardNo = text(body, 'cardId');
+    const cents = moneyWithTwoDecimals(body, 'tranAmount');
+    await pins.verify(userId, text(body, 'payPwd'));
+    sandAccounts.ownCard(userId, relatedCardNo);
+    return sandOrders.withdraw(userId, cents);
+  });
+  route('/sand/confirmWithdraw', (body, userId) =>
+    sandOrders.confirmWithdrawal(userId, text(body, 'oriOrder'), moneyWithTwoDecimals(body, 'oriMoney'), text(body, 'smsCode')),
+  );
+  route('/sand/createOrder', (body, userId) => {
+    sandAccounts.requireOpened(userId);
+    return sandOrders.toPocket(userId, moneyWithTwoDecimals(body, 'money'));
+  });
+  route('/sand/createOrderConfirm', (body, userId) =>
+    sandOrders.confirmToPocket(
+      userId,
+      text(body, 'masterAccount'),
+      text(body, 'oriCustomerOrderNo'),
+      moneyWithTwoDecimals(body, 'oriTotalAmount'),
+      text(body, 'smsCode'),
+    ),
+  );
+  // Pocket money into the Sand balance: the PIN, then the wallet code sent to the account's phone.
+  route('/sand/doWithdraw', async (body, userId) => {
+    const cents = moneyWithTwoDecimals(body, 'money');
+    const code = text(body, 'smsCode');
+    sandAccounts.requireOpened(userId);
+    await pins.verify(userId, text(body, 'pwd'));
+    const account = accounts.byUser(userId);
+    if (!account) throw new ApiRefusal(Refusals.unauthorized, '账号不存在');
+    sms.consume(account.area_code, account.phone, SmsType.wallet, code);
+    ledger.post('pocketToSand', pocket(userId), sand(userId), cents);
+  });
 
   paymentPageRoutes(ctx, orders);
   sandAccounts.pageRoutes();
   deposits.pageRoutes();
-  if (ctx.options.testControls) deposits.testControls();
-  if (ctx.options.testControls) walletTestControls(ctx, ledger, pins, orders, () => [packets.auditProblems(), transfers.auditProblems()]);
+  if (ctx.options.testControls) {
+    deposits.testControls();
+    walletTestControls(ctx, { ledger, pins, orders, sandOrders, accounts }, () => [
+      packets.auditProblems(),
+      transfers.auditProblems(),
+      sandOrders.auditProblems(),
+    ]);
+  }
+}
+
+interface WalletParts {
+  ledger: Ledger;
+  pins: PinCheck;
+  orders: RechargeOrders;
+  sandOrders: SandOrders;
+  accounts: AccountStore;
 }
 
 function walletTestControls(
   ctx: SandboxContext,
-  ledger: Ledger,
-  pins: PinCheck,
-  orders: RechargeOrders,
-  itemAudits: () => [{ openCents: number; problems: string[] }, { pendingCents: number; problems: string[] }],
+  { ledger, pins, orders, sandOrders, accounts }: WalletParts,
+  itemAudits: () => [
+    { openCents: number; problems: string[] },
+    { pendingCents: number; problems: string[] },
+    { heldCents: number; problems: string[] },
+  ],
 ): void {
-  const accounts = new AccountStore(ctx.db);
   type Body = { Body: Record<string, unknown> | null };
   const userOf = (body: Record<string, unknown> | null) => {
     const userId = body?.userId;
@@ -229,17 +287,26 @@ function walletTestControls(
     return { ok: true };
   });
 
-  // The ledger's sums and bill chains, and each packet's and transfer's own account.
+  // The code the provider "sent" for a user's latest pending Sand order.
+  ctx.app.get<{ Querystring: { userId?: string } }>('/sandbox/sand/code', async (request, reply) => {
+    const userId = request.query.userId;
+    const found = userId === undefined ? undefined : sandOrders.lastCode(userId);
+    if (!found) return reply.code(404).send({ ok: false, error: 'no pending Sand order of that user' });
+    return { ok: true, ...found };
+  });
+
+  // The ledger's sums and bill chains, and each packet's, transfer's and Sand order's own account.
   ctx.app.get('/sandbox/wallet/audit', async () => {
     const report = ledger.audit();
-    const [packetAudit, transferAudit] = itemAudits();
-    const problems = [...report.problems, ...packetAudit.problems, ...transferAudit.problems];
+    const [packetAudit, transferAudit, sandOrderAudit] = itemAudits();
+    const problems = [...report.problems, ...packetAudit.problems, ...transferAudit.problems, ...sandOrderAudit.problems];
     return {
       ...report,
       ok: problems.length === 0,
       problems,
       openPacketCents: packetAudit.openCents,
       pendingTransferCents: transferAudit.pendingCents,
+      heldSandOrderCents: sandOrderAudit.heldCents,
     };
   });
 }

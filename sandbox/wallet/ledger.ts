@@ -33,12 +33,20 @@ export const MOVES = {
   groupTransfer: { billType: 10, title: '群内转账' },
   acceptGroupTransfer: { billType: 11, title: '收群内转账' },
   sandDeposit: null,
+  // An order of the bank-card wallet holds its money off the Sand balance until it is confirmed
+  // (to the card, or into pocket money) or released.
+  sandHold: null,
+  sandRelease: null,
+  sandWithdrawal: null,
+  sandToPocket: { billType: 1, title: '钱包转入零钱' },
+  pocketToSand: { billType: 2, title: '零钱转入钱包' },
 } as const;
 export type Move = keyof typeof MOVES;
 
 /** Where money comes from and goes to outside the wallet. */
 export const OUTSIDE = {
   paymentProvider: 'outside:paymentProvider',
+  bankCard: 'outside:bankCard',
   backOffice: 'outside:backOffice',
 } as const;
 

@@ -1,6 +1,7 @@
 // The bank-card wallet's provider through the app's own client: the account's state, the
-// provider pages and their one-time tickets, the bank cards of each user, and recharges through
-// the provider's quick-deposit page.
+// provider pages and their one-time tickets, the bank cards of each user, recharges through the
+// provider's quick-deposit page, and the orders that wait for an SMS code (withdrawals and moves
+// into pocket money) with the money they hold.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
@@ -12,6 +13,8 @@ import { DataPersistence } from '@/utils/data_persistence';
 import type { Sandbox } from '../server';
 import { encrypt, refusalOf, sandboxControl, startWithAppClient, type WalletAudit } from './testing/wallet_client';
 
+const PIN = '864213';
+const ORDER_LIFETIME_MS = 15 * 60 * 1000;
 let sandbox: Sandbox;
 let phones = 13700000000;
 
@@ -26,14 +29,16 @@ afterAll(async () => {
 
 const signIn = (certificate: LoginCertificate) => DataPersistence.putLoginCertificate(certificate);
 
-async function newUser(): Promise<LoginCertificate> {
+const smsCode = async (phone: string, type: number) =>
+  (await sandboxControl<{ code: string }>(sandbox, `sms?areaCode=86&phone=${phone}&type=${type}`)).code;
+
+async function newUser(): Promise<LoginCertificate & { phone: string }> {
   const phone = String(phones++);
   await Apis.sendCode('86', phone, 1);
-  const { code } = await sandboxControl<{ code: string }>(sandbox, `sms?areaCode=86&phone=${phone}&type=1`);
-  const ticket = await Apis.checkVerificationCode('86', phone, code, 1);
+  const ticket = await Apis.checkVerificationCode('86', phone, await smsCode(phone, 1), 1);
   const certificate = await AuthApi.register('86', '银行卡用户', await encrypt('Secret#2024'), phone, ticket);
   await signIn(certificate);
-  return certificate;
+  return { ...certificate, phone };
 }
 
 /** Submits a provider page as its button does; answers the page shown after. */
@@ -47,7 +52,7 @@ async function submitPage(address: string): Promise<{ status: number; text: stri
   return { status: response.status, text: await response.text() };
 }
 
-async function openedUser(): Promise<LoginCertificate> {
+async function openedUser(): Promise<LoginCertificate & { phone: string }> {
   const user = await newUser();
   await submitPage(await SandApis.sandOpenAccount('110101199001011234', '张三', '13800000000'));
   return user;
@@ -215,5 +220,194 @@ describe('recharging the Sand balance', () => {
     await pay(order);
     expect(await sandBalance()).toBe('3.00');
     expect((await SandApis.yunRecharge('3')).data).not.toBe(data);
+  });
+});
+
+const pocketBalance = async () => (await AuthApi.userBalance()).balance;
+const orderCode = async (user: LoginCertificate) =>
+  (await sandboxControl<{ code: string }>(sandbox, `sand/code?userId=${user.userID}`)).code;
+const audit = () => sandboxControl<WalletAudit & { heldSandOrderCents: number }>(sandbox, 'wallet/audit');
+
+/** Pocket money into the Sand balance as the app moves it: the PIN, then the wallet code. */
+async function moveToSand(user: LoginCertificate & { phone: string }, money: string, pin = PIN) {
+  await Apis.sendCode('', '', 7);
+  return SandApis.balanceToSand(money, await encrypt(pin), await smsCode(user.phone, 7));
+}
+
+/** An opened account with a PIN, a bound card and `sand` on its Sand balance. */
+async function sandUser(sand: string) {
+  const user = await openedUser();
+  await sandboxControl(sandbox, 'wallet/pin', { userId: user.userID, pin: PIN });
+  await sandboxControl(sandbox, 'wallet/credit', { userId: user.userID, money: sand });
+  await moveToSand(user, sand);
+  await SandApis.bindCardSand('6226221234567890', '13800000000');
+  const [card] = await SandApis.cardListSand();
+  return { ...user, cardId: card.relatedCardNo! };
+}
+
+const withdrawOrder = async (cardId: string, money: string) => SandApis.sandDoWithdrawAccount(cardId, await encrypt(PIN), money);
+
+describe('withdrawals to a card', () => {
+  it.each([
+    ['6.00', { single: '2.00', serviceMoney: '0.04', realMoney: '3.96' }],
+    ['2.50', { single: '2.00', serviceMoney: '0.02', realMoney: '0.48' }],
+    ['2.02', { single: '2.00', serviceMoney: '0.01', realMoney: '0.01' }],
+  ])('prices %s with the ratio rounded half up to cents', async (money, fees) => {
+    const { cardId } = await sandUser('10.00');
+    expect(await withdrawOrder(cardId, money)).toEqual({ ...fees, oriMoney: money, feeRatio: '0.006', orderId: expect.any(String) });
+  });
+
+  it('refuses an amount the fees would eat, more than the balance, or a wrong PIN, and holds nothing', async () => {
+    const { cardId } = await sandUser('10.00');
+    await expect(refusalOf(withdrawOrder(cardId, '2.01'))).resolves.toMatchObject({ message: '提现金额不足以支付手续费' });
+    await expect(refusalOf(withdrawOrder(cardId, '10.01'))).resolves.toMatchObject({ message: '余额不足' });
+    await expect(refusalOf(SandApis.sandDoWithdrawAccount(cardId, await encrypt('000000'), '5.00'))).resolves.toMatchObject({
+      status: 10010,
+    });
+    expect(await sandBalance()).toBe('10.00');
+  });
+
+  it('holds the amount at once; the right code sends it to the card, once', async () => {
+    const user = await sandUser('10.00');
+    const order = await withdrawOrder(user.cardId, '6.00');
+    expect(await sandBalance()).toBe('4.00');
+    expect((await audit()).heldSandOrderCents).toBeGreaterThanOrEqual(600);
+    const code = await orderCode(user);
+    await expect(refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, code))).resolves.toMatchObject({ message: '订单金额不符' });
+    await SandApis.sandConfirmWithdraw('6.00', order.orderId!, code);
+    await expect(refusalOf(SandApis.sandConfirmWithdraw('6.00', order.orderId!, code))).resolves.toMatchObject({ message: '订单已完成' });
+    await sandboxControl(sandbox, 'clock/advance', { ms: ORDER_LIFETIME_MS });
+    expect(await sandBalance()).toBe('4.00');
+    expect((await audit()).problems).toEqual([]);
+  });
+
+  it('two confirmations of one order sent at once: one succeeds', async () => {
+    const user = await sandUser('10.00');
+    const order = await withdrawOrder(user.cardId, '5.00');
+    const code = await orderCode(user);
+    const outcomes = await Promise.all([1, 2].map(() => refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, code))));
+    expect(outcomes.filter((outcome) => outcome === undefined)).toHaveLength(1);
+    expect(outcomes).toContainEqual({ status: 409, message: '订单已完成' });
+    expect(await sandBalance()).toBe('5.00');
+    expect((await audit()).problems).toEqual([]);
+  });
+
+  it('five wrong codes void the order and give the money back; the right code is then refused', async () => {
+    const user = await sandUser('10.00');
+    const order = await withdrawOrder(user.cardId, '5.00');
+    const code = await orderCode(user);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const outcomes = [];
+    for (let i = 0; i < 5; i++) outcomes.push(await refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, wrong)));
+    expect(outcomes.map((outcome) => (outcome as { message: string }).message)).toEqual([
+      '验证码错误，还可输入4次',
+      '验证码错误，还可输入3次',
+      '验证码错误，还可输入2次',
+      '验证码错误，还可输入1次',
+      '验证码错误次数过多，订单已取消',
+    ]);
+    expect(await sandBalance()).toBe('10.00');
+    await expect(refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, code))).resolves.toMatchObject({
+      message: '验证码错误次数过多，订单已取消',
+    });
+    expect(await sandBalance()).toBe('10.00');
+  });
+
+  it('an order left alone goes back to the balance after 15 minutes, exactly once', async () => {
+    const user = await sandUser('10.00');
+    const order = await withdrawOrder(user.cardId, '5.00');
+    const code = await orderCode(user);
+    await sandboxControl(sandbox, 'clock/advance', { ms: ORDER_LIFETIME_MS - 1000 });
+    expect(await sandBalance()).toBe('5.00');
+    await sandboxControl(sandbox, 'clock/advance', { ms: 1000 });
+    expect(await sandBalance()).toBe('10.00');
+    await expect(refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, code))).resolves.toMatchObject({ message: '订单已过期' });
+    await sandboxControl(sandbox, 'clock/advance', { ms: ORDER_LIFETIME_MS });
+    expect(await sandBalance()).toBe('10.00');
+    expect((await audit()).problems).toEqual([]);
+  });
+
+  it('a confirmation racing the expiry pays or releases, never both', async () => {
+    const user = await sandUser('10.00');
+    const order = await withdrawOrder(user.cardId, '5.00');
+    const code = await orderCode(user);
+    await sandboxControl(sandbox, 'clock/advance', { ms: ORDER_LIFETIME_MS - 1 });
+    const [confirmed] = await Promise.all([
+      refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, code)),
+      sandboxControl(sandbox, 'clock/advance', { ms: 1 }),
+    ]);
+    expect(await sandBalance()).toBe(confirmed === undefined ? '5.00' : '10.00');
+    if (confirmed !== undefined) expect(confirmed).toMatchObject({ message: '订单已过期' });
+    expect((await audit()).problems).toEqual([]);
+  });
+
+  it("neither another user's card nor another user's order can be used", async () => {
+    const owner = await sandUser('10.00');
+    const order = await withdrawOrder(owner.cardId, '5.00');
+    const code = await orderCode(owner);
+    await sandUser('10.00');
+    await expect(refusalOf(withdrawOrder(owner.cardId, '5.00'))).resolves.toMatchObject({ message: '银行卡不存在' });
+    await expect(refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, code))).resolves.toMatchObject({ message: '订单不存在' });
+    expect(await sandBalance()).toBe('10.00');
+    await signIn(owner);
+    await SandApis.sandConfirmWithdraw('5.00', order.orderId!, code);
+  });
+
+  it('refuses deleting the account while an order holds money', async () => {
+    const user = await sandUser('3.00');
+    await withdrawOrder(user.cardId, '3.00');
+    await expect(refusalOf(AuthApi.deleteAccountCheck())).resolves.toMatchObject({ message: '有未完成的钱包订单，无法注销账号' });
+    await sandboxControl(sandbox, 'clock/advance', { ms: ORDER_LIFETIME_MS });
+    await expect(refusalOf(AuthApi.deleteAccountCheck())).resolves.toMatchObject({ message: '钱包余额不为0，无法注销账号' });
+  });
+});
+
+describe('moves between the Sand balance and pocket money', () => {
+  const billRows = async () =>
+    (await AuthApi.flowRecord(0, 0, Number.MAX_SAFE_INTEGER, 1)).content!.map((row) => [
+      row.type,
+      row.title,
+      row.incomeStatus,
+      row.money,
+      row.beforeBalance,
+      row.afterBalance,
+    ]);
+
+  it('moves pocket money in with the PIN and a wallet code used once, and out with an order and its code', async () => {
+    const user = await sandUser('10.00');
+    expect(await pocketBalance()).toBe('0.00');
+    const order = await SandApis.sandCreateOrder('4.00');
+    expect(order).toMatchObject({ oriTotalAmount: '4.00', oriCustomerOrderNo: expect.any(String), masterAccount: expect.any(String) });
+    expect(await sandBalance()).toBe('6.00');
+    const code = await orderCode(user);
+    await expect(
+      refusalOf(SandApis.sandCreateOrderConfirm('SANDsomeoneelse', order.oriCustomerOrderNo!, '4.00', code)),
+    ).resolves.toMatchObject({ message: '账户不符' });
+    await SandApis.sandCreateOrderConfirm(order.masterAccount!, order.oriCustomerOrderNo!, '4.00', code);
+    expect([await sandBalance(), await pocketBalance()]).toEqual(['6.00', '4.00']);
+    expect(await billRows()).toEqual([
+      [1, '钱包转入零钱', 1, '4.00', '0.00', '4.00'],
+      [2, '零钱转入钱包', 0, '10.00', '10.00', '0.00'],
+      [3, '后台充值', 1, '10.00', '0.00', '10.00'],
+    ]);
+    expect((await audit()).problems).toEqual([]);
+  });
+
+  it('refuses a wrong PIN, a spent wallet code and a move into an account not opened', async () => {
+    const user = await sandUser('1.00');
+    await sandboxControl(sandbox, 'wallet/credit', { userId: user.userID, money: '5.00' });
+    await sandboxControl(sandbox, 'clock/advance', { ms: 60_000 });
+    await Apis.sendCode('', '', 7);
+    const code = await smsCode(user.phone, 7);
+    await expect(refusalOf(SandApis.balanceToSand('1.00', await encrypt('000000'), code))).resolves.toMatchObject({ status: 10010 });
+    await SandApis.balanceToSand('1.00', await encrypt(PIN), code);
+    await expect(refusalOf(SandApis.balanceToSand('1.00', await encrypt(PIN), code))).resolves.toMatchObject({ message: '请先获取验证码' });
+    expect([await sandBalance(), await pocketBalance()]).toEqual(['2.00', '4.00']);
+
+    const stranger = await newUser();
+    await sandboxControl(sandbox, 'wallet/pin', { userId: stranger.userID, pin: PIN });
+    await sandboxControl(sandbox, 'wallet/credit', { userId: stranger.userID, money: '5.00' });
+    await expect(refusalOf(moveToSand(stranger, '1.00'))).resolves.toMatchObject({ message: '请先完成实名认证' });
+    expect(await pocketBalance()).toBe('5.00');
   });
 });

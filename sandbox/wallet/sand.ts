@@ -143,7 +143,7 @@ export class SandAccounts {
   }
 
   /** The caller's own card with this provider ID, or a refusal. */
-  private ownCard(userId: string, relatedCardNo: string): CardRow {
+  ownCard(userId: string, relatedCardNo: string): CardRow {
     const row = this.ctx.db.prepare('SELECT * FROM sand_cards WHERE related_card_no = ? AND user_id = ?').get(relatedCardNo, userId) as
       CardRow | undefined;
     if (!row) throw new ApiRefusal(Refusals.badRequest, '银行卡不存在');
