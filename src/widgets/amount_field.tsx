@@ -10,11 +10,12 @@ export interface AmountFieldProps {
   controller: TextController;
   /** The field's name for screen readers (the label above it). */
   ariaLabel: string;
+  autoFocus?: boolean;
 }
 
 const bold = { fontSize: sp(30), fontWeight: 700, color: '#000000' } as const;
 
-export function AmountField({ controller, ariaLabel }: AmountFieldProps) {
+export function AmountField({ controller, ariaLabel, autoFocus }: AmountFieldProps) {
   const [formatters] = useState(() => [new NumberTextInputFormatter()]);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: h(60), gap: w(8) }}>
@@ -22,6 +23,7 @@ export function AmountField({ controller, ariaLabel }: AmountFieldProps) {
       <TextField
         controller={controller}
         ariaLabel={ariaLabel}
+        autoFocus={autoFocus}
         hintText="0.00"
         textStyle={bold}
         inputMode="decimal"

@@ -11,8 +11,8 @@ import { CloseTitleRow } from './close_title_row';
 
 const divider = argb(0xffeeeeee);
 
-/** "Bank (7890)": a card without a bank name or number shows what it has. */
-function cardLabel(card: SandBankCard): string {
+/** "Bank(7890)": a card without a bank name or number shows what it has. */
+export function cardLabel(card: SandBankCard): string {
   return `${card.bankName ?? ''}(${(card.cardNo ?? '').slice(-4)})`;
 }
 
