@@ -69,7 +69,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/sand_withdraw': fetchedApart(() => import('@/page/wallet/sand/sand_withdraw/sand_withdraw_page')),
   '/sand_bank_card': fetchedApart(() => import('@/page/wallet/sand/sand_bank_card/sand_bank_card_page')),
   '/sand_add_bank_card': fetchedApart(() => import('@/page/wallet/sand/sand_add_bank_card/sand_add_bank_card_page')),
-  '/sand_transfer_to_sand': notBuilt,
+  '/sand_transfer_to_sand': fetchedApart(() => import('@/page/wallet/sand/transfer_to_sand/transfer_to_sand_page')),
   '/sand_open_account': fetchedApart(() => import('@/page/wallet/sand/sand_open_account/sand_open_account_page')),
   '/chat_balance': fetchedApart(() => import('@/page/wallet/sand/chat_balance/chat_balance_page')),
   '/bill': fetchedApart(() => import('@/page/wallet/bill/bill_page')),
