@@ -6,6 +6,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { installFakeServices } from '../../login/sign_in_fakes';
+import { conversationHitsAnswer } from '../search_hits_fixture';
 import { SearchHistoryMessageBinding } from './search_history_message_binding';
 import { SearchHistoryMessageLogic } from './search_history_message_logic';
 
@@ -14,19 +15,10 @@ const CHAT = IMConversation.create({ conversationID: 'si_a_b', conversationType:
 const hit = (id: string) => IMMessage.create({ clientMsgID: id, contentType: 101, content: `word ${id}`, sendTime: 1 });
 /** The engine's answer holding `size` hits of this chat, named from `from`. */
 const answer = (size: number, from = 0) =>
-  JSON.stringify({
-    totalCount: size,
-    searchResultItems:
-      size === 0
-        ? []
-        : [
-            {
-              conversationID: CHAT.conversationID,
-              messageCount: size,
-              messageList: Array.from({ length: size }, (_, i) => IMMessage.toJson(hit(`m${from + i}`))),
-            },
-          ],
-  });
+  conversationHitsAnswer(
+    CHAT.conversationID,
+    Array.from({ length: size }, (_, i) => hit(`m${from + i}`)),
+  );
 
 let engine: ScriptedEngine;
 

@@ -15,6 +15,7 @@ import { routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
 import { IMUtilUI } from '@/widgets/im_util_ui';
 import { PullToRefreshController } from '@/widgets/pull_to_refresh';
+import { conversationHits } from '../search_hits';
 
 const PAGE_SIZE = 50;
 const TEXT_TYPES = [IMContentType.text, IMContentType.atText];
@@ -59,7 +60,7 @@ export class SearchHistoryMessageLogic extends Controller {
     try {
       const hits = await this.ask(key, 1);
       if (number !== this.searchNumber) return;
-      runInAction(() => this.messageList.replace((hits.totalCount ?? 0) > 0 ? this.firstGroup(hits) : []));
+      runInAction(() => this.messageList.replace((hits.totalCount ?? 0) > 0 ? conversationHits(hits) : []));
     } finally {
       if (number === this.searchNumber) this.endPaging();
     }
@@ -72,7 +73,7 @@ export class SearchHistoryMessageLogic extends Controller {
     try {
       const hits = await this.ask(this.searchCtrl.text.trim(), page);
       if (number !== this.searchNumber) return;
-      if ((hits.totalCount ?? 0) > 0) runInAction(() => this.messageList.push(...this.firstGroup(hits)));
+      if ((hits.totalCount ?? 0) > 0) runInAction(() => this.messageList.push(...conversationHits(hits)));
     } finally {
       if (number === this.searchNumber) this.endPaging();
     }
@@ -128,11 +129,6 @@ export class SearchHistoryMessageLogic extends Controller {
       pageIndex,
       count: PAGE_SIZE,
     });
-  }
-
-  /** A page holds at most one group, the searched conversation's; an answer may come without it. */
-  private firstGroup(hits: IMSearchHits): IMMessage[] {
-    return hits.searchResultItems?.[0]?.messageList ?? [];
   }
 
   private endPaging(): void {

@@ -8,6 +8,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { installFakeServices } from '../../login/sign_in_fakes';
+import { conversationHitsAnswer } from '../search_hits_fixture';
 import { screen as searchScreen } from './search_history_message_page';
 
 afterEach(() => resetFramework());
@@ -19,12 +20,7 @@ function searchingEngine(hits: IMMessage[]) {
   return new ScriptedEngine().answer('searchLocalMessages', (args) => {
     const key = ((args.filter as { keywordList: string[] }).keywordList[0] ?? '').toLowerCase();
     const found = hits.filter((m) => (m.content ?? '').toLowerCase().includes(key));
-    return JSON.stringify({
-      totalCount: found.length,
-      searchResultItems: found.length
-        ? [{ conversationID: 'si_a_b', messageCount: found.length, messageList: found.map((m) => IMMessage.toJson(m)) }]
-        : [],
-    });
+    return conversationHitsAnswer('si_a_b', found);
   });
 }
 

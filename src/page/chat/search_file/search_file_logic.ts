@@ -1,0 +1,68 @@
+// One chat's files, fifty a page, as the engine lists them; the page shows them last first, so a
+// loaded page lands above the rows already there.
+import { observable, runInAction } from 'mobx';
+import { Controller } from '@platform/framework/controller';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { IMContentType, type IMConversation, type IMMessage, type IMSearchHits } from '@imsdk/records';
+import { routeArguments } from '@/routes/app_routes';
+import { logFailure } from '@/utils/logger_util';
+import { IMUtilUI } from '@/widgets/im_util_ui';
+import { PullToRefreshController } from '@/widgets/pull_to_refresh';
+import { conversationHits } from '../search_hits';
+
+const PAGE_SIZE = 50;
+
+export class SearchFileLogic extends Controller {
+  info!: IMConversation;
+  readonly refreshController = new PullToRefreshController();
+  readonly messageList = observable.array<IMMessage>([], { deep: false });
+  /** The last page asked for, from 1. */
+  pageIndex = 1;
+
+  override onInit(): void {
+    this.info = routeArguments('/search_file');
+  }
+
+  override onReady(): void {
+    this.onRefresh().catch(logFailure('file history'));
+  }
+
+  search(): Promise<IMSearchHits> {
+    return IMSdkClient.instance.messageService.searchLocalMessages({
+      conversationID: this.info.conversationID,
+      keywordList: [],
+      messageTypeList: [IMContentType.file],
+      pageIndex: this.pageIndex,
+      count: PAGE_SIZE,
+    });
+  }
+
+  async onRefresh(): Promise<void> {
+    this.pageIndex = 1;
+    try {
+      const hits = await this.search();
+      runInAction(() => this.messageList.replace((hits.totalCount ?? 0) > 0 ? conversationHits(hits) : []));
+    } finally {
+      this.endPaging();
+    }
+  }
+
+  async onLoad(): Promise<void> {
+    this.pageIndex++;
+    try {
+      const hits = await this.search();
+      if ((hits.totalCount ?? 0) > 0) runInAction(() => this.messageList.push(...conversationHits(hits)));
+    } finally {
+      this.endPaging();
+    }
+  }
+
+  viewFile(message: IMMessage): void {
+    void IMUtilUI.openFile(message);
+  }
+
+  private endPaging(): void {
+    if (this.messageList.length < this.pageIndex * PAGE_SIZE) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+  }
+}
