@@ -66,6 +66,13 @@ export const groupSessionType = (group: Pick<GroupRow, 'group_type'>) =>
 
 export const newClientMsgId = () => randomBytes(16).toString('hex');
 
+const INDEXING_BATCH = 1000;
+/** The name an @-everyone mention shows. */
+const EVERYONE_SHOWN = '所有人';
+
+const textIn = (value: WireValue | undefined): string => (typeof value === 'string' ? value : '');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Content types a client may send; notices and revoke rows are made by the host only. */
 export const SENDABLE_TYPES: ReadonlySet<number> = new Set([
   IMContentType.text,
@@ -128,6 +135,61 @@ export class Chat {
   }
 
   /**
+   * The words a search finds in a message, as its readers see them: a text; an @-message's text
+   * with each "@<user ID>" mention shown as "@" and the name (the group nickname, else the
+   * nickname; everyone as "@所有人"), so a search never finds the hidden ID; a file's name.
+   */
+  searchText(message: WireMap): string {
+    switch (message.contentType) {
+      case IMContentType.text:
+        return textIn(message.content);
+      case IMContentType.atText:
+        return this.shownAtText(message);
+      case IMContentType.file:
+        return textIn((message.fileElem as WireMap | null)?.fileName);
+      default:
+        return '';
+    }
+  }
+
+  private shownAtText(message: WireMap): string {
+    const atElem = message.atElem as WireMap | null;
+    let text = textIn(atElem?.text);
+    try {
+      const decoded = JSON.parse(textIn(message.content)) as { text?: unknown };
+      if (typeof decoded.text === 'string') text = decoded.text;
+    } catch {
+      // the mention element's text stands
+    }
+    const groupId = textIn(message.groupID);
+    const mentioned = Array.isArray(atElem?.atUserList) ? atElem.atUserList.filter((id) => typeof id === 'string') : [];
+    for (const userId of new Set(mentioned)) {
+      if (userId === '') continue;
+      const name =
+        userId === AT_ALL_TAG
+          ? EVERYONE_SHOWN
+          : groupId !== ''
+            ? textIn(this.host.views.noticeMember(groupId, userId).nickname)
+            : this.host.views.user(userId).nickname;
+      // A whole ID only: "@u1" leaves "@u12" alone.
+      text = text.replace(new RegExp(`@${escapeRegExp(userId)}(?=\\s|$)`, 'g'), () => `@${name}`);
+    }
+    return text;
+  }
+
+  /** Indexes the messages an earlier start stored, before the store had a search index. */
+  indexStoredMessages(): void {
+    this.host.transaction(() => {
+      for (
+        let rows = this.store.messagesAfter(0, INDEXING_BATCH);
+        rows.length > 0;
+        rows = this.store.messagesAfter(rows.at(-1)!.id, INDEXING_BATCH)
+      )
+        for (const row of rows) this.store.searchIndex.put(row.id, this.searchText(JSON.parse(row.body) as WireMap));
+    });
+  }
+
+  /**
    * Stores a finished message (its keys filled but for server ID, seq and send time) and lands
    * it in every participant's conversation. Returns the stored row.
    */
@@ -147,7 +209,7 @@ export class Chat {
       content_type: message.contentType as number,
       body: JSON.stringify(message),
     };
-    const id = this.store.insertMessage(row);
+    const id = this.store.insertMessage(row, this.searchText(message));
     return { id, ...row };
   }
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { IMMessage } from '@imsdk/records';
 import type { Sandbox } from '../server';
-import { control, EngineUser, payload, startTestSandbox, type RecordedEvent } from './testing/engine_users';
+import { control, EngineUser, payload, PUSH, sendText, startTestSandbox, type RecordedEvent } from './testing/engine_users';
 
 type Row = Record<string, unknown>;
 
@@ -13,7 +13,6 @@ const user = async (name: string) => {
   users.push(created);
   return created;
 };
-const PUSH = { title: '你收到了一条消息', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
@@ -23,11 +22,6 @@ afterAll(async () => {
   for (const u of users) u.close();
   await sandbox.close();
 });
-
-async function sendText(from: EngineUser, text: string, to: { userID?: string; groupID?: string }): Promise<IMMessage> {
-  const draft = await from.client.messageService.createTextMessage({ text });
-  return from.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, ...to });
-}
 
 const conversationIn = (event: RecordedEvent, id: string) => payload<Row[]>(event).find((c) => c.conversationID === id);
 const changedConversation = (u: EngineUser, id: string, since: number) =>

@@ -99,6 +99,7 @@ export const engineModule: SandboxModule = (ctx) => {
   const chat = new Chat(host);
   const groups = new GroupActions(host, chat);
   engines.set(ctx, { host, chat, groups });
+  if (store.searchIndex.isNew) chat.indexStoredMessages();
   ensureNoticeAccounts(ctx);
 
   host.register(sessionOperations(host));

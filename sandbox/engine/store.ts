@@ -6,7 +6,9 @@
 // it is read (read state, what they deleted, what they cleared). History pages walk the
 // (conv_key, seq) index, so their cost does not grow with the conversation's length.
 import type Database from 'better-sqlite3';
+import { IMContentType } from '@imsdk/records';
 import type { SandboxDb } from '../db';
+import { MessageSearchIndex } from './search_index';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS engine_friends (
@@ -48,6 +50,7 @@ CREATE TABLE IF NOT EXISTS engine_messages (
   seq INTEGER NOT NULL, send_time INTEGER NOT NULL, send_id TEXT NOT NULL, content_type INTEGER NOT NULL,
   body TEXT NOT NULL);
 CREATE UNIQUE INDEX IF NOT EXISTS engine_messages_position ON engine_messages (conv_key, seq);
+CREATE INDEX IF NOT EXISTS engine_messages_type ON engine_messages (conv_key, content_type, seq);
 CREATE TABLE IF NOT EXISTS engine_message_reads (
   message_id INTEGER NOT NULL, user_id TEXT NOT NULL, read_time INTEGER NOT NULL,
   PRIMARY KEY (message_id, user_id));
@@ -170,6 +173,24 @@ export interface ConversationRow {
   left_seq: number;
 }
 
+/** A search hit: a message a user sees, in one of their conversations. */
+export interface SearchHitRow {
+  id: number;
+  seq: number;
+  send_time: number;
+  conversation_id: string;
+}
+
+/** What a search looks for: none of the keys means every message of the types. */
+export interface SearchQuery {
+  ownerId: string;
+  /** One conversation, hidden or not; absent: every conversation in the owner's list. */
+  conversationId: string | undefined;
+  keys: string[];
+  /** None: every type but notices. */
+  types: number[];
+}
+
 export type ConversationChanges = Partial<Omit<ConversationRow, 'owner_id' | 'conversation_id'>>;
 export type GroupChanges = Partial<Omit<GroupRow, 'group_id'>>;
 export type MemberChanges = Partial<Omit<MemberRow, 'group_id' | 'user_id'>>;
@@ -256,9 +277,11 @@ export class EngineStore {
   /** Within one transaction, a message and its reads are read once however many members see it. */
   private readonly messagesById = new Map<number, MessageRow>();
   private readonly readsById = new Map<number, { user_id: string; read_time: number }[]>();
+  readonly searchIndex: MessageSearchIndex;
 
   constructor(readonly db: SandboxDb) {
     db.exec(SCHEMA);
+    this.searchIndex = new MessageSearchIndex((sql) => this.q(sql), db);
     // Data folders made before conversations remembered where their owner left a group, and
     // before groups remembered who handed them over.
     addColumn(db, 'engine_conversations', 'left_seq', 'INTEGER NOT NULL DEFAULT 0');
@@ -487,13 +510,16 @@ export class EngineStore {
     return row?.seq ?? 0;
   }
 
-  insertMessage(row: Omit<MessageRow, 'id'>): number {
-    return Number(
+  /** Stores a message with the words a search finds in it. */
+  insertMessage(row: Omit<MessageRow, 'id'>, searchText: string): number {
+    const id = Number(
       this.q(
         `INSERT INTO engine_messages (client_msg_id, conv_key, seq, send_time, send_id, content_type, body)
          VALUES (@client_msg_id, @conv_key, @seq, @send_time, @send_id, @content_type, @body)`,
       ).run(row).lastInsertRowid,
     );
+    this.searchIndex.put(id, searchText);
+    return id;
   }
 
   messageById(id: number): MessageRow | undefined {
@@ -509,9 +535,52 @@ export class EngineStore {
     return this.q('SELECT * FROM engine_messages WHERE client_msg_id = ?').get(clientMsgId) as MessageRow | undefined;
   }
 
-  replaceMessageBody(id: number, contentType: number, body: string): void {
+  replaceMessageBody(id: number, contentType: number, body: string, searchText: string): void {
     this.messagesById.delete(id);
     this.q('UPDATE engine_messages SET content_type = ?, body = ? WHERE id = ?').run(contentType, body, id);
+    this.searchIndex.put(id, searchText);
+  }
+
+  /** Up to `count` stored messages after id `afterId`, in id order (indexing what an earlier start stored). */
+  messagesAfter(afterId: number, count: number): MessageRow[] {
+    return this.q('SELECT * FROM engine_messages WHERE id > ? ORDER BY id LIMIT ?').all(afterId, count) as MessageRow[];
+  }
+
+  messagesByIds(ids: number[]): MessageRow[] {
+    return this.q('SELECT * FROM engine_messages WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as MessageRow[];
+  }
+
+  /**
+   * Every hit of a search among the messages its owner sees (after what they cleared, up to
+   * where they left, without what they deleted), by conversation and newest first in each.
+   * With keys, only the messages holding one are read; without, the conversations' messages of
+   * the types, by the type index.
+   */
+  searchHits({ ownerId, conversationId, keys, types }: SearchQuery): SearchHitRow[] {
+    const typeClause =
+      types.length > 0 ? 'm.content_type IN (SELECT value FROM json_each(@types))' : `m.content_type < ${IMContentType.notificationBegin}`;
+    const conversationClause = conversationId !== undefined ? 'c.conversation_id = @conversationId' : 'c.hidden = 0';
+    const seen = `m.seq > c.cleared_seq AND (c.left_seq = 0 OR m.seq <= c.left_seq)
+      AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = @ownerId AND h.message_id = m.id)`;
+    const named = { ownerId, conversationId: conversationId ?? '', types: JSON.stringify(types) };
+    if (keys.length === 0) {
+      return this.q(
+        `SELECT m.id, m.seq, m.send_time, c.conversation_id FROM engine_conversations c
+         JOIN engine_messages m ON m.conv_key = c.conv_key
+         WHERE c.owner_id = @ownerId AND ${conversationClause} AND ${typeClause} AND ${seen}
+         ORDER BY c.conversation_id, m.seq DESC`,
+      ).all(named) as SearchHitRow[];
+    }
+    const match = this.searchIndex.matching(keys);
+    // The key texts take the numbered parameters, before the named ones.
+    return this.q(
+      `WITH found (id) AS (${match.sql})
+       SELECT m.id, m.seq, m.send_time, c.conversation_id FROM found f
+       JOIN engine_messages m ON m.id = f.id
+       JOIN engine_conversations c ON c.conv_key = m.conv_key AND c.owner_id = @ownerId
+       WHERE ${conversationClause} AND ${typeClause} AND ${seen}
+       ORDER BY c.conversation_id, m.seq DESC`,
+    ).all(...match.params, named) as SearchHitRow[];
   }
 
   /**
@@ -532,15 +601,6 @@ export class EngineStore {
          AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = ? AND h.message_id = m.id)
        ORDER BY m.seq ASC LIMIT ?`,
     ).all(view.conv_key, Math.max(seq, view.cleared_seq), last, view.owner_id, count) as MessageRow[];
-  }
-
-  /** Every message of a conversation its owner sees, newest first (search). */
-  visibleMessages(view: HistoryView): MessageRow[] {
-    return this.q(
-      `SELECT m.* FROM engine_messages m WHERE m.conv_key = ? AND m.seq > ? AND m.seq <= ?
-         AND NOT EXISTS (SELECT 1 FROM engine_message_hidden h WHERE h.user_id = ? AND h.message_id = m.id)
-       ORDER BY m.seq DESC`,
-    ).all(view.conv_key, view.cleared_seq, lastVisible(view), view.owner_id) as MessageRow[];
   }
 
   /** Whether a message lies in the stretch of history the conversation's owner sees. */

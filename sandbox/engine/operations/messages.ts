@@ -6,7 +6,7 @@ import { TEXT_RULES } from '../../limits';
 import { Args, checkedText, fault, FaultCode } from '../args';
 import { groupSessionType, isNoticeAccount, newClientMsgId, SENDABLE_TYPES, singleTarget, type Chat } from '../chat';
 import type { EngineHost, OperationTable } from '../host';
-import { groupKey, pairKey, type ConversationRow, type MessageRow } from '../store';
+import { groupKey, pairKey, type ConversationRow, type MessageRow, type SearchHitRow } from '../store';
 import { countsAsUnread, GROUP_STATUS_MUTED } from '../views';
 
 const HISTORY_MAX = 200;
@@ -38,27 +38,6 @@ function typedText(message: WireMap): string | undefined {
       return textIn((message.quoteElem as WireMap | null)?.text);
     default:
       return undefined;
-  }
-}
-
-/** The text a search looks in: plain text, the text of an @-message, a file's name. */
-function searchableText(message: WireMap): string {
-  switch (message.contentType) {
-    case IMContentType.text:
-      return textIn(message.content);
-    case IMContentType.atText: {
-      try {
-        const decoded = JSON.parse(textIn(message.content)) as { text?: unknown };
-        if (typeof decoded.text === 'string') return decoded.text;
-      } catch {
-        // falls through to the mention element
-      }
-      return textIn((message.atElem as WireMap | null)?.text);
-    }
-    case IMContentType.file:
-      return textIn((message.fileElem as WireMap | null)?.fileName);
-    default:
-      return '';
   }
 }
 
@@ -410,42 +389,41 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
       signedIn: true,
       run: ({ me, args }) => {
         const filter = args.map('filter');
-        const conversationID = filter.optText('conversationID');
-        const keywords = filter
-          .textList('keywordList')
-          .map((k) => k.toLowerCase())
-          .filter((k) => k !== '');
-        const types = new Set(filter.has('messageTypeList') ? filter.intList('messageTypeList') : []);
         const pageIndex = Math.max(1, filter.optInt('pageIndex', 1));
         const count = Math.max(1, filter.optInt('count', 40));
-        const conversations = conversationID
-          ? [store.conversation(me, conversationID)].filter((c): c is ConversationRow => c !== undefined)
-          : store.conversationsOf(me).filter((c) => !c.hidden);
-        let totalCount = 0;
+        const hits = store.searchHits({
+          ownerId: me,
+          conversationId: filter.optText('conversationID') || undefined,
+          keys: filter.textList('keywordList').filter((key) => key !== ''),
+          types: filter.has('messageTypeList') ? filter.intList('messageTypeList') : [],
+        });
+        // Each conversation's hits come newest first; conversations go by their newest hit.
+        const byConversation = new Map<string, SearchHitRow[]>();
+        for (const hit of hits) {
+          const list = byConversation.get(hit.conversation_id);
+          if (list) list.push(hit);
+          else byConversation.set(hit.conversation_id, [hit]);
+        }
+        const groups = [...byConversation].sort(
+          ([a, aHits], [b, bHits]) => bHits[0]!.send_time - aHits[0]!.send_time || a.localeCompare(b),
+        );
         const searchResultItems: WireMap[] = [];
-        // Newest first within each conversation; pages count per conversation.
-        for (const conversation of conversations) {
-          const hits = store.visibleMessages(conversation).filter((row) => {
-            if (types.size > 0 && !types.has(row.content_type)) return false;
-            if (types.size === 0 && row.content_type >= IMContentType.notificationBegin) return false;
-            if (keywords.length === 0) return true;
-            const text = searchableText(JSON.parse(row.body) as WireMap).toLowerCase();
-            return keywords.some((keyword) => text.includes(keyword));
-          });
-          totalCount += hits.length;
-          const page = hits.slice((pageIndex - 1) * count, pageIndex * count);
+        for (const [conversationId, conversationHits] of groups) {
+          const page = conversationHits.slice((pageIndex - 1) * count, pageIndex * count);
           if (page.length === 0) continue;
+          const rows = new Map(store.messagesByIds(page.map((hit) => hit.id)).map((row) => [row.id, row]));
+          const conversation = store.conversation(me, conversationId)!;
           const view = views.conversation(conversation);
           searchResultItems.push({
-            conversationID: conversation.conversation_id,
+            conversationID: conversationId,
             conversationType: conversation.conversation_type,
             showName: view.showName,
             faceURL: view.faceURL,
-            messageCount: hits.length,
-            messageList: page.map((row) => views.message(row, me)),
+            messageCount: conversationHits.length,
+            messageList: page.map((hit) => views.message(rows.get(hit.id)!, me)),
           });
         }
-        return { totalCount, searchResultItems, findResultItems: [] };
+        return { totalCount: hits.length, searchResultItems, findResultItems: [] };
       },
     },
 
@@ -493,7 +471,7 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
           'faceElem',
         ])
           revoked[key] = null;
-        store.replaceMessageBody(row.id, IMContentType.advancedRevoke, JSON.stringify(revoked));
+        store.replaceMessageBody(row.id, IMContentType.advancedRevoke, JSON.stringify(revoked), '');
         const participants = groupId ? store.memberIds(groupId) : [conversation.owner_id, conversation.user_id];
         for (const userId of new Set(participants)) {
           if (userId !== me)

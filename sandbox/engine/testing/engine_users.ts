@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import type { EngineEventHandler, MethodChannel } from '@imsdk/channel';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { WireMap, WireValue } from '@imsdk/protocol';
+import type { IMMessage } from '@imsdk/records';
 import type { FileEntry, MediaInfo } from '@platform/files';
 import { WebSocketChannel, type LocalFiles, type WebSocketLike } from '@imsdk/transport/web_socket_channel';
 import { startSandbox, type Sandbox } from '../../server';
@@ -184,6 +185,15 @@ export class EngineUser {
 }
 
 /** The JSON text inside an event's data (or one of its keys), decoded. */
+/** The push texts a send carries. */
+export const PUSH = { title: '你收到了一条消息', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
+
+/** A text sent as the app sends one: created, then sent to a user or a group. */
+export async function sendText(from: EngineUser, text: string, to: { userID?: string; groupID?: string }): Promise<IMMessage> {
+  const draft = await from.client.messageService.createTextMessage({ text });
+  return from.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, ...to });
+}
+
 export function payload<T = WireMap>(event: RecordedEvent, key?: string): T {
   const data = event.args.data as WireValue;
   const inner = key === undefined ? data : (data as WireMap)[key];
