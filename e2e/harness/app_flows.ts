@@ -106,8 +106,11 @@ export async function signIn(page: Page, user: SeededUser) {
 }
 
 /** Posts to one of the sandbox's wallet test controls; fails on a refusal. */
-export async function walletControl(path: string, body: unknown): Promise<void> {
-  const answer = await fetch(sandboxUrl(`/sandbox/wallet/${path}`), {
+export const walletControl = (path: string, body: unknown) => sandboxControl(`wallet/${path}`, body);
+
+/** Posts to a test control under /sandbox/; fails on a refusal. */
+export async function sandboxControl(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(sandboxUrl(`/sandbox/${path}`), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -65,7 +65,7 @@ function fetchedApart(load: () => Promise<{ screen: Screen }>): PageRow {
 const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/sand_serving': fetchedApart(() => import('@/page/wallet/sand/sand_serving/sand_serving_page')),
   '/sand_wallet': fetchedApart(() => import('@/page/wallet/sand/sand_wallet/sand_wallet_page')),
-  '/sand_recharge': notBuilt,
+  '/sand_recharge': fetchedApart(() => import('@/page/wallet/sand/sand_recharge/sand_recharge_page')),
   '/sand_withdraw': fetchedApart(() => import('@/page/wallet/sand/sand_withdraw/sand_withdraw_page')),
   '/sand_bank_card': fetchedApart(() => import('@/page/wallet/sand/sand_bank_card/sand_bank_card_page')),
   '/sand_add_bank_card': fetchedApart(() => import('@/page/wallet/sand/sand_add_bank_card/sand_add_bank_card_page')),

@@ -1,7 +1,8 @@
-// The in-app web view: an outside page in a frame. A frame's navigations to other sites cannot be
-// watched, so a page that must hand something back navigates to the callback address (a page of
-// the app's own origin, `webViewCallbackUrl`), which reports its address by message. The owner
-// decides whether that navigation stands; a cancelled one goes back to the page before it.
+// The in-app web view: an outside page in a frame, or a page the app hands over as text. A frame's
+// navigations to other sites cannot be watched, so a page that must hand something back navigates
+// to the callback address (a page of the app's own origin, `webViewCallbackUrl`), which reports
+// its address by message. The owner decides whether that navigation stands; a cancelled one goes
+// back to the page before it. A page handed over as text hands nothing back.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import callbackPage from './web_view_callback.html?url';
 
@@ -14,8 +15,10 @@ export const webViewCallbackUrl = (): string => new URL(callbackPage, window.loc
 
 export type NavigationDecision = 'allow' | 'cancel';
 
-export interface WebViewProps {
-  url: string;
+/** What the frame shows: the page at an address, or the text of a page. */
+type WebViewSource = { url: string; html?: never } | { html: string; url?: never };
+
+export type WebViewProps = WebViewSource & {
   /** Asked for each navigation the app can see (those to the callback address). */
   shouldOverrideUrlLoading?: (url: string) => NavigationDecision;
   /** 0..1 while the page loads. */
@@ -24,7 +27,7 @@ export interface WebViewProps {
   allow?: string;
   style?: CSSProperties;
   title?: string;
-}
+};
 
 interface NavigationMessage {
   type: 'web-view-navigation';
@@ -40,11 +43,21 @@ function isNavigationMessage(data: unknown): data is NavigationMessage {
   );
 }
 
-export function WebView({ url, shouldOverrideUrlLoading, onProgress, allow = 'geolocation', style, title = '' }: WebViewProps) {
+export function WebView({ url, html, shouldOverrideUrlLoading, onProgress, allow = 'geolocation', style, title = '' }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ shouldOverrideUrlLoading, onProgress });
   latest.current = { shouldOverrideUrlLoading, onProgress };
-  const [src] = useState(url);
+  const [source] = useState(() =>
+    html !== undefined
+      ? // A page given as text would run in the app's own origin if it kept allow-same-origin: it
+        // gets an opaque origin instead, and what its forms post replaces it under the same
+        // sandbox, so the site it posts to never gets the app's origin either.
+        { srcDoc: html, sandbox: 'allow-scripts allow-forms' }
+      : // allow-same-origin lets the page keep its own origin's storage and cookies. It is safe
+        // only because the owner never opens an address of the app's own origin, whose page
+        // could then reach into the app.
+        { src: url, sandbox: 'allow-scripts allow-same-origin allow-forms' },
+  );
 
   useEffect(() => {
     latest.current.onProgress?.(0);
@@ -60,16 +73,12 @@ export function WebView({ url, shouldOverrideUrlLoading, onProgress, allow = 'ge
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  // allow-same-origin lets the page keep its own origin's storage and cookies. It is safe only
-  // because the owner never opens an address of the app's own origin, whose page could then
-  // reach into the app.
   return (
     <iframe
       ref={frame}
       title={title}
-      src={src}
+      {...source}
       allow={allow}
-      sandbox="allow-scripts allow-same-origin allow-forms"
       referrerPolicy="no-referrer"
       onLoad={() => latest.current.onProgress?.(1)}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', ...style }}

@@ -1,4 +1,5 @@
-// The web view page: a title bar with the back button and no title, the frame filling the rest.
+// The web view page: a title bar with the back button and no title, the frame filling the rest:
+// the page at the route's address, or the page that posts its recharge order.
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
@@ -13,7 +14,11 @@ export const WebViewPage = observer(function WebViewPage() {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {EnterpriseTitleBar.back()}
       <div style={{ flex: 1, minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        {logic.address !== null ? <WebView key={logic.address} url={logic.address} /> : null}
+        {logic.address !== null ? (
+          <WebView key={logic.address} url={logic.address} />
+        ) : logic.order !== null ? (
+          <WebView html={logic.getHtml()} />
+        ) : null}
       </div>
     </div>
   );
