@@ -91,7 +91,7 @@ const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
   '/wallet': fetchedApart(() => import('@/page/wallet/alipay/wallet/wallet_page')),
   '/transfer_page': fetchedApart(() => import('@/page/wallet/transfer/transfer_page')),
   '/send_red_packet': fetchedApart(() => import('@/page/wallet/send_red_packet/send_red_packet_page')),
-  '/send_transfer': notBuilt,
+  '/send_transfer': fetchedApart(() => import('@/page/wallet/send_transfer/send_transfer_page')),
   '/splash': firstDownload(splash),
   '/login': firstDownload(login),
   '/code_login': fetchedApart(() => import('@/page/phone_login/phone_login_page')),

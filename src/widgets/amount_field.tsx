@@ -10,12 +10,13 @@ export interface AmountFieldProps {
   controller: TextController;
   /** The field's name for screen readers (the label above it). */
   ariaLabel: string;
+  hintText?: string;
   autoFocus?: boolean;
 }
 
 const bold = { fontSize: sp(30), fontWeight: 700, color: '#000000' } as const;
 
-export function AmountField({ controller, ariaLabel, autoFocus }: AmountFieldProps) {
+export function AmountField({ controller, ariaLabel, hintText = '0.00', autoFocus }: AmountFieldProps) {
   const [formatters] = useState(() => [new NumberTextInputFormatter()]);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: h(60), gap: w(8) }}>
@@ -24,7 +25,7 @@ export function AmountField({ controller, ariaLabel, autoFocus }: AmountFieldPro
         controller={controller}
         ariaLabel={ariaLabel}
         autoFocus={autoFocus}
-        hintText="0.00"
+        hintText={hintText}
         textStyle={bold}
         inputMode="decimal"
         autoCorrect={false}

@@ -35,7 +35,8 @@ export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 /** The colour of a hint the caller gives no style: the typed text's size, lighter than it. */
 const HINT_COLOR = argb(0x99000000);
 
-function useControllerText(controller: TextController): string {
+/** The controller's text, drawn again on every change. */
+export function useControllerText(controller: TextController): string {
   return useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.text,

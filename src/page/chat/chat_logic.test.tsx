@@ -412,14 +412,18 @@ describe('money tools', () => {
     expect(sentEnvelope()).toMatchObject({ customType: 906, ex: '' });
   });
 
-  it('a one-to-one transfer goes to the peer as 905', async () => {
+  it('a one-to-one transfer goes to the peer as 905, its data in the message order', async () => {
     engine.answerJson('getUsersInfo', [{ userID: PEER, nickname: 'Bob' }]);
     const { logic } = openChat();
     await vi.waitFor(() => expect(logic.peerInfo).not.toBeNull());
-    const transfer = vi.spyOn(AppNavigator, 'startSendTransfer').mockResolvedValue(body);
+    // As the send page writes it: "id" first, "fromNickname" before "fromId".
+    const paid = '{"id":"t1","amount":"8.00","remake":"转账","type":5,"status":0,"receive":0,"fromNickname":"Bob","fromId":"u2","ex":""}';
+    const transfer = vi.spyOn(AppNavigator, 'startSendTransfer').mockResolvedValue(paid);
     await logic.onTapTransfer();
     expect(transfer).toHaveBeenCalledWith('SINGLE', { userInfo: logic.peerInfo });
-    expect(sentEnvelope()).toMatchObject({ customType: 905 });
+    expect(engine.callsOf('createCustomMessage')[0].data).toBe(
+      '{"customType":905,"data":{"amount":"8.00","id":"t1","type":5,"remake":"转账","status":0,"receive":0,"fromId":"u2","fromNickname":"Bob","ex":""},"ex":""}',
+    );
   });
 });
 
