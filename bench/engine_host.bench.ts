@@ -1,7 +1,9 @@
 // The IM engine host, through the app's own engine client over WebSocket, each figure a ratio
 // measured in one run: one history page (40 messages) in a chat of 100,000 messages against
-// one of 1,000 (goal: at most 1.5); one message delivered to a 500-member group against a
-// one-to-one chat; and messages per second through one host with 50 sender sessions.
+// one of 1,000 (goal: at most 1.5); one message delivered to groups of 200 and 2,000 members
+// (three signed in, the rest offline) against a one-to-one chat, and the cost per member at
+// 2,000 against 200 (goal: at most 1.2); and messages per second through one host with 50
+// sender sessions.
 import type { WireMap } from '@imsdk/protocol';
 import { IMContentType, IMSessionType } from '@imsdk/records';
 import { engineOf } from '../sandbox/engine/index';
@@ -13,7 +15,10 @@ import type { Sandbox } from '../sandbox/server';
 const PAGE = 40;
 const RUNS = 41;
 const HISTORY_GOAL = 1.5;
-const GROUP_SIZE = 500;
+/** Groups of these sizes, each with a few members signed in and the rest offline. */
+const GROUP_SIZES = [200, 2_000] as const;
+const LIVE_MEMBERS = 3;
+const PER_MEMBER_GOAL = 1.2;
 const SENDERS = 50;
 const MESSAGES_PER_SENDER = 40;
 const PUSH = { title: '', desc: '', ex: '', iOSPushSound: '+1', iOSBadgeCount: true };
@@ -74,36 +79,44 @@ async function historyPages(sandbox: Sandbox): Promise<void> {
 
 async function groupDelivery(sandbox: Sandbox): Promise<void> {
   const sender = await EngineUser.create(sandbox, 'Sender');
-  const peer = await EngineUser.create(sandbox, 'Peer');
-  const members: string[] = [peer.userId];
-  for (let i = members.length; i < GROUP_SIZE - 1; i++)
-    members.push((await control<{ userId: string }>(sandbox, 'seed/user', { nickname: `Member ${i}` })).userId);
-  const group = await control<{ groupID: string }>(sandbox, 'seed/group', { ownerId: sender.userId, groupName: 'Big', memberIds: members });
-  const send = async (to: { userID?: string; groupID?: string }) => {
+  const live: EngineUser[] = [];
+  for (let i = 0; i < LIVE_MEMBERS; i++) live.push(await EngineUser.create(sandbox, `Live ${i + 1}`));
+  const groups = new Map<number, string>();
+  for (const size of GROUP_SIZES) {
+    const group = await control<{ groupID: string }>(sandbox, 'seed/group', {
+      ownerId: sender.userId,
+      groupName: `Members ${size}`,
+      memberIds: live.map((member) => member.userId),
+      size,
+    });
+    groups.set(size, group.groupID);
+  }
+  /** From the send to the new-message event of the last live member told: the whole delivery. */
+  const send = async (to: { userID: string } | { groupID: string }) => {
     const draft = await sender.client.messageService.createTextMessage({ text: 'hello' });
-    // From the send to the peer's new-message event: the whole delivery.
-    const since = peer.events.length;
+    const told = 'groupID' in to ? live : [live[0]];
+    const since = told.map((member) => member.events.length);
     return timed(async () => {
       await sender.client.messageService.sendMessage({ message: draft, offlinePushInfo: PUSH, ...to });
-      await peer.waitFor('onRecvNewMessage', undefined, since);
+      await Promise.all(told.map((member, i) => member.waitFor('onRecvNewMessage', undefined, since[i])));
     });
   };
-  const single: number[] = [];
-  const grouped: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    await send({ userID: peer.userId });
-    await send({ groupID: group.groupID });
-  }
-  for (let i = 0; i < 21; i++) {
-    single.push(await send({ userID: peer.userId }));
-    grouped.push(await send({ groupID: group.groupID }));
-  }
-  const [a, b] = [median(single), median(grouped)];
+  const targets = [{ userID: live[0].userId }, ...GROUP_SIZES.map((size) => ({ groupID: groups.get(size)! }))];
+  for (let i = 0; i < 3; i++) for (const target of targets) await send(target);
+  const samples = targets.map((): number[] => []);
+  for (let i = 0; i < 21; i++) for (const [t, target] of targets.entries()) samples[t].push(await send(target));
+  const [single, small, large] = samples.map(median);
+  const [fewest, most] = GROUP_SIZES;
+  const perMember = (group: number, size: number) => (group - single) / size;
+  const ratio = perMember(large, most) / perMember(small, fewest);
   console.log(
-    `delivery of one message to a ${GROUP_SIZE}-member group vs a one-to-one chat: ${(b / a).toFixed(2)}x (${ms(b)} vs ${ms(a)})`,
+    `delivery of one message to a ${most}-member group vs a one-to-one chat: ${(large / single).toFixed(2)}x (${ms(large)} vs ${ms(single)})`,
+  );
+  console.log(
+    `per-member cost at ${most} vs ${fewest} members: ${ratio.toFixed(2)} (${ms(perMember(large, most))} vs ${ms(perMember(small, fewest))}; goal at most ${PER_MEMBER_GOAL}) ${ratio <= PER_MEMBER_GOAL ? 'ok' : 'OVER GOAL'}`,
   );
   sender.close();
-  peer.close();
+  for (const member of live) member.close();
 }
 
 async function throughput(sandbox: Sandbox): Promise<void> {

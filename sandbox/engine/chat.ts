@@ -244,7 +244,7 @@ export class Chat {
       }
       this.store.updateConversation(userId, target.conversationId, changes);
       this.host.touch(userId, target.conversationId, isNew);
-      if (told) {
+      if (told && this.host.isSignedIn(userId)) {
         const view = this.host.views.message(row, userId);
         this.host.emit(userId, 'advancedMsgListener', { type: 'onRecvNewMessage', data: { newMessage: JSON.stringify(view) } });
       }

@@ -419,6 +419,32 @@ describe('groups', () => {
     ]);
   });
 
+  it('seeds a group filled up with new users to its size in one call; a size the listed members reach adds nobody', async () => {
+    const filled = await control<Row>(sandbox, 'seed/group', { ownerId: owner.userId, memberIds: [member.userId], size: 6 });
+    const members = await owner.client.groupService.getGroupMemberList({ gid: filled.groupID as string });
+    expect(filled.memberCount).toBe(6);
+    expect(members.map((m) => m.nickname)).toEqual(['Olga', 'Mia', 'Member 1', 'Member 2', 'Member 3', 'Member 4']);
+    const listed = await control<Row>(sandbox, 'seed/group', { ownerId: owner.userId, memberIds: [admin.userId, member.userId], size: 2 });
+    expect(listed.memberCount).toBe(3);
+    await expect(control(sandbox, 'seed/group', { ownerId: owner.userId, size: 0 })).rejects.toThrow('"size" must be a whole number');
+  });
+
+  it('a member who was never signed in while the group talked finds the chat unread on signing in, and hears the next message', async () => {
+    const { userId } = await control<{ userId: string }>(sandbox, 'seed/user', { nickname: 'Oto' });
+    const group = await control<Row>(sandbox, 'seed/group', { ownerId: owner.userId, memberIds: [userId] });
+    const gid = group.groupID as string;
+    await sendText(owner, 'while you were away', { groupID: gid });
+    await sendText(owner, 'and again', { groupID: gid });
+    const oto = await EngineUser.another(sandbox, userId);
+    users.push(oto);
+    const [row] = await oto.client.conversationService.getConversationListSplit({ offset: 0 });
+    expect(row).toMatchObject({ conversationID: `super_group_${gid}`, unreadCount: 2, latestMsg: { content: 'and again' } });
+    const since = oto.events.length;
+    await sendText(owner, 'welcome back', { groupID: gid });
+    expect(payload(await oto.waitFor('onRecvNewMessage', undefined, since), 'newMessage')).toMatchObject({ content: 'welcome back' });
+    expect((await oto.waitFor('onTotalUnreadMessageCountChanged', undefined, since)).args.data).toBe(3);
+  });
+
   it('a group message reaches every member; @-mentions set the @-type', async () => {
     const since = member.events.length;
     const draft = await owner.client.messageService.createTextAtMessage({

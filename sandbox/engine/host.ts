@@ -263,6 +263,8 @@ export class EngineHost {
 
   private collectConversationEvents(outbox: Outbox): void {
     for (const [ownerId, touched] of outbox.conversations) {
+      // No one would hear them: a large group's offline members cost no views.
+      if (!this.isSignedIn(ownerId)) continue;
       const changed: WireMap[] = [];
       const added: WireMap[] = [];
       for (const [conversationId, isNew] of touched) {
@@ -323,6 +325,11 @@ export class EngineHost {
     let sessions = this.signedIn.get(userId);
     if (!sessions) this.signedIn.set(userId, (sessions = new Set()));
     sessions.add(session);
+  }
+
+  /** Whether the user has a signed-in session, live or waiting to resume: only then are they told events. */
+  isSignedIn(userId: string): boolean {
+    return this.signedIn.has(userId);
   }
 
   /** Whether the user has a session with a live socket (online status). */

@@ -1,8 +1,8 @@
 // Test controls of the engine host, under /sandbox/engine/ (only with --test-controls): seed
-// users (with a sign-in account when asked), friendships, groups, many conversations or one long
-// chat; act as another user (any operation, or "send" for a text); kick, expire or drop a
-// session; make the next calls of an operation fail (anyone's, or one user's) or answer late;
-// post an official notice.
+// users (with a sign-in account when asked), friendships, groups (filled up with new users to a
+// size when asked), many conversations or one long chat; act as another user (any operation, or
+// "send" for a text); kick, expire or drop a session; make the next calls of an operation fail
+// (anyone's, or one user's) or answer late; post an official notice.
 // The host's clock moves with /sandbox/clock/advance.
 import type { FastifyReply } from 'fastify';
 import type { WireMap } from '@imsdk/protocol';
@@ -25,10 +25,10 @@ const textOf = (body: Body, key: string): string => {
 };
 const optionalText = (body: Body, key: string): string | undefined => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
 /** How many to seed: a whole number from 1 to 200,000. */
-const countOf = (body: Body): number => {
-  const count = body.count;
+const countOf = (body: Body, key = 'count'): number => {
+  const count = body[key];
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 200_000)
-    throw new EngineFault(400, '"count" must be a whole number from 1 to 200000');
+    throw new EngineFault(400, `"${key}" must be a whole number from 1 to 200000`);
   return count;
 };
 const textList = (body: Body, key: string): string[] => {
@@ -152,9 +152,18 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
     return null;
   });
 
+  /**
+   * A group of the owner and "memberIds"; with "size" (1 to 200,000), new users named "Member 1",
+   * "Member 2", … fill it up to that many members, in the one transaction.
+   */
   control('seed/group', (body) => {
     const owner = textOf(body, 'ownerId');
+    const listed = textList(body, 'memberIds');
+    const size = body.size === undefined ? 0 : countOf(body, 'size');
     const group = host.transaction(() => {
+      const memberIds = [...new Set([owner, ...listed])];
+      for (let i = 1; memberIds.length < size; i++)
+        memberIds.push(ctx.users.create({ nickname: `Member ${i}`, create_time: ctx.clock.now() }).user_id);
       const created = groups.create(
         { userId: owner, viaOperator: false },
         {
@@ -162,7 +171,7 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
           faceURL: optionalText(body, 'faceURL') ?? '',
           groupType: typeof body.groupType === 'number' ? body.groupType : 2,
         },
-        textList(body, 'memberIds'),
+        memberIds,
         optionalText(body, 'groupId'),
       );
       for (const admin of textList(body, 'adminIds'))
