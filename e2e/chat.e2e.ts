@@ -3,7 +3,7 @@
 // the blocked peer, and a group whose mute and announcement change live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { engineControl, onRoute, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
+import { conversationRow, engineControl, onRoute, openChat, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
 import { launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -14,22 +14,12 @@ beforeAll(async () => {
 });
 afterAll(async () => Promise.all([browser?.close(), withMicrophone?.close()]));
 
-const home = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
-const row = (page: Page, name: string) =>
-  home(page)
-    .getByTestId('conversation-row')
-    .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
 const chat = (page: Page) => page.locator('[data-route="/chat"]').last();
 const field = (page: Page) => chat(page).getByTestId('rich-text-field');
 const items = (page: Page) => chat(page).getByTestId('chat-item');
 
 const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
 const act = (as: SeededUser, method: string, args: unknown) => engineControl('act', { userId: as.userId, method, args });
-
-async function openChat(page: Page, name: string) {
-  await row(page, name).getByTestId('conversation-title').click();
-  await onRoute(page, '/chat');
-}
 
 async function back(page: Page) {
   await chat(page).getByRole('button', { name: '返回' }).first().click();
@@ -128,7 +118,7 @@ describe('chat screen', () => {
     await expect.poll(() => chat(a).getByTestId('send-failed').count()).toBe(0);
 
     // B's row rises with its badge; B opens the chat, and A sees its messages read.
-    await expect.poll(() => row(b, 'Amy').getByTestId('unread-count').textContent()).toBe('8');
+    await expect.poll(() => conversationRow(b, 'Amy').getByTestId('unread-count').textContent()).toBe('8');
     await expect.poll(() => b.getByTestId('bottom-bar').getByTestId('unread-count').first().textContent()).toBe('8');
     await openChat(b, 'Amy');
     await expect.poll(() => items(b).count()).toBe(9);
@@ -146,7 +136,7 @@ describe('chat screen', () => {
     await field(a).click();
     await a.keyboard.type('to be continued');
     await back(a);
-    await expect.poll(() => row(a, 'Ben').textContent()).toContain('[草稿]to be continued');
+    await expect.poll(() => conversationRow(a, 'Ben').textContent()).toContain('[草稿]to be continued');
     await openChat(a, 'Ben');
     await expect.poll(() => field(a).textContent()).toBe('to be continued');
     await a.keyboard.press('Control+A');

@@ -4,7 +4,17 @@
 // the background, the font size, the report and a new group.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { engineControl, onRoute, seedAccount, signIn, topRoute, touchableBox, type SeededUser } from './harness/app_flows';
+import {
+  conversationRow,
+  engineControl,
+  onRoute,
+  openChat,
+  seedAccount,
+  signIn,
+  topRoute,
+  touchableBox,
+  type SeededUser,
+} from './harness/app_flows';
 import { launchBrowser, newPhonePage, sandboxUrl, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -15,21 +25,12 @@ beforeAll(async () => {
 afterAll(async () => browser?.close());
 
 const home = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
-const row = (page: Page, name: string) =>
-  home(page)
-    .getByTestId('conversation-row')
-    .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
 const top = (page: Page) => page.locator('[data-route]').last();
 const chat = (page: Page) => page.locator('[data-route="/chat"]').last();
 const field = (page: Page) => chat(page).getByTestId('rich-text-field');
 const item = (page: Page, text: string) => chat(page).getByTestId('chat-item').filter({ hasText: text });
 
 const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
-
-async function openChat(page: Page, name: string) {
-  await row(page, name).getByTestId('conversation-title').click();
-  await onRoute(page, '/chat');
-}
 
 async function back(page: Page) {
   await top(page).getByRole('button', { name: '返回' }).first().click();
@@ -147,7 +148,7 @@ describe('message actions', () => {
     await menuAction(a, item(a, 'copy me'), '转发');
     await pickContact(a, 'Cat');
     await onRoute(a, '/chat');
-    await expect.poll(() => row(c, 'Amy').count()).toBe(1);
+    await expect.poll(() => conversationRow(c, 'Amy').count()).toBe(1);
     for (const text of ['first', 'second', 'third']) await typeAndSend(a, text);
     await menuAction(a, item(a, 'third'), '多选');
     await item(a, 'first').getByRole('checkbox').click();
@@ -251,7 +252,7 @@ describe('single-chat settings', () => {
     await back(a);
     await back(a);
     await expect.poll(titles).toEqual(['Ben', 'Cat']);
-    await expect.poll(() => row(a, 'Ben').getByTestId('not-disturb').count()).toBe(1);
+    await expect.poll(() => conversationRow(a, 'Ben').getByTestId('not-disturb').count()).toBe(1);
     await openChat(a, 'Ben');
 
     // Burn after reading, switched on here, counts down on both sides once B has read.

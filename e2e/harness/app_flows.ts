@@ -1,6 +1,7 @@
 // Steps every whole-app flow takes: waiting for a route, filling a field and tapping a text on
-// the top page, finding where a finger would touch a row, signing in by password, calling the sandbox's test controls, opening a route
-// that no tab leads to (yet, or ever), and running the page's clock from the sandbox's.
+// the top page, finding where a finger would touch a row, opening a chat from the conversation
+// list, signing in by password, calling the sandbox's test controls, opening a route that no tab
+// leads to (yet, or ever), and running the page's clock from the sandbox's.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl, sandboxUrl } from './browser';
@@ -36,6 +37,19 @@ export async function touchableBox(target: Locator): Promise<{ x: number; y: num
     )
     .toBe(true);
   return (await target.boundingBox())!;
+}
+
+/** The row of the named conversation on the home tabs' conversation list. */
+export const conversationRow = (page: Page, name: string) =>
+  page
+    .locator('[data-route="/home"] [data-testid="home-tab-0"]')
+    .getByTestId('conversation-row')
+    .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
+
+/** Opens the named conversation's chat from the conversation list. */
+export async function openChat(page: Page, name: string) {
+  await conversationRow(page, name).getByTestId('conversation-title').click();
+  await onRoute(page, '/chat');
 }
 
 export async function openApp(page: Page, route: string) {
