@@ -2,7 +2,7 @@
 // with the group, which the app reads wherever it needs a switch and writes only by flipping
 // one. Only a JSON `true` reads as on; a text that is absent, unreadable or not an object reads
 // as all off.
-type GroupFlag = 'inviteConfirm' | 'privateChat' | 'privatePacket';
+export type GroupFlag = 'inviteConfirm' | 'privateChat' | 'privatePacket';
 
 type GroupFlags = Record<GroupFlag, boolean>;
 
@@ -22,4 +22,12 @@ export function readGroupFlags(ex: string | null | undefined): GroupFlags {
     privateChat: object.privateChat === true,
     privatePacket: object.privatePacket === true,
   };
+}
+
+/**
+ * The extension text with one switch set to `on`: every other key kept as it was, in its
+ * place; an unreadable text counts as an empty object.
+ */
+export function withGroupFlag(ex: string | null | undefined, flag: GroupFlag, on: boolean): string {
+  return JSON.stringify({ ...exObject(ex), [flag]: on });
 }

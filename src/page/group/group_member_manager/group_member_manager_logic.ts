@@ -18,13 +18,11 @@ import { readGroupFlags } from '@/models/group_ex';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction, SelAction, routeArguments } from '@/routes/app_routes';
-import { azList } from '@/utils/im_util/az_list';
 import { logFailure } from '@/utils/logger_util';
 import { shownName } from '@/page/chat/chat_logic';
 import { GroupSetupLogic } from '../group_setup/group_setup_logic';
+import { MembersByRole } from '../member_roles';
 
-/** The index tag of the owner's and the administrators' rows, above the letters. */
-const ABOVE_LETTERS = '↑';
 const INVITE_WAITING = '邀请成功,等待确认';
 const INVITE_DONE = '邀请成功';
 
@@ -41,12 +39,8 @@ export class GroupMemberManagerLogic extends Controller {
   /** The rows in shown order: the owner, the administrators, then the ordinary members A-Z. */
   readonly memberList = observable.array<GroupMembersInfo>([], { deep: false });
   readonly popMenuController = new CustomPopupMenuController();
-  ownerList: GroupMembersInfo[] = [];
-  adminList: GroupMembersInfo[] = [];
-  /** The ordinary members shown: none unless the signed-in user is the owner or an administrator. */
-  normalList: GroupMembersInfo[] = [];
-  /** Every member loaded, shown or not. */
-  userIDList: string[] = [];
+  /** The members loaded, by role; the ordinary ones only for the owner and the administrators. */
+  lists = new MembersByRole();
   myMemberInfo: IMGroupMember | null = null;
   privateChat = false;
   inviteConfirm = false;
@@ -107,27 +101,12 @@ export class GroupMemberManagerLogic extends Controller {
 
   async getGroupMembers(): Promise<void> {
     const maps = await this.engine.groupService.getGroupMemberListMap({ gid: this.gid, filter: 0, count: 0 });
-    const showOrdinary = this.checkManagement;
-    this.ownerList = [];
-    this.adminList = [];
-    this.normalList = [];
-    this.userIDList = [];
-    for (const map of maps) {
-      const member = GroupMembersInfo.fromJson(map);
-      this.userIDList.push(member.userID ?? '');
-      if (member.roleLevel === IMGroupRole.member) {
-        if (showOrdinary) this.normalList.push(member);
-      } else if (member.roleLevel === IMGroupRole.owner) {
-        this.ownerList.push({ ...member, tagIndex: ABOVE_LETTERS });
-      } else {
-        this.adminList.push({ ...member, tagIndex: ABOVE_LETTERS });
-      }
-    }
+    this.lists = MembersByRole.from(maps, this.checkManagement);
     this.sortList();
   }
 
   private sortList(): void {
-    const rows = [...this.ownerList, ...this.adminList, ...azList.convertToAZList(this.normalList)];
+    const rows = this.lists.rows();
     runInAction(() => this.memberList.replace(rows));
   }
 
@@ -180,11 +159,11 @@ export class GroupMemberManagerLogic extends Controller {
     for (const contact of contacts) {
       const userID = contact.userID ?? '';
       // A member already loaded (an ordinary member does not see the others) stays one row.
-      if (this.userIDList.includes(userID)) continue;
-      this.normalList.push(
+      if (this.lists.userIDList.includes(userID)) continue;
+      this.lists.normalList.push(
         GroupMembersInfo.fromJson({ groupID: groupId, userID, faceURL: contact.faceURL, nickname: shownName(contact), roleLevel: 1 }),
       );
-      this.userIDList.unshift(userID);
+      this.lists.userIDList.unshift(userID);
     }
     this.sortList();
     this.handBack();
@@ -204,10 +183,7 @@ export class GroupMemberManagerLogic extends Controller {
       return;
     }
     if (!(await this.kickGroup(this.gid, ids))) return;
-    const gone = new Set(ids);
-    this.normalList = this.normalList.filter((member) => !gone.has(member.userID ?? ''));
-    this.adminList = this.adminList.filter((member) => !gone.has(member.userID ?? ''));
-    this.userIDList = this.userIDList.filter((id) => !gone.has(id));
+    this.lists.remove(new Set(ids));
     this.sortList();
     this.handBack();
   }

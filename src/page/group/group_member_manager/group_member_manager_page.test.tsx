@@ -11,7 +11,7 @@ import { IMGroup } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
 import type { IMController } from '@/core/controller/im_controller';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import type { fakeViewSlots } from '@/core/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
@@ -20,7 +20,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/routes/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { openGroupScreen } from '../group_test_app';
 import { GroupSetupLogic } from '../group_setup/group_setup_logic';
 
 const member = (userID: string, nickname: string, roleLevel: number) => ({ groupID: 'g1', userID, nickname, roleLevel });
@@ -62,9 +62,9 @@ afterEach(() => {
 async function openList({ me = SELF, role = 1 as number | null, owner = 'o', ex = '{}' } = {}) {
   IMSdkClient.instance.uid = me;
   engine.answerJson('getGroupMembersInfo', role === null ? [] : [member(me, 'Me', role)]);
-  renderAppRoutes([{ name: '/start', page: () => null }, ...AppPages.routes], '/start', { wrapper: MeasuredList });
-  slots = fakeViewSlots();
-  act(() => void AppNavigator.startGroupMemberManager(IMGroup.fromJson({ groupID: 'g1', ownerUserID: owner, ex })));
+  slots = openGroupScreen(() => AppNavigator.startGroupMemberManager(IMGroup.fromJson({ groupID: 'g1', ownerUserID: owner, ex })), {
+    wrapper: MeasuredList,
+  });
   await screen.findByText('Olga');
 }
 

@@ -15,6 +15,7 @@ import { PageStyle } from '@/res/styles';
 import { buildAzListItemView } from '@/widgets/az_list_item_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { MemberAzList } from '../member_az_list';
+import { ABOVE_LETTERS } from '../member_roles';
 import { GroupMemberManagerBinding } from './group_member_manager_binding';
 import { GroupMemberManagerLogic } from './group_member_manager_logic';
 
@@ -38,7 +39,7 @@ function RoleTag({ roleLevel }: { roleLevel: number | null | undefined }) {
 
 function MemberRow({ logic, member }: { logic: GroupMemberManagerLogic; member: GroupMembersInfo }) {
   return buildAzListItemView(member.nickname ?? '', member.faceURL, {
-    tags: member.tagIndex === '↑' ? [<RoleTag key="role" roleLevel={member.roleLevel} />] : undefined,
+    tags: member.tagIndex === ABOVE_LETTERS ? [<RoleTag key="role" roleLevel={member.roleLevel} />] : undefined,
     onTap: () => logic.viewUserInfo(member),
   });
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
@@ -6,14 +6,14 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroup } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import type { fakeViewSlots } from '@/core/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/routes/app_pages';
 import { OpAction } from '@/routes/app_routes';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { openGroupScreen } from '../group_test_app';
 
 let engine: ScriptedEngine;
 let slots: ReturnType<typeof fakeViewSlots>;
@@ -36,10 +36,7 @@ afterEach(() => {
 });
 
 async function openList() {
-  renderAppRoutes([{ name: '/start', page: () => null }, ...AppPages.routes], '/start');
-  slots = fakeViewSlots();
-  const groupInfo = IMGroup.fromJson({ groupID: 'g1', ownerUserID: 'me' });
-  act(() => AppNavigator.startGroupManager(groupInfo, []));
+  slots = openGroupScreen(() => AppNavigator.startGroupManager(IMGroup.fromJson({ groupID: 'g1', ownerUserID: 'me' }), []));
   await screen.findByText('昵称:Ada');
 }
 
