@@ -1,6 +1,6 @@
 // The amount entry of the wallet's forms: a large "￥" and a borderless field that takes digits
 // and one point with at most two decimals, on the decimal keyboard without a sign.
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { TextController } from '@platform/richtext/text_value';
 import { h, sp, w } from '@platform/screen';
 import { NumberTextInputFormatter, amountCharacters } from '@/utils/number_text_input_formatter';
@@ -16,22 +16,35 @@ export interface AmountFieldProps {
 
 const bold = { fontSize: sp(30), fontWeight: 700, color: '#000000' } as const;
 
-export function AmountField({ controller, ariaLabel, hintText = '0.00', autoFocus }: AmountFieldProps) {
+/** The bare amount entry: the wallet's amount rule on the decimal keyboard, hinted "0.00" unless told. */
+export function AmountInput({
+  controller,
+  ariaLabel,
+  hintText = '0.00',
+  autoFocus,
+  textStyle,
+}: AmountFieldProps & { textStyle: CSSProperties }) {
   const [formatters] = useState(() => [new NumberTextInputFormatter()]);
+  return (
+    <TextField
+      controller={controller}
+      ariaLabel={ariaLabel}
+      autoFocus={autoFocus}
+      hintText={hintText}
+      textStyle={textStyle}
+      inputMode="decimal"
+      autoCorrect={false}
+      filter={amountCharacters}
+      inputFormatters={formatters}
+    />
+  );
+}
+
+export function AmountField(props: AmountFieldProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: h(60), gap: w(8) }}>
       <span style={bold}>￥</span>
-      <TextField
-        controller={controller}
-        ariaLabel={ariaLabel}
-        autoFocus={autoFocus}
-        hintText={hintText}
-        textStyle={bold}
-        inputMode="decimal"
-        autoCorrect={false}
-        filter={amountCharacters}
-        inputFormatters={formatters}
-      />
+      <AmountInput {...props} textStyle={bold} />
     </div>
   );
 }

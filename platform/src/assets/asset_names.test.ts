@@ -142,6 +142,7 @@ const assetNames: Record<string, string[]> = {
     'icon_red_packet_open',
     'icon_cancel',
   ],
+  'send red packet': ['icon_pin', 'icon_next'],
   'red-packet detail': ['icon_red_packet_detail_top', 'icon_lucky'],
   'transfer bubble and receipt': ['icon_transfer', 'icon_wait_transfer', 'icon_complate_transfer'],
   'contacts tab': ['ic_new_friend', 'ic_my_friend', 'ic_my_group', 'ic_more'],

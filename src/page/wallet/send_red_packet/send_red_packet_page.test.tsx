@@ -11,7 +11,9 @@ import { AuthApi } from '@/common/auth_api';
 import { RedPacketApi } from '@/common/red_packet_api';
 import { ApiResp } from '@/models/api_resp';
 import { ChatLogic } from '@/page/chat/chat_logic';
-import { PEER, chatEngine, installChatServices, noMedia } from '@/page/chat/chat_test_fixture';
+import { GID, PEER, SELF, chatEngine, installChatServices, noMedia } from '@/page/chat/chat_test_fixture';
+import type { GroupMembersInfo } from '@/models/group_member_info';
+import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/routes/app_pages';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
@@ -189,5 +191,132 @@ describe('send red packet, one-to-one', () => {
     await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
     expect(navigation.currentRoute).toBe('/send_red_packet');
     expect(engine.callsOf('createCustomMessage')).toEqual([]);
+  });
+});
+
+describe('send red packet, in a group', () => {
+  const openGroupPage = () => openSendPage({ uid: null, gid: GID });
+  const tab = (name: string) => userEvent.click(screen.getByRole('tab', { name }));
+  const member = (userID: string, nickname: string | null, faceURL: string | null = null) =>
+    ({ groupID: GID, userID, nickname, faceURL }) as GroupMembersInfo;
+  const pick = (...members: (GroupMembersInfo | undefined)[]) => {
+    const picker = vi.spyOn(AppNavigator, 'startGroupMemberList');
+    for (const picked of members) picker.mockResolvedValueOnce(picked);
+    return picker;
+  };
+  const chooseReceiver = async () => {
+    await userEvent.click(screen.getByText('发给谁'));
+  };
+
+  it.each([
+    ['lucky, no count', '拼手气红包', { count: '', amount: '' }, '请输入红包个数'],
+    ['lucky, count 0 before the amount', '拼手气红包', { count: '0', amount: '' }, '请输入红包个数'],
+    ['lucky, no total', '拼手气红包', { count: '3', amount: '' }, '红包最小值0.1'],
+    ['lucky, 0.09', '拼手气红包', { count: '3', amount: '0.09' }, '红包最小值0.1'],
+    ['lucky, 0.1 over any count', '拼手气红包', { count: '50', amount: '0.1' }, null],
+    ['ordinary, count 00', '普通红包', { count: '00', amount: '5' }, '请输入红包个数'],
+    ['ordinary, 0.09 each', '普通红包', { count: '3', amount: '0.09' }, '红包最小值0.1'],
+    ['exclusive without a receiver', '专属红包', { count: '', amount: '5' }, '请选择发给谁'],
+  ])('%s', async (_, tabName, { count, amount }, refusal) => {
+    checkPin.mockResolvedValue(false);
+    await openGroupPage();
+    await tab(tabName);
+    if (count) await typeInto('红包个数', count);
+    if (amount) await typeInto(tabName === '拼手气红包' ? '总金额' : '单个金额', amount);
+    await tapSend();
+    if (refusal === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledExactlyOnceWith(refusal);
+    expect(checkPin).toHaveBeenCalledTimes(refusal === null ? 1 : 0);
+  });
+
+  it.each([
+    ['3', '0.35', '1.05'],
+    ['3', '33333333333333.33', '99999999999999.99'],
+    ['', '5', '0.00'],
+    ['4', '', '0.00'],
+  ])('ordinary: %s packets of %s show %s', async (count, amount, shown) => {
+    await openGroupPage();
+    await tab('普通红包');
+    if (count) await typeInto('红包个数', count);
+    if (amount) await typeInto('单个金额', amount);
+    expect(total()).toBe(`￥${shown}`);
+  });
+
+  it('ordinary 3 × 0.35 sends 1.05 with the count "3" and no receiver, recorded as type 1', async () => {
+    const { sent } = await openGroupPage();
+    await tab('普通红包');
+    await typeInto('红包个数', '3');
+    await typeInto('单个金额', '0.35');
+    await typeInto('祝福语', '周末快乐');
+    await tapSend();
+    await enterPin();
+    await act(() => sent);
+    expect(send).toHaveBeenCalledExactlyOnceWith(null, GID, '1.05', 'sealed(123456)', '3', 1, '周末快乐');
+    expect((sentEnvelope() as { data: object }).data).toEqual({
+      amount: '1.05',
+      id: 'P1',
+      type: 1,
+      remake: '周末快乐',
+      status: 0,
+      fromId: '',
+      fromNickname: '',
+      receive: 0,
+      ex: '',
+    });
+  });
+
+  it('an exclusive packet goes to the picked member; picking oneself toasts and keeps the receiver', async () => {
+    const picker = pick(member('u4', 'Dora', 'https://img.example/dora.png'), member(SELF, 'Me'), undefined);
+    const { sent } = await openGroupPage();
+    await tab('专属红包');
+    await chooseReceiver();
+    await screen.findByText('Dora');
+    expect(picker).toHaveBeenLastCalledWith('EXCLUSIVE', GID);
+    await chooseReceiver();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledExactlyOnceWith('不能选择自己'));
+    await chooseReceiver();
+    await vi.waitFor(() => expect(picker).toHaveBeenCalledTimes(3));
+    expect(screen.getByTestId('receiver').textContent).toBe('Dora');
+
+    await typeInto('单个金额', '8');
+    await tapSend();
+    await enterPin();
+    await act(() => sent);
+    expect(send).toHaveBeenCalledExactlyOnceWith('u4', GID, '8.00', 'sealed(123456)', '1', 3, '恭喜发财，大吉大利');
+    expect((sentEnvelope() as { data: { type: number; fromId: string; fromNickname: string } }).data).toMatchObject({
+      type: 3,
+      fromId: 'u4',
+      fromNickname: 'Dora',
+    });
+  });
+
+  it('a tab switch empties the tab left and the greeting, shows 0.00 and keeps the receiver, who labels no other kind', async () => {
+    pick(member('u4', 'Dora'));
+    const { sent } = await openGroupPage();
+    await tab('专属红包');
+    await chooseReceiver();
+    await screen.findByText('Dora');
+    await tab('拼手气红包');
+    await typeInto('红包个数', '2');
+    await typeInto('总金额', '6');
+    await typeInto('祝福语', 'hello');
+    expect(total()).toBe('￥6.00');
+
+    await tab('普通红包');
+    expect(total()).toBe('￥0.00');
+    expect((screen.getByLabelText('祝福语') as HTMLInputElement).value).toBe('');
+    await tab('拼手气红包');
+    expect((screen.getByLabelText('总金额', { exact: true }) as HTMLInputElement).value).toBe('');
+    await tab('专属红包');
+    expect(screen.getByTestId('receiver').textContent).toBe('Dora');
+
+    await tab('拼手气红包');
+    await typeInto('红包个数', '2');
+    await typeInto('总金额', '6');
+    await tapSend();
+    await enterPin();
+    await act(() => sent);
+    expect(send).toHaveBeenCalledExactlyOnceWith(null, GID, '6.00', 'sealed(123456)', '2', 2, '恭喜发财，大吉大利');
+    expect((sentEnvelope() as { data: object }).data).toMatchObject({ type: 2, fromId: '', fromNickname: '' });
   });
 });
