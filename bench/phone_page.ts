@@ -31,3 +31,38 @@ export async function withPhonePage(measure: (page: Page, base: string) => Promi
     await vite.close();
   }
 }
+
+export interface OpenComparison {
+  /** What the sizes count, for the result lines ("friends", "members"). */
+  noun: string;
+  /** What the time runs to, for the result lines ("first rows painted"). */
+  measured: string;
+  /** The small size, then the large one. */
+  sizes: readonly [number, number];
+  runs: number;
+  /** The largest ratio of the large size's time to the small one's. */
+  goal: number;
+  /** One opening for `count`, answering its milliseconds. */
+  openTime: (count: number) => Promise<number>;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Opens each size once to warm the dev server up, then `runs` times, and prints each median and
+ * the ratio of the large size's to the small one's; a ratio over the goal fails the run.
+ */
+export async function compareOpenings({ noun, measured, sizes, runs, goal, openTime }: OpenComparison): Promise<void> {
+  for (const count of sizes) await openTime(count);
+  const medians: number[] = [];
+  for (const count of sizes) {
+    const opens: number[] = [];
+    for (let i = 0; i < runs; i++) opens.push(await openTime(count));
+    medians.push(median(opens));
+    console.log(`${String(count).padStart(6)} ${noun}: ${measured} ${median(opens).toFixed(1)} ms (median of ${runs})`);
+  }
+  const ratio = medians[1]! / medians[0]!;
+  const [small, large] = sizes.map((size) => size.toLocaleString('en-US'));
+  console.log(`open ratio ${large} / ${small}: ${ratio.toFixed(2)} (goal ≤ ${goal})${ratio <= goal ? '' : '  ← over goal'}`);
+  if (ratio > goal) process.exitCode = 1;
+}

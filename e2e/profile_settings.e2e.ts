@@ -13,6 +13,7 @@ import {
   openApp,
   openRoute,
   passwordLogin,
+  pictureFile,
   seedAccount,
   signIn,
   tap,
@@ -359,21 +360,6 @@ describe('pages no tab leads to', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(yan.userId);
   });
 });
-
-/** A small picture made by the page's canvas, as a PNG file's bytes. */
-async function pictureFile(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 96;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2E7D32';
-    context.fillRect(0, 0, 96, 96);
-    context.fillStyle = '#FFEB3B';
-    context.fillRect(24, 24, 48, 48);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
 
 const profileRow = (page: Page, label: string) => topPage(page).getByRole('button').filter({ hasText: label });
 

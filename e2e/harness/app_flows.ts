@@ -183,3 +183,30 @@ export async function openRoute(page: Page, name: string, args?: unknown) {
   );
   await onRoute(page, name);
 }
+
+/** The conversation list, the first home tab. */
+export const conversationsTab = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
+
+/** The conversation list's row titled `name`. */
+export const conversationRow = (page: Page, name: string) =>
+  conversationsTab(page)
+    .getByTestId('conversation-row')
+    .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
+
+/** The open chat screen (the last one on the stack). */
+export const chatPage = (page: Page) => page.locator('[data-route="/chat"]').last();
+
+/** A small picture made by the page's canvas, as a PNG file's bytes. */
+export async function pictureFile(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 96;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2E7D32';
+    context.fillRect(0, 0, 96, 96);
+    context.fillStyle = '#FFEB3B';
+    context.fillRect(24, 24, 48, 48);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}

@@ -17,11 +17,12 @@ export function GroupQrcodePage() {
   const background = argb(0xfff8f8f8);
   const fromTop = (top: number) => ({ position: 'absolute', top: h(top), left: 0, right: 0 }) as const;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', background }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       {EnterpriseTitleBar.back({ title: StrRes.groupQrcode, backgroundColor: background })}
       <div
         style={{
           position: 'relative',
+          alignSelf: 'center',
           flexShrink: 0,
           width: w(332),
           height: h(444),
