@@ -10,6 +10,7 @@ import {
   conversationsTab,
   engineControl,
   onRoute,
+  openChat,
   openRoute,
   pictureFile,
   seedAccount,
@@ -44,11 +45,6 @@ async function reportsOf(path: string, user: SeededUser) {
 
 async function back(page: Page) {
   await topPage(page).getByRole('button', { name: '返回' }).first().click();
-}
-
-async function openChat(page: Page, name: string) {
-  await conversationRow(page, name).getByTestId('conversation-title').click();
-  await onRoute(page, '/chat');
 }
 
 async function openSettings(page: Page) {

@@ -39,10 +39,12 @@ export async function touchableBox(target: Locator): Promise<{ x: number; y: num
   return (await target.boundingBox())!;
 }
 
+/** The conversation list, the first home tab. */
+export const conversationsTab = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
+
 /** The row of the named conversation on the home tabs' conversation list. */
 export const conversationRow = (page: Page, name: string) =>
-  page
-    .locator('[data-route="/home"] [data-testid="home-tab-0"]')
+  conversationsTab(page)
     .getByTestId('conversation-row')
     .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
 
@@ -183,15 +185,6 @@ export async function openRoute(page: Page, name: string, args?: unknown) {
   );
   await onRoute(page, name);
 }
-
-/** The conversation list, the first home tab. */
-export const conversationsTab = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
-
-/** The conversation list's row titled `name`. */
-export const conversationRow = (page: Page, name: string) =>
-  conversationsTab(page)
-    .getByTestId('conversation-row')
-    .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
 
 /** The open chat screen (the last one on the stack). */
 export const chatPage = (page: Page) => page.locator('[data-route="/chat"]').last();
