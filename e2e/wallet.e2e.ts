@@ -2,7 +2,7 @@
 // the payment page, withdrawal with the payment PIN, and the payment-password pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, saveScreenshot, sandboxUrl } from './harness/browser';
+import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 import {
   field,
   followSandboxClock,
@@ -12,6 +12,7 @@ import {
   signIn,
   tap,
   topRoute,
+  walletAuditProblems,
   walletControl,
 } from './harness/app_flows';
 
@@ -43,11 +44,6 @@ async function openServices(page: Page) {
 }
 
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).first().click();
-
-async function audit() {
-  const answer = await fetch(sandboxUrl('/sandbox/wallet/audit'));
-  return (await answer.json()) as { ok: boolean; problems: string[] };
-}
 
 describe('pocket money', () => {
   it("shows the balance and today's bill rows from the services page", async () => {
@@ -95,7 +91,7 @@ describe('pocket money', () => {
     await openThroughNavigator(page, 'startChatBalance');
     await onRoute(page, '/chat_balance');
     await expect.poll(() => top(page).getByTestId('balance').textContent()).toBe('￥11.50');
-    expect((await audit()).problems).toEqual([]);
+    expect(await walletAuditProblems()).toEqual([]);
     await page.context().close();
   });
 

@@ -124,6 +124,12 @@ export async function signIn(page: Page, user: SeededUser) {
 /** Posts to one of the sandbox's wallet test controls; fails on a refusal. */
 export const walletControl = (path: string, body: unknown) => sandboxControl(`wallet/${path}`, body);
 
+/** What the sandbox's ledger audit finds wrong; an empty list when every account balances. */
+export async function walletAuditProblems(): Promise<string[]> {
+  const answer = await fetch(sandboxUrl('/sandbox/wallet/audit'));
+  return ((await answer.json()) as { problems: string[] }).problems;
+}
+
 /** Posts to a test control under /sandbox/; fails on a refusal. */
 export async function sandboxControl(path: string, body: unknown): Promise<void> {
   const answer = await fetch(sandboxUrl(`/sandbox/${path}`), {
