@@ -25,7 +25,7 @@
 // and then passes their user; otherwise userId is undefined. Every refusal is HTTP 200 with a
 // non-200 "status", because the app treats any other HTTP status as a transport failure.
 // Unknown paths under /app and /im get a refusal too. A handler that throws `DroppedCall` gets no
-// answer at all: the connection closes, which the app sees as a transport failure. With test
+// answer: the connection closes after a cut-off head, which the app sees as a transport failure. With test
 // controls, every call that passed the checks is kept in the call log (./call_log) first.
 //
 // Plain routes (`plain: true`, the IM server's online-status query) take a JSON body, are neither
@@ -234,7 +234,10 @@ async function answer<A extends AuthKind>(
     if (error instanceof DroppedCall) {
       ctx.log(`dropped ${request.method} ${request.url}`);
       reply.hijack();
-      request.socket.destroy();
+      // Cut off after the head: a browser sends a call again by itself when a kept-alive
+      // connection closes before any answer, and that copy would be refused as a replay.
+      const socket = request.socket;
+      socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n', () => socket.destroy());
       return reply;
     }
     reply.code(200);
