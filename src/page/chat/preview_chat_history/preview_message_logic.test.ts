@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
@@ -43,7 +44,11 @@ beforeEach(() => {
   void navigation.push('/home');
 });
 
+let restoreClock = () => {};
+
 afterEach(() => {
+  restoreClock();
+  restoreClock = () => {};
   resetFramework();
   vi.useRealTimers();
 });
@@ -79,6 +84,23 @@ describe('PreviewMessageLogic', () => {
     expect(engine.callsOf('getHistoryMessageListReverse')[1]).toMatchObject({ startClientMsgID: 'new9' });
     expect(ids(logic).at(-1)).toBe('later2');
     expect(logic.refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('a footer load asked between the hit and its newer messages brings no message twice', async () => {
+    // The clock moves only when told, so the load lands after the hit came and before the newer do.
+    const time = new ManualClock(0);
+    restoreClock = replaceClock(time);
+    const logic = open({ newer: 10 });
+    time.advance(0);
+    await expect.poll(() => logic.messageList.length).toBe(11);
+    await logic.onLoad();
+    for (let frame = 0; frame < 2; frame++) {
+      time.advance(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await expect.poll(() => logic.messageList.length).toBeGreaterThanOrEqual(21);
+    expect(ids(logic)).toEqual([...messages('old', 10), HIT, ...messages('new', 10)].map((m) => m.clientMsgID));
+    expect(logic.refreshController.footerStatus).toBe('idle');
   });
 
   it('pulls in an empty preview ask nothing', async () => {

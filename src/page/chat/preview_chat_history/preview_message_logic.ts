@@ -47,6 +47,8 @@ export class PreviewMessageLogic extends Controller {
   highlight = true;
   /** The list's scrolling element, given by the page. */
   scroller: HTMLElement | null = null;
+  /** Whether the first load has ended, well or not. */
+  private located = false;
   private readonly engine = IMSdkClient.instance;
 
   constructor() {
@@ -87,6 +89,18 @@ export class PreviewMessageLogic extends Controller {
 
   /** The first load: the hit last, older above; the newer come in below once the hit is in view. */
   async lockMessageLocation(): Promise<void> {
+    let newer: IMMessage[] = [];
+    try {
+      newer = await this.loadAroundHit();
+    } finally {
+      // Before the footer turns ready: a ready footer still in view asks for the next page at once.
+      this.located = true;
+      this.loadStatusSetup(newer);
+    }
+  }
+
+  /** Gives the newer messages it appended. */
+  private async loadAroundHit(): Promise<IMMessage[]> {
     const [conversation] = await this.engine.conversationService.getMultipleConversation({ conversationIDList: [this.conversationID] });
     if (conversation === undefined) throw new Error(`no conversation ${this.conversationID}`);
     this.conversationInfo = conversation;
@@ -102,11 +116,11 @@ export class PreviewMessageLogic extends Controller {
       startClientMsgID: this.searchMessage.clientMsgID ?? '',
     });
     runInAction(() => this.messageList.replace([...older, this.searchMessage]));
-    this.loadStatusSetup(newer);
     await nextFrame();
     if (this.scroller) this.scroller.scrollTop = this.scroller.scrollHeight;
     await nextFrame();
     if (newer.length > 0) runInAction(() => this.messageList.push(...newer));
+    return newer;
   }
 
   /** Older history, pulled down; an empty preview has nothing to start from. */
@@ -127,6 +141,9 @@ export class PreviewMessageLogic extends Controller {
 
   /** Newer history, pulled up. */
   async onLoad(): Promise<void> {
+    // The first load brings the first newer page itself and then sets the footer; a load asked
+    // before that (the footer is in view while the list is short) would bring those again.
+    if (!this.located) return;
     const last = this.messageList[this.messageList.length - 1];
     if (last === undefined) {
       this.refreshController.loadNoData();
