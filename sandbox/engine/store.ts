@@ -572,12 +572,14 @@ export class EngineStore {
       ).all(named) as SearchHitRow[];
     }
     const match = this.searchIndex.matching(keys);
-    // The key texts take the numbered parameters, before the named ones.
+    // The key texts take the numbered parameters, before the named ones. The found messages
+    // lead the joins (CROSS JOIN keeps SQLite to that order), so only they are read, never the
+    // conversations' whole histories.
     return this.q(
       `WITH found (id) AS (${match.sql})
        SELECT m.id, m.seq, m.send_time, c.conversation_id FROM found f
-       JOIN engine_messages m ON m.id = f.id
-       JOIN engine_conversations c ON c.conv_key = m.conv_key AND c.owner_id = @ownerId
+       CROSS JOIN engine_messages m ON m.id = f.id
+       CROSS JOIN engine_conversations c ON c.conv_key = m.conv_key AND c.owner_id = @ownerId
        WHERE ${conversationClause} AND ${typeClause} AND ${seen}
        ORDER BY c.conversation_id, m.seq DESC`,
     ).all(...match.params, named) as SearchHitRow[];
