@@ -3,7 +3,18 @@
 // the blocked peer, and a group whose mute and announcement change live.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { conversationRow, engineControl, onRoute, openChat, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
+import {
+  conversationRow,
+  engineControl,
+  onRoute,
+  openChat,
+  pickWithTool,
+  PNG,
+  seedAccount,
+  signIn,
+  topRoute,
+  type SeededUser,
+} from './harness/app_flows';
 import { launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -30,21 +41,6 @@ async function typeAndSend(page: Page, text: string) {
   await field(page).click();
   await page.keyboard.type(text);
   await chat(page).getByRole('button', { name: '发送' }).click();
-}
-
-/** A tiny PNG, a text file: what the file chooser hands over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function pickWithTool(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const button = chat(page).getByRole('button', { name: tool, exact: true });
-  // The tools panel stays open after a tool was used; the "more" button would close it.
-  if (!(await button.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
 }
 
 /** Chooses a place on the map picker page and sends it. */

@@ -4,7 +4,20 @@
 // list with its tabs, one conversation's hits page by page, a group row and a file row.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { engineControl, onRoute, seedAccount, signIn, topRoute, type SeededUser } from './harness/app_flows';
+import {
+  chatPage,
+  conversationsTab,
+  engineControl,
+  onRoute,
+  openChat,
+  pickWithTool,
+  PNG,
+  seedAccount,
+  signIn,
+  topPage,
+  topRoute,
+  type SeededUser,
+} from './harness/app_flows';
 import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -14,54 +27,27 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-const home = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
-const row = (page: Page, name: string) =>
-  home(page)
-    .getByTestId('conversation-row')
-    .filter({ has: page.getByTestId('conversation-title').getByText(name, { exact: true }) });
-const top = (page: Page) => page.locator('[data-route]').last();
-const chat = (page: Page) => page.locator('[data-route="/chat"]').last();
-
 const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
+
 /** `count` texts holding the word, taking turns between the two users, numbered from 1. */
 async function sendWords(a: SeededUser, b: SeededUser, word: string, count: number) {
   for (let i = 1; i <= count; i++) await (i % 2 === 0 ? send(a, b, `${word} ${i}`) : send(b, a, `${word} ${i}`));
 }
 
-async function openChat(page: Page, name: string) {
-  await row(page, name).getByTestId('conversation-title').click();
-  await onRoute(page, '/chat');
-}
-
 async function back(page: Page, to: string) {
-  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
   await expect.poll(() => topRoute(page)).toBe(to);
-}
-
-/** A tiny PNG, a text file and a video the browser cannot play: what the file chooser hands over. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function pickWithTool(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const button = chat(page).getByRole('button', { name: tool, exact: true });
-  // The tools panel stays open after a tool was used; the "more" button would close it.
-  if (!(await button.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
 }
 
 /** The scrolling list of the top page brought to its end, where its footer asks for more. */
 const scrollToEnd = (page: Page) =>
-  top(page)
+  topPage(page)
     .getByTestId('smart-refresher')
     .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
 
 /** Drags the top page's list down from its top, as a finger pulls for older messages. */
 async function pullDown(page: Page) {
-  const list = top(page).getByTestId('smart-refresher');
+  const list = topPage(page).getByTestId('smart-refresher');
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -85,17 +71,17 @@ describe('search inside one chat', () => {
     await pickWithTool(a, '相册', { name: 'dot.png', mimeType: 'image/png', buffer: PNG });
     await pickWithTool(a, '相册', { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('not really a video') });
     await pickWithTool(a, '文件', { name: 'minutes.txt', mimeType: 'text/plain', buffer: Buffer.from('minutes') });
-    await expect.poll(() => chat(a).getByText('minutes.txt').count()).toBe(1);
-    await expect.poll(() => chat(a).getByTestId('send-failed').count()).toBe(0);
+    await expect.poll(() => chatPage(a).getByText('minutes.txt').count()).toBe(1);
+    await expect.poll(() => chatPage(a).getByTestId('send-failed').count()).toBe(0);
     await back(a, '/home');
 
     await openChat(b, 'Amy');
-    await chat(b).getByTestId('title-bar').getByRole('button').last().click();
+    await chatPage(b).getByTestId('title-bar').getByRole('button').last().click();
     await onRoute(b, '/chat_setup');
-    await top(b).getByRole('button', { name: '搜索' }).click();
+    await topPage(b).getByRole('button', { name: '搜索' }).click();
     await onRoute(b, '/search_history_message');
-    await top(b).getByRole('textbox').fill('LANTERN');
-    const hits = top(b).getByRole('listitem');
+    await topPage(b).getByRole('textbox').fill('LANTERN');
+    const hits = topPage(b).getByRole('listitem');
     await expect.poll(() => hits.count()).toBe(50);
     expect(await hits.first().locator('[data-keyword]').first().textContent()).toBe('lantern');
     await scrollToEnd(b);
@@ -105,7 +91,7 @@ describe('search inside one chat', () => {
     // The hit opens among its ten older and ten newer messages, marked for a moment.
     await hits.filter({ hasText: /lantern 30$/ }).click();
     await onRoute(b, '/preview_chat_history');
-    const preview = top(b);
+    const preview = topPage(b);
     const item = (text: string) => preview.getByTestId('chat-item').filter({ has: b.getByText(text, { exact: true }) });
     // The mark lasts two seconds from the page's first frame: looked for first.
     await expect.poll(() => background(item('lantern 30'))).toBe('rgb(253, 245, 233)');
@@ -121,20 +107,20 @@ describe('search inside one chat', () => {
     await back(b, '/search_history_message');
 
     // With the field empty again, the shortcuts open the chat's pictures, videos and files.
-    await top(b).getByRole('textbox').fill('');
-    await top(b).getByRole('button', { name: '图片' }).click();
+    await topPage(b).getByRole('textbox').fill('');
+    await topPage(b).getByRole('button', { name: '图片' }).click();
     await onRoute(b, '/search_picture');
-    await expect.poll(() => top(b).getByRole('region').getByRole('listitem').count()).toBe(1);
+    await expect.poll(() => topPage(b).getByRole('region').getByRole('listitem').count()).toBe(1);
     await back(b, '/search_history_message');
-    await top(b).getByRole('button', { name: '视频' }).click();
+    await topPage(b).getByRole('button', { name: '视频' }).click();
     await onRoute(b, '/search_picture');
-    await expect.poll(() => top(b).getByText('视频', { exact: true }).count()).toBe(1);
-    await expect.poll(() => top(b).getByRole('region').getByRole('listitem').count()).toBe(1);
+    await expect.poll(() => topPage(b).getByText('视频', { exact: true }).count()).toBe(1);
+    await expect.poll(() => topPage(b).getByRole('region').getByRole('listitem').count()).toBe(1);
     await back(b, '/search_history_message');
-    await top(b).getByRole('button', { name: '文件' }).click();
+    await topPage(b).getByRole('button', { name: '文件' }).click();
     await onRoute(b, '/search_file');
-    await expect.poll(() => top(b).getByRole('listitem').filter({ hasText: 'minutes.txt' }).count()).toBe(1);
-    await top(b).getByRole('listitem').filter({ hasText: 'minutes.txt' }).click();
+    await expect.poll(() => topPage(b).getByRole('listitem').filter({ hasText: 'minutes.txt' }).count()).toBe(1);
+    await topPage(b).getByRole('listitem').filter({ hasText: 'minutes.txt' }).click();
     await expect.poll(() => b.getByRole('button', { name: '下载' }).count()).toBe(1);
   });
 });
@@ -160,12 +146,12 @@ describe('global search', () => {
     // A file whose name holds the word, sent in Dan's chat.
     await openChat(c, 'Dan');
     await pickWithTool(c, '文件', { name: 'beacon-plan.txt', mimeType: 'text/plain', buffer: Buffer.from('plan') });
-    await expect.poll(() => chat(c).getByText('beacon-plan.txt').count()).toBe(1);
+    await expect.poll(() => chatPage(c).getByText('beacon-plan.txt').count()).toBe(1);
     await back(c, '/home');
 
-    await home(c).getByRole('search').click();
+    await conversationsTab(c).getByRole('search').click();
     await onRoute(c, '/global_search');
-    const search = top(c);
+    const search = topPage(c);
     await search.getByRole('textbox').fill('Beacon');
     await c.keyboard.press('Enter');
     const sections = search.locator('section');
@@ -185,11 +171,11 @@ describe('global search', () => {
     // Dan's 45 hits: their own list, 40 at first and the rest when scrolled to the end.
     await search.getByRole('listitem').filter({ hasText: '45条相关的聊天记录' }).click();
     await onRoute(c, '/global_search_chat_history');
-    const hitRows = top(c).getByRole('listitem');
+    const hitRows = topPage(c).getByRole('listitem');
     await expect.poll(() => hitRows.count()).toBe(40);
     await scrollToEnd(c);
     await expect.poll(() => hitRows.count()).toBe(45);
-    await top(c).getByText('取消').click();
+    await topPage(c).getByText('取消').click();
     await onRoute(c, '/global_search');
 
     // A group row opens the group's chat with its history.
@@ -198,7 +184,7 @@ describe('global search', () => {
     await search.getByRole('tab', { name: '群组' }).click();
     await search.getByRole('listitem').filter({ hasText: 'quiet room' }).click();
     await onRoute(c, '/chat');
-    await expect.poll(() => chat(c).getByText('welcome to the room').count()).toBe(1);
+    await expect.poll(() => chatPage(c).getByText('welcome to the room').count()).toBe(1);
     await back(c, '/global_search');
 
     // A file row hands the file (here Cat's own copy) to the browser as a download.

@@ -195,6 +195,22 @@ export async function openRoute(page: Page, name: string, args?: unknown) {
 /** The open chat screen (the last one on the stack). */
 export const chatPage = (page: Page) => page.locator('[data-route="/chat"]').last();
 
+/** A tiny PNG: what the file chooser hands over as a picture. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Picks `file` with a tool of the chat's panel ("相册", "文件", …), which sends it. */
+export async function pickWithTool(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const button = chatPage(page).getByRole('button', { name: tool, exact: true });
+  // The tools panel stays open after a tool was used; the "more" button would close it.
+  if (!(await button.isVisible())) await chatPage(page).getByRole('button', { name: '更多' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
 /** A small picture made by the page's canvas, as a PNG file's bytes. */
 export async function pictureFile(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
