@@ -67,7 +67,7 @@ export async function passwordLogin(page: Page, phone: string, password: string)
 }
 
 /** The last SMS code the sandbox "sent" to `phone` for purpose `type`, once there is one. */
-async function smsCode(phone: string, type: number): Promise<string> {
+export async function smsCode(phone: string, type: number): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(

@@ -295,6 +295,17 @@ function walletTestControls(
     return { ok: true, ...found };
   });
 
+  // A user's pending Sand orders as if `ms` had passed: moving the whole sandbox's clock would
+  // put every other open page's signed requests off the clock.
+  ctx.app.post<Body>('/sandbox/sand/age', async (request, reply) => {
+    const userId = userOf(request.body);
+    const ms = request.body?.ms;
+    if (!userId || typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0)
+      return reply.code(400).send({ ok: false, error: '"userId" must name a user and "ms" be a whole number of milliseconds' });
+    sandOrders.age(userId, ms);
+    return { ok: true };
+  });
+
   // The ledger's sums and bill chains, and each packet's, transfer's and Sand order's own account.
   ctx.app.get('/sandbox/wallet/audit', async () => {
     const report = ledger.audit();

@@ -96,6 +96,12 @@ export class SandOrders {
     return row && { orderId: row.id, code: row.code };
   }
 
+  /** Ages the user's pending orders by `ms`, then ends those past their time (test controls). */
+  age(userId: string, ms: number): void {
+    this.ctx.db.prepare(`UPDATE sand_orders SET created_at = created_at - ? WHERE user_id = ? AND state = 'pending'`).run(ms, userId);
+    this.sweep();
+  }
+
   sweep(): void {
     const due = this.ctx.db
       .prepare(`SELECT * FROM sand_orders WHERE state = 'pending' AND created_at <= ?`)
