@@ -10,8 +10,9 @@ import { Urls } from '@/common/urls';
 import type { Recharge } from '@/models/recharge';
 import type { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
 import { DataPersistence } from '@/utils/data_persistence';
+import { HttpUtil } from '@/utils/http_util';
 import type { Sandbox } from '../server';
-import { encrypt, refusalOf, sandboxControl, startWithAppClient, type WalletAudit } from './testing/wallet_client';
+import { encrypt, random, refusalOf, sandboxControl, SEED, startWithAppClient, type WalletAudit } from './testing/wallet_client';
 
 const PIN = '864213';
 const ORDER_LIFETIME_MS = 15 * 60 * 1000;
@@ -226,7 +227,7 @@ describe('recharging the Sand balance', () => {
 const pocketBalance = async () => (await AuthApi.userBalance()).balance;
 const orderCode = async (user: LoginCertificate) =>
   (await sandboxControl<{ code: string }>(sandbox, `sand/code?userId=${user.userID}`)).code;
-const audit = () => sandboxControl<WalletAudit & { heldSandOrderCents: number }>(sandbox, 'wallet/audit');
+const audit = () => sandboxControl<WalletAudit>(sandbox, 'wallet/audit');
 
 /** Pocket money into the Sand balance as the app moves it: the PIN, then the wallet code. */
 async function moveToSand(user: LoginCertificate & { phone: string }, money: string, pin = PIN) {
@@ -409,5 +410,78 @@ describe('moves between the Sand balance and pocket money', () => {
     await sandboxControl(sandbox, 'wallet/credit', { userId: stranger.userID, money: '5.00' });
     await expect(refusalOf(moveToSand(stranger, '1.00'))).resolves.toMatchObject({ message: '请先完成实名认证' });
     expect(await pocketBalance()).toBe('5.00');
+  });
+});
+
+describe('ledger', () => {
+  it(`keeps its invariant through a random run of Sand and pocket-money moves (seed ${SEED}; rerun with WALLET_SEED=${SEED})`, async () => {
+    const next = random(SEED);
+    const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
+    const amount = () => {
+      const cents = 100 + Math.floor(next() * 1400);
+      return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+    };
+    const users = [await sandUser('30.00'), await sandUser('30.00'), await sandUser('30.00')];
+    const kinds = [
+      'deposit',
+      'lapsedDeposit',
+      'withdraw',
+      'abandonedWithdrawal',
+      'voidedWithdrawal',
+      'toPocket',
+      'abandonedToPocket',
+      'intoSand',
+      'credit',
+      'alipayWithdrawal',
+      'transfer',
+    ] as const;
+
+    for (let round = 0; round < 10; round++) {
+      const moves = users.map(async (user, index) => {
+        // The users' calls interleave, so each names its own token rather than the stored one.
+        const options = { headers: { Authorization: `Bearer ${user.token}` } };
+        const call = (path: string, body: unknown) => HttpUtil.post(`${sandbox.settings.VITE_GATEWAY_URL}/app${path}`, body, options);
+        const kind = pick(kinds);
+        const money = amount();
+        if (kind === 'deposit' || kind === 'lapsedDeposit') {
+          const form = (await call('/sand/yunRecharge', { money })) as Recharge;
+          if (kind === 'deposit') await pay(form);
+        } else if (kind === 'withdraw' || kind === 'abandonedWithdrawal' || kind === 'voidedWithdrawal') {
+          const body = { cardId: user.cardId, payPwd: await encrypt(PIN), tranAmount: money };
+          const order = (await call('/sand/doWithdrawAccount', body).catch(() => undefined)) as Record<string, string> | undefined;
+          if (!order || kind === 'abandonedWithdrawal') return;
+          const code = kind === 'withdraw' ? await orderCode(user) : 'wrong!';
+          for (let i = 0; i < (kind === 'withdraw' ? 1 : 5); i++)
+            await refusalOf(call('/sand/confirmWithdraw', { oriMoney: order.oriMoney, oriOrder: order.orderId, smsCode: code }));
+        } else if (kind === 'toPocket' || kind === 'abandonedToPocket') {
+          const order = (await call('/sand/createOrder', { money }).catch(() => undefined)) as Record<string, string> | undefined;
+          if (!order || kind === 'abandonedToPocket') return;
+          await refusalOf(call('/sand/createOrderConfirm', { ...order, smsCode: await orderCode(user) }));
+        } else if (kind === 'intoSand') {
+          await call('/common/sendCode', { areaCode: '', phone: '', type: 7 }).catch(() => undefined);
+          const code = await smsCode(user.phone, 7);
+          await refusalOf(call('/sand/doWithdraw', { money, pwd: await encrypt(PIN), smsCode: code }));
+        } else if (kind === 'credit') {
+          await sandboxControl(sandbox, 'wallet/credit', { userId: user.userID, money });
+        } else if (kind === 'alipayWithdrawal') {
+          const body = { account: 'a@b.cn', money, realName: '张三', payPwd: await encrypt(PIN) };
+          await refusalOf(call('/withdraw/withdrawZfb', body));
+        } else {
+          const receiver = users[(index + 1) % users.length];
+          const body = { fromId: receiver.userID, money, payPwd: await encrypt(PIN), remark: '', sendType: 1 };
+          const transferId = await call('/red/transfer', body).catch(() => undefined);
+          if (transferId !== undefined && next() < 0.5) {
+            const receiverOptions = { headers: { Authorization: `Bearer ${receiver.token}` } };
+            await refusalOf(HttpUtil.post(`${sandbox.settings.VITE_GATEWAY_URL}/app/red/acceptTransfer`, { transferId }, receiverOptions));
+          }
+        }
+      });
+      await Promise.all(moves);
+      // Past the wallet code's resend limit, and now and then past the orders' 15 minutes.
+      await sandboxControl(sandbox, 'clock/advance', { ms: next() < 0.3 ? ORDER_LIFETIME_MS : 61_000 });
+    }
+    const report = await audit();
+    expect(report.problems, `seed ${SEED}`).toEqual([]);
+    expect(report.moneyInCents, `seed ${SEED}`).toBeGreaterThan(0);
   });
 });

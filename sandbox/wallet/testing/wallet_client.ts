@@ -53,6 +53,7 @@ export interface WalletAudit {
   internalCents: number;
   openPacketCents: number;
   pendingTransferCents: number;
+  heldSandOrderCents: number;
 }
 
 /** A small seeded generator, so a failing run can be repeated with its seed. */
