@@ -113,6 +113,22 @@ describe('operator transport', () => {
     expect((await call('/app//double', null, { authorization: `Bearer ${token}` })).status).toBe(401);
   });
 
+  it("once the sandbox clock moved on a day, takes a call on its time or on the machine's, and refuses one on neither", async () => {
+    const token = ctx.tokens.issue('u4');
+    const moved = new SandboxClock();
+    moved.advance(24 * 3600_000);
+    const before = ctx.clock;
+    ctx.clock = moved;
+    try {
+      const at = (ms: number) => ({ authorization: `Bearer ${token}`, timest: String(ms * 1000) });
+      expect((await call('/app//double', null, at(moved.now()))).status).toBe(200);
+      expect((await call('/app//double', null, at(Date.now()))).status).toBe(200);
+      expect((await call('/app//double', null, at(Date.now() + 12 * 3600_000))).message).toBe('请求已过期，请检查手机时间');
+    } finally {
+      ctx.clock = before;
+    }
+  });
+
   it('turns a thrown refusal into the envelope and keeps serving', async () => {
     expect(await call('/app/refuse', { status: 10010 })).toEqual({ status: 10010, message: '不行', data: null });
     expect((await call('/app/refuse', {})).status).toBe(400);

@@ -117,11 +117,15 @@ const replayGuards = new WeakMap<SandboxContext, ReplayGuard>();
 
 function checkFresh(ctx: SandboxContext, timest: string, randomstr: string): void {
   if (!/^\d{1,20}$/.test(timest)) throw new ApiRefusal(Refusals.forbidden, '请求签名无效');
-  const nowUs = Date.now() * 1000;
-  if (Math.abs(nowUs - Number(timest)) > FRESHNESS_US) throw new ApiRefusal(Refusals.forbidden, '请求已过期，请检查手机时间');
+  // A phone keeps the server's time, which is the sandbox clock once a test control moved it on;
+  // the tests' own clients keep the machine's. Until the clock moves the two are one.
+  const machineUs = Date.now() * 1000;
+  const fresh = (nowUs: number) => Math.abs(nowUs - Number(timest)) <= FRESHNESS_US;
+  if (!fresh(ctx.clock.now() * 1000) && !fresh(machineUs)) throw new ApiRefusal(Refusals.forbidden, '请求已过期，请检查手机时间');
   let guard = replayGuards.get(ctx);
   if (!guard) replayGuards.set(ctx, (guard = new ReplayGuard(ctx.db, FRESHNESS_US)));
-  if (!guard.firstSight(randomstr, timest, nowUs)) throw new ApiRefusal(Refusals.forbidden, '重复的请求');
+  // Seen requests are kept by the machine's time: the sandbox clock jumps, the time they must be kept does not.
+  if (!guard.firstSight(randomstr, timest, machineUs)) throw new ApiRefusal(Refusals.forbidden, '重复的请求');
 }
 
 function checkSignature(ctx: SandboxContext, request: FastifyRequest, authorization: string): void {
