@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { container } from '@platform/framework/container';
@@ -136,6 +136,17 @@ describe('send red packet, one-to-one', () => {
     await enterPin();
     await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
     expect(send.mock.calls[0][6]).toBe('Hi新年快乐2027');
+  });
+
+  it("leaves an input method's composition alone and filters the greeting once it is done", async () => {
+    await openSendPage();
+    const greeting = screen.getByLabelText('祝福语') as HTMLInputElement;
+    fireEvent.compositionStart(greeting);
+    fireEvent.change(greeting, { target: { value: "xin'nian" } });
+    expect(greeting.value).toBe("xin'nian");
+    fireEvent.change(greeting, { target: { value: '新年！' } });
+    fireEvent.compositionEnd(greeting);
+    expect(greeting.value).toBe('新年');
   });
 
   it('without a payment password: the toast, the set-PIN pages, and back on the form with the amount kept', async () => {
