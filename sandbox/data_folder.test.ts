@@ -80,4 +80,25 @@ describe('the data folder', () => {
     expect((await call(second)).message).toBe('重复的请求');
     await second.close();
   });
+
+  it('indexes for search the messages an earlier start stored before it kept a search index', async () => {
+    const first = await start();
+    const amy = await control<{ userId: string }>(first, 'seed/user', { nickname: 'Amy' });
+    const ben = await control<{ userId: string }>(first, 'seed/user', { nickname: 'Ben' });
+    await control(first, 'seed/messages', { userId: amy.userId, peerId: ben.userId, count: 3 });
+    await first.close();
+    const db = new Database(join(dir, 'sandbox.db'));
+    db.exec('DROP TABLE engine_message_search; DROP TABLE engine_message_grams');
+    db.close();
+
+    const second = await start();
+    const found = (keyword: string) =>
+      control<{ totalCount: number }>(second, 'act', {
+        userId: amy.userId,
+        method: 'searchLocalMessages',
+        args: { filter: { keywordList: [keyword], messageTypeList: [101] } },
+      }).then((hits) => hits.totalCount);
+    expect([await found('MESSAGE 2'), await found('ge')]).toEqual([1, 3]);
+    await second.close();
+  });
 });
