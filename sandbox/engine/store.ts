@@ -4,7 +4,9 @@
 // A message is stored once per conversation ("conv_key": the pair of a single chat, or the
 // group) with its position `seq` in that conversation; each user's view of it is computed when
 // it is read (read state, what they deleted, what they cleared). History pages walk the
-// (conv_key, seq) index, so their cost does not grow with the conversation's length.
+// (conv_key, seq) index, so their cost does not grow with the conversation's length. Searches
+// read the message search index (search_index.ts), kept as messages are stored and replaced, so
+// theirs grows with the hits only.
 import type Database from 'better-sqlite3';
 import { IMContentType } from '@imsdk/records';
 import type { SandboxDb } from '../db';
