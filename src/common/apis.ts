@@ -1,7 +1,6 @@
 // The API module for SMS codes, the upgrade check and the IM server's status, tag and manager
 // calls, and the token options every signed call carries.
 import { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
-import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import { OnlineStatus } from '@/models/online_status';
 import { TagGroup } from '@/models/tag_group';
 import { UpdateInfoV3 } from '@/models/update_info_v3';
@@ -10,6 +9,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { httpClient, HttpUtil, type RequestOptions } from '@/utils/http_util';
 import { LoggerUtil } from '@/utils/logger_util';
 import { viewSlots } from '@/core/view_slots';
+import { toastCallFailure } from './call_failure';
 import { clock } from '@platform/clock';
 import { AppSettings, imPlatformCode } from './app_settings';
 import { Urls } from './urls';
@@ -56,8 +56,7 @@ export const Apis = {
       viewSlots.toast('发送成功');
       return true;
     } catch (error) {
-      const text = ExceptionHandle.userText(error);
-      if (text !== undefined) viewSlots.toast(text);
+      toastCallFailure(error);
       return false;
     }
   },

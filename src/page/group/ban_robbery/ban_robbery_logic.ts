@@ -5,8 +5,8 @@ import { observable, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { GroupApi } from '@/common/group_api';
+import { toastCallFailure } from '@/common/call_failure';
 import { viewSlots } from '@/core/view_slots';
-import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import type { RobberyItem } from '@/models/robbery_item';
 import { AppNavigator } from '@/routes/app_navigator';
@@ -16,9 +16,7 @@ import { MembersByRole } from '../member_roles';
 
 /** Shows what a failed operator call says; false for the caller. */
 function shownFailure(error: unknown): false {
-  const text = ExceptionHandle.userText(error);
-  if (text !== undefined) viewSlots.toast(text);
-  else logFailure('grab-allowed list')(error);
+  if (!toastCallFailure(error)) logFailure('grab-allowed list')(error);
   return false;
 }
 

@@ -3,16 +3,14 @@
 import { observable, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { GroupApi } from '@/common/group_api';
+import { toastCallFailure } from '@/common/call_failure';
 import { viewSlots } from '@/core/view_slots';
-import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import type { InviteItem } from '@/models/invite_item';
 import { LoggerUtil } from '@/utils/logger_util';
 
 /** A refusal or a transport error is shown; anything else only logged. */
 function reportFailure(error: unknown): void {
-  const text = ExceptionHandle.userText(error);
-  if (text !== undefined) viewSlots.toast(text);
-  else LoggerUtil.logI(String(error));
+  if (!toastCallFailure(error)) LoggerUtil.logI(String(error));
 }
 
 export class ConfirmGroupMembersLogic extends Controller {

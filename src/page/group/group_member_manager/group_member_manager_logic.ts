@@ -9,10 +9,10 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroupRole, type IMGroup, type IMGroupMember } from '@imsdk/records';
 import { CustomPopupMenuController } from '@chatkit/custom_popup_menu';
 import { GroupApi, type InvitedUser } from '@/common/group_api';
+import { toastCallFailure } from '@/common/call_failure';
 import { withOperatorRetry } from '@/common/operator_retry';
 import { IMController } from '@/core/controller/im_controller';
 import { viewSlots } from '@/core/view_slots';
-import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import type { ContactsInfo } from '@/models/contacts_info';
 import { readGroupFlags } from '@/models/group_ex';
 import { GroupMembersInfo } from '@/models/group_member_info';
@@ -28,8 +28,7 @@ const INVITE_DONE = '邀请成功';
 
 /** Toasts what a failed operator call says, and fails with it. */
 function shown(error: unknown): never {
-  const text = ExceptionHandle.userText(error);
-  if (text !== undefined) viewSlots.toast(text);
+  toastCallFailure(error);
   throw error;
 }
 

@@ -6,8 +6,8 @@ import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { IMGroup, IMGroupMember } from '@imsdk/records';
 import { GroupApi } from '@/common/group_api';
+import { toastCallFailure } from '@/common/call_failure';
 import { viewSlots } from '@/core/view_slots';
-import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
@@ -74,9 +74,7 @@ export class ManagerListLogic extends Controller {
       await call();
       return true;
     } catch (error) {
-      const text = ExceptionHandle.userText(error);
-      if (text !== undefined) viewSlots.toast(text);
-      else logFailure('administrator change')(error);
+      if (!toastCallFailure(error)) logFailure('administrator change')(error);
       return false;
     }
   }
