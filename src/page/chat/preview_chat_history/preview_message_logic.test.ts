@@ -65,7 +65,8 @@ describe('PreviewMessageLogic', () => {
     const logic = open({ newer });
     await expect.poll(() => logic.messageList.length).toBe(11 + newer);
     expect(ids(logic).slice(9, 12)).toEqual(['old9', 'hit', ...(newer > 0 ? ['new0'] : [])]);
-    expect(logic.refreshController.footerStatus).toBe(footer);
+    // The footer is set two frames after the first page is shown.
+    await expect.poll(() => logic.refreshController.footerStatus).toBe(footer);
     expect(engine.callsOf('getHistoryMessageList')[0]).toMatchObject({ userID: 'b', groupID: '', startClientMsgID: 'hit', count: 10 });
     expect(engine.callsOf('getHistoryMessageListReverse')[0]).toMatchObject({ userID: 'b', groupID: '', startClientMsgID: 'hit' });
   });
