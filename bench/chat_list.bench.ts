@@ -3,7 +3,7 @@
 // page, and the frame time while scrolling. Goal: opening the long chat costs at most 1.2 times
 // the short one.
 import type { Page } from 'playwright-core';
-import { withPhonePage } from './phone_page';
+import { timeBetween, withPhonePage } from './phone_page';
 
 const SIZES = [100, 10_000] as const;
 const RUNS = 7;
@@ -11,13 +11,8 @@ const GOAL = 1.2;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function openTime(page: Page, base: string, count: number): Promise<number> {
-  const url = `${base}/e2e/kit/kit.html?count=${count}&page=0`;
-  // On its first visits the dev server may reload the page once it has prepared new modules.
-  await page.goto(url).catch(() => page.goto(url));
-  await page.waitForFunction('window.kit && window.kit.timing.firstRowsPainted > 0');
-  return page.evaluate('window.kit.timing.firstRowsPainted - window.kit.timing.dataReady') as Promise<number>;
-}
+const openTime = (page: Page, base: string, count: number) =>
+  timeBetween(page, `${base}/e2e/kit/kit.html?count=${count}&page=0`, 'kit', 'dataReady', 'firstRowsPainted');
 
 // Run in the page as text: tsx would wrap named functions with a helper the page does not have.
 const SCROLL_SCRIPT = `new Promise((resolve) => {

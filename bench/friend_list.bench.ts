@@ -2,15 +2,10 @@
 // the time from having the engine's records to the first painted rows (A-Z preparation included).
 // Goal: the long list opens in at most 1.5 times the time of the short one.
 import type { Page } from 'playwright-core';
-import { compareOpenings, withPhonePage } from './phone_page';
+import { compareOpenings, timeBetween, withPhonePage } from './phone_page';
 
-async function openTime(page: Page, base: string, count: number): Promise<number> {
-  const url = `${base}/e2e/pages/friend_list.html?count=${count}`;
-  // On its first visits the dev server may reload the page once it has prepared new modules.
-  await page.goto(url).catch(() => page.goto(url));
-  await page.waitForFunction('window.friendList && window.friendList.timing.firstRowsPainted > 0');
-  return page.evaluate('window.friendList.timing.firstRowsPainted - window.friendList.timing.dataReady') as Promise<number>;
-}
+const openTime = (page: Page, base: string, count: number) =>
+  timeBetween(page, `${base}/e2e/pages/friend_list.html?count=${count}`, 'friendList', 'dataReady', 'firstRowsPainted');
 
 export default async function run(): Promise<void> {
   await withPhonePage((page, base) =>

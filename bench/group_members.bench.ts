@@ -2,15 +2,10 @@
 // page: the time from the engine's member records to the first painted rows (sorting by role and
 // the A-Z preparation included). Goal: the long list opens in at most 1.5 times the short one's time.
 import type { Page } from 'playwright-core';
-import { compareOpenings, withPhonePage } from './phone_page';
+import { compareOpenings, timeBetween, withPhonePage } from './phone_page';
 
-async function openTime(page: Page, base: string, count: number): Promise<number> {
-  const url = `${base}/e2e/pages/group_members.html?count=${count}`;
-  // On its first visits the dev server may reload the page once it has prepared new modules.
-  await page.goto(url).catch(() => page.goto(url));
-  await page.waitForFunction('window.groupMembers && window.groupMembers.timing.firstRowsPainted > 0');
-  return page.evaluate('window.groupMembers.timing.firstRowsPainted - window.groupMembers.timing.dataReady') as Promise<number>;
-}
+const openTime = (page: Page, base: string, count: number) =>
+  timeBetween(page, `${base}/e2e/pages/group_members.html?count=${count}`, 'groupMembers', 'dataReady', 'firstRowsPainted');
 
 export default async function run(): Promise<void> {
   await withPhonePage((page, base) =>

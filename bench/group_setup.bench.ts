@@ -3,15 +3,10 @@
 // count painted. The screen asks for its first members only, so the goal is that the large
 // group opens in at most 1.2 times the time of the small one.
 import type { Page } from 'playwright-core';
-import { compareOpenings, withPhonePage } from './phone_page';
+import { compareOpenings, timeBetween, withPhonePage } from './phone_page';
 
-async function openTime(page: Page, base: string, count: number): Promise<number> {
-  const url = `${base}/e2e/pages/group_setup.html?count=${count}`;
-  // On its first visits the dev server may reload the page once it has prepared new modules.
-  await page.goto(url).catch(() => page.goto(url));
-  await page.waitForFunction('window.groupSetup && window.groupSetup.timing.gridPainted > 0');
-  return page.evaluate('window.groupSetup.timing.gridPainted - window.groupSetup.timing.opened') as Promise<number>;
-}
+const openTime = (page: Page, base: string, count: number) =>
+  timeBetween(page, `${base}/e2e/pages/group_setup.html?count=${count}`, 'groupSetup', 'opened', 'gridPainted');
 
 export default async function run(): Promise<void> {
   await withPhonePage((page, base) =>

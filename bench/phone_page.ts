@@ -1,4 +1,5 @@
-// What the browser benchmarks share: the app's dev server and one phone-sized Chromium page.
+// What the browser benchmarks share: the app's dev server and one phone-sized Chromium page, the
+// time between two marks a test page reports, and the comparison of two sizes' openings.
 import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -30,6 +31,18 @@ export async function withPhonePage(measure: (page: Page, base: string) => Promi
     await browser.close();
     await vite.close();
   }
+}
+
+/**
+ * Opens a test page and answers the milliseconds between two marks of its `window[global].timing`
+ * ("dataReady" to "firstRowsPainted", say), once the later one is set.
+ */
+export async function timeBetween(page: Page, url: string, global: string, from: string, to: string): Promise<number> {
+  // On its first visits the dev server may reload the page once it has prepared new modules.
+  await page.goto(url).catch(() => page.goto(url));
+  const timing = `window.${global}.timing`;
+  await page.waitForFunction(`window.${global} && ${timing}.${to} > 0`);
+  return page.evaluate(`${timing}.${to} - ${timing}.${from}`) as Promise<number>;
 }
 
 export interface OpenComparison {

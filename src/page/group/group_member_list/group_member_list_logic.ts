@@ -1,7 +1,7 @@
 // The group member picker: the members of one group under their A-Z letters, for whatever the
 // opener is choosing (see OpAction). The multiple-choice modes check several and confirm; the
 // single-choice modes close with the first tapped member, after a question where one is asked.
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroupMember } from '@imsdk/records';
 import { Controller } from '@platform/framework/controller';
@@ -24,8 +24,11 @@ const DEFAULT_MAX_COUNT = 9;
 const MULTIPLE_MODES: ReadonlySet<OpAction> = new Set([OpAction.DELETE, OpAction.GROUP_CALL, OpAction.AT, OpAction.ROBBERY]);
 
 export class GroupMemberListLogic extends Controller {
-  /** The members offered, A-Z; in the @-mention mode the everyone entry first once it is known. */
-  readonly memberList: IObservableArray<GroupMembersInfo> = observable.array([], { deep: false });
+  /**
+   * The members offered, A-Z; in the @-mention mode the everyone entry first once it is known.
+   * Replaced whole, never changed in place: the view is handed the same list until it changes.
+   */
+  memberList: readonly GroupMembersInfo[] = [];
   /** The checked members in the order they were checked. */
   readonly checkedList: IObservableArray<GroupMembersInfo> = observable.array([], { deep: false });
   /** Shown checked and locked, never counted nor handed back. */
@@ -33,10 +36,20 @@ export class GroupMemberListLogic extends Controller {
   action = OpAction.DELETE;
   gid = '';
   maxCount = DEFAULT_MAX_COUNT;
+  /** The @-mention mode's entry for every member, once the engine has told its ID. */
+  private everyone: GroupMembersInfo | null = null;
+  /** Whether the members are in the list: the everyone entry shows only with them. */
+  private membersShown = false;
 
   constructor() {
     super();
-    makeObservable(this, { maxCount: observable, selectedMember: action, removeContacts: action, addChecked: action });
+    makeObservable(this, {
+      memberList: observableRef,
+      maxCount: observable,
+      selectedMember: action,
+      removeContacts: action,
+      addChecked: action,
+    });
   }
 
   override onInit(): void {
@@ -115,7 +128,7 @@ export class GroupMemberListLogic extends Controller {
    * limit); in the single-choice modes it counts as a tap, asked first where a tap asks.
    */
   async search(): Promise<void> {
-    const found = await AppNavigator.startSearchMember(this.memberList.slice());
+    const found = await AppNavigator.startSearchMember([...this.memberList]);
     if (!found) return;
     if (this.isMultiModel) {
       this.addChecked(found);
@@ -135,19 +148,24 @@ export class GroupMemberListLogic extends Controller {
 
   private async queryGroupMembers(): Promise<void> {
     const filter = this.action === OpAction.SETMANAGER ? 1 : 0;
-    const records = await IMSdkClient.instance.groupService.getGroupMemberList({ gid: this.gid, filter });
-    let members = records.map((record) => GroupMembersInfo.fromJson(IMGroupMember.toJson(record)));
+    // Asked along with the members: its answer mostly comes first, and then the entry comes with them in one update.
+    if (this.action === OpAction.AT) void this.insertAtAllTagItem();
+    // The engine's maps are read once, straight into list items: a group can have thousands.
+    const maps = await IMSdkClient.instance.groupService.getGroupMemberListMap({ gid: this.gid, filter });
+    let members = maps.map(GroupMembersInfo.fromJson);
     if (this.action === OpAction.AT) {
       const selfID = IMSdkClient.instance.uid;
       members = members.filter((member) => member.userID !== selfID);
     }
     this.setMembers(members);
-    if (this.action === OpAction.AT) await this.insertAtAllTagItem();
   }
 
+  /** The members A-Z, after the everyone entry when its answer is in. */
   private setMembers(members: GroupMembersInfo[]): void {
     action(() => {
-      this.memberList.replace(azList.convertToAZList(members));
+      const sorted = azList.convertToAZList(members);
+      this.memberList = this.everyone ? [this.everyone, ...sorted] : sorted;
+      this.membersShown = true;
       if (this.action === OpAction.AT) this.maxCount = members.length;
     })();
   }
@@ -156,7 +174,8 @@ export class GroupMemberListLogic extends Controller {
     try {
       const tag = await IMSdkClient.instance.conversationService.getAtAllTag();
       const everyone = GroupMembersInfo.fromJson({ userID: tag ?? '', nickname: EVERYONE_NICKNAME, tagIndex: '↑' });
-      action(() => this.memberList.unshift(everyone))();
+      this.everyone = everyone;
+      if (this.membersShown) action(() => (this.memberList = [everyone, ...this.memberList]))();
     } catch (error) {
       logFailure('@-everyone tag')(error);
     }

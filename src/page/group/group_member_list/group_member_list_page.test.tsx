@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -223,11 +223,12 @@ describe('member picker, one member', () => {
     expect(engine.callsOf('getGroupMemberList').map((call) => call.filter)).toEqual(action === OpAction.SETMANAGER ? [1, 1] : [0, 0]);
   });
 
-  it('a failed member load shows an empty list', async () => {
+  it('a failed member load shows an empty list, without the everyone entry', async () => {
     engine.fail('getGroupMemberList', 1004, 'not a member');
     void AppNavigator.startGroupMemberList(OpAction.AT, 'g1');
     await screen.findByText('已选择：0人');
+    await waitFor(() => expect(engine.callsOf('getAtAllTag')).toHaveLength(1));
     expect(screen.queryByText('Aname')).toBeNull();
-    expect(engine.callsOf('getAtAllTag')).toEqual([]);
+    expect(screen.queryByText('所有人')).toBeNull();
   });
 });

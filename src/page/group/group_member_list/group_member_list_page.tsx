@@ -52,7 +52,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage() {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {EnterpriseTitleBar.back()}
       <MemberAzList
-        members={logic.memberList.slice()}
+        members={logic.memberList}
         onSearch={() => void logic.search()}
         row={(member) => <MemberRow logic={logic} member={member} />}
       />
