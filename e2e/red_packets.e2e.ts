@@ -1,7 +1,7 @@
 // Red packets in Chromium against the sandbox, one browser context per user: a one-to-one packet
 // paid after setting the payment PIN on the way, then opened by the partner; in a group of three
-// a lucky packet grabbed by two, an exclusive one seen only by the people it concerns, and after
-// a day on the sandbox clock the remainders back with the sender and an ordinary packet timed out.
+// a lucky packet grabbed by two, an exclusive one seen only by the people it concerns, and a day
+// later the remainders back with the sender and an ordinary packet timed out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -188,14 +188,8 @@ describe('red packets', () => {
     await saveScreenshot(a, 'red-packet-bill');
     await Promise.all([back(a), back(b)]);
 
-    // A day passes on the sandbox and on every page.
-    const answer = await fetch(sandboxUrl('/sandbox/clock/advance'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ms: DAY_MS + 60_000 }),
-    });
-    const { now } = (await answer.json()) as { now: number };
-    await Promise.all([a, b, c].map((page) => page.clock.setSystemTime(now)));
+    // A day passes for Amy's packets (the sandbox's own clock stays: other flows share it).
+    await walletControl('age', { userId: amy.userId, ms: DAY_MS + 60_000 });
 
     await bubbles(c).nth(1).click();
     await openDialog(c).getByText('已超时').waitFor();

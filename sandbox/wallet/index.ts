@@ -223,7 +223,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   deposits.pageRoutes();
   if (ctx.options.testControls) {
     deposits.testControls();
-    walletTestControls(ctx, { ledger, pins, orders, sandOrders, accounts }, () => [
+    walletTestControls(ctx, { ledger, pins, orders, packets, transfers, sandOrders, accounts }, () => [
       packets.auditProblems(),
       transfers.auditProblems(),
       sandOrders.auditProblems(),
@@ -235,13 +235,15 @@ interface WalletParts {
   ledger: Ledger;
   pins: PinCheck;
   orders: RechargeOrders;
+  packets: RedPackets;
+  transfers: Transfers;
   sandOrders: SandOrders;
   accounts: AccountStore;
 }
 
 function walletTestControls(
   ctx: SandboxContext,
-  { ledger, pins, orders, sandOrders, accounts }: WalletParts,
+  { ledger, pins, orders, packets, transfers, sandOrders, accounts }: WalletParts,
   itemAudits: () => [
     { openCents: number; problems: string[] },
     { pendingCents: number; problems: string[] },
@@ -295,15 +297,22 @@ function walletTestControls(
     return { ok: true, ...found };
   });
 
-  // A user's pending Sand orders as if `ms` had passed: moving the whole sandbox's clock would
-  // put every other open page's signed requests off the clock.
-  ctx.app.post<Body>('/sandbox/sand/age', async (request, reply) => {
-    const userId = userOf(request.body);
-    const ms = request.body?.ms;
-    if (!userId || typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0)
-      return reply.code(400).send({ ok: false, error: '"userId" must name a user and "ms" be a whole number of milliseconds' });
-    sandOrders.age(userId, ms);
-    return { ok: true };
+  // A user's pending Sand orders, or the red packets and transfers the user sent, as if `ms` had
+  // passed: moving the whole sandbox's clock would put every other open page's signed requests off
+  // the clock.
+  const ageControl = (path: string, age: (userId: string, ms: number) => void) =>
+    ctx.app.post<Body>(path, async (request, reply) => {
+      const userId = userOf(request.body);
+      const ms = request.body?.ms;
+      if (!userId || typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0)
+        return reply.code(400).send({ ok: false, error: '"userId" must name a user and "ms" be a whole number of milliseconds' });
+      age(userId, ms);
+      return { ok: true };
+    });
+  ageControl('/sandbox/sand/age', (userId, ms) => sandOrders.age(userId, ms));
+  ageControl('/sandbox/wallet/age', (userId, ms) => {
+    packets.age(userId, ms);
+    transfers.age(userId, ms);
   });
 
   // The ledger's sums and bill chains, and each packet's, transfer's and Sand order's own account.

@@ -238,6 +238,12 @@ export class RedPackets {
     })();
   }
 
+  /** Ages the packets the user sent that are still open by `ms`, then ends those past their time (test controls). */
+  age(senderId: string, ms: number): void {
+    this.ctx.db.prepare(`UPDATE wallet_packets SET sent_at = sent_at - ? WHERE sender_id = ? AND state = 'open'`).run(ms, senderId);
+    this.sweep();
+  }
+
   sweep(): void {
     const due = this.ctx.db
       .prepare(`SELECT id FROM wallet_packets WHERE state = 'open' AND sent_at <= ?`)

@@ -116,6 +116,12 @@ export class Transfers {
     })();
   }
 
+  /** Ages the user's transfers nobody accepted yet by `ms`, then ends those past their time (test controls). */
+  age(payerId: string, ms: number): void {
+    this.ctx.db.prepare(`UPDATE wallet_transfers SET sent_at = sent_at - ? WHERE payer_id = ? AND state = 'pending'`).run(ms, payerId);
+    this.sweep();
+  }
+
   sweep(): void {
     const due = this.ctx.db
       .prepare(`SELECT id FROM wallet_transfers WHERE state = 'pending' AND sent_at <= ?`)
