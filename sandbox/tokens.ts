@@ -65,8 +65,11 @@ export class TokenRegistry {
     this.db.prepare('UPDATE tokens SET revoked = 1 WHERE token_hash = ?').run(hashOf(token));
   }
 
-  revokeAllOf(userId: string): void {
-    this.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId);
+  /** Revokes every token of the user but `kept`, when given. */
+  revokeAllOf(userId: string, kept?: string): void {
+    this.db
+      .prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND token_hash IS NOT ?')
+      .run(userId, kept === undefined ? null : hashOf(kept));
   }
 
   /** Test control: makes every token of a user expire now. */

@@ -120,6 +120,31 @@ describe('password sign-in', () => {
   });
 });
 
+describe('password reset', () => {
+  it('signs out every other device, and keeps the signed-in device that asked', async () => {
+    const phone = '13900000010';
+    const first = await register(phone, 'Old12345');
+    const other = await client.call('/app/auth/loginWithPwd', { areaCode: '86', phone, password: client.password('Old12345') });
+    const second = (other.data as { token: string }).token;
+    const stranger = await register('13900000011');
+    const reset = async (authorization?: string) => {
+      sandbox.ctx.clock.advance(61_000); // a phone gets one code a minute
+      return client.call(
+        '/app/user/forgetPwd',
+        { areaCode: '86', phone, newPwd: client.password('New12345'), verifyCode: await ticket(phone, 3) },
+        { authorization },
+      );
+    };
+    const live = (token: string) => sandbox.ctx.tokens.lookup(token)?.state;
+
+    expect((await reset(`Bearer ${first.token}`)).status).toBe(200);
+    expect([live(first.token), live(second)]).toEqual(['valid', 'revoked']);
+    // Another user's token spares nobody of this account.
+    expect((await reset(`Bearer ${stranger.token}`)).status).toBe(200);
+    expect([live(first.token), live(stranger.token)]).toEqual(['revoked', 'valid']);
+  });
+});
+
 describe('payment PIN and profile', () => {
   it('sets the PIN once, resets it only for the own phone, and keeps only a hash', async () => {
     const { userId, token } = await register('13900000005');

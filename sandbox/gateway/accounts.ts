@@ -156,15 +156,15 @@ export function accountRoutes(ctx: SandboxContext): void {
     base: 'gateway',
     path: '/user/forgetPwd',
     auth: 'none',
-    handler: async (body) => {
+    handler: async (body, { userId, token }) => {
       const { areaCode, phone } = phoneOf(body);
       const password = await loginPassword(ctx, body, 'newPwd');
       const account = accounts.byPhone(areaCode, phone);
       if (!account) throw new ApiRefusal(Refusals.notFound, '该手机号未注册');
       sms.redeemTicket(text(body, 'verifyCode'), areaCode, phone, SmsType.resetPassword);
       await accounts.setPassword(account.user_id, password);
-      // A new password signs every device out.
-      ctx.tokens.revokeAllOf(account.user_id);
+      // A new password signs every other device out; the signed-in device that asked stays in.
+      ctx.tokens.revokeAllOf(account.user_id, userId === account.user_id ? token : undefined);
     },
   });
 

@@ -34,6 +34,12 @@ export const Apis = {
     return { headers: { Authorization: `Bearer ${storedToken()}` } };
   },
 
+  /** Options of Bearer calls while someone is signed in; none otherwise. */
+  tokenOptionsIfSignedIn(): RequestOptions | null {
+    const certificate = DataPersistence.getLoginCertificate();
+    return certificate ? { headers: { Authorization: `Bearer ${certificate.token}` } } : null;
+  },
+
   /** Options of the IM server's token calls; fails when nobody is signed in. */
   imTokenOptions(): RequestOptions {
     return { headers: { token: storedToken() } };

@@ -30,10 +30,13 @@ export const AuthApi = {
     return LoginCertificate.fromJson(await HttpUtil.post(Urls.register, { areaCode, nickname, phone, password, verifyCode }));
   },
 
-  /** Completes with false on any failure, never with a failed call. */
+  /**
+   * Completes with false on any failure, never with a failed call. A signed-in device says who it
+   * is, so the new password signs out the other devices and not this one.
+   */
   async resetPassword(areaCode: string, newPwd: string, phone: string, verifyCode: string): Promise<boolean> {
     try {
-      await HttpUtil.post(Urls.forgetPwd, { areaCode, phone, newPwd, verifyCode });
+      await HttpUtil.post(Urls.forgetPwd, { areaCode, phone, newPwd, verifyCode }, Apis.tokenOptionsIfSignedIn());
       return true;
     } catch {
       return false;
