@@ -325,8 +325,10 @@ describe('pages no tab leads to', () => {
   it('the contact-method and security switches come back on after two taps and send nothing', async () => {
     const page = await signedInPage(await seedAccount('Xia'));
     const sent: string[] = [];
+    // The home's own version check at its start may still be on its way; it is not the switches'.
     page.on('request', (request) => {
-      if (request.url().startsWith(sandboxUrl('/'))) sent.push(request.url());
+      const url = request.url();
+      if (url.startsWith(sandboxUrl('/')) && !url.endsWith('/app/user/checkAppUpdate')) sent.push(url);
     });
     for (const route of ['/add_my_method', '/security']) {
       await openRoute(page, route);
