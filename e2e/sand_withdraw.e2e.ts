@@ -150,8 +150,10 @@ describe('moves between the Sand wallet and pocket money', () => {
     await onRoute(page, '/sand_transfer_to_sand');
     await field(page, '转入零钱金额').pressSequentially('2');
     await tap(page, '确定转入');
-    const sheet = page.getByRole('dialog', { name: '短信验证' });
-    await sheet.getByLabel('请输入验证码').pressSequentially(await orderCode(user));
+    // The order, and so its code, exists once the sheet asks for the code.
+    const codeField = page.getByRole('dialog', { name: '短信验证' }).getByLabel('请输入验证码');
+    await codeField.waitFor();
+    await codeField.pressSequentially(await orderCode(user));
     await expect.poll(() => topRoute(page)).toBe('/sand_wallet');
     await balanceShown(page, '18.00');
 
