@@ -73,8 +73,11 @@ async function grab(page: Page, index: number): Promise<number> {
   return Math.round(Number(await share.textContent()) * 100);
 }
 
+/** Closes the top page by its back arrow, and waits until it has closed (a route still open is not opened again). */
 async function back(page: Page) {
+  const closing = await topRoute(page);
   await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => topRoute(page)).not.toBe(closing);
 }
 
 /** Opens the bill of today and waits for `count` rows titled `title`. */
