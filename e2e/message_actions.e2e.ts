@@ -32,8 +32,11 @@ const item = (page: Page, text: string) => chat(page).getByTestId('chat-item').f
 
 const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
 
+/** Closes the top page by its back arrow, and waits until it has closed. */
 async function back(page: Page) {
+  const closing = await topRoute(page);
   await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => topRoute(page)).not.toBe(closing);
 }
 
 async function typeAndSend(page: Page, text: string) {

@@ -404,7 +404,9 @@ describe('profile', () => {
     await toast(page, '名字不能为空');
     expect(await topRoute(page)).toBe('/set_username');
 
+    // One back at a time: a second one while the first page is still closing can go unseen.
     await page.goBack();
+    await expect.poll(() => topRoute(page)).not.toBe('/set_username');
     await page.goBack();
     await onRoute(page, '/home');
     const tab = page.getByTestId('home-tab-2');

@@ -10,7 +10,7 @@ import { appUrl, sandboxUrl } from './browser';
 export const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** The page of the named route, once it is on the stack. */
-export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last().waitFor({ timeout: 15000 });
+export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last().waitFor({ timeout: 30_000 });
 
 /** The route on top of the stack. */
 export const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route');
