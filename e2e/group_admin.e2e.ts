@@ -4,13 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  back,
   conversationRow,
   engineControl,
   onRoute,
   openChat as openConversation,
   seedAccount,
   signIn,
-  topPage,
   topRoute,
   type SeededUser,
 } from './harness/app_flows';
@@ -61,10 +61,6 @@ async function openSettings(page: Page, group: Group) {
   await route(page, '/group_setup')
     .getByText(/解散群聊|退出群聊/)
     .waitFor();
-}
-
-async function back(page: Page) {
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
 }
 
 async function openManagement(page: Page, group: Group) {

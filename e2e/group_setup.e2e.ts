@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  back,
   chatPage,
   conversationRow,
   conversationsTab,
@@ -41,10 +42,6 @@ async function reportsOf(path: string, user: SeededUser) {
   const answer = await fetch(sandboxUrl(`/sandbox/operator/calls?path=${encodeURIComponent(path)}`));
   const { calls } = (await answer.json()) as { calls: { userId: string; body: Record<string, unknown> }[] };
   return calls.filter((call) => call.userId === user.userId).map((call) => call.body);
-}
-
-async function back(page: Page) {
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
 }
 
 async function openSettings(page: Page) {
@@ -134,6 +131,8 @@ describe('group settings', () => {
     await openChat(a, 'Crew');
     await openChat(b, 'Crew');
     await openSettings(a);
+    // The owner's rows show once the settings know the user's role; a rename before that is refused.
+    await setting(a, '群管理').waitFor();
     await setting(a, '群聊名称').click();
     await onRoute(a, '/group_name_setup');
     await topPage(a).getByLabel('修改群聊名称').fill('Crew 2');

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import {
+  back,
   conversationRow,
   engineControl,
   onRoute,
@@ -31,13 +32,6 @@ const field = (page: Page) => chat(page).getByTestId('rich-text-field');
 const item = (page: Page, text: string) => chat(page).getByTestId('chat-item').filter({ hasText: text });
 
 const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
-
-/** Closes the top page by its back arrow, and waits until it has closed. */
-async function back(page: Page) {
-  const closing = await topRoute(page);
-  await top(page).getByRole('button', { name: '返回' }).first().click();
-  await expect.poll(() => topRoute(page)).not.toBe(closing);
-}
 
 async function typeAndSend(page: Page, text: string) {
   await field(page).click();

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  back,
   engineControl,
   field,
   followSandboxClock,
@@ -71,13 +72,6 @@ async function grab(page: Page, index: number): Promise<number> {
   const share = topPage(page).getByTestId('my-share');
   await expect.poll(() => share.textContent()).toMatch(/^\d+\.\d\d$/);
   return Math.round(Number(await share.textContent()) * 100);
-}
-
-/** Closes the top page by its back arrow, and waits until it has closed (a route still open is not opened again). */
-async function back(page: Page) {
-  const closing = await topRoute(page);
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
-  await expect.poll(() => topRoute(page)).not.toBe(closing);
 }
 
 /** Opens the bill of today and waits for `count` rows titled `title`. */

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  back,
   chatPage,
   engineControl,
   field,
@@ -33,10 +34,6 @@ const PIN = '246810';
 const bubbles = (page: Page) => chatPage(page).getByTestId('transfer-bubble');
 const status = (page: Page) => topPage(page).getByTestId('transfer-status');
 const acceptButton = (page: Page) => topPage(page).getByRole('button', { name: '收款' });
-
-async function back(page: Page) {
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
-}
 
 /** A user with pocket money and a payment PIN. */
 async function payer(nickname: string, money: string): Promise<SeededUser> {

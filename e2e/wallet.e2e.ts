@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 import {
+  back,
   field,
   followSandboxClock,
   onRoute,
@@ -42,8 +43,6 @@ async function openServices(page: Page) {
   await openThroughNavigator(page, 'startSandServing');
   await onRoute(page, '/sand_serving');
 }
-
-const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).first().click();
 
 describe('pocket money', () => {
   it("shows the balance and today's bill rows from the services page", async () => {

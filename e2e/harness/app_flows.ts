@@ -21,6 +21,13 @@ export const topPage = (page: Page) => page.locator('[data-route]').last();
 export const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 export const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).click();
 
+/** Closes the top page by its back arrow and waits until it has closed: a back while the page before is still closing can go unseen. */
+export async function back(page: Page) {
+  const closing = await topRoute(page);
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => topRoute(page)).not.toBe(closing);
+}
+
 /**
  * The box of `target`, once a finger put on its middle would touch it. A virtual list lays its
  * rows out hidden before it shows them, so a press at a row's box can land on the list itself for
