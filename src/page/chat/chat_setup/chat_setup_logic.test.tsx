@@ -116,6 +116,24 @@ describe('the pin', () => {
     expect(logic.topContacts).toBe(false);
     expect(engine.callsOf('pinConversation').at(-1)).toMatchObject({ conversationID: `single_${PEER}`, isPinned: false });
   });
+
+  it('takes no tap before the conversation is loaded, which would otherwise put the switch back unsent', async () => {
+    let release: (answer: string | null) => void = () => {};
+    engine.answer('getOneConversation', () => new Promise((resolve) => (release = resolve)));
+    const created = navigation.stack.pageEntry('/chat_setup', { uid: PEER, name: null, icon: null }, () => null, new ChatSetupBinding());
+    navigation.stack.pushEntry(created.entry);
+    const logic = container.find(ChatSetupLogic);
+    Controller.runReady(logic);
+    logic.toggleTopContacts();
+    expect(logic.topContacts).toBe(false);
+    release(JSON.stringify({ conversationID: `single_${PEER}` }));
+    await vi.waitFor(() => expect(logic.conversationInfo).not.toBeNull());
+    engine.answer('pinConversation', null);
+    logic.toggleTopContacts();
+    await answered();
+    expect(logic.topContacts).toBe(true);
+    expect(engine.callsOf('pinConversation')).toMatchObject([{ conversationID: `single_${PEER}`, isPinned: true }]);
+  });
 });
 
 describe('burn after reading', () => {

@@ -2,7 +2,7 @@
 // reading, the blacklist, the report, clearing the history and a new group from this chat.
 // It lives above the open chat and changes that chat's blacklist flag and message list.
 import { createElement } from 'react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { clock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
@@ -42,6 +42,7 @@ export class ChatSetupLogic extends Controller {
     super();
     makeObservable<ChatSetupLogic, 'showReceiveOption'>(this, {
       name: observable,
+      conversationInfo: observableRef,
       topContacts: observable,
       noDisturb: observable,
       noDisturbIndex: observable,
@@ -104,12 +105,12 @@ export class ChatSetupLogic extends Controller {
     this.noDisturbIndex = option === NOT_RECEIVE ? 1 : 0;
   }
 
-  /** Flips the pin at once; a refused pin puts the switch back. */
+  /** Flips the pin at once; a refused pin puts the switch back. Nothing to pin before the conversation is loaded. */
   toggleTopContacts(): void {
-    const pinned = !this.topContacts;
-    this.topContacts = pinned;
     const conversation = this.conversationInfo;
     if (conversation === null) return;
+    const pinned = !this.topContacts;
+    this.topContacts = pinned;
     pinConversation(
       this.engine,
       conversation,

@@ -82,12 +82,20 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
     <>
       <SettingRow
         label={StrRes.topContacts}
-        right={<SwitchButton on={logic.topContacts} onClickSwitchBtn={() => logic.toggleTopContacts()} />}
+        right={
+          <SwitchButton
+            on={logic.topContacts}
+            disabled={logic.conversationInfo === null}
+            onClickSwitchBtn={() => logic.toggleTopContacts()}
+          />
+        }
       />
       <Divider />
       <SettingRow
         label={StrRes.notDisturb}
-        right={<SwitchButton on={logic.noDisturb} onClickSwitchBtn={() => logic.toggleNoDisturb()} />}
+        right={
+          <SwitchButton on={logic.noDisturb} disabled={logic.conversationInfo === null} onClickSwitchBtn={() => logic.toggleNoDisturb()} />
+        }
       />
       {logic.noDisturb && (
         <>

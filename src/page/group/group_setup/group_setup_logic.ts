@@ -3,7 +3,7 @@
 // Its observable group and member list are handed as they are to the administration screens,
 // which change them in place.
 import { createElement } from 'react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { clock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
@@ -58,6 +58,7 @@ export class GroupSetupLogic extends Controller {
   constructor(private readonly client: () => IMSdkClient = () => IMSdkClient.instance) {
     super();
     makeObservable<GroupSetupLogic, 'showReceiveOption' | 'memberAdded' | 'memberDeleted'>(this, {
+      conversationInfo: observableRef,
       topContacts: observable,
       notDisturb: observable,
       notDisturbIndex: observable,
@@ -179,12 +180,12 @@ export class GroupSetupLogic extends Controller {
     if (this.notDisturb) this.notDisturbIndex = option === NOT_RECEIVE ? 1 : 0;
   }
 
-  /** Flips the pin at once; a refused pin puts the switch back. */
+  /** Flips the pin at once; a refused pin puts the switch back. Nothing to pin before the conversation is loaded. */
   toggleTopContacts(): void {
-    const pinned = !this.topContacts;
-    this.topContacts = pinned;
     const conversation = this.conversationInfo;
     if (conversation === null) return;
+    const pinned = !this.topContacts;
+    this.topContacts = pinned;
     pinConversation(
       this.engine,
       conversation,

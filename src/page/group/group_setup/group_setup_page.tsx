@@ -141,7 +141,13 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: GroupSetup
       <Divider />
       <SettingRow
         label={StrRes.notDisturb}
-        right={<SwitchButton on={logic.notDisturb} onClickSwitchBtn={() => logic.toggleNotDisturb()} />}
+        right={
+          <SwitchButton
+            on={logic.notDisturb}
+            disabled={logic.conversationInfo === null}
+            onClickSwitchBtn={() => logic.toggleNotDisturb()}
+          />
+        }
       />
       <Divider />
       {logic.notDisturb && (
@@ -161,7 +167,13 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: GroupSetup
       )}
       <SettingRow
         label={StrRes.chatTop}
-        right={<SwitchButton on={logic.topContacts} onClickSwitchBtn={() => logic.toggleTopContacts()} />}
+        right={
+          <SwitchButton
+            on={logic.topContacts}
+            disabled={logic.conversationInfo === null}
+            onClickSwitchBtn={() => logic.toggleTopContacts()}
+          />
+        }
       />
       <Divider />
       <SettingRow label={StrRes.clearHistory} onTap={() => void logic.clearChatHistory()} right={<RowArrow />} />
