@@ -207,6 +207,26 @@ describe('ChatPage', () => {
     });
   });
 
+  it('multi-select: every row shows the selection at once, by a tap on the row or on its mark, and delete takes what is shown', async () => {
+    const history = ['one', 'two', 'three', 'four'].map((content, i) => groupMessage({ sendID: 'u3', content, createTime: i + 1 }));
+    const logic = await renderChat(history);
+    const row = (text: string) => within(rows()).getByText(text).closest('[data-testid="message-row"]') as HTMLElement;
+    const mark = (text: string) => row(text).querySelector('[role="checkbox"]')!;
+    const checked = () => history.map((m) => m.content!).filter((text) => mark(text).getAttribute('aria-checked') === 'true');
+    await within(rows()).findByText('four');
+    act(() => logic.openMultiSelMode(history[3]));
+    expect(checked()).toEqual(['four']);
+    fireEvent.click(row('one'));
+    fireEvent.click(mark('two'));
+    expect(checked()).toEqual(['one', 'two', 'four']);
+    fireEvent.click(row('four'));
+    expect(checked()).toEqual(['one', 'two']);
+    expect(logic.multiSelList.map((m) => m.content)).toEqual(checked());
+    engine.answer('deleteMessageFromLocalAndSvr', '');
+    act(() => logic.deleteMultiMsg());
+    await waitFor(() => expect(logic.messageList.map((m) => m.content)).toEqual(['three', 'four']));
+  });
+
   it('shows a new announcement in the bar; a tap hides it', async () => {
     engine.answerJson('getGroupsInfo', [{ groupID: GID, notification: 'Meet at 9' }]);
     await renderChat([], { groupAtType: 4 });

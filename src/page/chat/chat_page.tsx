@@ -129,7 +129,9 @@ const MessageRow = observer(function MessageRow({ logic, index, patterns }: Mess
       forwardMenuEnabled={logic.isPrivateChatV2(message) ? false : undefined}
       translationMenuEnabled={false}
       multiSelMode={logic.multiSelMode}
-      multiSelList={logic.multiSelList}
+      // Read here, inside the row's observer, so that the row draws again whenever the
+      // selection changes; the kit's item is no observer and would read it untracked.
+      multiSelList={logic.multiSelList.slice()}
     />
   );
 });
