@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backHandlers } from '@platform/framework/back_handlers';
 import { ChatLongPressMenu, type MenuInfo } from './chat_long_press_menu';
 import { CopyCustomPopupMenu, CustomPopupMenuController, placeMenu, PressType } from './custom_popup_menu';
 import { PopButton, popRowAt } from './pop_button';
@@ -129,12 +130,13 @@ describe('CopyCustomPopupMenu', () => {
     expect(changes).toEqual([true, false]);
   });
 
-  it('leaves the screen on back while the controller still says open, and comes back on the next press', () => {
+  it('leaves the screen on back, which goes on, while the controller still says open, and comes back on the next press', () => {
     const { controller } = setup(PressType.singleClick, [item('copy')]);
     fireEvent.click(screen.getByText('bubble'));
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    // Drawn outside any route, the menu's back handler belongs to no route.
+    let goesOn = false;
+    act(() => void (goesOn = backHandlers.backGoesOn(undefined)));
+    expect(goesOn).toBe(true);
     expect(screen.queryByTestId('popup-menu')).toBeNull();
     expect(controller.menuIsShowing).toBe(true);
     fireEvent.click(screen.getByText('bubble'));

@@ -3,6 +3,7 @@
 // above or below its anchor, with an arrow at the anchor's centre. Every position is measured
 // relative to the app frame, so the menu lands right when the app runs in a phone-sized frame.
 import { clock } from '@platform/clock';
+import { useBackHandler } from '@platform/framework/host';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { keyboardHeightNow } from './util/keyboard';
@@ -178,16 +179,15 @@ export function CopyCustomPopupMenu({
         canResponse.current = true;
       }, REOPEN_BLOCK_MS);
     };
-    // The back action takes the menu off the screen and leaves the controller as it is.
-    const onBack = () => setOpening(null);
     // Capture phase and no stopPropagation: the press still reaches whatever lies under it.
     document.addEventListener('pointerdown', onPointerDown, true);
-    window.addEventListener('popstate', onBack);
     return () => {
       document.removeEventListener('pointerdown', onPointerDown, true);
-      window.removeEventListener('popstate', onBack);
     };
   }, [opening, controller]);
+
+  // The back action takes the menu off the screen, leaves the controller as it is and goes on.
+  useBackHandler(opening ? () => (setOpening(null), true) : null);
 
   const open = () => {
     if (canResponse.current) controller.showMenu();

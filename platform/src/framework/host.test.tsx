@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observer } from 'mobx-react-lite';
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { RouteHost, useFind } from './host';
+import { RouteHost, useBackHandler, useFind } from './host';
 import { resetFramework } from './reset';
 import { navigation } from './navigation';
 import { dialogs } from './dialogs';
@@ -43,6 +43,36 @@ describe('route host', () => {
     });
     expect(navigation.currentRoute).toBe('/home');
     expect(screen.queryByText(/^detail/)).toBeNull();
+  });
+
+  it('runs the back handlers of the top page newest first; one that takes the back keeps the page, a dialog closes once', async () => {
+    const ran: string[] = [];
+    // A page that takes the back while its mode is on, with a menu on it that lets the back go on.
+    function Modal() {
+      const [mode, setMode] = useState(true);
+      const [menu, setMenu] = useState(true);
+      useBackHandler(mode ? () => (ran.push('mode'), setMode(false), false) : null);
+      useBackHandler(menu ? () => (ran.push('menu'), setMenu(false), true) : null);
+      return (
+        <p>
+          modal {mode ? 'mode' : 'plain'} {menu ? 'menu' : ''}
+        </p>
+      );
+    }
+    render(<RouteHost routes={[...routes, { name: '/modal', page: Modal }]} initialRoute="/home" logWriter={() => {}} />);
+    const back = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+    act(() => void navigation.push('/modal'));
+    act(() => void dialogs.showDialog(<p>asking</p>));
+    await back();
+    expect(screen.queryByText('asking')).toBeNull();
+    expect([navigation.currentRoute, ran]).toEqual(['/modal', []]);
+
+    await back();
+    expect(ran).toEqual(['menu', 'mode']);
+    expect(screen.getByText(/^modal/).textContent).toBe('modal plain ');
+    expect(navigation.currentRoute).toBe('/modal');
+    await back();
+    expect(navigation.currentRoute).toBe('/home');
   });
 
   it('awaits dialogs: a choice gives its value, a tap outside gives nothing', async () => {

@@ -10,10 +10,12 @@ import {
   useEffect,
   useLayoutEffect,
   useReducer,
+  useRef,
   useState,
   type ReactNode,
   type MouseEvent,
 } from 'react';
+import { backHandlers, type BackHandler } from './back_handlers';
 import { container } from './container';
 import { dialogs } from './dialogs';
 import { frameworkLog, type LogWriter } from './log';
@@ -24,6 +26,21 @@ import { translations, type Locale, type TranslationTable } from './translations
 import { sp } from '../screen';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/**
+ * Takes the back action for the page's own route while `handler` is given (none: not needed
+ * now). The handler answers whether the back goes on; the newest handler runs first.
+ */
+export function useBackHandler(handler: BackHandler | null): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const needed = handler !== null;
+  useEffect(() => {
+    if (!needed) return;
+    return backHandlers.add(entry, () => latest.current?.() ?? true);
+  }, [entry, needed]);
+}
 
 /** Looks a controller up from the page's own route (its scope, then the routes below). */
 export function useFind<T>(token: Token<T>): T {
@@ -171,15 +188,17 @@ const SnackbarLayer = observer(function SnackbarLayer() {
 
 /**
  * One history entry is kept above the app: the browser's back button lands on it, the top
- * entry is popped, and the guard is put back. Route arguments never go into the history.
+ * entry's back handlers run and, unless one of them took the back, the entry is popped; then the
+ * guard is put back. Route arguments never go into the history.
  */
 function useBackButton() {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
     window.history.pushState({ appGuard: true }, '');
     const onPop = () => {
+      const top = navigation.stack.top;
       // A dialog that may not be dismissed (a forced update) is not closed by back either.
-      if (navigation.stack.top?.overlay.dismissible !== false) navigation.pop();
+      if (top?.overlay.dismissible !== false && backHandlers.backGoesOn(top)) navigation.pop();
       window.history.pushState({ appGuard: true }, '');
     };
     window.addEventListener('popstate', onPop);

@@ -227,6 +227,19 @@ describe('ChatPage', () => {
     await waitFor(() => expect(logic.messageList.map((m) => m.content)).toEqual(['three', 'four']));
   });
 
+  it("the browser's back in multi-select leaves the mode and keeps the chat; the next back closes it", async () => {
+    const history = [groupMessage({ sendID: 'u3', content: 'one' })];
+    const logic = await renderChat(history);
+    await within(rows()).findByText('one');
+    act(() => logic.openMultiSelMode(history[0]));
+    const back = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate')));
+    await back();
+    expect([logic.multiSelMode, logic.multiSelList.length, navigation.currentRoute]).toEqual([false, 0, '/chat']);
+    expect(within(rows()).queryByRole('checkbox', { hidden: true })).toBeNull();
+    await back();
+    expect(navigation.currentRoute).toBe('/home');
+  });
+
   it('shows a new announcement in the bar; a tap hides it', async () => {
     engine.answerJson('getGroupsInfo', [{ groupID: GID, notification: 'Meet at 9' }]);
     await renderChat([], { groupAtType: 4 });

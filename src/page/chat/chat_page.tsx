@@ -11,7 +11,7 @@ import { ChatItemView, type CustomMessageBuilder } from '@chatkit/chat_itemview'
 import { ChatMultiSelToolbox } from '@chatkit/chat_multi_sel_toolbox';
 import { ChatVoiceRecordLayout } from '@chatkit/chat_voice_record_layout';
 import { AssetImage } from '@platform/assets';
-import { useFind } from '@platform/framework/host';
+import { useBackHandler, useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
 import { localeKey, translations } from '@platform/framework/translations';
 import { h, w } from '@platform/screen';
@@ -170,6 +170,8 @@ const AnnouncementBar = observer(function AnnouncementBar({ logic }: { logic: Ch
 });
 
 const TitleBar = observer(function TitleBar({ logic }: { logic: ChatLogic }) {
+  // In multi-select the back leaves the mode and keeps the chat, as the title bar's "取消" does.
+  useBackHandler(logic.multiSelMode ? () => (void logic.exit(), false) : null);
   const title = logic.isSingleChat ? (logic.peerInfo === null ? undefined : shownName(logic.peerInfo)) : logic.name;
   return EnterpriseTitleBar.chatTitle(() => void logic.exit(), logic.isValidChat, logic.showOnlineStatus, title, {
     subTitle: logic.getSubTile(),
