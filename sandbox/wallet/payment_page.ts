@@ -70,7 +70,7 @@ export function paymentPageRoutes(ctx: SandboxContext, orders: RechargeOrders): 
   };
 
   void ctx.app.register(async (scope) => {
-    readFormBodies(scope);
+    readFormBodies(scope, refusal);
 
     scope.get<{ Querystring: Record<string, string | undefined> }>(PAYMENT_PAGE_PATH, async (request, reply) => {
       const { orderString = '', backurl = '' } = request.query;

@@ -167,7 +167,7 @@ export class SandAccounts {
       return found && found.expiresAt > this.ctx.clock.now() ? found : undefined;
     };
     void this.ctx.app.register(async (scope) => {
-      readFormBodies(scope);
+      readFormBodies(scope, refusal);
       scope.get<{ Querystring: { ticket?: string } }>(PAGE_PATH, async (request, reply) => {
         const ticket = request.query.ticket;
         const found = liveTicket(ticket);

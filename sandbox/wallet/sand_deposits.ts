@@ -119,7 +119,7 @@ export class SandDeposits {
       send(reply, status, '沙盒银行', `<p>${escapeHtml(message)}</p>`);
 
     void this.ctx.app.register(async (scope) => {
-      readFormBodies(scope);
+      readFormBodies(scope, refuse);
       // The form comes from the merchant's page, whatever its origin ("null" from a sandboxed frame).
       scope.post<{ Body: Record<string, string | undefined> | null }>(DEPOSIT_PATH, async (request, reply) => {
         const posted = request.body ?? {};

@@ -235,6 +235,26 @@ describe('Alipay recharge', () => {
   });
 });
 
+describe('the wallet pages', () => {
+  const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  it.each([
+    ['the payment page with its order twice in the address', '/payment/pay?orderString=a&orderString=b', {}, '参数重复：orderString'],
+    ['the payment page with a JSON body', '/payment/pay', json({ orderString: ['a', 'b'], code: '9000' }), '请以表单提交'],
+    [
+      'the quick-deposit page with a JSON body',
+      '/v4/front-electrans/ceas.elec.trans.quick.deposit.apply',
+      json({ data: 1, sign: 2, action: 'pay' }),
+      '请以表单提交',
+    ],
+    ['a provider page with its ticket twice in the address', '/sand_pages/provider?ticket=a&ticket=b', {}, '参数重复：ticket'],
+  ])('answers %s 400, saying why', async (_what, path, init, reason) => {
+    const answer = await fetch(`${sandbox.baseUrl}${path}`, init);
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(await answer.text()).toContain(`<p>${reason}</p>`);
+  });
+});
+
 describe('bill', () => {
   it('filters by type and time, pages 50 rows newest first, and totals the whole filter', async () => {
     const user = await newUser();
