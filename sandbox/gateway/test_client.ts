@@ -11,6 +11,8 @@ export interface CallOptions {
   randomstr?: string;
   sign?: string;
   unsigned?: boolean;
+  /** The body's JSON text itself, for bodies JSON.stringify cannot write (nested past its stack). */
+  json?: string;
 }
 
 export interface Envelope {
@@ -39,7 +41,7 @@ export class TestClient {
     const key = forge.util.bytesToHex(forge.random.getBytesSync(8));
     const cipher = forge.cipher.createCipher('AES-ECB', forge.util.createBuffer(key));
     cipher.start();
-    cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(JSON.stringify(data ?? null))));
+    cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(options.json ?? JSON.stringify(data ?? null))));
     cipher.finish();
     const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=utf-8',

@@ -25,7 +25,8 @@ beforeAll(async () => {
     db,
     keys: createKeys(),
     clock,
-    options: { port: 0, dataDir: undefined, testControls: false, quiet: true, appOrigins: [] },
+    // With test controls, as the browser tests run it: every call is kept in the call log.
+    options: { port: 0, dataDir: undefined, testControls: true, quiet: true, appOrigins: [] },
     tokens: new TokenRegistry(db, clock),
     users: new UserDirectory(db),
     bus: new EventEmitter(),
@@ -145,6 +146,20 @@ describe('operator transport', () => {
     });
     expect(garbled.status).toBe(200);
     expect(((await garbled.json()) as { status: number }).status).toBe(400);
+  });
+
+  it('refuses a body nested deeper than 64 however deep, before it is logged, and takes one of 64', async () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    const refusal = '请求嵌套过深，最多64层';
+    expect(await call('/app/echo', null, { json: nested(80_000) })).toEqual({ status: 400, message: refusal, data: null });
+    expect(await call('/app/echo', null, { json: nested(65) })).toMatchObject({ status: 400, message: refusal });
+    expect(await call('/app/echo', null, { json: nested(64) })).toMatchObject({ status: 200 });
+    const plain = await fetch(`${base}/im/plain`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: ctx.tokens.issue('u6') },
+      body: nested(80_000),
+    });
+    expect(await plain.json()).toEqual({ errCode: 400, errMsg: refusal });
   });
 
   it('answers plain routes in the IM server envelope', async () => {

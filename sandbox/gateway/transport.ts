@@ -20,7 +20,8 @@
 // than five minutes from the real time and a "randomstr" seen before are refused; on bearer and
 // token routes the token is checked with ctx.tokens (or the route's own tokens). Only then does
 // it unwrap the AES key with the request-key private key and decrypt and parse the body (the app
-// sends "null" when it has no data), and hands the handler the body and the user. A route with
+// sends "null" when it has no data), refuses a body nested deeper than the engine host's frames
+// may be, and hands the handler the body and the user. A route with
 // auth 'none' still checks credentials that arrive (sendCode is signed for some SMS types only)
 // and then passes their user; otherwise userId is undefined. Every refusal is HTTP 200 with a
 // non-200 "status", because the app treats any other HTTP status as a transport failure.
@@ -34,6 +35,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { RSA_BLOCK_BYTES } from '../keys';
+import { MAX_NESTING, nestsDeeperThan } from '../limits';
 import type { TokenRegistry } from '../tokens';
 import { operatorCallLog } from './call_log';
 import { requestSignature } from './cipher';
@@ -174,6 +176,12 @@ async function decryptBody(ctx: SandboxContext, request: FastifyRequest, request
   }
 }
 
+/** The body itself, unless it nests deeper than any request of the app (the call log and the handlers walk it). */
+function shallow(body: unknown): unknown {
+  if (nestsDeeperThan(body, MAX_NESTING)) throw new ApiRefusal(Refusals.badRequest, `请求嵌套过深，最多${MAX_NESTING}层`);
+  return body;
+}
+
 function parsePlain(request: FastifyRequest): unknown {
   const raw = typeof request.body === 'string' ? request.body : '';
   try {
@@ -216,7 +224,7 @@ async function answer<A extends AuthKind>(
         if (!presented) throw new ApiRefusal(Refusals.unauthorized, '请先登录');
         caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
       }
-      const body = parsePlain(request);
+      const body = shallow(parsePlain(request));
       operatorCallLog(ctx)?.record(route.path, caller?.userId, body);
       const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
       return { errCode: 0, errMsg: '', data: data === undefined ? null : data };
@@ -230,7 +238,7 @@ async function answer<A extends AuthKind>(
     const signed = route.signed ?? route.auth !== 'none';
     if (signed || presented) checkSignature(ctx, request, presented?.authorization ?? '');
     if (presented) caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
-    const body = await decryptBody(ctx, request, requestKey);
+    const body = shallow(await decryptBody(ctx, request, requestKey));
     operatorCallLog(ctx)?.record(route.path, caller?.userId, body);
     const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
     return envelope(200, SUCCESS_MESSAGE, data);
