@@ -44,6 +44,8 @@ export const TEXT_RULES = {
   transferRemark: { what: '转账说明', max: 60 },
 } satisfies Record<string, TextRule>;
 
+/** A surrogate code unit without its pair: JSON's "\uD800" escapes carry them, UTF-8 cannot store them. */
+const LONE_SURROGATE = /\p{Cs}/u;
 /** Control characters, and the ones that turn the direction of the text after them. */
 const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 /** Characters that show nothing: spaces, zero-width and other format characters, lone marks, fillers. */
@@ -58,8 +60,13 @@ function characterCount(text: string): number {
   return count;
 }
 
-/** Why `value` breaks `rule`, as the refusal says it; undefined when it passes. An empty text passes. */
+/**
+ * Why `value` breaks `rule`, as the refusal says it; undefined when it passes. An empty text
+ * passes. Every text a user writes is stored after this check, on the operator API and the
+ * engine host alike.
+ */
 export function textRefusal(value: string, rule: TextRule): string | undefined {
+  if (LONE_SURROGATE.test(value)) return `${rule.what}含有无效字符`;
   if (value.length > rule.max * MAX_UNITS_PER_CHARACTER || characterCount(value) > rule.max) return `${rule.what}最多${rule.max}个字`;
   if (!rule.name || value === '') return undefined;
   if (CONTROL.test(value)) return `${rule.what}不能包含控制字符`;
