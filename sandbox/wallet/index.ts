@@ -167,7 +167,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   route('/sand/sandDetail', (_body, userId) => sandAccounts.detail(userId));
   route('/sand/pwdStatus', (_body, userId) => sandAccounts.passwordStatus(userId));
   route('/sand/openAccount', (body, userId) =>
-    sandAccounts.pageAddress(userId, 'openAccount', { name: text(body, 'name'), phone: text(body, 'phone') }),
+    sandAccounts.pageAddress(userId, 'openAccount', { name: filledText(body, 'name', TEXT_RULES.realName), phone: text(body, 'phone') }),
   );
   route('/sand/signPro', (_body, userId) => sandAccounts.pageAddress(userId, 'signProtocol'));
   route('/sand/pwdMgr', (body, userId) => {

@@ -80,6 +80,20 @@ describe('the account and its provider pages', () => {
     expect(await SandApis.pwdStatus()).toBe('01');
   });
 
+  it.each([
+    ['of 51 characters', '张'.repeat(51), '真实姓名最多50个字'],
+    ['of 10,000 characters', 'a'.repeat(10_000), '真实姓名最多50个字'],
+    ['with a NUL', '张三\u0000', '真实姓名不能包含控制字符'],
+    ['with a right-to-left override', '\u202E三张', '真实姓名不能包含控制字符'],
+    ['of spaces only', '  ', '真实姓名不能为空'],
+  ])('refuses an account holder name %s, as other names are refused', async (_case, name, message) => {
+    await newUser();
+    await expect(refusalOf(SandApis.sandOpenAccount('110101199001011234', name, '13800000000'))).resolves.toEqual({
+      status: 400,
+      message,
+    });
+  });
+
   it('hands out a page bound to its user, good for ten minutes', async () => {
     const owner = await openedUser();
     const stale = await SandApis.signPro();
