@@ -13,6 +13,7 @@ import {
   signIn,
   topRoute,
   type SeededUser,
+  watchToasts,
 } from './harness/app_flows';
 import { launchBrowser, newPhonePage, sandboxUrl, saveScreenshot } from './harness/browser';
 
@@ -97,23 +98,6 @@ const pickMember = (page: Page, nickname: string) => route(page, '/group_member_
 const memberIds = async (owner: SeededUser, group: Group) =>
   (await act<{ userID: string }[]>(owner, 'getGroupMemberList', { gid: group.gid, filter: 0, offset: 0, count: 0 })).map((m) => m.userID);
 
-/** Counts the toasts shown from now on: each one is a new status element. */
-async function countToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement) {
-            const toast = node.matches('[role="status"]') ? node : node.querySelector('[role="status"]');
-            if (toast) seen.push(toast.textContent ?? '');
-          }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
-}
-
 describe('group administration', () => {
   it('mute all locks the member’s input; with the operator’s report dropped four times, four toasts, and the mute holds', async () => {
     const [owner, bea] = await Promise.all([seedAccount('Ann'), seedAccount('Bea')]);
@@ -135,7 +119,7 @@ describe('group administration', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/group/shutUpGroup', kind: 'drop', times: 4 }),
     });
-    const toasts = await countToasts(ownerPage);
+    const toasts = await watchToasts(ownerPage);
     await switchOf(ownerPage, '全员禁言').click();
     await expect.poll(toasts).toHaveLength(4);
     expect(new Set(await toasts()).size).toBe(1);

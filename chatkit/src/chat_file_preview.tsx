@@ -19,6 +19,7 @@ export interface ChatFilePreviewProps {
   /** Where the download is written in the app's file store. */
   savePath: string;
   onStartDownload?: () => void;
+  /** Called once the whole file is kept at `savePath`. */
   onDownloadFinished?: () => void;
 }
 
@@ -55,7 +56,8 @@ function ProgressRing({ value, size, stroke }: { value: number | null; size: num
 export function ChatFilePreview(props: ChatFilePreviewProps) {
   const { fileName, fileSize, available } = props;
   useScreen();
-  const [downloading, setDownloading] = useState(false);
+  // Once started, a download is either under way or done: the button takes no second tap.
+  const [download, setDownload] = useState<'none' | 'running' | 'done'>('none');
   // null while the total is unknown: the ring turns instead of filling.
   const [progress, setProgress] = useState<number | null>(0);
   const shown = useRef(true);
@@ -68,31 +70,27 @@ export function ChatFilePreview(props: ChatFilePreviewProps) {
   }, []);
 
   const startDownload = async () => {
-    if (downloading) return;
-    setDownloading(true);
+    if (download !== 'none') return;
+    setDownload('running');
     props.onStartDownload?.();
-    let finished = false;
-    const finish = () => {
-      if (finished || !shown.current) return;
-      finished = true;
-      setProgress(1);
-      props.onDownloadFinished?.();
-    };
     try {
       await props.httpClient.download(props.url, props.savePath, {
         receiveTimeout: 60_000,
         signal: cancel.current.signal,
         onReceiveProgress: (received, total) => {
-          if (!shown.current) return;
-          setProgress(total > 0 ? received / total : null);
-          if (received === total) finish();
+          if (shown.current) setProgress(total > 0 ? received / total : null);
         },
       });
-      // Servers that do not announce a length never report received == total.
-      finish();
     } catch {
       // A failed download stays as it was; the user leaves with back.
+      return;
     }
+    // The last progress report comes before the bytes are kept at the save path; the download
+    // settles once they are, and only then is there a file to hand on.
+    if (!shown.current) return;
+    setProgress(1);
+    setDownload('done');
+    props.onDownloadFinished?.();
   };
 
   return (
@@ -112,7 +110,8 @@ export function ChatFilePreview(props: ChatFilePreviewProps) {
           <button
             type="button"
             aria-label={UILocalizations.download}
-            aria-busy={downloading}
+            aria-busy={download === 'running'}
+            aria-disabled={download === 'done'}
             onClick={() => void startDownload()}
             style={{
               position: 'relative',
@@ -127,7 +126,7 @@ export function ChatFilePreview(props: ChatFilePreviewProps) {
             {/* The box is 50 wide in width units and 50 high in height units; the ring stays round inside it. */}
             <ProgressRing value={progress} size={Math.min(w(50), h(50))} stroke={3} />
             <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {ImageUtil.assetImage(downloading ? 'ic_download_continue' : 'ic_download_stop', { width: w(23), height: h(23) })}
+              {ImageUtil.assetImage(download === 'running' ? 'ic_download_continue' : 'ic_download_stop', { width: w(23), height: h(23) })}
             </span>
           </button>
         ) : (

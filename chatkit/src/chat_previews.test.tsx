@@ -78,7 +78,7 @@ describe('ChatFilePreview', () => {
     expect(screen.getByText('文件大小：2.0 KB')).toBeTruthy();
   });
 
-  it('downloads once however often it is tapped and reports the end once', async () => {
+  it('downloads once however often it is tapped, and finishes once the file is kept, not at the last bytes', async () => {
     let report: ((received: number, total: number) => void) | undefined;
     let finishDownload: () => void = () => undefined;
     const client: DownloadClient = {
@@ -99,11 +99,17 @@ describe('ChatFilePreview', () => {
     expect(onStartDownload).toHaveBeenCalledTimes(1);
     expect(client.download).toHaveBeenCalledWith('https://h/f.zip', '/tmp/m1_f.zip', expect.objectContaining({ receiveTimeout: 60_000 }));
     act(() => report?.(1024, 2048));
-    expect(onDownloadFinished).not.toHaveBeenCalled();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('[data-asset="ic_download_continue"]')).not.toBeNull();
     act(() => report?.(2048, 2048));
+    expect(onDownloadFinished).not.toHaveBeenCalled();
     await act(async () => finishDownload());
     expect(onDownloadFinished).toHaveBeenCalledTimes(1);
-    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.querySelector('[data-asset="ic_download_continue"]')).toBeNull();
+    await userEvent.click(button);
+    expect(client.download).toHaveBeenCalledTimes(1);
   });
 
   it('sizes its download button and icon in width and height units apart', () => {

@@ -1,7 +1,7 @@
 // Steps every whole-app flow takes: waiting for a route, filling a field and tapping a text on
 // the top page, finding where a finger would touch a row, opening a chat from the conversation
 // list, signing in by password, calling the sandbox's test controls, opening a route that no tab
-// leads to (yet, or ever), and running the page's clock from the sandbox's.
+// leads to (yet, or ever), running the page's clock from the sandbox's, and reading the toasts shown.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl, sandboxUrl } from './browser';
@@ -231,4 +231,21 @@ export async function pictureFile(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png');
   });
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+/** The texts of the toasts shown from now on, read by the function given back: each toast is a new status element. */
+export async function watchToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement) {
+            const toast = node.matches('[role="status"]') ? node : node.querySelector('[role="status"]');
+            if (toast) seen.push(toast.textContent ?? '');
+          }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 }

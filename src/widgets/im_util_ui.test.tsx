@@ -8,6 +8,7 @@ import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
 import { sw } from '@platform/screen';
 import { IMUtilUI } from './im_util_ui';
+import { toastStore } from './toast_view';
 
 const pushed: { name: string; props: Record<string, unknown> }[] = [];
 
@@ -105,6 +106,30 @@ describe('openFile', () => {
     await fileStore.write('/tmp/c1_photo.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
     await IMUtilUI.openFile(fileMessage('photo.jpg', '/documents/gone.jpg'));
     await vi.waitFor(() => expect(pushed[0]?.props).toMatchObject({ pictures: [{ file: '/tmp/c1_photo.jpg', url: 'https://x/doc' }] }));
+  });
+
+  it.each([
+    ['报告.txt', 'text/plain', null],
+    ['picture.jpg', 'image/jpeg', 'PicturePreviewPage'],
+    ['clip.mp4', 'video/mp4', 'VideoPlayerPage'],
+  ])('once %s is kept, hands it over under its own name, says so, and opens a picture or video in place', async (fileName, type, page) => {
+    const handedOver: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:saved');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      handedOver.push(this.download);
+    });
+    const toasts = vi.spyOn(toastStore, 'show');
+    const popped = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+    await IMUtilUI.openFile(fileMessage(fileName));
+    const preview = pushed[0]!.props as { savePath: string; onDownloadFinished: () => void };
+    await fileStore.write(preview.savePath, new Uint8Array([1, 2, 3]), type);
+    preview.onDownloadFinished();
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(`文件已保存至${fileName}`));
+    expect(handedOver).toEqual([fileName]);
+    expect(pushed.slice(1).map((p) => p.name)).toEqual(page === null ? [] : [page]);
+    expect(popped).toHaveBeenCalledTimes(page === null ? 0 : 1);
+    if (page === 'PicturePreviewPage') expect(pushed[1]!.props).toMatchObject({ pictures: [{ file: preview.savePath }] });
+    if (page === 'VideoPlayerPage') expect(pushed[1]!.props).toMatchObject({ path: preview.savePath });
   });
 
   it('does nothing without a local copy or an address', async () => {

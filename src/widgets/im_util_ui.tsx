@@ -175,15 +175,17 @@ export const IMUtilUI = {
     const found = (await IMUtil.isExitFile(localPath)) ? localPath : (await fileStore.exists(cachePath)) ? cachePath : null;
     const type = mime.getType(fileName);
 
-    const openLocal = async (path: string, replace: boolean) => {
+    /** Opens the copy at `path`: a picture or video in its page, any other file handed over as a download (its name as saved). */
+    const openLocal = async (path: string, replace: boolean): Promise<string | null> => {
       if (type?.includes('video')) {
-        return IMUtilUI.openVideo(
+        await IMUtilUI.openVideo(
           IMMessage.create({ clientMsgID: message.clientMsgID, videoElem: IMVideoContent.create({ videoPath: path, videoUrl: url }) }),
           { replace },
         );
+        return null;
       }
       if (type?.includes('image')) {
-        return IMUtilUI.openPicture(
+        await IMUtilUI.openPicture(
           [
             IMMessage.create({
               clientMsgID: message.clientMsgID,
@@ -192,18 +194,24 @@ export const IMUtilUI = {
           ],
           { replace },
         );
+        return null;
       }
       // No page of its own: the file goes to the device, never opened inside the app.
-      await saveToDevice(path, fileName);
+      return saveToDevice(path, fileName);
     };
 
-    if (found !== null) return openLocal(found, false);
+    if (found !== null) {
+      await openLocal(found, false);
+      return;
+    }
     if (url === '') return;
     const onDownloadFinished = () => {
       void (async () => {
-        if (type) await IMUtil.saveMediaToGallery(type, cachePath);
-        toastStore.show(fillFormat(StrRes.fileSaveToPath, [cachePath]));
-        await openLocal(cachePath, true);
+        const toGallery = type ? await IMUtil.saveMediaToGallery(type, cachePath, fileName) : null;
+        const handedOver = await openLocal(cachePath, true);
+        // The user finds the file by the name it was saved under; the file store's path means nothing to them.
+        const saved = toGallery ?? handedOver;
+        if (saved !== null) toastStore.show(fillFormat(StrRes.fileSaveToPath, [saved]));
       })();
     };
     void open(

@@ -14,6 +14,7 @@ export interface DownloadOptions {
 
 /** What the previews download through (the app passes its shared HTTP client). */
 export interface DownloadClient {
+  /** Settles once the whole file is kept at `savePath`, after the last progress report. */
   download(url: string, savePath: string, options?: DownloadOptions): Promise<void>;
 }
 

@@ -45,8 +45,11 @@ export const media = {
     return target;
   },
 
-  /** Pictures and videos go to the device as a download; other files are left alone. */
-  async saveMediaToGallery(type: string, path: string): Promise<void> {
-    if (type.includes('video') || type.includes('image')) await saveToDevice(path, baseName(path));
+  /**
+   * Pictures and videos go to the device as a download under `name`; gives the name saved
+   * under, or null when nothing was saved (another type, or no such file).
+   */
+  async saveMediaToGallery(type: string, path: string, name: string): Promise<string | null> {
+    return type.includes('video') || type.includes('image') ? saveToDevice(path, name) : null;
   },
 };
