@@ -223,3 +223,45 @@ describe('group settings', () => {
     expect(await reportsOf('/group/delGroup', olga)).toEqual([{ groupId: groupID }]);
   }, 90_000);
 });
+
+describe('leaving a group', () => {
+  it('a group the member left stays out of their list, after a restart too; opened again its chat takes no input', async () => {
+    const [olga, mia, otto] = await Promise.all([seedAccount('Olga'), seedAccount('Mia'), seedAccount('Otto')]);
+    const { groupID } = await seededGroup(olga, [mia], 'Crew');
+    await engineControl('seed/friends', { a: mia.userId, b: otto.userId });
+    const page = await (await newPhoneContext(browser)).newPage();
+    await signIn(page, mia);
+
+    await conversationRow(page, 'Crew').getByTestId('conversation-title').tap();
+    await onRoute(page, '/chat');
+    await chatPage(page).getByTestId('title-bar').getByRole('button').last().tap();
+    await onRoute(page, '/group_setup');
+    await setting(page, '退出群聊').tap();
+    await page.getByTestId('dialog-barrier').getByRole('button', { name: '确定', exact: true }).tap();
+    await onRoute(page, '/home');
+    // A later message shows after anything the leaving itself set off.
+    await engineControl('send', { userId: otto.userId, userID: mia.userId, text: 'still there?' });
+    await expect.poll(() => titles(page)).toEqual(['Otto']);
+    await page.reload();
+    await onRoute(page, '/home');
+    await expect.poll(() => titles(page)).toEqual(['Otto']);
+
+    // Opened again the way the group list opens a chat: the chat says the user is out and takes no text.
+    await withAppModules(
+      page,
+      ['/platform/src/framework/container.ts', '/src/page/conversation/conversation_logic.ts'],
+      ([{ container }, { ConversationLogic }], gid) => {
+        const find = (container as { find(type: unknown): { startChat(...args: unknown[]): Promise<void> } }).find;
+        void find.call(container, ConversationLogic).startChat(null, 'Crew', { groupID: gid });
+      },
+      groupID,
+    );
+    await onRoute(page, '/chat');
+    await chatPage(page).getByText('你已不在该群聊', { exact: true }).waitFor();
+    await chatPage(page).getByText('welcome', { exact: true }).waitFor();
+    expect(await chatPage(page).getByTestId('rich-text-field').getAttribute('contenteditable')).toBe('false');
+    // The back arrow only: no settings for a group one is not in.
+    expect(await chatPage(page).getByTestId('title-bar').getByRole('button').count()).toBe(1);
+    await saveScreenshot(page, 'left-group-chat');
+  }, 90_000);
+});

@@ -212,8 +212,9 @@ describe('ChatInputBoxView modes', () => {
   });
 });
 
-describe('ChatInputBoxView muted', () => {
+describe('ChatInputBoxView muted or out of the group', () => {
   it.each([
+    [{ isNotInGroup: true, isGroupMuted: true, muteEndTime: 2000 }, '你已不在该群聊'],
     [{ isInBlacklist: true, isGroupMuted: true, muteEndTime: 2000 }, '对方已被拉入黑名单'],
     [{ isGroupMuted: true, muteEndTime: 2000 }, '已开启群禁言'],
     [{ muteEndTime: 1001 }, '你已被禁言'],

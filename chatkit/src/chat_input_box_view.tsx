@@ -36,6 +36,8 @@ export interface ChatInputBoxViewProps {
   /** End of the user's own mute, seconds since the epoch; 0 when none. */
   muteEndTime?: number;
   isInBlacklist?: boolean;
+  /** A group chat the user has left or was removed from, or whose group is gone. */
+  isNotInGroup?: boolean;
 }
 
 const chatInputBackground = '#EDEDED';
@@ -77,11 +79,12 @@ export function ChatInputBoxView(props: ChatInputBoxViewProps) {
   return <MsgInputField {...props} modes={modes} setModes={setModes} hasText={hasText} />;
 }
 
-function isMuted({ isGroupMuted, muteEndTime = 0, isInBlacklist }: ChatInputBoxViewProps): boolean {
-  return !!isGroupMuted || clock.now() < muteEndTime * 1000 || !!isInBlacklist;
+function isMuted({ isGroupMuted, muteEndTime = 0, isInBlacklist, isNotInGroup }: ChatInputBoxViewProps): boolean {
+  return !!isGroupMuted || clock.now() < muteEndTime * 1000 || !!isInBlacklist || !!isNotInGroup;
 }
 
-function mutedNotice({ isInBlacklist, isGroupMuted }: ChatInputBoxViewProps): string {
+function mutedNotice({ isInBlacklist, isGroupMuted, isNotInGroup }: ChatInputBoxViewProps): string {
+  if (isNotInGroup) return UILocalizations.notInGroup;
   if (isInBlacklist) return UILocalizations.inBlacklist;
   if (isGroupMuted) return UILocalizations.groupMuted;
   return UILocalizations.youMuted;

@@ -629,15 +629,26 @@ describe('groups', () => {
 });
 
 describe('leaving groups', () => {
-  it('a member who quits is told with 1504 and keeps the chat as not in the group', async () => {
+  const mentions = (u: EngineUser, id: string, since: number) =>
+    u.events
+      .slice(since)
+      .filter((e) => e.args.type === 'onConversationChanged' || e.args.type === 'onNewConversation')
+      .filter((e) => conversationIn(e, id));
+  const listed = async (u: EngineUser) =>
+    (await u.client.conversationService.getConversationListSplit({ offset: 0 })).map((c) => c.conversationID);
+
+  it('a member who quits is told with 1504; the chat leaves their list for good and opens as not in the group', async () => {
     const ola = await user('Ola');
     const pam = await user('Pam');
+    await friends(ola, pam);
     const group = await ola.client.groupService.createGroup({
       groupName: 'Book club',
       faceURL: '',
       memberList: [{ userID: pam.userId, roleLevel: 1 }],
     });
     const gid = group.groupID!;
+    const conversationID = `super_group_${gid}`;
+    await sendText(ola, 'chapter one', { groupID: gid });
     expect((await pam.client.groupService.getJoinedGroupList()).map((g) => g.groupID)).toEqual([gid]);
     expect((await pam.client.groupService.searchGroups({ keywordList: ['book'] })).map((g) => g.groupID)).toEqual([gid]);
     await expect(ola.client.groupService.quitGroup({ gid })).rejects.toThrow(/owner cannot quit/);
@@ -646,9 +657,41 @@ describe('leaving groups', () => {
     await pam.client.groupService.quitGroup({ gid });
     await ola.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').contentType === 1504, since);
     expect(payload(await ola.waitFor('onGroupInfoChanged', undefined, since)).memberCount).toBe(1);
-    expect((await changedConversation(pam, `super_group_${gid}`, pamSince)).isNotInGroup).toBe(true);
     expect(await pam.client.groupService.getJoinedGroupList()).toEqual([]);
     await expect(pam.client.groupService.getGroupMemberList({ gid })).resolves.toHaveLength(1);
+
+    // What the app does to a chat it closes raises nothing; a later message shows the events are in.
+    await pam.client.conversationService.resetConversationGroupAtType({ conversationID });
+    await pam.client.conversationService.setConversationDraft({ conversationID, draftText: '' });
+    await sendText(ola, 'are you there?', { userID: pam.userId });
+    await pam.waitFor('onRecvNewMessage', (e) => payload(e, 'newMessage').content === 'are you there?', pamSince);
+    expect(mentions(pam, conversationID, pamSince)).toEqual([]);
+    expect(await listed(pam)).toEqual([`single_${ola.userId}`]);
+
+    // Opened again it is out of the group, with the history up to the leaving, and still unlisted.
+    const reopened = await pam.client.conversationService.getOneConversation({ sourceID: gid, sessionType: 3 });
+    expect(reopened).toMatchObject({ conversationID, isNotInGroup: true });
+    const history = await pam.client.messageService.getHistoryMessageList({ groupID: gid, count: 10 });
+    expect(history.map((m) => m.contentType)).toContain(101);
+    expect(history.at(-1)?.contentType).toBe(1504);
+    expect(await listed(pam)).toEqual([`single_${ola.userId}`]);
+  });
+
+  it('the owner who dismisses loses the chat; the members keep it as not in the group', async () => {
+    const ola = await user('Ola');
+    const pam = await user('Pam');
+    const group = await ola.client.groupService.createGroup({
+      groupName: 'Choir',
+      faceURL: '',
+      memberList: [{ userID: pam.userId, roleLevel: 1 }],
+    });
+    const gid = group.groupID!;
+    const conversationID = `super_group_${gid}`;
+    const pamSince = pam.events.length;
+    await ola.client.groupService.dismissGroup({ gid });
+    expect((await changedConversation(pam, conversationID, pamSince)).isNotInGroup).toBe(true);
+    expect(await listed(pam)).toEqual([conversationID]);
+    expect(await listed(ola)).not.toContain(conversationID);
   });
 });
 

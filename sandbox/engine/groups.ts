@@ -172,6 +172,16 @@ export class GroupActions {
     this.host.touch(userId, target.conversationId, before === undefined);
   }
 
+  /**
+   * Someone who leaves by their own choice (quits, or dismisses as the owner) takes the chat out
+   * of their list, as the app does at once: nothing done to it later raises it again, and a
+   * reload does not list it. Opened again, it reads as not in the group; joining again brings
+   * it back with the join notice.
+   */
+  private dropChat(group: GroupRow, userId: string): void {
+    this.store.updateConversation(userId, groupTarget(group).conversationId, { hidden: 1 });
+  }
+
   // -- creation and membership ----------------------------------------------------------------
 
   create(
@@ -346,6 +356,7 @@ export class GroupActions {
     for (const userId of removedIds) {
       this.host.emit(userId, 'groupListener', { type: 'onJoinedGroupDeleted', data: groupRecord });
       this.setInGroup(fresh, userId, false);
+      if (how === 'quit') this.dropChat(fresh, userId);
     }
     return removed;
   }
@@ -372,6 +383,7 @@ export class GroupActions {
       this.host.emit(member.user_id, 'groupListener', { type: 'onJoinedGroupDeleted', data: record });
       this.setInGroup(fresh, member.user_id, false);
     }
+    this.dropChat(fresh, actor.userId);
   }
 
   transferOwner(group: GroupRow, actor: Actor, newOwnerId: string): void {

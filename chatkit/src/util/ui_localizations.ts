@@ -53,6 +53,7 @@ const rows = [
   ['youMuted', 'You have been muted', '你已被禁言'],
   ['groupMuted', 'Enable group mute', '已开启群禁言'],
   ['inBlacklist', 'The other party has been blacklisted', '对方已被拉入黑名单'],
+  ['notInGroup', 'You are no longer in this group', '你已不在该群聊'],
   ['playSpeed', 'Play speed', '播放速度'],
   ['cancel', 'Cancel', '取消'],
   ['groupNotice', 'Group Notice', '群公告'],

@@ -78,8 +78,9 @@ export function conversationOperations(host: EngineHost, chat: Chat): OperationT
         } else throw fault(FaultCode.badArgs, `argument "sessionType" must be 1 to 4, not ${sessionType}`);
         const row = chat.ensure(me, target);
         // A deleted conversation opened again is an empty one again: its draft and settings count
-        // from here on, and it stays out of the list until it has a message or a draft.
-        if (row.hidden === 1) store.updateConversation(me, row.conversation_id, { hidden: 0 });
+        // from here on, and it stays out of the list until it has a message or a draft. A group
+        // chat the user is no longer in stays out of it.
+        if (row.hidden === 1 && row.is_not_in_group === 0) store.updateConversation(me, row.conversation_id, { hidden: 0 });
         return views.conversation({ ...row, hidden: 0 });
       },
     },

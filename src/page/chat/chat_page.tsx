@@ -236,6 +236,7 @@ const InputBox = observer(function InputBox({ logic, voiceRecordBar }: { logic: 
       isGroupMuted={logic.isGroupMuted}
       muteEndTime={logic.muteEndTime}
       isInBlacklist={logic.isSingleChat && logic.isInBlacklist}
+      isNotInGroup={!logic.isValidChat}
     />
   );
 });
