@@ -314,6 +314,8 @@ describe('account deletion', () => {
     await answer(page, '确认注销账号?', '确定');
     await deletion;
     await onRoute(page, '/login');
+    // The engine ends the deleted account's sign-in before the app signs out: the user's own doing, no warning.
+    expect(await page.getByText('登录过期，请重新登录').count()).toBe(0);
     expect(await hasCertificate(page)).toBe(false);
     await passwordLogin(page, wes.phone, wes.password);
     await page.getByRole('status').first().waitFor();

@@ -77,6 +77,11 @@ export abstract class IMCallback extends Controller implements CallbackSlots {
   readonly kickedOfflineSubject = new Subject<string>();
   readonly userSigExpiredSubject = new Subject<string>();
   readonly workMomentsSubject = new Subject<string>();
+  /**
+   * The user is ending the sign-in on purpose (see `IMController.signOutOnPurpose`): the
+   * engine's word that it ended is the user's own doing, not a forced sign-out.
+   */
+  protected signingOutOnPurpose = false;
 
   constructor(protected readonly appController: NotifyingApp) {
     super();
@@ -116,8 +121,10 @@ export abstract class IMCallback extends Controller implements CallbackSlots {
   handleEvent(event: IMDeliveredEvent): void {
     switch (event.type) {
       case 'onKickedOffline':
+        if (this.signingOutOnPurpose) return;
         return this.add(this.kickedOfflineSubject, '');
       case 'onUserSigExpired':
+        if (this.signingOutOnPurpose) return;
         return this.add(this.userSigExpiredSubject, '');
       case 'onSelfInfoUpdated':
         return this.selfInfoUpdated(event.profile);

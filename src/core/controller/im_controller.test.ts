@@ -271,3 +271,50 @@ describe('IMController profile', () => {
     await expect(controller.logout()).resolves.toBe('bye');
   });
 });
+
+describe('IMController sign-out on purpose', () => {
+  const ends = [
+    ['connectListener', { type: 'onUserSigExpired' }],
+    ['connectListener', { type: 'onKickedOffline' }],
+  ] as const;
+
+  function heard() {
+    const events: string[] = [];
+    controller.userSigExpiredSubject.subscribe(() => events.push('expired'));
+    controller.kickedOfflineSubject.subscribe(() => events.push('kicked'));
+    return events;
+  }
+
+  it('publishes no end of the sign-in from the step on, until the next login', async () => {
+    const events = heard();
+    await controller.signOutOnPurpose(async () => {
+      for (const [listener, event] of ends) engine.emit(listener, event);
+      return true;
+    });
+    for (const [listener, event] of ends) engine.emit(listener, event);
+    await settle();
+    expect(events).toEqual([]);
+
+    engine.answerJson('getSelfUserInfo', { userID: 'u2' });
+    await controller.login('u2', 'token');
+    for (const [listener, event] of ends) engine.emit(listener, event);
+    await settle();
+    expect(events).toEqual(['expired', 'kicked']);
+  });
+
+  it.each([
+    ['answers that the user stays', async () => false],
+    [
+      'fails',
+      async (): Promise<boolean> => {
+        throw new Error('refused');
+      },
+    ],
+  ])('publishes forced sign-outs again when the step %s', async (_, step) => {
+    const events = heard();
+    await controller.signOutOnPurpose(step).catch(() => false);
+    engine.emit('connectListener', { type: 'onUserSigExpired' });
+    await settle();
+    expect(events).toEqual(['expired']);
+  });
+});

@@ -62,6 +62,7 @@ export class IMController extends IMCallback {
    * is set up this waits for the present try, and fails as that try fails.
    */
   async login(uid: string, token: string): Promise<IMUserProfile> {
+    this.signingOutOnPurpose = false;
     await this.setup;
     const profile = await this.client().login({ uid, token });
     const holder = observable.object(profile, undefined, { deep: false });
@@ -69,6 +70,23 @@ export class IMController extends IMCallback {
       this.userInfo = holder;
     })();
     return holder;
+  }
+
+  /**
+   * Runs a step that ends the sign-in at the server (an account deletion), which the engine then
+   * reports as an expired sign-in, or as a kick: from the step's start until the next login such
+   * a report is no forced sign-out and is not published. When the step answers false (the user
+   * stays signed in) or fails, forced sign-outs are published again.
+   */
+  async signOutOnPurpose(step: () => Promise<boolean>): Promise<boolean> {
+    this.signingOutOnPurpose = true;
+    let signedOut = false;
+    try {
+      signedOut = await step();
+      return signedOut;
+    } finally {
+      if (!signedOut) this.signingOutOnPurpose = false;
+    }
   }
 
   /** Signs out of the engine; nothing local is cleared. */

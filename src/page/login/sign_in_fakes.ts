@@ -49,6 +49,7 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
     set userInfo(profile: IMUserProfile | null) {
       state.userInfo = profile;
     },
+    signOutOnPurpose: vi.fn((step: () => Promise<boolean>) => step()),
     login: vi.fn(async (uid: string) => {
       if (imLoginFails) throw new Error('the IM engine refused the token');
       return { userID: uid };

@@ -3,7 +3,9 @@
 // refuses stays on the page with its reason: the user is still signed in.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
+import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
+import { IMController } from '@/core/controller/im_controller';
 import { ApiResp } from '@/models/api_resp';
 import { AppNavigator } from '@/routes/app_navigator';
 import { askConfirmation } from '@/widgets/custom_dialog';
@@ -15,6 +17,7 @@ import { signOutSteps, toastSignOutFailure } from '../sign_out';
 const CONFIRM = '确认注销账号?';
 
 export class DeleteAccountLogic extends Controller {
+  private readonly imLogic = container.find(IMController);
   /** The server's reason when the check refused. */
   message = '';
   canDelete = false;
@@ -49,7 +52,8 @@ export class DeleteAccountLogic extends Controller {
     let deleted = false;
     try {
       await LoadingView.singleton.wrap(async () => {
-        deleted = await this.delete();
+        // The server ends the engine's sign-in with the account; that is no forced sign-out.
+        deleted = await this.imLogic.signOutOnPurpose(() => this.delete());
         if (deleted) await signOutSteps();
       });
     } catch (error) {
