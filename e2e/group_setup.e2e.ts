@@ -224,18 +224,23 @@ describe('group settings', () => {
   }, 90_000);
 });
 
+/** A phone signed in as `user`, on the settings of the group chat `name`, reached by taps. */
+async function settingsByTouch(user: SeededUser, name: string): Promise<Page> {
+  const page = await (await newPhoneContext(browser)).newPage();
+  await signIn(page, user);
+  await conversationRow(page, name).getByTestId('conversation-title').tap();
+  await onRoute(page, '/chat');
+  await chatPage(page).getByTestId('title-bar').getByRole('button').last().tap();
+  await onRoute(page, '/group_setup');
+  return page;
+}
+
 describe('leaving a group', () => {
   it('a group the member left stays out of their list, after a restart too; opened again its chat takes no input', async () => {
     const [olga, mia, otto] = await Promise.all([seedAccount('Olga'), seedAccount('Mia'), seedAccount('Otto')]);
     const { groupID } = await seededGroup(olga, [mia], 'Crew');
     await engineControl('seed/friends', { a: mia.userId, b: otto.userId });
-    const page = await (await newPhoneContext(browser)).newPage();
-    await signIn(page, mia);
-
-    await conversationRow(page, 'Crew').getByTestId('conversation-title').tap();
-    await onRoute(page, '/chat');
-    await chatPage(page).getByTestId('title-bar').getByRole('button').last().tap();
-    await onRoute(page, '/group_setup');
+    const page = await settingsByTouch(mia, 'Crew');
     await setting(page, '退出群聊').tap();
     await page.getByTestId('dialog-barrier').getByRole('button', { name: '确定', exact: true }).tap();
     await onRoute(page, '/home');
@@ -263,5 +268,38 @@ describe('leaving a group', () => {
     // The back arrow only: no settings for a group one is not in.
     expect(await chatPage(page).getByTestId('title-bar').getByRole('button').count()).toBe(1);
     await saveScreenshot(page, 'left-group-chat');
+  }, 90_000);
+});
+
+describe('announcement editor', () => {
+  const field = (page: Page) => topPage(page).getByTestId('rich-text-field');
+  const focused = (page: Page) => field(page).evaluate((element) => element === document.activeElement);
+
+  it('the field is focused in edit mode and fills the page, so a tap anywhere below the text places the caret', async () => {
+    const [olga, mia] = await Promise.all([seedAccount('Olga'), seedAccount('Mia')]);
+    await seededGroup(olga, [mia], 'Crew');
+    const page = await settingsByTouch(olga, 'Crew');
+    await setting(page, '群公告').tap();
+    await onRoute(page, '/group_announcement_setup');
+
+    // No announcement yet: editing at once, the keyboard's text goes into the field.
+    await expect.poll(() => focused(page)).toBe(true);
+    await page.keyboard.type('Meet at 8');
+    await expect.poll(() => field(page).textContent()).toBe('Meet at 8');
+    const finish = topPage(page).getByRole('button', { name: '完成' });
+    await expect.poll(() => finish.getAttribute('aria-disabled')).toBe('false');
+    await saveScreenshot(page, 'announcement-editor');
+    await finish.tap();
+    await page.getByTestId('dialog-barrier').getByRole('button', { name: '发布', exact: true }).tap();
+    await onRoute(page, '/group_setup');
+
+    // With an announcement: looking first, "编辑" focuses the field; a tap low on the page reaches it.
+    await setting(page, '群公告').tap();
+    await onRoute(page, '/group_announcement_setup');
+    await topPage(page).getByText('编辑', { exact: true }).tap();
+    await expect.poll(() => focused(page)).toBe(true);
+    await field(page).evaluate((element) => (element as HTMLElement).blur());
+    await page.touchscreen.tap(187, 700);
+    await expect.poll(() => focused(page)).toBe(true);
   }, 90_000);
 });

@@ -28,6 +28,11 @@ export interface RichTextFieldProps {
   minLines?: number;
   /** Lines shown before the field scrolls. */
   maxLines?: number;
+  /**
+   * Takes the whole height of the box it is put in, in place of the line counts, and scrolls
+   * inside it: a tap anywhere in that box places the caret.
+   */
+  fillHeight?: boolean;
   fontSize: number;
   color: string;
   /** Padding of the text inside the field. */
@@ -42,7 +47,18 @@ const SYNC_TAG = 'rich-text-sync';
 const LINE_HEIGHT = 1.4;
 
 export function RichTextField(props: RichTextFieldProps) {
-  const { fontSize, color, minLines = 1, maxLines = 4, padding, hintText, hintColor, ariaLabel, enabled = true } = props;
+  const {
+    fontSize,
+    color,
+    minLines = 1,
+    maxLines = 4,
+    fillHeight = false,
+    padding,
+    hintText,
+    hintColor,
+    ariaLabel,
+    enabled = true,
+  } = props;
   const lineHeight = fontSize * LINE_HEIGHT;
   const initialConfig = {
     namespace: 'rich-text-field',
@@ -57,10 +73,10 @@ export function RichTextField(props: RichTextFieldProps) {
     fontSize,
     color,
     lineHeight: `${lineHeight}px`,
-    // The line counts are of the text alone, whatever box sizing the page uses.
-    boxSizing: 'content-box',
-    minHeight: lineHeight * minLines,
-    maxHeight: lineHeight * maxLines,
+    ...(fillHeight
+      ? { boxSizing: 'border-box', height: '100%' }
+      : // The line counts are of the text alone, whatever box sizing the page uses.
+        { boxSizing: 'content-box', minHeight: lineHeight * minLines, maxHeight: lineHeight * maxLines }),
     overflowY: 'auto',
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-word',
@@ -94,7 +110,7 @@ export function RichTextField(props: RichTextFieldProps) {
         contentEditable={
           // In a block of its own: Chrome moves the focus into an editable element that is a
           // flex item when a click lands beside it, and callers often place the field in a flex box.
-          <div style={{ position: 'relative' }}>
+          <div style={{ position: 'relative', height: fillHeight ? '100%' : undefined }}>
             <ContentEditable
               {...hint}
               style={boxStyle}
@@ -186,12 +202,37 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
     // The editor's own focus drops the field's autocapitalize setting when it is done; the
     // field never capitalises, so it is put back each time.
     const noCapitals = () => editor.getRootElement()?.setAttribute('autocapitalize', 'off');
+    const focus = () => {
+      editor.focus(noCapitals);
+      noCapitals();
+    };
+    // A field made editable in the same step as the focus request turns editable in the page
+    // only at its next render, and a caret put in it before that takes no focus: the focus
+    // waits for the page's element to be editable.
+    let waitingForEditable: MutationObserver | null = null;
+    const stopWaiting = () => {
+      waitingForEditable?.disconnect();
+      waitingForEditable = null;
+    };
     const offFocus = focusNode.attach({
       focus: () => {
-        editor.focus(noCapitals);
-        noCapitals();
+        stopWaiting();
+        const root = editor.getRootElement();
+        if (root === null || root.isContentEditable || !editor.isEditable()) {
+          focus();
+          return;
+        }
+        waitingForEditable = new MutationObserver(() => {
+          if (!root.isContentEditable) return;
+          stopWaiting();
+          focus();
+        });
+        waitingForEditable.observe(root, { attributes: true, attributeFilter: ['contenteditable'] });
       },
-      blur: () => editor.blur(),
+      blur: () => {
+        stopWaiting();
+        editor.blur();
+      },
     });
     const offRoot = editor.registerRootListener((root, previous) => {
       const onFocus = () => focusNode.setFocused(true);
@@ -211,6 +252,7 @@ function SyncPlugin({ controller, focusNode, buildSpans, inputFormatters, maxLen
       };
     });
     return () => {
+      stopWaiting();
       offUpdate();
       offController();
       offFocus();

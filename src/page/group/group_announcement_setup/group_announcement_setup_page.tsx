@@ -21,9 +21,6 @@ import { GroupAnnouncementSetupLogic } from './group_announcement_setup_logic';
 /** The announcement is plain text: one run. */
 const plainText = (raw: string): RichSpan[] => [{ kind: 'text', raw }];
 
-/** Lines shown before the field scrolls: about a phone screen's worth. */
-const FIELD_LINES = 24;
-
 const AnnouncementField = observer(function AnnouncementField({ logic }: { logic: GroupAnnouncementSetupLogic }) {
   return (
     <RichTextField
@@ -31,8 +28,7 @@ const AnnouncementField = observer(function AnnouncementField({ logic }: { logic
       focusNode={logic.focusNode}
       buildSpans={plainText}
       enabled={logic.canEdit && !logic.readOnly}
-      minLines={3}
-      maxLines={FIELD_LINES}
+      fillHeight
       fontSize={sp(18)}
       color={argb(0xff333333)}
       hintText={StrRes.plsEditGroupAnnouncement}
@@ -112,7 +108,13 @@ export const GroupAnnouncementSetupPage = observer(function GroupAnnouncementSet
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {EnterpriseTitleBar.back({ title: StrRes.groupAnnouncement, showShadow: false, actions })}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${h(16)}px ${w(22)}px 0` }}>
-        {canEdit ? <AnnouncementField logic={logic} /> : <ReaderView logic={logic} />}
+        {canEdit ? (
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <AnnouncementField logic={logic} />
+          </div>
+        ) : (
+          <ReaderView logic={logic} />
+        )}
       </div>
     </div>
   );
