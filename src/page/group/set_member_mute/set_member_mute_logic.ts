@@ -1,6 +1,7 @@
 // Muting one group member for a chosen time, or lifting the mute: a preset or a number of days
 // typed in, told to the engine and then to the operator under the retry rule. Typed days win
 // over the preset; the field starts at "0", so "完成" on an untouched screen lifts the mute.
+import { Decimal } from 'decimal.js';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
@@ -64,8 +65,9 @@ export class SetMemberMuteLogic extends Controller {
     const days = this.customDaysController.text;
     if (days === '') return PRESET_SECONDS[this.selectedIndex] ?? 0;
     if (!DECIMAL.test(days)) return null;
-    const seconds = Math.trunc(Number(days) * SECONDS_PER_DAY);
-    return Number.isSafeInteger(seconds) ? seconds : null;
+    // Exact decimals: in floating point 0.7 days would come to 60479.99… seconds.
+    const seconds = new Decimal(days.trim()).times(SECONDS_PER_DAY).trunc();
+    return seconds.abs().lte(Number.MAX_SAFE_INTEGER) ? seconds.toNumber() : null;
   }
 
   /** The engine first; below one second the operator lifts the mute, with the same value. */

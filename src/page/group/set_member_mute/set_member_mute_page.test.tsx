@@ -72,6 +72,10 @@ describe('choosing the mute', () => {
     ['2 days', [{ type: '2' }], 172800, 'shut'],
     ['0.5 days', [{ type: '0.5' }], 43200, 'shut'],
     ['1.5 days', [{ type: '1.5' }], 129600, 'shut'],
+    // Exact decimals: in floating point 0.7 × 86400 is 60479.99… and 2.3 × 86400 is 198719.99….
+    ['0.7 days', [{ type: '0.7' }], 60480, 'shut'],
+    ['0.3 days', [{ type: '0.3' }], 25920, 'shut'],
+    ['2.3 days', [{ type: '2.3' }], 198720, 'shut'],
     ['0.00001 days', [{ type: '0.00001' }], 0, 'cancel'],
     ['minus 1 day', [{ type: '-1' }], -86400, 'cancel'],
     ['a preset, then days typed', [{ preset: '10分钟' }, 'focus', { type: '3' }], 259200, 'shut'],
