@@ -7,13 +7,11 @@ import { Controller } from '@platform/framework/controller';
 import { AppNavigator } from '@/routes/app_navigator';
 import { logFailure } from '@/utils/logger_util';
 
-/** Largest createTime first; a request without one cannot be placed, and the sort fails. */
+/** Largest createTime first; requests without one cannot be placed and come last, as given. */
 function byCreateTimeDescending(requests: IMGroupRequest[]): IMGroupRequest[] {
-  const timeOf = (request: IMGroupRequest): number => {
-    if (typeof request.createTime !== 'number') throw new Error(`join request of ${request.userID ?? ''} without createTime`);
-    return request.createTime;
-  };
-  return [...requests].sort((a, b) => timeOf(b) - timeOf(a));
+  const timeOf = (request: IMGroupRequest) => (typeof request.createTime === 'number' ? request.createTime : -Infinity);
+  // Two requests without a time compare equal (not -Infinity minus -Infinity, which is no number).
+  return [...requests].sort((a, b) => (timeOf(a) === timeOf(b) ? 0 : timeOf(b) > timeOf(a) ? 1 : -1));
 }
 
 export class GroupApplicationLogic extends Controller {

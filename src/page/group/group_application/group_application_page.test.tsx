@@ -104,10 +104,9 @@ describe('join requests', () => {
     expect(engine.callsOf('getRecvGroupApplicationList')).toHaveLength(1);
   });
 
-  it('a request without createTime fails the sort and the list stays as it was', async () => {
-    engine.answerJson('getRecvGroupApplicationList', [...REQUESTS, request('u9', undefined, 0)]);
-    void navigation.push('/group_application');
-    await vi.waitFor(() => expect(engine.callsOf('getJoinedGroupList')).toHaveLength(1));
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
+  it('requests without createTime come last, in the order given, after the others by createTime', async () => {
+    engine.answerJson('getRecvGroupApplicationList', [request('u9', undefined, 0), ...REQUESTS, request('u8', undefined, 7)]);
+    await openList();
+    expect(nicknames()).toEqual(['u3 name', 'u2 name', 'u1 name', 'u9 name', 'u8 name']);
   });
 });
