@@ -417,6 +417,8 @@ const zhCN = Object.freeze({
   joinGroupTimeIs: '%s加入该群聊',
   invitedToGroupBy: '%s邀请进群',
   joinGroupMethod: '入群方式:',
+  joinedBySearchingGroupID: '群ID搜索入群',
+  joinedByQrcode: '二维码入群',
   userDetails: '用户详情',
   velmoraId: 'Velmora号:',
   nicknameIs: '昵称:',

@@ -41,6 +41,18 @@ function inviterOf(member: IMGroupMember | null): string | null {
 
 const REPORT_WAIT_MS = 1000;
 
+/** The label of a member record's join source: 3 by a search for the group's ID, 4 by its QR code; others have none. */
+function joinSourceText(joinSource: number | null): string {
+  switch (joinSource) {
+    case 3:
+      return StrRes.joinedBySearchingGroupID;
+    case 4:
+      return StrRes.joinedByQrcode;
+    default:
+      return '';
+  }
+}
+
 async function confirmed(title: string, confirmText: string): Promise<boolean> {
   return (await dialogs.showDialog<boolean>(createElement(CustomDialog, { title, confirmText }))) === true;
 }
@@ -175,6 +187,11 @@ export class FriendInfoLogic extends Controller {
   calMuteTime(endSeconds: number): void {
     const now = Math.floor(clock.now() / 1000);
     runInAction(() => (this.muteEndText = endSeconds - now < 1 ? '' : dayjs(endSeconds * 1000).format('YYYY/MM/DD HH:mm')));
+  }
+
+  /** How the member came in, after the inviter when there is one: "…邀请进群", "群ID搜索入群", "二维码入群". */
+  get joinMethodText(): string {
+    return [this.inviterText, joinSourceText(this.memberInfo?.joinSource ?? null)].filter((text) => text !== '').join(' ');
   }
 
   /** The join date of the member record, or none. */

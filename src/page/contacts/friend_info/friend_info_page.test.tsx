@@ -92,6 +92,26 @@ describe('FriendInfoPage', () => {
     expect(screen.getByText(/^\d{4}年\d{2}月\d{2}日加入该群聊$/)).toBeTruthy();
   });
 
+  it.each([
+    ['3', { joinSource: 3 }, '入群方式:群ID搜索入群'],
+    ['4', { joinSource: 4 }, '入群方式:二维码入群'],
+    ['2 with the inviter', { joinSource: 2, ex: '{"joinUid":"u7"}' }, '入群方式:Amy邀请进群'],
+    ['4 with the inviter', { joinSource: 4, ex: '{"joinUid":"u7"}' }, '入群方式:Amy邀请进群 二维码入群'],
+  ])('names the join source %s in the join method', async (_, joined, line) => {
+    await openCard(
+      'u1',
+      { userID: 'u1', nickname: 'Amy', publicInfo: { userID: 'u1', nickname: 'Amy' } },
+      {
+        groupID: 'g1',
+        members: [
+          { groupID: 'g1', userID: 'u1', roleLevel: 1, ...joined },
+          { groupID: 'g1', userID: 'me', roleLevel: 2 },
+        ],
+      },
+    );
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
   it('shows an ordinary member neither the mute row nor the join method', async () => {
     await openCard(
       'u1',

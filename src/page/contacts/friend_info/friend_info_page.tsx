@@ -142,7 +142,7 @@ const MemberHeader = observer(function MemberHeader({ logic }: { logic: FriendIn
         {member?.nickname ? line(fillFormat(StrRes.groupNicknameIs, [member.nickname])) : null}
         {logic.isOwnerOrAdmin ? (
           <>
-            {line(`${StrRes.joinGroupMethod}${logic.inviterText}`)}
+            {line(`${StrRes.joinGroupMethod}${logic.joinMethodText}`)}
             {line(`${StrRes.velmoraId}${logic.userID}`)}
           </>
         ) : null}
