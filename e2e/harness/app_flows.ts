@@ -1,8 +1,9 @@
 // Steps every whole-app flow takes: waiting for a route, filling a field and tapping a text on
-// the top page, finding where a finger would touch a row, opening a chat from the conversation
-// list, signing in by password, calling the sandbox's test controls, opening a route that no tab
-// leads to (yet, or ever), running the page's clock from the sandbox's, and reading the toasts shown.
-import type { Locator, Page } from 'playwright-core';
+// the top page, a finger's touches (long presses, swipes, holds), opening a chat from the
+// conversation list, signing in by password, calling the sandbox's test controls, opening a route
+// that no tab leads to (yet, or ever), running the page's clock from the sandbox's, and reading the
+// toasts shown.
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl, sandboxUrl } from './browser';
 
@@ -19,12 +20,12 @@ export const topRoute = (page: Page) => page.locator('[data-route]').last().getA
 export const topPage = (page: Page) => page.locator('[data-route]').last();
 
 export const field = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
-export const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).click();
+export const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).tap();
 
 /** Closes the top page by its back arrow and waits until it has closed: a back while the page before is still closing can go unseen. */
 export async function back(page: Page) {
   const closing = await topRoute(page);
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await topPage(page).getByRole('button', { name: '返回' }).first().tap();
   await expect.poll(() => topRoute(page)).not.toBe(closing);
 }
 
@@ -46,6 +47,80 @@ export async function touchableBox(target: Locator): Promise<{ x: number; y: num
   return (await target.boundingBox())!;
 }
 
+/** A finger on the phone's screen, through the browser's own touch input (its taps, presses and pans). */
+export interface Finger {
+  /** Slides the finger to (x, y) in `steps` even moves, one a frame as a screen reports them. */
+  moveTo(x: number, y: number, steps?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+const touchInput = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Resolves once the page has drawn `count` more frames. */
+async function frames(page: Page, count: number) {
+  for (let frame = 0; frame < count; frame++) await page.evaluate(() => new Promise(requestAnimationFrame));
+}
+
+/** Puts a finger down at (x, y) of the page's screen. */
+export async function putFinger(page: Page, x: number, y: number): Promise<Finger> {
+  let session = touchInput.get(page);
+  if (!session) touchInput.set(page, (session = page.context().newCDPSession(page)));
+  const input = await session;
+  const at = { x, y };
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd') => {
+    await input.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y }] });
+  };
+  await touch('touchStart');
+  return {
+    async moveTo(toX, toY, steps = 1) {
+      const [fromX, fromY] = [at.x, at.y];
+      for (let step = 1; step <= steps; step++) {
+        at.x = fromX + ((toX - fromX) * step) / steps;
+        at.y = fromY + ((toY - fromY) * step) / steps;
+        await touch('touchMove');
+        await frames(page, 1);
+      }
+    },
+    lift: () => touch('touchEnd'),
+  };
+}
+
+/** Puts a finger on the middle of `target`, once it would touch it, and gives the finger and the target's box. */
+export async function putFingerOn(target: Locator) {
+  const box = await touchableBox(target);
+  const finger = await putFinger(target.page(), box.x + box.width / 2, box.y + box.height / 2);
+  return { finger, box };
+}
+
+/** Holds a finger on `target` until `whileHeld` has run (a wait for what the press opens, a clock moved on), then lifts it. */
+export async function pressAndHold(target: Locator, whileHeld: () => Promise<unknown>) {
+  const { finger } = await putFingerOn(target);
+  try {
+    await whileHeld();
+  } finally {
+    await finger.lift();
+  }
+}
+
+/** Long-presses `target` until `opened` (its menu, say) shows. */
+export const longPress = (target: Locator, opened: Locator) => pressAndHold(target, () => opened.waitFor());
+
+/**
+ * Swipes across `target` by (dx, dy) in ten moves, starting 20 px inside the edge it moves away
+ * from (or its middle, across a direction it does not move in). The finger comes to rest before it
+ * lifts: one lifted while moving flings, and the browser takes the next tap for the one that stops
+ * the fling.
+ */
+export async function swipe(target: Locator, dx: number, dy = 0) {
+  const box = await touchableBox(target);
+  const start = (from: number, size: number, by: number) => (by < 0 ? from + size - 20 : by > 0 ? from + 20 : from + size / 2);
+  const [x, y] = [start(box.x, box.width, dx), start(box.y, box.height, dy)];
+  const finger = await putFinger(target.page(), x, y);
+  await finger.moveTo(x + dx, y + dy, 10);
+  await frames(target.page(), 10);
+  await finger.lift();
+}
+
 /** The conversation list, the first home tab. */
 export const conversationsTab = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
 
@@ -57,7 +132,7 @@ export const conversationRow = (page: Page, name: string) =>
 
 /** Opens the named conversation's chat from the conversation list. */
 export async function openChat(page: Page, name: string) {
-  await conversationRow(page, name).getByTestId('conversation-title').click();
+  await conversationRow(page, name).getByTestId('conversation-title').tap();
   await onRoute(page, '/chat');
 }
 
@@ -69,7 +144,7 @@ export async function openApp(page: Page, route: string) {
 export async function passwordLogin(page: Page, phone: string, password: string) {
   await field(page, '请输入手机号码').fill(phone);
   await field(page, '请输入密码').fill(password);
-  await page.locator('[data-route="/login"] [role="checkbox"]').click();
+  await page.locator('[data-route="/login"] [role="checkbox"]').tap();
   await tap(page, '登录');
 }
 
@@ -212,9 +287,9 @@ export const PNG = Buffer.from(
 export async function pickWithTool(page: Page, tool: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const button = chatPage(page).getByRole('button', { name: tool, exact: true });
   // The tools panel stays open after a tool was used; the "more" button would close it.
-  if (!(await button.isVisible())) await chatPage(page).getByRole('button', { name: '更多' }).click();
+  if (!(await button.isVisible())) await chatPage(page).getByRole('button', { name: '更多' }).tap();
   const chooser = page.waitForEvent('filechooser');
-  await button.click();
+  await button.tap();
   await (await chooser).setFiles(file);
 }
 

@@ -1,5 +1,6 @@
 // Chromium for the browser tests: Debian's build found on PATH (or CHROMIUM_PATH), driven by
-// playwright-core, with a phone-sized page of 375 x 812.
+// playwright-core, in the shape of a phone: a touch screen of 375 x 812 that lays pages out as a
+// mobile browser does.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -34,8 +35,9 @@ export async function launchBrowser({ microphone = false } = {}): Promise<Browse
   });
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 1 });
+/** A phone's browser: touch, a mobile layout viewport, and the screen `size` (375 x 812 unless given). */
+export async function newPhoneContext(browser: Browser, size = PHONE): Promise<BrowserContext> {
+  return browser.newContext({ viewport: size, hasTouch: true, isMobile: true, locale: 'zh-CN', deviceScaleFactor: 1 });
 }
 
 export async function newPhonePage(browser: Browser): Promise<Page> {

@@ -12,12 +12,12 @@ export const webFrame = (page: Page) => page.locator('[data-route="/web_view"] i
 export const webPage = (page: Page) => webFrame(page).contentFrame();
 
 /** Taps the top page's back button. */
-export const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).first().click();
+export const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).first().tap();
 
 /** Submits the provider page shown in the web view, waits for its `done` text, then comes back. */
 export async function submitProviderPage(page: Page, done: string) {
   await onRoute(page, '/web_view');
-  await webPage(page).getByRole('button', { name: '提交' }).click();
+  await webPage(page).getByRole('button', { name: '提交' }).tap();
   await webPage(page).getByText(done).waitFor();
   await back(page);
 }
