@@ -16,10 +16,10 @@ import {
   signIn,
   topPage,
   topRoute,
-  touchableBox,
   walletAuditProblems,
   walletControl,
   type SeededUser,
+  longPress,
 } from './harness/app_flows';
 import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
@@ -53,8 +53,8 @@ async function signedIn(user: SeededUser): Promise<Page> {
 
 async function useTransferTool(page: Page) {
   const tool = chatPage(page).getByRole('button', { name: '转账', exact: true });
-  if (!(await tool.isVisible())) await chatPage(page).getByRole('button', { name: '更多' }).click();
-  await tool.click();
+  if (!(await tool.isVisible())) await chatPage(page).getByRole('button', { name: '更多' }).tap();
+  await tool.tap();
 }
 
 /** On the send page: the receiver shown, the amount typed, confirmed with the PIN, back in the chat. */
@@ -63,14 +63,14 @@ async function payTransfer(page: Page, receiver: string, amount: string, { scree
   await topPage(page).getByText(receiver, { exact: true }).waitFor();
   await field(page, '转账金额').pressSequentially(amount);
   if (screenshot !== '') await saveScreenshot(page, screenshot);
-  await topPage(page).getByRole('button', { name: '确认转账' }).click();
+  await topPage(page).getByRole('button', { name: '确认转账' }).tap();
   await page.getByLabel('支付密码', { exact: true }).pressSequentially(PIN);
   await expect.poll(() => topRoute(page)).toBe('/chat');
 }
 
 /** Opens the receipt of a bubble and waits for the state the server gave. */
 async function openReceipt(page: Page, bubbleText: string) {
-  await bubbles(page).filter({ hasText: bubbleText }).click();
+  await bubbles(page).filter({ hasText: bubbleText }).tap();
   await onRoute(page, '/transfer_page');
   await status(page).waitFor();
 }
@@ -95,7 +95,7 @@ describe('transfers in chats', () => {
     await openChat(b, 'Amy');
     await openReceipt(b, '￥8.00');
     expect(await status(b).textContent()).toBe('未收款');
-    await acceptButton(b).click();
+    await acceptButton(b).tap();
     await expect.poll(() => status(b).textContent()).toBe('已收款');
     expect(await acceptButton(b).count()).toBe(0);
     await saveScreenshot(b, 'transfer-accepted');
@@ -130,17 +130,13 @@ describe('transfers in chats', () => {
     await openChat(a, 'Trio');
     await useTransferTool(a);
     await onRoute(a, '/group_member_list');
-    await topPage(a).getByText('Ben', { exact: true }).click();
+    await topPage(a).getByText('Ben', { exact: true }).tap();
     await payTransfer(a, 'Ben', '3');
     await expect.poll(() => bubbles(a).filter({ hasText: '向Ben转账￥3.00' }).count()).toBe(1);
 
     const avatar = chatPage(a).getByTestId('chat-item').filter({ hasText: 'hello from Ben' }).getByTestId('default-avatar');
-    const box = await touchableBox(avatar);
-    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await a.mouse.down();
-    await a.getByText('向他打赏', { exact: true }).waitFor();
-    await a.mouse.up();
-    await a.getByText('向他打赏', { exact: true }).click();
+    await longPress(avatar, a.getByText('向他打赏', { exact: true }));
+    await a.getByText('向他打赏', { exact: true }).tap();
     await payTransfer(a, 'Ben', '2');
     await expect.poll(() => bubbles(a).filter({ hasText: '向Ben转账￥2.00' }).count()).toBe(1);
 
@@ -153,7 +149,7 @@ describe('transfers in chats', () => {
 
     await openChat(b, 'Trio');
     await openReceipt(b, '向Ben转账￥2.00');
-    await acceptButton(b).click();
+    await acceptButton(b).tap();
     await expect.poll(() => status(b).textContent()).toBe('已收款');
     await saveScreenshot(b, 'group-transfer-accepted');
     expect(await walletAuditProblems()).toEqual([]);

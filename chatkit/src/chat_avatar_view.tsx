@@ -1,16 +1,14 @@
 // One avatar: a picture from the network, one of the built-in avatar pictures, or a short
 // text (else a person or group icon) on a coloured square.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
-import { clock, type TimerHandle } from '@platform/clock';
 import { sp } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import { usePress } from './util/long_press';
 import { safePictureUrl } from './util/safe_url';
 
 /** Names of the built-in avatar pictures; a url equal to one of them is never loaded from the network. */
 const indexAvatarList = ['ic_avatar_01', 'ic_avatar_02', 'ic_avatar_03', 'ic_avatar_04', 'ic_avatar_05', 'ic_avatar_06'];
-
-const LONG_PRESS_MS = 500;
 
 export interface ChatAvatarViewProps {
   visible?: boolean;
@@ -45,8 +43,7 @@ export function ChatAvatarView({
   isUserGroup = false,
 }: ChatAvatarViewProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const pressTimer = useRef<TimerHandle | undefined>(undefined);
-  const longPressed = useRef(false);
+  const press = usePress(onTap, onLongPress);
   if (!visible) return null;
 
   const defaultAvatar = (
@@ -92,34 +89,10 @@ export function ChatAvatarView({
     );
   };
 
-  const cancelPress = () => {
-    if (pressTimer.current !== undefined) clock.clearTimeout(pressTimer.current);
-    pressTimer.current = undefined;
-  };
-
   return (
     <div
       role={onTap ? 'button' : undefined}
-      onClick={() => {
-        if (longPressed.current) longPressed.current = false;
-        else onTap?.();
-      }}
-      onPointerDown={
-        onLongPress
-          ? () => {
-              longPressed.current = false;
-              cancelPress();
-              pressTimer.current = clock.setTimeout(() => {
-                longPressed.current = true;
-                onLongPress();
-              }, LONG_PRESS_MS);
-            }
-          : undefined
-      }
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onPointerCancel={cancelPress}
-      onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
+      {...press}
       style={{
         width: size,
         height: size,

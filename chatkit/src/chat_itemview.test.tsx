@@ -403,7 +403,7 @@ describe('long-press menu', () => {
     clicks.subscribe(tapped);
     renderItem(fixture('text received'), { clickSubject: clicks });
     openMenu();
-    fireEvent.click(screen.getByTestId('chat-bubble'));
+    fireEvent.click(screen.getByTestId('chat-bubble'), { detail: 1 });
     expect(tapped).not.toHaveBeenCalled();
     expect(screen.getByTestId('popup-menu')).toBeTruthy();
   });

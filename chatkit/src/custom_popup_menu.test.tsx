@@ -72,7 +72,8 @@ describe('CopyCustomPopupMenu', () => {
     fireEvent.pointerDown(element, { clientX: 5, clientY: 5 });
     act(() => void vi.advanceTimersByTime(500));
     fireEvent.pointerUp(element);
-    fireEvent.click(element);
+    // The click that ends the press, a pointer's (detail 1).
+    fireEvent.click(element, { detail: 1 });
   };
 
   const item = (text: string, onTap = vi.fn(), enabled = true): MenuInfo => ({ icon: null, text, onTap, enabled });
