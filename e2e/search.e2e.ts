@@ -17,6 +17,7 @@ import {
   topPage,
   topRoute,
   type SeededUser,
+  swipe,
 } from './harness/app_flows';
 import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
@@ -35,7 +36,7 @@ async function sendWords(a: SeededUser, b: SeededUser, word: string, count: numb
 }
 
 async function back(page: Page, to: string) {
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await topPage(page).getByRole('button', { name: '返回' }).first().tap();
   await expect.poll(() => topRoute(page)).toBe(to);
 }
 
@@ -49,11 +50,7 @@ const scrollToEnd = (page: Page) =>
 async function pullDown(page: Page) {
   const list = topPage(page).getByTestId('smart-refresher');
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 10 });
-  await page.mouse.up();
+  await swipe(list, 0, 300);
 }
 
 const background = (item: Locator) => item.evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -76,9 +73,9 @@ describe('search inside one chat', () => {
     await back(a, '/home');
 
     await openChat(b, 'Amy');
-    await chatPage(b).getByTestId('title-bar').getByRole('button').last().click();
+    await chatPage(b).getByTestId('title-bar').getByRole('button').last().tap();
     await onRoute(b, '/chat_setup');
-    await topPage(b).getByRole('button', { name: '搜索' }).click();
+    await topPage(b).getByRole('button', { name: '搜索' }).tap();
     await onRoute(b, '/search_history_message');
     await topPage(b).getByRole('textbox').fill('LANTERN');
     const hits = topPage(b).getByRole('listitem');
@@ -89,7 +86,7 @@ describe('search inside one chat', () => {
     await saveScreenshot(b, 'search-in-chat');
 
     // The hit opens among its ten older and ten newer messages, marked for a moment.
-    await hits.filter({ hasText: /lantern 30$/ }).click();
+    await hits.filter({ hasText: /lantern 30$/ }).tap();
     await onRoute(b, '/preview_chat_history');
     const preview = topPage(b);
     const item = (text: string) => preview.getByTestId('chat-item').filter({ has: b.getByText(text, { exact: true }) });
@@ -108,19 +105,19 @@ describe('search inside one chat', () => {
 
     // With the field empty again, the shortcuts open the chat's pictures, videos and files.
     await topPage(b).getByRole('textbox').fill('');
-    await topPage(b).getByRole('button', { name: '图片' }).click();
+    await topPage(b).getByRole('button', { name: '图片' }).tap();
     await onRoute(b, '/search_picture');
     await expect.poll(() => topPage(b).getByRole('region').getByRole('listitem').count()).toBe(1);
     await back(b, '/search_history_message');
-    await topPage(b).getByRole('button', { name: '视频' }).click();
+    await topPage(b).getByRole('button', { name: '视频' }).tap();
     await onRoute(b, '/search_picture');
     await expect.poll(() => topPage(b).getByText('视频', { exact: true }).count()).toBe(1);
     await expect.poll(() => topPage(b).getByRole('region').getByRole('listitem').count()).toBe(1);
     await back(b, '/search_history_message');
-    await topPage(b).getByRole('button', { name: '文件' }).click();
+    await topPage(b).getByRole('button', { name: '文件' }).tap();
     await onRoute(b, '/search_file');
     await expect.poll(() => topPage(b).getByRole('listitem').filter({ hasText: 'minutes.txt' }).count()).toBe(1);
-    await topPage(b).getByRole('listitem').filter({ hasText: 'minutes.txt' }).click();
+    await topPage(b).getByRole('listitem').filter({ hasText: 'minutes.txt' }).tap();
     await expect.poll(() => b.getByRole('button', { name: '下载' }).count()).toBe(1);
   });
 });
@@ -149,7 +146,7 @@ describe('global search', () => {
     await expect.poll(() => chatPage(c).getByText('beacon-plan.txt').count()).toBe(1);
     await back(c, '/home');
 
-    await conversationsTab(c).getByRole('search').click();
+    await conversationsTab(c).getByRole('search').tap();
     await onRoute(c, '/global_search');
     const search = topPage(c);
     await search.getByRole('textbox').fill('Beacon');
@@ -159,30 +156,30 @@ describe('global search', () => {
     // Three groups of four on the first tab; 查看更多 shows them all under 群组.
     await expect.poll(() => sections.nth(0).getByRole('listitem').count()).toBe(3);
     await saveScreenshot(c, 'global-search');
-    await sections.nth(0).getByText('查看更多').click();
+    await sections.nth(0).getByText('查看更多').tap();
     await expect.poll(() => search.getByRole('tab', { selected: true }).textContent()).toBe('群组');
     await expect.poll(() => search.getByRole('listitem').count()).toBe(4);
-    await search.getByRole('tab', { name: '联系人' }).click();
+    await search.getByRole('tab', { name: '联系人' }).tap();
     await expect.poll(() => search.getByRole('listitem').count()).toBe(0);
-    await search.getByRole('tab', { name: '聊天记录' }).click();
+    await search.getByRole('tab', { name: '聊天记录' }).tap();
     await expect.poll(() => search.getByRole('listitem').count()).toBe(2);
     await expect.poll(() => search.getByRole('listitem').first().textContent()).toContain('one beacon only');
 
     // Dan's 45 hits: their own list, 40 at first and the rest when scrolled to the end.
-    await search.getByRole('listitem').filter({ hasText: '45条相关的聊天记录' }).click();
+    await search.getByRole('listitem').filter({ hasText: '45条相关的聊天记录' }).tap();
     await onRoute(c, '/global_search_chat_history');
     const hitRows = topPage(c).getByRole('listitem');
     await expect.poll(() => hitRows.count()).toBe(40);
     await scrollToEnd(c);
     await expect.poll(() => hitRows.count()).toBe(45);
-    await topPage(c).getByText('取消').click();
+    await topPage(c).getByText('取消').tap();
     await onRoute(c, '/global_search');
 
     // A group row opens the group's chat with its history.
     await search.getByRole('textbox').fill('quiet');
     await c.keyboard.press('Enter');
-    await search.getByRole('tab', { name: '群组' }).click();
-    await search.getByRole('listitem').filter({ hasText: 'quiet room' }).click();
+    await search.getByRole('tab', { name: '群组' }).tap();
+    await search.getByRole('listitem').filter({ hasText: 'quiet room' }).tap();
     await onRoute(c, '/chat');
     await expect.poll(() => chatPage(c).getByText('welcome to the room').count()).toBe(1);
     await back(c, '/global_search');
@@ -190,9 +187,9 @@ describe('global search', () => {
     // A file row hands the file (here Cat's own copy) to the browser as a download.
     await search.getByRole('textbox').fill('beacon');
     await c.keyboard.press('Enter');
-    await search.getByRole('tab', { name: '文件' }).click();
+    await search.getByRole('tab', { name: '文件' }).tap();
     const download = c.waitForEvent('download');
-    await search.getByRole('listitem').filter({ hasText: 'beacon-plan.txt' }).click();
+    await search.getByRole('listitem').filter({ hasText: 'beacon-plan.txt' }).tap();
     expect((await download).suggestedFilename()).toBe('beacon-plan.txt');
   });
 });

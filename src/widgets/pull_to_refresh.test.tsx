@@ -68,6 +68,16 @@ describe('PullToRefresh', () => {
     expect(controller.headerStatus).toBe('idle');
   });
 
+  it("keeps a finger's pull down at the top from the browser's scroll, and leaves a move up to it", () => {
+    const { list } = setup();
+    // A move the page did not cancel is one the browser scrolls with, cancelling the pull's pointer.
+    const moveFinger = (clientY: number) => !fireEvent.touchMove(list, { touches: [{ clientY }] });
+    fireEvent.pointerDown(list, { clientY: 100 });
+    expect([moveFinger(140), moveFinger(60)]).toEqual([true, false]);
+    fireEvent.pointerUp(list, { clientY: 60 });
+    expect(moveFinger(140)).toBe(false);
+  });
+
   it('loads more when the footer comes into view, once per load, and shows nothing once all is loaded', () => {
     const { controller, onLoading, list } = setup();
     act(() => intersect(true));

@@ -184,6 +184,19 @@ export const PullToRefresh = observer(function PullToRefresh({
     if (footerStatus === 'idle') loadIfIdle();
   }, [footerStatus, loadIfIdle]);
 
+  // A finger pulling down at the top would start the browser's own scroll, which takes the touch
+  // from the pull (its pointer is cancelled): while it pulls, the touch's moves are the pull's.
+  useEffect(() => {
+    if (!scrollerElement) return;
+    const keepPull = (event: TouchEvent) => {
+      const from = drag.current;
+      const finger = event.touches[0];
+      if (from && finger && event.cancelable && finger.clientY > from.startY) event.preventDefault();
+    };
+    scrollerElement.addEventListener('touchmove', keepPull, { passive: false });
+    return () => scrollerElement.removeEventListener('touchmove', keepPull);
+  }, [scrollerElement]);
+
   const onPointerDown = (event: PointerEvent) => {
     if (!enablePullDown || status !== 'idle' || (scroller.current?.scrollTop ?? 0) > 0) return;
     drag.current = { startY: event.clientY };
@@ -214,7 +227,7 @@ export const PullToRefresh = observer(function PullToRefresh({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: drag.current ? 'none' : 'pan-y' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
     >
       <div
         aria-live="polite"
