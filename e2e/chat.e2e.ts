@@ -14,6 +14,7 @@ import {
   signIn,
   topRoute,
   type SeededUser,
+  pressAndHold,
 } from './harness/app_flows';
 import { launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
@@ -33,50 +34,48 @@ const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('
 const act = (as: SeededUser, method: string, args: unknown) => engineControl('act', { userId: as.userId, method, args });
 
 async function back(page: Page) {
-  await chat(page).getByRole('button', { name: '返回' }).first().click();
+  await chat(page).getByRole('button', { name: '返回' }).first().tap();
   await expect.poll(() => topRoute(page)).toBe('/home');
 }
 
 async function typeAndSend(page: Page, text: string) {
-  await field(page).click();
+  await field(page).tap();
   await page.keyboard.type(text);
-  await chat(page).getByRole('button', { name: '发送' }).click();
+  await chat(page).getByRole('button', { name: '发送' }).tap();
 }
 
 /** Chooses a place on the map picker page and sends it. */
 async function pickLocation(page: Page, place: string) {
   const button = chat(page).getByRole('button', { name: '位置', exact: true });
-  if (!(await button.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
-  await button.click();
+  if (!(await button.isVisible())) await chat(page).getByRole('button', { name: '更多' }).tap();
+  await button.tap();
   const callback = page.waitForEvent('framenavigated', (frame) => frame.url().includes('web_view_callback'));
-  await page.frameLocator('iframe').getByText(place).click();
+  await page.frameLocator('iframe').getByText(place).tap();
   await callback;
   await page.frameLocator('iframe').getByText(place).waitFor();
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确定' }).tap();
   await onRoute(page, '/chat');
 }
 
 /** Holds the record bar while the page's clock moves on by `ms`, then lets go; back to the keyboard after. */
 async function recordVoice(page: Page, ms: number) {
-  await chat(page).getByRole('button', { name: '语音', exact: true }).click();
-  const bar = (await chat(page).getByRole('button', { name: '按住说话' }).boundingBox())!;
-  await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
-  await page.mouse.down();
-  await page.getByTestId('record-voice-overlay').waitFor();
-  await page.clock.fastForward(ms);
-  await page.mouse.up();
-  await chat(page).getByRole('button', { name: '键盘', exact: true }).click();
+  await chat(page).getByRole('button', { name: '语音', exact: true }).tap();
+  await pressAndHold(chat(page).getByRole('button', { name: '按住说话' }), async () => {
+    await page.getByTestId('record-voice-overlay').waitFor();
+    await page.clock.fastForward(ms);
+  });
+  await chat(page).getByRole('button', { name: '键盘', exact: true }).tap();
 }
 
 /** Records a video with the camera tool until the camera stops it at 15 seconds of the page's clock. */
 async function recordWithCamera(page: Page) {
   const tool = chat(page).getByRole('button', { name: '拍摄', exact: true });
-  if (!(await tool.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
-  await tool.click();
+  if (!(await tool.isVisible())) await chat(page).getByRole('button', { name: '更多' }).tap();
+  await tool.tap();
   const camera = page.locator('[data-route="/camera"]');
   const record = camera.getByRole('button', { name: '录像' });
   await expect.poll(() => record.isEnabled()).toBe(true);
-  await record.click();
+  await record.tap();
   await camera.getByTestId('camera-seconds').waitFor();
   await page.clock.fastForward(15_000);
   await expect.poll(() => topRoute(page)).toBe('/chat');
@@ -99,9 +98,9 @@ describe('chat screen', () => {
     await openChat(a, 'Ben');
     await expect.poll(() => items(a).count()).toBe(1);
     await typeAndSend(a, 'hello Ben');
-    await chat(a).getByRole('button', { name: '表情' }).click();
-    await chat(a).getByRole('button', { name: '[坏笑]' }).click();
-    await chat(a).getByRole('button', { name: '发送' }).click();
+    await chat(a).getByRole('button', { name: '表情' }).tap();
+    await chat(a).getByRole('button', { name: '[坏笑]' }).tap();
+    await chat(a).getByRole('button', { name: '发送' }).tap();
     await pickWithTool(a, '相册', { name: 'dot.png', mimeType: 'image/png', buffer: PNG });
     await pickWithTool(a, '文件', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('minutes') });
     // A video the browser cannot play still goes, without a still and of unknown length.
@@ -121,7 +120,7 @@ describe('chat screen', () => {
     await expect.poll(() => chat(a).getByText('已读').count()).toBeGreaterThanOrEqual(1);
 
     // B types: A's title says so, then loses it.
-    await field(b).click();
+    await field(b).tap();
     await b.keyboard.type('typing');
     await expect.poll(() => chat(a).getByText('正在输入...').count()).toBe(1);
     await a.clock.runFor(2_000);
@@ -129,7 +128,7 @@ describe('chat screen', () => {
     await saveScreenshot(a, 'chat-one-to-one');
 
     // A's unsent text stays as the draft and comes back with the chat.
-    await field(a).click();
+    await field(a).tap();
     await a.keyboard.type('to be continued');
     await back(a);
     await expect.poll(() => conversationRow(a, 'Ben').textContent()).toContain('[草稿]to be continued');
@@ -143,7 +142,7 @@ describe('chat screen', () => {
     await typeAndSend(a, 'second try');
     const failed = chat(a).getByTestId('send-failed');
     await expect.poll(() => failed.count()).toBe(1);
-    await failed.click();
+    await failed.tap();
     await expect.poll(() => failed.count()).toBe(0);
     await expect.poll(() => chat(b).getByText('second try').count()).toBe(1);
 

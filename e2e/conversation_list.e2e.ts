@@ -2,7 +2,7 @@
 // test controls while the signed-in user watches the list change live and works its rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { engineControl, onRoute, seedAccount, signIn, topRoute, touchableBox, type SeededUser } from './harness/app_flows';
+import { engineControl, onRoute, seedAccount, signIn, topRoute, swipe, type SeededUser } from './harness/app_flows';
 import { launchBrowser, newPhonePage, sandboxUrl, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -23,20 +23,13 @@ const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('
 const act = (as: SeededUser, method: string, args: unknown) => engineControl('act', { userId: as.userId, method, args });
 
 /** Slides a row's actions open, as a finger would. */
-async function swipeOpen(page: Page, name: string) {
-  const box = await touchableBox(row(page, name));
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
-  await page.mouse.up();
-}
+const swipeOpen = (page: Page, name: string) => swipe(row(page, name), -300);
 
 const isOpen = (page: Page, name: string) => row(page, name).locator('[data-open]').getAttribute('data-open');
 
 async function swipeAndTap(page: Page, name: string, action: string) {
   await swipeOpen(page, name);
-  await row(page, name).getByRole('button', { name: action, exact: true }).click();
+  await row(page, name).getByRole('button', { name: action, exact: true }).tap();
 }
 
 describe('conversation list', () => {
@@ -72,7 +65,7 @@ describe('conversation list', () => {
     await swipeOpen(page, 'Cara');
     await expect.poll(() => isOpen(page, 'Cara')).toBe('true');
     expect(await isOpen(page, 'Amy')).toBe('false');
-    await list(page).getByText('Velmora').click();
+    await list(page).getByText('Velmora').tap();
     await expect.poll(() => isOpen(page, 'Cara')).toBe('false');
 
     await swipeAndTap(page, 'Cara', '置顶');
@@ -133,7 +126,7 @@ describe('conversation list', () => {
     await expect.poll(() => row(page, '系统通知').getByTestId('unread-count').textContent()).toBe('1');
     await expect.poll(() => row(page, '系统通知').getByTestId('notice-avatar').count()).toBe(1);
 
-    await row(page, '系统通知').getByTestId('conversation-title').click();
+    await row(page, '系统通知').getByTestId('conversation-title').tap();
     await onRoute(page, '/oa_notification_list');
     const notice = page.locator('[data-route="/oa_notification_list"]').getByTestId('notice');
     await expect.poll(() => notice.textContent()).toContain('Photo day');

@@ -13,7 +13,7 @@ import {
   tap,
   topPage,
   topRoute,
-  touchableBox,
+  swipe,
   withAppModules,
   type SeededUser,
 } from './harness/app_flows';
@@ -32,7 +32,7 @@ const contactsTab = (page: Page) => home(page).getByTestId('home-tab-1');
 async function openContactsTab(page: Page) {
   await home(page)
     .getByRole('tab', { name: /通讯录/ })
-    .click();
+    .tap();
   await contactsTab(page).getByText('常用联系人').waitFor();
 }
 
@@ -54,7 +54,7 @@ async function friendListRows(page: Page): Promise<string[]> {
 
 async function openFriendList(page: Page) {
   await openContactsTab(page);
-  await contactsTab(page).getByText('我的好友', { exact: true }).click();
+  await contactsTab(page).getByText('我的好友', { exact: true }).tap();
   await onRoute(page, '/friend_list');
 }
 
@@ -85,22 +85,22 @@ describe('friend requests', () => {
     const search = field(a, '通过用户Velmora号搜索添加');
     await search.fill(bo.userId);
     await search.press('Enter');
-    await topPage(a).getByText(bo.userId, { exact: true }).click();
+    await topPage(a).getByText(bo.userId, { exact: true }).tap();
     await onRoute(a, '/friend_info');
     await tap(a, '添加好友');
     await onRoute(a, '/send_friend_request');
     await typeRequestMessage(a, 'Hi Bo, Ann here');
-    await topPage(a).getByRole('button', { name: '发送' }).click();
+    await topPage(a).getByRole('button', { name: '发送' }).tap();
     await expect.poll(() => topRoute(a)).toBe('/friend_info');
 
     await openContactsTab(b);
     const entry = contactsTab(b).getByRole('button').filter({ hasText: '新的好友' });
     await expect.poll(() => entry.getByTestId('unread-count').textContent()).toBe('1');
     await saveScreenshot(b, 'contacts-tab-badge');
-    await entry.click();
+    await entry.tap();
     await onRoute(b, '/new_friend_application');
     await topPage(b).getByText('Hi Bo, Ann here').waitFor();
-    await topPage(b).getByRole('button', { name: '待处理' }).click();
+    await topPage(b).getByRole('button', { name: '待处理' }).tap();
     await onRoute(b, '/accept_friend_request');
     await topPage(b).getByText('Ann：Hi Bo, Ann here').waitFor();
     await tap(b, '通过好友申请');
@@ -130,7 +130,7 @@ describe('the user card', () => {
     await expect.poll(() => friendListRows(a)).toEqual(['B Bob']);
     await tap(a, 'Bob');
     await onRoute(a, '/friend_info');
-    await topPage(a).getByText('备注', { exact: true }).click();
+    await topPage(a).getByText('备注', { exact: true }).tap();
     await onRoute(a, '/friend_remark');
     await field(a, '备注').fill('  Zed  ');
     await tap(a, '保存');
@@ -151,9 +151,9 @@ describe('the user card', () => {
     await openThroughNavigator(a, 'startFriendInfo', { userID: bob.userId, nickname: 'Bob' });
     await onRoute(a, '/friend_info');
     const blacklistSwitch = topPage(a).getByRole('switch');
-    await blacklistSwitch.click();
+    await blacklistSwitch.tap();
     await a.getByText('确定将好友加入黑名单吗？').waitFor();
-    await a.getByRole('button', { name: '确定', exact: true }).click();
+    await a.getByRole('button', { name: '确定', exact: true }).tap();
     await expect.poll(() => blacklistSwitch.getAttribute('aria-checked')).toBe('true');
     await a.goBack();
     await a.locator('[data-route="/chat"]').getByText('对方已被拉入黑名单').waitFor();
@@ -167,7 +167,7 @@ describe('the user card', () => {
     await openThroughNavigator(a, 'startFriendInfo', { userID: bob.userId, nickname: 'Bob' });
     await onRoute(a, '/friend_info');
     await expect.poll(() => topPage(a).getByRole('switch').getAttribute('aria-checked')).toBe('true');
-    await topPage(a).getByRole('switch').click();
+    await topPage(a).getByRole('switch').tap();
     await expect.poll(() => topPage(a).getByRole('switch').getAttribute('aria-checked')).toBe('false');
     await a.goBack();
     await openFriendList(a);
@@ -179,7 +179,7 @@ describe('the user card', () => {
     await onRoute(a, '/friend_info');
     await tap(a, '删除');
     await a.getByText('确定删除好友吗？').waitFor();
-    await a.locator('[role="dialog"]').getByRole('button', { name: '删除', exact: true }).click();
+    await a.locator('[role="dialog"]').getByRole('button', { name: '删除', exact: true }).tap();
     await topPage(a).getByText('添加好友', { exact: true }).waitFor();
     expect(await topPage(a).getByText('发消息', { exact: true }).count()).toBe(0);
     await saveScreenshot(a, 'card-after-delete');
@@ -199,12 +199,12 @@ describe('the user card', () => {
     await tap(a, '把他推荐给朋友');
     await onRoute(a, '/select_contacts');
     await tap(a, 'Ben');
-    await a.getByRole('button', { name: '确定', exact: true }).click();
+    await a.getByRole('button', { name: '确定', exact: true }).tap();
     await expect.poll(() => topRoute(a)).toBe('/friend_info');
 
-    await home(b).getByTestId('conversation-title').getByText('Ada', { exact: true }).click();
+    await home(b).getByTestId('conversation-title').getByText('Ada', { exact: true }).tap();
     await onRoute(b, '/chat');
-    await b.locator('[data-route="/chat"]').getByText('Cyrus', { exact: true }).last().click();
+    await b.locator('[data-route="/chat"]').getByText('Cyrus', { exact: true }).last().tap();
     await onRoute(b, '/friend_info');
     await topPage(b).getByText('Cyrus', { exact: true }).first().waitFor();
   });
@@ -223,7 +223,7 @@ describe('the user card', () => {
     await page.getByTestId('qrcode-view').waitFor();
     const picture = await QRCode.toBuffer(`${qrHost}/addFriend/${finn.userId}`, { width: 300 });
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '相册' }).click();
+    await page.getByRole('button', { name: '相册' }).tap();
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
     await onRoute(page, '/friend_info');
     await topPage(page).getByText('Finn', { exact: true }).waitFor();
@@ -245,12 +245,7 @@ describe('frequent contacts', () => {
     await row.waitFor();
     await saveScreenshot(page, 'contacts-tab-frequent');
 
-    const box = await touchableBox(row);
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-    await page.mouse.up();
+    await swipe(row, -250);
     await expect.poll(() => row.count()).toBe(0);
 
     await engineControl('send', { userId: hana.userId, userID: gus.userId, text: 'still there?' });

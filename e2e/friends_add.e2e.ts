@@ -1,7 +1,18 @@
 // Adding friends, tags and the all-users list in Chromium against the sandbox.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { engineControl, field, onRoute, openRoute, openThroughNavigator, seedAccount, signIn, tap, topRoute } from './harness/app_flows';
+import {
+  engineControl,
+  field,
+  onRoute,
+  openRoute,
+  openThroughNavigator,
+  seedAccount,
+  signIn,
+  tap,
+  topRoute,
+  swipe,
+} from './harness/app_flows';
 import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -21,7 +32,7 @@ describe('adding friends', () => {
 
     await openThroughNavigator(page, 'startAddFriend');
     await onRoute(page, '/add_friend');
-    await topPage(page).getByRole('button', { name: '通过用户Velmora号搜索添加' }).click();
+    await topPage(page).getByRole('button', { name: '通过用户Velmora号搜索添加' }).tap();
     await onRoute(page, '/add_friend_by_search');
     const search = field(page, '通过用户Velmora号搜索添加');
     await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(true);
@@ -34,7 +45,7 @@ describe('adding friends', () => {
     expect(await topPage(page).getByText('搜索：').count()).toBe(1);
 
     // The result opens Bo's card, a stranger's, which leads to the request.
-    await topPage(page).getByText(bo.userId, { exact: true }).click();
+    await topPage(page).getByText(bo.userId, { exact: true }).tap();
     await onRoute(page, '/friend_info');
     await tap(page, '添加好友');
     await onRoute(page, '/send_friend_request');
@@ -42,7 +53,7 @@ describe('adding friends', () => {
     await expect.poll(() => message.evaluate((editor) => editor.contains(document.activeElement))).toBe(true);
     await page.keyboard.type('Hi Bo, this is Ann');
     await field(page, '备注名').fill('Bo from work');
-    await topPage(page).getByRole('button', { name: '发送' }).click();
+    await topPage(page).getByRole('button', { name: '发送' }).tap();
     await expect.poll(() => topRoute(page)).toBe('/friend_info');
     const requests = await engineControl<{ fromUserID: string; reqMsg: string }[]>('act', {
       userId: bo.userId,
@@ -76,16 +87,16 @@ describe('cards', () => {
     await Promise.all([signIn(a, amy), signIn(b, ben)]);
 
     const chatWith = (page: Page, name: string) =>
-      page.locator('[data-route="/home"]').getByTestId('conversation-title').getByText(name, { exact: true }).click();
+      page.locator('[data-route="/home"]').getByTestId('conversation-title').getByText(name, { exact: true }).tap();
     await chatWith(a, 'Benedict');
     await onRoute(a, '/chat');
     const chat = a.locator('[data-route="/chat"]').last();
-    await chat.getByRole('button', { name: '更多' }).click();
-    await chat.getByRole('button', { name: '名片', exact: true }).click();
+    await chat.getByRole('button', { name: '更多' }).tap();
+    await chat.getByRole('button', { name: '名片', exact: true }).tap();
     await onRoute(a, '/select_contacts');
     await tap(a, 'Cleopatra');
     await a.getByText('确定发送该名片到本聊天？').waitFor();
-    await a.getByRole('button', { name: '确定', exact: true }).click();
+    await a.getByRole('button', { name: '确定', exact: true }).tap();
     await onRoute(a, '/chat');
 
     // The card has reached Benedict (unread) before he opens the chat.
@@ -99,7 +110,7 @@ describe('cards', () => {
     const card = b.locator('[data-route="/chat"]').last().getByText('Cleopatra', { exact: true });
     await card.waitFor();
     await saveScreenshot(b, 'card-received');
-    await card.click();
+    await card.tap();
     await onRoute(b, '/friend_info');
     await topPage(b).getByText('Cleopatra', { exact: true }).first().waitFor();
     await topPage(b).getByText('添加好友', { exact: true }).waitFor();
@@ -116,14 +127,14 @@ describe('tags', () => {
 
     await openRoute(page, '/tag');
     await topPage(page).getByText('当前暂无标签').waitFor();
-    await topPage(page).getByRole('button', { name: '新建标签' }).click();
+    await topPage(page).getByRole('button', { name: '新建标签' }).tap();
     await onRoute(page, '/tag_new');
     await field(page, '请输入标签名称').fill('Family');
-    await topPage(page).getByRole('button', { name: '添加' }).click();
+    await topPage(page).getByRole('button', { name: '添加' }).tap();
     await onRoute(page, '/select_contacts');
     await tap(page, 'Bobby');
     await tap(page, 'Cyril');
-    await topPage(page).getByRole('button', { name: '确定（2/998）' }).click();
+    await topPage(page).getByRole('button', { name: '确定（2/998）' }).tap();
     await onRoute(page, '/tag_new');
     await topPage(page).getByText('Cyril', { exact: true }).waitFor();
     await tap(page, '完成');
@@ -134,16 +145,11 @@ describe('tags', () => {
     await saveScreenshot(page, 'tags-one-tag');
 
     // Slid towards the end, the row shows its delete action at the start side.
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + step * 15, y);
-    await page.mouse.up();
+    await swipe(row, 150);
     await expect.poll(() => row.getAttribute('data-open')).toBe('true');
-    await topPage(page).getByTestId('slide-actions-start').getByRole('button', { name: '删除' }).click();
+    await topPage(page).getByTestId('slide-actions-start').getByRole('button', { name: '删除' }).tap();
     await page.getByText('确认删除该标签吗？').waitFor();
-    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
     await topPage(page).getByText('当前暂无标签').waitFor();
   });
 });

@@ -56,7 +56,7 @@ const openChat = (page: Page, group: Group) => openConversation(page, group.name
 
 async function openSettings(page: Page, group: Group) {
   if ((await topRoute(page)) !== '/chat') await openChat(page, group);
-  await chat(page).locator('[data-asset="ic_more_info"]').click();
+  await chat(page).locator('[data-asset="ic_more_info"]').tap();
   await onRoute(page, '/group_setup');
   // The rows that depend on the own role come once the engine has answered.
   await route(page, '/group_setup')
@@ -66,7 +66,7 @@ async function openSettings(page: Page, group: Group) {
 
 async function openManagement(page: Page, group: Group) {
   await openSettings(page, group);
-  await route(page, '/group_setup').getByText('群管理', { exact: true }).click();
+  await route(page, '/group_setup').getByText('群管理', { exact: true }).tap();
   await onRoute(page, '/group_management');
 }
 
@@ -75,25 +75,19 @@ const switchOf = (page: Page, label: string) =>
 
 async function openMembers(page: Page, group: Group) {
   await openSettings(page, group);
-  await route(page, '/group_setup').getByRole('button', { name: '群成员' }).click();
+  await route(page, '/group_setup').getByRole('button', { name: '群成员' }).tap();
   await onRoute(page, '/group_member_manager');
 }
 
 /** Chooses an entry of the member list's menu. */
 async function memberMenu(page: Page, text: string) {
   const anchor = route(page, '/group_member_manager').locator('[data-asset="ic_more_info"]');
-  await anchor.dispatchEvent('pointerdown');
-  await anchor.click();
-  const menu = page.getByTestId('pop-menu');
-  const item = menu.getByText(text, { exact: true });
-  const box = (await item.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
+  await anchor.tap();
+  await page.getByTestId('pop-menu').getByText(text, { exact: true }).tap();
 }
 
 /** Taps a member's row in the member picker. */
-const pickMember = (page: Page, nickname: string) => route(page, '/group_member_list').getByText(nickname, { exact: true }).last().click();
+const pickMember = (page: Page, nickname: string) => route(page, '/group_member_list').getByText(nickname, { exact: true }).last().tap();
 
 const memberIds = async (owner: SeededUser, group: Group) =>
   (await act<{ userID: string }[]>(owner, 'getGroupMemberList', { gid: group.gid, filter: 0, offset: 0, count: 0 })).map((m) => m.userID);
@@ -106,10 +100,10 @@ describe('group administration', () => {
     await openChat(beaPage, group);
 
     await openManagement(ownerPage, group);
-    await switchOf(ownerPage, '全员禁言').click();
+    await switchOf(ownerPage, '全员禁言').tap();
     await expect.poll(() => chat(beaPage).getByText('已开启群禁言').count()).toBe(1);
     await expect.poll(() => switchOf(ownerPage, '全员禁言').getAttribute('aria-checked')).toBe('true');
-    await switchOf(ownerPage, '全员禁言').click();
+    await switchOf(ownerPage, '全员禁言').tap();
     await expect.poll(() => chat(beaPage).getByText('已开启群禁言').count()).toBe(0);
     // Mute all decides its direction from the status shown at the tap.
     await expect.poll(() => switchOf(ownerPage, '全员禁言').getAttribute('aria-checked')).toBe('false');
@@ -120,7 +114,7 @@ describe('group administration', () => {
       body: JSON.stringify({ path: '/group/shutUpGroup', kind: 'drop', times: 4 }),
     });
     const toasts = await watchToasts(ownerPage);
-    await switchOf(ownerPage, '全员禁言').click();
+    await switchOf(ownerPage, '全员禁言').tap();
     await expect.poll(toasts).toHaveLength(4);
     expect(new Set(await toasts()).size).toBe(1);
     await expect.poll(() => chat(beaPage).getByText('已开启群禁言').count()).toBe(1);
@@ -138,16 +132,16 @@ describe('group administration', () => {
     await openMembers(beaPage, group);
     await memberMenu(beaPage, '邀请群成员');
     await onRoute(beaPage, '/select_contacts');
-    await route(beaPage, '/select_contacts').getByText('Cai', { exact: true }).last().click();
-    await route(beaPage, '/select_contacts').getByText('确定（1/', { exact: false }).click();
+    await route(beaPage, '/select_contacts').getByText('Cai', { exact: true }).last().tap();
+    await route(beaPage, '/select_contacts').getByText('确定（1/', { exact: false }).tap();
     await beaPage.getByRole('status').getByText('邀请成功,等待确认').waitFor();
     expect(await memberIds(owner, group)).not.toContain(cai.userId);
 
-    await conversationRow(ownerPage, '群通知').getByTestId('conversation-title').click();
+    await conversationRow(ownerPage, '群通知').getByTestId('conversation-title').tap();
     await onRoute(ownerPage, '/confirm_group_members');
     const invitation = route(ownerPage, '/confirm_group_members').getByRole('listitem').filter({ hasText: group.name });
     await invitation.getByText('被Bea邀请加入', { exact: false }).waitFor();
-    await invitation.getByText('同意', { exact: true }).click();
+    await invitation.getByText('同意', { exact: true }).tap();
     await expect.poll(() => invitation.count()).toBe(0);
     expect(await memberIds(owner, group)).toContain(cai.userId);
   });
@@ -159,13 +153,13 @@ describe('group administration', () => {
     const management = route(ownerPage, '/group_management');
 
     await openManagement(ownerPage, group);
-    await management.getByText('设置管理员', { exact: true }).click();
+    await management.getByText('设置管理员', { exact: true }).tap();
     await onRoute(ownerPage, '/group_manager');
-    await route(ownerPage, '/group_manager').locator('[data-asset="ic_add_black"]').click();
+    await route(ownerPage, '/group_manager').locator('[data-asset="ic_add_black"]').tap();
     await onRoute(ownerPage, '/group_member_list');
     await pickMember(ownerPage, 'Bea');
     await ownerPage.getByText('确定设置管理员吗？').waitFor();
-    await ownerPage.getByRole('button', { name: '确定' }).last().click();
+    await ownerPage.getByRole('button', { name: '确定' }).last().tap();
     await route(ownerPage, '/group_manager').getByText('昵称:Bea').waitFor();
 
     await openSettings(beaPage, group);
@@ -173,8 +167,8 @@ describe('group administration', () => {
     await back(beaPage);
     await onRoute(beaPage, '/chat');
 
-    await route(ownerPage, '/group_manager').getByText('移除', { exact: true }).click();
-    await ownerPage.getByRole('button', { name: '确定' }).last().click();
+    await route(ownerPage, '/group_manager').getByText('移除', { exact: true }).tap();
+    await ownerPage.getByRole('button', { name: '确定' }).last().tap();
     await expect.poll(() => route(ownerPage, '/group_manager').getByText('昵称:Bea').count()).toBe(0);
     await openSettings(beaPage, group);
     await route(beaPage, '/group_setup').getByText('退出群聊').waitFor();
@@ -183,11 +177,11 @@ describe('group administration', () => {
 
     await back(ownerPage);
     await onRoute(ownerPage, '/group_management');
-    await management.getByText('群主管理权转让', { exact: true }).click();
+    await management.getByText('群主管理权转让', { exact: true }).tap();
     await onRoute(ownerPage, '/group_member_list');
     await pickMember(ownerPage, 'Bea');
     await ownerPage.getByText('确定将群主转让给：Bea？').waitFor();
-    await ownerPage.getByRole('button', { name: '确定' }).last().click();
+    await ownerPage.getByRole('button', { name: '确定' }).last().tap();
     await expect.poll(() => management.getByText('群主管理权转让', { exact: true }).count()).toBe(0);
     await openSettings(beaPage, group);
     await route(beaPage, '/group_setup').getByText('解散群聊').waitFor();
@@ -204,8 +198,8 @@ describe('group administration', () => {
     await memberMenu(ownerPage, '移除群成员');
     await onRoute(ownerPage, '/group_member_list');
     await pickMember(ownerPage, 'Cai');
-    await route(ownerPage, '/group_member_list').getByRole('button', { name: '删除' }).click();
-    await ownerPage.getByRole('button', { name: '确定' }).last().click();
+    await route(ownerPage, '/group_member_list').getByRole('button', { name: '删除' }).tap();
+    await ownerPage.getByRole('button', { name: '确定' }).last().tap();
     await expect.poll(() => route(ownerPage, '/group_member_manager').getByText('群成员（2）').count()).toBe(1);
     expect(await memberIds(owner, group)).not.toContain(cai.userId);
     // The removed member's chat is no longer one of a member: it opens without the settings.
@@ -219,17 +213,17 @@ describe('group administration', () => {
     await back(ownerPage);
     await onRoute(ownerPage, '/chat');
     const mute = async (choose: (page: Page) => Promise<void>) => {
-      await chat(ownerPage).getByTestId('chat-item').filter({ hasText: 'from Bea' }).getByTestId('default-avatar').first().click();
+      await chat(ownerPage).getByTestId('chat-item').filter({ hasText: 'from Bea' }).getByTestId('default-avatar').first().tap();
       await onRoute(ownerPage, '/friend_info');
-      await route(ownerPage, '/friend_info').getByText('设置禁言', { exact: true }).click();
+      await route(ownerPage, '/friend_info').getByText('设置禁言', { exact: true }).tap();
       await onRoute(ownerPage, '/set_member_mute');
       await choose(ownerPage);
-      await route(ownerPage, '/set_member_mute').getByText('完成', { exact: true }).click();
+      await route(ownerPage, '/set_member_mute').getByText('完成', { exact: true }).tap();
       await onRoute(ownerPage, '/friend_info');
       await back(ownerPage);
       await onRoute(ownerPage, '/chat');
     };
-    await mute((page) => route(page, '/set_member_mute').getByText('1小时', { exact: true }).click());
+    await mute((page) => route(page, '/set_member_mute').getByText('1小时', { exact: true }).tap());
     await expect.poll(() => chat(beaPage).getByText('你已被禁言').count()).toBe(1);
     await mute(async () => {});
     await expect.poll(() => chat(beaPage).getByText('你已被禁言').count()).toBe(0);
@@ -243,15 +237,15 @@ describe('group administration', () => {
 
     await openManagement(ownerPage, group);
     expect(await management.getByText('设置可抢成员列表').count()).toBe(0);
-    await switchOf(ownerPage, '是否开启禁抢功能').click();
-    await management.getByText('设置可抢成员列表').click();
+    await switchOf(ownerPage, '是否开启禁抢功能').tap();
+    await management.getByText('设置可抢成员列表').tap();
     await onRoute(ownerPage, '/ban_robbery');
-    await route(ownerPage, '/ban_robbery').locator('[data-asset="ic_add_black"]').click();
+    await route(ownerPage, '/ban_robbery').locator('[data-asset="ic_add_black"]').tap();
     await onRoute(ownerPage, '/group_member_list');
     await pickMember(ownerPage, 'Bea');
     await route(ownerPage, '/group_member_list')
       .getByRole('button', { name: /^确定（1\// })
-      .click();
+      .tap();
     await route(ownerPage, '/ban_robbery').getByText('昵称:Bea').waitFor();
     await saveScreenshot(ownerPage, 'group-grab-list');
   });

@@ -34,8 +34,7 @@ const chatTitle = (page: Page, name: string) => chatPage(page).getByTestId('titl
 const setting = (page: Page, label: string) => topPage(page).getByText(label, { exact: true });
 const switchOf = (page: Page, label: string) => setting(page, label).locator('xpath=..').getByRole('switch');
 const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
-const confirm = (page: Page, label = '确定') =>
-  page.getByTestId('dialog-barrier').getByRole('button', { name: label, exact: true }).click();
+const confirm = (page: Page, label = '确定') => page.getByTestId('dialog-barrier').getByRole('button', { name: label, exact: true }).tap();
 
 /** The operator calls of `path` the sandbox received from `user`. */
 async function reportsOf(path: string, user: SeededUser) {
@@ -45,7 +44,7 @@ async function reportsOf(path: string, user: SeededUser) {
 }
 
 async function openSettings(page: Page) {
-  await chatPage(page).getByTestId('title-bar').getByRole('button').last().click();
+  await chatPage(page).getByTestId('title-bar').getByRole('button').last().tap();
   await onRoute(page, '/group_setup');
 }
 
@@ -67,24 +66,24 @@ describe('group creation', () => {
     const [a, b] = [await newPhonePage(browser), await newPhonePage(browser)];
     await Promise.all([signIn(a, amy), signIn(b, ben)]);
 
-    await conversationsTab(a).getByRole('img', { name: '添加' }).click();
-    await a.getByText('发起群聊', { exact: true }).click();
+    await conversationsTab(a).getByRole('img', { name: '添加' }).tap();
+    await a.getByText('发起群聊', { exact: true }).tap();
     await onRoute(a, '/select_contacts');
-    await topPage(a).getByText('Ben', { exact: true }).click();
+    await topPage(a).getByText('Ben', { exact: true }).tap();
     await topPage(a)
       .getByRole('button', { name: /^确定（1\// })
-      .click();
+      .tap();
     await onRoute(a, '/create_group_in_chat_setup');
     await topPage(a).getByLabel('群聊名称').fill('Hikers');
     const chooser = a.waitForEvent('filechooser');
-    await topPage(a).getByRole('button', { name: '群头像' }).click();
-    await a.getByText('相册', { exact: true }).click();
+    await topPage(a).getByRole('button', { name: '群头像' }).tap();
+    await a.getByText('相册', { exact: true }).tap();
     await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await pictureFile(a) });
     await onRoute(a, '/cropper');
-    await topPage(a).getByRole('button', { name: '完成', exact: true }).click();
+    await topPage(a).getByRole('button', { name: '完成', exact: true }).tap();
     await onRoute(a, '/create_group_in_chat_setup');
     await expect.poll(() => topPage(a).getByRole('button', { name: '群头像' }).count()).toBe(0);
-    await topPage(a).getByText('完成创建', { exact: true }).click();
+    await topPage(a).getByText('完成创建', { exact: true }).tap();
     await onRoute(a, '/chat');
     await chatTitle(a, 'Hikers').waitFor();
     const [created] = await reportsOf('/group/createGroup', amy);
@@ -95,7 +94,7 @@ describe('group creation', () => {
     await openSettings(b);
     await expect.poll(() => topPage(b).getByTestId('member-cell').count()).toBe(2);
     expect(await setting(b, '群管理').count()).toBe(0);
-    await setting(b, '群聊名称').click();
+    await setting(b, '群聊名称').tap();
     await toast(b, '只有群主能修改');
     expect(await setting(b, '退出群聊').count()).toBe(1);
 
@@ -120,8 +119,8 @@ describe('group settings', () => {
 
     await openChat(a, 'Crew');
     await openSettings(a);
-    await switchOf(a, '聊天置顶').click();
-    await switchOf(a, '消息免打扰').click();
+    await switchOf(a, '聊天置顶').tap();
+    await switchOf(a, '消息免打扰').tap();
     await expect.poll(() => setting(a, '接收消息但不提示').count()).toBe(1);
     await back(a);
     await back(a);
@@ -133,10 +132,10 @@ describe('group settings', () => {
     await openSettings(a);
     // The owner's rows show once the settings know the user's role; a rename before that is refused.
     await setting(a, '群管理').waitFor();
-    await setting(a, '群聊名称').click();
+    await setting(a, '群聊名称').tap();
     await onRoute(a, '/group_name_setup');
     await topPage(a).getByLabel('修改群聊名称').fill('Crew 2');
-    await topPage(a).getByRole('button', { name: '完成' }).click();
+    await topPage(a).getByRole('button', { name: '完成' }).tap();
     await onRoute(a, '/group_setup');
     await expect.poll(() => topPage(a).getByText('Crew 2', { exact: true }).count()).toBeGreaterThanOrEqual(1);
     await back(a);
@@ -147,17 +146,17 @@ describe('group settings', () => {
     // Mia waits on the list for the announcement, then finds the bar in the chat.
     await back(b);
     await openSettings(a);
-    await setting(a, '群公告').click();
+    await setting(a, '群公告').tap();
     await onRoute(a, '/group_announcement_setup');
-    await topPage(a).getByTestId('rich-text-field').click();
+    await topPage(a).getByTestId('rich-text-field').tap();
     await a.keyboard.type('Meet at 8');
-    await topPage(a).getByRole('button', { name: '完成' }).click();
+    await topPage(a).getByRole('button', { name: '完成' }).tap();
     await confirm(a, '发布');
     await onRoute(a, '/group_setup');
     await expect.poll(() => conversationRow(b, 'Crew 2').textContent()).toContain('[群公告]');
     await openChat(b, 'Crew 2');
     await expect.poll(() => chatPage(b).getByTestId('announcement-bar').textContent()).toContain('Meet at 8');
-    await chatPage(b).getByTestId('announcement-bar').click();
+    await chatPage(b).getByTestId('announcement-bar').tap();
     await onRoute(b, '/group_announcement_setup');
     await expect.poll(() => topPage(b).getByText('只有群主及管理员可以编辑').count()).toBe(1);
     expect(await topPage(b).getByText('Olga', { exact: true }).count()).toBe(1);
@@ -173,9 +172,9 @@ describe('group settings', () => {
     await signIn(a, olga);
     await openChat(a, 'Crew');
     await openSettings(a);
-    await setting(a, '群ID号').click();
+    await setting(a, '群ID号').tap();
     await onRoute(a, '/group_id');
-    await topPage(a).getByText('复制群聊ID', { exact: true }).click();
+    await topPage(a).getByText('复制群聊ID', { exact: true }).tap();
     await toast(a, '复制成功');
     expect(await a.evaluate(() => navigator.clipboard.readText())).toBe(group.groupID);
 
@@ -208,7 +207,7 @@ describe('group settings', () => {
 
     await openChat(b, 'Crew');
     await openSettings(b);
-    await setting(b, '退出群聊').click();
+    await setting(b, '退出群聊').tap();
     await confirm(b);
     await onRoute(b, '/home');
     expect(await reportsOf('/group/quitGroup', mia)).toEqual([{ groupId: groupID, reason: 'bye bye', userId: [mia.userId] }]);
@@ -217,7 +216,7 @@ describe('group settings', () => {
     await openSettings(a);
     await expect.poll(() => topPage(a).getByText('（1）').count()).toBe(1);
     await expect.poll(() => topPage(a).getByTestId('member-cell').count()).toBe(1);
-    await setting(a, '解散群聊').click();
+    await setting(a, '解散群聊').tap();
     await confirm(a);
     await onRoute(a, '/home');
     expect(await reportsOf('/group/delGroup', olga)).toEqual([{ groupId: groupID }]);

@@ -41,7 +41,7 @@ const listRow = (page: Page, name: string) =>
     .filter({ has: page.getByText(name, { exact: true }) });
 
 async function back(page: Page, to: string) {
-  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await topPage(page).getByRole('button', { name: '返回' }).first().tap();
   await expect.poll(() => topRoute(page)).toBe(to);
 }
 
@@ -53,7 +53,7 @@ async function typeInFocus(page: Page, text: string) {
 
 /** Types "@" in the chat's input, which opens the member picker. */
 async function typeAt(page: Page) {
-  await chat(page).getByTestId('rich-text-field').click();
+  await chat(page).getByTestId('rich-text-field').tap();
   await page.keyboard.type('@');
   await onRoute(page, '/group_member_list');
 }
@@ -86,12 +86,12 @@ describe('mentions in a group chat', () => {
     await expect.poll(() => listRow(a, '所有人').count()).toBe(1);
     expect(await listRow(a, 'Amy').count()).toBe(0);
     await expect.poll(() => topPage(a).getByRole('button', { name: '确定（0/2）' }).count()).toBe(1);
-    await topPage(a).getByRole('search').click();
+    await topPage(a).getByRole('search').tap();
     await onRoute(a, '/search_member');
     await typeInFocus(a, 'BE');
-    await topPage(a).getByRole('listitem').filter({ hasText: 'Ben' }).click();
+    await topPage(a).getByRole('listitem').filter({ hasText: 'Ben' }).tap();
     await expect.poll(() => topRoute(a)).toBe('/group_member_list');
-    await listRow(a, 'Cy').click();
+    await listRow(a, 'Cy').tap();
     await tap(a, '已选择：2人');
     const removeButton = () => topPage(a).getByRole('button', { name: '移除' });
     await expect.poll(() => removeButton().count()).toBe(2);
@@ -100,15 +100,15 @@ describe('mentions in a group chat', () => {
       .filter({ has: a.getByRole('button', { name: '移除' }) })
       .filter({ hasText: 'Cy' })
       .last();
-    await cyInReview.getByRole('button', { name: '移除' }).click();
+    await cyInReview.getByRole('button', { name: '移除' }).tap();
     await expect.poll(() => topPage(a).getByText('Cy', { exact: true }).count()).toBe(0);
-    await topPage(a).getByRole('button', { name: '确定', exact: true }).click();
+    await topPage(a).getByRole('button', { name: '确定', exact: true }).tap();
     await expect.poll(() => topRoute(a)).toBe('/group_member_list');
-    await topPage(a).getByRole('button', { name: '确定（1/2）' }).click();
+    await topPage(a).getByRole('button', { name: '确定（1/2）' }).tap();
     await expect.poll(() => topRoute(a)).toBe('/chat');
     await expect.poll(() => chat(a).getByTestId('rich-text-field').textContent()).toContain('@Ben');
     await a.keyboard.type('hello');
-    await chat(a).getByRole('button', { name: '发送' }).click();
+    await chat(a).getByRole('button', { name: '发送' }).tap();
     await expect.poll(async () => (await newestMessage(amy, group.groupID)).atElem?.atUserList).toEqual([ben.userId]);
 
     await expect.poll(() => conversationRow(b, 'Hikers').textContent()).toContain('[@你]');
@@ -126,17 +126,17 @@ describe('mentions in a group chat', () => {
     const tabs = topPage(a).getByRole('tab');
     await expect.poll(() => tabs.allTextContents()).toEqual(['已读1', '未读1']);
     await expect.poll(() => topPage(a).getByRole('listitem').allTextContents()).toEqual([expect.stringContaining('Ben')]);
-    await tabs.nth(1).click();
+    await tabs.nth(1).tap();
     await expect.poll(() => topPage(a).getByRole('listitem').allTextContents()).toEqual([expect.stringContaining('Cy')]);
     await saveScreenshot(a, 'group-read-status');
     await back(a, '/chat');
 
     // Everyone: its tap hands it back at once.
     await typeAt(a);
-    await listRow(a, '所有人').click();
+    await listRow(a, '所有人').tap();
     await expect.poll(() => topRoute(a)).toBe('/chat');
     await a.keyboard.type('meeting');
-    await chat(a).getByRole('button', { name: '发送' }).click();
+    await chat(a).getByRole('button', { name: '发送' }).tap();
     await expect.poll(() => conversationRow(b, 'Hikers').textContent()).toContain('[@所有人]');
     expect(await conversationRow(b, 'Hikers').textContent()).not.toContain('[@你]');
   });
@@ -152,7 +152,7 @@ describe('my groups', () => {
     await page
       .locator('[data-route="/home"]')
       .getByRole('tab', { name: /通讯录/ })
-      .click();
+      .tap();
     await tap(page, '我的群组');
     await onRoute(page, '/group_list');
     const shownGroups = () => topPage(page).locator('[role="list"]:not([hidden]) [role="listitem"]').allTextContents();
@@ -160,10 +160,10 @@ describe('my groups', () => {
     await tap(page, '我加入的');
     await expect.poll(shownGroups).toEqual([expect.stringContaining('Climbers')]);
 
-    await topPage(page).getByRole('search').click();
+    await topPage(page).getByRole('search').tap();
     await onRoute(page, '/search_group');
     await typeInFocus(page, 'climb');
-    await topPage(page).getByRole('listitem').filter({ hasText: 'Climbers' }).click();
+    await topPage(page).getByRole('listitem').filter({ hasText: 'Climbers' }).tap();
     await onRoute(page, '/chat');
     await expect.poll(() => chat(page).getByText('Climbers', { exact: true }).count()).toBe(1);
     while ((await topRoute(page)) !== '/group_list') await page.goBack();
@@ -208,7 +208,7 @@ describe('joining a group', () => {
 
     await openRoute(a, '/group_application');
     const request = (name: string) => topPage(a).getByRole('listitem').filter({ hasText: name });
-    await request('Ben').getByRole('button', { name: '同意' }).click();
+    await request('Ben').getByRole('button', { name: '同意' }).tap();
     await onRoute(a, '/handle_group_application');
     await tap(a, '通过入群申请');
     await expect.poll(() => topRoute(a)).toBe('/group_application');
@@ -219,7 +219,7 @@ describe('joining a group', () => {
     await onRoute(b, '/chat');
     await expect.poll(() => chat(b).getByText('Ben 加入群聊').count()).toBe(1);
 
-    await request('Cy').getByRole('button', { name: '同意' }).click();
+    await request('Cy').getByRole('button', { name: '同意' }).tap();
     await onRoute(a, '/handle_group_application');
     await tap(a, '拒绝入群申请');
     await expect.poll(() => request('Cy').textContent()).toContain('已拒绝');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { putFinger } from './harness/app_flows';
 import { appUrl, launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -33,12 +34,11 @@ async function scrollListBy(top: number) {
   await drawn();
 }
 
-/** Holds the mouse down at (x, y) until the long-press menu opens, then lets go. */
+/** Holds a finger at (x, y) until the long-press menu opens, then lifts it. */
 async function longPress(x: number, y: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const finger = await putFinger(page, x, y);
   await page.getByTestId('popup-menu').waitFor();
-  await page.mouse.up();
+  await finger.lift();
 }
 
 describe('chat kit in Chromium at 375 x 812', () => {
@@ -137,7 +137,7 @@ describe('chat kit in Chromium at 375 x 812', () => {
     expect(below.x + below.width).toBeLessThanOrEqual(frame.x + frame.width - 10 + 0.5);
     await saveScreenshot(page, 'kit-menu-near-bottom');
     // a press outside closes it
-    await page.mouse.click(frame.x + 5, frame.y + 5);
+    await page.touchscreen.tap(frame.x + 5, frame.y + 5);
     await expect.poll(() => menu.count()).toBe(0);
 
     await scrollListBy(-300);

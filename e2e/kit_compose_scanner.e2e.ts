@@ -16,7 +16,7 @@ async function openScanner() {
   page = await newPhonePage(browser);
   await page.goto(appUrl('/e2e/kit/scanner.html'));
   qrHost = await page.evaluate(() => (window as unknown as { qrLinkHost: string }).qrLinkHost);
-  await page.getByRole('button', { name: 'scan' }).click();
+  await page.getByRole('button', { name: 'scan' }).tap();
   await page.getByTestId('qrcode-view').waitFor();
 }
 
@@ -26,7 +26,7 @@ describe('QR scanner in Chromium at 375 x 812', () => {
     await saveScreenshot(page, 'kit-qr-scanner');
     const picture = await QRCode.toBuffer(`${qrHost}/addFriend/user/7`, { width: 300 });
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '相册' }).click();
+    await page.getByRole('button', { name: '相册' }).tap();
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
     await expect.poll(() => page.getByTestId('friend-card').textContent()).toBe('user/7');
     // Back from the card returns to the page that opened the scanner.

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { swipe } from './harness/app_flows';
 import { appUrl, launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -17,10 +18,7 @@ describe('conversation rows in Chromium', () => {
     const row = page.getByTestId('conversation-row').first();
     await row.waitFor();
     const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let dx = 20; dx <= 300; dx += 20) await page.mouse.move(box.x + box.width - 20 - dx, box.y + box.height / 2);
-    await page.mouse.up();
+    await swipe(row, -300);
     await expect.poll(() => row.locator('[data-open]').getAttribute('data-open')).toBe('true');
     // the actions take 60 % of the row, split 2 : 3 : 2
     const actions = await row
@@ -30,7 +28,7 @@ describe('conversation rows in Chromium', () => {
     expect(actions.reduce((s, w) => s + w, 0)).toBeCloseTo(box.width * 0.6, 0);
     expect(actions[1] / actions[0]).toBeCloseTo(1.5, 1);
     await saveScreenshot(page, 'kit-conversation-row-open');
-    await row.getByText('标为已读').click();
+    await row.getByText('标为已读').tap();
     await expect.poll(() => page.getByTestId('kit-conversations').getAttribute('data-done')).toBe('read Team');
     await expect.poll(() => row.locator('[data-open]').getAttribute('data-open')).toBe('false');
     expect(await row.textContent()).toContain('@Tom');

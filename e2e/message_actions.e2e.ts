@@ -13,8 +13,8 @@ import {
   seedAccount,
   signIn,
   topRoute,
-  touchableBox,
   type SeededUser,
+  longPress,
 } from './harness/app_flows';
 import { launchBrowser, newPhonePage, sandboxUrl, saveScreenshot } from './harness/browser';
 
@@ -34,35 +34,31 @@ const item = (page: Page, text: string) => chat(page).getByTestId('chat-item').f
 const send = (from: SeededUser, to: SeededUser, text: string) => engineControl('send', { userId: from.userId, userID: to.userId, text });
 
 async function typeAndSend(page: Page, text: string) {
-  await field(page).click();
+  await field(page).tap();
   await page.keyboard.type(text);
-  await chat(page).getByRole('button', { name: '发送' }).click();
+  await chat(page).getByRole('button', { name: '发送' }).tap();
   await expect.poll(() => item(page, text).count()).toBeGreaterThanOrEqual(1);
 }
 
 /** Long-presses a message and answers the names of its menu's items. */
 async function openMenu(page: Page, message: Locator): Promise<string[]> {
-  const box = await touchableBox(message.getByTestId('popup-anchor').last());
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId('popup-menu').waitFor();
-  await page.mouse.up();
+  await longPress(message.getByTestId('popup-anchor').last(), page.getByTestId('popup-menu'));
   return page.getByRole('menuitem').allTextContents();
 }
 
 async function menuAction(page: Page, message: Locator, action: string) {
   await openMenu(page, message);
-  await page.getByRole('menuitem', { name: action }).click();
+  await page.getByRole('menuitem', { name: action }).tap();
 }
 
 /** Closes an open menu with a tap beside it. */
-const closeMenu = (page: Page) => page.mouse.click(5, 300);
+const closeMenu = (page: Page) => page.touchscreen.tap(5, 300);
 
 /** Picks `name` in the contact picker's one-contact mode and confirms. */
 async function pickContact(page: Page, name: string) {
   await onRoute(page, '/select_contacts');
-  await top(page).getByText(name, { exact: true }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await top(page).getByText(name, { exact: true }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
 }
 
 const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
@@ -94,7 +90,7 @@ describe('message actions', () => {
     // Each message's menu offers what its kind allows; revoke is on today's own messages.
     await typeAndSend(a, 'oops');
     expect(await openMenu(a, item(a, 'oops'))).toEqual(['复制', '删除', '转发', '回复', '撤回', '多选']);
-    await a.getByRole('menuitem', { name: '撤回' }).click();
+    await a.getByRole('menuitem', { name: '撤回' }).tap();
     await expect.poll(() => item(a, '你 撤回了一条消息').count()).toBe(1);
     await expect.poll(() => item(b, 'Amy 撤回了一条消息').count()).toBe(1);
     expect(await openMenu(a, item(a, 'hi Amy'))).toEqual(['复制', '删除', '转发', '回复', '多选']);
@@ -112,21 +108,21 @@ describe('message actions', () => {
 
     // A sends a picture and replies to it; B taps the quote and the picture opens.
     await choose(a, async () => {
-      await chat(a).getByRole('button', { name: '更多' }).click();
-      await chat(a).getByRole('button', { name: '相册', exact: true }).click();
+      await chat(a).getByRole('button', { name: '更多' }).tap();
+      await chat(a).getByRole('button', { name: '相册', exact: true }).tap();
     }, [png('dot.png')]);
     const sentPicture = chat(a)
       .getByTestId('chat-item')
       .filter({ has: a.getByTestId('picture-view') });
     await expect.poll(() => sentPicture.count()).toBe(1);
     expect(await openMenu(a, sentPicture)).toEqual(['删除', '转发', '回复', '撤回', '多选', '添加']);
-    await a.getByRole('menuitem', { name: '回复' }).click();
+    await a.getByRole('menuitem', { name: '回复' }).tap();
     await a.keyboard.type('look at this');
-    await chat(a).getByRole('button', { name: '发送' }).click();
+    await chat(a).getByRole('button', { name: '发送' }).tap();
     await expect.poll(() => item(b, 'look at this').getByTestId('quote-view').count()).toBe(1);
-    await item(b, 'look at this').getByTestId('quote-view').click();
+    await item(b, 'look at this').getByTestId('quote-view').tap();
     await expect.poll(() => topRoute(b)).not.toBe('/chat');
-    await top(b).getByRole('button', { name: '关闭' }).click();
+    await top(b).getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => topRoute(b)).toBe('/chat');
 
     // B keeps the received picture as a favourite and sends it from the emoji panel.
@@ -136,9 +132,9 @@ describe('message actions', () => {
       .first();
     await menuAction(b, receivedPicture, '添加');
     await toast(b, '添加成功');
-    await chat(b).getByRole('button', { name: '表情' }).click();
-    await chat(b).getByRole('tab', { name: '收藏' }).click();
-    await chat(b).getByRole('button', { name: '收藏 1' }).click();
+    await chat(b).getByRole('button', { name: '表情' }).tap();
+    await chat(b).getByRole('tab', { name: '收藏' }).tap();
+    await chat(b).getByRole('button', { name: '收藏 1' }).tap();
     await expect.poll(() => chat(a).getByTestId('custom-emoji-view').count()).toBe(1);
 
     // One message forwarded to Cat, then three picked out of order forwarded as one record.
@@ -148,17 +144,17 @@ describe('message actions', () => {
     await expect.poll(() => conversationRow(c, 'Amy').count()).toBe(1);
     for (const text of ['first', 'second', 'third']) await typeAndSend(a, text);
     await menuAction(a, item(a, 'third'), '多选');
-    await item(a, 'first').getByRole('checkbox').click();
-    await item(a, 'second').getByRole('checkbox').click();
-    await chat(a).getByRole('button', { name: '合并转发' }).click();
-    await a.getByRole('button', { name: '合并转发', exact: true }).last().click();
+    await item(a, 'first').getByRole('checkbox').tap();
+    await item(a, 'second').getByRole('checkbox').tap();
+    await chat(a).getByRole('button', { name: '合并转发' }).tap();
+    await a.getByRole('button', { name: '合并转发', exact: true }).last().tap();
     await pickContact(a, 'Cat');
     await openChat(c, 'Amy');
     await expect.poll(() => chat(c).getByText('copy me').count()).toBe(1);
     const merged = chat(c).getByTestId('merge-view');
     await expect.poll(() => merged.count()).toBe(1);
     expect(await merged.textContent()).toContain('Amy和Ben聊天记录');
-    await merged.click();
+    await merged.tap();
     const rows = top(c).getByTestId('merged-row');
     await expect.poll(() => rows.count()).toBe(3);
     const shown = await rows.allTextContents();
@@ -196,16 +192,16 @@ describe('message actions', () => {
     await engineControl('seed/friends', { a: amy.userId, b: ben.userId });
     await send(ben, amy, 'hello');
     await openChat(page, 'Ben');
-    await chat(page).getByRole('button', { name: '表情' }).click();
-    await chat(page).getByRole('tab', { name: '收藏' }).click();
-    await chat(page).getByRole('button', { name: '添加' }).click();
+    await chat(page).getByRole('button', { name: '表情' }).tap();
+    await chat(page).getByRole('tab', { name: '收藏' }).tap();
+    await chat(page).getByRole('button', { name: '添加' }).tap();
     await onRoute(page, '/emoji_manage');
     await fetch(sandboxUrl('/sandbox/operator/fail'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/third/minio_upload', message: 'storage down', userId: amy.userId }),
     });
-    const add = () => top(page).getByRole('button', { name: '添加' }).click();
+    const add = () => top(page).getByRole('button', { name: '添加' }).tap();
     const favourites = top(page).getByRole('button', { name: /^收藏 \d$/ });
     await choose(page, add, [png('refused.png')]);
     await toast(page, '添加失败');
@@ -213,9 +209,9 @@ describe('message actions', () => {
     await choose(page, add, [png('one.png'), png('two.png')]);
     await expect.poll(() => favourites.count()).toBe(2);
     await toast(page, '添加成功');
-    await top(page).getByText('管理', { exact: true }).click();
-    await top(page).getByRole('button', { name: '收藏 1' }).click();
-    await top(page).getByText('删除(1)').click();
+    await top(page).getByText('管理', { exact: true }).tap();
+    await top(page).getByRole('button', { name: '收藏 1' }).tap();
+    await top(page).getByText('删除(1)').tap();
     await expect.poll(() => top(page).getByText('共1个表情').count()).toBe(1);
     expect(await top(page).getByText('删除(0)').count()).toBe(1);
   }, 90_000);
@@ -235,7 +231,7 @@ describe('single-chat settings', () => {
     await openChat(a, 'Ben');
     await openChat(b, 'Amy');
     const settings = async () => {
-      await chat(a).getByTestId('title-bar').getByRole('button').last().click();
+      await chat(a).getByTestId('title-bar').getByRole('button').last().tap();
       await onRoute(a, '/chat_setup');
     };
     const setting = (label: string) => top(a).getByText(label, { exact: true });
@@ -243,8 +239,8 @@ describe('single-chat settings', () => {
 
     // Pin and do-not-disturb show on the conversation row.
     await settings();
-    await switchOf('置顶联系人').click();
-    await switchOf('消息免打扰').click();
+    await switchOf('置顶联系人').tap();
+    await switchOf('消息免打扰').tap();
     await expect.poll(() => setting('接收消息但不提示').count()).toBe(1);
     await back(a);
     await back(a);
@@ -254,7 +250,7 @@ describe('single-chat settings', () => {
 
     // Burn after reading, switched on here, counts down on both sides once B has read.
     await settings();
-    await setting('阅后即焚').click();
+    await setting('阅后即焚').tap();
     await expect.poll(() => switchOf('阅后即焚').getAttribute('aria-checked')).toBe('true');
     await back(a);
     await typeAndSend(a, 'burn me');
@@ -273,20 +269,20 @@ describe('single-chat settings', () => {
       )
       .toBe(1);
     await settings();
-    await setting('阅后即焚').click();
+    await setting('阅后即焚').tap();
     await expect.poll(() => switchOf('阅后即焚').getAttribute('aria-checked')).toBe('false');
     await back(a);
 
     // The blacklist switch locks A's input and B's sends fail; switched off, both work again.
     await settings();
-    await setting('加入黑名单').click();
+    await setting('加入黑名单').tap();
     await expect.poll(() => switchOf('加入黑名单').getAttribute('aria-checked')).toBe('true');
     await back(a);
     await expect.poll(() => chat(a).getByText('对方已被拉入黑名单').count()).toBe(1);
     await typeAndSend(b, 'are you there');
     await expect.poll(() => chat(b).getByTestId('send-failed').count()).toBe(1);
     await settings();
-    await setting('加入黑名单').click();
+    await setting('加入黑名单').tap();
     await expect.poll(() => switchOf('加入黑名单').getAttribute('aria-checked')).toBe('false');
     await back(a);
     await expect.poll(() => chat(a).getByText('对方已被拉入黑名单').count()).toBe(0);
@@ -300,14 +296,14 @@ describe('single-chat settings', () => {
       if (new URL(request.url()).origin !== appOrigin) requests.push(request);
     };
     a.on('request', listen);
-    await setting('举报').click();
-    await a.getByTestId('dialog-barrier').getByRole('button', { name: '确定', exact: true }).click();
+    await setting('举报').tap();
+    await a.getByTestId('dialog-barrier').getByRole('button', { name: '确定', exact: true }).tap();
     await toast(a, '举报成功！');
     a.off('request', listen);
     expect(requests.map((r) => r.url())).toEqual([]);
 
     // "+" opens the picker with Ben checked and locked.
-    await top(a).getByRole('button', { name: '创建群聊' }).click();
+    await top(a).getByRole('button', { name: '创建群聊' }).tap();
     await onRoute(a, '/select_contacts');
     const benRow = top(a).getByText('Ben', { exact: true }).locator('xpath=..');
     await expect.poll(() => top(a).getByRole('checkbox', { checked: true }).count()).toBeGreaterThanOrEqual(1);
@@ -316,16 +312,16 @@ describe('single-chat settings', () => {
     await onRoute(a, '/chat_setup');
 
     // A background picked through the file input shows behind the chat; "还原" removes it.
-    await setting('设置聊天背景').click();
+    await setting('设置聊天背景').tap();
     await onRoute(a, '/set_background_image');
-    await choose(a, () => setting('从相册中选择').click(), [png('sky.png')]);
+    await choose(a, () => setting('从相册中选择').tap(), [png('sky.png')]);
     await toast(a, '设置成功');
     await back(a);
     await back(a);
     await expect.poll(() => chat(a).getByTestId('chat-background').count()).toBe(1);
     await settings();
-    await setting('设置聊天背景').click();
-    await top(a).getByText('还原', { exact: true }).click();
+    await setting('设置聊天背景').tap();
+    await top(a).getByText('还原', { exact: true }).tap();
     await back(a);
     await back(a);
     await expect.poll(() => chat(a).getByTestId('chat-background').count()).toBe(0);
@@ -337,18 +333,18 @@ describe('single-chat settings', () => {
         .evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
     const before = await size();
     await settings();
-    await setting('字体大小').click();
+    await setting('字体大小').tap();
     await onRoute(a, '/font_size');
     await top(a).getByRole('slider').fill('1.5');
-    await top(a).getByText('确定', { exact: true }).click();
+    await top(a).getByText('确定', { exact: true }).tap();
     await expect.poll(() => topRoute(a)).toBe('/chat_setup');
     await back(a);
     await expect.poll(size).toBeCloseTo(before * 1.5, 0);
 
     // Clearing empties A's chat; B keeps its own.
     await settings();
-    await setting('清空聊天记录').click();
-    await a.getByTestId('dialog-barrier').getByRole('button', { name: '清空', exact: true }).click();
+    await setting('清空聊天记录').tap();
+    await a.getByTestId('dialog-barrier').getByRole('button', { name: '清空', exact: true }).tap();
     await toast(a, '清除成功');
     await back(a);
     await expect.poll(() => chat(a).getByTestId('chat-item').count()).toBe(0);

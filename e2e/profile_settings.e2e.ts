@@ -21,6 +21,7 @@ import {
   topRoute,
   type SeededUser,
   withAppModules,
+  swipe,
 } from './harness/app_flows';
 import { appUrl, launchBrowser, newPhoneContext, sandboxUrl, saveScreenshot } from './harness/browser';
 
@@ -56,7 +57,7 @@ async function signedInPage(user: SeededUser, context?: BrowserContext): Promise
 }
 
 async function openMineTab(page: Page) {
-  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByRole('tab', { name: /我的/ }).tap();
   await page.getByTestId('mine-user-id').waitFor();
 }
 
@@ -81,18 +82,18 @@ describe('mine tab', () => {
     expect(await tab.getByText(`Velmora号:${mia.userId}`).count()).toBe(1);
     await saveScreenshot(page, 'mine-tab');
 
-    await page.getByTestId('mine-user-id').click();
+    await page.getByTestId('mine-user-id').tap();
     await toast(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(mia.userId);
     expect(await topRoute(page)).toBe('/home');
 
-    await tab.getByText('客服', { exact: true }).click();
+    await tab.getByText('客服', { exact: true }).tap();
     await onRoute(page, '/web_view');
     expect(await webPageHeading(page)).toBe('客服');
     await page.goBack();
     await onRoute(page, '/home');
 
-    await tab.getByText('关于我们', { exact: true }).click();
+    await tab.getByText('关于我们', { exact: true }).tap();
     await onRoute(page, '/about_us');
     for (const [row, heading] of [
       ['服务协议', '服务协议'],
@@ -112,7 +113,7 @@ describe('mine tab', () => {
 /** The account settings page, from the mine tab. */
 async function openAccountSetup(page: Page) {
   await openMineTab(page);
-  await page.getByTestId('home-tab-2').getByText('设置', { exact: true }).click();
+  await page.getByTestId('home-tab-2').getByText('设置', { exact: true }).tap();
   await onRoute(page, '/account_setup');
   // The page is drawn once its code is in: a flow that goes offline next must not cut that fetch.
   await topPage(page).getByText('退出登录', { exact: true }).waitFor();
@@ -122,7 +123,7 @@ async function openAccountSetup(page: Page) {
 async function answer(page: Page, question: string, button: '确定' | '取消') {
   const dialog = page.getByTestId('dialog-barrier').filter({ hasText: question });
   await dialog.waitFor();
-  await dialog.getByText(button, { exact: true }).click();
+  await dialog.getByText(button, { exact: true }).tap();
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -238,13 +239,7 @@ describe('forced sign-out', () => {
 
 /** Drags the row showing `name` most of the way to the left, as a finger would. */
 async function swipeAway(page: Page, name: string) {
-  const row = topPage(page).getByTestId('swipe-row').filter({ hasText: name });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
-  await page.mouse.up();
+  await swipe(topPage(page).getByTestId('swipe-row').filter({ hasText: name }), -300);
 }
 
 describe('blacklist', () => {
@@ -295,7 +290,7 @@ describe('account deletion', () => {
     const verdict = topPage(page).getByTestId('deletion-verdict');
     await expect.poll(() => verdict.textContent()).not.toBe('');
     const reason = (await verdict.textContent())!;
-    await topPage(page).getByRole('button', { name: '注销账号' }).click();
+    await topPage(page).getByRole('button', { name: '注销账号' }).tap();
     await toast(page, reason);
     expect(await page.getByTestId('dialog-barrier').count()).toBe(0);
 
@@ -304,13 +299,13 @@ describe('account deletion', () => {
     await tap(page, '注销账号');
     await expect.poll(() => verdict.textContent()).toBe('检查完毕，可以注销！');
     await refuseNext('//auth/logoutUser', '稍后再试');
-    await topPage(page).getByRole('button', { name: '注销账号' }).click();
+    await topPage(page).getByRole('button', { name: '注销账号' }).tap();
     await answer(page, '确认注销账号?', '确定');
     await toast(page, '稍后再试');
     expect(await topRoute(page)).toBe('/delete_account');
 
     const deletion = page.waitForRequest((request) => request.url().endsWith('/app//auth/logoutUser'));
-    await topPage(page).getByRole('button', { name: '注销账号' }).click();
+    await topPage(page).getByRole('button', { name: '注销账号' }).tap();
     await answer(page, '确认注销账号?', '确定');
     await deletion;
     await onRoute(page, '/login');
@@ -336,9 +331,9 @@ describe('pages no tab leads to', () => {
       await openRoute(page, route);
       const idSwitch = topPage(page).getByRole('switch').nth(1);
       expect(await idSwitch.getAttribute('aria-checked')).toBe('true');
-      await idSwitch.click();
+      await idSwitch.tap();
       expect(await idSwitch.getAttribute('aria-checked')).toBe('false');
-      await idSwitch.click();
+      await idSwitch.tap();
       expect(await idSwitch.getAttribute('aria-checked')).toBe('true');
       await page.goBack();
       await onRoute(page, '/home');
@@ -372,34 +367,34 @@ describe('profile', () => {
     const zoe = await seedAccount('Zoe');
     const page = await signedInPage(zoe);
     await openMineTab(page);
-    await page.getByTestId('home-tab-2').getByText('Zoe', { exact: true }).click();
+    await page.getByTestId('home-tab-2').getByText('Zoe', { exact: true }).tap();
     await onRoute(page, '/my_info');
 
     const chooser = page.waitForEvent('filechooser');
-    await profileRow(page, '头像').click();
-    await page.getByText('相册', { exact: true }).click();
+    await profileRow(page, '头像').tap();
+    await page.getByText('相册', { exact: true }).tap();
     await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await pictureFile(page) });
-    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByRole('button', { name: '完成' }).tap();
     const avatar = profileRow(page, '头像').locator('img');
     await expect.poll(async () => ((await avatar.count()) > 0 ? await avatar.getAttribute('src') : '')).toMatch(/^http/);
     const uploaded = (await avatar.getAttribute('src'))!;
 
-    await profileRow(page, '性别').click();
-    await page.getByText('男', { exact: true }).click();
+    await profileRow(page, '性别').tap();
+    await page.getByText('男', { exact: true }).tap();
     await expect.poll(() => profileRow(page, '性别').textContent()).toBe('性别男');
     await refuseNext('/user/updateUserInfo', '资料暂不能修改');
-    await profileRow(page, '性别').click();
-    await page.getByText('女', { exact: true }).click();
+    await profileRow(page, '性别').tap();
+    await page.getByText('女', { exact: true }).tap();
     await toast(page, '资料暂不能修改');
     expect(await profileRow(page, '性别').textContent()).toBe('性别男');
 
-    await profileRow(page, '昵称').click();
+    await profileRow(page, '昵称').tap();
     await onRoute(page, '/set_username');
     await topPage(page).getByLabel('昵称').fill('Zoe Quinn');
     await tap(page, '保存');
     await onRoute(page, '/my_info');
     await expect.poll(() => profileRow(page, '昵称').textContent()).toBe('昵称Zoe Quinn');
-    await profileRow(page, '昵称').click();
+    await profileRow(page, '昵称').tap();
     await onRoute(page, '/set_username');
     await topPage(page).getByLabel('昵称').fill('   ');
     await tap(page, '保存');
@@ -420,9 +415,9 @@ describe('profile', () => {
     const quin = await seedAccount('Quin');
     const page = await signedInPage(quin);
     await openMineTab(page);
-    await page.getByTestId('home-tab-2').getByText('Quin', { exact: true }).click();
+    await page.getByTestId('home-tab-2').getByText('Quin', { exact: true }).tap();
     await onRoute(page, '/my_info');
-    await profileRow(page, '二维码名片').click();
+    await profileRow(page, '二维码名片').tap();
     await onRoute(page, '/my_qrcode');
     const code = topPage(page).getByAltText('二维码');
     await code.waitFor();
@@ -454,7 +449,7 @@ describe('profile', () => {
     const scanner = await signedInPage(await seedAccount('Scanner'));
     await openThroughNavigator(scanner, 'startScanQrcode');
     const chooser = scanner.waitForEvent('filechooser');
-    await scanner.getByRole('button', { name: '相册' }).click();
+    await scanner.getByRole('button', { name: '相册' }).tap();
     await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: picture });
     await onRoute(scanner, '/friend_info');
     await topPage(scanner).getByText('Quin', { exact: true }).first().waitFor();
@@ -477,14 +472,14 @@ describe('language', () => {
 
     await openThroughNavigator(page, 'startBill');
     await onRoute(page, '/bill');
-    await topPage(page).getByRole('button', { name: '选择日期' }).click();
+    await topPage(page).getByRole('button', { name: '选择日期' }).tap();
     const picker = page.getByRole('dialog', { name: 'Pick a day' });
     await picker.waitFor();
-    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await picker.getByRole('button', { name: 'Cancel' }).tap();
 
     await openThroughNavigator(page, 'startChat', null, null, 'Max', { uid: max.userId });
     await onRoute(page, '/chat');
-    await topPage(page).getByRole('button', { name: 'Voice', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Voice', exact: true }).tap();
     await topPage(page).getByText('Hold to Talk').waitFor();
 
     await page.reload();

@@ -45,20 +45,20 @@ async function signedIn(user: SeededUser) {
 }
 
 async function openChat(page: Page, name: string) {
-  await home(page).getByTestId('conversation-title').getByText(name, { exact: true }).click();
+  await home(page).getByTestId('conversation-title').getByText(name, { exact: true }).tap();
   await onRoute(page, '/chat');
 }
 
 /** Opens the send page from the chat's tools. */
 async function openSendPage(page: Page) {
   const tool = chat(page).getByRole('button', { name: '红包', exact: true });
-  if (!(await tool.isVisible())) await chat(page).getByRole('button', { name: '更多' }).click();
-  await tool.click();
+  if (!(await tool.isVisible())) await chat(page).getByRole('button', { name: '更多' }).tap();
+  await tool.tap();
   await onRoute(page, '/send_red_packet');
 }
 
 async function pay(page: Page) {
-  await topPage(page).getByText('塞进红包', { exact: true }).click();
+  await topPage(page).getByText('塞进红包', { exact: true }).tap();
   await page.getByRole('dialog', { name: '请输入支付密码' }).waitFor();
   await page.getByLabel('支付密码', { exact: true }).pressSequentially(PIN);
   await onRoute(page, '/chat');
@@ -66,8 +66,8 @@ async function pay(page: Page) {
 
 /** Taps the red packet bubble `index` (oldest first), grabs it and gives the share in cents; ends on its detail. */
 async function grab(page: Page, index: number): Promise<number> {
-  await bubbles(page).nth(index).click();
-  await openDialog(page).getByRole('button', { name: '开' }).click();
+  await bubbles(page).nth(index).tap();
+  await openDialog(page).getByRole('button', { name: '开' }).tap();
   await onRoute(page, '/red_packet_detail');
   const share = topPage(page).getByTestId('my-share');
   await expect.poll(() => share.textContent()).toMatch(/^\d+\.\d\d$/);
@@ -96,7 +96,7 @@ describe('red packets', () => {
     await openChat(a, 'Ben');
     await openSendPage(a);
     await field(a, '总金额').pressSequentially('5');
-    await topPage(a).getByText('塞进红包', { exact: true }).click();
+    await topPage(a).getByText('塞进红包', { exact: true }).tap();
     await expect.poll(() => toast(a).textContent()).toContain('请先设置支付密码');
     await onRoute(a, '/set_pay_password');
     await field(a, '支付密码').pressSequentially(PIN);
@@ -111,10 +111,10 @@ describe('red packets', () => {
     await openChat(b, 'Amy');
     await bubbles(b).first().waitFor();
     await saveScreenshot(b, 'red-packet-bubble');
-    await bubbles(b).first().click();
+    await bubbles(b).first().tap();
     await openDialog(b).getByText('￥5.00').waitFor();
     await saveScreenshot(b, 'red-packet-open-dialog');
-    await openDialog(b).getByRole('button', { name: '开' }).click();
+    await openDialog(b).getByRole('button', { name: '开' }).tap();
     await onRoute(b, '/red_packet_detail');
     await expect.poll(() => topPage(b).getByTestId('my-share').textContent()).toBe('5.00');
     await saveScreenshot(b, 'red-packet-detail');
@@ -122,7 +122,7 @@ describe('red packets', () => {
     await expect.poll(() => topRoute(b)).toBe('/chat');
 
     // The sender's own tap asks nothing: straight to who took it.
-    await bubbles(a).first().click();
+    await bubbles(a).first().tap();
     await onRoute(a, '/red_packet_detail');
     await topPage(a).getByText('已领取1/1，余0.00/5.00').waitFor();
     expect((await audit()).problems).toEqual([]);
@@ -158,10 +158,10 @@ describe('red packets', () => {
 
     // An exclusive packet for Ben: Cat's row stays empty.
     await openSendPage(a);
-    await topPage(a).getByRole('tab', { name: '专属红包' }).click();
-    await topPage(a).getByText('发给谁', { exact: true }).click();
+    await topPage(a).getByRole('tab', { name: '专属红包' }).tap();
+    await topPage(a).getByText('发给谁', { exact: true }).tap();
     await onRoute(a, '/group_member_list');
-    await topPage(a).getByText('Ben', { exact: true }).click();
+    await topPage(a).getByText('Ben', { exact: true }).tap();
     await expect.poll(() => topRoute(a)).toBe('/send_red_packet');
     await expect.poll(() => topPage(a).getByTestId('receiver').textContent()).toBe('Ben');
     await field(a, '单个金额').pressSequentially('2');
@@ -171,7 +171,7 @@ describe('red packets', () => {
 
     // An ordinary packet of 2 × 1.00, which nobody opens today.
     await openSendPage(a);
-    await topPage(a).getByRole('tab', { name: '普通红包' }).click();
+    await topPage(a).getByRole('tab', { name: '普通红包' }).tap();
     await field(a, '红包个数').pressSequentially('2');
     await field(a, '单个金额').pressSequentially('1');
     await pay(a);
@@ -188,7 +188,7 @@ describe('red packets', () => {
     // A day passes for Amy's packets (the sandbox's own clock stays: other flows share it).
     await walletControl('age', { userId: amy.userId, ms: DAY_MS + 60_000 });
 
-    await bubbles(c).nth(1).click();
+    await bubbles(c).nth(1).tap();
     await openDialog(c).getByText('已超时').waitFor();
     await saveScreenshot(c, 'red-packet-timed-out');
 

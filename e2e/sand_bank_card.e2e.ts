@@ -29,7 +29,7 @@ describe('bank cards', () => {
     await onRoute(page, '/sand_add_bank_card');
     await field(page, '请输入银行卡号').fill('6217001234567890');
     await field(page, '请输入银行预留手机号').fill('13800000000');
-    await topPage(page).getByRole('button', { name: '提交' }).click();
+    await topPage(page).getByRole('button', { name: '提交' }).tap();
     await expect.poll(() => toast(page).textContent()).toContain('绑定成功');
     await onRoute(page, '/sand_bank_card');
     const card = topPage(page).getByText('**** **** **** 7890');
@@ -38,12 +38,12 @@ describe('bank cards', () => {
 
     const question = page.getByRole('dialog').filter({ hasText: '确定解绑吗？' });
     await tap(page, '解绑');
-    await question.getByRole('button', { name: '取消' }).click();
+    await question.getByRole('button', { name: '取消' }).tap();
     await question.waitFor({ state: 'detached' });
     await expect.poll(() => card.count()).toBe(1);
 
     await tap(page, '解绑');
-    await question.getByRole('button', { name: '确定' }).click();
+    await question.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => toast(page).textContent()).toContain('解绑成功！');
     await card.waitFor({ state: 'detached' });
     await page.context().close();

@@ -30,7 +30,7 @@ async function recharge(page: Page, amount: string) {
   await tap(page, '我要充值');
   await onRoute(page, '/sand_recharge');
   await field(page, '充值金额').pressSequentially(amount);
-  await topPage(page).getByRole('button', { name: '充值' }).click();
+  await topPage(page).getByRole('button', { name: '充值' }).tap();
   await onRoute(page, '/web_view');
 }
 
@@ -47,7 +47,7 @@ describe('recharging the bank-card wallet', () => {
     await webPage(page).getByText('￥5.00').waitFor();
     expect(await webFrame(page).getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     await saveScreenshot(page, 'sand-recharge-provider');
-    await webPage(page).getByRole('button', { name: '确认支付' }).click();
+    await webPage(page).getByRole('button', { name: '确认支付' }).tap();
     await webPage(page).getByText('充值成功').waitFor();
 
     await back(page);

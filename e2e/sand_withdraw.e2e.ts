@@ -102,7 +102,7 @@ async function startWithdrawal(page: Page, amount: string) {
   await onRoute(page, '/sand_withdraw');
   await topPage(page).getByText('中国民生银行(7890)').waitFor();
   await field(page, '提现金额').pressSequentially(amount);
-  await topPage(page).getByRole('button', { name: '提现', exact: true }).click();
+  await topPage(page).getByRole('button', { name: '提现', exact: true }).tap();
   await page.getByLabel('支付密码', { exact: true }).pressSequentially(PIN);
   return page.getByRole('dialog', { name: '短信验证码' });
 }
@@ -126,7 +126,7 @@ describe('Sand withdrawal', () => {
   it('a fee dialog closed holds the amount until the order is 15 minutes old', async () => {
     const { page, user } = await sandUser('20');
     const fees = await startWithdrawal(page, '5');
-    await fees.getByRole('button', { name: '关闭' }).click();
+    await fees.getByRole('button', { name: '关闭' }).tap();
     await fees.waitFor({ state: 'detached' });
     await back(page);
     await onRoute(page, '/sand_wallet');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, collectConsole, launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
+import { appUrl, collectConsole, launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
 let page: Page;
@@ -24,7 +24,7 @@ describe('start-up', () => {
   });
 
   it('draws field labels, hints and typed text in design units at 360 x 640, the hints lighter', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const context = await newPhoneContext(browser, { width: 360, height: 640 });
     try {
       const small = await context.newPage();
       await small.goto(appUrl());
@@ -61,7 +61,7 @@ describe('start-up', () => {
       });
       document.body.append(button);
     });
-    await page.getByText('throw').click();
+    await page.getByText('throw').tap();
     await expect.poll(() => lines.length).toBeGreaterThanOrEqual(4);
     const start = lines.indexOf('Error FROM OUT_SIDE FRAMEWORK ');
     expect(lines.slice(start, start + 4).map((l) => l.split('\n')[0])).toEqual([

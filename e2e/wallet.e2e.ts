@@ -67,12 +67,12 @@ describe('pocket money', () => {
     await tap(page, '充值');
     await onRoute(page, '/recharge');
     await field(page, '充值金额').pressSequentially('10.50');
-    await top(page).getByRole('button', { name: '充值' }).click();
+    await top(page).getByRole('button', { name: '充值' }).tap();
     await onRoute(page, '/payment');
     const payment = page.frameLocator('iframe[title="支付宝"]');
     await payment.getByText('￥10.50').waitFor();
     await saveScreenshot(page, 'wallet-payment-page');
-    await payment.getByRole('button', { name: '9000 支付成功' }).click();
+    await payment.getByRole('button', { name: '9000 支付成功' }).tap();
     await onRoute(page, '/recharge_success');
     await top(page).getByText('￥10.50').waitFor();
     await expect.poll(() => toast(page).textContent()).toContain('充值成功');
@@ -80,9 +80,9 @@ describe('pocket money', () => {
     // Back on the recharge page, the amount is still there: pay it again and cancel.
     await back(page);
     await onRoute(page, '/recharge');
-    await top(page).getByRole('button', { name: '充值' }).click();
+    await top(page).getByRole('button', { name: '充值' }).tap();
     await onRoute(page, '/payment');
-    await page.frameLocator('iframe[title="支付宝"]').getByRole('button', { name: '6001 用户取消' }).click();
+    await page.frameLocator('iframe[title="支付宝"]').getByRole('button', { name: '6001 用户取消' }).tap();
     await expect.poll(() => toast(page).textContent()).toContain('取消支付');
     await expect.poll(() => topRoute(page)).toBe('/recharge');
 
@@ -102,7 +102,7 @@ describe('pocket money', () => {
     await tap(page, '提现');
     await onRoute(page, '/withdraw');
     await field(page, '提现金额').pressSequentially('5');
-    await top(page).getByRole('button', { name: '提现', exact: true }).click();
+    await top(page).getByRole('button', { name: '提现', exact: true }).tap();
     await onRoute(page, '/zfb_withdraw');
     await top(page).getByText('5.00元').waitFor();
     await field(page, '支付实名').fill('王小明');

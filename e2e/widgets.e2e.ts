@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { pressAndHold } from './harness/app_flows';
 import { appUrl, launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -36,15 +37,13 @@ describe('shared widgets at 375 x 812', () => {
 
   it('keeps the letter header on top while scrolling and jumps by the index bar', async () => {
     const letter = page.locator('[data-az-letter="H"]');
-    const at = (await letter.boundingBox())!;
-    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-    await page.mouse.down();
     const hint = page.getByTestId('az-index-hint');
-    await hint.waitFor();
-    const hintBox = (await hint.boundingBox())!;
-    expect(hintBox).toMatchObject({ width: 96, height: 97 });
-    await saveScreenshot(page, 'widgets-index-hint');
-    await page.mouse.up();
+    await pressAndHold(letter, async () => {
+      await hint.waitFor();
+      const hintBox = (await hint.boundingBox())!;
+      expect(hintBox).toMatchObject({ width: 96, height: 97 });
+      await saveScreenshot(page, 'widgets-index-hint');
+    });
     const list = await box('[data-testid="az-list"]');
     const header = (await page.getByRole('heading', { name: 'H' }).boundingBox())!;
     expect(header.y).toBeCloseTo(list.y, 0);
