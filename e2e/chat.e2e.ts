@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  choosePlace,
   conversationRow,
   engineControl,
-  onRoute,
   openChat,
   pickWithTool,
   PNG,
@@ -49,12 +49,9 @@ async function pickLocation(page: Page, place: string) {
   const button = chat(page).getByRole('button', { name: '位置', exact: true });
   if (!(await button.isVisible())) await chat(page).getByRole('button', { name: '更多' }).tap();
   await button.tap();
-  const callback = page.waitForEvent('framenavigated', (frame) => frame.url().includes('web_view_callback'));
-  await page.frameLocator('iframe').getByText(place).tap();
-  await callback;
-  await page.frameLocator('iframe').getByText(place).waitFor();
+  await choosePlace(page, place);
   await page.getByRole('button', { name: '确定' }).tap();
-  await onRoute(page, '/chat');
+  await expect.poll(() => topRoute(page)).toBe('/chat');
 }
 
 /** Holds the record bar while the page's clock moves on by `ms`, then lets go; back to the keyboard after. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { putFingerOn } from './harness/app_flows';
+import { choosePlace, putFingerOn } from './harness/app_flows';
 import { appUrl, launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
@@ -255,17 +255,9 @@ describe('composing in Chromium at 375 x 812', () => {
     await page.getByRole('button', { name: '确定' }).tap();
     await page.getByText('请选择一个位置').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
-    const picker = page.frameLocator('iframe');
-    const choose = async (place: string) => {
-      const callback = page.waitForEvent('framenavigated', (frame) => frame.url().includes('web_view_callback'));
-      await picker.getByText(place).tap();
-      await callback;
-      // The picker page comes back after the callback.
-      await picker.getByText(place).waitFor();
-    };
-    await choose('北京西站');
+    await choosePlace(page, '北京西站');
     // A second choice replaces the first.
-    await choose('天安门广场');
+    await choosePlace(page, '天安门广场');
     await saveScreenshot(page, 'kit-location-picker');
     await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => page.getByTestId('location').textContent()).not.toBe('');

@@ -293,6 +293,19 @@ export async function pickWithTool(page: Page, tool: string, file: { name: strin
   await (await chooser).setFiles(file);
 }
 
+/**
+ * Taps a place on the map picker page and waits until the app has it: the picker goes to the app's
+ * callback page, which hands the choice over, and the picker comes back. The picker's own address
+ * names the callback page in its query, so only the callback page's path tells its navigation.
+ */
+export async function choosePlace(page: Page, place: string) {
+  const picker = page.frameLocator('iframe');
+  const callback = page.waitForEvent('framenavigated', (frame) => new URL(frame.url()).pathname.endsWith('/web_view_callback.html'));
+  await picker.getByText(place).tap();
+  await callback;
+  await picker.getByText(place).waitFor();
+}
+
 /** A small picture made by the page's canvas, as a PNG file's bytes. */
 export async function pictureFile(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
