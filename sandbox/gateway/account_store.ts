@@ -53,6 +53,15 @@ export class AccountStore {
     this.db.prepare('UPDATE accounts SET pay_password_hash = ? WHERE user_id = ?').run(await hashSecret(pin), userId);
   }
 
+  /** Sets the PIN only while none is set, as one guarded change; false when one was set first. */
+  async setFirstPayPassword(userId: string, pin: string): Promise<boolean> {
+    const hash = await hashSecret(pin);
+    return (
+      this.db.prepare('UPDATE accounts SET pay_password_hash = ? WHERE user_id = ? AND pay_password_hash IS NULL').run(hash, userId)
+        .changes === 1
+    );
+  }
+
   hasPayPassword(userId: string): boolean {
     return Boolean(this.byUser(userId)?.pay_password_hash);
   }

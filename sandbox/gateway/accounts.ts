@@ -238,8 +238,10 @@ export function accountRoutes(ctx: SandboxContext): void {
     auth: 'bearer',
     handler: async (body, { userId }) => {
       const pin = await payPin(ctx, body, 'payPwd');
-      if (accounts.hasPayPassword(userId)) throw new ApiRefusal(Refusals.conflict, '支付密码已设置');
-      await accounts.setPayPassword(userId, pin);
+      const alreadySet = () => new ApiRefusal(Refusals.conflict, '支付密码已设置');
+      if (accounts.hasPayPassword(userId)) throw alreadySet();
+      // Two first PINs sent at once both pass the check above while their hashes are made.
+      if (!(await accounts.setFirstPayPassword(userId, pin))) throw alreadySet();
       ctx.bus.emit('payPasswordChanged', userId);
     },
   });

@@ -150,6 +150,17 @@ describe('payment PIN', () => {
     expect(await balance()).toBe('10.00');
   });
 
+  it('of two first PINs sent at once, exactly one is set and the other refused', async () => {
+    await newUser({ money: '10.00', pin: null });
+    const pins = ['111111', '222222'];
+    const ciphers = await Promise.all(pins.map(encrypt));
+    const outcomes = await Promise.all(ciphers.map((cipher) => refusalOf(AuthApi.setPayPassword(cipher))));
+    expect(outcomes.filter((outcome) => outcome !== undefined)).toEqual([{ status: 409, message: '支付密码已设置' }]);
+    const [set, refused] = outcomes[0] === undefined ? pins : [...pins].reverse();
+    await expect(refusalOf(withdraw('1.00', refused))).resolves.toMatchObject({ status: 10010 });
+    await expect(withdraw('1.00', set)).resolves.toBe(true);
+  });
+
   it('a PIN reset unlocks', async () => {
     const user = await newUser({ money: '10.00' });
     for (const guess of wrong(5)) await refusalOf(withdraw('1.00', guess));
