@@ -308,6 +308,27 @@ describe('wallet rules around packets and transfers', () => {
     await expect(rawPost(await newUser('U'), path, body)).resolves.toMatchObject({ status: 404 });
   });
 
+  it('refuses a one-to-one packet or transfer to someone who blocked the payer, debiting nothing', async () => {
+    const [amy, bob] = [await newUser('Amy', '10.00'), await newUser('Bob')];
+    await control(sandbox, 'act', { userId: bob.userID, method: 'addBlacklist', args: { uid: amy.userID } });
+    await expect(as(amy, () => refusalOf(send(amy, { type: Type.oneToOne, money: '1.00', count: 1, to: bob.userID })))).resolves.toEqual({
+      status: 403,
+      message: '你已被对方加入黑名单，无法发红包',
+    });
+    await expect(as(amy, async () => refusalOf(TransferApi.transfer(bob.userID, '1.00', await encrypt(PIN), '转账')))).resolves.toEqual({
+      status: 403,
+      message: '你已被对方加入黑名单，无法转账',
+    });
+    expect(await balance(amy)).toBe('10.00');
+    expect(await billTitles(amy)).toEqual(['后台充值 +10.00']);
+    await expect(as(bob, () => AuthApi.deleteAccountCheck())).resolves.toBe(true);
+    // Blocking goes one way: Bob may still pay Amy.
+    await controlCall('wallet/credit', { userId: bob.userID, money: '1.00' });
+    await expect(as(bob, async () => TransferApi.transfer(amy.userID, '1.00', await encrypt(PIN), '转账'))).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+
   it('refuses deleting an account while a packet it may take or a transfer to it is open', async () => {
     const [amy, bob] = [await newUser('Amy', '10.00'), await newUser('Bob')];
     const packet = await send(amy, { type: Type.oneToOne, money: '1.00', count: 1, to: bob.userID });

@@ -105,6 +105,7 @@ export class RedPackets {
       if (groupId !== null) throw new ApiRefusal(Refusals.badRequest, '单聊红包不属于群');
       if (!receiverId || receiverId === senderId || !this.ctx.users.get(receiverId))
         throw new ApiRefusal(Refusals.badRequest, '收红包的人不存在');
+      if (this.store.isBlocked(receiverId, senderId)) throw new ApiRefusal(Refusals.forbidden, '你已被对方加入黑名单，无法发红包');
     } else {
       const group = this.liveGroup(groupId);
       if (!this.store.member(group.group_id, senderId)) throw new ApiRefusal(Refusals.forbidden, '你不是该群成员');

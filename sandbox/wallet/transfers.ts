@@ -56,6 +56,7 @@ export class Transfers {
     if (receiverId === payerId) throw new ApiRefusal(Refusals.badRequest, '不能转账给自己');
     if (groupId === null) {
       if (!this.ctx.users.get(receiverId)) throw new ApiRefusal(Refusals.badRequest, '收款人不存在');
+      if (this.store.isBlocked(receiverId, payerId)) throw new ApiRefusal(Refusals.forbidden, '你已被对方加入黑名单，无法转账');
     } else {
       const group = this.store.group(groupId);
       if (!group || group.dismissed) throw new ApiRefusal(Refusals.notFound, '群不存在');
