@@ -85,18 +85,24 @@ export class SmsGateway {
 
   /** Uses up a code; refuses a wrong, expired or exhausted one. */
   consume(areaCode: string, phone: string, type: number, code: string): void {
+    this.check(areaCode, phone, type, code);
+    this.spend(areaCode, phone, type);
+  }
+
+  /**
+   * Refuses a wrong, expired or exhausted code (a wrong one counts as an attempt) and leaves a
+   * right one unused, for a step that spends it only once it went through.
+   */
+  check(areaCode: string, phone: string, type: number, code: string): void {
     const row = this.row(areaCode, phone, type);
-    // A spent code stays on record, so the resend limit still counts from its sending.
-    const drop = () =>
-      this.ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE area_code = ? AND phone = ? AND type = ?').run(areaCode, phone, type);
     if (!row || row.used) throw new ApiRefusal(Refusals.badRequest, '请先获取验证码');
     if (row.expires_at <= this.ctx.clock.now()) {
-      drop();
+      this.spend(areaCode, phone, type);
       throw new ApiRefusal(Refusals.badRequest, '验证码已过期，请重新获取');
     }
     if (row.code !== code) {
       if (row.attempts + 1 >= MAX_ATTEMPTS) {
-        drop();
+        this.spend(areaCode, phone, type);
         throw new ApiRefusal(Refusals.tooMany, '验证码错误次数过多，请重新获取');
       }
       this.ctx.db
@@ -104,7 +110,11 @@ export class SmsGateway {
         .run(areaCode, phone, type);
       throw new ApiRefusal(Refusals.badRequest, '验证码错误');
     }
-    drop();
+  }
+
+  /** Marks the phone's code of this type used; a spent code stays on record, so the resend limit still counts from its sending. */
+  spend(areaCode: string, phone: string, type: number): void {
+    this.ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE area_code = ? AND phone = ? AND type = ?').run(areaCode, phone, type);
   }
 
   /** Checks a code and hands out the one-time ticket of the next step. */

@@ -214,8 +214,10 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
     await pins.verify(userId, text(body, 'pwd'));
     const account = accounts.byUser(userId);
     if (!account) throw new ApiRefusal(Refusals.unauthorized, '账号不存在');
-    sms.consume(account.area_code, account.phone, SmsType.wallet, code);
+    // The code is spent once the move went through: a refused move (say 余额不足) leaves it usable.
+    sms.check(account.area_code, account.phone, SmsType.wallet, code);
     ledger.post('pocketToSand', pocket(userId), sand(userId), cents);
+    sms.spend(account.area_code, account.phone, SmsType.wallet);
   });
 
   paymentPageRoutes(ctx, orders);

@@ -408,7 +408,7 @@ describe('moves between the Sand balance and pocket money', () => {
     expect((await audit()).problems).toEqual([]);
   });
 
-  it('refuses a wrong PIN, a spent wallet code and a move into an account not opened', async () => {
+  it('refuses a wrong PIN, a spent wallet code and a move into an account not opened; a refused move keeps the code', async () => {
     const user = await sandUser('1.00');
     await sandboxControl(sandbox, 'wallet/credit', { userId: user.userID, money: '5.00' });
     await sandboxControl(sandbox, 'clock/advance', { ms: 60_000 });
@@ -418,6 +418,13 @@ describe('moves between the Sand balance and pocket money', () => {
     await SandApis.balanceToSand('1.00', await encrypt(PIN), code);
     await expect(refusalOf(SandApis.balanceToSand('1.00', await encrypt(PIN), code))).resolves.toMatchObject({ message: '请先获取验证码' });
     expect([await sandBalance(), await pocketBalance()]).toEqual(['2.00', '4.00']);
+
+    await sandboxControl(sandbox, 'clock/advance', { ms: 60_000 });
+    await Apis.sendCode('', '', 7);
+    const next = await smsCode(user.phone, 7);
+    await expect(refusalOf(SandApis.balanceToSand('4.01', await encrypt(PIN), next))).resolves.toMatchObject({ message: '余额不足' });
+    await SandApis.balanceToSand('4.00', await encrypt(PIN), next);
+    expect([await sandBalance(), await pocketBalance()]).toEqual(['6.00', '0.00']);
 
     const stranger = await newUser();
     await sandboxControl(sandbox, 'wallet/pin', { userId: stranger.userID, pin: PIN });
