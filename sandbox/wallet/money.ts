@@ -8,8 +8,8 @@ import { ApiRefusal, Refusals } from '../gateway/transport';
 const TWO_DECIMALS = /^(0|[1-9]\d{0,8})\.\d{2}$/;
 /** The shortest exact form, no trailing zeros: "10", "10.5", "10.05". */
 const SHORTEST = /^(0|[1-9]\d{0,8})(\.\d?[1-9])?$/;
-/** As a person types it: "5", "5.", "5.5", "5.50". */
-const AS_TYPED = /^(0|[1-9]\d{0,8})(\.\d{0,2})?$/;
+/** As a person types it: "5", "5.", "5.5", "5.50", and with the zeros an amount field lets through in front ("05", "007"). */
+const AS_TYPED = /^0*\d{1,9}(\.\d{0,2})?$/;
 
 function centsOf(text: string): number {
   const [whole, fraction = ''] = text.split('.');

@@ -199,9 +199,16 @@ describe('recharging the Sand balance', () => {
     await expect(refusalOf(SandApis.yunRecharge(money))).resolves.toMatchObject({ message });
   });
 
-  it('takes 1 and refuses a user without an account', async () => {
+  it('takes 1, reads "05" and "007" as the decimals they are, and refuses a user without an account', async () => {
     await openedUser();
     await expect(refusalOf(SandApis.yunRecharge('1'))).resolves.toBeUndefined();
+    for (const [typed, shown] of [
+      ['05', '￥5.00'],
+      ['007', '￥7.00'],
+      ['0012.5', '￥12.50'],
+    ])
+      expect((await postDeposit(await SandApis.yunRecharge(typed))).text).toContain(shown);
+    await expect(refusalOf(SandApis.yunRecharge('01234567890'))).resolves.toMatchObject({ message: '金额格式错误' });
     await newUser();
     await expect(refusalOf(SandApis.yunRecharge('10'))).resolves.toMatchObject({ message: '请先完成实名认证' });
   });
