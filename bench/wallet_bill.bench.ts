@@ -3,6 +3,7 @@
 // lies; found by its row numbers, both cost the same.
 import Database from 'better-sqlite3';
 import { SandboxClock } from '../sandbox/clock';
+import { UserDirectory } from '../sandbox/users';
 import { BillQuery } from '../sandbox/wallet/bills';
 import { Ledger, OUTSIDE, pocket } from '../sandbox/wallet/ledger';
 
@@ -19,9 +20,10 @@ function time(run: () => unknown): number {
 export default async function run(): Promise<void> {
   const db = new Database(':memory:');
   const clock = new SandboxClock();
-  const ledger = new Ledger(db, clock);
+  const users = new UserDirectory(db);
+  const ledger = new Ledger(db, clock, users);
   const bills = new BillQuery(db);
-  const userId = '1000000001';
+  const userId = users.create({ user_id: '1000000001', create_time: clock.now() }).user_id;
   const dayStart = clock.now();
   db.transaction(() => {
     for (let i = 0; i < ROWS; i++) ledger.post('backOfficeCredit', OUTSIDE.backOffice, pocket(userId), 100 + (i % 900));

@@ -14,12 +14,12 @@ import { ApiRefusal, Refusals } from '../gateway/transport';
 import { TEXT_RULES, type TextRule } from '../limits';
 import { routesOn, type OperatorFailures } from '../operator/failures';
 import { BillQuery } from './bills';
-import { Ledger, OUTSIDE, pocket, type BillRow } from './ledger';
+import { Ledger, OUTSIDE, pocket, sand, type BillRow } from './ledger';
 import { dateTimeText, moneyAsTyped, moneyInShortestForm, moneyText, moneyWithTwoDecimals } from './money';
 import { paymentPageRoutes } from './payment_page';
 import { NO_PAY_PASSWORD, PinCheck } from './pin_check';
 import { RechargeOrders } from './recharge_orders';
-import { sand, SandAccounts } from './sand';
+import { SandAccounts } from './sand';
 import { SandDeposits } from './sand_deposits';
 import { SandOrders } from './sand_orders';
 import { packetCount, packetIdOf, packetTitle, RedPackets } from './red_packets';
@@ -57,7 +57,7 @@ function filledText(body: unknown, key: string, rule: TextRule): string {
 }
 
 export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, store: EngineStore): void {
-  const ledger = new Ledger(ctx.db, ctx.clock);
+  const ledger = new Ledger(ctx.db, ctx.clock, ctx.users);
   const packets = new RedPackets(ctx, ledger, store);
   const transfers = new Transfers(ctx, ledger, store);
   const bills = new BillQuery(ctx.db);
@@ -247,9 +247,9 @@ function walletTestControls(
   ctx: SandboxContext,
   { ledger, pins, orders, packets, transfers, sandOrders, accounts }: WalletParts,
   itemAudits: () => [
-    { openCents: number; problems: string[] },
-    { pendingCents: number; problems: string[] },
-    { heldCents: number; problems: string[] },
+    { openCents: bigint; problems: string[] },
+    { pendingCents: bigint; problems: string[] },
+    { heldCents: bigint; problems: string[] },
   ],
 ): void {
   type Body = { Body: Record<string, unknown> | null };
@@ -317,18 +317,19 @@ function walletTestControls(
     transfers.age(userId, ms);
   });
 
-  // The ledger's sums and bill chains, and each packet's, transfer's and Sand order's own account.
+  // Each packet's, transfer's and Sand order's own account, then the ledger's sums (the open items'
+  // among them) and bill chains.
   ctx.app.get('/sandbox/wallet/audit', async () => {
-    const report = ledger.audit();
     const [packetAudit, transferAudit, sandOrderAudit] = itemAudits();
+    const report = ledger.audit(packetAudit.openCents + transferAudit.pendingCents + sandOrderAudit.heldCents);
     const problems = [...report.problems, ...packetAudit.problems, ...transferAudit.problems, ...sandOrderAudit.problems];
     return {
       ...report,
       ok: problems.length === 0,
       problems,
-      openPacketCents: packetAudit.openCents,
-      pendingTransferCents: transferAudit.pendingCents,
-      heldSandOrderCents: sandOrderAudit.heldCents,
+      openPacketCents: String(packetAudit.openCents),
+      pendingTransferCents: String(transferAudit.pendingCents),
+      heldSandOrderCents: String(sandOrderAudit.heldCents),
     };
   });
 }

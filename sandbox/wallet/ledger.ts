@@ -1,11 +1,15 @@
 // The one ledger of the sandbox's wallet. Balances are integer cents; every money move is one
 // posting from one account to another, made in one SQLite transaction together with a bill row
 // (code, title, balance before and after) for each user's pocket it touches. Nothing else writes
-// a balance, so the audit can prove Σ internal accounts = money in − money out.
+// a balance, so the audit can prove Σ internal accounts = money in − money out, and that this is
+// what the users' accounts and the open items hold.
 //
-// Accounts are texts: a user's pocket ("pocket:<userId>", `pocket(userId)`), other internal
-// accounts the later endpoints open ("packet:<id>", "transfer:<id>", "sand:<userId>", …), and the
-// outside world (names starting "outside:"), whose side has no balance.
+// Accounts are texts: a user's pocket ("pocket:<userId>", `pocket(userId)`) and Sand balance
+// ("sand:<userId>", `sand(userId)`), the accounts of open items ("packet:<id>", "transfer:<id>",
+// "sandOrder:<id>"), and the outside world (names starting "outside:"), whose side has no balance.
+// No posting takes an account above MAX_BALANCE_CENTS, so every balance and every amount stays an
+// exact number; none credits a user's account once the user is gone. Money going back where it
+// came from (a refund, a release) is never refused: it only returns what the item held.
 //
 // To add a kind of move (say a red packet being sent):
 //   1. give it a row in MOVES with the bill code and title its pocket rows carry:
@@ -13,11 +17,14 @@
 //      or null when it never touches a pocket (money into the Sand balance, say);
 //   2. post it where the endpoint has checked the PIN (await first, then no await):
 //        ledger.post('sendPacket', pocket(payerId), `packet:${packetId}`, cents);
-//   post refuses "余额不足" when the paying internal account holds less, and may run inside a
-//   larger transaction (ctx.db.transaction) that also writes the endpoint's own rows.
-import { ApiRefusal } from '../gateway/transport';
+//   post refuses "余额不足" when the paying internal account holds less (and the limits above),
+//   and may run inside a larger transaction (ctx.db.transaction) that also writes the endpoint's
+//   own rows.
+import { ApiRefusal, Refusals } from '../gateway/transport';
 import type { SandboxClock } from '../clock';
 import type { SandboxDb } from '../db';
+import type { UserDirectory } from '../users';
+import { moneyText } from './money';
 
 /** The kinds of move, each with the code and title of the bill rows it writes; null: no pocket, no rows. */
 export const MOVES = {
@@ -50,11 +57,25 @@ export const OUTSIDE = {
   backOffice: 'outside:backOffice',
 } as const;
 
+/** Moves that give an item's money back to the account it came from. */
+const RETURNS: ReadonlySet<Move> = new Set<Move>(['refundPacket', 'refundTransfer', 'sandRelease']);
+
+/** The most any account may hold: 100,000,000,000.00, far inside the integers a number holds exactly (2^53). */
+export const MAX_BALANCE_CENTS = 10 ** 13;
+
 const INSUFFICIENT_BALANCE = 10020;
+const ABOVE_MAXIMUM = 10021;
 
 const POCKET = 'pocket:';
+const SAND = 'sand:';
 export const pocket = (userId: string): string => POCKET + userId;
+export const sand = (userId: string): string => SAND + userId;
 const isOutside = (account: string) => account.startsWith('outside:');
+/** The user a pocket or Sand balance belongs to; undefined for other accounts. */
+function ownerOf(account: string): string | undefined {
+  for (const prefix of [POCKET, SAND]) if (account.startsWith(prefix)) return account.slice(prefix.length);
+  return undefined;
+}
 
 export interface BillRow {
   id: number;
@@ -70,11 +91,14 @@ export interface BillRow {
   at: number;
 }
 
+/** The audit's sums, in whole cents written out in full (they are counted without any bound). */
 export interface AuditReport {
   ok: boolean;
-  moneyInCents: number;
-  moneyOutCents: number;
-  internalCents: number;
+  moneyInCents: string;
+  moneyOutCents: string;
+  internalCents: string;
+  pocketCents: string;
+  sandCents: string;
   problems: string[];
 }
 
@@ -82,6 +106,7 @@ export class Ledger {
   constructor(
     private readonly db: SandboxDb,
     private readonly clock: SandboxClock,
+    private readonly users: UserDirectory,
   ) {
     // seq numbers a user's bill rows in time order, type_seq their rows of one type: a page of a
     // day's bill is then a range of these numbers, found through an index without counting rows.
@@ -116,6 +141,7 @@ export class Ledger {
       const fromBefore = this.balance(from);
       if (!isOutside(from) && fromBefore < cents) throw new ApiRefusal(INSUFFICIENT_BALANCE, '余额不足');
       const toBefore = this.balance(to);
+      if (!isOutside(to) && !RETURNS.has(move)) this.refuseCredit(to, toBefore + cents);
       if (!isOutside(from)) this.setBalance(from, fromBefore - cents);
       if (!isOutside(to)) this.setBalance(to, toBefore + cents);
       const postingId = Number(
@@ -140,20 +166,41 @@ export class Ledger {
       .get(userId) as { incomeCents: number; expenseCents: number };
   }
 
-  /** Checks the ledger as a whole: the sums, no balance below 0, each pocket's bill chain. */
-  audit(): AuditReport {
+  /**
+   * Checks the ledger as a whole, counting in integers without bound: money in − out is what the
+   * internal accounts hold, and what the users' pockets and Sand balances and the open items
+   * (`openItemCents`, which the items' own audits sum) hold; no balance below 0; no money in an
+   * account whose user is gone; each pocket's bill chain.
+   */
+  audit(openItemCents: bigint): AuditReport {
     const problems: string[] = [];
-    const sum = (sql: string) => (this.db.prepare(sql).get() as { cents: number | null }).cents ?? 0;
-    const moneyInCents = sum(`SELECT SUM(cents) AS cents FROM wallet_postings WHERE from_account LIKE 'outside:%'`);
-    const moneyOutCents = sum(`SELECT SUM(cents) AS cents FROM wallet_postings WHERE to_account LIKE 'outside:%'`);
-    const internalCents = sum('SELECT SUM(cents) AS cents FROM wallet_balances');
-    if (internalCents !== moneyInCents - moneyOutCents)
-      problems.push(`internal ${internalCents} ≠ in ${moneyInCents} − out ${moneyOutCents}`);
-    for (const { account, cents } of this.db.prepare('SELECT account, cents FROM wallet_balances WHERE cents < 0').all() as {
+    const sum = (sql: string) => {
+      let total = 0n;
+      for (const cents of this.db.prepare(sql).pluck().safeIntegers().iterate() as IterableIterator<bigint>) total += cents;
+      return total;
+    };
+    const moneyIn = sum(`SELECT cents FROM wallet_postings WHERE from_account LIKE 'outside:%'`);
+    const moneyOut = sum(`SELECT cents FROM wallet_postings WHERE to_account LIKE 'outside:%'`);
+    const inside = moneyIn - moneyOut;
+    let internal = 0n;
+    let pockets = 0n;
+    let sands = 0n;
+    const balances = this.db.prepare('SELECT account, cents FROM wallet_balances').safeIntegers().all() as {
       account: string;
-      cents: number;
-    }[])
-      problems.push(`${account} below 0: ${cents}`);
+      cents: bigint;
+    }[];
+    for (const { account, cents } of balances) {
+      internal += cents;
+      if (cents < 0n) problems.push(`${account} below 0: ${cents}`);
+      const owner = ownerOf(account);
+      if (owner === undefined) continue;
+      if (account.startsWith(POCKET)) pockets += cents;
+      else sands += cents;
+      if (cents !== 0n && !this.users.get(owner)) problems.push(`${account} holds ${cents} and its user is gone`);
+    }
+    if (internal !== inside) problems.push(`internal ${internal} ≠ in ${moneyIn} − out ${moneyOut}`);
+    if (pockets + sands + openItemCents !== inside)
+      problems.push(`pockets ${pockets} + Sand balances ${sands} + open items ${openItemCents} ≠ money inside ${inside}`);
     const users = this.db.prepare('SELECT DISTINCT user_id FROM wallet_bills').pluck().all() as string[];
     const rowsOf = this.db.prepare('SELECT * FROM wallet_bills WHERE user_id = ? ORDER BY seq');
     for (const userId of users) {
@@ -166,7 +213,22 @@ export class Ledger {
       if (balance !== this.balance(pocket(userId)))
         problems.push(`bills of ${userId} end at ${balance}, the pocket holds ${this.balance(pocket(userId))}`);
     }
-    return { ok: problems.length === 0, moneyInCents, moneyOutCents, internalCents, problems };
+    return {
+      ok: problems.length === 0,
+      moneyInCents: String(moneyIn),
+      moneyOutCents: String(moneyOut),
+      internalCents: String(internal),
+      pocketCents: String(pockets),
+      sandCents: String(sands),
+      problems,
+    };
+  }
+
+  /** Refuses a credit that would take `account` to `after`: above the maximum, or to a user who is gone. */
+  private refuseCredit(account: string, after: number): void {
+    const owner = ownerOf(account);
+    if (owner !== undefined && !this.users.get(owner)) throw new ApiRefusal(Refusals.notFound, '账户不存在');
+    if (after > MAX_BALANCE_CENTS) throw new ApiRefusal(ABOVE_MAXIMUM, `余额不能超过${moneyText(MAX_BALANCE_CENTS)}元`);
   }
 
   private setBalance(account: string, cents: number): void {

@@ -401,6 +401,6 @@ describe('ledger with packets and transfers', () => {
     const report = await audit();
     expect(report.problems, `seed ${SEED}`).toEqual([]);
     // Everything left 24 hours ago went back: only pockets hold money now.
-    expect([report.openPacketCents, report.pendingTransferCents], `seed ${SEED}`).toEqual([0, 0]);
+    expect([report.openPacketCents, report.pendingTransferCents], `seed ${SEED}`).toEqual(['0', '0']);
   }, 60_000);
 });

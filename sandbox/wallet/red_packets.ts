@@ -269,16 +269,16 @@ export class RedPackets {
   }
 
   /** Per packet: taken + refunded + what it still holds = its total, and its state fits. */
-  auditProblems(): { openCents: number; problems: string[] } {
+  auditProblems(): { openCents: bigint; problems: string[] } {
     const problems: string[] = [];
-    let openCents = 0;
+    let openCents = 0n;
     const takenOf = this.ctx.db
       .prepare('SELECT COALESCE(SUM(cents), 0) FROM wallet_packet_shares WHERE packet_id = ? AND user_id IS NOT NULL')
       .pluck();
     for (const packet of this.ctx.db.prepare('SELECT * FROM wallet_packets').all() as PacketRow[]) {
       const taken = takenOf.get(packet.id) as number;
       const held = this.ledger.balance(`packet:${packet.id}`);
-      openCents += held;
+      openCents += BigInt(held);
       if (taken + packet.refunded_cents + held !== packet.total_cents)
         problems.push(`packet ${packet.id}: taken ${taken} + refunded ${packet.refunded_cents} + held ${held} ≠ ${packet.total_cents}`);
       if (packet.state !== 'open' && held !== 0) problems.push(`packet ${packet.id} is ${packet.state} but holds ${held}`);

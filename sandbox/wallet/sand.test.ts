@@ -12,6 +12,7 @@ import type { LoginCertificate } from '@/models/apis_resp_models/auth/login_cert
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
 import type { Sandbox } from '../server';
+import { Ledger, MAX_BALANCE_CENTS, OUTSIDE, sand } from './ledger';
 import { encrypt, random, refusalOf, sandboxControl, SEED, startWithAppClient, type WalletAudit } from './testing/wallet_client';
 
 const PIN = '864213';
@@ -187,6 +188,17 @@ describe('recharging the Sand balance', () => {
     expect((await sandboxControl<WalletAudit>(sandbox, 'wallet/audit')).problems).toEqual([]);
   });
 
+  it('refuses paying a recharge that would take the Sand balance past its maximum, and pays nothing', async () => {
+    const user = await openedUser();
+    const ledger = new Ledger(sandbox.ctx.db, sandbox.ctx.clock, sandbox.ctx.users);
+    ledger.post('sandDeposit', OUTSIDE.paymentProvider, sand(user.userID), MAX_BALANCE_CENTS - 100);
+    const order = await SandApis.yunRecharge('1.01');
+    expect(await pay(order)).toEqual({ status: 409, text: expect.stringContaining('余额不能超过100000000000.00元') });
+    expect(await sandBalance()).toBe('99999999999.00');
+    await SandApis.yunRecharge('1').then(pay);
+    expect(await sandBalance()).toBe('100000000000.00');
+  });
+
   it.each([
     ['0.99', '充值金额最小1元'],
     ['1.005', '金额格式错误'],
@@ -293,7 +305,7 @@ describe('withdrawals to a card', () => {
     const user = await sandUser('10.00');
     const order = await withdrawOrder(user.cardId, '6.00');
     expect(await sandBalance()).toBe('4.00');
-    expect((await audit()).heldSandOrderCents).toBeGreaterThanOrEqual(600);
+    expect(BigInt((await audit()).heldSandOrderCents)).toBeGreaterThanOrEqual(600n);
     const code = await orderCode(user);
     await expect(refusalOf(SandApis.sandConfirmWithdraw('5.00', order.orderId!, code))).resolves.toMatchObject({ message: '订单金额不符' });
     await SandApis.sandConfirmWithdraw('6.00', order.orderId!, code);
@@ -510,6 +522,6 @@ describe('ledger', () => {
     }
     const report = await audit();
     expect(report.problems, `seed ${SEED}`).toEqual([]);
-    expect(report.moneyInCents, `seed ${SEED}`).toBeGreaterThan(0);
+    expect(BigInt(report.moneyInCents), `seed ${SEED}`).toBeGreaterThan(0n);
   });
 });

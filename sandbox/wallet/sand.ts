@@ -8,11 +8,9 @@ import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { text } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
-import type { Ledger } from './ledger';
+import { sand, type Ledger } from './ledger';
 import { moneyText } from './money';
 import { escapeHtml, readFormBodies } from './form_pages';
-
-export const sand = (userId: string): string => `sand:${userId}`;
 
 const TICKET_LIFE_MS = 10 * 60 * 1000;
 const PAGE_PATH = '/sand_pages/provider';

@@ -10,9 +10,9 @@ import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 import { escapeHtml, readFormBodies } from './form_pages';
-import { OUTSIDE, type Ledger } from './ledger';
+import { OUTSIDE, sand, type Ledger } from './ledger';
 import { moneyText } from './money';
-import { sand, standInPage } from './sand';
+import { standInPage } from './sand';
 
 const DEPOSIT_PATH = '/v4/front-electrans/ceas.elec.trans.quick.deposit.apply';
 
@@ -131,7 +131,13 @@ export class SandDeposits {
         if (form.mid !== MERCHANT_ID) return refuse(reply, 400, '商户号错误');
         const amount = `<p style="font-size:32px;font-weight:bold">￥${moneyText(order.cents)}</p>`;
         if (posted.action === 'pay') {
-          if (this.pay(order)) return send(reply, 200, '充值成功', `${amount}<p>已存入钱包余额，请返回应用</p>`);
+          try {
+            if (this.pay(order)) return send(reply, 200, '充值成功', `${amount}<p>已存入钱包余额，请返回应用</p>`);
+          } catch (error) {
+            // The ledger refused the credit (the balance would pass its maximum): the order stays unpaid.
+            if (error instanceof ApiRefusal) return refuse(reply, 409, error.message);
+            throw error;
+          }
         }
         if (order.state === 'paid') return send(reply, 200, '快捷充值', `${amount}<p>该订单已支付</p>`);
         if (order.expires_at <= this.ctx.clock.now()) return refuse(reply, 410, '订单已过期');

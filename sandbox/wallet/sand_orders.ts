@@ -7,9 +7,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { ApiRefusal, Refusals } from '../gateway/transport';
-import { type Ledger, type Move, OUTSIDE, pocket } from './ledger';
+import { type Ledger, type Move, OUTSIDE, pocket, sand } from './ledger';
 import { moneyText } from './money';
-import { sand } from './sand';
 
 const SAND_ORDER_LIFETIME_MS = 15 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
@@ -114,12 +113,12 @@ export class SandOrders {
   }
 
   /** Per order: its account holds the money exactly while it is pending. */
-  auditProblems(): { heldCents: number; problems: string[] } {
+  auditProblems(): { heldCents: bigint; problems: string[] } {
     const problems: string[] = [];
-    let heldCents = 0;
+    let heldCents = 0n;
     for (const order of this.ctx.db.prepare('SELECT * FROM sand_orders').all() as OrderRow[]) {
       const held = this.ledger.balance(holdOf(order.id));
-      heldCents += held;
+      heldCents += BigInt(held);
       if (held !== (order.state === 'pending' ? order.cents : 0))
         problems.push(`Sand order ${order.id} is ${order.state} and holds ${held}`);
     }

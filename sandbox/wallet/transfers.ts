@@ -140,12 +140,12 @@ export class Transfers {
   }
 
   /** Per transfer: its account holds the money exactly while it is pending. */
-  auditProblems(): { pendingCents: number; problems: string[] } {
+  auditProblems(): { pendingCents: bigint; problems: string[] } {
     const problems: string[] = [];
-    let pendingCents = 0;
+    let pendingCents = 0n;
     for (const transfer of this.ctx.db.prepare('SELECT * FROM wallet_transfers').all() as TransferRow[]) {
       const held = this.ledger.balance(`transfer:${transfer.id}`);
-      pendingCents += held;
+      pendingCents += BigInt(held);
       if (held !== (transfer.state === 'pending' ? transfer.cents : 0))
         problems.push(`transfer ${transfer.id} is ${transfer.state} and holds ${held}`);
     }

@@ -344,6 +344,6 @@ describe('ledger', () => {
     }
     const report = await audit();
     expect(report.problems, `seed ${SEED}`).toEqual([]);
-    expect(report.moneyInCents, `seed ${SEED}`).toBeGreaterThan(0);
+    expect(BigInt(report.moneyInCents), `seed ${SEED}`).toBeGreaterThan(0n);
   });
 });

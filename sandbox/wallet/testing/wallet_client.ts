@@ -45,15 +45,18 @@ export const refusalOf = (promise: Promise<unknown>) =>
 /** A password or PIN as the app sends it. */
 export const encrypt = (text: string) => EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, text);
 
+/** The wallet audit's answer; its sums are whole cents written out in full. */
 export interface WalletAudit {
   ok: boolean;
   problems: string[];
-  moneyInCents: number;
-  moneyOutCents: number;
-  internalCents: number;
-  openPacketCents: number;
-  pendingTransferCents: number;
-  heldSandOrderCents: number;
+  moneyInCents: string;
+  moneyOutCents: string;
+  internalCents: string;
+  pocketCents: string;
+  sandCents: string;
+  openPacketCents: string;
+  pendingTransferCents: string;
+  heldSandOrderCents: string;
 }
 
 /** A small seeded generator, so a failing run can be repeated with its seed. */
