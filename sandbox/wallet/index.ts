@@ -73,6 +73,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
   ctx.bus.on('payPasswordChanged', (userId: string) => pins.unlock(userId));
   ctx.bus.on('accountDeletionCheck', ({ userId, refuse }: { userId: string; refuse: (why: string) => void }) => {
     if (ledger.balance(pocket(userId)) !== 0) refuse('零钱余额不为0，无法注销账号');
+    else if (orders.holdsOpenOrders(userId)) refuse('有未完成的零钱充值，无法注销账号');
     else if (packets.holdsOpenPackets(userId)) refuse('有未领完的红包，无法注销账号');
     else if (transfers.holdsPendingTransfers(userId)) refuse('有未收款的转账，无法注销账号');
     else if (ledger.balance(sand(userId)) !== 0) refuse('钱包余额不为0，无法注销账号');
@@ -287,7 +288,8 @@ function walletTestControls(
     const order = typeof orderString === 'string' ? orders.find(orderString) : undefined;
     if (!order) return reply.code(404).send({ ok: false, error: 'no such order' });
     if (order.state !== 'unknown') return reply.code(409).send({ ok: false, error: `the order is ${order.state}` });
-    orders.complete(order);
+    const refused = orders.complete(order);
+    if (refused) return reply.code(409).send({ ok: false, error: `the credit was refused: ${refused}` });
     return { ok: true };
   });
 

@@ -3,7 +3,8 @@
 // in its web view. The page shows the order's own amount and a button per result code; a button
 // tells the sandbox the outcome, then goes to backurl with "resultStatus" added ("no code" adds
 // nothing). backurl must be a page of the app's origins. An order left with "6004" shows a
-// button that completes it later.
+// button that completes it later. An order whose credit was refused is closed: its page says why
+// once, and only that it is closed from then on.
 import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { escapeHtml, readFormBodies } from './form_pages';
@@ -39,6 +40,8 @@ function orderPage(order: RechargeOrder, orderString: string, backurl: string): 
   const buttons = CODES.map(
     ([code, meaning]) => `<button name="code" value="${code}"${code === '9000' ? ' class="pay"' : ''}>${code} ${meaning}</button>`,
   ).join('');
+  if (order.state === 'refused')
+    return page(`<p>零钱充值</p><p class="amount">￥${moneyText(order.cents)}</p><p class="note">该订单已关闭</p>`);
   const state =
     order.state === 'paid'
       ? '<p class="note">该订单已支付</p>'
@@ -89,12 +92,16 @@ export function paymentPageRoutes(ctx: SandboxContext, orders: RechargeOrders): 
       if (!order) return refusal(reply, 404, '订单不存在');
       const back = backTo(backurl);
       if (!back) return refusal(reply, 400, '返回地址无效');
+      if (order.state === 'refused') return refusal(reply, 409, '该订单已关闭');
+      const closed = (why: string) => refusal(reply, 409, `该订单已关闭：${why}`);
       if (action === 'complete') {
-        if (order.state === 'unknown') orders.complete(order);
+        const refused = order.state === 'unknown' ? orders.complete(order) : undefined;
+        if (refused) return closed(refused);
         return reply.redirect(`${PAYMENT_PAGE_PATH}?${new URLSearchParams({ orderString, backurl })}`, 303);
       }
       if (code && !CODES.some(([known]) => known === code)) return refusal(reply, 400, '未知的结果码');
-      orders.report(order, code || undefined);
+      const refused = orders.report(order, code || undefined);
+      if (refused) return closed(refused);
       if (code) back.searchParams.set('resultStatus', code);
       return reply.redirect(back.href, 303);
     });

@@ -14,6 +14,8 @@ import { encrypt, random, refusalOf, sandboxControl, SEED, startWithAppClient, t
 
 const PIN = '135790';
 const DAY_MS = 24 * 3600 * 1000;
+/** How long an unpaid recharge order holds its user's account deletion. */
+const ORDER_HOLD_MS = 15 * 60 * 1000;
 const BACK_URL = `${APP_ORIGIN}/web_view_callback.html`;
 let sandbox: Sandbox;
 let phones = 13900000000;
@@ -60,6 +62,16 @@ async function payResult(orderString: string, code: string, backurl = BACK_URL):
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ orderString, backurl, code }).toString(),
+  });
+}
+
+/** Completes a payment whose result was unknown, as the payment page's "完成支付" does. */
+async function completePayment(orderString: string): Promise<Response> {
+  return fetch(`${sandbox.baseUrl}/payment/pay`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ orderString, backurl: BACK_URL, action: 'complete' }).toString(),
   });
 }
 
@@ -222,14 +234,29 @@ describe('Alipay recharge', () => {
 
     const other = await ZfbApi.rechargeZfb('1');
     await payResult(other, '6004');
-    const completed = await fetch(`${sandbox.baseUrl}/payment/pay`, {
-      method: 'POST',
-      redirect: 'manual',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ orderString: other, backurl: BACK_URL, action: 'complete' }).toString(),
-    });
-    expect(completed.status).toBe(303);
+    expect((await completePayment(other)).status).toBe(303);
     expect(await balance()).toBe('3.50');
+  });
+
+  it.each([
+    ['told 9000', undefined, (orderString: string) => payResult(orderString, '9000')],
+    ['completed after 6004', '6004', completePayment],
+  ])('holds the account deletion while an order is open, and an order %s after the deletion credits nobody', async (_how, first, last) => {
+    await newUser();
+    const orderString = await ZfbApi.rechargeZfb('10');
+    if (first) await payResult(orderString, first);
+    const refusal = { status: 409, message: '有未完成的零钱充值，无法注销账号' };
+    await expect(refusalOf(AuthApi.deleteAccountCheck())).resolves.toEqual(refusal);
+    await expect(refusalOf(AuthApi.deleteAccount())).resolves.toEqual(refusal);
+    // Minutes later the order no longer holds it; a payment told after the deletion is refused.
+    await controlCall('clock/advance', { ms: ORDER_HOLD_MS });
+    await AuthApi.deleteAccount();
+    const answer = await last(orderString);
+    expect(answer.status).toBe(409);
+    expect(await answer.text()).toContain('该订单已关闭：账户不存在');
+    const page = await fetch(`${sandbox.baseUrl}/payment/pay?${new URLSearchParams({ orderString, backurl: BACK_URL })}`);
+    expect(await page.text()).toContain('该订单已关闭');
+    expect((await audit()).problems).toEqual([]);
   });
 
   it('takes outcomes only from its own page', async () => {
@@ -243,6 +270,22 @@ describe('Alipay recharge', () => {
     });
     expect(forged.status).toBe(403);
     expect(await balance()).toBe('0.00');
+  });
+});
+
+describe('upper bound', () => {
+  it('refuses a credit past 100,000,000,000.00 and ends a recharge past it refused', async () => {
+    const user = await newUser();
+    for (let i = 0; i < 100; i++) await controlCall('wallet/credit', { userId: user.userID, money: '999999999.99' });
+    await controlCall('wallet/credit', { userId: user.userID, money: '1.00' });
+    expect(await balance()).toBe('100000000000.00');
+    await expect(controlCall('wallet/credit', { userId: user.userID, money: '0.01' })).rejects.toThrow('余额不能超过100000000000.00元');
+    const answer = await payResult(await ZfbApi.rechargeZfb('0.01'), '9000');
+    expect(answer.status).toBe(409);
+    expect(await answer.text()).toContain('该订单已关闭：余额不能超过100000000000.00元');
+    expect(await balance()).toBe('100000000000.00');
+    await withdraw('999999999.99');
+    expect((await audit()).problems).toEqual([]);
   });
 });
 
