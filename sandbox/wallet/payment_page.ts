@@ -34,14 +34,14 @@ function page(body: string): string {
 }
 
 function orderPage(order: RechargeOrder, orderString: string, backurl: string): string {
+  const amount = `<p>零钱充值</p><p class="amount">￥${moneyText(order.cents)}</p>`;
+  if (order.state === 'refused') return page(`${amount}<p class="note">该订单已关闭</p>`);
   const hidden =
     `<input type="hidden" name="orderString" value="${escapeHtml(orderString)}">` +
     `<input type="hidden" name="backurl" value="${escapeHtml(backurl)}">`;
   const buttons = CODES.map(
     ([code, meaning]) => `<button name="code" value="${code}"${code === '9000' ? ' class="pay"' : ''}>${code} ${meaning}</button>`,
   ).join('');
-  if (order.state === 'refused')
-    return page(`<p>零钱充值</p><p class="amount">￥${moneyText(order.cents)}</p><p class="note">该订单已关闭</p>`);
   const state =
     order.state === 'paid'
       ? '<p class="note">该订单已支付</p>'
@@ -49,7 +49,7 @@ function orderPage(order: RechargeOrder, orderString: string, backurl: string): 
         ? `<p class="note">该订单的支付结果未知</p><form method="post">${hidden}<button name="action" value="complete" class="pay">完成支付</button></form><p></p>`
         : '';
   return page(
-    `<p>零钱充值</p><p class="amount">￥${moneyText(order.cents)}</p>${state}` +
+    `${amount}${state}` +
       `<p class="note">选择本次支付的结果</p><form method="post">${hidden}${buttons}<button name="code" value="">不返回结果码</button></form>`,
   );
 }
