@@ -22,5 +22,7 @@ describe('map picker stand-in', () => {
     const picture = await fetch(`${sandbox.baseUrl}/map/ws/staticmap/v2/?center=39.9,116.3&zoom=18&key=${key()}`);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     expect(await picture.text()).toContain('39.9000, 116.3000');
+    const twice = await fetch(`${sandbox.baseUrl}/map/ws/staticmap/v2/?center=1,2&center=3,4&key=${key()}`);
+    expect([twice.status, await twice.text()]).toEqual([400, 'center given twice']);
   });
 });

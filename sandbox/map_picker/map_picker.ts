@@ -15,9 +15,10 @@ export function mapPickerModule(ctx: SandboxContext): void {
   });
 
   ctx.app.get('/map/ws/staticmap/v2/', async (request, reply) => {
-    const { key, center } = request.query as Record<string, string | undefined>;
+    const { key, center = '' } = request.query as Record<string, string | string[] | undefined>;
     if (key !== mapKey()) return reply.code(403).send();
-    const [lat, lng] = (center ?? '').split(',').map(Number);
+    if (typeof center !== 'string') return reply.code(400).type('text/plain; charset=utf-8').send('center given twice');
+    const [lat, lng] = center.split(',').map(Number);
     const label = Number.isFinite(lat) && Number.isFinite(lng) ? `${lat!.toFixed(4)}, ${lng!.toFixed(4)}` : '';
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(staticMap(label));
   });
