@@ -1,5 +1,6 @@
-// Opening a friend list of 5,000 friends against one of 50, in Chromium on the test-only page:
-// the time from having the engine's records to the first painted rows (A-Z preparation included).
+// Opening the friend list with 5,000 friends against one with 50, in Chromium on the test-only
+// page over a scripted engine: the time from the engine's answer to the first painted rows (the
+// records read and the A-Z preparation included).
 // Goal: the long list opens in at most 1.5 times the time of the short one.
 import type { Page } from 'playwright-core';
 import { compareOpenings, timeBetween, withPhonePage } from './phone_page';

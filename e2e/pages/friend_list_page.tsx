@@ -1,46 +1,66 @@
-// Test-only page (never part of the app build): a friend list of `count` friends (default 50),
-// from the engine's raw records to the A-Z list's first painted rows, as the friend list opens,
-// for the friend-list benchmark. The names mix Chinese, Latin letters, digits and symbols.
-import { useEffect, useMemo } from 'react';
+// Test-only page (never part of the app build): the real friend list over a scripted IM engine
+// that holds `count` friends (query ?count=N, default 50), for the friend-list benchmark. The
+// names mix Chinese, Latin letters, digits and symbols. window.friendList.timing tells when the
+// engine handed over the friends and when the first rows were painted.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { container } from '@platform/framework/container';
+import { RouteHost } from '@platform/framework/host';
+import { navigation } from '@platform/framework/navigation';
 import { ScreenScaling } from '@platform/screen';
-import { IMUserProfile } from '@imsdk/records';
-import { ContactsInfo } from '@/models/contacts_info';
+import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
+import { IMController } from '@/core/controller/im_controller';
+import { screen as friendListScreen } from '@/page/contacts/friend_list/friend_list_page';
+import { TranslationService } from '@/res/strings';
 import { azList } from '@/utils/im_util/az_list';
-import { buildAzListItemView } from '@/widgets/az_list_item_view';
-import { WrapAzListView } from '@/widgets/wrap_az_list_view';
 
 const count = Number(new URLSearchParams(location.search).get('count') ?? 50);
 const STEMS = ['王小明', 'Alice', '李雷', 'bob', '张伟', 'Zoe', '陈静', '9lives', '刘洋', '~tilde', '赵敏', 'Émile'];
 
-/** The raw friend records the engine answers with. */
-const records = Array.from({ length: count }, (_, i) => {
-  const userID = `u${i}`;
-  const nickname = `${STEMS[i % STEMS.length]}${i}`;
-  return { userID, nickname, faceURL: '', friendInfo: { userID, nickname, remark: i % 7 === 0 ? `备注${i}` : '' } };
-});
+/** The engine's answer, the friend records as one JSON text; every seventh has a remark. */
+const reply = JSON.stringify(
+  Array.from({ length: count }, (_, i) => {
+    const userID = `u${i}`;
+    const nickname = `${STEMS[i % STEMS.length]}${i}`;
+    return { userID, nickname, faceURL: '', friendInfo: { userID, nickname, remark: i % 7 === 0 ? `备注${i}` : '' } };
+  }),
+);
 
-/** When the records were in hand, and when the first rows were painted. */
+/** When the engine handed over the records, and when the first rows were painted. */
 const timing = { dataReady: 0, firstRowsPainted: 0 };
 Object.assign(window, { friendList: { timing } });
 
-function FriendList() {
-  const friends = useMemo(() => {
-    timing.dataReady = performance.now();
-    return azList.convertToAZList(records.map((record) => ContactsInfo.fromJson(record)));
-  }, []);
-  useEffect(() => {
-    const painted = () => {
-      if (document.querySelector('[data-testid="az-list"] [role="button"]'))
-        requestAnimationFrame(() => (timing.firstRowsPainted = performance.now()));
-      else requestAnimationFrame(painted);
-    };
-    requestAnimationFrame(painted);
-  }, []);
+const engine = new ScriptedEngine().answer('getFriendList', () => {
+  timing.dataReady = performance.now();
+  return reply;
+});
+// Not a React hook, whatever its name says: the one engine client of the page starts over on the scripted engine.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const client = IMSdkClient.useChannel(engine, () => {});
+client.uid = 'me';
+container.register(IMController, new IMController({ showBadge: () => {}, showNotification: async () => {} }, () => client));
+
+const painted = () => {
+  if (timing.dataReady > 0 && document.querySelector('[data-testid="az-list"] [role="button"]'))
+    requestAnimationFrame(() => (timing.firstRowsPainted = performance.now()));
+  else requestAnimationFrame(painted);
+};
+requestAnimationFrame(painted);
+
+/** Home, then the friend list opened over it once the route table is in place. */
+function FriendListOverHome() {
+  useEffect(() => void navigation.push('/friend_list'), []);
   return (
-    <WrapAzListView
-      data={friends}
-      itemBuilder={(info) => buildAzListItemView(IMUserProfile.getShowName(info), info.faceURL, { onTap: () => {} })}
+    <RouteHost
+      routes={[
+        { name: '/home', page: () => null },
+        { name: '/friend_list', ...friendListScreen },
+      ]}
+      initialRoute="/home"
+      translations={TranslationService}
+      locale={TranslationService.fallbackLocale}
+      fallbackLocale={TranslationService.fallbackLocale}
     />
   );
 }
@@ -48,4 +68,4 @@ function FriendList() {
 // The pinyin table is fetched once per run of the app, before any list opens.
 void azList
   .loadPinyin()
-  .then(() => createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <FriendList />}</ScreenScaling>));
+  .then(() => createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <FriendListOverHome />}</ScreenScaling>));

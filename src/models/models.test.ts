@@ -87,6 +87,22 @@ describe('record decoding rules', () => {
     expect(({} as Record<string, unknown>).tagIndex).toBeUndefined();
   });
 
+  it.each([
+    ['the remark', { userID: 'u1', nickname: 'Ann', remark: 'Boss' }],
+    ['the nickname under a blank remark', { userID: 'u1', nickname: 'Ann', remark: '  ' }],
+    ['the user ID of a nameless user', { userID: 'u1', nickname: '' }],
+    ["the friend record's remark and nickname", { friendInfo: { userID: 'u1', nickname: 'Ann', remark: 'Boss' } }],
+    ["the friend record's nickname under its blank remark", { userID: 'u1', friendInfo: { userID: 'u1', nickname: 'Ann', remark: '' } }],
+    [
+      "a stated remark over the friend record's",
+      { userID: 'u1', remark: '', friendInfo: { userID: 'u1', nickname: 'Ann', remark: 'Boss' } },
+    ],
+    ["the blacklist record's nickname", { blackInfo: { userID: 'u1', nickname: 'Cat' }, publicInfo: { userID: 'u1', nickname: 'Pub' } }],
+    ["the public profile's user ID", { nickname: null, publicInfo: { userID: 'u9' } }],
+  ])('reads the shown name off an engine map as decoding it gives it: %s', (_, map) => {
+    expect(ContactsInfo.showNameOfMap(map)).toBe(IMUserProfile.getShowName(ContactsInfo.fromJson(map)));
+  });
+
   it('writes the keys in their order whatever order they were read in, and a null list not at all', () => {
     expect(Object.keys(LoginCertificate.toJson(LoginCertificate.fromJson({ token: 't', userId: 'u1' })))).toEqual(['userId', 'token']);
     const contact = ContactsInfo.fromJson({ namePinyin: 'AN', tagIndex: 'A', userID: 'u1', nickname: 'Ann' });

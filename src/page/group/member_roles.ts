@@ -32,6 +32,31 @@ export class MembersByRole {
     return lists;
   }
 
+  /**
+   * The same for a long list, its first screen first: `showFirst` gets the owner, the
+   * administrators and the first ordinary members A-Z as soon as the records are in hand, with the
+   * number of rows to come, and the rest of the ordinary members are decoded and put in order once
+   * the browser is idle.
+   */
+  static async inTwoSteps(
+    maps: WireMap[],
+    withOrdinary: boolean,
+    showFirst: (rows: GroupMembersInfo[], rowCount: number) => void,
+  ): Promise<MembersByRole> {
+    const isOrdinary = (map: WireMap) => map.roleLevel === IMGroupRole.member;
+    // The owner and the administrators are few, read at once; so are all members where the ordinary ones are not shown.
+    const lists = MembersByRole.from(withOrdinary ? maps.filter((map) => !isOrdinary(map)) : maps, false);
+    const above = [...lists.ownerList, ...lists.adminList];
+    const ordinary = withOrdinary ? maps.filter(isOrdinary) : [];
+    lists.normalList = await azList.prepareInTwoSteps(ordinary, {
+      nameOf: GroupMembersInfo.nicknameOfMap,
+      decode: GroupMembersInfo.fromJson,
+      showFirst: (first) => showFirst([...above, ...first], above.length + ordinary.length),
+    });
+    lists.userIDList.push(...lists.normalList.map((member) => member.userID ?? ''));
+    return lists;
+  }
+
   /** The rows in shown order. */
   rows(): GroupMembersInfo[] {
     return [...this.ownerList, ...this.adminList, ...azList.convertToAZList(this.normalList)];

@@ -1,7 +1,8 @@
 // A-Z preparation of contact and member lists, and the phone and version checks.
-import type { pinyin as PinyinOf } from 'pinyin-pro';
+import type { pinyin as PinyinOf, polyphonic as ReadingsOf } from 'pinyin-pro';
 import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
+import { whenIdle } from '@platform/framework/idle';
 import { loadOnce } from '@platform/framework/load_once';
 import { IMUserProfile } from '@imsdk/records';
 
@@ -14,15 +15,18 @@ const isMember = (item: AzItem): item is GroupMembersInfo => 'roleLevel' in item
 // The pinyin table is most of a first download's weight, and only A-Z lists read it: it is
 // fetched apart from the start (see loadPinyin), while the A-Z helpers stay synchronous.
 let pinyinOf: typeof PinyinOf | null = null;
+let readingsOf: typeof ReadingsOf | null = null;
 const fetchPinyin = loadOnce(async () => {
-  pinyinOf = (await import('pinyin-pro')).pinyin;
+  ({ pinyin: pinyinOf, polyphonic: readingsOf } = await import('pinyin-pro'));
 });
 
 const HAN = /\p{Script=Han}/u;
 
+const notLoaded = () => new Error('the pinyin table is not loaded: await azList.loadPinyin() before building an A-Z list');
+
 /** Pinyin without tones, syllables separated by one space, other characters as they are; a Chinese character without a known reading becomes a space. */
 function toPinyin(text: string): string {
-  if (pinyinOf === null) throw new Error('the pinyin table is not loaded: await azList.loadPinyin() before building an A-Z list');
+  if (pinyinOf === null) throw notLoaded();
   // Text without Chinese characters is its own pinyin; the table lookup is most of a long list's preparation.
   if (!HAN.test(text)) return text;
   return pinyinOf(text, { toneType: 'none', nonZh: 'consecutive' }).replace(/\p{Script=Han}/gu, ' ');
@@ -41,6 +45,73 @@ function tagKey(tag: string | null): string {
   return `1${tag ?? ''}`;
 }
 
+/** What a name sorts by: the letter tag of its pinyin, and the pinyin in upper case. */
+interface AzKey {
+  tag: string;
+  namePinyin: string;
+}
+
+/**
+ * Keys by the name they were worked out from, kept while the app runs: a name's pinyin is looked
+ * up once, however often its lists open and however many lists it is in.
+ */
+const keys = new Map<string, AzKey>();
+
+function keyOf(name: string): AzKey {
+  let key = keys.get(name);
+  if (key === undefined) {
+    const py = toPinyin(name);
+    key = { tag: tagOf(py), namePinyin: py.toUpperCase() };
+    keys.set(name, key);
+  }
+  return key;
+}
+
+/**
+ * First characters whose tag the table's readings of them do not settle: a word begins with 傍
+ * read "páng", which the character alone never is, and 々 repeats the reading before it.
+ */
+const READ_OTHERWISE_AT_START = new Set(['傍', '々']);
+
+/**
+ * Tags by a name's first character (its code point), where that character decides the tag
+ * whatever follows it: a character the table has no reading for stays itself at the start of the
+ * pinyin, and for one it has, all its readings begin with one letter (李 "li"). Null where the
+ * rest of the name decides (曾 reads "ceng" or "zeng").
+ */
+const tagsByFirstCharacter = new Map<number, string | null>();
+
+function tagDecidedBy(first: string): string | null {
+  if (readingsOf === null) throw notLoaded();
+  if (READ_OTHERWISE_AT_START.has(first)) return null;
+  const readings = readingsOf(first, { toneType: 'none', type: 'array' })[0] ?? [first];
+  const tags = new Set(readings.map((reading) => tagOf(HAN.test(reading) ? ' ' : reading)));
+  return tags.size === 1 ? [...tags][0] : null;
+}
+
+/** The tag a name gets from its pinyin, mostly without working the pinyin out. */
+function tagOfName(name: string): string {
+  if (name === '') return tagOf(name);
+  const first = name.codePointAt(0)!;
+  let tag = tagsByFirstCharacter.get(first);
+  if (tag === undefined) {
+    tag = tagDecidedBy(String.fromCodePoint(first));
+    tagsByFirstCharacter.set(first, tag);
+  }
+  return tag ?? keyOf(name).tag;
+}
+
+/** How many records a long list prepares before its first screen is drawn: a screen of rows and then some. */
+const FIRST_SCREEN = 40;
+
+export interface TwoStepPreparation<S, T extends AzItem> {
+  /** The name an engine record is listed by, read before the record is decoded. */
+  nameOf: (source: S) => string;
+  decode: (source: S) => T;
+  /** The first screen of the list, A-Z, while the rest is prepared. */
+  showFirst: (first: T[]) => void;
+}
+
 export const azList = {
   /** Fetches the pinyin table once; a failed fetch is tried again by the next call. */
   loadPinyin(): Promise<void> {
@@ -48,19 +119,15 @@ export const azList = {
   },
 
   setAzPinyinAndTag<T extends AzItem>(item: T): T {
-    if (isMember(item)) {
-      const py = toPinyin(item.nickname ?? '');
-      if (py === '') {
-        item.tagIndex = '#';
-        return item;
-      }
-      item.namePinyin = py.toUpperCase();
-      item.tagIndex = tagOf(py);
+    const name = isMember(item) ? (item.nickname ?? '') : IMUserProfile.getShowName(item);
+    // An unnamed member keeps the pinyin it came with; an unnamed contact's is empty.
+    if (name === '' && isMember(item)) {
+      item.tagIndex = '#';
       return item;
     }
-    const py = toPinyin(IMUserProfile.getShowName(item));
-    item.namePinyin = py.toUpperCase();
-    item.tagIndex = tagOf(py);
+    const { tag, namePinyin } = keyOf(name);
+    item.namePinyin = namePinyin;
+    item.tagIndex = tag;
     return item;
   },
 
@@ -72,6 +139,49 @@ export const azList = {
     keyed.forEach(({ item }, i) => (list[i] = item));
     list.forEach((item, i) => (item.isShowSuspension = i === 0 || list[i - 1].tagIndex !== item.tagIndex));
     return list;
+  },
+
+  /** The tag setAzPinyinAndTag gives an item of that name, mostly without working its pinyin out. */
+  tagOfName,
+
+  /**
+   * The first `count` of `sources` in the order convertToAZList gives their records, worked out
+   * from the tags of their names alone: no record decoded, mostly no pinyin looked up.
+   */
+  firstInAzOrder<S>(sources: readonly S[], nameOf: (source: S) => string, count: number): S[] {
+    const runs = new Map<string, S[]>();
+    for (const source of sources) {
+      const tag = tagOfName(nameOf(source));
+      const run = runs.get(tag);
+      if (run) run.push(source);
+      else runs.set(tag, [source]);
+    }
+    const first: S[] = [];
+    const byKey = (a: string, b: string) => (tagKey(a) < tagKey(b) ? -1 : tagKey(a) > tagKey(b) ? 1 : 0);
+    for (const tag of [...runs.keys()].sort(byKey)) {
+      for (const source of runs.get(tag)!) {
+        if (first.length === count) return first;
+        first.push(source);
+      }
+    }
+    return first;
+  },
+
+  /**
+   * The A-Z list of the engine's records, the first screen first: a long list hands `showFirst`
+   * its first screen, decoded and prepared, as soon as the order of the names allows, and decodes
+   * and prepares the rest once the browser is idle. The promise gives the whole list from
+   * convertToAZList, with the first screen's records in it as the same objects.
+   */
+  async prepareInTwoSteps<S, T extends AzItem>(
+    sources: readonly S[],
+    { nameOf, decode, showFirst }: TwoStepPreparation<S, T>,
+  ): Promise<T[]> {
+    if (sources.length <= FIRST_SCREEN) return azList.convertToAZList(sources.map(decode));
+    const first = new Map(azList.firstInAzOrder(sources, nameOf, FIRST_SCREEN).map((source) => [source, decode(source)]));
+    showFirst(azList.convertToAZList([...first.values()]));
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    return azList.convertToAZList(sources.map((source) => first.get(source) ?? decode(source)));
   },
 
   /** Eleven digits beginning 13 to 19. */

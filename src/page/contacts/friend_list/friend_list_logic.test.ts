@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
+import { holdIdleWork } from '@platform/testing/held_idle_work';
 import { IMBlockedUser, IMFriend } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
 import { azList } from '@/utils/im_util/az_list';
@@ -9,6 +10,7 @@ import { MyFriendListLogic } from './friend_list_logic';
 
 beforeAll(() => azList.loadPinyin());
 afterEach(() => {
+  vi.unstubAllGlobals();
   resetFramework();
   vi.restoreAllMocks();
 });
@@ -86,6 +88,41 @@ describe('MyFriendListLogic', () => {
     im.onBlacklistRemove?.(IMBlockedUser.fromJson({ userID: 'u9', nickname: 'Stranger' }));
     im.onBlacklistRemove?.(IMBlockedUser.fromJson({ userID: 'u2', nickname: 'Ben' }));
     await vi.waitFor(() => expect(rows(logic)).toEqual(['|A Amy', '|B Benny']));
+  });
+
+  it("shows a long list's first screen at once and the rest once idle; a change meanwhile waits for the rest", async () => {
+    const idle = holdIdleWork();
+    const maps = Array.from({ length: 90 }, (_, i) => friendMap(`u${i}`, `${['张', 'Bo', '李', '9'][i % 4]}${i}`));
+    const setup = await installFriendsEngine();
+    setup.engine.answerJson('getFriendList', maps);
+    const logic = container.register(MyFriendListLogic, new MyFriendListLogic());
+    await vi.waitFor(() => expect(idle.held()).toBe(1));
+    const firstScreen = rows(logic);
+    setup.deliver({ type: 'onFriendAdded', friend: IMFriend.fromJson({ userID: 'u99', nickname: 'Aaron' }) });
+    await Promise.resolve();
+    expect(rows(logic)).toEqual(firstScreen);
+    idle.run();
+    await vi.waitFor(() => expect(logic.friendList).toHaveLength(91));
+    const whole = rows(logic);
+    expect(whole[0]).toBe('|A Aaron');
+    expect(firstScreen.length).toBeLessThan(90);
+    expect(whole.slice(1, firstScreen.length + 1)).toEqual(firstScreen);
+    expect(whole.filter((row) => row.startsWith('|'))).toEqual(['|A Aaron', '|B Bo1', '|L 李2', '|Z 张0', '|# 93']);
+  });
+
+  it('leaves the list empty when a record past the first screen cannot be read, as a failed load does', async () => {
+    const idle = holdIdleWork();
+    const maps: Record<string, unknown>[] = Array.from({ length: 60 }, (_, i) => friendMap(`u${i}`, `李${i}`));
+    maps.push({ userID: 'bad', nickname: 'Zed', gender: 'not a number' });
+    const setup = await installFriendsEngine();
+    setup.engine.answerJson('getFriendList', maps);
+    const logic = container.register(MyFriendListLogic, new MyFriendListLogic());
+    await vi.waitFor(() => expect(idle.held()).toBe(1));
+    expect(logic.friendList.length).toBeGreaterThan(0);
+    const logged = vi.spyOn(console, 'info').mockImplementation(() => {});
+    idle.run();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringContaining('friend list failed')));
+    expect(logic.friendList).toEqual([]);
   });
 
   it('gives the blacklist slots back when it closes', async () => {

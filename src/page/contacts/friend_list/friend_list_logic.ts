@@ -24,6 +24,8 @@ export class MyFriendListLogic extends Controller {
   private readonly blacklisted = new Set<string>();
   /** The A-Z helpers need the pinyin table: every change waits for it, in the order it came. */
   private readonly pinyin = azList.loadPinyin();
+  /** A long list's load after its first screen is shown: changes wait for the rest of it. */
+  private loading: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super();
@@ -40,19 +42,19 @@ export class MyFriendListLogic extends Controller {
     this.disposers.add(
       im.friendDeletedSubject.subscribe((friend) => {
         LoggerUtil.logI(`delete user:   ${JSON.stringify(IMFriend.toJson(friend))}`);
-        this.whenPinyin(() => this.removeUser(friend.userID));
+        this.whenSettled(() => this.removeUser(friend.userID));
       }),
     );
     this.disposers.add(
       im.friendAddedSubject.subscribe((friend) => {
         LoggerUtil.logI(`add user:   ${JSON.stringify(IMFriend.toJson(friend))}`);
-        this.whenPinyin(() => this.addUser(IMFriend.toJson(friend)));
+        this.whenSettled(() => this.addUser(IMFriend.toJson(friend)));
       }),
     );
     this.disposers.add(
       im.friendInfoChangedSubject.subscribe((friend) => {
         LoggerUtil.logI(`update user info:   ${JSON.stringify(IMFriend.toJson(friend))}`);
-        this.whenPinyin(() => {
+        this.whenSettled(() => {
           this.removeUser(friend.userID);
           if (!this.blacklisted.has(friend.userID ?? '')) this.addUser(IMFriend.toJson(friend));
         });
@@ -61,7 +63,7 @@ export class MyFriendListLogic extends Controller {
     this.disposers.add(
       im.installSlot('onBlacklistAdd', (user: IMBlockedUser) => {
         this.blacklisted.add(user.userID ?? '');
-        this.whenPinyin(() => this.removeUser(user.userID));
+        this.whenSettled(() => this.removeUser(user.userID));
       }),
     );
     this.disposers.add(im.installSlot('onBlacklistRemove', (user: IMBlockedUser) => this.blacklistRemoved(user)));
@@ -73,14 +75,21 @@ export class MyFriendListLogic extends Controller {
 
   async getFriendList(): Promise<void> {
     const [maps] = await Promise.all([IMSdkClient.instance.friendshipService.getFriendList(), this.pinyin]);
-    const friends: ContactsInfo[] = [];
-    for (const map of maps) {
-      const info = ContactsInfo.fromJson(map);
-      if (map.blackInfo === null || map.blackInfo === undefined) friends.push(info);
-      else this.blacklisted.add(info.userID ?? '');
-    }
-    azList.convertToAZList(friends);
-    runInAction(() => this.friendList.splice(0, this.friendList.length, ...friends));
+    const isBlacklisted = (map: WireMap) => map.blackInfo !== null && map.blackInfo !== undefined;
+    for (const map of maps.filter(isBlacklisted)) this.blacklisted.add(ContactsInfo.fromJson(map).userID ?? '');
+    const before = this.friendList.slice();
+    const friends = azList.prepareInTwoSteps(
+      maps.filter((map) => !isBlacklisted(map)),
+      { nameOf: ContactsInfo.showNameOfMap, decode: ContactsInfo.fromJson, showFirst: (first) => this.replaceList(first) },
+    );
+    this.loading = friends.catch(() => {});
+    // A record that cannot be read fails the whole load, which leaves the list as it was.
+    this.replaceList(
+      await friends.catch((error: unknown) => {
+        this.replaceList(before);
+        throw error;
+      }),
+    );
   }
 
   /** Opens the friend's card; a remark set there moves the friend to the letter of the new name. */
@@ -91,8 +100,9 @@ export class MyFriendListLogic extends Controller {
     if (info.remark !== this.lastRemark) this.resortAfterRemarkChange();
   }
 
+  /** Searches the whole list, once a long one is all in. */
   searchFriend(): void {
-    void AppNavigator.startSearchFriend([...this.friendList]);
+    void this.loading.then(() => AppNavigator.startSearchFriend([...this.friendList]));
   }
 
   resortAfterRemarkChange(): void {
@@ -100,8 +110,17 @@ export class MyFriendListLogic extends Controller {
     this.friendList.splice(0, this.friendList.length, ...list);
   }
 
-  private whenPinyin(apply: () => void): void {
-    this.pinyin.then(apply, logFailure('pinyin table'));
+  /** Once the pinyin table is in and no load is half done. */
+  private settled(): Promise<unknown> {
+    return Promise.all([this.pinyin, this.loading]);
+  }
+
+  private whenSettled(apply: () => void): void {
+    this.settled().then(apply, logFailure('pinyin table'));
+  }
+
+  private replaceList(friends: ContactsInfo[]): void {
+    runInAction(() => this.friendList.splice(0, this.friendList.length, ...friends));
   }
 
   private removeUser(userID: string | null): void {
@@ -121,7 +140,7 @@ export class MyFriendListLogic extends Controller {
     IMSdkClient.instance.userService
       .getUsersInfo({ uidList: [userID] })
       .then(async ([profile]) => {
-        await this.pinyin;
+        await this.settled();
         if (!profile?.isFriendship || this.isClosed || this.blacklisted.has(userID)) return;
         runInAction(() => {
           this.removeUser(userID);

@@ -150,23 +150,38 @@ export class GroupMemberListLogic extends Controller {
     const filter = this.action === OpAction.SETMANAGER ? 1 : 0;
     // Asked along with the members: its answer mostly comes first, and then the entry comes with them in one update.
     if (this.action === OpAction.AT) void this.insertAtAllTagItem();
-    // The engine's maps are read once, straight into list items: a group can have thousands.
+    // The engine's maps are read straight into list items, the first screen's first: a group can have thousands.
     const maps = await IMSdkClient.instance.groupService.getGroupMemberListMap({ gid: this.gid, filter });
-    let members = maps.map(GroupMembersInfo.fromJson);
-    if (this.action === OpAction.AT) {
-      const selfID = IMSdkClient.instance.uid;
-      members = members.filter((member) => member.userID !== selfID);
-    }
-    this.setMembers(members);
+    const selfID = IMSdkClient.instance.uid;
+    const offered = this.action === OpAction.AT ? maps.filter((map) => map.userID !== selfID) : maps;
+    const members = await azList
+      .prepareInTwoSteps(offered, {
+        nameOf: GroupMembersInfo.nicknameOfMap,
+        decode: GroupMembersInfo.fromJson,
+        showFirst: (first) => this.showMembers(first, offered.length),
+      })
+      .catch((error: unknown) => {
+        // A record that cannot be read fails the whole load, which offers no one.
+        action(() => {
+          this.memberList = [];
+          this.membersShown = false;
+        })();
+        throw error;
+      });
+    this.showMembers(members, members.length);
   }
 
   /** The members A-Z, after the everyone entry when its answer is in. */
   private setMembers(members: GroupMembersInfo[]): void {
+    this.showMembers(azList.convertToAZList(members), members.length);
+  }
+
+  /** Members in A-Z order, the first screen of `count` or all of them. */
+  private showMembers(sorted: GroupMembersInfo[], count: number): void {
     action(() => {
-      const sorted = azList.convertToAZList(members);
       this.memberList = this.everyone ? [this.everyone, ...sorted] : sorted;
       this.membersShown = true;
-      if (this.action === OpAction.AT) this.maxCount = members.length;
+      if (this.action === OpAction.AT) this.maxCount = count;
     })();
   }
 

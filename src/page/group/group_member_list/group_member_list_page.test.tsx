@@ -2,11 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
+import { holdIdleWork } from '@platform/testing/held_idle_work';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/routes/app_pages';
@@ -36,7 +37,10 @@ beforeEach(async () => {
   renderAppRoutes([{ name: '/start', page: () => null }, ...AppPages.routes], '/start', { wrapper: MeasuredList });
 });
 
-afterEach(() => resetFramework());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetFramework();
+});
 
 type Options = Parameters<typeof AppNavigator.startGroupMemberList>[2];
 
@@ -55,8 +59,8 @@ const rowOf = (name: string) => {
 const markOf = (name: string) => within(rowOf(name)).queryByRole('checkbox');
 const confirmButton = () => screen.getByRole('button', { name: /^(确定（|删除$)/ });
 /** The everyone entry is the list's first row, ahead of the lettered members. */
-const everyoneFirst = () =>
-  (screen.getByText('所有人').compareDocumentPosition(screen.getByText('Aname')) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+const everyoneFirst = (firstMember = 'Aname') =>
+  (screen.getByText('所有人').compareDocumentPosition(screen.getByText(firstMember)) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 const idsOf = (picked: unknown) => (picked as GroupMembersInfo[]).map((member) => member.userID);
 
 /** Opens the member search over the picker, types `text` and taps the hit `name`. */
@@ -150,6 +154,22 @@ describe('member picker, several members', () => {
     expect(engine.callsOf('getAtAllTag')).toHaveLength(2);
     expect(screen.queryByText('所有人')).toBeNull();
     expect(confirmButton().textContent).toBe('确定（0/11）');
+  });
+
+  it('AT in a large group: the first screen at once with the everyone entry and the full maximum, the rest once idle, the own member left out', async () => {
+    const idle = holdIdleWork();
+    const many = Array.from({ length: 60 }, (_, i) => memberMap(`m${i}`, `${'ABC'[i % 3]}name${i}`));
+    engine.answerJson('getGroupMemberList', [memberMap('me', 'Aaa'), ...many]);
+    await openPicker(OpAction.AT, {}, 'Aname0');
+    await waitFor(() => expect(idle.held()).toBe(1));
+    expect(screen.queryByText('Aaa')).toBeNull();
+    expect(screen.queryByText('Cname2')).toBeNull();
+    expect(confirmButton().textContent).toBe('确定（0/60）');
+    await waitFor(() => expect(everyoneFirst('Aname0')).toBe(true));
+    idle.run();
+    await screen.findByText('Cname2');
+    expect(confirmButton().textContent).toBe('确定（0/60）');
+    expect(everyoneFirst('Aname0')).toBe(true);
   });
 
   it('DELETE: "取消" keeps the picker and its picks, "确定" hands them back', async () => {

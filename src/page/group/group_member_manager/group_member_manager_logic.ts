@@ -43,11 +43,18 @@ export class GroupMemberManagerLogic extends Controller {
   myMemberInfo: IMGroupMember | null = null;
   privateChat = false;
   inviteConfirm = false;
+  /** How many rows a long list's first screen stands for, until the rest is in. */
+  private rowsToCome: number | null = null;
   private groupInfo: IMGroup | null = null;
 
   constructor(private readonly client: () => IMSdkClient = () => IMSdkClient.instance) {
     super();
-    makeObservable(this, { myMemberInfo: observableRef, privateChat: observable, inviteConfirm: observable });
+    makeObservable<GroupMemberManagerLogic, 'rowsToCome'>(this, {
+      myMemberInfo: observableRef,
+      privateChat: observable,
+      inviteConfirm: observable,
+      rowsToCome: observable,
+    });
   }
 
   private get engine(): IMSdkClient {
@@ -76,6 +83,11 @@ export class GroupMemberManagerLogic extends Controller {
       .catch(logFailure('group members'));
   }
 
+  /** The number of rows the title counts: all of them, also while a long list shows its first screen. */
+  get rowCount(): number {
+    return this.rowsToCome ?? this.memberList.length;
+  }
+
   get isMyGroup(): boolean {
     const owner = this.groupInfo?.ownerUserID;
     return owner != null && owner === this.engine.uid;
@@ -100,13 +112,26 @@ export class GroupMemberManagerLogic extends Controller {
 
   async getGroupMembers(): Promise<void> {
     const maps = await this.engine.groupService.getGroupMemberListMap({ gid: this.gid, filter: 0, count: 0 });
-    this.lists = MembersByRole.from(maps, this.checkManagement);
+    const before = this.memberList.slice();
+    // A record that cannot be read fails the whole load, which leaves the rows as they were.
+    this.lists = await MembersByRole.inTwoSteps(maps, this.checkManagement, (first, rowCount) => this.showRows(first, rowCount)).catch(
+      (error: unknown) => {
+        this.showRows(before);
+        throw error;
+      },
+    );
     this.sortList();
   }
 
   private sortList(): void {
-    const rows = this.lists.rows();
-    runInAction(() => this.memberList.replace(rows));
+    this.showRows(this.lists.rows());
+  }
+
+  private showRows(rows: GroupMembersInfo[], rowCount: number | null = null): void {
+    runInAction(() => {
+      this.memberList.replace(rows);
+      this.rowsToCome = rowCount;
+    });
   }
 
   private readFlags(ex: string | null | undefined): void {

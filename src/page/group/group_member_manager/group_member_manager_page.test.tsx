@@ -5,6 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
+import { holdIdleWork } from '@platform/testing/held_idle_work';
 import { h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroup } from '@imsdk/records';
@@ -22,6 +23,7 @@ import { OpAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
 import { openGroupScreen } from '../group_test_app';
 import { GroupSetupLogic } from '../group_setup/group_setup_logic';
+import { GroupMemberManagerLogic } from './group_member_manager_logic';
 
 const member = (userID: string, nickname: string, roleLevel: number) => ({ groupID: 'g1', userID, nickname, roleLevel });
 /** The engine's order: the owner, two administrators, then three ordinary members. */
@@ -54,6 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   resetFramework();
   vi.restoreAllMocks();
 });
@@ -109,6 +112,28 @@ describe('who sees whom', () => {
     expect(screen.getAllByText('管理员')).toHaveLength(2);
     expect(headers()).toEqual(rows.length > 3 ? ['B', 'Z', '#'] : []);
     expect(await menuTexts()).toEqual(menu);
+  });
+
+  it('a large group: the first screen at once under a title that counts every member, the rest once idle', async () => {
+    const idle = holdIdleWork();
+    const ordinary = Array.from({ length: 60 }, (_, i) => member(`m${i}`, ['Bob', '张三', '123'][i % 3], 1));
+    engine.answerJson('getGroupMemberList', [...MEMBERS.slice(0, 3), ...ordinary]);
+    await openList({ me: 'o', role: 2, owner: 'o' });
+    const logic = container.find(GroupMemberManagerLogic);
+    await waitFor(() => expect(idle.held()).toBe(1));
+    expect(screen.getByText('群成员（63）')).toBeTruthy();
+    const firstScreen = logic.memberList.slice();
+    expect(firstScreen.length).toBeLessThan(63);
+    act(() => idle.run());
+    await waitFor(() => expect(logic.memberList).toHaveLength(63));
+    expect(screen.getByText('群成员（63）')).toBeTruthy();
+    expect(logic.memberList.slice(0, firstScreen.length)).toEqual(firstScreen);
+    expect(logic.memberList.slice(3).map((m) => m.nickname)).toEqual([
+      ...Array(20).fill('Bob'),
+      ...Array(20).fill('张三'),
+      ...Array(20).fill('123'),
+    ]);
+    expect(headers()).toEqual(['B', 'Z', '#']);
   });
 
   it.each([

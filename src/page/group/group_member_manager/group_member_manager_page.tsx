@@ -59,7 +59,7 @@ export const GroupMemberManagerPage = observer(function GroupMemberManagerPage()
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {EnterpriseTitleBar.back({
-        title: `${StrRes.groupMember}（${logic.memberList.length}）`,
+        title: `${StrRes.groupMember}（${logic.rowCount}）`,
         actions: [<MoreMenu key="more" logic={logic} />],
       })}
       <MemberAzList
