@@ -36,8 +36,7 @@ export async function openedSandAccount(browser: Browser): Promise<{ page: Page;
   await field(page, '请输入本人身份证号').fill('110101199001011234');
   await tap(page, '提交开户');
   await submitProviderPage(page, '开户成功');
-  await onRoute(page, '/sand_open_account');
-  await back(page);
+  // Back from the finished provider page, the form closes too.
   await expect.poll(() => topRoute(page)).toBe('/sand_wallet');
   await topPage(page).getByText('已认证').waitFor();
   return { page, user };

@@ -1,12 +1,15 @@
 // Opening the real-name Sand account: name, the phone the bank has on record and the identity
 // number go to the server as typed, and the provider's page it answers opens in the web view on
-// top of this form. A second tap while a request runs does nothing.
+// top of this form; back from it, the form closes once the account is open. A second tap while
+// a request runs does nothing.
 import { Controller } from '@platform/framework/controller';
+import { navigation } from '@platform/framework/navigation';
 import { TextController } from '@platform/richtext/text_value';
 import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
 import { toastFailure } from '@/page/login/sign_in';
 import { AppNavigator } from '@/routes/app_navigator';
+import { logFailure } from '@/utils/logger_util';
 
 export class SandOpenAccountLogic extends Controller {
   readonly idNoCtrl = new TextController();
@@ -41,6 +44,17 @@ export class SandOpenAccountLogic extends Controller {
       toastFailure(error);
       return;
     }
-    void AppNavigator.startWebView({ url });
+    AppNavigator.startWebView({ url })
+      .then(() => this.closeOnceOpened())
+      .catch(logFailure('account opening'));
+  }
+
+  /**
+   * Back from the provider's pages: once they opened the account the form has done its work and
+   * closes too, back to the wallet home, which reloads. Back before that keeps the form as typed.
+   */
+  private async closeOnceOpened(): Promise<void> {
+    const wallet = await SandApis.sandDetail();
+    if (wallet.openAccount === true && navigation.currentRoute === '/sand_open_account') navigation.pop();
   }
 }

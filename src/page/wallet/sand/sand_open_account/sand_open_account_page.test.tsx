@@ -1,9 +1,11 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { SandApis } from '@/common/sand_apis';
 import { ApiResp } from '@/models/api_resp';
+import { SandWallet } from '@/models/sand_wallet';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/routes/app_pages';
 import { toastStore } from '@/widgets/toast_view';
@@ -44,7 +46,7 @@ describe('opening the Sand account', () => {
 
   it('sends the texts as typed, blanks too, and opens the answered page over the form', async () => {
     const open = vi.spyOn(SandApis, 'sandOpenAccount').mockResolvedValue('https://provider.example/open');
-    const webView = vi.spyOn(AppNavigator, 'startWebView').mockResolvedValue(undefined);
+    const webView = vi.spyOn(AppNavigator, 'startWebView').mockReturnValue(new Promise(() => {}));
     await openForm();
     await userEvent.type(field('请输入真实姓名'), '  ');
     await userEvent.type(field('请输入银行预留手机号'), '138 0000');
@@ -53,6 +55,28 @@ describe('opening the Sand account', () => {
     await vi.waitFor(() => expect(webView).toHaveBeenCalledExactlyOnceWith({ url: 'https://provider.example/open' }));
     expect(open).toHaveBeenCalledExactlyOnceWith('11010119900101123X', '  ', '138 0000');
     expect((field('请输入本人身份证号') as HTMLInputElement).value).toBe('11010119900101123X');
+  });
+
+  it.each([
+    [true, '/sand_wallet'],
+    [false, '/sand_open_account'],
+  ])('back from the provider with the account opened %s leaves %s on top', async (openAccount, top) => {
+    vi.spyOn(SandApis, 'sandOpenAccount').mockResolvedValue('https://provider.example/open');
+    vi.spyOn(SandApis, 'sandDetail').mockResolvedValue(SandWallet.fromJson({ openAccount }));
+    let closeProvider = () => {};
+    vi.spyOn(AppNavigator, 'startWebView').mockReturnValue(new Promise((resolve) => (closeProvider = () => resolve(undefined))));
+    const form = AppPages.routes.filter((route) => route.name === '/sand_open_account');
+    renderAppRoutes([{ name: '/sand_wallet', page: () => <p>wallet home</p> }, ...form], '/sand_wallet');
+    act(() => void navigation.push('/sand_open_account'));
+    await screen.findByText('钱包开户');
+    await userEvent.type(field('请输入真实姓名'), '张三');
+    await userEvent.type(field('请输入银行预留手机号'), '13800000000');
+    await userEvent.type(field('请输入本人身份证号'), '110101199001011234');
+    await submit();
+    await vi.waitFor(() => expect(AppNavigator.startWebView).toHaveBeenCalled());
+    closeProvider();
+    await vi.waitFor(() => expect(SandApis.sandDetail).toHaveBeenCalled());
+    await vi.waitFor(() => expect(navigation.currentRoute).toBe(top));
   });
 
   it('a refusal is toasted and nothing opens', async () => {
