@@ -196,6 +196,8 @@ describe('composing in Chromium at 375 x 812', () => {
       const context = await newPhoneContext(withMicrophone);
       await context.grantPermissions(['microphone']);
       page = await context.newPage();
+      // The recording's seconds are the page clock's, which the test moves on while the bar is held.
+      await page.clock.install();
       await page.goto(appUrl('/e2e/kit/compose.html'));
       await page.getByRole('button', { name: '语音' }).tap();
       const pressedAt = Date.now();
@@ -206,7 +208,7 @@ describe('composing in Chromium at 375 x 812', () => {
       await page.getByText('松开取消').waitFor();
       await finger.moveTo(bar.x + bar.width / 2, bar.y + bar.height / 2, 4);
       // Held for well over a second of recording, so the voice has a whole second to report.
-      await page.waitForTimeout(2200);
+      await page.clock.fastForward(2_200);
       await finger.lift();
       await expect.poll(async () => JSON.parse((await page.getByTestId('voices').textContent()) ?? '[]').length).toBe(1);
       const [voice] = JSON.parse((await page.getByTestId('voices').textContent())!);
