@@ -210,6 +210,7 @@ describe('group settings', () => {
     await setting(b, '退出群聊').tap();
     await confirm(b);
     await onRoute(b, '/home');
+    await expect.poll(() => conversationRow(b, 'Crew').count()).toBe(0);
     expect(await reportsOf('/group/quitGroup', mia)).toEqual([{ groupId: groupID, reason: 'bye bye', userId: [mia.userId] }]);
 
     await openChat(a, 'Crew');
@@ -219,6 +220,7 @@ describe('group settings', () => {
     await setting(a, '解散群聊').tap();
     await confirm(a);
     await onRoute(a, '/home');
+    await expect.poll(() => conversationRow(a, 'Crew').count()).toBe(0);
     expect(await reportsOf('/group/delGroup', olga)).toEqual([{ groupId: groupID }]);
   }, 90_000);
 });
