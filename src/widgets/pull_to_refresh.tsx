@@ -53,10 +53,6 @@ export class PullToRefreshController {
   loadFailed(): void {
     this.footerStatus = 'failed';
   }
-
-  resetNoData(): void {
-    if (this.footerStatus === 'noMore') this.footerStatus = 'idle';
-  }
 }
 
 export interface RefreshHeaderLook {

@@ -63,10 +63,13 @@ export class BillLogic extends Controller {
     });
   }
 
-  override onReady(): void {
+  // Today's first page is asked for before the list is drawn: the list's footer, in view while the
+  // list is empty, asks for the next page whenever no load is running, and asked before the day
+  // was chosen.
+  override onInit(): void {
     this.getDayBegin(clock.now());
     LoggerUtil.logI(`bill end time ${this.endTime}`);
-    void this.flowRecord(this.endTime, 1, this.startTime, this.index);
+    this.restart();
   }
 
   /** Makes the day of `time` (local time) the chosen day. */
@@ -139,11 +142,11 @@ export class BillLogic extends Controller {
     this.restart();
   }
 
-  /** Page 1 of the chosen type and day, replacing the list when it arrives. */
+  /** Page 1 of the chosen type and day, replacing the list when it arrives; the footer waits for it. */
   private restart(): void {
     this.filterGeneration += 1;
     this.page = 1;
-    this.refreshController.resetNoData();
+    this.refreshController.startLoading();
     void this.flowRecord(this.endTime, 1, this.startTime, this.index);
   }
 }

@@ -45,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   resetFramework();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 async function openBill() {
@@ -144,6 +145,25 @@ describe('bill', () => {
     await userEvent.click(screen.getByRole('button', { name: '选择日期' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: '选择日期' })).getByRole('button', { name: '取消' }));
     expect(requests).toHaveLength(2);
+  });
+
+  it("asks for today's first page once, though the list's footer is in view before the first paint", async () => {
+    // A browser reports the footer of the empty list in view as soon as it is drawn.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.report([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
+    await openBill();
+    await act(async () => {});
+    expect(requests.map((request) => request.args)).toEqual([[0, dayjs().startOf('day').valueOf(), dayjs().endOf('day').valueOf(), 1]]);
+    await answer(0, bill(rows(1, 3)));
+    expect(shownTitles()).toHaveLength(3);
   });
 
   it('drops an answer for a type no longer chosen, whenever it arrives', async () => {
