@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, saveScreenshot } from './harness/browser';
-import { field, onRoute, sandboxControl, tap, topPage, topRoute } from './harness/app_flows';
-import { back, openedSandAccount, submitProviderPage, webFrame, webPage } from './harness/sand_flows';
+import { back, field, onRoute, sandboxControl, tap, topPage, topRoute } from './harness/app_flows';
+import { openedSandAccount, submitProviderPage, webFrame, webPage } from './harness/sand_flows';
 
 let browser: Browser;
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, saveScreenshot, sandboxUrl } from './harness/browser';
 import {
+  back,
   field,
   followSandboxClock,
   onRoute,
@@ -22,7 +23,6 @@ import {
   withAppModules,
   type SeededUser,
 } from './harness/app_flows';
-import { back } from './harness/sand_flows';
 
 let browser: Browser;
 

@@ -3,16 +3,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { newPhonePage } from './browser';
-import { field, onRoute, openRoute, seedAccount, signIn, tap, topPage, topRoute, type SeededUser } from './app_flows';
+import { back, field, onRoute, openRoute, seedAccount, signIn, tap, topPage, topRoute, type SeededUser } from './app_flows';
 
 /** The frame of the web view on top. */
 export const webFrame = (page: Page) => page.locator('[data-route="/web_view"] iframe').last();
 
 /** The page inside the web view on top. */
 export const webPage = (page: Page) => webFrame(page).contentFrame();
-
-/** Taps the top page's back button. */
-export const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).first().tap();
 
 /** Submits the provider page shown in the web view, waits for its `done` text, then comes back. */
 export async function submitProviderPage(page: Page, done: string) {
