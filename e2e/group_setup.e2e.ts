@@ -159,7 +159,8 @@ describe('group settings', () => {
     await chatPage(b).getByTestId('announcement-bar').tap();
     await onRoute(b, '/group_announcement_setup');
     await expect.poll(() => topPage(b).getByText('只有群主及管理员可以编辑').count()).toBe(1);
-    expect(await topPage(b).getByText('Olga', { exact: true }).count()).toBe(1);
+    // The editor's name comes with the member records, after the page has opened.
+    await expect.poll(() => topPage(b).getByText('Olga', { exact: true }).count()).toBe(1);
     await saveScreenshot(b, 'group-announcement-reader');
   }, 120_000);
 
