@@ -83,6 +83,15 @@ module.exports = {
       to: { path: '^src/(widgets|page|app)/' },
     },
     {
+      name: 'routes-below-pages',
+      comment:
+        'The route map and the openers sit below the views that open routes; the table of pages, which imports every page, ' +
+        'is the app root (src/app/app_pages).',
+      severity: 'error',
+      from: { path: '^src/routes/', pathNot: TESTS },
+      to: { path: '^src/(page|app)/' },
+    },
+    {
       name: 'widgets-below-pages',
       comment: "Widgets are the app's building blocks: they never import a page or the app root (they open pages through the navigator).",
       severity: 'error',

@@ -10,7 +10,7 @@ import { Config } from './common/config';
 import { EnterpriseChatApp } from './app/enterprise_chat_app';
 import { installErrorPrinter, printUncaughtError, stackOf } from './utils/error_printer';
 import { StartFailure } from './app/start_failure';
-import { AppPages } from './routes/app_pages';
+import { AppPages } from './app/app_pages';
 import { LoggerUtil } from './utils/logger_util';
 import { fillViewSlots } from './core/view_slots';
 import { widgetViewSlots } from './widgets/widget_view_slots';

@@ -8,7 +8,7 @@ import { AppView, type TransitionBuilder } from '@/widgets/app_view';
 import { LoadingViewHost } from '@/widgets/loading_view';
 import { TranslationService } from '@/res/strings';
 import { LoggerUtil } from '@/utils/logger_util';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from './app_pages';
 import { InitBinding } from './init_binding';
 
 /** Wraps every route's content; the loading overlay and toasts hang here. */

@@ -1,7 +1,6 @@
 // One opener per way of reaching a screen: the opener fixes the route name, how the route
 // stack changes and the arguments the page reads, all checked against the route map. Pages
-// never open a named route themselves. An opener whose page is not in the route table yet (see
-// AppPages) opens nothing and gives no result.
+// never open a named route themselves.
 import { createElement } from 'react';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { IMConversation, IMFriendRequest, IMGroup, IMGroupRequest, IMMessage, IMSearchHitGroup, IMUserProfile } from '@imsdk/records';

@@ -9,7 +9,7 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { typeText } from '@platform/richtext/testing';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { installFakeServices } from '../login/sign_in_fakes';

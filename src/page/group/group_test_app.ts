@@ -2,7 +2,7 @@
 // the group screen under test opened on top by `open`.
 import { act } from '@testing-library/react';
 import { fakeViewSlots } from '@/core/testing/fake_view_slots';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 
 type Options = Parameters<typeof renderAppRoutes>[2];

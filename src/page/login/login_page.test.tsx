@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { AuthApi } from '@/common/auth_api';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { DataPersistence } from '@/utils/data_persistence';

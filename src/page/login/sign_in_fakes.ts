@@ -12,7 +12,7 @@ import { AppController } from '@/core/controller/app_controller';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { installAppTexts } from '@/widgets/widget_test_app';
 
 export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as RouteDefinition[] } = {}) {

@@ -9,7 +9,7 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { ContactsInfo } from '@/models/contacts_info';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
 import { renderAppRoutes } from '@/widgets/widget_test_app';

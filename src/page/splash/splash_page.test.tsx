@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { DataPersistence } from '@/utils/data_persistence';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { installFakeServices, routeNames } from '../login/sign_in_fakes';

@@ -6,7 +6,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { IMWidget } from '@/widgets/im_widget';
 import { installFakeServices } from '../login/sign_in_fakes';

@@ -8,7 +8,7 @@ import { Apis } from '@/common/apis';
 import { fakeViewSlots } from '@/core/testing/fake_view_slots';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
 import { installFriendsEngine } from '../friends_fakes';
 import { FriendInfoLogic } from './friend_info_logic';

@@ -6,7 +6,7 @@ import { IMUserProfile } from '@imsdk/records';
 import { Apis } from '@/common/apis';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { installFriendsEngine } from '../friends_fakes';
 

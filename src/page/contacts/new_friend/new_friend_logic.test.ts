@@ -4,7 +4,7 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMFriendRequest } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
 import { AcceptFriendRequestLogic } from '../../add_friend/accept_friend_request/accept_friend_request_logic';
 import { installFriendsEngine } from '../friends_fakes';

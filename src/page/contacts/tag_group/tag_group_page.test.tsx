@@ -9,7 +9,7 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { TagGroup, type TagInfo } from '@/models/tag_group';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { azList } from '@/utils/im_util/az_list';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/widgets/widget_test_app';

@@ -11,7 +11,7 @@ import type { GroupMembersInfo } from '@/models/group_member_info';
 import { RobberyItem } from '@/models/robbery_item';
 import { chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
 import { openGroupScreen } from '../group_test_app';

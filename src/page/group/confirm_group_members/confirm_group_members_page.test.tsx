@@ -10,7 +10,7 @@ import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { InviteItem } from '@/models/invite_item';
 import { chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { openGroupScreen } from '../group_test_app';
 
 let slots: ReturnType<typeof fakeViewSlots>;

@@ -6,7 +6,7 @@ import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { installFakeServices } from '../../login/sign_in_fakes';
 

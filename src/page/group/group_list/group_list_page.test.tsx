@@ -8,7 +8,7 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { installFakeServices } from '../../login/sign_in_fakes';

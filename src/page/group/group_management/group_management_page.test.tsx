@@ -14,7 +14,7 @@ import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { chatEngine, installChatServices, SELF } from '@/page/chat/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { openGroupScreen } from '../group_test_app';
 

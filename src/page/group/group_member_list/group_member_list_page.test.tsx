@@ -10,7 +10,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { holdIdleWork } from '@platform/testing/held_idle_work';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
 import { renderAppRoutes } from '@/widgets/widget_test_app';

@@ -18,7 +18,7 @@ import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { chatEngine, installChatServices, SELF } from '@/page/chat/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
 import { openGroupScreen } from '../group_test_app';

@@ -11,7 +11,7 @@ import { ApiResp } from '@/models/api_resp';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { openGroupScreen } from '../group_test_app';
 

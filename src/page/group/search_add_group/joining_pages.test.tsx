@@ -11,7 +11,7 @@ import { typeText } from '@platform/richtext/testing';
 import { fakeViewSlots } from '@/core/testing/fake_view_slots';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { installFakeServices } from '../../login/sign_in_fakes';
 

@@ -7,7 +7,7 @@ import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { SetPayAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';

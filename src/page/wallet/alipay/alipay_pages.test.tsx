@@ -8,7 +8,7 @@ import { AuthApi } from '@/common/auth_api';
 import { ZfbApi } from '@/common/zfb_api';
 import { ApiResp } from '@/models/api_resp';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/widgets/widget_test_app';

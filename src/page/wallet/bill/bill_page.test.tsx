@@ -8,7 +8,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { AuthApi } from '@/common/auth_api';
 import type { Bill, Content } from '@/models/bill';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 import { BillLogic } from './bill_logic';

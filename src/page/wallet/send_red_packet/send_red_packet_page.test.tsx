@@ -14,7 +14,7 @@ import { ChatLogic } from '@/page/chat/chat_logic';
 import { GID, PEER, SELF, chatEngine, installChatServices, noMedia } from '@/page/chat/chat_test_fixture';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/widgets/widget_test_app';

@@ -5,7 +5,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMUserProfile } from '@imsdk/records';
 import { fakeViewSlots } from '@/core/testing/fake_view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { installFriendsEngine } from '../../friends_fakes';
 import { FriendRemarkLogic } from './friend_remark_logic';
 

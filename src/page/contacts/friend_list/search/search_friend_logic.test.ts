@@ -3,7 +3,7 @@ import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
 import { ContactsInfo } from '@/models/contacts_info';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { installFakeServices } from '../../../login/sign_in_fakes';
 import { SearchFriendLogic } from './search_friend_logic';
 

@@ -6,7 +6,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { SandApis } from '@/common/sand_apis';
 import { ApiResp } from '@/models/api_resp';
 import type { SandBankCard } from '@/models/sand_bank_card';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { toastStore } from '@/widgets/toast_view';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 

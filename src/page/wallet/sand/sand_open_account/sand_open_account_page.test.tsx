@@ -7,7 +7,7 @@ import { SandApis } from '@/common/sand_apis';
 import { ApiResp } from '@/models/api_resp';
 import { SandWallet } from '@/models/sand_wallet';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { toastStore } from '@/widgets/toast_view';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 

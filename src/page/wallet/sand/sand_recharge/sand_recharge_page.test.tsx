@@ -6,7 +6,7 @@ import { SandApis } from '@/common/sand_apis';
 import { ApiResp } from '@/models/api_resp';
 import { Recharge } from '@/models/recharge';
 import { AppNavigator } from '@/routes/app_navigator';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { toastStore } from '@/widgets/toast_view';
 import { renderAppRoutes } from '@/widgets/widget_test_app';
 

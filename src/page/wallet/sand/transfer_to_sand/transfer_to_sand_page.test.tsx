@@ -6,7 +6,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { SandApis } from '@/common/sand_apis';
 import { ApiResp } from '@/models/api_resp';
-import { AppPages } from '@/routes/app_pages';
+import { AppPages } from '@/app/app_pages';
 import { ToSandAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { toastStore } from '@/widgets/toast_view';

@@ -1,18 +1,19 @@
 // The route table: each route of the route map with its page and the binding that registers
-// its logic. Screens join the table as they are built; until then their rows say `notBuilt`.
-// Each page module exports its `screen`: the page and its binding. The splash and the password
-// login, the first page of every new user, are in the first download; every other screen's
-// code (the page, its logic and what they use) is fetched apart: home, the splash's other next
-// page, while the stores open, the rest while the browser is idle after the first page is up,
-// and any screen not fetched yet when its route opens (a white page stands in meanwhile, and
-// the binding registers the logic as soon as the code is there, before the page draws).
+// its logic. It sits in the app root, above the pages it imports; the route map and the openers
+// stay below the pages, in src/routes. Each page module exports its `screen`: the page and its
+// binding. The splash and the password login, the first page of every new user, are in the
+// first download; every other screen's code (the page, its logic and what they use) is fetched
+// apart: home, the splash's other next page, while the stores open, the rest while the browser
+// is idle after the first page is up, and any screen not fetched yet when its route opens (a
+// white page stands in meanwhile, and the binding registers the logic as soon as the code is
+// there, before the page draws).
 import { whenIdle } from '@platform/framework/idle';
 import { lazyScreen } from '@platform/framework/lazy_screen';
 import type { RouteDefinition, Screen } from '@platform/framework/route_stack';
 import { screen as login } from '@/page/login/login_page';
 import { screen as splash } from '@/page/splash/splash_page';
 import { azList } from '@/utils/im_util/az_list';
-import type { RouteName } from './app_routes';
+import type { RouteName } from '@/routes/app_routes';
 
 /**
  * The routes a user passes before any A-Z list can be opened: the start, the sign-in screens
@@ -33,9 +34,6 @@ const BEFORE_AZ_LISTS: ReadonlySet<RouteName> = new Set<RouteName>([
 
 /** Fetches of each lazily loaded route's screen code, by route name. */
 const screenFetches = new Map<RouteName, () => Promise<unknown>>();
-
-/** A route whose screen is not built yet: it has no page, and its openers open nothing. */
-const notBuilt = null;
 
 /** A row of the route table: the route's page and binding, given the route's name. */
 type PageRow = (name: RouteName) => RouteDefinition;
@@ -58,11 +56,8 @@ function fetchedApart(load: () => Promise<{ screen: Screen }>): PageRow {
   };
 }
 
-/**
- * Every route of the route map, in its order, with its page and binding. A screen joins by
- * replacing its route's `notBuilt` with its row.
- */
-const table: { readonly [N in RouteName]: PageRow | typeof notBuilt } = {
+/** Every route of the route map, in its order, with its page and binding. */
+const table: { readonly [N in RouteName]: PageRow } = {
   '/sand_serving': fetchedApart(() => import('@/page/wallet/sand/sand_serving/sand_serving_page')),
   '/sand_wallet': fetchedApart(() => import('@/page/wallet/sand/sand_wallet/sand_wallet_page')),
   '/sand_recharge': fetchedApart(() => import('@/page/wallet/sand/sand_recharge/sand_recharge_page')),
@@ -165,8 +160,8 @@ export const AppPages = {
   /** The start, the sign-in screens and home. */
   signInRoutes: [...BEFORE_AZ_LISTS] as readonly RouteName[],
 
-  /** The routes that have a page, in the table's order. */
-  routes: Object.entries(table).flatMap(([name, row]) => (row === notBuilt ? [] : [row(name as RouteName)])) as readonly RouteDefinition[],
+  /** Every route with its page, in the table's order. */
+  routes: Object.entries(table).map(([name, row]) => row(name as RouteName)) as readonly RouteDefinition[],
 
   /**
    * Fetches the code of the named routes' screens ahead of their opening; done when each fetch
