@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './vite.aliases.ts';
+import { firstPaint } from './vite.first_paint.ts';
 
 // The app is served on localhost:5173; the sandbox (or a real deployment) is reached only
 // through the VITE_* settings, which `npm start` passes in from the sandbox's app.env.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPaint()],
   resolve: { alias: aliases },
   server: { host: 'localhost', port: 5173, strictPort: true },
   preview: { host: 'localhost', port: 4173, strictPort: false },

@@ -7,7 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { control as engineControl } from '../sandbox/engine/testing/engine_users';
 import { findChromium } from '../scripts/chromium.mjs';
-import { withProductionApp } from './production_build';
+import { seedAccount, signIn, withProductionApp, type Account } from './production_build';
 
 const MANY = 2_000;
 const FEW = 20;
@@ -22,28 +22,9 @@ const LONG_TASK_MS = 50;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-interface Account {
-  userId: string;
-  phone: string;
-  password: string;
-}
-
 const HOME = '[data-route="/home"]';
 const FIRST_TITLE = `${HOME} [data-testid="conversation-title"]`;
 const BADGE = '[data-testid="bottom-bar"] [data-testid="unread-count"]';
-
-/** Signs in at the login page once; the context keeps the sign-in for the loads that follow. */
-async function signIn(context: BrowserContext, url: string, account: Account): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(url);
-  const login = page.locator('[data-route="/login"]');
-  await login.getByLabel('请输入手机号码', { exact: true }).fill(account.phone);
-  await login.getByLabel('请输入密码', { exact: true }).fill(account.password);
-  await login.locator('[role="checkbox"]').click();
-  await login.getByText('登录', { exact: true }).click();
-  await page.locator(HOME).waitFor({ timeout: 60_000 });
-  await page.close();
-}
 
 /** Milliseconds from navigation start until `ready` holds, on a new page of the signed-in context. */
 async function coldStart(context: BrowserContext, url: string, ready: string): Promise<number> {
@@ -111,12 +92,7 @@ export default async function run(): Promise<void> {
   }
   await withProductionApp(executablePath, { testControls: true }, async ({ url: base, sandbox, browser }) => {
     const control = <T>(path: string, body: unknown) => engineControl<T>(sandbox, path, body);
-    let phones = 0;
-    const account = async (nickname: string): Promise<Account> => {
-      const phone = `1390000${String(++phones).padStart(4, '0')}`;
-      const { userId } = await control<{ userId: string }>('seed/user', { nickname, phone, password: 'secret123' });
-      return { userId, phone, password: 'secret123' };
-    };
+    const account = (nickname: string) => seedAccount(sandbox, nickname);
     const seedConversations = async (user: Account, count: number) =>
       (await control<{ peerIds: string[] }>('seed/conversations', { userId: user.userId, count })).peerIds;
 

@@ -2,7 +2,7 @@
 // input, over 10 cold loads of a production build, as a ratio to a blank page served by the
 // same server in the same run (so the machine's speed cancels out), and the scripts and styles
 // fetched by then, gzip-compressed.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -46,16 +46,12 @@ export default async function run(): Promise<void> {
     console.log('login page: skipped (no Chromium found)');
     return;
   }
-  await withProductionApp(executablePath, {}, async ({ url, outDir, browser }) => {
-    writeFileSync(
-      join(outDir, 'blank.html'),
-      '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>',
-    );
+  await withProductionApp(executablePath, {}, async ({ url, blankUrl, outDir, browser }) => {
     const login: number[] = [];
     const blank: number[] = [];
     let fetched: string[] = [];
     for (let i = 0; i < LOADS; i++) {
-      blank.push((await coldLoad(browser, `${url}/blank.html`, 'document.body !== null')).ms);
+      blank.push((await coldLoad(browser, blankUrl, 'document.body !== null')).ms);
       const load = await coldLoad(
         browser,
         `${url}/`,

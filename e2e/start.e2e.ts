@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, collectConsole, launchBrowser, newPhoneContext, newPhonePage, saveScreenshot } from './harness/browser';
+import { onRoute, seedAccount, signIn } from './harness/app_flows';
 
 let browser: Browser;
 let page: Page;
@@ -71,5 +72,106 @@ describe('start-up', () => {
       expect.stringMatching(/^StackTrace : {2}Error: handler failed/),
     ]);
     expect(await page.getByTestId('app-frame').isVisible()).toBe(true);
+  });
+});
+
+/**
+ * Run in the page before its own scripts (as text: tsx would wrap named functions with a helper
+ * the page does not have): at every frame until home opens, what the frame shows, the splash
+ * picture's box, the shadow of its frame, and the colour at the window's top left corner (the
+ * picture's own frame on a phone, the window around the phone frame on a wide one).
+ */
+const RECORD_FRAMES = `(() => {
+  window.frames_ = [];
+  const box = (element) => {
+    const rect = element.getBoundingClientRect();
+    return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  };
+  const backdrop = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'none';
+  };
+  requestAnimationFrame(function record() {
+    if (document.querySelector('[data-route="/home"]')) return window.frames_.push({ shown: 'home' });
+    const app = document.querySelector('[data-testid="splash"] svg');
+    const first = document.querySelector('.first-paint svg');
+    const picture = app ?? first;
+    if (!picture || picture.getBoundingClientRect().width === 0) window.frames_.push({ shown: document.body ? 'nothing' : 'no page yet' });
+    else {
+      const frame = app ? document.querySelector('[data-testid="app-frame"]') : document.querySelector('.first-paint > div');
+      window.frames_.push({
+        shown: app ? 'splash' : 'first paint',
+        picture: box(picture),
+        shadow: getComputedStyle(frame).boxShadow,
+        around: backdrop(document.elementFromPoint(1, 1)),
+      });
+    }
+    requestAnimationFrame(record);
+  });
+})()`;
+
+interface Frame {
+  shown: string;
+  picture?: { x: number; y: number; width: number; height: number };
+  shadow?: string;
+  around?: string;
+}
+
+describe('the first paint', () => {
+  it.each([
+    {
+      window: 'a phone',
+      viewport: { width: 375, height: 812 },
+      picture: { x: 0, y: 0, width: 375, height: 812 },
+      shadow: 'none',
+      around: 'rgb(255, 255, 255)',
+    },
+    {
+      window: 'a wide window',
+      viewport: { width: 1280, height: 900 },
+      picture: { x: 452.5, y: 0, width: 375, height: 812 },
+      shadow: 'rgba(0, 0, 0, 0.18) 0px 0px 24px 0px',
+      around: 'rgb(240, 240, 240)',
+    },
+  ])('on $window is the splash, which the app draws over in place until home opens', async ({ viewport, picture, shadow, around }) => {
+    const context = await newPhoneContext(browser, viewport);
+    try {
+      const first = await context.newPage();
+      await signIn(first, await seedAccount('Returning'));
+      await first.close();
+
+      const page = await context.newPage();
+      await page.addInitScript(RECORD_FRAMES);
+      // The stored sign-in waits at the engine until the app's own splash has been seen.
+      let release = () => {};
+      const signInHeld = new Promise<void>((resolve) => (release = resolve));
+      await page.routeWebSocket(/.*/, (socket) => {
+        const server = socket.connectToServer();
+        socket.onMessage((frame) => {
+          const isSignIn = typeof frame === 'string' && (JSON.parse(frame) as { method?: string }).method === 'login';
+          if (isSignIn) void signInHeld.then(() => server.send(frame));
+          else server.send(frame);
+        });
+      });
+      await page.goto(appUrl());
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_.some((f) => f.shown === 'splash')))
+        .toBe(true);
+      await saveScreenshot(page, `first-paint-${viewport.width}`);
+      release();
+      await onRoute(page, '/home');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_.at(-1)?.shown)).toBe('home');
+
+      const frames = (await page.evaluate('window.frames_')) as Frame[];
+      const painted = frames.filter((frame) => frame.shown !== 'no page yet' && frame.shown !== 'home');
+      // Once, in this order: no frame without the picture between the page's and the app's.
+      expect(painted.map((frame) => frame.shown).filter((shown, i, all) => shown !== all[i - 1])).toEqual(['first paint', 'splash']);
+      for (const frame of painted) expect(frame).toEqual({ shown: frame.shown, picture, shadow, around });
+    } finally {
+      await context.close();
+    }
   });
 });

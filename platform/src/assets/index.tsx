@@ -6,12 +6,12 @@
 // milliseconds per picture. Only a tinted asset is a CSS mask (its shape filled with the tint).
 // The markup is the bundle's own files, never outside input, so it may go into the page as it is.
 import { useId, type CSSProperties } from 'react';
+import { inlineSvg } from './markup';
 
 const files = import.meta.glob('./images/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>;
 
-// The files' line breaks and indents go: inline they would be text of the page.
 const byName = new Map<string, string>(
-  Object.entries(files).map(([path, markup]) => [path.slice('./images/'.length, -'.svg'.length), markup.trim().replace(/>\s+</g, '><')]),
+  Object.entries(files).map(([path, markup]) => [path.slice('./images/'.length, -'.svg'.length), inlineSvg(markup)]),
 );
 
 function markupOf(name: string): string {

@@ -66,7 +66,8 @@ const BASE_TEXT_SIZE = 16;
 /**
  * The app frame: fills a phone's window, or stands as a phone-shaped frame in the middle of a
  * wide one. It measures itself, records the size for the design units, rebuilds its children
- * when the size changes and draws nothing while it has no size.
+ * when the size changes and draws nothing while it has no size. index.html's first paint draws
+ * the splash in the same frame: keep the two alike.
  */
 export function ScreenScaling({ children }: { children: () => ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);

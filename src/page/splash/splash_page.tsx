@@ -1,5 +1,7 @@
 // The start picture, stretched over the whole screen while the services start. It has no
 // controls; its one text says that the engine host cannot be reached while it waits for it.
+// index.html paints the same picture in the same place before any script has run
+// (vite.first_paint.ts); this page's first drawing replaces it.
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
