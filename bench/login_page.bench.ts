@@ -1,7 +1,7 @@
 // Start-up to the password login: the time from navigation start until the login page takes
 // input, over 10 cold loads of a production build, as a ratio to a blank page served by the
 // same server in the same run (so the machine's speed cancels out), and the scripts and styles
-// fetched by then, gzip-compressed.
+// fetched by then, gzip-compressed. Goals: at most 3 times the blank page, and 200 KiB.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { withProductionApp } from './production_build';
 
 const LOADS = 10;
+const GOALS = { ratio: 3, kib: 200 };
 
 /**
  * Milliseconds from navigation start until `ready` holds in the page, in a fresh profile, and
@@ -62,9 +63,13 @@ export default async function run(): Promise<void> {
     }
     const ratio = median(login) / median(blank);
     const download = gzipBytes(outDir, fetched);
+    const kib = download.bytes / 1024;
     console.log(`login page interactive: median ${median(login).toFixed(0)} ms over ${LOADS} cold loads`);
     console.log(`blank page: median ${median(blank).toFixed(0)} ms`);
-    console.log(`ratio login / blank: ${ratio.toFixed(1)}`);
-    console.log(`fetched until the login page takes input: ${download.files} files, ${(download.bytes / 1024).toFixed(1)} KiB gzip`);
+    console.log(`ratio login / blank: ${ratio.toFixed(2)} (goal ≤ ${GOALS.ratio})${ratio <= GOALS.ratio ? '' : '  ← over goal'}`);
+    console.log(
+      `fetched until the login page takes input: ${download.files} files, ${kib.toFixed(1)} KiB gzip (goal ≤ ${GOALS.kib} KiB)${kib <= GOALS.kib ? '' : '  ← over goal'}`,
+    );
+    if (ratio > GOALS.ratio || kib > GOALS.kib) process.exitCode = 1;
   });
 }

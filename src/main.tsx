@@ -1,7 +1,6 @@
 // The entry point: errors that escape any handler end in the printer, the engine client's
 // failure lines go through the app's logger, the controllers' view slots get the widgets, then
-// the stores and the HTTP client are prepared and the root view starts. The home page's code (the
-// splash opens it or the login page, which is in this download) is fetched meanwhile.
+// the stores and the HTTP client are prepared and the root view starts.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
@@ -11,13 +10,13 @@ import { EnterpriseChatApp } from './app/enterprise_chat_app';
 import { installErrorPrinter, printUncaughtError, stackOf } from './utils/error_printer';
 import { StartFailure } from './app/start_failure';
 import { AppPages } from './app/app_pages';
+import { DataPersistence } from './utils/data_persistence';
 import { LoggerUtil } from './utils/logger_util';
 import { fillViewSlots } from './core/view_slots';
 import { widgetViewSlots } from './widgets/widget_view_slots';
 
 installErrorPrinter(window);
 IMSdkClient.printFailure = (line) => LoggerUtil.logI(line);
-void AppPages.prefetch(['/home']);
 fillViewSlots(widgetViewSlots);
 
 const root = createRoot(document.getElementById('root')!, {
@@ -26,8 +25,14 @@ const root = createRoot(document.getElementById('root')!, {
 });
 
 // The root view is drawn at once, in this task: left to React's scheduler, its first draw would
-// wait behind a frame of the still empty page.
-Config.init(() => flushSync(() => root.render(<EnterpriseChatApp />))).catch((error: unknown) => {
+// wait behind a frame of the page's splash.
+Config.init(() => {
+  // With a stored sign-in the splash opens home, whose code comes while the engine signs in.
+  // Without one the login page comes first (in this download) and nothing else is fetched before
+  // it takes input: home's code comes with the other screens' once the browser is idle.
+  if (DataPersistence.hasLoginCertificate()) void AppPages.prefetch(['/home']);
+  flushSync(() => root.render(<EnterpriseChatApp />));
+}).catch((error: unknown) => {
   printUncaughtError(error, stackOf(error));
   // Without its stores the app cannot run; say so rather than leave a blank page.
   root.render(<StartFailure />);

@@ -174,11 +174,13 @@ export const AppPages = {
 
   /**
    * Fetches every route's screen code and then the pinyin table, one each time the browser is
-   * idle, so no first opening of a route waits for its code. A fetch that fails is left to the
-   * route's opening. Returns a function that stops what has not started.
+   * idle, so no first opening of a route waits for its code: the sign-in screens and home first,
+   * as the login page leads there. A fetch that fails is left to the route's opening. Returns a
+   * function that stops what has not started.
    */
   prefetchWhenIdle(): () => void {
-    const queue = [...screenFetches.values(), () => azList.loadPinyin()];
+    const byFirstNeed = [...screenFetches].sort(([a], [b]) => Number(BEFORE_AZ_LISTS.has(b)) - Number(BEFORE_AZ_LISTS.has(a)));
+    const queue = [...byFirstNeed.map(([, fetchCode]) => fetchCode), () => azList.loadPinyin()];
     let cancel = () => {};
     const next = () => {
       const fetchCode = queue.shift();

@@ -23,6 +23,7 @@ describe('DataPersistence', () => {
   it('gives the defaults of a new user', async () => {
     await openWith();
     expect(DataPersistence.getLoginCertificate()).toBeNull();
+    expect(DataPersistence.hasLoginCertificate()).toBe(false);
     expect(DataPersistence.getLanguage()).toBe(0);
     expect(DataPersistence.getIgnoreVersion()).toBe('');
     expect(DataPersistence.getFrequentContacts()).toEqual([]);
@@ -61,8 +62,10 @@ describe('DataPersistence', () => {
     expect(storage.dump()).not.toContain('tok-secret');
     await DataPersistence.open(await KeyValueStore.open(storage));
     expect(DataPersistence.getLoginCertificate()).toEqual({ userID: 'u1', token: 'tok-secret' });
+    expect(DataPersistence.hasLoginCertificate()).toBe(true);
     await DataPersistence.removeLoginCertificate();
     expect(DataPersistence.getLoginCertificate()).toBeNull();
+    expect(DataPersistence.hasLoginCertificate()).toBe(false);
     expect(storage.getItem('velmora.loginCertificate')).toBeNull();
   });
 
@@ -72,9 +75,10 @@ describe('DataPersistence', () => {
     expect(storage.dump()).not.toContain('"token');
   });
 
-  it('fails to read a stored certificate without a token', async () => {
+  it('fails to read a stored certificate without a token, which still counts as stored', async () => {
     await openWith({ loginCertificate: '{"userId":"u1"}' });
     expect(() => DataPersistence.getLoginCertificate()).toThrow(TypeError);
+    expect(DataPersistence.hasLoginCertificate()).toBe(true);
   });
 
   it('drops a certificate sealed under a key that is gone', async () => {

@@ -77,6 +77,11 @@ export const DataPersistence = {
     return fill(pattern, uid);
   },
 
+  /** True when a certificate is stored, whether or not it can be read. */
+  hasLoginCertificate(): boolean {
+    return certificateText !== null && certificateText !== '';
+  },
+
   getLoginCertificate(): LoginCertificate | null {
     if (certificateText === null || certificateText === '') return null;
     return LoginCertificate.fromJson(JSON.parse(certificateText));
