@@ -3,6 +3,7 @@ import { ManualClock, replaceClock } from '@platform/clock';
 import { audioPlayer } from '@platform/media/audio_player';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
+import { listenersOf } from '@platform/testing/listeners';
 import { IMContentType, IMMessage, IMSessionType, type IMConversation } from '@imsdk/records';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
@@ -450,6 +451,15 @@ describe('voice playback and leaving', () => {
     expect(logic.isPlaySound(second)).toBe(true);
     await logic.parseClickEvent(voice(''));
     expect(playing).toBeUndefined();
+  });
+
+  it('leaves nothing listening to the IM controller once closed', () => {
+    const before = listenersOf(im);
+    const { logic } = openChat({ uid: null, gid: GID });
+    expect(listenersOf(im)).not.toEqual(before);
+    navigation.pop();
+    expect(logic.isClosed).toBe(true);
+    expect(listenersOf(im)).toEqual(before);
   });
 
   it('hands every change of the input to the conversation list and closes with the draft', async () => {

@@ -35,7 +35,7 @@ import {
   type IMGroupMember,
   type IMMentionedUser,
   type IMReadReceipt,
-  type IMUserProfile,
+  IMUserProfile,
 } from '@imsdk/records';
 import { Apis } from '@/common/apis';
 import { CacheController } from '@/core/controller/cache_controller';
@@ -44,7 +44,6 @@ import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { viewSlots } from '@/core/view_slots';
 import { readGroupFlags } from '@/models/group_ex';
 import { decodeDraftText, type DraftText } from '@/models/draft_text';
-import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { RedPacket, RedPacketData } from '@/models/red_packet';
 import { Transfer, TransferData } from '@/models/transfer';
@@ -805,10 +804,10 @@ export class ChatLogic extends Controller {
   }
 
   onTapLeftAvatar(message: IMMessage): void {
-    this.viewUserInfo({ userID: message.sendID, nickname: message.senderNickname, faceURL: message.senderFaceUrl } as ContactsInfo);
+    this.viewUserInfo(IMUserProfile.create({ userID: message.sendID, nickname: message.senderNickname, faceURL: message.senderFaceUrl }));
   }
 
-  viewUserInfo(contact: ContactsInfo): void {
+  viewUserInfo(contact: IMUserProfile): void {
     void AppNavigator.startFriendInfo(contact, { showMuteFunction: this.havePermissionMute, groupID: this.gid });
   }
 

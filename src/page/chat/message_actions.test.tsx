@@ -4,7 +4,7 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { PatternType } from '@chatkit/chat_at_text';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { IMAttachedInfo, IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMSessionType } from '@imsdk/records';
+import { IMAttachedInfo, IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMSessionType, IMUserProfile } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import type { CacheController } from '@/core/controller/cache_controller';
 import type { IMController } from '@/core/controller/im_controller';
@@ -285,9 +285,11 @@ describe('taps', () => {
     const { logic } = openChat(group);
     logic.onTapLeftAvatar(groupMessage({ sendID: 'u3', senderNickname: 'Carol', senderFaceUrl: 'https://f/c.png' }));
     expect(card).toHaveBeenCalledWith(
-      { userID: 'u3', nickname: 'Carol', faceURL: 'https://f/c.png' },
+      expect.objectContaining({ userID: 'u3', nickname: 'Carol', faceURL: 'https://f/c.png', remark: null }),
       { showMuteFunction: false, groupID: GID },
     );
+    // A whole profile: the card names the user by it (a partial one had no remark to read).
+    expect(IMUserProfile.getShowName(card.mock.calls[0][0])).toBe('Carol');
   });
 
   it('a long press on an avatar opens its sheet in a group only', () => {

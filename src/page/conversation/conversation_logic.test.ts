@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
+import { listenersOf } from '@platform/testing/listeners';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
@@ -114,6 +115,17 @@ describe('ConversationLogic order', () => {
     services.im.newConversationSubject.next([conversation('new', { latestMsgSendTime: 35 })]);
     expect(ids(logic)).toEqual(['c', 'new', 'a', 'b']);
     expect(logic.getUnreadCount(0)).toBe(2);
+  });
+});
+
+describe('ConversationLogic closing', () => {
+  it('leaves nothing listening to the IM controller once closed', () => {
+    const before = listenersOf(services.im);
+    const logic = listOf();
+    expect(listenersOf(services.im)).not.toEqual(before);
+    container.remove(ConversationLogic);
+    expect(logic.isClosed).toBe(true);
+    expect(listenersOf(services.im)).toEqual(before);
   });
 });
 

@@ -9,8 +9,7 @@ import { Controller } from '@platform/framework/controller';
 import { UrlLauncher } from '@platform/device/url_launcher';
 import { argb } from '@platform/style/argb';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { IMContentType, type IMConversation, type IMMessage } from '@imsdk/records';
-import type { ContactsInfo } from '@/models/contacts_info';
+import { IMContentType, IMUserProfile, type IMConversation, type IMMessage } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
@@ -202,10 +201,10 @@ export class PreviewMessageLogic extends Controller {
   }
 
   onTapLeftAvatar(message: IMMessage): void {
-    this.viewUserInfo({ userID: message.sendID, nickname: message.senderNickname, faceURL: message.senderFaceUrl } as ContactsInfo);
+    this.viewUserInfo(IMUserProfile.create({ userID: message.sendID, nickname: message.senderNickname, faceURL: message.senderFaceUrl }));
   }
 
-  viewUserInfo(contact: ContactsInfo): void {
+  viewUserInfo(contact: IMUserProfile): void {
     void AppNavigator.startFriendInfo(contact, { showMuteFunction: false, groupID: this.groupID ?? '' });
   }
 

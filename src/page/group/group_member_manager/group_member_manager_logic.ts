@@ -6,7 +6,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { IMGroupRole, type IMGroup, type IMGroupMember } from '@imsdk/records';
+import { IMGroupRole, IMUserProfile, type IMGroup, type IMGroupMember } from '@imsdk/records';
 import { CustomPopupMenuController } from '@chatkit/custom_popup_menu';
 import { GroupApi, type InvitedUser } from '@/common/group_api';
 import { toastCallFailure } from '@/common/call_failure';
@@ -149,7 +149,7 @@ export class GroupMemberManagerLogic extends Controller {
   /** Opens a member's card, unless member protection keeps an ordinary member from it. */
   viewUserInfo(member: GroupMembersInfo): void {
     if (!this.checkManagement && this.privateChat) return;
-    const user = { userID: member.userID, nickname: member.nickname, faceURL: member.faceURL } as ContactsInfo;
+    const user = IMUserProfile.create({ userID: member.userID, nickname: member.nickname, faceURL: member.faceURL });
     // The card offers muting by the roles it loads itself.
     void AppNavigator.startFriendInfo(user, { groupID: this.gid, showMuteFunction: this.havePermissionMute });
   }

@@ -144,7 +144,9 @@ describe('who sees whom', () => {
     const card = vi.spyOn(AppNavigator, 'startFriendInfo').mockResolvedValue(undefined);
     await openList(viewer);
     await userEvent.click(screen.getByText('Cleo'));
-    if (opens) expect(card).toHaveBeenCalledWith(expect.objectContaining({ userID: 'c' }), { groupID: 'g1', showMuteFunction: false });
+    // A whole profile (no field left undefined), which the card reads its name from.
+    if (opens)
+      expect(card).toHaveBeenCalledWith(expect.objectContaining({ userID: 'c', remark: null }), { groupID: 'g1', showMuteFunction: false });
     else expect(card).not.toHaveBeenCalled();
   });
 

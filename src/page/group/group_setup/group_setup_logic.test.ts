@@ -4,6 +4,7 @@ import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
+import { listenersOf } from '@platform/testing/listeners';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroup, IMGroupMember } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
@@ -91,6 +92,15 @@ describe('loading', () => {
   it('an ordinary group is looked up as a session of type 2', async () => {
     await openSetup({ group: { groupType: 0 } });
     expect(engine.callsOf('getOneConversation')).toMatchObject([{ sourceID: GID, sessionType: 2 }]);
+  });
+
+  it('leaves nothing listening to the IM controller once closed', async () => {
+    const before = listenersOf(im);
+    const logic = await openSetup();
+    expect(listenersOf(im)).not.toEqual(before);
+    navigation.pop();
+    expect(logic.isClosed).toBe(true);
+    expect(listenersOf(im)).toEqual(before);
   });
 
   it('a group the engine does not know keeps the name from the chat and loads no conversation', async () => {
