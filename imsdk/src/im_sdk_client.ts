@@ -81,7 +81,7 @@ export class IMSdkClient {
 
   initSDK({ platform, apiAddr, wsAddr, dataDir, listener }: InitSdkOptions): Promise<void> {
     this.connectionObserver = listener;
-    return this.call.ignored('initSDK', {
+    return this.call.invoke('initSDK', {
       platform,
       api_addr: apiAddr,
       ws_addr: wsAddr,
@@ -96,7 +96,7 @@ export class IMSdkClient {
 
   /** Signs in, then fetches and keeps the own profile, which is the result. */
   async login({ uid, token }: { uid: string; token: string }): Promise<IMUserProfile> {
-    await this.call.ignored('login', { uid, token });
+    await this.call.invoke('login', { uid, token });
     this.uid = uid;
     this.uInfo = await this.userService.getSelfUserInfo();
     return this.uInfo;

@@ -1,8 +1,20 @@
-// The argument map of every engine operation, by channel method name. The call layer adds
-// "operationID" and "ManagerName"; these are the operation's own keys, in wire order.
-// Shared with the engine host: types only.
+// The argument map and the reply of every engine operation, by channel method name. The call
+// layer adds "operationID" and "ManagerName"; the argument maps hold the operation's own keys,
+// in wire order. Shared with the engine host: types only.
 
 import type { WireMap } from './protocol';
+import type {
+  IMConversation,
+  IMDeptMembership,
+  IMFriendRequest,
+  IMGroup,
+  IMGroupMember,
+  IMGroupRequest,
+  IMKickResult,
+  IMMessage,
+  IMSearchHits,
+  IMUserProfile,
+} from './records';
 
 type Text = string;
 type Int = number;
@@ -136,3 +148,118 @@ export interface EngineMethods {
   setWorkMomentsListener: Record<string, never>;
   getUserInDepartment: { userID: Text };
 }
+
+/** An operation that answers nothing the client reads. */
+export type NoReply = void;
+
+/**
+ * What each operation answers, as the client reads it: a record, a list of records, a list
+ * left as maps, the reply text itself, or nothing.
+ */
+export interface EngineReplies {
+  initSDK: NoReply;
+  login: NoReply;
+  logout: Text | null;
+  wakeUp: Text | null;
+
+  getSelfUserInfo: IMUserProfile;
+  getUsersInfo: IMUserProfile[];
+  setUserListener: NoReply;
+
+  getConversationListSplit: IMConversation[];
+  getOneConversation: IMConversation;
+  getMultipleConversation: IMConversation[];
+  /** The total as decimal digits. */
+  getTotalUnreadMsgCount: Text | null;
+  setConversationDraft: NoReply;
+  pinConversation: NoReply;
+  setOneConversationPrivateChat: NoReply;
+  setConversationRecvMessageOpt: NoReply;
+  resetConversationGroupAtType: NoReply;
+  getAtAllTag: Text | null;
+  deleteConversationFromLocalAndSvr: NoReply;
+  setConversationListener: NoReply;
+
+  createTextMessage: IMMessage;
+  createTextAtMessage: IMMessage;
+  createQuoteMessage: IMMessage;
+  createImageMessageFromFullPath: IMMessage;
+  createSoundMessageFromFullPath: IMMessage;
+  createVideoMessageFromFullPath: IMMessage;
+  createFileMessageFromFullPath: IMMessage;
+  createLocationMessage: IMMessage;
+  createCardMessage: IMMessage;
+  createCustomMessage: IMMessage;
+  createFaceMessage: IMMessage;
+  createMergerMessage: IMMessage;
+  createForwardMessage: IMMessage;
+  sendMessage: IMMessage;
+  getHistoryMessageList: IMMessage[];
+  getHistoryMessageListReverse: IMMessage[];
+  searchLocalMessages: IMSearchHits;
+  newRevokeMessage: NoReply;
+  deleteMessageFromLocalStorage: NoReply;
+  deleteMessageFromLocalAndSvr: NoReply;
+  clearC2CHistoryMessageFromLocalAndSvr: NoReply;
+  clearGroupHistoryMessageFromLocalAndSvr: NoReply;
+  deleteAllMsgFromLocalAndSvr: NoReply;
+  markC2CMessageAsRead: NoReply;
+  markGroupMessageAsRead: NoReply;
+  markMessageAsReadByConID: NoReply;
+  typingStatusUpdate: NoReply;
+  setAdvancedMsgListener: NoReply;
+
+  /** Profile keys, "friendInfo", and "blackInfo" for blocked friends: read by key. */
+  getFriendList: WireMap[];
+  getFriendsInfo: IMUserProfile[];
+  addFriend: NoReply;
+  deleteFriend: NoReply;
+  setFriendRemark: NoReply;
+  acceptFriendApplication: NoReply;
+  refuseFriendApplication: NoReply;
+  getRecvFriendApplicationList: IMFriendRequest[];
+  getBlacklist: IMUserProfile[];
+  addBlacklist: NoReply;
+  removeBlacklist: NoReply;
+  setFriendListener: NoReply;
+
+  createGroup: IMGroup;
+  getGroupsInfo: IMGroup[];
+  setGroupInfo: NoReply;
+  getJoinedGroupList: IMGroup[];
+  searchGroups: IMGroup[];
+  getGroupMemberList: IMGroupMember[];
+  getGroupMembersInfo: IMGroupMember[];
+  getGroupMemberOwnerAndAdmin: IMGroupMember[];
+  joinGroup: NoReply;
+  quitGroup: NoReply;
+  dismissGroup: NoReply;
+  kickGroupMember: IMKickResult[];
+  transferGroupOwner: NoReply;
+  changeGroupMute: NoReply;
+  changeGroupMemberMute: NoReply;
+  setGroupMemberNickname: NoReply;
+  getRecvGroupApplicationList: IMGroupRequest[];
+  acceptGroupApplication: NoReply;
+  refuseGroupApplication: NoReply;
+  setGroupListener: NoReply;
+
+  setSignalingListener: NoReply;
+  setWorkMomentsListener: NoReply;
+  getUserInDepartment: IMDeptMembership[];
+}
+
+/** The operations whose reply is a list, which a caller may also read as maps. */
+export type ListMethod = { [M in keyof EngineReplies]: EngineReplies[M] extends readonly unknown[] ? M : never }[keyof EngineReplies];
+
+/**
+ * A reply as the engine host writes it before the channel carries it as text: a record as
+ * its map, a list as maps, a text (or a number, written as its digits), or nothing.
+ */
+export type WireReply<R> = [R] extends [NoReply]
+  ? null | undefined
+  : R extends string | null
+    ? string | number | null
+    : R extends readonly unknown[]
+      ? readonly WireMap[]
+      : WireMap;

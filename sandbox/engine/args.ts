@@ -46,60 +46,66 @@ export function isMap(value: unknown): value is WireMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export class Args {
+/** The keys of an argument map as its operation types them. */
+type Key<A> = Extract<keyof A, string>;
+/** The argument map under key K, as typed (any map where the type says no more). */
+type Inner<A, K extends Key<A>> = NonNullable<A[K]> extends object ? NonNullable<A[K]> : WireMap;
+
+/** An operation's arguments: read by the names its operation's argument map gives them. */
+export class Args<A = WireMap> {
   constructor(readonly values: WireMap) {}
 
-  has(key: string): boolean {
+  has(key: Key<A>): boolean {
     return Object.prototype.hasOwnProperty.call(this.values, key) && this.values[key] !== null && this.values[key] !== undefined;
   }
 
-  private raw(key: string): WireValue | undefined {
+  private raw(key: Key<A>): WireValue | undefined {
     return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : undefined;
   }
 
-  text(key: string): string {
+  text(key: Key<A>): string {
     const value = this.raw(key);
     if (typeof value !== 'string') throw badArg(key, 'a text');
     return value;
   }
 
   /** A text that may be absent or null; then undefined. */
-  optText(key: string): string | undefined {
+  optText(key: Key<A>): string | undefined {
     const value = this.raw(key);
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') throw badArg(key, 'a text');
     return value;
   }
 
-  int(key: string): number {
+  int(key: Key<A>): number {
     const value = this.raw(key);
     if (typeof value !== 'number' || !Number.isInteger(value)) throw badArg(key, 'an integer');
     return value;
   }
 
-  optInt(key: string, fallback: number): number {
+  optInt(key: Key<A>, fallback: number): number {
     return this.has(key) ? this.int(key) : fallback;
   }
 
-  real(key: string): number {
+  real(key: Key<A>): number {
     const value = this.raw(key);
     if (typeof value !== 'number' || !Number.isFinite(value)) throw badArg(key, 'a number');
     return value;
   }
 
-  bool(key: string): boolean {
+  bool(key: Key<A>): boolean {
     const value = this.raw(key);
     if (typeof value !== 'boolean') throw badArg(key, 'true or false');
     return value;
   }
 
-  textList(key: string): string[] {
+  textList(key: Key<A>): string[] {
     const value = this.raw(key);
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw badArg(key, 'a list of texts');
     return value as string[];
   }
 
-  intList(key: string): number[] {
+  intList(key: Key<A>): number[] {
     const value = this.raw(key);
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'number' && Number.isInteger(item))) {
       throw badArg(key, 'a list of integers');
@@ -107,19 +113,19 @@ export class Args {
     return value as number[];
   }
 
-  mapList(key: string): WireMap[] {
+  mapList(key: Key<A>): WireMap[] {
     const value = this.raw(key);
     if (!Array.isArray(value) || !value.every(isMap)) throw badArg(key, 'a list of maps');
     return value as WireMap[];
   }
 
-  map(key: string): Args {
+  map<K extends Key<A>>(key: K): Args<Inner<A, K>> {
     const value = this.raw(key);
     if (!isMap(value)) throw badArg(key, 'a map');
     return new Args(value);
   }
 
-  optMap(key: string): Args | undefined {
+  optMap<K extends Key<A>>(key: K): Args<Inner<A, K>> | undefined {
     const value = this.raw(key);
     if (value === undefined || value === null) return undefined;
     if (!isMap(value)) throw badArg(key, 'a map');

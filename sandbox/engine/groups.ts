@@ -5,7 +5,7 @@
 // An actor is who makes a change. Changes made through the operator's endpoints are told in
 // the notices as made by "管理员", the name the app shows as the administration itself.
 import { randomInt } from 'node:crypto';
-import type { WireMap } from '@imsdk/protocol';
+import type { EventType, WireMap } from '@imsdk/protocol';
 import { IMContentType, IMGroupAtType, IMGroupRole, IMRequestHandleResult } from '@imsdk/records';
 import { TEXT_RULES } from '../limits';
 import { checkedText, fault, FaultCode } from './args';
@@ -135,7 +135,7 @@ export class GroupActions {
     return actor.viaOperator ? { ...record, nickname: OPERATOR_NICKNAME } : record;
   }
 
-  private toMembers(group: GroupRow, type: string, data: WireMap, extra: string[] = []): void {
+  private toMembers(group: GroupRow, type: EventType<'groupListener'>, data: WireMap, extra: string[] = []): void {
     const text = JSON.stringify(data);
     for (const userId of new Set([...this.store.memberIds(group.group_id), ...extra])) {
       this.host.emit(userId, 'groupListener', { type, data: text });
@@ -561,7 +561,7 @@ export class GroupActions {
     this.tellRequest(group, userId, 'onGroupApplicationAdded');
   }
 
-  private tellRequest(group: GroupRow, userId: string, type: string): void {
+  private tellRequest(group: GroupRow, userId: string, type: EventType<'groupListener'>): void {
     const record = JSON.stringify(this.views.groupRequest(this.store.groupRequest(group.group_id, userId)!));
     const approvers = this.store
       .members(group.group_id)

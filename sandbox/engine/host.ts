@@ -9,17 +9,19 @@
 import {
   isCallFrame,
   type CallFrame,
-  type EventArgs,
   type ListenerName,
   type LocalFileInfo,
   type ReplyFrame,
+  type UPLOAD_METHOD,
+  type UploadChunkArgs,
   type WireMap,
 } from '@imsdk/protocol';
 import { DecodeError } from '@imsdk/codec';
+import type { EngineMethods, EngineReplies, WireReply } from '@imsdk/methods';
 import type { SandboxContext } from '../context';
 import { MAX_NESTING, nestsDeeperThan } from '../limits';
 import { Args, EngineFault, FaultCode, fault, isMap } from './args';
-import { KeptBudget, MAX_KEPT_CHARS_IN_ALL, Session, type SessionSocket } from './session';
+import { KeptBudget, MAX_KEPT_CHARS_IN_ALL, Session, type HostEvent, type SessionSocket } from './session';
 import type { EngineStore } from './store';
 import { Views } from './views';
 
@@ -36,21 +38,29 @@ const MAX_FRAME_CHARS = 1024 * 1024;
 /** The call id at the head of a frame, as the app's client writes it, for refusing a frame unread. */
 const LEADING_ID = /^\s*\{\s*"id"\s*:\s*(\d{1,15})\b/;
 
-export interface OpCall {
-  args: Args;
+/** The client's operations, and the upload chunks its channel sends before a message's files. */
+export type HostMethods = EngineMethods & { [UPLOAD_METHOD]: UploadChunkArgs };
+export type HostReplies = EngineReplies & { [UPLOAD_METHOD]: string | null };
+export type HostMethod = keyof HostMethods;
+
+export interface OpCall<M extends HostMethod = HostMethod> {
+  args: Args<HostMethods[M]>;
   /** The signed-in user ('' for operations that need no sign-in). */
   me: string;
   session: Session;
   files: LocalFileInfo[];
 }
 
-export interface Operation {
+export interface Operation<M extends HostMethod = HostMethod> {
   /** False for the calls a session makes before it signs in. */
   signedIn: boolean;
-  run(call: OpCall): unknown;
+  run(call: OpCall<M>): WireReply<HostReplies[M]>;
 }
 
-export type OperationTable = Record<string, Operation>;
+/** Every operation the client can call, each taking its arguments and giving its reply as the client types them. */
+export type OperationTable = { [M in HostMethod]: Operation<M> };
+/** The operations of one area, as each area's module builds them (`satisfies OperationGroup`). */
+export type OperationGroup = Partial<OperationTable>;
 
 interface Failure {
   remaining: number;
@@ -60,8 +70,8 @@ interface Failure {
 }
 
 interface Outbox {
-  events: { userId: string; listener: ListenerName; args: EventArgs }[];
-  sessionEvents: { session: Session; listener: ListenerName; args: EventArgs }[];
+  events: { userId: string; listener: ListenerName; args: HostEvent }[];
+  sessionEvents: { session: Session; listener: ListenerName; args: HostEvent }[];
   /** Per user: conversation IDs touched, and whether each is new to the user's list. */
   conversations: Map<string, Map<string, boolean>>;
 }
@@ -95,7 +105,7 @@ export class EngineHost {
   }
 
   register(table: OperationTable): void {
-    for (const [name, operation] of Object.entries(table)) this.operations.set(name, operation);
+    for (const [name, operation] of Object.entries(table)) this.operations.set(name, operation as Operation);
   }
 
   stop(): void {
@@ -241,13 +251,13 @@ export class EngineHost {
   // -- events ---------------------------------------------------------------------------------
 
   /** An event for every signed-in session of `userId`. */
-  emit(userId: string, listener: ListenerName, args: EventArgs): void {
+  emit<L extends ListenerName>(userId: string, listener: L, args: HostEvent<L>): void {
     if (this.outbox) this.outbox.events.push({ userId, listener, args });
     else this.deliver(userId, listener, args);
   }
 
   /** An event for one session only (connection state). */
-  emitToSession(session: Session, listener: ListenerName, args: EventArgs): void {
+  emitToSession<L extends ListenerName>(session: Session, listener: L, args: HostEvent<L>): void {
     if (this.outbox) this.outbox.sessionEvents.push({ session, listener, args });
     else session.pushEvent(listener, args);
   }
@@ -303,7 +313,7 @@ export class EngineHost {
     }
   }
 
-  private deliver(userId: string, listener: ListenerName, args: EventArgs): void {
+  private deliver(userId: string, listener: ListenerName, args: HostEvent): void {
     for (const session of this.signedIn.get(userId) ?? []) session.pushEvent(listener, args);
   }
 

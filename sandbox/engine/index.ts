@@ -5,7 +5,7 @@ import { fromAppPage } from '../app_origins';
 import type { SandboxContext, SandboxModule } from '../context';
 import { Chat, NOTICE_ACCOUNTS } from './chat';
 import { GroupActions } from './groups';
-import { EngineHost } from './host';
+import { EngineHost, type OperationTable } from './host';
 import { conversationOperations } from './operations/conversations';
 import { friendOperations } from './operations/friends';
 import { groupOperations } from './operations/groups';
@@ -102,13 +102,16 @@ export const engineModule: SandboxModule = (ctx) => {
   if (store.searchIndex.isNew) chat.indexStoredMessages();
   ensureNoticeAccounts(ctx);
 
-  host.register(sessionOperations(host));
-  host.register(userOperations(host));
-  host.register(conversationOperations(host, chat));
-  host.register(messageOperations(host, chat));
-  host.register(friendOperations(host, chat));
-  host.register(groupOperations(host, chat, groups));
-  host.register(uploadOperations(ctx));
+  // Every operation the client can call: a missing one does not compile.
+  host.register({
+    ...sessionOperations(host),
+    ...userOperations(host),
+    ...conversationOperations(host, chat),
+    ...messageOperations(host, chat),
+    ...friendOperations(host, chat),
+    ...groupOperations(host, chat, groups),
+    ...uploadOperations(ctx),
+  } satisfies OperationTable);
 
   // A profile changed through the operator API: the user and their friends hear of it.
   ctx.bus.on('userInfoUpdated', (userId: string) => {

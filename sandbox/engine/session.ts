@@ -7,7 +7,10 @@
 // most a few megabytes, and all sessions together stay within one budget; a session that lost
 // events it would need to resume starts afresh, and the client syncs again.
 import { randomBytes } from 'node:crypto';
-import type { EventArgs, EventFrame, HostToAppFrame, ListenerName, ReplyFrame } from '@imsdk/protocol';
+import type { EventArgs, EventFrame, EventType, HostToAppFrame, ListenerName, ReplyFrame } from '@imsdk/protocol';
+
+/** An event of listener L, of one of the types the client decodes for L. */
+export type HostEvent<L extends ListenerName = ListenerName> = EventArgs & { type: EventType<L> };
 
 /** Events kept per session for replay; a client further behind starts a fresh session. */
 const MAX_KEPT_EVENTS = 5000;
@@ -175,7 +178,7 @@ export class Session {
     this.sendText(JSON.stringify(frame));
   }
 
-  pushEvent(method: ListenerName, args: EventArgs): void {
+  pushEvent<L extends ListenerName>(method: L, args: HostEvent<L>): void {
     const frame: EventFrame = { method, args, seq: this.nextSeq++ };
     const text = JSON.stringify(frame);
     this.events.keep(frame.seq, text);

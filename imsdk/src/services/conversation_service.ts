@@ -12,53 +12,53 @@ export class IMConversationService {
 
   setConversationListener(listener: IMConversationObserver): Promise<void> {
     this.listener = listener;
-    return this.call.ignored('setConversationListener', {});
+    return this.call.invoke('setConversationListener', {});
   }
 
   getConversationListSplit({ offset }: { offset: number }): Promise<IMConversation[]> {
-    return this.call.list(IMConversation, 'getConversationListSplit', { offset, count: CONVERSATION_PAGE });
+    return this.call.invoke('getConversationListSplit', { offset, count: CONVERSATION_PAGE });
   }
 
   /** sourceID: the peer's user ID for a single chat, the group ID for a group. */
   getOneConversation({ sourceID, sessionType }: { sourceID: string; sessionType: number }): Promise<IMConversation> {
-    return this.call.record(IMConversation, 'getOneConversation', { sourceID, sessionType });
+    return this.call.invoke('getOneConversation', { sourceID, sessionType });
   }
 
   getMultipleConversation({ conversationIDList }: { conversationIDList: string[] }): Promise<IMConversation[]> {
-    return this.call.list(IMConversation, 'getMultipleConversation', { conversationIDList });
+    return this.call.invoke('getMultipleConversation', { conversationIDList });
   }
 
   /** The total as decimal digits; callers parse it. */
   getTotalUnreadMsgCount(): Promise<string | null> {
-    return this.call.text('getTotalUnreadMsgCount', {});
+    return this.call.invoke('getTotalUnreadMsgCount', {});
   }
 
   setConversationDraft({ conversationID, draftText }: { conversationID: string; draftText: string }): Promise<void> {
-    return this.call.ignored('setConversationDraft', { conversationID, draftText });
+    return this.call.invoke('setConversationDraft', { conversationID, draftText });
   }
 
   pinConversation({ conversationID, isPinned }: { conversationID: string; isPinned: boolean }): Promise<void> {
-    return this.call.ignored('pinConversation', { conversationID, isPinned });
+    return this.call.invoke('pinConversation', { conversationID, isPinned });
   }
 
   setOneConversationPrivateChat({ conversationID, isPrivate }: { conversationID: string; isPrivate: boolean }): Promise<void> {
-    return this.call.ignored('setOneConversationPrivateChat', { conversationID, isPrivate });
+    return this.call.invoke('setOneConversationPrivateChat', { conversationID, isPrivate });
   }
 
   setConversationRecvMessageOpt({ conversationIDList, status }: { conversationIDList: string[]; status: number }): Promise<void> {
-    return this.call.ignored('setConversationRecvMessageOpt', { conversationIDList, status });
+    return this.call.invoke('setConversationRecvMessageOpt', { conversationIDList, status });
   }
 
   resetConversationGroupAtType({ conversationID }: { conversationID: string }): Promise<void> {
-    return this.call.ignored('resetConversationGroupAtType', { conversationID });
+    return this.call.invoke('resetConversationGroupAtType', { conversationID });
   }
 
   /** The ID that stands for all members in mention lists. */
   getAtAllTag(): Promise<string | null> {
-    return this.call.text('getAtAllTag', {});
+    return this.call.invoke('getAtAllTag', {});
   }
 
   deleteConversationFromLocalAndSvr({ conversationID }: { conversationID: string }): Promise<void> {
-    return this.call.ignored('deleteConversationFromLocalAndSvr', { conversationID });
+    return this.call.invoke('deleteConversationFromLocalAndSvr', { conversationID });
   }
 }

@@ -10,51 +10,51 @@ export class IMFriendshipService {
 
   setFriendListener(listener: IMFriendshipObserver): Promise<void> {
     this.listener = listener;
-    return this.call.ignored('setFriendListener', {});
+    return this.call.invoke('setFriendListener', {});
   }
 
   /** Friends as raw maps (profile keys, "friendInfo", and "blackInfo" for blocked friends). */
   getFriendList(): Promise<WireMap[]> {
-    return this.call.rawList('getFriendList', {});
+    return this.call.maps('getFriendList', {});
   }
 
   getFriendsInfo({ uidList }: { uidList: string[] }): Promise<IMUserProfile[]> {
-    return this.call.list(IMUserProfile, 'getFriendsInfo', { uidList });
+    return this.call.invoke('getFriendsInfo', { uidList });
   }
 
   addFriend({ toUserID, reqMsg }: { toUserID: string; reqMsg: string }): Promise<void> {
-    return this.call.ignored('addFriend', { toUserID, reqMsg });
+    return this.call.invoke('addFriend', { toUserID, reqMsg });
   }
 
   deleteFriend({ uid }: { uid: string }): Promise<void> {
-    return this.call.ignored('deleteFriend', { uid });
+    return this.call.invoke('deleteFriend', { uid });
   }
 
   setFriendRemark({ toUserID, remark }: { toUserID: string; remark: string }): Promise<void> {
-    return this.call.ignored('setFriendRemark', { toUserID, remark });
+    return this.call.invoke('setFriendRemark', { toUserID, remark });
   }
 
   acceptFriendApplication({ toUserID }: { toUserID: string }): Promise<void> {
-    return this.call.ignored('acceptFriendApplication', { toUserID, handleMsg: null });
+    return this.call.invoke('acceptFriendApplication', { toUserID, handleMsg: null });
   }
 
   refuseFriendApplication({ toUserID }: { toUserID: string }): Promise<void> {
-    return this.call.ignored('refuseFriendApplication', { toUserID, handleMsg: null });
+    return this.call.invoke('refuseFriendApplication', { toUserID, handleMsg: null });
   }
 
   getRecvFriendApplicationList(): Promise<IMFriendRequest[]> {
-    return this.call.list(IMFriendRequest, 'getRecvFriendApplicationList', {});
+    return this.call.invoke('getRecvFriendApplicationList', {});
   }
 
   getBlacklist(): Promise<IMUserProfile[]> {
-    return this.call.list(IMUserProfile, 'getBlacklist', {});
+    return this.call.invoke('getBlacklist', {});
   }
 
   addBlacklist({ uid }: { uid: string }): Promise<void> {
-    return this.call.ignored('addBlacklist', { uid });
+    return this.call.invoke('addBlacklist', { uid });
   }
 
   removeBlacklist({ uid }: { uid: string }): Promise<void> {
-    return this.call.ignored('removeBlacklist', { uid });
+    return this.call.invoke('removeBlacklist', { uid });
   }
 }

@@ -23,7 +23,7 @@ export class IMGroupService {
 
   setGroupListener(listener: IMGroupObserver): Promise<void> {
     this.listener = listener;
-    return this.call.ignored('setGroupListener', {});
+    return this.call.invoke('setGroupListener', {});
   }
 
   createGroup({
@@ -35,14 +35,14 @@ export class IMGroupService {
     faceURL: string;
     memberList: IMMemberRoleEntry[];
   }): Promise<IMGroup> {
-    return this.call.record(IMGroup, 'createGroup', {
+    return this.call.invoke('createGroup', {
       gInfo: { groupName, notification: null, introduction: null, faceURL, groupType: APP_GROUP_TYPE, ex: null },
       memberList: memberList.map((entry) => IMMemberRoleEntry.toJson(entry)),
     });
   }
 
   getGroupsInfo({ gidList }: { gidList: string[] }): Promise<IMGroup[]> {
-    return this.call.list(IMGroup, 'getGroupsInfo', { gidList });
+    return this.call.invoke('getGroupsInfo', { gidList });
   }
 
   /** A field left out (or null) stays as it is. */
@@ -57,79 +57,79 @@ export class IMGroupService {
     notification?: string | null;
     faceURL?: string | null;
   }): Promise<void> {
-    return this.call.ignored('setGroupInfo', { gid, gInfo: { groupName, notification, introduction: null, faceURL, ex: null } });
+    return this.call.invoke('setGroupInfo', { gid, gInfo: { groupName, notification, introduction: null, faceURL, ex: null } });
   }
 
   getJoinedGroupList(): Promise<IMGroup[]> {
-    return this.call.list(IMGroup, 'getJoinedGroupList', {});
+    return this.call.invoke('getJoinedGroupList', {});
   }
 
   searchGroups({ keywordList }: { keywordList: string[] }): Promise<IMGroup[]> {
-    return this.call.list(IMGroup, 'searchGroups', {
+    return this.call.invoke('searchGroups', {
       searchParam: { keywordList, isSearchGroupID: false, isSearchGroupName: true },
     });
   }
 
   /** Every member matching the filter, as records. */
   getGroupMemberList({ gid, filter = 0 }: MemberQuery): Promise<IMGroupMember[]> {
-    return this.call.list(IMGroupMember, 'getGroupMemberList', { gid, filter, offset: 0, count: 0 });
+    return this.call.invoke('getGroupMemberList', { gid, filter, offset: 0, count: 0 });
   }
 
   /** The same list left as maps (count 0 = all). */
   getGroupMemberListMap({ gid, filter = 0, count = 0 }: MemberQuery & { count?: number }): Promise<WireMap[]> {
-    return this.call.rawList('getGroupMemberList', { gid, filter, offset: 0, count });
+    return this.call.maps('getGroupMemberList', { gid, filter, offset: 0, count });
   }
 
   getGroupMembersInfo({ gid, uidList }: { gid: string; uidList: string[] }): Promise<IMGroupMember[]> {
-    return this.call.list(IMGroupMember, 'getGroupMembersInfo', { gid, uidList });
+    return this.call.invoke('getGroupMembersInfo', { gid, uidList });
   }
 
   getGroupMemberOwnerAndAdmin({ groupID }: { groupID: string }): Promise<IMGroupMember[]> {
-    return this.call.list(IMGroupMember, 'getGroupMemberOwnerAndAdmin', { groupID });
+    return this.call.invoke('getGroupMemberOwnerAndAdmin', { groupID });
   }
 
   joinGroup({ gid, reason }: { gid: string; reason: string }): Promise<void> {
-    return this.call.ignored('joinGroup', { gid, reason, joinSource: JOIN_SOURCE_BY_REQUEST });
+    return this.call.invoke('joinGroup', { gid, reason, joinSource: JOIN_SOURCE_BY_REQUEST });
   }
 
   quitGroup({ gid }: { gid: string }): Promise<void> {
-    return this.call.ignored('quitGroup', { gid });
+    return this.call.invoke('quitGroup', { gid });
   }
 
   dismissGroup({ gid }: { gid: string }): Promise<void> {
-    return this.call.ignored('dismissGroup', { gid });
+    return this.call.invoke('dismissGroup', { gid });
   }
 
   kickGroupMember({ gid, uidList }: { gid: string; uidList: string[] }): Promise<IMKickResult[]> {
-    return this.call.list(IMKickResult, 'kickGroupMember', { gid, reason: KICK_REASON, uidList });
+    return this.call.invoke('kickGroupMember', { gid, reason: KICK_REASON, uidList });
   }
 
   transferGroupOwner({ gid, uid }: { gid: string; uid: string }): Promise<void> {
-    return this.call.ignored('transferGroupOwner', { gid, uid });
+    return this.call.invoke('transferGroupOwner', { gid, uid });
   }
 
   changeGroupMute({ gid, mute }: { gid: string; mute: boolean }): Promise<void> {
-    return this.call.ignored('changeGroupMute', { gid, mute });
+    return this.call.invoke('changeGroupMute', { gid, mute });
   }
 
   /** seconds 0 ends the mute. */
   changeGroupMemberMute({ gid, uid, seconds }: { gid: string; uid: string; seconds: number }): Promise<void> {
-    return this.call.ignored('changeGroupMemberMute', { gid, uid, seconds });
+    return this.call.invoke('changeGroupMemberMute', { gid, uid, seconds });
   }
 
   setGroupMemberNickname({ gid, uid, groupNickname }: { gid: string; uid: string; groupNickname: string }): Promise<void> {
-    return this.call.ignored('setGroupMemberNickname', { gid, uid, groupNickname });
+    return this.call.invoke('setGroupMemberNickname', { gid, uid, groupNickname });
   }
 
   getRecvGroupApplicationList(): Promise<IMGroupRequest[]> {
-    return this.call.list(IMGroupRequest, 'getRecvGroupApplicationList', {});
+    return this.call.invoke('getRecvGroupApplicationList', {});
   }
 
   acceptGroupApplication({ gid, uid }: { gid: string; uid: string }): Promise<void> {
-    return this.call.ignored('acceptGroupApplication', { gid, uid, handleMsg: APPLICATION_HANDLE_MESSAGE });
+    return this.call.invoke('acceptGroupApplication', { gid, uid, handleMsg: APPLICATION_HANDLE_MESSAGE });
   }
 
   refuseGroupApplication({ gid, uid }: { gid: string; uid: string }): Promise<void> {
-    return this.call.ignored('refuseGroupApplication', { gid, uid, handleMsg: APPLICATION_HANDLE_MESSAGE });
+    return this.call.invoke('refuseGroupApplication', { gid, uid, handleMsg: APPLICATION_HANDLE_MESSAGE });
   }
 }

@@ -32,7 +32,7 @@ export class IMMessageService {
 
   setAdvancedMsgListener(listener: IMMessageObserver): Promise<void> {
     this.listener = listener;
-    return this.call.ignored('setAdvancedMsgListener', { id: listener.id });
+    return this.call.invoke('setAdvancedMsgListener', { id: listener.id });
   }
 
   setMsgSendProgressListener(listener: IMSendProgressObserver): void {
@@ -40,7 +40,7 @@ export class IMMessageService {
   }
 
   createTextMessage({ text }: { text: string }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createTextMessage', { text });
+    return this.call.invoke('createTextMessage', { text });
   }
 
   createTextAtMessage({
@@ -54,7 +54,7 @@ export class IMMessageService {
     atUserInfoList: IMMentionedUser[];
     quoteMessage?: IMMessage | null;
   }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createTextAtMessage', {
+    return this.call.invoke('createTextAtMessage', {
       text,
       atUserIDList,
       atUserInfoList: atUserInfoList.map((user) => IMMentionedUser.toJson(user)),
@@ -63,16 +63,16 @@ export class IMMessageService {
   }
 
   createQuoteMessage({ quoteText, quoteMessage }: { quoteText: string; quoteMessage: IMMessage }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createQuoteMessage', { quoteText, quoteMessage: IMMessage.toJson(quoteMessage) });
+    return this.call.invoke('createQuoteMessage', { quoteText, quoteMessage: IMMessage.toJson(quoteMessage) });
   }
 
   createImageMessageFromFullPath({ imagePath }: { imagePath: string }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createImageMessageFromFullPath', { imagePath });
+    return this.call.invoke('createImageMessageFromFullPath', { imagePath });
   }
 
   /** duration in seconds. */
   createSoundMessageFromFullPath({ soundPath, duration }: { soundPath: string; duration: number }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createSoundMessageFromFullPath', { soundPath, duration });
+    return this.call.invoke('createSoundMessageFromFullPath', { soundPath, duration });
   }
 
   createVideoMessageFromFullPath(params: {
@@ -82,11 +82,11 @@ export class IMMessageService {
     snapshotPath: string;
   }): Promise<IMMessage> {
     const { videoPath, videoType, duration, snapshotPath } = params;
-    return this.call.record(IMMessage, 'createVideoMessageFromFullPath', { videoPath, videoType, duration, snapshotPath });
+    return this.call.invoke('createVideoMessageFromFullPath', { videoPath, videoType, duration, snapshotPath });
   }
 
   createFileMessageFromFullPath({ filePath, fileName }: { filePath: string; fileName: string }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createFileMessageFromFullPath', { filePath, fileName });
+    return this.call.invoke('createFileMessageFromFullPath', { filePath, fileName });
   }
 
   createLocationMessage({
@@ -98,20 +98,20 @@ export class IMMessageService {
     longitude: number;
     description: string;
   }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createLocationMessage', { latitude, longitude, description });
+    return this.call.invoke('createLocationMessage', { latitude, longitude, description });
   }
 
   /** cardMessage: the card's keys, built by the caller. */
   createCardMessage({ cardMessage }: { cardMessage: WireMap }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createCardMessage', { cardMessage });
+    return this.call.invoke('createCardMessage', { cardMessage });
   }
 
   createCustomMessage({ data }: { data: string }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createCustomMessage', { data, extension: '', description: '' });
+    return this.call.invoke('createCustomMessage', { data, extension: '', description: '' });
   }
 
   createFaceMessage({ data }: { data: string }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createFaceMessage', { index: -1, data });
+    return this.call.invoke('createFaceMessage', { index: -1, data });
   }
 
   createMergerMessage({
@@ -123,7 +123,7 @@ export class IMMessageService {
     title: string;
     summaryList: string[];
   }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createMergerMessage', {
+    return this.call.invoke('createMergerMessage', {
       messageList: messageList.map((message) => IMMessage.toJson(message)),
       title,
       summaryList,
@@ -131,7 +131,7 @@ export class IMMessageService {
   }
 
   createForwardMessage({ message }: { message: IMMessage }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'createForwardMessage', { message: IMMessage.toJson(message) });
+    return this.call.invoke('createForwardMessage', { message: IMMessage.toJson(message) });
   }
 
   /** Sends to the user or to the group; resolves with the message as sent. */
@@ -146,7 +146,7 @@ export class IMMessageService {
     userID?: string;
     groupID?: string;
   }): Promise<IMMessage> {
-    return this.call.record(IMMessage, 'sendMessage', {
+    return this.call.invoke('sendMessage', {
       message: IMMessage.toJson(message),
       offlinePushInfo: IMPushOptions.toJson(offlinePushInfo),
       userID,
@@ -162,7 +162,7 @@ export class IMMessageService {
     startClientMsgID = '',
     count,
   }: HistoryQuery): Promise<IMMessage[]> {
-    return this.call.list(IMMessage, 'getHistoryMessageList', { userID, groupID, conversationID, startClientMsgID, count });
+    return this.call.invoke('getHistoryMessageList', { userID, groupID, conversationID, startClientMsgID, count });
   }
 
   /** Up to ten messages newer than the start, oldest first. */
@@ -171,7 +171,7 @@ export class IMMessageService {
     groupID = '',
     startClientMsgID = '',
   }: Omit<HistoryQuery, 'count' | 'conversationID'>): Promise<IMMessage[]> {
-    return this.call.list(IMMessage, 'getHistoryMessageListReverse', {
+    return this.call.invoke('getHistoryMessageListReverse', {
       userID,
       groupID,
       conversationID: '',
@@ -187,7 +187,7 @@ export class IMMessageService {
     pageIndex = 1,
     count = 40,
   }: MessageSearch): Promise<IMSearchHits> {
-    return this.call.record(IMSearchHits, 'searchLocalMessages', {
+    return this.call.invoke('searchLocalMessages', {
       filter: {
         conversationID,
         keywordList,
@@ -203,43 +203,43 @@ export class IMMessageService {
   }
 
   newRevokeMessage({ message }: { message: IMMessage }): Promise<void> {
-    return this.call.ignored('newRevokeMessage', IMMessage.toJson(message));
+    return this.call.invoke('newRevokeMessage', IMMessage.toJson(message));
   }
 
   deleteMessageFromLocalStorage({ message }: { message: IMMessage }): Promise<void> {
-    return this.call.ignored('deleteMessageFromLocalStorage', IMMessage.toJson(message));
+    return this.call.invoke('deleteMessageFromLocalStorage', IMMessage.toJson(message));
   }
 
   deleteMessageFromLocalAndSvr({ message }: { message: IMMessage }): Promise<void> {
-    return this.call.ignored('deleteMessageFromLocalAndSvr', IMMessage.toJson(message));
+    return this.call.invoke('deleteMessageFromLocalAndSvr', IMMessage.toJson(message));
   }
 
   clearC2CHistoryMessageFromLocalAndSvr({ userID }: { userID: string }): Promise<void> {
-    return this.call.ignored('clearC2CHistoryMessageFromLocalAndSvr', { userID });
+    return this.call.invoke('clearC2CHistoryMessageFromLocalAndSvr', { userID });
   }
 
   clearGroupHistoryMessageFromLocalAndSvr({ groupID }: { groupID: string }): Promise<void> {
-    return this.call.ignored('clearGroupHistoryMessageFromLocalAndSvr', { groupID });
+    return this.call.invoke('clearGroupHistoryMessageFromLocalAndSvr', { groupID });
   }
 
   deleteAllMsgFromLocalAndSvr(): Promise<void> {
-    return this.call.ignored('deleteAllMsgFromLocalAndSvr', {});
+    return this.call.invoke('deleteAllMsgFromLocalAndSvr', {});
   }
 
   /** An empty list marks every message of the chat. */
   markC2CMessageAsRead({ messageIDList, userID }: { messageIDList: string[]; userID: string }): Promise<void> {
-    return this.call.ignored('markC2CMessageAsRead', { messageIDList, userID });
+    return this.call.invoke('markC2CMessageAsRead', { messageIDList, userID });
   }
 
   markGroupMessageAsRead({ messageIDList, groupID }: { messageIDList: string[]; groupID: string }): Promise<void> {
-    return this.call.ignored('markGroupMessageAsRead', { messageIDList, groupID });
+    return this.call.invoke('markGroupMessageAsRead', { messageIDList, groupID });
   }
 
   markMessageAsReadByConID({ messageIDList, conversationID }: { messageIDList: string[]; conversationID: string }): Promise<void> {
-    return this.call.ignored('markMessageAsReadByConID', { messageIDList, conversationID });
+    return this.call.invoke('markMessageAsReadByConID', { messageIDList, conversationID });
   }
 
   typingStatusUpdate({ msgTip, userID }: { msgTip: string; userID: string }): Promise<void> {
-    return this.call.ignored('typingStatusUpdate', { msgTip, userID });
+    return this.call.invoke('typingStatusUpdate', { msgTip, userID });
   }
 }

@@ -11,7 +11,7 @@ export class IMSignalingService {
 
   setSignalingListener(listener: IMSignalingObserver): Promise<void> {
     this.listener = listener;
-    return this.call.ignored('setSignalingListener', {});
+    return this.call.invoke('setSignalingListener', {});
   }
 }
 
@@ -22,7 +22,7 @@ export class IMWorkMomentsService {
 
   setWorkMomentsListener(listener: IMWorkMomentsObserver): Promise<void> {
     this.listener = listener;
-    return this.call.ignored('setWorkMomentsListener', {});
+    return this.call.invoke('setWorkMomentsListener', {});
   }
 }
 
@@ -33,6 +33,6 @@ export class IMOrganizationService {
   constructor(private readonly call: ServiceChannel) {}
 
   getUserInDepartment({ userID }: { userID: string }): Promise<IMDeptMembership[]> {
-    return this.call.list(IMDeptMembership, 'getUserInDepartment', { userID });
+    return this.call.invoke('getUserInDepartment', { userID });
   }
 }

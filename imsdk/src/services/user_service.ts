@@ -9,14 +9,14 @@ export class IMUserService {
 
   setUserListener(listener: IMUserObserver): Promise<void> {
     this.listener = listener;
-    return this.call.ignored('setUserListener', {});
+    return this.call.invoke('setUserListener', {});
   }
 
   getSelfUserInfo(): Promise<IMUserProfile> {
-    return this.call.record(IMUserProfile, 'getSelfUserInfo', {});
+    return this.call.invoke('getSelfUserInfo', {});
   }
 
   getUsersInfo({ uidList }: { uidList: string[] }): Promise<IMUserProfile[]> {
-    return this.call.list(IMUserProfile, 'getUsersInfo', { uidList });
+    return this.call.invoke('getUsersInfo', { uidList });
   }
 }

@@ -3,7 +3,7 @@ import { IMConversationType, IMRecvOpt, IMSessionType } from '@imsdk/records';
 import { TEXT_RULES } from '../../limits';
 import { checkedText, fault, FaultCode } from '../args';
 import { AT_ALL_TAG, groupTarget, singleTarget, type Chat } from '../chat';
-import type { EngineHost, OperationTable } from '../host';
+import type { EngineHost, OperationGroup } from '../host';
 import type { ConversationRow } from '../store';
 
 /** What a listed conversation sorts by: its pin, its shown name when pinned, its latest activity. */
@@ -24,7 +24,7 @@ function listOrder(a: ListKey, b: ListKey): number {
   return b.activity - a.activity;
 }
 
-export function conversationOperations(host: EngineHost, chat: Chat): OperationTable {
+export function conversationOperations(host: EngineHost, chat: Chat) {
   const { store, views } = host;
 
   const own = (me: string, conversationId: string): ConversationRow => {
@@ -171,5 +171,5 @@ export function conversationOperations(host: EngineHost, chat: Chat): OperationT
         return null;
       },
     },
-  };
+  } satisfies OperationGroup;
 }

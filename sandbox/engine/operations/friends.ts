@@ -3,9 +3,9 @@ import { IMContentType, IMRequestHandleResult } from '@imsdk/records';
 import { TEXT_RULES } from '../../limits';
 import { checkedText, fault, FaultCode } from '../args';
 import { isNoticeAccount, type Chat } from '../chat';
-import type { EngineHost, OperationTable } from '../host';
+import type { EngineHost, OperationGroup } from '../host';
 
-export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
+export function friendOperations(host: EngineHost, chat: Chat) {
   const { store, views } = host;
 
   const peerOf = (me: string, userId: string): string => {
@@ -138,5 +138,5 @@ export function friendOperations(host: EngineHost, chat: Chat): OperationTable {
         return null;
       },
     },
-  };
+  } satisfies OperationGroup;
 }

@@ -3,7 +3,7 @@ import { IMGroupRole } from '@imsdk/records';
 import { fault, FaultCode, type Args } from '../args';
 import type { Chat } from '../chat';
 import type { GroupActions, GroupInfoChange } from '../groups';
-import type { EngineHost, OperationTable } from '../host';
+import type { EngineHost, OperationGroup } from '../host';
 
 const MEMBER_FILTER = { all: 0, ordinary: 1, admins: 3 } as const;
 
@@ -18,7 +18,7 @@ function groupInfoChange(info: Args): GroupInfoChange {
   };
 }
 
-export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActions): OperationTable {
+export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActions) {
   const { store, views } = host;
   const actor = (me: string) => ({ userId: me, viaOperator: false });
 
@@ -207,5 +207,5 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
         return null;
       },
     },
-  };
+  } satisfies OperationGroup;
 }

@@ -5,7 +5,7 @@ import { IMContentType, IMGroupRole, IMMessage, IMPushOptions, IMSessionType } f
 import { TEXT_RULES } from '../../limits';
 import { Args, checkedText, fault, FaultCode } from '../args';
 import { groupSessionType, isNoticeAccount, newClientMsgId, SENDABLE_TYPES, singleTarget, type Chat } from '../chat';
-import type { EngineHost, OperationTable } from '../host';
+import type { EngineHost, OperationGroup } from '../host';
 import { groupKey, pairKey, type ConversationRow, type MessageRow, type SearchHitRow } from '../store';
 import { countsAsUnread, GROUP_STATUS_MUTED } from '../views';
 
@@ -41,7 +41,7 @@ function typedText(message: WireMap): string | undefined {
   }
 }
 
-export function messageOperations(host: EngineHost, chat: Chat): OperationTable {
+export function messageOperations(host: EngineHost, chat: Chat) {
   const { store, views } = host;
 
   /** A new, unsent message of `me`, as every create call answers it. */
@@ -562,7 +562,7 @@ export function messageOperations(host: EngineHost, chat: Chat): OperationTable 
         return null;
       },
     },
-  };
+  } satisfies OperationGroup;
 
   function deleteForMe(me: string, args: Args) {
     const { row, conversation } = messageOfArgs(me, args);

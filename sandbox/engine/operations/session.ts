@@ -1,10 +1,20 @@
 // Sign-in calls and listener registrations: what a connection does before anything else.
-import { METHODS_WITHOUT_OPERATION_ID } from '@imsdk/protocol';
+import { LISTENER_REGISTRATIONS } from '@imsdk/protocol';
 import { fault, FaultCode } from '../args';
-import type { EngineHost, OperationTable } from '../host';
+import type { EngineHost, Operation, OperationGroup } from '../host';
 
-export function sessionOperations(host: EngineHost): OperationTable {
-  const table: OperationTable = {
+type ListenerRegistration = (typeof LISTENER_REGISTRATIONS)[number];
+
+export function sessionOperations(host: EngineHost) {
+  // The host keeps no observers: a registration only has to be accepted.
+  const registrations = Object.fromEntries(
+    LISTENER_REGISTRATIONS.map((name): [ListenerRegistration, Operation<ListenerRegistration>] => [
+      name,
+      { signedIn: false, run: () => null },
+    ]),
+  ) as { [M in ListenerRegistration]: Operation<M> };
+  return {
+    ...registrations,
     initSDK: {
       signedIn: false,
       run: ({ args, session }) => {
@@ -43,7 +53,5 @@ export function sessionOperations(host: EngineHost): OperationTable {
       },
     },
     wakeUp: { signedIn: false, run: () => null },
-  };
-  for (const name of METHODS_WITHOUT_OPERATION_ID) if (name.endsWith('Listener')) table[name] = { signedIn: false, run: () => null };
-  return table;
+  } satisfies OperationGroup;
 }

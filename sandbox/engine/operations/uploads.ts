@@ -4,11 +4,11 @@ import type { SandboxContext } from '../../context';
 import { fileStoreOf, fileUrl } from '../../files';
 import { UploadLimitError } from '../../files/file_store';
 import { fault, FaultCode } from '../args';
-import type { OperationTable } from '../host';
+import type { OperationGroup } from '../host';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export function uploadOperations(ctx: SandboxContext): OperationTable {
+export function uploadOperations(ctx: SandboxContext) {
   const files = fileStoreOf(ctx);
   return {
     [UPLOAD_METHOD]: {
@@ -37,5 +37,5 @@ export function uploadOperations(ctx: SandboxContext): OperationTable {
         }
       },
     },
-  };
+  } satisfies OperationGroup;
 }

@@ -1,7 +1,7 @@
 // Profiles, and the organisation query the contacts tab makes.
-import type { EngineHost, OperationTable } from '../host';
+import type { EngineHost, OperationGroup } from '../host';
 
-export function userOperations(host: EngineHost): OperationTable {
+export function userOperations(host: EngineHost) {
   return {
     getSelfUserInfo: { signedIn: true, run: ({ me }) => host.views.profile(me, me) },
     getUsersInfo: {
@@ -15,5 +15,5 @@ export function userOperations(host: EngineHost): OperationTable {
         return [];
       },
     },
-  };
+  } satisfies OperationGroup;
 }
