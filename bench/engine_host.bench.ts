@@ -8,7 +8,7 @@ import type { WireMap } from '@imsdk/protocol';
 import { IMContentType, IMSessionType } from '@imsdk/records';
 import { engineOf } from '../sandbox/engine/index';
 import { singleTarget } from '../sandbox/engine/chat';
-import { pairKey } from '../sandbox/engine/store';
+import { pairKey } from '../sandbox/engine/store/conversations';
 import { control, EngineUser, startTestSandbox } from '../sandbox/engine/testing/engine_users';
 import type { Sandbox } from '../sandbox/server';
 

@@ -6,7 +6,9 @@ import type { WireMap, WireValue } from '@imsdk/protocol';
 import { IMContentType, IMConversationType, IMGroupAtType, IMRecvOpt, IMSessionType } from '@imsdk/records';
 import { fault, FaultCode } from './args';
 import type { EngineHost } from './host';
-import { groupKey, pairKey, type ConversationRow, type GroupRow, type MessageRow } from './store';
+import { groupKey, pairKey, type ConversationRow } from './store/conversations';
+import type { GroupRow } from './store/groups';
+import type { MessageRow } from './store/messages';
 import { countsAsUnread } from './views';
 
 /** The ID that stands for every member in mention lists; registration and seeding never hand it out. */
@@ -105,9 +107,9 @@ export class Chat {
 
   /** The user's conversation row, made (or brought back into the list) when needed. */
   ensure(owner: string, target: ConversationTarget): ConversationRow {
-    const existing = this.store.conversation(owner, target.conversationId);
+    const existing = this.store.conversations.conversation(owner, target.conversationId);
     if (existing) return existing;
-    this.store.insertConversation({
+    this.store.conversations.insertConversation({
       owner_id: owner,
       conversation_id: target.conversationId,
       conversation_type: target.conversationType,
@@ -115,23 +117,23 @@ export class Chat {
       user_id: target.userId,
       group_id: target.groupId,
     });
-    return this.store.conversation(owner, target.conversationId)!;
+    return this.store.conversations.conversation(owner, target.conversationId)!;
   }
 
   /** Finds a history's conversation by conversation ID, else user ID, else group ID. */
   resolve(owner: string, ids: { conversationID?: string; userID?: string; groupID?: string }): ConversationRow | undefined {
-    if (ids.conversationID) return this.store.conversation(owner, ids.conversationID);
-    if (ids.userID) return this.store.conversation(owner, singleTarget(owner, ids.userID).conversationId);
+    if (ids.conversationID) return this.store.conversations.conversation(owner, ids.conversationID);
+    if (ids.userID) return this.store.conversations.conversation(owner, singleTarget(owner, ids.userID).conversationId);
     if (ids.groupID) {
-      const group = this.store.group(ids.groupID);
-      return group ? this.store.conversation(owner, groupTarget(group).conversationId) : undefined;
+      const group = this.store.groups.group(ids.groupID);
+      return group ? this.store.conversations.conversation(owner, groupTarget(group).conversationId) : undefined;
     }
     return undefined;
   }
 
   /** The conversation row of `owner` in which a stored message sits. */
   conversationOfMessage(owner: string, row: MessageRow): ConversationRow | undefined {
-    return this.store.conversationsByKey(row.conv_key).find((c) => c.owner_id === owner);
+    return this.store.conversations.conversationsByKey(row.conv_key).find((c) => c.owner_id === owner);
   }
 
   /**
@@ -181,11 +183,11 @@ export class Chat {
   indexStoredMessages(): void {
     this.host.transaction(() => {
       for (
-        let rows = this.store.messagesAfter(0, INDEXING_BATCH);
+        let rows = this.store.messages.messagesAfter(0, INDEXING_BATCH);
         rows.length > 0;
-        rows = this.store.messagesAfter(rows.at(-1)!.id, INDEXING_BATCH)
+        rows = this.store.messages.messagesAfter(rows.at(-1)!.id, INDEXING_BATCH)
       )
-        for (const row of rows) this.store.searchIndex.put(row.id, this.searchText(JSON.parse(row.body) as WireMap));
+        for (const row of rows) this.store.messages.searchIndex.put(row.id, this.searchText(JSON.parse(row.body) as WireMap));
     });
   }
 
@@ -194,7 +196,7 @@ export class Chat {
    * it in every participant's conversation. Returns the stored row.
    */
   storeMessage(message: WireMap, convKey: string): MessageRow {
-    const seq = this.store.lastSeq(convKey) + 1;
+    const seq = this.store.messages.lastSeq(convKey) + 1;
     message.seq = seq;
     message.serverMsgID ||= randomBytes(12).toString('hex');
     message.sendTime = this.host.now();
@@ -209,7 +211,7 @@ export class Chat {
       content_type: message.contentType as number,
       body: JSON.stringify(message),
     };
-    const id = this.store.insertMessage(row, this.searchText(message));
+    const id = this.store.messages.insertMessage(row, this.searchText(message));
     return { id, ...row };
   }
 
@@ -226,7 +228,7 @@ export class Chat {
     for (const userId of delivery.participants) {
       if (isNoticeAccount(userId)) continue;
       const target = delivery.targetOf(userId);
-      const before = this.store.conversation(userId, target.conversationId);
+      const before = this.store.conversations.conversation(userId, target.conversationId);
       const conversation = before ?? this.ensure(userId, target);
       const isNew = before === undefined || before.hidden === 1;
       const receiving = userId !== sender && conversation.recv_msg_opt !== IMRecvOpt.notReceive;
@@ -242,7 +244,7 @@ export class Chat {
           changes.group_at_type = current >= IMGroupAtType.atMe && current <= IMGroupAtType.atAllAtMe ? current | bits : bits;
         }
       }
-      this.store.updateConversation(userId, target.conversationId, changes);
+      this.store.conversations.updateConversation(userId, target.conversationId, changes);
       this.host.touch(userId, target.conversationId, isNew);
       if (told && this.host.isSignedIn(userId)) {
         const view = this.host.views.message(row, userId);
@@ -356,8 +358,8 @@ export class Chat {
 
   /** Sets a user's latest message to the newest one they still see, and announces it. */
   refreshLatest(conversation: ConversationRow): void {
-    const [newest] = this.store.page(conversation, 'before', Number.MAX_SAFE_INTEGER, 1);
-    this.store.updateConversation(conversation.owner_id, conversation.conversation_id, {
+    const [newest] = this.store.messages.page(conversation, 'before', Number.MAX_SAFE_INTEGER, 1);
+    this.store.conversations.updateConversation(conversation.owner_id, conversation.conversation_id, {
       latest_message_id: newest?.id ?? null,
       latest_send_time: newest ? newest.send_time : conversation.latest_send_time,
     });
@@ -366,7 +368,7 @@ export class Chat {
 
   /** The group, refused when unknown or dismissed. */
   liveGroup(groupId: string): GroupRow {
-    const group = this.store.group(groupId);
+    const group = this.store.groups.group(groupId);
     if (!group) throw fault(FaultCode.notFound, `no group "${groupId}"`);
     if (group.dismissed) throw fault(FaultCode.notFound, `the group "${groupId}" was dismissed`);
     return group;

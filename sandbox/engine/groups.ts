@@ -11,7 +11,7 @@ import { TEXT_RULES } from '../limits';
 import { checkedText, fault, FaultCode } from './args';
 import { AT_ALL_TAG, groupTarget, type Chat } from './chat';
 import type { EngineHost } from './host';
-import type { GroupRow, MemberRow } from './store';
+import type { GroupRow, MemberRow } from './store/groups';
 import { GROUP_STATUS_MUTED } from './views';
 
 export interface Actor {
@@ -95,14 +95,14 @@ export class GroupActions {
   newGroupId(): string {
     for (;;) {
       const id = String(randomInt(1_000_000_000, 9_999_999_999));
-      if (!this.store.group(id)) return id;
+      if (!this.store.groups.group(id)) return id;
     }
   }
 
   // -- rights ---------------------------------------------------------------------------------
 
   requireMember(group: GroupRow, userId: string): MemberRow {
-    const member = this.store.member(group.group_id, userId);
+    const member = this.store.groups.member(group.group_id, userId);
     if (!member) throw fault(FaultCode.notMember, 'you are not a member of this group');
     return member;
   }
@@ -137,37 +137,37 @@ export class GroupActions {
 
   private toMembers(group: GroupRow, type: EventType<'groupListener'>, data: WireMap, extra: string[] = []): void {
     const text = JSON.stringify(data);
-    for (const userId of new Set([...this.store.memberIds(group.group_id), ...extra])) {
+    for (const userId of new Set([...this.store.groups.memberIds(group.group_id), ...extra])) {
       this.host.emit(userId, 'groupListener', { type, data: text });
     }
   }
 
   private groupChanged(groupId: string, extra: string[] = []): GroupRow {
-    const group = this.store.group(groupId)!;
+    const group = this.store.groups.group(groupId)!;
     this.toMembers(group, 'onGroupInfoChanged', this.views.group(group), extra);
     // The conversation rows show the group's name and face.
-    for (const conversation of this.store.conversationsByKey(groupTarget(group).convKey))
+    for (const conversation of this.store.conversations.conversationsByKey(groupTarget(group).convKey))
       this.host.touch(conversation.owner_id, conversation.conversation_id);
     return group;
   }
 
   private memberChanged(groupId: string, userId: string): void {
-    const group = this.store.group(groupId)!;
-    this.toMembers(group, 'onGroupMemberInfoChanged', this.views.member(this.store.member(groupId, userId)!));
+    const group = this.store.groups.group(groupId)!;
+    this.toMembers(group, 'onGroupMemberInfoChanged', this.views.member(this.store.groups.member(groupId, userId)!));
   }
 
   private notice(group: GroupRow, actorId: string, contentType: number, detail: WireMap, tips: string, extra: string[] = []): void {
-    this.chat.groupNotice(group, actorId, contentType, detail, tips, [...this.store.memberIds(group.group_id), ...extra]);
+    this.chat.groupNotice(group, actorId, contentType, detail, tips, [...this.store.groups.memberIds(group.group_id), ...extra]);
   }
 
   /** Someone who leaves keeps the chat up to the notice of their leaving, and sees nothing after it. */
   private setInGroup(group: GroupRow, userId: string, inGroup: boolean): void {
     const target = groupTarget(group);
-    const before = this.store.conversation(userId, target.conversationId);
+    const before = this.store.conversations.conversation(userId, target.conversationId);
     this.chat.ensure(userId, target);
-    this.store.updateConversation(userId, target.conversationId, {
+    this.store.conversations.updateConversation(userId, target.conversationId, {
       is_not_in_group: inGroup ? 0 : 1,
-      left_seq: inGroup ? 0 : this.store.lastSeq(target.convKey),
+      left_seq: inGroup ? 0 : this.store.messages.lastSeq(target.convKey),
     });
     this.host.touch(userId, target.conversationId, before === undefined);
   }
@@ -179,7 +179,7 @@ export class GroupActions {
    * it back with the join notice.
    */
   private dropChat(group: GroupRow, userId: string): void {
-    this.store.updateConversation(userId, groupTarget(group).conversationId, { hidden: 1 });
+    this.store.conversations.updateConversation(userId, groupTarget(group).conversationId, { hidden: 1 });
   }
 
   // -- creation and membership ----------------------------------------------------------------
@@ -195,9 +195,9 @@ export class GroupActions {
       throw fault(FaultCode.badArgs, 'a group ID is 1 to 64 letters, digits, "_" or "-"');
     checkGroupInfo(info);
     const id = groupId ?? this.newGroupId();
-    if (this.store.group(id)) throw fault(FaultCode.conflict, `the group "${id}" exists`);
+    if (this.store.groups.group(id)) throw fault(FaultCode.conflict, `the group "${id}" exists`);
     const now = this.host.now();
-    this.store.insertGroup({
+    this.store.groups.insertGroup({
       group_id: id,
       group_name: info.groupName,
       notification: info.notification ?? '',
@@ -224,9 +224,9 @@ export class GroupActions {
       if (userId === actor.userId || !this.host.ctx.users.get(userId)) continue;
       this.insertMember(id, userId, IMGroupRole.member, seconds, JoinSource.invited, actor.userId);
     }
-    const group = this.store.group(id)!;
+    const group = this.store.groups.group(id)!;
     const groupRecord = JSON.stringify(this.views.group(group));
-    for (const userId of this.store.memberIds(id))
+    for (const userId of this.store.groups.memberIds(id))
       this.host.emit(userId, 'groupListener', { type: 'onJoinedGroupAdded', data: groupRecord });
     this.notice(
       group,
@@ -236,7 +236,7 @@ export class GroupActions {
         group: this.views.group(group),
         opUser: this.opUser(id, actor),
         groupOwnerUser: this.views.noticeMember(id, actor.userId),
-        memberList: this.store.members(id).map((m) => this.views.member(m)),
+        memberList: this.store.groups.members(id).map((m) => this.views.member(m)),
       },
       '创建了群聊',
     );
@@ -244,7 +244,7 @@ export class GroupActions {
   }
 
   private insertMember(groupId: string, userId: string, role: number, joinTime: number, joinSource: number, inviter: string): void {
-    this.store.insertMember({
+    this.store.groups.insertMember({
       group_id: groupId,
       user_id: userId,
       role_level: role,
@@ -266,7 +266,7 @@ export class GroupActions {
     const added: string[] = [];
     const seconds = this.host.nowSeconds();
     for (const userId of new Set(userIds)) {
-      if (this.store.member(group.group_id, userId) || !this.host.ctx.users.get(userId)) continue;
+      if (this.store.groups.member(group.group_id, userId) || !this.host.ctx.users.get(userId)) continue;
       this.insertMember(
         group.group_id,
         userId,
@@ -278,10 +278,10 @@ export class GroupActions {
       added.push(userId);
     }
     if (added.length === 0) return added;
-    const fresh = this.store.group(group.group_id)!;
+    const fresh = this.store.groups.group(group.group_id)!;
     const groupRecord = JSON.stringify(this.views.group(fresh));
     for (const userId of added) {
-      this.toMembers(fresh, 'onGroupMemberAdded', this.views.member(this.store.member(group.group_id, userId)!));
+      this.toMembers(fresh, 'onGroupMemberAdded', this.views.member(this.store.groups.member(group.group_id, userId)!));
       this.host.emit(userId, 'groupListener', { type: 'onJoinedGroupAdded', data: groupRecord });
       this.setInGroup(fresh, userId, true);
     }
@@ -294,7 +294,7 @@ export class GroupActions {
         {
           group: this.views.group(fresh),
           opUser: this.opUser(group.group_id, actor),
-          invitedUserList: added.map((id) => this.views.member(this.store.member(group.group_id, id)!)),
+          invitedUserList: added.map((id) => this.views.member(this.store.groups.member(group.group_id, id)!)),
         },
         '邀请了新成员',
       );
@@ -304,7 +304,7 @@ export class GroupActions {
           fresh,
           userId,
           IMContentType.memberEnterNotification,
-          { group: this.views.group(fresh), entrantUser: this.views.member(this.store.member(group.group_id, userId)!) },
+          { group: this.views.group(fresh), entrantUser: this.views.member(this.store.groups.member(group.group_id, userId)!) },
           '加入了群聊',
         );
       }
@@ -316,7 +316,7 @@ export class GroupActions {
   removeMembers(group: GroupRow, actor: Actor, userIds: string[], how: 'kicked' | 'quit'): MemberRow[] {
     const removed: MemberRow[] = [];
     for (const userId of new Set(userIds)) {
-      const member = this.store.member(group.group_id, userId);
+      const member = this.store.groups.member(group.group_id, userId);
       if (!member) continue;
       if (how === 'kicked') this.requireOver(group, actor, member);
       else if (member.role_level === IMGroupRole.owner)
@@ -350,7 +350,7 @@ export class GroupActions {
         '退出了群聊',
       );
     }
-    for (const member of removed) this.store.removeMember(group.group_id, member.user_id);
+    for (const member of removed) this.store.groups.removeMember(group.group_id, member.user_id);
     const fresh = this.groupChanged(group.group_id, removedIds);
     const groupRecord = JSON.stringify(this.views.group(fresh));
     for (const userId of removedIds) {
@@ -363,7 +363,7 @@ export class GroupActions {
 
   dismiss(group: GroupRow, actor: Actor): void {
     this.requireOwner(group, actor);
-    const members = this.store.members(group.group_id);
+    const members = this.store.groups.members(group.group_id);
     this.notice(
       group,
       actor.userId,
@@ -376,7 +376,7 @@ export class GroupActions {
       },
       '解散了群聊',
     );
-    this.store.updateGroup(group.group_id, { dismissed: 1 });
+    this.store.groups.updateGroup(group.group_id, { dismissed: 1 });
     const fresh = this.groupChanged(group.group_id);
     const record = JSON.stringify(this.views.group(fresh));
     for (const member of members) {
@@ -388,12 +388,12 @@ export class GroupActions {
 
   transferOwner(group: GroupRow, actor: Actor, newOwnerId: string): void {
     this.requireOwner(group, actor);
-    const target = this.store.member(group.group_id, newOwnerId);
+    const target = this.store.groups.member(group.group_id, newOwnerId);
     if (!target) throw fault(FaultCode.notMember, 'the new owner is not a member of this group');
     if (newOwnerId === actor.userId) return;
-    this.store.updateMember(group.group_id, actor.userId, { role_level: IMGroupRole.member });
-    this.store.updateMember(group.group_id, newOwnerId, { role_level: IMGroupRole.owner });
-    this.store.updateGroup(group.group_id, { owner_user_id: newOwnerId, handed_over_by: actor.userId });
+    this.store.groups.updateMember(group.group_id, actor.userId, { role_level: IMGroupRole.member });
+    this.store.groups.updateMember(group.group_id, newOwnerId, { role_level: IMGroupRole.owner });
+    this.store.groups.updateGroup(group.group_id, { owner_user_id: newOwnerId, handed_over_by: actor.userId });
     this.memberChanged(group.group_id, actor.userId);
     this.memberChanged(group.group_id, newOwnerId);
     const fresh = this.groupChanged(group.group_id);
@@ -404,7 +404,7 @@ export class GroupActions {
       {
         group: this.views.group(fresh),
         opUser: this.opUser(group.group_id, actor),
-        newGroupOwner: this.views.member(this.store.member(group.group_id, newOwnerId)!),
+        newGroupOwner: this.views.member(this.store.groups.member(group.group_id, newOwnerId)!),
       },
       '转让了群主',
     );
@@ -412,11 +412,11 @@ export class GroupActions {
 
   setRole(group: GroupRow, actor: Actor, userId: string, role: typeof IMGroupRole.admin | typeof IMGroupRole.member): void {
     this.requireOwner(group, actor);
-    const target = this.store.member(group.group_id, userId);
+    const target = this.store.groups.member(group.group_id, userId);
     if (!target) throw fault(FaultCode.notMember, 'that user is not a member of this group');
     if (target.role_level === IMGroupRole.owner) throw fault(FaultCode.forbidden, 'the owner keeps their role');
     if (target.role_level === role) return;
-    this.store.updateMember(group.group_id, userId, { role_level: role });
+    this.store.groups.updateMember(group.group_id, userId, { role_level: role });
     this.memberChanged(group.group_id, userId);
   }
 
@@ -424,7 +424,7 @@ export class GroupActions {
     this.requireManager(group, actor);
     const status = mute ? GROUP_STATUS_MUTED : 0;
     if (group.status === status) return;
-    this.store.updateGroup(group.group_id, { status });
+    this.store.groups.updateGroup(group.group_id, { status });
     const fresh = this.groupChanged(group.group_id);
     this.notice(
       fresh,
@@ -453,16 +453,16 @@ export class GroupActions {
 
   /** Mutes a member for `seconds` from now; 0 or less lifts the mute. */
   muteMember(group: GroupRow, actor: Actor, userId: string, seconds: number): void {
-    const target = this.store.member(group.group_id, userId);
+    const target = this.store.groups.member(group.group_id, userId);
     if (!target) throw fault(FaultCode.notMember, 'that user is not a member of this group');
     this.requireOver(group, actor, target);
     const end = this.muteEnd(seconds);
     const wasMuted = target.mute_end_time > this.host.nowSeconds();
     if (end === 0 && !wasMuted) {
-      if (target.mute_end_time !== 0) this.store.updateMember(group.group_id, userId, { mute_end_time: 0 });
+      if (target.mute_end_time !== 0) this.store.groups.updateMember(group.group_id, userId, { mute_end_time: 0 });
       return;
     }
-    this.store.updateMember(group.group_id, userId, { mute_end_time: end });
+    this.store.groups.updateMember(group.group_id, userId, { mute_end_time: end });
     this.memberChanged(group.group_id, userId);
     this.notice(
       group,
@@ -471,7 +471,7 @@ export class GroupActions {
       {
         group: this.views.group(group),
         opUser: this.opUser(group.group_id, actor),
-        mutedUser: this.views.member(this.store.member(group.group_id, userId)!),
+        mutedUser: this.views.member(this.store.groups.member(group.group_id, userId)!),
         mutedSeconds: end > 0 ? seconds : 0,
       },
       end > 0 ? '禁言了成员' : '取消了成员禁言',
@@ -480,11 +480,11 @@ export class GroupActions {
 
   setNickname(group: GroupRow, actor: Actor, userId: string, nickname: string): void {
     checkedText(nickname, TEXT_RULES.groupNickname);
-    const target = this.store.member(group.group_id, userId);
+    const target = this.store.groups.member(group.group_id, userId);
     if (!target) throw fault(FaultCode.notMember, 'that user is not a member of this group');
     if (userId !== actor.userId) this.requireOver(group, actor, target);
     if (target.group_nickname === nickname) return;
-    this.store.updateMember(group.group_id, userId, { group_nickname: nickname });
+    this.store.groups.updateMember(group.group_id, userId, { group_nickname: nickname });
     this.memberChanged(group.group_id, userId);
     this.notice(
       group,
@@ -493,7 +493,7 @@ export class GroupActions {
       {
         group: this.views.group(group),
         opUser: this.opUser(group.group_id, actor),
-        changedUser: this.views.member(this.store.member(group.group_id, userId)!),
+        changedUser: this.views.member(this.store.groups.member(group.group_id, userId)!),
       },
       '修改了群成员资料',
     );
@@ -520,7 +520,7 @@ export class GroupActions {
       changes.notification_update_time = this.host.nowSeconds();
     }
     if (Object.keys(changes).length === 0) return;
-    this.store.updateGroup(group.group_id, changes);
+    this.store.groups.updateGroup(group.group_id, changes);
     const fresh = this.groupChanged(group.group_id);
     // The notice carries the announcement only when this change set it: the app shows any
     // announcement a 1502 carries as newly published.
@@ -539,10 +539,10 @@ export class GroupActions {
     );
     if (announces && fresh.notification !== '') {
       const target = groupTarget(fresh);
-      for (const userId of this.store.memberIds(group.group_id)) {
+      for (const userId of this.store.groups.memberIds(group.group_id)) {
         if (userId === actor.userId) continue;
         this.chat.ensure(userId, target);
-        this.store.updateConversation(userId, target.conversationId, { group_at_type: IMGroupAtType.groupNotification });
+        this.store.conversations.updateConversation(userId, target.conversationId, { group_at_type: IMGroupAtType.groupNotification });
         this.host.touch(userId, target.conversationId);
       }
     }
@@ -552,18 +552,18 @@ export class GroupActions {
 
   requestJoin(group: GroupRow, userId: string, reason: string, joinSource: number): void {
     checkedText(reason, TEXT_RULES.requestMessage);
-    if (this.store.member(group.group_id, userId)) return;
+    if (this.store.groups.member(group.group_id, userId)) return;
     if (!groupFlags(group).inviteConfirm) {
       this.addMembers(group, { userId, viaOperator: false }, [userId], 'entered');
       return;
     }
-    this.store.putGroupRequest(group.group_id, userId, reason, joinSource, this.host.now());
+    this.store.groups.putGroupRequest(group.group_id, userId, reason, joinSource, this.host.now());
     this.tellRequest(group, userId, 'onGroupApplicationAdded');
   }
 
   private tellRequest(group: GroupRow, userId: string, type: EventType<'groupListener'>): void {
-    const record = JSON.stringify(this.views.groupRequest(this.store.groupRequest(group.group_id, userId)!));
-    const approvers = this.store
+    const record = JSON.stringify(this.views.groupRequest(this.store.groups.groupRequest(group.group_id, userId)!));
+    const approvers = this.store.groups
       .members(group.group_id)
       .filter((m) => m.role_level === IMGroupRole.owner || m.role_level === IMGroupRole.admin);
     for (const userIdToTell of new Set([userId, ...approvers.map((m) => m.user_id)])) {
@@ -574,11 +574,11 @@ export class GroupActions {
   handleRequest(group: GroupRow, actor: Actor, userId: string, accept: boolean, handledMsg: string): void {
     checkedText(handledMsg, TEXT_RULES.requestMessage);
     this.requireManager(group, actor);
-    const request = this.store.groupRequest(group.group_id, userId);
+    const request = this.store.groups.groupRequest(group.group_id, userId);
     if (!request) throw fault(FaultCode.notFound, 'no request from that user to this group');
     if (request.handle_result !== IMRequestHandleResult.pending) throw fault(FaultCode.conflict, 'this request was already answered');
     const result = accept ? IMRequestHandleResult.accepted : IMRequestHandleResult.refused;
-    this.store.handleGroupRequest(group.group_id, userId, result, actor.userId, handledMsg, this.host.now());
+    this.store.groups.handleGroupRequest(group.group_id, userId, result, actor.userId, handledMsg, this.host.now());
     this.tellRequest(group, userId, accept ? 'onGroupApplicationAccepted' : 'onGroupApplicationRejected');
     if (accept) this.addMembers(group, { userId, viaOperator: false }, [userId], 'entered');
   }

@@ -278,7 +278,7 @@ export class EngineHost {
       const changed: WireMap[] = [];
       const added: WireMap[] = [];
       for (const [conversationId, isNew] of touched) {
-        const row = this.store.conversation(ownerId, conversationId);
+        const row = this.store.conversations.conversation(ownerId, conversationId);
         if (!row || row.hidden) continue;
         (isNew ? added : changed).push(this.views.conversation(row));
       }
@@ -294,7 +294,7 @@ export class EngineHost {
           listener: 'conversationListener',
           args: { type: 'onConversationChanged', data: JSON.stringify(changed) },
         });
-      const total = this.store.totalUnread(ownerId);
+      const total = this.store.conversations.totalUnread(ownerId);
       if (this.toldTotals.get(ownerId) !== total) {
         outbox.events.push({
           userId: ownerId,

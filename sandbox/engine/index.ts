@@ -99,7 +99,7 @@ export const engineModule: SandboxModule = (ctx) => {
   const chat = new Chat(host);
   const groups = new GroupActions(host, chat);
   engines.set(ctx, { host, chat, groups });
-  if (store.searchIndex.isNew) chat.indexStoredMessages();
+  if (store.messages.searchIndex.isNew) chat.indexStoredMessages();
   ensureNoticeAccounts(ctx);
 
   // Every operation the client can call: a missing one does not compile.
@@ -117,7 +117,7 @@ export const engineModule: SandboxModule = (ctx) => {
   ctx.bus.on('userInfoUpdated', (userId: string) => {
     host.transaction(() => {
       host.emit(userId, 'userListener', { type: 'onSelfInfoUpdated', data: JSON.stringify(host.views.profile(userId, userId)) });
-      for (const owner of store.friendOwnersOf(userId)) {
+      for (const owner of store.friends.friendOwnersOf(userId)) {
         const record = host.views.friend(owner, userId);
         if (record) host.emit(owner, 'friendListener', { type: 'onFriendInfoChanged', data: JSON.stringify(record) });
       }
@@ -125,17 +125,17 @@ export const engineModule: SandboxModule = (ctx) => {
   });
   // An account still in groups may not be deleted; the user is told to leave them first.
   ctx.bus.on('accountDeletionCheck', ({ userId, refuse }: { userId: string; refuse: (why: string) => void }) => {
-    if (store.groupsOf(userId).length > 0) refuse('请先退出你加入的所有群聊');
+    if (store.groups.groupsOf(userId).length > 0) refuse('请先退出你加入的所有群聊');
   });
   // A deleted user leaves every friend list; their sessions end.
   ctx.bus.on('accountDeleted', (userId: string) => {
     host.transaction(() => {
-      for (const owner of store.friendOwnersOf(userId)) {
+      for (const owner of store.friends.friendOwnersOf(userId)) {
         const record = host.views.friend(owner, userId);
-        store.removeFriend(owner, userId);
+        store.friends.removeFriend(owner, userId);
         if (record) host.emit(owner, 'friendListener', { type: 'onFriendDeleted', data: JSON.stringify(record) });
       }
-      for (const row of store.friendsOf(userId)) store.removeFriend(userId, row.friend_id);
+      for (const row of store.friends.friendsOf(userId)) store.friends.removeFriend(userId, row.friend_id);
     });
     for (const session of host.signedInSessions(userId)) host.signOut(session, 'onUserSigExpired');
   });

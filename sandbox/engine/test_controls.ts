@@ -146,8 +146,8 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
     host.transaction(() => {
       chat.knownUser(a);
       chat.knownUser(b);
-      store.addFriend(a, b, host.now(), a);
-      store.addFriend(b, a, host.now(), a);
+      store.friends.addFriend(a, b, host.now(), a);
+      store.friends.addFriend(b, a, host.now(), a);
     });
     return null;
   });
@@ -175,13 +175,14 @@ export function engineTestControls(ctx: SandboxContext, { host, chat, groups }: 
         optionalText(body, 'groupId'),
       );
       for (const admin of textList(body, 'adminIds'))
-        if (store.member(created.group_id, admin)) store.updateMember(created.group_id, admin, { role_level: IMGroupRole.admin });
+        if (store.groups.member(created.group_id, admin))
+          store.groups.updateMember(created.group_id, admin, { role_level: IMGroupRole.admin });
       const ex = optionalText(body, 'ex');
-      store.updateGroup(created.group_id, {
+      store.groups.updateGroup(created.group_id, {
         status: body.muted === true ? GROUP_STATUS_MUTED : 0,
         ...(ex !== undefined ? { ex: mergeGroupEx(created.ex, ex) } : {}),
       });
-      return store.group(created.group_id)!;
+      return store.groups.group(created.group_id)!;
     });
     return host.views.group(group);
   });

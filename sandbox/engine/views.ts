@@ -3,7 +3,11 @@
 import type { WireMap, WireValue } from '@imsdk/protocol';
 import { IMContentType, IMConversationType, IMGroupRole } from '@imsdk/records';
 import type { UserDirectory, UserRow } from '../users';
-import type { ConversationRow, EngineStore, FriendRequestRow, FriendRow, GroupRequestRow, GroupRow, MemberRow, MessageRow } from './store';
+import type { EngineStore } from './store';
+import type { ConversationRow } from './store/conversations';
+import type { FriendRequestRow, FriendRow } from './store/friends';
+import type { GroupRequestRow, GroupRow, MemberRow } from './store/groups';
+import type { MessageRow } from './store/messages';
 
 /** Status of a dismissed group as the engine reports it (the app reads only 3, all muted). */
 const GROUP_STATUS_DISMISSED = 2;
@@ -37,7 +41,7 @@ export class Views {
   }
 
   friend(ownerId: string, friendId: string): WireMap | null {
-    const row = this.store.friend(ownerId, friendId);
+    const row = this.store.friends.friend(ownerId, friendId);
     return row ? this.friendRecord(row, this.user(friendId)) : null;
   }
 
@@ -82,14 +86,14 @@ export class Views {
    */
   profile(viewer: string, userId: string): WireMap {
     if (viewer === userId) return this.profileFrom(viewer, this.user(userId), undefined, undefined);
-    const blocked = this.store.blacklistOf(viewer).find((row) => row.blocked_id === userId);
-    return this.profileFrom(viewer, this.user(userId), this.store.friend(viewer, userId), blocked?.create_time);
+    const blocked = this.store.friends.blacklistOf(viewer).find((row) => row.blocked_id === userId);
+    return this.profileFrom(viewer, this.user(userId), this.store.friends.friend(viewer, userId), blocked?.create_time);
   }
 
   /** The profiles of `viewer`'s friends in three queries, however many friends there are. */
   friendProfiles(viewer: string): WireMap[] {
-    const blockedSince = new Map(this.store.blacklistOf(viewer).map((row) => [row.blocked_id, row.create_time]));
-    const rows = this.store.friendsOf(viewer);
+    const blockedSince = new Map(this.store.friends.blacklistOf(viewer).map((row) => [row.blocked_id, row.create_time]));
+    const rows = this.store.friends.friendsOf(viewer);
     const users = this.users.getMany(rows.map((row) => row.friend_id));
     return rows.map((row) =>
       this.profileFrom(viewer, users.get(row.friend_id) ?? unknownUser(row.friend_id), row, blockedSince.get(row.friend_id)),
@@ -162,7 +166,7 @@ export class Views {
       faceURL: row.face_url,
       ownerUserID: row.owner_user_id,
       createTime: row.create_time,
-      memberCount: this.store.memberCount(row.group_id),
+      memberCount: this.store.groups.memberCount(row.group_id),
       status: row.dismissed ? GROUP_STATUS_DISMISSED : row.status,
       creatorUserID: row.creator_user_id,
       groupType: row.group_type,
@@ -195,7 +199,7 @@ export class Views {
 
   /** A member record for notices, also for someone who is no longer (or never was) a member. */
   noticeMember(groupId: string, userId: string, fallback?: MemberRow): WireMap {
-    const row = this.store.member(groupId, userId) ?? fallback;
+    const row = this.store.groups.member(groupId, userId) ?? fallback;
     if (row) return this.member(row);
     return this.member({
       group_id: groupId,
@@ -212,7 +216,7 @@ export class Views {
   }
 
   groupRequest(row: GroupRequestRow): WireMap {
-    const group = this.store.group(row.group_id);
+    const group = this.store.groups.group(row.group_id);
     const user = this.user(row.user_id);
     return {
       groupID: row.group_id,
@@ -225,7 +229,7 @@ export class Views {
       creatorUserID: group?.creator_user_id ?? '',
       groupType: group?.group_type ?? 2,
       ownerUserID: group?.owner_user_id ?? '',
-      memberCount: this.store.memberCount(row.group_id),
+      memberCount: this.store.groups.memberCount(row.group_id),
       userID: row.user_id,
       nickname: user.nickname,
       userFaceURL: user.face_url,
@@ -245,7 +249,7 @@ export class Views {
   /** A stored message as `viewer` sees it: their read state, the group's read list, @-self. */
   message(row: MessageRow, viewer: string): WireMap {
     const message = JSON.parse(row.body) as WireMap;
-    const reads = this.store.reads(row.id);
+    const reads = this.store.messages.reads(row.id);
     const attached = (message.attachedInfoElem ?? {}) as WireMap;
     const groupChat = typeof message.groupID === 'string' && message.groupID !== '';
     if (groupChat) {
@@ -273,17 +277,17 @@ export class Views {
   /** The name and picture a conversation shows: the group's, or the peer's (their remark first). */
   conversationFace(row: ConversationRow): { showName: string; faceURL: string } {
     if (row.group_id) {
-      const group = this.store.group(row.group_id);
+      const group = this.store.groups.group(row.group_id);
       return { showName: group?.group_name ?? '', faceURL: group?.face_url ?? '' };
     }
     const peer = this.user(row.user_id);
-    const remark = this.store.friend(row.owner_id, row.user_id)?.remark ?? '';
+    const remark = this.store.friends.friend(row.owner_id, row.user_id)?.remark ?? '';
     return { showName: remark.trim() !== '' ? remark : peer.nickname || peer.user_id, faceURL: peer.face_url };
   }
 
   conversation(row: ConversationRow): WireMap {
     const { showName, faceURL } = this.conversationFace(row);
-    const latest = row.latest_message_id === null ? undefined : this.store.messageById(row.latest_message_id);
+    const latest = row.latest_message_id === null ? undefined : this.store.messages.messageById(row.latest_message_id);
     const isGroup = row.conversation_type === IMConversationType.group || row.conversation_type === IMConversationType.superGroup;
     return {
       conversationID: row.conversation_id,

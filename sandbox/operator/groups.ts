@@ -60,7 +60,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
   route('/group/createGroup', (body, userId) =>
     throughEngine(host, () => {
       const groupId = text(body, 'groupId');
-      const existing = store.group(groupId);
+      const existing = store.groups.group(groupId);
       // The engine created it a moment ago; the operator only takes note.
       if (existing) {
         if (existing.owner_user_id !== userId) throw new ApiRefusal(Refusals.forbidden, '你不是该群群主');
@@ -100,7 +100,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       groups.requireManager(group, actor(userId));
       const statement = ctx.db.prepare(sql);
       for (const id of new Set(textList(body, 'users')))
-        if (!membersOnly || store.member(group.group_id, id)) statement.run(group.group_id, id);
+        if (!membersOnly || store.groups.member(group.group_id, id)) statement.run(group.group_id, id);
       return true;
     });
   route(
@@ -114,7 +114,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       const group = liveGroup(body);
       // Rights first: "already removed" is no answer for someone who may not remove.
       groups.requireManager(group, actor(userId));
-      const still = userIdsOf(body).filter((id) => store.member(group.group_id, id));
+      const still = userIdsOf(body).filter((id) => store.groups.member(group.group_id, id));
       if (still.length > 0) groups.removeMembers(group, actor(userId), still, 'kicked');
       return true;
     }),
@@ -122,18 +122,18 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
 
   route('/group/quitGroup', (body, userId) =>
     throughEngine(host, () => {
-      const group = store.group(text(body, 'groupId'));
+      const group = store.groups.group(text(body, 'groupId'));
       if (!group) throw new ApiRefusal(Refusals.notFound, '群组不存在');
       const others = userIdsOf(body).filter((id) => id !== userId);
       if (others.length > 0) throw new ApiRefusal(Refusals.forbidden, '只能退出自己所在的群');
-      if (!group.dismissed && store.member(group.group_id, userId)) groups.removeMembers(group, actor(userId), [userId], 'quit');
+      if (!group.dismissed && store.groups.member(group.group_id, userId)) groups.removeMembers(group, actor(userId), [userId], 'quit');
       return true;
     }),
   );
 
   route('/group/delGroup', (body, userId) =>
     throughEngine(host, () => {
-      const group = store.group(text(body, 'groupId'));
+      const group = store.groups.group(text(body, 'groupId'));
       if (!group) throw new ApiRefusal(Refusals.notFound, '群组不存在');
       if (group.dismissed) {
         if (group.owner_user_id !== userId) throw new ApiRefusal(Refusals.forbidden, '你不是该群群主');
@@ -148,7 +148,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
     throughEngine(host, () => {
       const group = liveGroup(body);
       groups.requireMember(group, userId);
-      const invitees = invitedIds(body).filter((id) => !store.member(group.group_id, id) && ctx.users.get(id));
+      const invitees = invitedIds(body).filter((id) => !store.groups.member(group.group_id, id) && ctx.users.get(id));
       if (invitees.length === 0) return true;
       if (!groupFlags(group).inviteConfirm) {
         groups.addMembers(group, actor(userId), invitees, 'invited');
@@ -164,7 +164,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       for (const invitee of invitees) insert.run(randomBytes(12).toString('hex'), group.group_id, userId, invitee, now);
       const inviter = views.user(userId);
       const line = `${inviter.nickname} 邀请 ${invitees.map((id) => views.user(id).nickname).join('、')} 加入群聊「${group.group_name}」，等待确认`;
-      for (const member of store.members(group.group_id)) {
+      for (const member of store.groups.members(group.group_id)) {
         if (member.role_level === IMGroupRole.member) continue;
         chat.oaNotice(NOTICE_ACCOUNTS.groupInvite.userId, member.user_id, oaNotice(NOTICE_ACCOUNTS.groupInvite.nickname, line), line);
       }
@@ -181,7 +181,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       )
       .all(userId) as InviteRow[];
     return rows.map((row) => {
-      const group = store.group(row.group_id);
+      const group = store.groups.group(row.group_id);
       const inviter = views.user(row.inviter_id);
       const invitee = views.user(row.invitee_id);
       return {
@@ -238,7 +238,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
       const group = liveGroup(body);
       const target = text(body, 'user');
       const seconds = cancel ? 0 : int(body, 'timeSeconds');
-      const member = store.member(group.group_id, target);
+      const member = store.groups.member(group.group_id, target);
       // Rights first: "nothing to change" is no answer for someone who may not mute.
       if (!member) {
         groups.requireManager(group, actor(userId));

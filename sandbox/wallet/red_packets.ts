@@ -7,7 +7,8 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { groupFlags } from '../engine/groups';
-import type { EngineStore, GroupRow } from '../engine/store';
+import type { EngineStore } from '../engine/store';
+import type { GroupRow } from '../engine/store/groups';
 import { checkedText, object, optionalText, text } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 import { TEXT_RULES } from '../limits';
@@ -105,13 +106,16 @@ export class RedPackets {
       if (groupId !== null) throw new ApiRefusal(Refusals.badRequest, '单聊红包不属于群');
       if (!receiverId || receiverId === senderId || !this.ctx.users.get(receiverId))
         throw new ApiRefusal(Refusals.badRequest, '收红包的人不存在');
-      if (this.store.isBlocked(receiverId, senderId)) throw new ApiRefusal(Refusals.forbidden, '你已被对方加入黑名单，无法发红包');
+      if (this.store.friends.isBlocked(receiverId, senderId)) throw new ApiRefusal(Refusals.forbidden, '你已被对方加入黑名单，无法发红包');
     } else {
       const group = this.liveGroup(groupId);
-      if (!this.store.member(group.group_id, senderId)) throw new ApiRefusal(Refusals.forbidden, '你不是该群成员');
-      if (type === PacketType.exclusive && (!receiverId || receiverId === senderId || !this.store.member(group.group_id, receiverId)))
+      if (!this.store.groups.member(group.group_id, senderId)) throw new ApiRefusal(Refusals.forbidden, '你不是该群成员');
+      if (
+        type === PacketType.exclusive &&
+        (!receiverId || receiverId === senderId || !this.store.groups.member(group.group_id, receiverId))
+      )
         throw new ApiRefusal(Refusals.badRequest, '专属红包须发给群内其他成员');
-      if (count > this.store.memberCount(group.group_id)) throw new ApiRefusal(Refusals.badRequest, '红包个数不能超过群人数');
+      if (count > this.store.groups.memberCount(group.group_id)) throw new ApiRefusal(Refusals.badRequest, '红包个数不能超过群人数');
     }
     const single = type === PacketType.exclusive || type === PacketType.oneToOne;
     if (single && count !== 1) throw new ApiRefusal(Refusals.badRequest, '该红包只有1个');
@@ -294,7 +298,7 @@ export class RedPackets {
     const inChat =
       packet.group_id === null
         ? userId === packet.sender_id || userId === packet.receiver_id
-        : this.store.member(packet.group_id, userId) !== undefined;
+        : this.store.groups.member(packet.group_id, userId) !== undefined;
     if (!inChat) throw new ApiRefusal(Refusals.forbidden, '你不能查看这个红包');
     return packet;
   }
@@ -309,7 +313,7 @@ export class RedPackets {
   }
 
   private liveGroup(groupId: string | null): GroupRow {
-    const group = groupId === null ? undefined : this.store.group(groupId);
+    const group = groupId === null ? undefined : this.store.groups.group(groupId);
     if (!group || group.dismissed) throw new ApiRefusal(Refusals.notFound, '群不存在');
     return group;
   }

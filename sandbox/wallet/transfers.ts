@@ -56,12 +56,12 @@ export class Transfers {
     if (receiverId === payerId) throw new ApiRefusal(Refusals.badRequest, '不能转账给自己');
     if (groupId === null) {
       if (!this.ctx.users.get(receiverId)) throw new ApiRefusal(Refusals.badRequest, '收款人不存在');
-      if (this.store.isBlocked(receiverId, payerId)) throw new ApiRefusal(Refusals.forbidden, '你已被对方加入黑名单，无法转账');
+      if (this.store.friends.isBlocked(receiverId, payerId)) throw new ApiRefusal(Refusals.forbidden, '你已被对方加入黑名单，无法转账');
     } else {
-      const group = this.store.group(groupId);
+      const group = this.store.groups.group(groupId);
       if (!group || group.dismissed) throw new ApiRefusal(Refusals.notFound, '群不存在');
-      if (!this.store.member(groupId, payerId)) throw new ApiRefusal(Refusals.forbidden, '你不是该群成员');
-      if (!this.store.member(groupId, receiverId)) throw new ApiRefusal(Refusals.badRequest, '收款人不是该群成员');
+      if (!this.store.groups.member(groupId, payerId)) throw new ApiRefusal(Refusals.forbidden, '你不是该群成员');
+      if (!this.store.groups.member(groupId, receiverId)) throw new ApiRefusal(Refusals.badRequest, '收款人不是该群成员');
     }
     const id = `T${randomUUID().replaceAll('-', '')}`;
     this.ctx.db.transaction(() => {
@@ -160,7 +160,7 @@ export class Transfers {
     const involved =
       userId === transfer.payer_id ||
       userId === transfer.receiver_id ||
-      (transfer.group_id !== null && this.store.member(transfer.group_id, userId) !== undefined);
+      (transfer.group_id !== null && this.store.groups.member(transfer.group_id, userId) !== undefined);
     if (!involved) throw new ApiRefusal(Refusals.forbidden, '你不能查看这笔转账');
     return transfer;
   }

@@ -25,12 +25,12 @@ export function friendOperations(host: EngineHost, chat: Chat) {
 
   const handle = (me: string, requester: string, result: number, handleMsg: string) => {
     checkedText(handleMsg, TEXT_RULES.requestMessage);
-    const request = store.friendRequest(requester, me);
+    const request = store.friends.friendRequest(requester, me);
     if (!request) throw fault(FaultCode.notFound, 'no friend request from this user');
     if (request.handle_result !== IMRequestHandleResult.pending)
       throw fault(FaultCode.conflict, 'this friend request was already answered');
-    store.handleFriendRequest(requester, me, result, handleMsg, host.now());
-    const record = JSON.stringify(views.friendRequest(store.friendRequest(requester, me)!));
+    store.friends.handleFriendRequest(requester, me, result, handleMsg, host.now());
+    const record = JSON.stringify(views.friendRequest(store.friends.friendRequest(requester, me)!));
     const type = result === IMRequestHandleResult.accepted ? 'onFriendApplicationAccepted' : 'onFriendApplicationRejected';
     for (const userId of [me, requester]) host.emit(userId, 'friendListener', { type, data: record });
   };
@@ -50,9 +50,9 @@ export function friendOperations(host: EngineHost, chat: Chat) {
         const to = peerOf(me, args.text('toUserID'));
         const reqMsg = checkedText(args.optText('reqMsg') ?? '', TEXT_RULES.requestMessage);
         if (isNoticeAccount(to)) throw fault(FaultCode.forbidden, 'addFriend: this account takes no friend requests');
-        if (store.friend(me, to) && store.friend(to, me)) throw fault(FaultCode.conflict, 'addFriend: already friends');
-        store.putFriendRequest(me, to, reqMsg, host.now());
-        const record = JSON.stringify(views.friendRequest(store.friendRequest(me, to)!));
+        if (store.friends.friend(me, to) && store.friends.friend(to, me)) throw fault(FaultCode.conflict, 'addFriend: already friends');
+        store.friends.putFriendRequest(me, to, reqMsg, host.now());
+        const record = JSON.stringify(views.friendRequest(store.friends.friendRequest(me, to)!));
         for (const userId of [me, to]) host.emit(userId, 'friendListener', { type: 'onFriendApplicationAdded', data: record });
         return null;
       },
@@ -63,8 +63,8 @@ export function friendOperations(host: EngineHost, chat: Chat) {
         const requester = peerOf(me, args.text('toUserID'));
         handle(me, requester, IMRequestHandleResult.accepted, args.optText('handleMsg') ?? '');
         const now = host.now();
-        store.addFriend(me, requester, now, me);
-        store.addFriend(requester, me, now, me);
+        store.friends.addFriend(me, requester, now, me);
+        store.friends.addFriend(requester, me, now, me);
         friendEvent(me, requester, 'onFriendAdded');
         friendEvent(requester, me, 'onFriendAdded');
         chat.singleNotice(me, requester, IMContentType.friendAddedNotification, {}, '你们已成为好友，可以开始聊天了');
@@ -80,7 +80,7 @@ export function friendOperations(host: EngineHost, chat: Chat) {
     },
     getRecvFriendApplicationList: {
       signedIn: true,
-      run: ({ me }) => store.requestsTo(me).map((row) => views.friendRequest(row)),
+      run: ({ me }) => store.friends.requestsTo(me).map((row) => views.friendRequest(row)),
     },
     deleteFriend: {
       signedIn: true,
@@ -92,7 +92,7 @@ export function friendOperations(host: EngineHost, chat: Chat) {
           [peer, me],
         ]) {
           const record = views.friend(owner, other);
-          if (store.removeFriend(owner, other)) friendEvent(owner, other, 'onFriendDeleted', record);
+          if (store.friends.removeFriend(owner, other)) friendEvent(owner, other, 'onFriendDeleted', record);
         }
         return null;
       },
@@ -101,8 +101,8 @@ export function friendOperations(host: EngineHost, chat: Chat) {
       signedIn: true,
       run: ({ me, args }) => {
         const friendId = args.text('toUserID');
-        if (!store.friend(me, friendId)) throw fault(FaultCode.notFound, 'setFriendRemark: not a friend');
-        store.setRemark(me, friendId, checkedText(args.text('remark'), TEXT_RULES.friendRemark));
+        if (!store.friends.friend(me, friendId)) throw fault(FaultCode.notFound, 'setFriendRemark: not a friend');
+        store.friends.setRemark(me, friendId, checkedText(args.text('remark'), TEXT_RULES.friendRemark));
         friendEvent(me, friendId, 'onFriendInfoChanged');
         const conversation = chat.resolve(me, { userID: friendId });
         if (conversation) host.touch(me, conversation.conversation_id);
@@ -111,14 +111,14 @@ export function friendOperations(host: EngineHost, chat: Chat) {
     },
     getBlacklist: {
       signedIn: true,
-      run: ({ me }) => store.blacklistOf(me).map((row) => views.profile(me, row.blocked_id)),
+      run: ({ me }) => store.friends.blacklistOf(me).map((row) => views.profile(me, row.blocked_id)),
     },
     addBlacklist: {
       signedIn: true,
       run: ({ me, args }) => {
         const blocked = peerOf(me, args.text('uid'));
-        if (store.block(me, blocked, host.now())) {
-          const row = store.blacklistOf(me).find((r) => r.blocked_id === blocked)!;
+        if (store.friends.block(me, blocked, host.now())) {
+          const row = store.friends.blacklistOf(me).find((r) => r.blocked_id === blocked)!;
           host.emit(me, 'friendListener', { type: 'onBlacklistAdded', data: JSON.stringify(views.blocked(me, blocked, row.create_time)) });
         }
         return null;
@@ -128,8 +128,8 @@ export function friendOperations(host: EngineHost, chat: Chat) {
       signedIn: true,
       run: ({ me, args }) => {
         const blocked = args.text('uid');
-        const row = store.blacklistOf(me).find((r) => r.blocked_id === blocked);
-        if (row && store.unblock(me, blocked)) {
+        const row = store.friends.blacklistOf(me).find((r) => r.blocked_id === blocked);
+        if (row && store.friends.unblock(me, blocked)) {
           host.emit(me, 'friendListener', {
             type: 'onBlacklistDeleted',
             data: JSON.stringify(views.blocked(me, blocked, row.create_time)),

@@ -24,9 +24,9 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
 
   /** A group the caller may look into: a member, or a former member who keeps its chat. */
   const visibleGroup = (me: string, groupId: string) => {
-    const group = store.group(groupId);
+    const group = store.groups.group(groupId);
     if (!group) throw fault(FaultCode.notFound, `no group "${groupId}"`);
-    if (!store.member(groupId, me) && !chat.resolve(me, { groupID: groupId }))
+    if (!store.groups.member(groupId, me) && !chat.resolve(me, { groupID: groupId }))
       throw fault(FaultCode.notMember, 'you are not a member of this group');
     return group;
   };
@@ -61,7 +61,7 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
       run: ({ args }) =>
         args
           .textList('gidList')
-          .map((id) => store.group(id))
+          .map((id) => store.groups.group(id))
           .filter((g) => g !== undefined)
           .map((g) => views.group(g)),
     },
@@ -72,7 +72,7 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
         return null;
       },
     },
-    getJoinedGroupList: { signedIn: true, run: ({ me }) => store.groupsOf(me).map((g) => views.group(g)) },
+    getJoinedGroupList: { signedIn: true, run: ({ me }) => store.groups.groupsOf(me).map((g) => views.group(g)) },
     searchGroups: {
       signedIn: true,
       run: ({ me, args }) => {
@@ -84,7 +84,7 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
         const byId = param.has('isSearchGroupID') && param.bool('isSearchGroupID');
         const byName = !param.has('isSearchGroupName') || param.bool('isSearchGroupName');
         if (keywords.length === 0) return [];
-        return store
+        return store.groups
           .groupsOf(me)
           .filter((g) => keywords.some((k) => (byName && g.group_name.toLowerCase().includes(k)) || (byId && g.group_id === k)))
           .map((g) => views.group(g));
@@ -97,7 +97,7 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
         const filter = args.optInt('filter', MEMBER_FILTER.all);
         const offset = Math.max(0, args.optInt('offset', 0));
         const count = Math.max(0, args.optInt('count', 0));
-        const members = store
+        const members = store.groups
           .members(group.group_id)
           .filter((m) =>
             filter === MEMBER_FILTER.ordinary
@@ -115,7 +115,7 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
         const group = visibleGroup(me, args.text('gid'));
         return args
           .textList('uidList')
-          .map((id) => store.member(group.group_id, id))
+          .map((id) => store.groups.member(group.group_id, id))
           .filter((m) => m !== undefined)
           .map((m) => views.member(m));
       },
@@ -123,7 +123,7 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
     getGroupMemberOwnerAndAdmin: {
       signedIn: true,
       run: ({ me, args }) =>
-        store
+        store.groups
           .members(visibleGroup(me, args.text('groupID')).group_id)
           .filter((m) => m.role_level === IMGroupRole.owner || m.role_level === IMGroupRole.admin)
           .map((m) => views.member(m)),
@@ -191,7 +191,7 @@ export function groupOperations(host: EngineHost, chat: Chat, groups: GroupActio
     },
     getRecvGroupApplicationList: {
       signedIn: true,
-      run: ({ me }) => store.requestsForApprover(me).map((row) => views.groupRequest(row)),
+      run: ({ me }) => store.groups.requestsForApprover(me).map((row) => views.groupRequest(row)),
     },
     acceptGroupApplication: {
       signedIn: true,

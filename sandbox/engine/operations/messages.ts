@@ -6,7 +6,8 @@ import { TEXT_RULES } from '../../limits';
 import { Args, checkedText, fault, FaultCode } from '../args';
 import { groupSessionType, isNoticeAccount, newClientMsgId, SENDABLE_TYPES, singleTarget, type Chat } from '../chat';
 import type { EngineHost, OperationGroup } from '../host';
-import { groupKey, pairKey, type ConversationRow, type MessageRow, type SearchHitRow } from '../store';
+import { groupKey, pairKey, type ConversationRow } from '../store/conversations';
+import type { MessageRow, SearchHitRow } from '../store/messages';
 import { countsAsUnread, GROUP_STATUS_MUTED } from '../views';
 
 const HISTORY_MAX = 200;
@@ -51,7 +52,7 @@ export function messageOperations(host: EngineHost, chat: Chat) {
   const uuid = () => newClientMsgId();
 
   const messageOfArgs = (me: string, args: Args): { row: MessageRow; conversation: ConversationRow } => {
-    const row = store.messageByClientId(args.text('clientMsgID'));
+    const row = store.messages.messageByClientId(args.text('clientMsgID'));
     const conversation = row && chat.conversationOfMessage(me, row);
     if (!row || !conversation) throw fault(FaultCode.notFound, 'no such message in your conversations');
     return { row, conversation };
@@ -61,16 +62,16 @@ export function messageOperations(host: EngineHost, chat: Chat) {
   const markRead = (me: string, conversation: ConversationRow, ids: string[]) => {
     const all = ids.length === 0;
     const rows = all
-      ? store.unreadFrom(conversation, Math.max(conversation.read_seq, conversation.cleared_seq))
+      ? store.messages.unreadFrom(conversation, Math.max(conversation.read_seq, conversation.cleared_seq))
       : ids
-          .map((id) => store.messageByClientId(id))
-          .filter((row): row is MessageRow => row !== undefined && store.sees(conversation, row) && row.send_id !== me);
+          .map((id) => store.messages.messageByClientId(id))
+          .filter((row): row is MessageRow => row !== undefined && store.messages.sees(conversation, row) && row.send_id !== me);
     const now = host.now();
-    const marked = rows.filter((row) => store.markRead(row.id, me, now));
+    const marked = rows.filter((row) => store.messages.markRead(row.id, me, now));
     const counted = marked.filter((row) => countsAsUnread(row.content_type)).length;
-    store.updateConversation(me, conversation.conversation_id, {
+    store.conversations.updateConversation(me, conversation.conversation_id, {
       unread_count: all ? 0 : Math.max(0, conversation.unread_count - counted),
-      ...(all ? { read_seq: store.lastSeq(conversation.conv_key) } : {}),
+      ...(all ? { read_seq: store.messages.lastSeq(conversation.conv_key) } : {}),
     });
     host.touch(me, conversation.conversation_id);
     if (marked.length === 0) return;
@@ -110,8 +111,8 @@ export function messageOperations(host: EngineHost, chat: Chat) {
   };
 
   const clear = (conversation: ConversationRow) => {
-    store.updateConversation(conversation.owner_id, conversation.conversation_id, {
-      cleared_seq: store.lastSeq(conversation.conv_key),
+    store.conversations.updateConversation(conversation.owner_id, conversation.conversation_id, {
+      cleared_seq: store.messages.lastSeq(conversation.conv_key),
       latest_message_id: null,
       unread_count: 0,
       group_at_type: 0,
@@ -130,12 +131,12 @@ export function messageOperations(host: EngineHost, chat: Chat) {
     const startId = args.optText('startClientMsgID') ?? '';
     let from = direction === 'before' ? Number.MAX_SAFE_INTEGER : 0;
     if (startId !== '') {
-      const start = store.messageByClientId(startId);
+      const start = store.messages.messageByClientId(startId);
       if (!start || start.conv_key !== conversation.conv_key)
         throw fault(FaultCode.notFound, 'the start message is not in this conversation');
       from = start.seq;
     }
-    const rows = store.page(conversation, direction, from, count);
+    const rows = store.messages.page(conversation, direction, from, count);
     if (direction === 'before') rows.reverse();
     return rows.map((row) => views.message(row, me));
   };
@@ -318,7 +319,7 @@ export function messageOperations(host: EngineHost, chat: Chat) {
         if (typed !== undefined) checkedText(typed, TEXT_RULES.messageText);
         if (Buffer.byteLength(JSON.stringify(message)) > MAX_MESSAGE_BYTES)
           throw fault(FaultCode.inputRefused, `消息内容过大，最多${MAX_MESSAGE_BYTES / 1024}KB`);
-        const already = store.messageByClientId(clientMsgID);
+        const already = store.messages.messageByClientId(clientMsgID);
         if (already) {
           // The same message sent again (a retry after a lost answer): the stored copy.
           if (already.send_id === me) return views.message(already, me);
@@ -337,12 +338,12 @@ export function messageOperations(host: EngineHost, chat: Chat) {
         });
         if (groupID !== '') {
           const group = chat.liveGroup(groupID);
-          const member = store.member(groupID, me);
+          const member = store.groups.member(groupID, me);
           if (!member) throw fault(FaultCode.notMember, 'sendMessage: you are not a member of this group');
           if (group.status === GROUP_STATUS_MUTED && member.role_level === IMGroupRole.member)
             throw fault(FaultCode.muted, 'sendMessage: the group is muted');
           if (member.mute_end_time > host.nowSeconds()) throw fault(FaultCode.muted, 'sendMessage: you are muted in this group');
-          const members = store.memberIds(groupID);
+          const members = store.groups.memberIds(groupID);
           Object.assign(message, {
             groupID,
             recvID: '',
@@ -362,7 +363,7 @@ export function messageOperations(host: EngineHost, chat: Chat) {
         if (userID === '') throw fault(FaultCode.badArgs, 'sendMessage: give "userID" or "groupID"');
         chat.knownUser(userID);
         if (isNoticeAccount(userID)) throw fault(FaultCode.forbidden, 'sendMessage: notice accounts take no messages');
-        if (store.isBlocked(userID, me)) throw fault(FaultCode.blocked, 'sendMessage: the receiver does not accept your messages');
+        if (store.friends.isBlocked(userID, me)) throw fault(FaultCode.blocked, 'sendMessage: the receiver does not accept your messages');
         const mine = chat.ensure(me, singleTarget(me, userID));
         Object.assign(message, {
           recvID: userID,
@@ -391,7 +392,7 @@ export function messageOperations(host: EngineHost, chat: Chat) {
         const filter = args.map('filter');
         const pageIndex = Math.max(1, filter.optInt('pageIndex', 1));
         const count = Math.max(1, filter.optInt('count', 40));
-        const hits = store.searchHits({
+        const hits = store.messages.searchHits({
           ownerId: me,
           conversationId: filter.optText('conversationID') || undefined,
           keys: filter.textList('keywordList').filter((key) => key !== ''),
@@ -411,8 +412,8 @@ export function messageOperations(host: EngineHost, chat: Chat) {
         for (const [conversationId, conversationHits] of groups) {
           const page = conversationHits.slice((pageIndex - 1) * count, pageIndex * count);
           if (page.length === 0) continue;
-          const rows = new Map(store.messagesByIds(page.map((hit) => hit.id)).map((row) => [row.id, row]));
-          const conversation = store.conversation(me, conversationId)!;
+          const rows = new Map(store.messages.messagesByIds(page.map((hit) => hit.id)).map((row) => [row.id, row]));
+          const conversation = store.conversations.conversation(me, conversationId)!;
           const view = views.conversation(conversation);
           searchResultItems.push({
             conversationID: conversationId,
@@ -435,9 +436,9 @@ export function messageOperations(host: EngineHost, chat: Chat) {
         if (row.content_type >= IMContentType.notificationBegin)
           throw fault(FaultCode.forbidden, 'newRevokeMessage: notices cannot be revoked');
         const groupId = conversation.group_id;
-        const myRole = groupId ? store.member(groupId, me)?.role_level : undefined;
+        const myRole = groupId ? store.groups.member(groupId, me)?.role_level : undefined;
         if (row.send_id !== me) {
-          const authorRole = groupId ? (store.member(groupId, row.send_id)?.role_level ?? IMGroupRole.member) : undefined;
+          const authorRole = groupId ? (store.groups.member(groupId, row.send_id)?.role_level ?? IMGroupRole.member) : undefined;
           const allowed =
             groupId !== '' &&
             ((myRole === IMGroupRole.owner && authorRole !== IMGroupRole.owner) ||
@@ -471,13 +472,13 @@ export function messageOperations(host: EngineHost, chat: Chat) {
           'faceElem',
         ])
           revoked[key] = null;
-        store.replaceMessageBody(row.id, IMContentType.advancedRevoke, JSON.stringify(revoked), '');
-        const participants = groupId ? store.memberIds(groupId) : [conversation.owner_id, conversation.user_id];
+        store.messages.replaceMessageBody(row.id, IMContentType.advancedRevoke, JSON.stringify(revoked), '');
+        const participants = groupId ? store.groups.memberIds(groupId) : [conversation.owner_id, conversation.user_id];
         for (const userId of new Set(participants)) {
           if (userId !== me)
             host.emit(userId, 'advancedMsgListener', { type: 'onNewRecvMessageRevoked', data: { revokedMessageV2: JSON.stringify(info) } });
         }
-        for (const holder of store.conversationsByKey(row.conv_key))
+        for (const holder of store.conversations.conversationsByKey(row.conv_key))
           if (holder.latest_message_id === row.id) host.touch(holder.owner_id, holder.conversation_id);
         return null;
       },
@@ -487,7 +488,7 @@ export function messageOperations(host: EngineHost, chat: Chat) {
       run: ({ me, args }) => {
         // A message that never reached the host (its send failed) is only on the phone: deleting
         // it there has nothing to remove here, and must not fail.
-        if (!store.messageByClientId(args.text('clientMsgID'))) return null;
+        if (!store.messages.messageByClientId(args.text('clientMsgID'))) return null;
         return deleteForMe(me, args);
       },
     },
@@ -511,7 +512,7 @@ export function messageOperations(host: EngineHost, chat: Chat) {
     deleteAllMsgFromLocalAndSvr: {
       signedIn: true,
       run: ({ me }) => {
-        for (const conversation of store.conversationsOf(me)) clear(conversation);
+        for (const conversation of store.conversations.conversationsOf(me)) clear(conversation);
         return null;
       },
     },
@@ -537,7 +538,7 @@ export function messageOperations(host: EngineHost, chat: Chat) {
       signedIn: true,
       run: ({ me, args }) => {
         const ids = args.textList('messageIDList');
-        const conversation = store.conversation(me, args.text('conversationID'));
+        const conversation = store.conversations.conversation(me, args.text('conversationID'));
         if (!conversation) throw fault(FaultCode.notFound, 'no such conversation');
         markRead(me, conversation, ids);
         return null;
@@ -549,14 +550,14 @@ export function messageOperations(host: EngineHost, chat: Chat) {
         const msgTip = args.text('msgTip');
         const userID = args.text('userID');
         chat.knownUser(userID);
-        if (userID === me || store.isBlocked(userID, me)) return null;
+        if (userID === me || store.friends.isBlocked(userID, me)) return null;
         const convKey = pairKey(me, userID);
         // Not stored and not unread; it carries a seq because the app's notification path needs one.
         const typing = chat.baseMessage(me, IMContentType.typing, {
           content: msgTip,
           recvID: userID,
           sessionType: IMSessionType.single,
-          seq: store.lastSeq(convKey),
+          seq: store.messages.lastSeq(convKey),
         });
         host.emit(userID, 'advancedMsgListener', { type: 'onRecvNewMessage', data: { newMessage: JSON.stringify(typing) } });
         return null;
@@ -566,15 +567,18 @@ export function messageOperations(host: EngineHost, chat: Chat) {
 
   function deleteForMe(me: string, args: Args) {
     const { row, conversation } = messageOfArgs(me, args);
-    if (store.isHidden(me, row.id)) return null;
-    store.hide(me, row.id);
+    if (store.messages.isHidden(me, row.id)) return null;
+    store.messages.hide(me, row.id);
     const unread =
       row.send_id !== me &&
       row.seq > conversation.read_seq &&
       countsAsUnread(row.content_type) &&
-      !store.reads(row.id).some((r) => r.user_id === me);
-    if (unread) store.updateConversation(me, conversation.conversation_id, { unread_count: Math.max(0, conversation.unread_count - 1) });
-    if (conversation.latest_message_id === row.id) chat.refreshLatest(store.conversation(me, conversation.conversation_id)!);
+      !store.messages.reads(row.id).some((r) => r.user_id === me);
+    if (unread)
+      store.conversations.updateConversation(me, conversation.conversation_id, {
+        unread_count: Math.max(0, conversation.unread_count - 1),
+      });
+    if (conversation.latest_message_id === row.id) chat.refreshLatest(store.conversations.conversation(me, conversation.conversation_id)!);
     else host.touch(me, conversation.conversation_id);
     return null;
   }

@@ -40,7 +40,7 @@ export function sessionOperations(host: EngineHost) {
         // One signed-in place per user: an older session elsewhere is told it was kicked.
         for (const other of host.signedInSessions(uid)) if (other !== session) host.signOut(other, 'onKickedOffline');
         host.signIn(session, uid, token);
-        host.toldTotal(uid, host.store.totalUnread(uid));
+        host.toldTotal(uid, host.store.conversations.totalUnread(uid));
         host.emitToSession(session, 'connectListener', { type: 'onConnectSuccess' });
         return null;
       },
