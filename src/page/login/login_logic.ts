@@ -15,7 +15,8 @@ import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMUtil } from '@/utils/im_util';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView } from '@/widgets/loading_view';
-import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED, toastFailure } from './sign_in';
+import { toastCallFailure } from '@/common/call_failure';
+import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED } from './sign_in';
 import { LoggerUtil } from '@/utils/logger_util';
 
 export class LoginLogic extends Controller {
@@ -90,7 +91,7 @@ export class LoginLogic extends Controller {
       await completeSignIn(certificate, this.imLogic, this.pushLogic);
       return true;
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
   }

@@ -1,12 +1,10 @@
 // The end of every sign-in (password, SMS code, registration): the IM engine accepts the
 // certificate, only then is it stored, and the push alias follows without being awaited.
 import type { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
-import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import type { IMController } from '@/core/controller/im_controller';
 import type { JPushController } from '@/core/controller/jpush_controller';
 import { DataPersistence } from '@/utils/data_persistence';
 import { LoggerUtil } from '@/utils/logger_util';
-import { IMWidget } from '@/widgets/im_widget';
 
 /** Signs the IM engine in with the certificate, stores it and binds the push alias. */
 export async function completeSignIn(certificate: LoginCertificate, im: IMController, push: JPushController): Promise<void> {
@@ -16,15 +14,6 @@ export async function completeSignIn(certificate: LoginCertificate, im: IMContro
   await DataPersistence.putLoginCertificate(certificate);
   void push.login(certificate.userID);
   LoggerUtil.logI('---------jpush login success----');
-}
-
-/**
- * A refusal shows the server's message and a transport failure its fixed text; anything else
- * (the IM engine refusing the sign-in) shows nothing.
- */
-export function toastFailure(error: unknown): void {
-  const text = ExceptionHandle.userText(error);
-  if (text !== undefined) IMWidget.showToast(text);
 }
 
 /** The area code as the operator API takes it: "+86" is sent as "86". */

@@ -1,4 +1,4 @@
-import { toastFailure } from '../login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 
 /**
  * Whether `request` succeeded. A failure never escapes: the server's refusal or the transport
@@ -9,7 +9,7 @@ export async function requestSucceeded(request: () => Promise<unknown>): Promise
     await request();
     return true;
   } catch (error) {
-    toastFailure(error);
+    toastCallFailure(error);
     return false;
   }
 }

@@ -14,7 +14,8 @@ import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { LoadingView } from '@/widgets/loading_view';
-import { areaCodeForApi, completeSignIn, toastFailure } from '../login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
+import { areaCodeForApi, completeSignIn } from '../login/sign_in';
 
 export class SetupSelfInfoLogic extends Controller {
   phoneNumber = '';
@@ -80,7 +81,7 @@ export class SetupSelfInfoLogic extends Controller {
       await completeSignIn(certificate, this.imLogic, this.pushLogic);
       AppNavigator.startMain();
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
     }
   }
 }

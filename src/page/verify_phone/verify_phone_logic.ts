@@ -10,7 +10,8 @@ import { JPushController } from '@/core/controller/jpush_controller';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SetPayAction, type ForgetAction, routeArguments } from '@/routes/app_routes';
 import { LoadingView } from '@/widgets/loading_view';
-import { areaCodeForApi, completeSignIn, toastFailure } from '../login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
+import { areaCodeForApi, completeSignIn } from '../login/sign_in';
 
 export const CODE_LENGTH = 6;
 const SMS_LOGIN = 2;
@@ -58,7 +59,7 @@ export class VerifyPhoneLogic extends Controller {
     try {
       verified = await Apis.checkVerificationCode(areaCodeForApi(this.areaCode), this.phoneNumber, code, this.usedFor);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       this.shake();
       return;
     }
@@ -85,7 +86,7 @@ export class VerifyPhoneLogic extends Controller {
       await completeSignIn(certificate, this.imLogic, this.pushLogic);
       return true;
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
   }

@@ -2,14 +2,14 @@
 // not be read (a refusal or a transport failure has been toasted then).
 import { AuthApi } from '@/common/auth_api';
 import { Money } from '@/utils/money';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 
 export async function loadUserBalance(): Promise<string | undefined> {
   try {
     const { balance } = await AuthApi.userBalance();
     return balance === null ? undefined : Money.textWithTwoDecimals(balance);
   } catch (error) {
-    toastFailure(error);
+    toastCallFailure(error);
     return undefined;
   }
 }

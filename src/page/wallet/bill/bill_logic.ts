@@ -10,7 +10,7 @@ import { translations } from '@platform/framework/translations';
 import { pickDay } from '@platform/date/day_picker';
 import { AuthApi } from '@/common/auth_api';
 import type { Bill, Content } from '@/models/bill';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { LoggerUtil } from '@/utils/logger_util';
 import { Money } from '@/utils/money';
 import { PullToRefreshController } from '@/widgets/pull_to_refresh';
@@ -85,7 +85,7 @@ export class BillLogic extends Controller {
     try {
       bill = await AuthApi.flowRecord(type, startTime, endTime, page);
     } catch (error) {
-      if (generation === this.filterGeneration) toastFailure(error);
+      if (generation === this.filterGeneration) toastCallFailure(error);
       return;
     }
     if (generation === this.filterGeneration) this.apply(bill);

@@ -10,7 +10,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { IMMessage } from '@imsdk/records';
 import { RedPacketApi } from '@/common/red_packet_api';
 import { RedPacket } from '@/models/red_packet';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { AppNavigator } from '@/routes/app_navigator';
 import { LoadingView } from '@/widgets/loading_view';
 import { exclusiveLine, showRedPacketDialog } from './red_packet_page_page';
@@ -51,7 +51,7 @@ export function RedPacketCustomPage({ message, redPacket: decoded }: { message: 
     try {
       status = await LoadingView.singleton.wrap(() => RedPacketApi.openRedPacket(packetId));
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     if (status.type === 0) AppNavigator.startRedPacketDetail(redPacket, { closeType: 2 });

@@ -10,7 +10,7 @@ import { argb } from '@platform/style/argb';
 import { IMMessage } from '@imsdk/records';
 import { RedPacketApi } from '@/common/red_packet_api';
 import type { RedPacket, RedPacketStatus } from '@/models/red_packet';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { LoggerUtil } from '@/utils/logger_util';
@@ -46,7 +46,7 @@ function RedPacketPagePage({ message, status, redPacket }: RedPacketPagePageProp
       await LoadingView.singleton.wrap(() => RedPacketApi.getRedPacket(packetId));
       AppNavigator.startRedPacketDetail(redPacket);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
     } finally {
       grabbing.current = false;
     }

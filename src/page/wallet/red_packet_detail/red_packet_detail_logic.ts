@@ -5,7 +5,7 @@ import { Controller } from '@platform/framework/controller';
 import { RedPacketApi } from '@/common/red_packet_api';
 import type { RedPacket } from '@/models/red_packet';
 import type { RedPacketDetail } from '@/models/red_packet_detail';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments } from '@/routes/app_routes';
 
 const MISSED = '手慢了，已领完';
@@ -31,7 +31,7 @@ export class RedPacketDetailLogic extends Controller {
     try {
       this.setDetail(await RedPacketApi.getRedPacketDetail(packetId));
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
     }
   }
 

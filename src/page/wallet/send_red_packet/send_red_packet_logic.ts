@@ -13,7 +13,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { AppSettings } from '@/common/app_settings';
 import { RedPacketApi } from '@/common/red_packet_api';
 import type { GroupMembersInfo } from '@/models/group_member_info';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction, routeArguments, SetPayAction } from '@/routes/app_routes';
@@ -226,7 +226,7 @@ export class SendRedPacketLogic extends Controller {
     try {
       id = await RedPacketApi.sendPacketWithGroup(fromId, groupId, money, payPwd, redPacketCount, redPacketType, title);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
     // Without an ID there is no packet to open: no message goes out.

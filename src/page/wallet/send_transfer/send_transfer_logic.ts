@@ -9,7 +9,7 @@ import { IMUserProfile } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
 import { TransferApi } from '@/common/transfer_api';
 import type { GroupMembersInfo } from '@/models/group_member_info';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments, SetPayAction, TransferAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { LoggerUtil } from '@/utils/logger_util';
@@ -105,7 +105,7 @@ export class SendTransferLogic extends Controller {
     try {
       transferID = await post();
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
     // A message without the transfer's ID would show a bubble nobody can open.

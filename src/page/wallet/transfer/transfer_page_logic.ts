@@ -8,7 +8,7 @@ import { Controller } from '@platform/framework/controller';
 import { TransferApi } from '@/common/transfer_api';
 import type { Transfer } from '@/models/transfer';
 import type { TransferDetail } from '@/models/transfer_detail';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments } from '@/routes/app_routes';
 import { LoadingView } from '@/widgets/loading_view';
 
@@ -52,7 +52,7 @@ export class TransferPageLogic extends Controller {
     try {
       this.setDetail(await TransferApi.transferDetail(transferId));
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
     }
   }
 
@@ -79,7 +79,7 @@ export class TransferPageLogic extends Controller {
     try {
       return await TransferApi.getTransfer(transferId);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
   }

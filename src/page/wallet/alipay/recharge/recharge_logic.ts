@@ -6,7 +6,7 @@ import { TextController } from '@platform/richtext/text_value';
 import { pay } from '@platform/web/payment';
 import { AppSettings } from '@/common/app_settings';
 import { ZfbApi } from '@/common/zfb_api';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { Money } from '@/utils/money';
@@ -70,7 +70,7 @@ export class RechargeLogic extends Controller {
     try {
       return await ZfbApi.rechargeZfb(money);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       throw error;
     }
   }

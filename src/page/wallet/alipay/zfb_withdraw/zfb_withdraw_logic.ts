@@ -5,7 +5,7 @@ import { Controller } from '@platform/framework/controller';
 import { TextController } from '@platform/richtext/text_value';
 import { AppSettings } from '@/common/app_settings';
 import { ZfbApi } from '@/common/zfb_api';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
@@ -61,7 +61,7 @@ export class ZfbWithdrawLogic extends Controller {
     try {
       return await ZfbApi.withdrawZfb(account, money, payPwd, realName);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       throw error;
     }
   }

@@ -5,7 +5,7 @@ import { navigation } from '@platform/framework/navigation';
 import { TextController } from '@platform/richtext/text_value';
 import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 
 export class SandAddBankCardLogic extends Controller {
   readonly cardNoCtrl = new TextController();
@@ -33,7 +33,7 @@ export class SandAddBankCardLogic extends Controller {
     try {
       await SandApis.bindCardSand(cardNo, phone);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     viewSlots.toast('绑定成功');

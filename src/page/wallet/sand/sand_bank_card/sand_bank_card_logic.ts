@@ -8,7 +8,7 @@ import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
 import { ApiResp } from '@/models/api_resp';
 import type { SandBankCard } from '@/models/sand_bank_card';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { AppNavigator } from '@/routes/app_navigator';
 import { CustomDialog } from '@/widgets/custom_dialog';
 
@@ -30,7 +30,7 @@ export class SandBankCardLogic extends Controller {
     } catch (error) {
       // A refused list shows as no cards; a transport failure keeps what is shown.
       if (error instanceof ApiResp) this.setCardList([]);
-      else toastFailure(error);
+      else toastCallFailure(error);
     }
   }
 
@@ -50,7 +50,7 @@ export class SandBankCardLogic extends Controller {
       viewSlots.toast('解绑成功！');
       return true;
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
   }

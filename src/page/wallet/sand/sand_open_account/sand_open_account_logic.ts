@@ -7,7 +7,7 @@ import { navigation } from '@platform/framework/navigation';
 import { TextController } from '@platform/richtext/text_value';
 import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { AppNavigator } from '@/routes/app_navigator';
 import { logFailure } from '@/utils/logger_util';
 
@@ -41,7 +41,7 @@ export class SandOpenAccountLogic extends Controller {
     try {
       url = await SandApis.sandOpenAccount(idNo, name, phone);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     AppNavigator.startWebView({ url })

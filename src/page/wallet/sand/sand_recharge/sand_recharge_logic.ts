@@ -7,7 +7,7 @@ import { TextController } from '@platform/richtext/text_value';
 import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
 import type { Recharge } from '@/models/recharge';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { AppNavigator } from '@/routes/app_navigator';
 import { Money } from '@/utils/money';
 
@@ -38,7 +38,7 @@ export class SandRechargeLogic extends Controller {
     try {
       order = await SandApis.yunRecharge(money);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     void AppNavigator.startWebView({ data: order });

@@ -8,7 +8,7 @@ import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { Money } from '@/utils/money';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 
 const OPEN_ACCOUNT_FIRST = '请先实名认证开户';
 
@@ -40,7 +40,7 @@ export class SandWalletLogic extends Controller {
       // A balance that is no number leaves everything as it was.
       if (balance !== undefined) this.showDetail(balance, wallet.signProtocol ?? false, wallet.openAccount ?? false);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
     }
   }
 
@@ -60,7 +60,7 @@ export class SandWalletLogic extends Controller {
       }
       return status === PASSWORD_SET;
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
   }
@@ -126,7 +126,7 @@ export class SandWalletLogic extends Controller {
     try {
       url = await ask();
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     this.reloadAfter(AppNavigator.startWebView({ url }));

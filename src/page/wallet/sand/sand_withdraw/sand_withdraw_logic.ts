@@ -11,7 +11,7 @@ import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
 import { ApiResp } from '@/models/api_resp';
 import type { SandBankCard } from '@/models/sand_bank_card';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { Money } from '@/utils/money';
@@ -50,7 +50,7 @@ export class SandWithdrawLogic extends Controller {
     } catch (error) {
       // A refused list shows as no cards (the chosen card stays); a transport failure is toasted.
       if (error instanceof ApiResp) this.showCards([]);
-      else toastFailure(error);
+      else toastCallFailure(error);
     }
   }
 
@@ -97,7 +97,7 @@ export class SandWithdrawLogic extends Controller {
         SandApis.sandDoWithdrawAccount(cardId, await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, pin), tranAmount),
       );
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     const oriMoney = order.oriMoney ?? '';
@@ -119,7 +119,7 @@ export class SandWithdrawLogic extends Controller {
     try {
       return await SandApis.sandConfirmWithdraw(oriMoney, orderId, smsCode);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return false;
     }
   }

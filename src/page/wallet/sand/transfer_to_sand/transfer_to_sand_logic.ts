@@ -10,7 +10,7 @@ import { Apis } from '@/common/apis';
 import { AppSettings } from '@/common/app_settings';
 import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
-import { toastFailure } from '@/page/login/sign_in';
+import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments, ToSandAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { Money } from '@/utils/money';
@@ -65,7 +65,7 @@ export class TransferToSandLogic extends Controller {
     try {
       order = await viewSlots.whileLoading(() => SandApis.sandCreateOrder(money));
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     const code = await askSmsCode();
@@ -80,7 +80,7 @@ export class TransferToSandLogic extends Controller {
     try {
       await SandApis.sandCreateOrderConfirm(masterAccount, oriCustomerOrderNo, oriTotalAmount, smsCode);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     navigation.pop();
@@ -107,7 +107,7 @@ export class TransferToSandLogic extends Controller {
     try {
       await SandApis.balanceToSand(money, pwd, smsCode);
     } catch (error) {
-      toastFailure(error);
+      toastCallFailure(error);
       return;
     }
     navigation.pop();
