@@ -120,8 +120,8 @@ export function WrapAzListView<T extends AzListItem>({ data, itemBuilder }: Wrap
   };
 
   return (
-    // Its own stacking context: the raised headers and index bar stay below dialogs over the page.
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
+    // The raised headers and the index bar stay inside the page's own layer, below anything over it.
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {/* Only the rows in view are built; the header of the letter being scrolled through stays on top. */}
       <GroupedVirtuoso
         ref={list}

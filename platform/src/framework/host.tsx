@@ -12,6 +12,7 @@ import {
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type MouseEvent,
 } from 'react';
@@ -99,12 +100,19 @@ export const RouteHost = observer(function RouteHost(props: RouteHostProps) {
   return <>{props.transitionBuilder ? props.transitionBuilder(stack) : stack}</>;
 });
 
+/**
+ * One entry of the stack over the whole screen. Each entry stacks its own contents: whatever
+ * z-index a page gives its parts (an index bar, a menu) stays inside that page, under every
+ * dialog, sheet or page above it.
+ */
+const LAYER: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
+
 function PageLayer({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   const [, retry] = useReducer((n: number) => n + 1, 0);
   return (
     <RouteContext.Provider value={entry}>
       <Activity mode={visible ? 'visible' : 'hidden'}>
-        <div data-route={entry.name} style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+        <div data-route={entry.name} style={{ ...LAYER, background: '#fff', overflow: 'hidden' }}>
           <Suspense fallback={<PageLoading retry={retry} />}>{entry.render()}</Suspense>
         </div>
       </Activity>
@@ -141,8 +149,7 @@ function OverlayLayer({ entry }: { entry: RouteEntry }) {
         data-testid={isSheet ? 'sheet-barrier' : 'dialog-barrier'}
         onClick={onBarrier}
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...LAYER,
           background: barrierColor,
           display: 'flex',
           flexDirection: 'column',
