@@ -34,10 +34,20 @@ export function InputFrame({ label, labelStyle, lineWidth, children }: InputFram
   );
 }
 
-export function ClearButton({ color, onTap }: { color?: string; onTap: () => void }) {
+/**
+ * The clear mark of a text field (or the caller's own picture of it). A press on it keeps the
+ * focus in the field, so typing goes on where it was.
+ */
+export function ClearButton({ color, onTap, children }: { color?: string; onTap: () => void; children?: ReactNode }) {
   return (
-    <span role="button" aria-label={StrRes.clearInput} onClick={onTap} style={{ display: 'inline-flex', cursor: 'pointer', flexShrink: 0 }}>
-      <AssetImage name="ic_clear_input" width={w(14)} height={w(14)} color={color} style={{ display: 'block' }} />
+    <span
+      role="button"
+      aria-label={StrRes.clearInput}
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onTap}
+      style={{ display: 'inline-flex', cursor: 'pointer', flexShrink: 0 }}
+    >
+      {children ?? <AssetImage name="ic_clear_input" width={w(14)} height={w(14)} color={color} style={{ display: 'block' }} />}
     </span>
   );
 }

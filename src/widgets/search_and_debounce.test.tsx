@@ -12,7 +12,7 @@ beforeEach(installAppTexts);
 afterEach(() => resetFramework());
 
 describe('SearchBox', () => {
-  it('reports every keystroke and shows the clear button while there is text', async () => {
+  it('reports every keystroke and shows the clear button while there is text; clearing keeps the focus for more typing', async () => {
     const controller = new TextController();
     const onChanged = vi.fn();
     const onCleared = vi.fn();
@@ -30,6 +30,9 @@ describe('SearchBox', () => {
     expect(onCleared).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledTimes(3); // clearing is not a change the box reports
     expect(screen.queryByLabelText('清除')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByLabelText('搜索'));
+    await userEvent.keyboard('z');
+    expect(controller.text).toBe('z');
   });
 
   it('hides the clear button when the text is emptied by other means', async () => {

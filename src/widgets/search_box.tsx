@@ -7,6 +7,7 @@ import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
+import { ClearButton } from './input_box_frame';
 import { TextField } from './text_field';
 
 export interface SearchBoxProps {
@@ -88,17 +89,14 @@ export function SearchBox({
         onSubmitted={onSubmitted}
       />
       {showClear && clearBtn ? (
-        <span
-          role="button"
-          aria-label={StrRes.clearInput}
-          onClick={() => {
+        <ClearButton
+          onTap={() => {
             controller?.clear();
             onCleared?.();
           }}
-          style={{ display: 'inline-flex', cursor: 'pointer', flexShrink: 0 }}
         >
           {clearBtn}
-        </span>
+        </ClearButton>
       ) : null}
     </div>
   );
