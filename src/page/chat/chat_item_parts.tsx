@@ -16,7 +16,8 @@ const VOICE_WITH_TEXT = 903;
 /** A notice row (someone joined, the group was muted …): its text, centred. */
 function NotificationTipsView({ text }: { text: string }) {
   return (
-    <div style={{ padding: `${h(4)}px ${w(10)}px` }}>
+    // The text is at most half the screen wide: the row centres that box, as it does a revoke notice.
+    <div style={{ padding: `${h(4)}px ${w(10)}px`, display: 'flex', justifyContent: 'center' }}>
       <ChatAtText text={text} textStyle={PageStyle.ts_999999_12sp} textAlign="center" overflow="clip" textScaleFactor={1} />
     </div>
   );
