@@ -14,6 +14,7 @@ import { PageStyle } from '@/res/styles';
 import { IMWidget } from '@/widgets/im_widget';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { SearchBox } from '@/widgets/search_box';
+import { SearchEmptyView } from '@/widgets/search_empty_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';
 import { GlobalSearchBinding } from './global_search_binding';
@@ -135,14 +136,7 @@ const Results = observer(function Results({ logic }: { logic: Logic }) {
 });
 
 const Body = observer(function Body({ logic }: { logic: Logic }) {
-  if (logic.isSearchEmpty) {
-    return (
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(80) }}>
-        <AssetImage name="ic_search_empty" width={w(120)} height={w(120)} />
-        <span style={{ ...PageStyle.ts_BABABA_16sp, marginTop: h(12) }}>{StrRes.noSearchResult}</span>
-      </div>
-    );
-  }
+  if (logic.isSearchEmpty) return <SearchEmptyView />;
   return (
     <div style={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh

@@ -80,6 +80,8 @@ describe('SearchFilePage', () => {
     openFiles();
     await expect.poll(() => screen.queryAllByRole('listitem').length).toBe(size);
     await expect.poll(() => logic().refreshController.footerStatus).toBe(footer);
+    // An empty history says so, as the other histories do.
+    expect(screen.queryByText('没有更多搜索结果') !== null).toBe(size === 0);
   });
 
   it('page 2 lands above the first 50, and a page counting hits but carrying no group adds nothing', async () => {

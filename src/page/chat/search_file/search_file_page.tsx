@@ -13,6 +13,7 @@ import { IMUtil } from '@/utils/im_util';
 import { AvatarView } from '@/widgets/avatar_view';
 import { IMWidget } from '@/widgets/im_widget';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { SearchEmptyView } from '@/widgets/search_empty_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { SearchFileBinding } from './search_file_binding';
 import { SearchFileLogic } from './search_file_logic';
@@ -51,22 +52,26 @@ export const SearchFilePage = observer(function SearchFilePage() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xfff8f8f8) }}>
       {EnterpriseTitleBar.back({ title: StrRes.file })}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh
-          controller={logic.refreshController}
-          header={IMWidget.buildHeader()}
-          footer={IMWidget.buildFooter()}
-          enablePullDown={false}
-          enablePullUp
-          onLoading={() => void logic.onLoad()}
-        >
-          <div role="list">
-            {lastFirst.map((message) => (
-              <FileRow key={message.clientMsgID} message={message} onTap={() => logic.viewFile(message)} />
-            ))}
-          </div>
-        </PullToRefresh>
-      </div>
+      {logic.messageList.length === 0 && logic.refreshController.footerStatus === 'noMore' ? (
+        <SearchEmptyView />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh
+            controller={logic.refreshController}
+            header={IMWidget.buildHeader()}
+            footer={IMWidget.buildFooter()}
+            enablePullDown={false}
+            enablePullUp
+            onLoading={() => void logic.onLoad()}
+          >
+            <div role="list">
+              {lastFirst.map((message) => (
+                <FileRow key={message.clientMsgID} message={message} onTap={() => logic.viewFile(message)} />
+              ))}
+            </div>
+          </PullToRefresh>
+        </div>
+      )}
     </div>
   );
 });

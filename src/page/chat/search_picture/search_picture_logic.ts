@@ -20,6 +20,8 @@ export class SearchPictureLogic extends Controller {
   messageList: IMMessage[] = [];
   /** Section title to its messages, titles in the order of their first message. */
   readonly sections = observable.map<string, IMMessage[]>([], { deep: false });
+  /** The one page has been answered (or failed): an empty history is empty, not still loading. */
+  readonly loaded = observable.box(false);
 
   override onInit(): void {
     ({ info: this.info, type: this.type } = routeArguments('/search_picture'));
@@ -44,12 +46,16 @@ export class SearchPictureLogic extends Controller {
   }
 
   async onRefresh(): Promise<void> {
-    const hits = await this.search();
-    const messages = (hits.totalCount ?? 0) > 0 ? conversationHits(hits) : [];
-    runInAction(() => {
-      this.messageList = messages;
-      this.sections.replace(IMUtil.groupingMessage(messages));
-    });
+    try {
+      const hits = await this.search();
+      const messages = (hits.totalCount ?? 0) > 0 ? conversationHits(hits) : [];
+      runInAction(() => {
+        this.messageList = messages;
+        this.sections.replace(IMUtil.groupingMessage(messages));
+      });
+    } finally {
+      runInAction(() => this.loaded.set(true));
+    }
   }
 
   /** The cell's thumbnail: a video's snapshot, a picture's full source picture. */

@@ -119,9 +119,14 @@ describe('SearchPicturePage', () => {
     expect(gallery).not.toHaveBeenCalled();
   });
 
-  it('a chat without pictures shows no section', async () => {
-    openHistory([], 0);
-    await expect.poll(() => engine.callsOf('searchLocalMessages').length).toBe(1);
+  it.each([
+    [0, '图片'],
+    [1, '视频'],
+  ])('a chat without any (type %i) shows no section but the empty-search picture, under its title %s', async (type, title) => {
+    openHistory([], type);
+    expect(screen.queryByText('没有更多搜索结果')).toBeNull();
+    await screen.findByText('没有更多搜索结果');
     expect(screen.queryAllByRole('region')).toEqual([]);
+    expect(screen.getByText(title)).toBeTruthy();
   });
 });

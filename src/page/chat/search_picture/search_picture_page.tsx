@@ -8,6 +8,7 @@ import { argb } from '@platform/style/argb';
 import type { IMMessage } from '@imsdk/records';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
+import { SearchEmptyView } from '@/widgets/search_empty_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { SearchPictureBinding } from './search_picture_binding';
 import { SearchPictureLogic } from './search_picture_logic';
@@ -49,11 +50,15 @@ export const SearchPicturePage = observer(function SearchPicturePage() {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {EnterpriseTitleBar.back({ title: logic.isPicture ? StrRes.picture : StrRes.video })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {latestFirst.map(([title, messages]) => (
-          <ItemWidget key={title} title={title} messages={messages} logic={logic} onTap={(message) => logic.viewPicture(message)} />
-        ))}
-      </div>
+      {logic.loaded.get() && latestFirst.length === 0 ? (
+        <SearchEmptyView />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {latestFirst.map(([title, messages]) => (
+            <ItemWidget key={title} title={title} messages={messages} logic={logic} onTap={(message) => logic.viewPicture(message)} />
+          ))}
+        </div>
+      )}
     </div>
   );
 });
