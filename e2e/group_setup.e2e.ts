@@ -82,7 +82,8 @@ describe('group creation', () => {
     await onRoute(a, '/cropper');
     await topPage(a).getByRole('button', { name: '完成', exact: true }).tap();
     await onRoute(a, '/create_group_in_chat_setup');
-    await expect.poll(() => topPage(a).getByRole('button', { name: '群头像' }).count()).toBe(0);
+    // The chosen picture takes the upload mark's place; the button keeps its name.
+    await expect.poll(() => topPage(a).getByRole('button', { name: '群头像' }).locator('img').count()).toBe(1);
     await topPage(a).getByText('完成创建', { exact: true }).tap();
     await onRoute(a, '/chat');
     await chatTitle(a, 'Hikers').waitFor();

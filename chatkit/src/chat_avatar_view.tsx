@@ -15,6 +15,8 @@ export interface ChatAvatarViewProps {
   size: number;
   onTap?: () => void;
   onLongPress?: () => void;
+  /** What a screen reader says for a tappable avatar (whose person it is). */
+  label?: string;
   url?: string | null;
   /** Replaces the whole content when it returns a view. */
   avatarBuilder?: () => ReactNode | undefined;
@@ -33,6 +35,7 @@ export function ChatAvatarView({
   size,
   onTap,
   onLongPress,
+  label,
   url,
   avatarBuilder,
   borderRadius = 6,
@@ -92,6 +95,7 @@ export function ChatAvatarView({
   return (
     <div
       role={onTap ? 'button' : undefined}
+      aria-label={onTap ? label : undefined}
       {...press}
       style={{
         width: size,

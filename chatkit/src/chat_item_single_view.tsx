@@ -165,6 +165,7 @@ export function ChatSingleLayout(props: ChatSingleLayoutProps) {
       avatarBuilder={received ? props.leftAvatarBuilder : props.rightAvatarBuilder}
       onTap={received ? props.onTapLeftAvatar : props.onTapRightAvatar}
       onLongPress={received ? props.onLongPressLeftAvatar : props.onLongPressRightAvatar}
+      label={received ? props.nickname || UILocalizations.avatar : UILocalizations.you}
     />
   );
 

@@ -4,6 +4,7 @@ import { RichTextField } from '@platform/richtext/rich_text_field';
 import type { FocusNode, TextController, TextInputFormatter } from '@platform/richtext/text_value';
 import { h, w } from '@platform/screen';
 import { AtSpecialTextSpanBuilder, type AtStyle } from './at_text_span_builder';
+import { UILocalizations } from './util/ui_localizations';
 
 const CHAT_TEXT_MAX_LENGTH = 300;
 
@@ -40,6 +41,7 @@ export function ChatTextField({
       fontSize={style.fontSize}
       color={style.color}
       padding={`${h(8)}px ${w(4)}px`}
+      ariaLabel={UILocalizations.messageInput}
     />
   );
 }

@@ -174,6 +174,8 @@ const zhCN = Object.freeze({
   completeCreation: '完成创建',
   xPerson: '%s人',
   avatar: '头像',
+  groupAvatar: '群头像',
+  changeGroupAvatar: '修改群头像',
   nickname: '昵称',
   qrcodeCarte: '二维码名片',
   setupNickname: '设置昵称',

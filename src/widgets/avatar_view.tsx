@@ -5,10 +5,13 @@ import { h } from '@platform/screen';
 import { graphemes } from '@platform/richtext/text_value';
 import { argb } from '@platform/style/argb';
 import { ChatAvatarView } from '@chatkit/chat_avatar_view';
+import { StrRes } from '@/res/strings';
 
 export interface AvatarViewProps {
   size?: number;
   onTap?: () => void;
+  /** The name of a tappable avatar; the person's name, else "头像", when not given. */
+  label?: string;
   /** A picture URL or a built-in avatar name. */
   url?: string | null;
   nickname?: string | null;
@@ -23,11 +26,12 @@ export function avatarText(nickname: string | null | undefined): string | undefi
   return characters.length > 2 ? characters.slice(-2).join('') : nickname;
 }
 
-export function AvatarView({ size, onTap, url, nickname, textStyle, isUserGroup = false }: AvatarViewProps) {
+export function AvatarView({ size, onTap, label, url, nickname, textStyle, isUserGroup = false }: AvatarViewProps) {
   return (
     <ChatAvatarView
       size={size ?? h(42)}
       onTap={onTap}
+      label={label ?? (nickname || StrRes.avatar)}
       url={url}
       text={avatarText(nickname)}
       textStyle={textStyle}

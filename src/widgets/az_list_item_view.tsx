@@ -39,7 +39,7 @@ export function buildAzListItemView(
     >
       {isMultiModel ? (
         <span style={{ display: 'flex', marginLeft: w(16), marginRight: w(12) }}>
-          <RadioButton1 checked={checked} enabled={enabled} />
+          <RadioButton1 checked={checked} label={name} enabled={enabled} />
         </span>
       ) : null}
       <AvatarView size={h(44)} url={faceURL} nickname={name} isUserGroup={isUserGroup} />

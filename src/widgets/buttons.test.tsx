@@ -44,10 +44,10 @@ const pictureOf = (element: Element) => {
 };
 
 describe('SwitchButton and radios', () => {
-  it('shows the switch its owner passes, whatever the taps', async () => {
+  it('shows the switch its owner passes, whatever the taps, under the name of its setting', async () => {
     const onClickSwitchBtn = vi.fn();
-    render(<SwitchButton on={false} onClickSwitchBtn={onClickSwitchBtn} />);
-    const control = screen.getByRole('switch');
+    render(<SwitchButton on={false} label="消息免打扰" onClickSwitchBtn={onClickSwitchBtn} />);
+    const control = screen.getByRole('switch', { name: '消息免打扰' });
     await userEvent.click(control);
     expect(onClickSwitchBtn).toHaveBeenCalledTimes(1);
     expect(pictureOf(control)).toBe('ic_switch_off');
@@ -59,19 +59,19 @@ describe('SwitchButton and radios', () => {
     [true, RadioStyle.WHITE, 'ic_radio_sel_white'],
     [false, RadioStyle.WHITE, 'ic_radio_nor_white'],
   ])('RadioButton checked=%s %s shows %s, 17 square', (checked, radioStyle, asset) => {
-    render(<RadioButton checked={checked} radioStyle={radioStyle} />);
+    render(<RadioButton checked={checked} label="同意" radioStyle={radioStyle} />);
     const image = screen.getByRole('checkbox').querySelector<HTMLElement>('[data-asset]')!;
     expect(image.getAttribute('data-asset')).toBe(asset);
     expect([image.style.width, image.style.height]).toEqual(['17px', '17px']);
   });
 
   it('RadioButton1 tints the check grey when disabled and the ring 0xFF979797 in both states', () => {
-    const { rerender } = render(<RadioButton1 checked enabled />);
+    const { rerender } = render(<RadioButton1 label="Ben" checked enabled />);
     expect(pictureOf(screen.getByRole('checkbox'))).toBe('ic_radio_sel_blue');
-    rerender(<RadioButton1 checked enabled={false} />);
+    rerender(<RadioButton1 label="Ben" checked enabled={false} />);
     expect(css(pictureOf(screen.getByRole('checkbox'))!)).toContain('background-color:rgba(158,158,158,1)');
     for (const enabled of [true, false]) {
-      rerender(<RadioButton1 checked={false} enabled={enabled} />);
+      rerender(<RadioButton1 label="Ben" checked={false} enabled={enabled} />);
       const tinted = pictureOf(screen.getByRole('checkbox'))!;
       expect(css(tinted)).toContain('background-color:rgba(151,151,151,1)');
       expect(tinted).toContain(assetUrl('ic_radio_nor_white'));

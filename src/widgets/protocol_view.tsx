@@ -24,7 +24,7 @@ export function ProtocolView({ isChecked, radioStyle = RadioStyle.BLUE, onTap, s
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <span style={{ textAlign: 'center' }}>
         <span style={{ display: 'inline-flex', marginRight: w(6), verticalAlign: 'middle' }}>
-          <RadioButton checked={isChecked} onTap={onTap} radioStyle={radioStyle} />
+          <RadioButton checked={isChecked} label={StrRes.iReadAgree} onTap={onTap} radioStyle={radioStyle} />
         </span>
         <span style={style}>{StrRes.iReadAgree}</span>
         <span role="link" onClick={() => openPage(OperatorPages.serviceAgreement)} style={link}>

@@ -3,7 +3,6 @@
 import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
-import { ImageButton } from './image_button';
 
 export enum RadioStyle {
   BLUE = 'BLUE',
@@ -12,28 +11,44 @@ export enum RadioStyle {
 
 export interface RadioButtonProps {
   checked: boolean;
+  /** What a screen reader says for the mark: what it agrees to or picks. */
+  label: string;
   onTap?: () => void;
   radioStyle?: RadioStyle;
 }
 
-export function RadioButton({ checked, onTap, radioStyle = RadioStyle.BLUE }: RadioButtonProps) {
+export function RadioButton({ checked, label, onTap, radioStyle = RadioStyle.BLUE }: RadioButtonProps) {
   const colour = radioStyle === RadioStyle.WHITE ? 'white' : 'blue';
   return (
-    <span role="checkbox" aria-checked={checked} style={{ display: 'inline-flex', verticalAlign: 'middle' }}>
-      <ImageButton imageName={`ic_radio_${checked ? 'sel' : 'nor'}_${colour}`} width={h(17)} height={h(17)} onTap={onTap} />
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      onClick={onTap}
+      style={{ display: 'inline-flex', verticalAlign: 'middle', cursor: onTap ? 'pointer' : undefined }}
+    >
+      <AssetImage name={`ic_radio_${checked ? 'sel' : 'nor'}_${colour}`} width={h(17)} height={h(17)} style={{ display: 'block' }} />
     </span>
   );
 }
 
 export interface RadioButton1Props {
   checked: boolean;
+  /** What a screen reader says for the mark: the row it picks. */
+  label: string;
   enabled?: boolean;
 }
 
-export function RadioButton1({ checked, enabled = true }: RadioButton1Props) {
+export function RadioButton1({ checked, label, enabled = true }: RadioButton1Props) {
   const size = { width: w(22), height: h(22) };
   return (
-    <span role="checkbox" aria-checked={checked} aria-disabled={!enabled} style={{ display: 'inline-flex', flexShrink: 0 }}>
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      aria-disabled={!enabled}
+      style={{ display: 'inline-flex', flexShrink: 0 }}
+    >
       {checked ? (
         <AssetImage name="ic_radio_sel_blue" {...size} color={enabled ? undefined : argb(0xff9e9e9e)} style={{ display: 'block' }} />
       ) : (

@@ -5,16 +5,19 @@ import { h, w } from '@platform/screen';
 
 export interface SwitchButtonProps {
   on: boolean;
+  /** What a screen reader says for the switch: the setting it turns on and off. */
+  label: string;
   onClickSwitchBtn?: () => void;
   disabled?: boolean;
   width?: number;
   height?: number;
 }
 
-export function SwitchButton({ on, onClickSwitchBtn, disabled = false, width, height }: SwitchButtonProps) {
+export function SwitchButton({ on, label, onClickSwitchBtn, disabled = false, width, height }: SwitchButtonProps) {
   return (
     <span
       role="switch"
+      aria-label={label}
       aria-checked={on}
       aria-disabled={disabled || undefined}
       onClick={disabled ? undefined : onClickSwitchBtn}

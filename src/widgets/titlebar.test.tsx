@@ -89,10 +89,10 @@ describe('other forms', () => {
     expect(navigation.currentRoute).toBe('/home');
   });
 
-  it('TitleImageButton calls onTap on its whole box', async () => {
+  it('TitleImageButton is named and calls onTap on its whole box', async () => {
     const onTap = vi.fn();
-    showPage(() => <TitleImageButton imageAsset="ic_more_info" imageWidth={20} imageHeight={24} onTap={onTap} />);
-    await userEvent.click(screen.getByRole('button'));
+    showPage(() => <TitleImageButton imageAsset="ic_more_info" imageWidth={20} imageHeight={24} onTap={onTap} label="聊天设置" />);
+    await userEvent.click(screen.getByRole('button', { name: '聊天设置' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -140,6 +140,8 @@ export interface ChatTitleOptions {
   height?: number;
   leftButton?: string;
   onClickMoreBtn?: () => void;
+  /** The name of the button at the right, which opens the chat's settings. */
+  moreButtonLabel?: string;
   online?: boolean;
   subTitle?: string;
 }
@@ -149,7 +151,16 @@ function chatTitle(
   showMoreButton: boolean,
   showOnlineStatus: boolean,
   title: string | undefined,
-  { backgroundColor, count = 0, height, leftButton, onClickMoreBtn, online = false, subTitle }: ChatTitleOptions = {},
+  {
+    backgroundColor,
+    count = 0,
+    height,
+    leftButton,
+    onClickMoreBtn,
+    moreButtonLabel = StrRes.chatSetup,
+    online = false,
+    subTitle,
+  }: ChatTitleOptions = {},
 ) {
   const left = (
     <div role="button" aria-label={leftButton ?? StrRes.back} onClick={onClickLeft} style={tapBox(w(10), w(10), h(44))}>
@@ -213,7 +224,15 @@ function chatTitle(
       left={left}
       title={middle}
       right={
-        showMoreButton ? <TitleImageButton imageAsset="ic_more_info" imageWidth={w(20)} imageHeight={h(24)} onTap={onClickMoreBtn} /> : null
+        showMoreButton ? (
+          <TitleImageButton
+            imageAsset="ic_more_info"
+            imageWidth={w(20)}
+            imageHeight={h(24)}
+            onTap={onClickMoreBtn}
+            label={moreButtonLabel}
+          />
+        ) : null
       }
     />
   );
@@ -254,13 +273,16 @@ export interface TitleImageButtonProps {
   imageWidth: number;
   imageHeight: number;
   onTap?: () => void;
+  /** What a screen reader says for the button: a picture alone says nothing. */
+  label: string;
   color?: string;
 }
 
-export function TitleImageButton({ imageAsset, imageWidth, imageHeight, onTap, color }: TitleImageButtonProps) {
+export function TitleImageButton({ imageAsset, imageWidth, imageHeight, onTap, label, color }: TitleImageButtonProps) {
   return (
     <div
       role={onTap ? 'button' : undefined}
+      aria-label={onTap ? label : undefined}
       onClick={onTap}
       style={{ ...tapBox(w(10), w(10), h(44)), cursor: onTap ? 'pointer' : undefined }}
     >

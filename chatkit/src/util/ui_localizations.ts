@@ -43,6 +43,8 @@ const rows = [
   ['convertFailTips', 'Unable to recognize words', '未识别到文字'],
   ['confirm', 'Confirm', '确定'],
   ['you', 'You', '你'],
+  ['avatar', 'Avatar', '头像'],
+  ['messageInput', 'Message', '消息'],
   ['revokeAMsg', 'revoke a message', '撤回了一条消息'],
   ['picLoadError', 'Image failed to load', '图片加载失败'],
   ['fileSize', 'File size: %s', '文件大小：%s'],

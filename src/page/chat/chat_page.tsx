@@ -19,6 +19,7 @@ import { argb } from '@platform/style/argb';
 import { RedPacket } from '@/models/red_packet';
 import { Transfer } from '@/models/transfer';
 import { RedPacketCustomPage } from '@/page/wallet/red_packet/red_packet_custom_page';
+import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { IMUtil } from '@/utils/im_util';
 import { ChatListView } from '@/widgets/chat_list_view';
@@ -179,6 +180,7 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: ChatLogic }) {
     leftButton: logic.multiSelMode ? '取消' : undefined,
     count: logic.unreadMsgCount,
     onClickMoreBtn: () => logic.chatSetup(),
+    moreButtonLabel: logic.isGroupChat ? StrRes.groupSetup : StrRes.chatSetup,
     height: h(55),
     backgroundColor: argb(0xffededed),
   });

@@ -69,9 +69,17 @@ export const ContactsPage = observer(function ContactsPage() {
             imageWidth={w(20)}
             imageHeight={h(20)}
             onTap={() => logic.search()}
+            label={StrRes.search}
           />,
           <span key="gap" style={{ width: w(16) }} />,
-          <TitleImageButton key="add" imageAsset="ic_add_black" imageWidth={w(22)} imageHeight={h(22)} onTap={() => logic.toAddFriend()} />,
+          <TitleImageButton
+            key="add"
+            imageAsset="ic_add_black"
+            imageWidth={w(22)}
+            imageHeight={h(22)}
+            onTap={() => logic.toAddFriend()}
+            label={StrRes.addFriend}
+          />,
         ],
         PageStyle.ts_333333_18sp,
         StrRes.contacts,

@@ -51,7 +51,9 @@ export function EntryListPage({ title, onAdd, children }: { title: string; onAdd
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xfff6f6f6) }}>
       {EnterpriseTitleBar.back({
         title,
-        actions: [<TitleImageButton key="add" imageAsset="ic_add_black" imageWidth={w(22)} imageHeight={h(22)} onTap={onAdd} />],
+        actions: [
+          <TitleImageButton key="add" imageAsset="ic_add_black" imageWidth={w(22)} imageHeight={h(22)} onTap={onAdd} label={StrRes.add} />,
+        ],
       })}
       <div role="list" style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1, paddingTop: h(10) }}>
         {children}

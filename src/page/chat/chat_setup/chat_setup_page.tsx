@@ -85,6 +85,7 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
         right={
           <SwitchButton
             on={logic.topContacts}
+            label={StrRes.topContacts}
             disabled={logic.conversationInfo === null}
             onClickSwitchBtn={() => logic.toggleTopContacts()}
           />
@@ -94,7 +95,12 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
       <SettingRow
         label={StrRes.notDisturb}
         right={
-          <SwitchButton on={logic.noDisturb} disabled={logic.conversationInfo === null} onClickSwitchBtn={() => logic.toggleNoDisturb()} />
+          <SwitchButton
+            on={logic.noDisturb}
+            label={StrRes.notDisturb}
+            disabled={logic.conversationInfo === null}
+            onClickSwitchBtn={() => logic.toggleNoDisturb()}
+          />
         }
       />
       {logic.noDisturb && (
@@ -118,7 +124,7 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
       <SettingRow
         label={StrRes.burnAfterReading}
         onTap={() => void logic.togglePrivateChat()}
-        right={<SwitchButton on={logic.privateChat} />}
+        right={<SwitchButton on={logic.privateChat} label={StrRes.burnAfterReading} />}
       />
       <Gap />
       <SettingRow label={StrRes.setChatBackground} onTap={() => logic.background()} right={<RowArrow />} />
@@ -128,7 +134,7 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
       <SettingRow
         label={StrRes.addBlacklist}
         onTap={() => void logic.toggleBlockFriends()}
-        right={<SwitchButton on={logic.blockFriends} />}
+        right={<SwitchButton on={logic.blockFriends} label={StrRes.addBlacklist} />}
       />
       <Gap />
       <SettingRow label="举报" onTap={() => void logic.toggleComplaint()} right={<RowArrow />} />

@@ -46,7 +46,7 @@ function ItemRow({ label, onTap, value, switchOn, onSwitch }: ItemRowProps) {
     >
       <span style={{ ...PageStyle.ts_333333_16sp, flex: 1 }}>{label}</span>
       {hasSwitch ? (
-        <SwitchButton on={switchOn === true} onClickSwitchBtn={onSwitch} width={w(51)} height={h(31)} />
+        <SwitchButton on={switchOn === true} label={label} onClickSwitchBtn={onSwitch} width={w(51)} height={h(31)} />
       ) : (
         <>
           {value ? (

@@ -31,11 +31,11 @@ const GroupInfoRow = observer(function GroupInfoRow({ logic }: { logic: CreateGr
           imageName="ic_upload_photo"
           width={AVATAR_SIZE}
           height={AVATAR_SIZE}
-          alt="群头像"
+          alt={StrRes.groupAvatar}
           onTap={() => void logic.setAvatar()}
         />
       ) : (
-        <AvatarView url={logic.avatarUrl} size={AVATAR_SIZE} isUserGroup onTap={() => void logic.setAvatar()} />
+        <AvatarView url={logic.avatarUrl} size={AVATAR_SIZE} isUserGroup onTap={() => void logic.setAvatar()} label={StrRes.groupAvatar} />
       )}
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextField

@@ -43,7 +43,7 @@ function ItemView({ label, subtitle, onTap, switchOn, onClickSwitchBtn }: ItemPr
         {subtitle !== undefined ? <span style={PageStyle.ts_999999_12sp}>{subtitle}</span> : null}
       </div>
       {onTap ? <RowArrow /> : null}
-      {switchOn !== undefined ? <SwitchButton on={switchOn} onClickSwitchBtn={onClickSwitchBtn} /> : null}
+      {switchOn !== undefined ? <SwitchButton on={switchOn} label={label} onClickSwitchBtn={onClickSwitchBtn} /> : null}
     </div>
   );
 }

@@ -48,7 +48,7 @@ const GroupHeader = observer(function GroupHeader({ logic }: { logic: GroupSetup
       {owner ? (
         <div
           role="button"
-          aria-label="修改群头像"
+          aria-label={StrRes.changeGroupAvatar}
           onClick={() => void logic.modifyAvatar()}
           style={{ position: 'relative', cursor: 'pointer', lineHeight: 0 }}
         >
@@ -144,6 +144,7 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: GroupSetup
         right={
           <SwitchButton
             on={logic.notDisturb}
+            label={StrRes.notDisturb}
             disabled={logic.conversationInfo === null}
             onClickSwitchBtn={() => logic.toggleNotDisturb()}
           />
@@ -170,6 +171,7 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: GroupSetup
         right={
           <SwitchButton
             on={logic.topContacts}
+            label={StrRes.chatTop}
             disabled={logic.conversationInfo === null}
             onClickSwitchBtn={() => logic.toggleTopContacts()}
           />

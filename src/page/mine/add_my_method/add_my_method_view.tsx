@@ -23,11 +23,7 @@ export const AddMyMethodView = observer(function AddMyMethodView({
       labelStyle={labelStyle}
       underline
       showArrow={false}
-      trailing={
-        <span aria-label={label} style={{ display: 'inline-flex' }}>
-          <SwitchButton on={on} onClickSwitchBtn={onTap} width={w(42)} height={h(25)} />
-        </span>
-      }
+      trailing={<SwitchButton on={on} label={label} onClickSwitchBtn={onTap} width={w(42)} height={h(25)} />}
     />
   );
   return (

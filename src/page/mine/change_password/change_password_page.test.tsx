@@ -36,7 +36,7 @@ describe.each([
   it('starts with both switches on; two taps bring one back on; nothing leaves the page', async () => {
     const request = vi.spyOn(globalThis, 'fetch');
     openPage(name, screen);
-    const switchOf = (label: string) => view.getByLabelText(label).querySelector('[role="switch"]')!;
+    const switchOf = (label: string) => view.getByRole('switch', { name: label });
     expect([switchOf('手机号码'), switchOf('ID号')].map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true']);
     await userEvent.click(switchOf('ID号'));
     expect(switchOf('ID号').getAttribute('aria-checked')).toBe('false');
