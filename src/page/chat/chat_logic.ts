@@ -443,7 +443,7 @@ export class ChatLogic extends Controller {
   }
 
   /** The message at list position `index` (0 is the newest); with `calculate` the time headers are marked first. */
-  indexOfMessage(index: number, calculate = true): IMMessage {
+  indexOfMessage(index: number, calculate = true): IMMessage | undefined {
     if (calculate) this.markTimeHeaders();
     return this.messageList[this.messageList.length - 1 - index];
   }

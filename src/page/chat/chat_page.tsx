@@ -195,7 +195,11 @@ const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic 
       controller={logic.scrollController}
       onTouch={() => logic.closeToolbox()}
       onScrollDownLoad={() => logic.getHistoryMsgList()}
-      itemKey={(index) => logic.itemKey(logic.indexOfMessage(index, false))}
+      itemKey={(index) => {
+        // A list drawn while its page was hidden may still count messages that have gone since.
+        const message = logic.indexOfMessage(index, false);
+        return message === undefined ? '' : logic.itemKey(message);
+      }}
       itemBuilder={(index) => <MessageRow logic={logic} index={index} patterns={patterns} />}
     />
   );
