@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { putFinger } from './harness/app_flows';
 import { appUrl, launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
@@ -114,6 +114,30 @@ describe('chat kit in Chromium at 375 x 812', () => {
         return wanted.filter((part) => !seen.includes(part));
       }, kinds);
     await expect.poll(notSeen).toEqual([]);
+  });
+
+  it('on a slow phone keeps the newest message in view while rows settle and the view gets shorter, and leaves a list scrolled up where it is', async () => {
+    // A phone a few times slower than this machine: rows are measured after the list first placed them.
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    onTestFinished(async () => {
+      await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    });
+    await page.goto(appUrl('/e2e/kit/kit.html?count=60&page=0'));
+    await page.getByTestId('chat-item').first().waitFor();
+    const belowView = () => page.getByTestId('chat-list').evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight);
+    await expect.poll(belowView).toBeLessThanOrEqual(1);
+    await page.evaluate('window.kit.settleRows(120)');
+    await expect.poll(belowView).toBeLessThanOrEqual(1);
+    await page.evaluate('window.kit.cutView(150)');
+    await expect.poll(belowView).toBeLessThanOrEqual(1);
+    // Scrolled up, the reader keeps their place: rows that settle below do not pull the list down.
+    await scrollListBy(-600);
+    const before = await belowView();
+    await page.evaluate('window.kit.settleRows(240)');
+    await expect.poll(belowView).toBeGreaterThan(before);
+    await page.evaluate('window.kit.toNewest()');
+    await expect.poll(belowView).toBeLessThanOrEqual(1);
   });
 
   it('opens the long-press menu below a message near the top and above one near the bottom', async () => {

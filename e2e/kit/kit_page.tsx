@@ -71,10 +71,31 @@ function KitChat() {
     return shownNow.current < messages.length;
   }, [messages]);
 
-  Object.assign(window, { kit: { loads, shown, total: messages.length, taps, timing, toNewest: () => scroller.scrollToNewest() } });
+  // Rows whose height settles after they were first drawn (a picture that loaded), and a list
+  // whose view gets shorter (a quote bar over the keyboard), as the tests make them happen.
+  const [settledExtra, setSettledExtra] = useState(0);
+  const [viewCut, setViewCut] = useState(0);
+
+  Object.assign(window, {
+    kit: {
+      loads,
+      shown,
+      total: messages.length,
+      taps,
+      timing,
+      toNewest: () => scroller.scrollToNewest(),
+      settleRows: (extra: number) => setSettledExtra(extra),
+      cutView: (by: number) => setViewCut(by),
+    },
+  });
 
   return (
-    <div data-testid="kit-chat" data-loads={loads} data-shown={shown} style={{ height: '100%', background: '#F5F5F5' }}>
+    <div
+      data-testid="kit-chat"
+      data-loads={loads}
+      data-shown={shown}
+      style={{ height: `calc(100% - ${viewCut}px)`, background: '#F5F5F5' }}
+    >
       <ChatListView
         itemCount={visible.length}
         itemKey={(i) => visible[i].clientMsgID!}
@@ -83,18 +104,20 @@ function KitChat() {
         itemBuilder={(i) => {
           const message = visible[i];
           return (
-            <ChatItemView
-              message={message}
-              index={i}
-              selfUserID={SELF}
-              isSingleChat={message.sessionType === 1}
-              patterns={patterns}
-              atUserNameMap={names}
-              readStatusEnabled={message.sendID === SELF}
-              memberCount={5}
-              timeStr={i % 12 === 0 ? '12:30' : undefined}
-              onCopy={() => taps.push(`copy ${message.clientMsgID}`)}
-            />
+            <div style={{ paddingBottom: i % 5 === 0 ? settledExtra : 0 }}>
+              <ChatItemView
+                message={message}
+                index={i}
+                selfUserID={SELF}
+                isSingleChat={message.sessionType === 1}
+                patterns={patterns}
+                atUserNameMap={names}
+                readStatusEnabled={message.sendID === SELF}
+                memberCount={5}
+                timeStr={i % 12 === 0 ? '12:30' : undefined}
+                onCopy={() => taps.push(`copy ${message.clientMsgID}`)}
+              />
+            </div>
           );
         }}
       />

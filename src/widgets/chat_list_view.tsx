@@ -5,7 +5,7 @@
 import { LoadingRing } from '@chatkit/util/image_util';
 import { h } from '@platform/screen';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard';
 import { LoggerUtil } from '@/utils/logger_util';
 
@@ -14,13 +14,13 @@ import { LoggerUtil } from '@/utils/logger_util';
  * tells it whether the list shows its newest end.
  */
 export class ChatListScrollController {
-  private handle: VirtuosoHandle | null = null;
+  private list: { scrollToNewest(): void } | null = null;
   private atNewest = true;
   private readonly listeners = new Set<(atNewestEnd: boolean) => void>();
 
   /** Called by the list it is given to. */
-  attach(handle: VirtuosoHandle | null): void {
-    this.handle = handle;
+  attach(list: { scrollToNewest(): void } | null): void {
+    this.list = list;
   }
 
   /** True while the newest message is in view at the bottom (and before any list is shown). */
@@ -41,9 +41,9 @@ export class ChatListScrollController {
     for (const listener of [...this.listeners]) listener(atNewestEnd);
   }
 
-  /** Scrolls to the newest message (index 0), the last row of the list. */
-  scrollToNewest(smooth = false): void {
-    this.handle?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' });
+  /** Scrolls to the newest message (index 0), the last row of the list, and keeps it there as rows settle. */
+  scrollToNewest(): void {
+    this.list?.scrollToNewest();
   }
 }
 
@@ -59,6 +59,9 @@ export interface ChatListViewProps {
   onTouch?: () => void;
 }
 
+/** How near the newest end, in pixels, still counts as at it. */
+const NEWEST_END_SLACK = 4;
+
 // Virtuoso numbers rows from a base that moves down as older pages are put in front.
 const BASE_INDEX = 1_000_000_000;
 
@@ -66,7 +69,6 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
   const [hasMore, setHasMore] = useState(true);
   const loading = useRef(false);
   const mounted = useRef(true);
-  const list = useRef<VirtuosoHandle>(null);
   const load = useRef(onScrollDownLoad);
   load.current = onScrollDownLoad;
 
@@ -114,10 +116,48 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
     };
   }, [loadMore]);
 
+  // The list follows its newest end while that end is in view: rows whose height settles after
+  // the first layout (pictures, quotes, long texts) and a viewport that shrinks (the quote bar,
+  // the keyboard) would otherwise leave the newest message below the fold. Only a scroll up
+  // leaves the end; reaching it again, or the jump to the newest message, follows it again.
+  const following = useRef(true);
+  const frame = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The virtual list's own scroller, there from its first commit on.
+  useLayoutEffect(() => setScroller(frame.current?.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? null), []);
+  const followNewestEnd = useCallback(() => {
+    if (scroller !== null && following.current) scroller.scrollTop = scroller.scrollHeight;
+  }, [scroller]);
+
+  useEffect(() => {
+    if (scroller === null) return;
+    let lastTop = scroller.scrollTop;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      if (scroller.scrollHeight - top - scroller.clientHeight <= NEWEST_END_SLACK) following.current = true;
+      // Only a move up leaves the end: rows that grew below it, before the list kept to it again,
+      // leave the view where it was.
+      else if (top < lastTop) following.current = false;
+      lastTop = top;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const viewport = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(followNewestEnd);
+    viewport?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      viewport?.disconnect();
+    };
+  }, [scroller, followNewestEnd]);
+
   useLayoutEffect(() => {
-    controller?.attach(list.current);
+    controller?.attach({
+      scrollToNewest: () => {
+        following.current = true;
+        followNewestEnd();
+      },
+    });
     return () => controller?.attach(null);
-  }, [controller]);
+  }, [controller, followNewestEnd]);
 
   // The spinner belongs above the oldest row: an empty chat has none to put it over.
   const spinner = hasMore && itemCount > 0;
@@ -135,9 +175,8 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
   );
 
   return (
-    <TouchCloseSoftKeyboard onTouch={onTouch} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <TouchCloseSoftKeyboard ref={frame} onTouch={onTouch} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Virtuoso
-        ref={list}
         data-testid="chat-list"
         style={{ flex: 1, overscrollBehavior: 'contain' }}
         totalCount={itemCount}
@@ -161,7 +200,9 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
         }}
         // The list's own at-bottom state (within its few pixels) is the newest end.
         atBottomStateChange={(atBottom) => controller?.reportNewestEnd(atBottom)}
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        atBottomThreshold={NEWEST_END_SLACK}
+        // New rows and rows whose height settles change the list's height: the end moves.
+        totalListHeightChanged={followNewestEnd}
         increaseViewportBy={{ top: 400, bottom: 200 }}
       />
     </TouchCloseSoftKeyboard>
