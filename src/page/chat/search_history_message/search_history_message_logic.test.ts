@@ -136,7 +136,8 @@ describe('SearchHistoryMessageLogic', () => {
   });
 
   it('the no-hit sentence is cut around the trimmed key', () => {
-    logic().searchCtrl.text = ' $&( ';
+    engine.answer('searchLocalMessages', answer(0));
+    logic().onChanged(' $&( ');
     expect(logic().noFoundText).toEqual({ before: '没有找到“', key: '$&(', after: '”相关结果' });
   });
 });

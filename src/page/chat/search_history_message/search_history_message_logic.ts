@@ -98,11 +98,14 @@ export class SearchHistoryMessageLogic extends Controller {
     );
   }
 
-  /** The no-hit sentence cut around the trimmed field text, which the page draws highlighted. */
+  /**
+   * The no-hit sentence cut around the trimmed key, which the page draws highlighted. Read from
+   * the observed key, not the field, so that the sentence follows every key typed.
+   */
   get noFoundText(): { before: string; key: string; after: string } {
     const sentence = fillFormat(StrRes.noFoundMessage, ['#']);
     const at = sentence.indexOf('#');
-    return { before: sentence.slice(0, at), key: this.searchCtrl.text.trim(), after: sentence.slice(at + 1) };
+    return { before: sentence.slice(0, at), key: this.searchKey.trim(), after: sentence.slice(at + 1) };
   }
 
   previewMessageHistory(message: IMMessage): void {

@@ -58,5 +58,9 @@ describe('SearchHistoryMessagePage', () => {
 
     await userEvent.clear(field);
     expect(await screen.findByText('指定搜索内容')).toBeTruthy();
+
+    // Each key typed after the first no-hit shows in the sentence as searched.
+    await userEvent.type(field, 'zzz');
+    expect(await screen.findByText('zzz')).toBeTruthy();
   });
 });
