@@ -33,6 +33,15 @@ describe('DataPersistence', () => {
     expect(DataPersistence.getJpushLoginStatus('u1')).toBe(false);
   });
 
+  it.each([
+    ['cut-off text', '{"u2":"小'],
+    ['a list', '["u2"]'],
+    ['a number', '7'],
+  ])('gives the empty @-map for damaged stored text (%s), so the conversation row still draws', async (_, text) => {
+    await openWith({ g1_atUserInfo: text });
+    expect(DataPersistence.getAtUserMap('g1')).toEqual(new Map());
+  });
+
   it('fills per-user keys with the IM user, and the @-map key with the group', async () => {
     await openWith();
     expect(DataPersistence.getKey('%s_chatBackground')).toBe('u1_chatBackground');

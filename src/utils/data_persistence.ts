@@ -146,11 +146,17 @@ export const DataPersistence = {
   },
 
   /** The @-mentioned members (user ID to nickname) kept for a group. */
+  /** The group's stored @-names; none when nothing is stored, the empty map when what is stored is damaged. */
   getAtUserMap(groupID: string): Map<string, string> | null {
     const text = store?.getString(fill(Keys.atUserInfo, groupID));
     if (!text) return null;
-    const json = JSON.parse(text) as unknown;
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return new Map();
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return new Map();
     return new Map(Object.entries(json).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
   },
 
