@@ -74,8 +74,12 @@ export class GroupMemberListLogic extends Controller {
     return this.checkedList.length;
   }
 
-  isEveryoneTag(nickname: string | null | undefined): boolean {
-    return nickname === EVERYONE_NICKNAME;
+  /**
+   * Whether `member` is the @-mention mode's entry for every member. Known by its user ID (the
+   * engine's @-everyone tag), never by its nickname: a member may well be called "所有人".
+   */
+  isEveryoneTag(member: GroupMembersInfo): boolean {
+    return this.everyone !== null && member.userID === this.everyone.userID;
   }
 
   isDefaultChecked(member: GroupMembersInfo): boolean {
@@ -87,7 +91,7 @@ export class GroupMemberListLogic extends Controller {
   }
 
   async selectedMember(member: GroupMembersInfo): Promise<void> {
-    if (this.action === OpAction.AT && this.isEveryoneTag(member.nickname)) {
+    if (this.action === OpAction.AT && this.isEveryoneTag(member)) {
       navigation.pop([member]);
       return;
     }

@@ -139,6 +139,22 @@ describe('member picker, several members', () => {
     expect(idsOf(await result)).toEqual(['me', 'AtAllTag']);
   });
 
+  it('a member nicknamed 所有人 is picked like any other; only the everyone entry, known by its ID, stands for all', async () => {
+    engine.answerJson('getGroupMemberList', [...MEMBERS, memberMap('u_Z', '所有人')]);
+    const robbery = await openPicker(OpAction.ROBBERY);
+    await tap('所有人');
+    expect(markOf('所有人')?.getAttribute('aria-checked')).toBe('true');
+    await userEvent.click(confirmButton());
+    expect(idsOf(await robbery.result)).toEqual(['u_Z']);
+
+    const at = await openPicker(OpAction.AT);
+    await waitFor(() => expect(screen.getAllByText('所有人')).toHaveLength(2));
+    await userEvent.click(screen.getAllByText('所有人')[1]);
+    expect(navigation.currentRoute).toBe('/group_member_list');
+    await userEvent.click(confirmButton());
+    expect(idsOf(await at.result)).toEqual(['u_Z']);
+  });
+
   it('AT: a late everyone answer still goes first; a failing one leaves no entry', async () => {
     let answer!: (tag: string) => void;
     engine.answer('getAtAllTag', () => new Promise<string>((resolve) => (answer = resolve)));

@@ -20,7 +20,7 @@ const nicknameOf = (member: GroupMembersInfo) => member.nickname ?? '';
 
 const MemberRow = observer(function MemberRow({ logic, member }: { logic: GroupMemberListLogic; member: GroupMembersInfo }) {
   const locked = logic.isDefaultChecked(member);
-  const everyone = logic.isEveryoneTag(member.nickname);
+  const everyone = logic.isEveryoneTag(member);
   return buildAzListItemView(nicknameOf(member), member.faceURL, {
     isMultiModel: logic.isMultiModel && !everyone,
     isUserGroup: everyone,
