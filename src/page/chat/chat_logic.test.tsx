@@ -1,6 +1,8 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
 import { audioPlayer } from '@platform/media/audio_player';
+import { fileStore } from '@platform/files';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { listenersOf } from '@platform/testing/listeners';
@@ -460,6 +462,32 @@ describe('voice playback and leaving', () => {
     navigation.pop();
     expect(logic.isClosed).toBe(true);
     expect(listenersOf(im)).toEqual(before);
+  });
+
+  it("an own voice message's file URL is revoked when its playback ends, and when the chat closes", async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const created = vi.spyOn(URL, 'createObjectURL');
+    await fileStore.write('/documents/voice/mine.m4a', new Blob(['aac'], { type: 'audio/mp4' }));
+    const { logic } = openChat();
+    const mine = message({
+      sendID: SELF,
+      recvID: PEER,
+      contentType: IMContentType.voice,
+      soundElem: { soundPath: '/documents/voice/mine.m4a' } as never,
+    });
+    await logic.parseClickEvent(mine);
+    const first = created.mock.results[0].value as string;
+    expect(revoked).not.toHaveBeenCalledWith(first);
+    // The playback ends.
+    audioPlayer.stop();
+    expect(revoked).toHaveBeenCalledWith(first);
+
+    await logic.parseClickEvent(mine);
+    const second = created.mock.results[1].value as string;
+    act(() => navigation.pop());
+    expect(revoked).toHaveBeenCalledWith(second);
   });
 
   it('hands every change of the input to the conversation list and closes with the draft', async () => {

@@ -186,6 +186,8 @@ export class ChatLogic extends Controller {
   fontSizeFactor = 0;
   readonly privateMessageList: IMMessage[] = [];
   playingMsgId = '';
+  /** The URL made for the own recording playing now; revoked when its playback is over. */
+  private ownVoiceUrl: string | null = null;
 
   /** Resolves once the conversation is known (fetched when the opener gave none). */
   private conversationKnown: Promise<void> = Promise.resolve();
@@ -271,6 +273,7 @@ export class ChatLogic extends Controller {
       audioPlayer.subscribe(
         action((playing) => {
           if (playing === undefined) this.playingMsgId = '';
+          if (playing !== this.ownVoiceUrl) this.revokeOwnVoiceUrl();
         }),
       ),
     );
@@ -351,6 +354,7 @@ export class ChatLogic extends Controller {
     this.inputCtrl.dispose();
     this.focusNode.dispose();
     if (this.playingMsgId !== '') audioPlayer.stop();
+    this.revokeOwnVoiceUrl();
     for (const subject of [this.clickSubject, this.closeToolboxSubject, this.sendStatusSubject, this.sendProgressSubject]) {
       subject.complete();
     }
@@ -572,19 +576,29 @@ export class ChatLogic extends Controller {
     if (same) return;
     const source = await this.voiceSource(message);
     if (source === null) return;
-    await audioPlayer.play(source);
+    // The player takes the source at once and only then starts: from here on it is the one playing.
+    const started = audioPlayer.play(source.url);
+    if (source.ownFile) this.ownVoiceUrl = source.url;
+    await started;
     runInAction(() => (this.playingMsgId = message.clientMsgID ?? ''));
   }
 
-  private async voiceSource(message: IMMessage): Promise<string | null> {
+  /** Where a voice message plays from; an own recording from its file, through a URL made for this playback. */
+  private async voiceSource(message: IMMessage): Promise<{ url: string; ownFile: boolean } | null> {
     const sound = message.soundElem;
     const url = notBlank(sound?.sourceUrl) ? sound.sourceUrl : null;
-    if (message.sendID !== this.selfID) return url;
-    if (notBlank(sound?.soundPath)) {
+    if (message.sendID === this.selfID && notBlank(sound?.soundPath)) {
       const blob = await fileStore.read(sound.soundPath);
-      if (blob !== null) return URL.createObjectURL(blob);
+      if (blob !== null) return { url: URL.createObjectURL(blob), ownFile: true };
     }
-    return url;
+    return url === null ? null : { url, ownFile: false };
+  }
+
+  /** Lets go of the URL made for an own recording, once its playback is over or the chat closes. */
+  private revokeOwnVoiceUrl(): void {
+    if (this.ownVoiceUrl === null) return;
+    URL.revokeObjectURL(this.ownVoiceUrl);
+    this.ownVoiceUrl = null;
   }
 
   private messageRevoked(clientMsgID: string): void {
