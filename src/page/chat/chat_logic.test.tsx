@@ -349,6 +349,25 @@ describe('sending', () => {
     expect(engine.callsOf('createImageMessageFromFullPath')).toEqual([expect.objectContaining({ imagePath: '/documents/file/b.png' })]);
   });
 
+  it.each([
+    ['its information read goes as a video', { duration: 7.9, width: 320, height: 240 }, 'video'],
+    ['its information unreadable goes as a file', null, 'file'],
+  ])('a picked video with %s', async (_, info, sentAs) => {
+    const clip = { path: '/documents/file/clip.mp4', name: 'clip.mp4', type: 'video/mp4', size: 1 };
+    const media = { ...noMedia, pickFiles: async () => [clip], snapshot: async () => '/documents/thumb.jpg', videoInfo: async () => info };
+    const { logic } = openChat({ media });
+    await logic.onTapFile();
+    const videos = engine.callsOf('createVideoMessageFromFullPath');
+    const files = engine.callsOf('createFileMessageFromFullPath');
+    if (sentAs === 'video') {
+      expect(videos).toEqual([expect.objectContaining({ videoPath: clip.path, duration: 7, snapshotPath: '/documents/thumb.jpg' })]);
+      expect(files).toEqual([]);
+    } else {
+      expect(videos).toEqual([]);
+      expect(files).toEqual([expect.objectContaining({ filePath: clip.path, fileName: 'clip.mp4' })]);
+    }
+  });
+
   it('a send updates the same message; a failure marks it, and the resend sends it again in place', async () => {
     engine.fail('sendMessage', 800, 'refused');
     const { logic } = openChat();

@@ -16,7 +16,7 @@ import { Controller } from '@platform/framework/controller';
 import { dialogs } from '@platform/framework/dialogs';
 import { UrlLauncher } from '@platform/device/url_launcher';
 import { navigation } from '@platform/framework/navigation';
-import { fileStore, probeMedia } from '@platform/files';
+import { fileStore } from '@platform/files';
 import { audioPlayer } from '@platform/media/audio_player';
 import type { PickedMedia } from '@platform/media/pickers';
 import { w } from '@platform/screen';
@@ -994,10 +994,10 @@ export class ChatLogic extends Controller {
         return;
       }
       if (type.includes('video/')) {
-        const snapshot = await this.media.snapshot(file.path).catch(() => null);
-        if (snapshot !== null) {
-          const blob = await fileStore.read(file.path);
-          const info = blob === null ? {} : await probeMedia(blob);
+        // A video whose information or still cannot be read goes as a file.
+        const info = await this.media.videoInfo(file.path).catch(() => null);
+        const snapshot = info === null ? null : await this.media.snapshot(file.path).catch(() => null);
+        if (info !== null && snapshot !== null) {
           await this.sendVideo(Math.trunc(info.duration ?? 0), type, snapshot, file.path);
           return;
         }

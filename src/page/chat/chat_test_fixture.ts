@@ -76,6 +76,7 @@ export const noMedia: ChatMedia = {
   capture: async () => null,
   pickFiles: async () => [],
   snapshot: async () => null,
+  videoInfo: async () => null,
   pickLocation: async () => undefined,
 };
 
