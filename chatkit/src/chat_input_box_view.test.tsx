@@ -204,6 +204,20 @@ describe('ChatInputBoxView modes', () => {
     expect(screen.getByRole('button', { name: '键盘' })).toBeTruthy();
   });
 
+  it('a quote set in voice mode switches to the keyboard: the field takes focus and the quote bar shows', async () => {
+    const user = userEvent.setup();
+    const { rerender, field, focusNode } = setup();
+    await user.click(screen.getByRole('button', { name: '语音' }));
+    // A field can take the focus only while it shows.
+    const focusedShown: boolean[] = [];
+    vi.spyOn(focusNode, 'requestFocus').mockImplementation(() => focusedShown.push(field().closest('[style*="display: none"]') === null));
+    rerender({ quoteContent: 'Alice：hello' });
+    const bar = screen.getByText('Alice：hello');
+    expect(bar.closest('[style*="display: none"]')).toBeNull();
+    expect(screen.queryByText('press to talk')?.closest('[style*="display: none"]')).not.toBeNull();
+    expect(focusedShown).toEqual([true]);
+  });
+
   it('clears the quote by a tap on the quote bar', async () => {
     const onClearQuote = vi.fn();
     setup({ quoteContent: 'Alice：hello', onClearQuote });

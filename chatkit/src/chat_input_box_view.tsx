@@ -1,7 +1,7 @@
 // The chat's composing area: voice / text / emoji / tools modes in one bar, the send button that
 // slides in while there is text, the quote bar, the panels under the bar, the multi-select
 // toolbar, and the notices when the user may not write.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { clock } from '@platform/clock';
 import type { FocusNode, TextController, TextInputFormatter } from '@platform/richtext/text_value';
@@ -74,6 +74,24 @@ export function ChatInputBoxView(props: ChatInputBoxViewProps) {
       subscription?.unsubscribe();
     };
   }, [controller, focusNode, closeToolboxSubject]);
+
+  // A new quote (the menu's reply) asks for the keyboard: in voice mode the field and its quote
+  // bar are hidden, and a hidden field cannot take the focus, so leave voice mode first and focus
+  // the field once it shows. In the other modes the field shows and takes the focus itself.
+  const quoteContent = props.quoteContent ?? '';
+  const voiceMode = useRef(modes.leftKeyboardButton);
+  voiceMode.current = modes.leftKeyboardButton;
+  const [focusOnShow, setFocusOnShow] = useState(false);
+  useEffect(() => {
+    if (quoteContent === '' || !voiceMode.current) return;
+    setModes(textMode);
+    setFocusOnShow(true);
+  }, [quoteContent]);
+  useEffect(() => {
+    if (!focusOnShow) return;
+    setFocusOnShow(false);
+    focusNode.requestFocus();
+  }, [focusOnShow, focusNode]);
 
   if (multiMode) return <>{multiOpToolbox}</>;
   return <MsgInputField {...props} modes={modes} setModes={setModes} hasText={hasText} />;
