@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { chatPage, conversationRow, engineControl, onRoute, seedAccount, signIn, topRoute, touchableBox } from './harness/app_flows';
-import { launchBrowser, newPhoneContext, saveScreenshot } from './harness/browser';
+import { collectConsole, launchBrowser, newPhoneContext, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
 
@@ -51,10 +51,13 @@ describe('chat by touch', () => {
     const texts = Array.from({ length: 30 }, (_, i) => `note ${i + 1}`);
     for (const text of texts) await engineControl('send', { userId: ben.userId, userID: amy.userId, text });
     const page = await phone();
+    const consoleLines = collectConsole(page);
     await signIn(page, amy);
     await conversationRow(page, 'Ben').getByTestId('conversation-title').tap();
     await onRoute(page, '/chat');
     await expect.poll(() => item(page, 'note 30').count()).toBe(1);
+    // The first page filled the empty list without a row drawn for a position it does not have.
+    expect(consoleLines.filter((line) => line.includes('Zero-sized'))).toEqual([]);
 
     await longPress(page, item(page, 'note 30').getByTestId('popup-anchor'));
     await page.getByRole('menuitem', { name: '多选' }).tap();

@@ -73,6 +73,8 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
   load.current = onScrollDownLoad;
 
   // Older rows arrive at the top: lower the base by as many rows, so the view stays where it is.
+  // The first rows of an empty list come in at its newest end, as new messages do, and keep the
+  // base: taken as older rows, they were drawn for a moment at a position the list did not have.
   // Worked out while rendering (the same inputs always give the same base).
   const newest = itemCount > 0 ? itemKey(0) : undefined;
   const oldest = itemCount > 0 ? itemKey(itemCount - 1) : undefined;
@@ -80,8 +82,8 @@ export function ChatListView({ itemCount, itemBuilder, itemKey, controller, onSc
   const before = seen.current;
   if (before.count !== itemCount || before.newest !== newest || before.oldest !== oldest) {
     let first = before.first;
-    if (before.newest !== undefined && before.newest === newest) first = before.first - (itemCount - before.count);
-    else if (before.oldest === undefined || before.oldest !== oldest) first = BASE_INDEX - itemCount;
+    if (before.count > 0 && before.newest === newest) first = before.first - (itemCount - before.count);
+    else if (before.count > 0 && before.oldest !== oldest) first = BASE_INDEX - itemCount;
     seen.current = { first, count: itemCount, newest, oldest };
   }
   const firstItemIndex = seen.current.first;
