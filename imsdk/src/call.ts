@@ -1,6 +1,7 @@
 // The call layer between the services and the channel: adds "operationID" and "ManagerName"
 // to every call, and decodes each reply the way its operation's reply is typed.
 
+import { clock } from '@platform/clock';
 import type { MethodChannel } from './channel';
 import type { EngineMethods, EngineReplies, ListMethod } from './methods';
 import { METHODS_WITHOUT_OPERATION_ID, type ManagerNameValue, type MethodName, type WireMap } from './protocol';
@@ -8,7 +9,7 @@ import { maps, REPLY_DECODERS, type ReplyDecoder } from './replies';
 
 /** The current time in whole milliseconds as decimal text: calls in the same millisecond share it. */
 function operationID(): string {
-  return String(Math.floor(Date.now()));
+  return String(Math.floor(clock.now()));
 }
 
 /** One service's view of the channel: every call it makes carries the service's "ManagerName". */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock, replaceClock } from '@platform/clock';
 import { EngineError } from './channel';
 import { DecodeError } from './codec';
 import { IMSdkClient } from './im_sdk_client';
@@ -42,12 +43,16 @@ describe('call shape', () => {
   });
 
   it('two calls in the same millisecond carry the same "operationID"; a later one a new one', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(1_700_000_000_123.6);
-    await client.friendshipService.deleteFriend({ uid: 'a' });
-    await client.groupService.quitGroup({ gid: 'g' });
-    vi.setSystemTime(1_700_000_000_124);
-    await client.groupService.quitGroup({ gid: 'g' });
+    const time = new ManualClock(1_700_000_000_123.6);
+    const restoreClock = replaceClock(time);
+    try {
+      await client.friendshipService.deleteFriend({ uid: 'a' });
+      await client.groupService.quitGroup({ gid: 'g' });
+      time.advance(0.4);
+      await client.groupService.quitGroup({ gid: 'g' });
+    } finally {
+      restoreClock();
+    }
     expect(engine.calls.map((c) => c.args.operationID)).toEqual(['1700000000123', '1700000000123', '1700000000124']);
     expect(engine.calls.map((c) => c.args.ManagerName)).toEqual([ManagerName.friendship, ManagerName.group, ManagerName.group]);
   });

@@ -143,6 +143,17 @@ afterEach(async () => {
   await host.close();
 });
 
+/** Sockets that never open, each kept in `sockets` as the channel makes it. */
+function unreachableSockets() {
+  const sockets: WebSocketLike[] = [];
+  const unreachable = (): WebSocketLike => {
+    const socket: WebSocketLike = { send: () => {}, close: () => {}, onopen: null, onmessage: null, onclose: null, onerror: null };
+    sockets.push(socket);
+    return socket;
+  };
+  return { sockets, unreachable };
+}
+
 describe('WebSocketChannel', () => {
   it('connects to the "ws_addr" of "initSDK" and completes calls with the host\'s answers and errors', async () => {
     host.handler = (method) => {
@@ -339,17 +350,40 @@ describe('WebSocketChannel', () => {
     expect(host.executed.map((c) => c.method)).toEqual(['initSDK']);
   });
 
+  it.each([
+    [0, 800],
+    [0.5, 1000],
+    [0.999, 1200],
+  ])('with the spread drawn as %s, reconnects in ms %s of a 1,000 ms pause', (drawn, after) => {
+    const time = new ManualClock();
+    const restoreClock = replaceClock(time);
+    const { sockets, unreachable } = unreachableSockets();
+    try {
+      channel = new WebSocketChannel({
+        url: host.url,
+        createSocket: unreachable,
+        initialBackoffMs: 1000,
+        files: noFiles,
+        random: () => drawn,
+      });
+      channel.setEventHandler(() => {});
+      sockets[0].onclose?.({});
+      time.advance(after - 1);
+      expect(sockets).toHaveLength(1);
+      time.advance(1);
+      expect(sockets).toHaveLength(2);
+      channel.close();
+    } finally {
+      restoreClock();
+    }
+  });
+
   it('tries again at once when the network comes back, instead of waiting out the pause', async () => {
     const network = new EventTarget();
     vi.stubGlobal('window', network);
     const time = new ManualClock();
     const restoreClock = replaceClock(time);
-    const sockets: WebSocketLike[] = [];
-    const unreachable = (): WebSocketLike => {
-      const socket: WebSocketLike = { send: () => {}, close: () => {}, onopen: null, onmessage: null, onclose: null, onerror: null };
-      sockets.push(socket);
-      return socket;
-    };
+    const { sockets, unreachable } = unreachableSockets();
     try {
       channel = new WebSocketChannel({
         url: host.url,

@@ -57,6 +57,8 @@ export interface WebSocketChannelOptions {
   initialBackoffMs?: number;
   maxBackoffMs?: number;
   files?: LocalFiles;
+  /** Where the spread of reconnect pauses comes from: a number in [0, 1). */
+  random?: () => number;
 }
 
 const DEFAULT_CALL_TIMEOUT_MS = 30_000;
@@ -131,6 +133,7 @@ export class WebSocketChannel implements MethodChannel {
   private readonly initialBackoffMs: number;
   private readonly maxBackoffMs: number;
   private readonly files: LocalFiles;
+  private readonly random: () => number;
 
   private handler: EngineEventHandler | null = null;
   private socket: WebSocketLike | null = null;
@@ -157,6 +160,7 @@ export class WebSocketChannel implements MethodChannel {
     this.initialBackoffMs = options.initialBackoffMs ?? DEFAULT_INITIAL_BACKOFF_MS;
     this.maxBackoffMs = options.maxBackoffMs ?? DEFAULT_MAX_BACKOFF_MS;
     this.files = options.files ?? browserFiles;
+    this.random = options.random ?? Math.random;
     // Back on the network: no need to sit out the pause.
     if (typeof window !== 'undefined') {
       window.addEventListener('online', this.onOnline);
@@ -341,7 +345,7 @@ export class WebSocketChannel implements MethodChannel {
     const pause = Math.min(this.maxBackoffMs, this.initialBackoffMs * 2 ** this.attempt);
     this.attempt += 1;
     // A little spread, so many clients do not come back in the same instant.
-    this.reconnectTimer = clock.setTimeout(() => this.connect(), pause * (0.8 + Math.random() * 0.4));
+    this.reconnectTimer = clock.setTimeout(() => this.connect(), pause * (0.8 + this.random() * 0.4));
   }
 
   private reconnectNow(): void {
