@@ -240,7 +240,7 @@ describe('the dialogs', () => {
 });
 
 describe('the searches', () => {
-  it('do nothing before the conversation is loaded, then open with it', async () => {
+  async function setupWhileLoading() {
     let release: (answer: string | null) => void = () => {};
     engine.answer('getOneConversation', () => new Promise((resolve) => (release = resolve)));
     const created = navigation.stack.pageEntry('/chat_setup', { uid: PEER, name: null, icon: null }, () => null, new ChatSetupBinding());
@@ -249,16 +249,30 @@ describe('the searches', () => {
     Controller.runReady(logic);
     const search = vi.spyOn(AppNavigator, 'startMessageSearch').mockImplementation(() => {});
     const pictures = vi.spyOn(AppNavigator, 'startSearchPicture').mockImplementation(() => {});
+    return { logic, search, pictures, release: () => release(JSON.stringify({ conversationID: `single_${PEER}` })) };
+  }
+
+  it('tapped before the conversation is loaded, open once it is, each once; later taps open at once', async () => {
+    const { logic, search, pictures, release } = await setupWhileLoading();
     logic.searchMessage();
     logic.searchVideo();
     expect(search).not.toHaveBeenCalled();
     expect(pictures).not.toHaveBeenCalled();
-    release(JSON.stringify({ conversationID: `single_${PEER}` }));
-    await vi.waitFor(() => expect(logic.conversationInfo).not.toBeNull());
-    logic.searchMessage();
-    logic.searchVideo();
+    release();
+    await vi.waitFor(() => expect(search).toHaveBeenCalledTimes(1));
     expect(search).toHaveBeenCalledWith(logic.conversationInfo);
-    expect(pictures).toHaveBeenCalledWith(logic.conversationInfo, 1);
+    expect(pictures).toHaveBeenCalledExactlyOnceWith(logic.conversationInfo, 1);
+    logic.searchMessage();
+    expect(search).toHaveBeenCalledTimes(2);
     expect(logic.name).toBe('');
+  });
+
+  it('tapped before the load, open nothing once the page has closed', async () => {
+    const { logic, search, release } = await setupWhileLoading();
+    logic.searchMessage();
+    container.remove(ChatSetupLogic);
+    release();
+    await answered();
+    expect(search).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@
 // reading, the blacklist, the report, clearing the history and a new group from this chat.
 // It lives above the open chat and changes that chat's blacklist flag and message list.
 import { createElement } from 'react';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { clock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
@@ -202,19 +202,29 @@ export class ChatSetupLogic extends Controller {
   }
 
   searchMessage(): void {
-    if (this.conversationInfo) AppNavigator.startMessageSearch(this.conversationInfo);
+    this.withConversation((conversation) => AppNavigator.startMessageSearch(conversation));
   }
 
   searchPicture(): void {
-    if (this.conversationInfo) AppNavigator.startSearchPicture(this.conversationInfo, 0);
+    this.withConversation((conversation) => AppNavigator.startSearchPicture(conversation, 0));
   }
 
   searchVideo(): void {
-    if (this.conversationInfo) AppNavigator.startSearchPicture(this.conversationInfo, 1);
+    this.withConversation((conversation) => AppNavigator.startSearchPicture(conversation, 1));
   }
 
   searchFile(): void {
-    if (this.conversationInfo) AppNavigator.startSearchFile(this.conversationInfo);
+    this.withConversation((conversation) => AppNavigator.startSearchFile(conversation));
+  }
+
+  /** A search tapped before the conversation has loaded opens once it has, unless the page closed first. */
+  private withConversation(open: (conversation: IMConversation) => void): void {
+    this.disposers.add(
+      when(
+        () => this.conversationInfo !== null,
+        () => open(this.conversationInfo!),
+      ),
+    );
   }
 
   fontSize(): void {

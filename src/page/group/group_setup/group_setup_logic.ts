@@ -3,7 +3,7 @@
 // Its observable group and member list are handed as they are to the administration screens,
 // which change them in place.
 import { createElement } from 'react';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { clock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
@@ -301,7 +301,13 @@ export class GroupSetupLogic extends Controller {
   }
 
   searchHistoryMessage(): void {
-    if (this.conversationInfo) AppNavigator.startMessageSearch(this.conversationInfo);
+    // Tapped before the conversation has loaded, the search opens once it has, unless the page closed first.
+    this.disposers.add(
+      when(
+        () => this.conversationInfo !== null,
+        () => AppNavigator.startMessageSearch(this.conversationInfo!),
+      ),
+    );
   }
 
   viewGroupMembers(): void {
