@@ -207,6 +207,8 @@ export class ChatLogic extends Controller {
       multiSelMode: observable,
       quoteContent: observable,
       peerInfo: observableRef,
+      groupInfo: observableRef,
+      myMemberInfo: observableRef,
       isInBlacklist: observable,
       onlineStatus: observable,
       onlineStatusDesc: observable,

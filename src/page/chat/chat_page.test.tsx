@@ -96,8 +96,12 @@ describe('ChatPage', () => {
   });
 
   it('shows every money message to an administrator', async () => {
-    engine.answerJson('getGroupMembersInfo', [{ groupID: GID, userID: SELF, roleLevel: 3 }]);
+    // The role comes after the rows are drawn, as on a slow connection: the rows redraw with it.
+    let release: (answer: string) => void = () => {};
+    engine.answer('getGroupMembersInfo', () => new Promise<string>((resolve) => (release = resolve)));
     const logic = await renderChat([custom(packet(3, 'u4')), custom(packet(5, 'u4', 906))]);
+    await waitFor(() => expect(within(rows()).queryAllByTestId('hidden-message')).toHaveLength(2));
+    act(() => release(JSON.stringify([{ groupID: GID, userID: SELF, roleLevel: 3 }])));
     await waitFor(() => expect(logic.havePermissionMute).toBe(true));
     await waitFor(() => expect(within(rows()).queryAllByTestId('hidden-message')).toHaveLength(0));
   });
