@@ -292,14 +292,13 @@ describe('IMController sign-out on purpose', () => {
       return true;
     });
     for (const [listener, event] of ends) engine.emit(listener, event);
-    await settle();
+    // Had these been published, they would stand before the two the next login lets through.
     expect(events).toEqual([]);
 
     engine.answerJson('getSelfUserInfo', { userID: 'u2' });
     await controller.login('u2', 'token');
     for (const [listener, event] of ends) engine.emit(listener, event);
-    await settle();
-    expect(events).toEqual(['expired', 'kicked']);
+    await vi.waitFor(() => expect(events).toEqual(['expired', 'kicked']));
   });
 
   it.each([
@@ -314,7 +313,6 @@ describe('IMController sign-out on purpose', () => {
     const events = heard();
     await controller.signOutOnPurpose(step).catch(() => false);
     engine.emit('connectListener', { type: 'onUserSigExpired' });
-    await settle();
-    expect(events).toEqual(['expired']);
+    await vi.waitFor(() => expect(events).toEqual(['expired']));
   });
 });
