@@ -145,7 +145,7 @@ export class ChatSetupLogic extends Controller {
     );
   }
 
-  /** Asks the engine to switch burn after reading; the switch follows the engine's event. */
+  /** Asks the engine to switch burn after reading; the switch follows the engine's event. Its row takes no tap before the conversation is loaded. */
   async togglePrivateChat(): Promise<void> {
     const conversation = this.conversationInfo;
     if (conversation === null) return;

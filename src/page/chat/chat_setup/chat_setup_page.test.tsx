@@ -41,4 +41,25 @@ describe('ChatSetupPage', () => {
     await waitFor(() => expect(screen.getAllByText('屏蔽该好友')).toHaveLength(1));
     expect(engine.callsOf('setConversationRecvMessageOpt').map((call) => call.status)).toEqual([2, 1]);
   });
+
+  it('takes no tap on the conversation switches before the conversation has loaded, and acts on the loaded state after', async () => {
+    let load: (reply: string) => void = () => {};
+    engine
+      .answer('getOneConversation', () => new Promise<string>((resolve) => (load = resolve)))
+      .answer('setOneConversationPrivateChat', null);
+    openSetup();
+    const burnRow = screen.getByText('阅后即焚').parentElement as HTMLElement;
+    for (const control of [burnRow, switchOf('阅后即焚'), switchOf('置顶联系人'), switchOf('消息免打扰')]) {
+      expect(control.getAttribute('aria-disabled')).toBe('true');
+    }
+    fireEvent.click(burnRow);
+    expect(engine.callsOf('setOneConversationPrivateChat')).toEqual([]);
+
+    await waitFor(() => expect(engine.callsOf('getOneConversation')).toHaveLength(1));
+    load(JSON.stringify({ conversationID: `single_${PEER}`, recvMsgOpt: 0, isPrivateChat: true }));
+    await waitFor(() => expect(burnRow.getAttribute('aria-disabled')).toBeNull());
+    expect(switchOf('阅后即焚').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(burnRow);
+    await waitFor(() => expect(engine.callsOf('setOneConversationPrivateChat')).toMatchObject([{ isPrivate: false }]));
+  });
 });

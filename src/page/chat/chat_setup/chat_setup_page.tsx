@@ -124,7 +124,8 @@ const SettingRows = observer(function SettingRows({ logic }: { logic: ChatSetupL
       <SettingRow
         label={StrRes.burnAfterReading}
         onTap={() => void logic.togglePrivateChat()}
-        right={<SwitchButton on={logic.privateChat} label={StrRes.burnAfterReading} />}
+        disabled={logic.conversationInfo === null}
+        right={<SwitchButton on={logic.privateChat} label={StrRes.burnAfterReading} disabled={logic.conversationInfo === null} />}
       />
       <Gap />
       <SettingRow label={StrRes.setChatBackground} onTap={() => logic.background()} right={<RowArrow />} />

@@ -9,13 +9,16 @@ export interface SettingRowProps {
   right: ReactNode;
   /** A tap anywhere on the row; rows without it leave taps to their control. */
   onTap?: () => void;
+  /** The row takes no tap while what it acts on is not known yet. */
+  disabled?: boolean;
 }
 
-export function SettingRow({ label, right, onTap }: SettingRowProps) {
+export function SettingRow({ label, right, onTap, disabled = false }: SettingRowProps) {
   return (
     <div
       role={onTap ? 'button' : undefined}
-      onClick={onTap}
+      aria-disabled={(onTap && disabled) || undefined}
+      onClick={disabled ? undefined : onTap}
       style={{
         height: h(54),
         padding: `0 ${w(22)}px`,
@@ -23,7 +26,7 @@ export function SettingRow({ label, right, onTap }: SettingRowProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        cursor: onTap ? 'pointer' : undefined,
+        cursor: onTap && !disabled ? 'pointer' : undefined,
       }}
     >
       <span style={PageStyle.ts_333333_16sp}>{label}</span>
