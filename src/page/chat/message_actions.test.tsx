@@ -273,7 +273,7 @@ describe('taps', () => {
 
   it("a quote's box opens the quoted message; another message's box opens nothing", () => {
     const { logic } = openChat();
-    const open = vi.spyOn(logic, 'parseClickEvent');
+    const open = vi.spyOn(logic.actions, 'parseClickEvent');
     const quoted = message({ contentType: 104 });
     logic.onTapQuoteMsg(message({ contentType: 114, quoteElem: { text: 'hi', quoteMessage: quoted } }));
     logic.onTapQuoteMsg(message());
