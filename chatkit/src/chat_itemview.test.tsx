@@ -4,7 +4,7 @@ import { fileStore } from '@platform/files';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatItemView, type ChatItemViewProps } from './chat_itemview';
+import { ChatItemView, type ChatItemActions, type ChatItemViewProps } from './chat_itemview';
 import { PatternType, type MatchPattern } from './chat_at_text';
 import { messageFixtures, SELF, wireMessage } from './testing/message_fixtures';
 import { MsgStreamEv } from './util/msg_stream_ev';
@@ -16,8 +16,8 @@ const fixture = (name: string): IMMessage => {
   return message;
 };
 
-function renderItem(message: IMMessage, props: Partial<ChatItemViewProps> = {}) {
-  return render(<ChatItemView message={message} index={3} selfUserID={SELF} isSingleChat {...props} />);
+function renderItem(message: IMMessage, props: Partial<ChatItemViewProps> = {}, actions: ChatItemActions = {}) {
+  return render(<ChatItemView message={message} index={3} selfUserID={SELF} isSingleChat actions={actions} {...props} />);
 }
 
 const text = (container: HTMLElement) => container.textContent ?? '';
@@ -189,19 +189,20 @@ describe('content by type', () => {
 
   it('uses the caller’s custom views, bare or in the common row', () => {
     const message = fixture('friend added');
-    const { container } = renderItem(message, { customItemBuilder: () => <span>my tip</span> });
+    const { container } = renderItem(message, {}, { customItemBuilder: () => <span>my tip</span> });
     expect(text(container)).toBe('my tip');
     expect(screen.queryByTestId('message-row')).toBeNull();
-    renderItem(fixture('custom'), {
-      customMessageBuilder: (received) => <b>{received ? 'their card' : 'my card'}</b>,
-      wrapCustomItem: true,
-    });
+    renderItem(
+      fixture('custom'),
+      { wrapCustomItem: true },
+      { customMessageBuilder: (received) => <b>{received ? 'their card' : 'my card'}</b> },
+    );
     expect(screen.getByText('their card').closest('[data-testid="chat-bubble"]')).toBeTruthy();
   });
 
   it('shows a wrapped custom view bare when the message has no ID, rather than failing the list', () => {
     const message = { ...fixture('friend added'), clientMsgID: null };
-    renderItem(message, { customItemBuilder: () => <span>my tip</span>, wrapCustomItem: true });
+    renderItem(message, { wrapCustomItem: true }, { customItemBuilder: () => <span>my tip</span> });
     expect(screen.getByTestId('chat-item').textContent).toBe('my tip');
   });
 });
@@ -234,13 +235,13 @@ describe('read marks and send states', () => {
     const status = new Subject<MsgStreamEv<boolean>>();
     const onResend = vi.fn();
     const message = fixture('text own, sending');
-    renderItem(message, { sendStatusSubject: status, onResend });
+    renderItem(message, {}, { sendStatusSubject: status, onResend });
     expect(screen.getByTestId('sending')).toBeTruthy();
     act(() => status.next(new MsgStreamEv('other', false)));
     expect(screen.queryByTestId('send-failed')).toBeNull();
     act(() => status.next(new MsgStreamEv(message.clientMsgID!, false)));
     fireEvent.click(screen.getByTestId('send-failed'));
-    expect(onResend).toHaveBeenCalledOnce();
+    expect(onResend.mock.calls).toEqual([[message]]);
     // the spinner stays as built until the row is rebuilt with the new status
     expect(screen.getByTestId('sending')).toBeTruthy();
     act(() => status.next(new MsgStreamEv(message.clientMsgID!, true)));
@@ -282,7 +283,7 @@ describe('read marks and send states', () => {
   it('shows upload progress of its message and hides it at 100', () => {
     const progress = new Subject<MsgStreamEv<number>>();
     const message = fixture('video');
-    renderItem(message, { sendProgressSubject: progress });
+    renderItem(message, {}, { sendProgressSubject: progress });
     expect(screen.queryByTestId('send-progress')).toBeNull();
     act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 30)));
     expect(screen.getByTestId('send-progress').textContent).toBe('30%');
@@ -295,7 +296,7 @@ describe('read marks and send states', () => {
   it('fills the file’s 158 x 10 upload bar to the progress, then hides it at 100', () => {
     const progress = new Subject<MsgStreamEv<number>>();
     const message = fixture('file');
-    renderItem(message, { sendProgressSubject: progress });
+    renderItem(message, {}, { sendProgressSubject: progress });
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 40)));
     const track = screen.getByRole('progressbar');
@@ -314,7 +315,7 @@ describe('read marks and send states', () => {
       contentType: 102,
       pictureElem: { sourcePath: '/documents/pic/own.png', sourcePicture: { width: 80, height: 40, url: null } },
     });
-    renderItem(message, { sendProgressSubject: progress });
+    renderItem(message, {}, { sendProgressSubject: progress });
     expect(screen.getByTestId('picture-view').querySelector('img')).toBeNull();
     act(() => progress.next(new MsgStreamEv(message.clientMsgID!, 45)));
     await waitFor(() => expect(screen.getByTestId('picture-view').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
@@ -332,7 +333,7 @@ describe('destroy-after-reading countdown', () => {
   ])('from %d shows %j and ends at tick %d', (readTime, shown, endTick) => {
     vi.useFakeTimers();
     const onCountdownEnd = vi.fn();
-    renderItem(wireMessage({ isRead: true }), { isPrivateChat: true, readTime, onCountdownEnd });
+    renderItem(wireMessage({ isRead: true }), { isPrivateChat: true, readTime }, { onCountdownEnd });
     const seen = [screen.getByText(/ s$/).textContent];
     let endedAt = 0;
     for (let tick = 1; tick < shown.length; tick++) {
@@ -388,7 +389,7 @@ describe('long-press menu', () => {
 
   it('opens empty, without arrow, when every item is hidden, and reports open and close', () => {
     const onPopMenuShowChanged = vi.fn();
-    renderItem(fixture('voice received'), { deleteMenuEnabled: false, multiChoiceMenuEnabled: false, onPopMenuShowChanged });
+    renderItem(fixture('voice received'), { deleteMenuEnabled: false, multiChoiceMenuEnabled: false }, { onPopMenuShowChanged });
     expect(openMenu()).toEqual([]);
     expect(screen.getByTestId('popup-menu')).toBeTruthy();
     expect(screen.queryByTestId('menu-arrow-up')).toBeNull();
@@ -401,7 +402,7 @@ describe('long-press menu', () => {
     const clicks = new Subject<number>();
     const tapped = vi.fn();
     clicks.subscribe(tapped);
-    renderItem(fixture('text received'), { clickSubject: clicks });
+    renderItem(fixture('text received'), {}, { clickSubject: clicks });
     openMenu();
     fireEvent.click(screen.getByTestId('chat-bubble'), { detail: 1 });
     expect(tapped).not.toHaveBeenCalled();
@@ -410,10 +411,11 @@ describe('long-press menu', () => {
 
   it('runs the chosen action after closing', () => {
     const onCopy = vi.fn();
-    renderItem(fixture('text received'), { onCopy });
+    const message = fixture('text received');
+    renderItem(message, {}, { onCopy });
     openMenu();
     fireEvent.click(screen.getByText('复制'));
-    expect(onCopy).toHaveBeenCalledOnce();
+    expect(onCopy.mock.calls).toEqual([[message]]);
     expect(screen.queryByTestId('popup-menu')).toBeNull();
   });
 
@@ -430,10 +432,10 @@ describe('multi-select', () => {
     const tapped = vi.fn();
     clicks.subscribe(tapped);
     const message = fixture('text received');
-    renderItem(message, { multiSelMode: true, multiSelList: [{ ...message }], onMultiSelChanged, clickSubject: clicks });
+    renderItem(message, { multiSelMode: true, multiSelList: [{ ...message }] }, { onMultiSelChanged, clickSubject: clicks });
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('message-row'));
-    expect(onMultiSelChanged).toHaveBeenCalledWith(false);
+    expect(onMultiSelChanged).toHaveBeenCalledWith(message, false);
     expect(tapped).not.toHaveBeenCalled();
   });
 
@@ -441,14 +443,14 @@ describe('multi-select', () => {
     const clicks = new Subject<number>();
     const tapped = vi.fn();
     clicks.subscribe(tapped);
-    renderItem(fixture('text received'), { clickSubject: clicks, index: 7 });
+    renderItem(fixture('text received'), { index: 7 }, { clickSubject: clicks });
     fireEvent.click(screen.getByTestId('chat-bubble'));
     expect(tapped).toHaveBeenCalledWith(7);
   });
 
   it('gives destroy-after-reading messages no radio and no toggle', () => {
     const onMultiSelChanged = vi.fn();
-    renderItem(fixture('text received'), { multiSelMode: true, isPrivateChat: true, onMultiSelChanged });
+    renderItem(fixture('text received'), { multiSelMode: true, isPrivateChat: true }, { onMultiSelChanged });
     expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.click(screen.getByTestId('message-row'));
     expect(onMultiSelChanged).not.toHaveBeenCalled();
@@ -492,7 +494,7 @@ describe('visibility and keyboard', () => {
     );
     const onItemVisible = vi.fn();
     const message = fixture('text received');
-    renderItem(message, { onItemVisible, index: 4 });
+    renderItem(message, { index: 4 }, { onItemVisible });
     act(() => report([{ isIntersecting: true, intersectionRatio: 0.5 }]));
     act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
     act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
@@ -509,7 +511,7 @@ describe('visibility and keyboard', () => {
     vi.stubGlobal('visualViewport', viewport);
     Object.defineProperty(window, 'innerHeight', { value: 812, configurable: true });
     const onPopMenuShowChanged = vi.fn();
-    renderItem(fixture('text received'), { onPopMenuShowChanged });
+    renderItem(fixture('text received'), {}, { onPopMenuShowChanged });
     vi.useFakeTimers();
     const bubble = screen.getByTestId('popup-anchor');
     fireEvent.pointerDown(bubble, { clientX: 1, clientY: 1 });

@@ -38,37 +38,58 @@ export type CustomMessageBuilder = (
   clickSubject: { next(index: number): void } | undefined,
 ) => ReactNode | null | undefined;
 
+/**
+ * What a chat's rows do, given once for the whole chat (not made anew for each row or draw):
+ * the subjects the rows share, the caller's own views, and the handlers, each told the message
+ * it is about. A handler left out leaves its gesture or menu item without effect.
+ */
+export interface ChatItemActions {
+  clickSubject?: { next(index: number): void };
+  sendStatusSubject?: Observable<MsgStreamEv<boolean>>;
+  sendProgressSubject?: Observable<MsgStreamEv<number>>;
+  customItemBuilder?: (index: number, message: IMMessage) => ReactNode | null | undefined;
+  customMessageBuilder?: CustomMessageBuilder;
+  leftAvatarBuilder?: (message: IMMessage) => ReactNode | undefined;
+  rightAvatarBuilder?: (message: IMMessage) => ReactNode | undefined;
+  /** Left out, the sender's avatar takes no tap. */
+  onTapLeftAvatar?: (message: IMMessage) => void;
+  onLongPressLeftAvatar?: (message: IMMessage) => void;
+  onTapRightAvatar?: (message: IMMessage) => void;
+  onLongPressRightAvatar?: (message: IMMessage) => void;
+  onItemVisible?: (index: number, message: IMMessage, visible: boolean) => void;
+  onCopy?: (message: IMMessage) => void;
+  onDelete?: (message: IMMessage) => void;
+  onForward?: (message: IMMessage) => void;
+  onReply?: (message: IMMessage) => void;
+  onRevoke?: (message: IMMessage) => void;
+  onMultiChoice?: (message: IMMessage) => void;
+  onAddEmoji?: (message: IMMessage) => void;
+  onMultiSelChanged?: (message: IMMessage, checked: boolean) => void;
+  /** A tap on the quoted message's box under `message`. */
+  onTapQuote?: (message: IMMessage) => void;
+  onCountdownEnd?: (message: IMMessage) => void;
+  onTapReadStatus?: (message: IMMessage) => void;
+  onResend?: (message: IMMessage) => void;
+  onPopMenuShowChanged?: (showing: boolean) => void;
+}
+
+/** One row: its message and what it shows of it, with the chat's actions. */
 export interface ChatItemViewProps {
   message: IMMessage;
   index: number;
+  actions?: ChatItemActions;
   /** The signed-in user: tells own messages from received ones and gives the own avatar. */
   selfUserID: string;
   selfFaceURL?: string | null;
   isSingleChat: boolean;
   wrapCustomItem?: boolean;
-  customItemBuilder?: (index: number, message: IMMessage) => ReactNode | null | undefined;
   leftBubbleColor?: string;
   rightBubbleColor?: string;
-  clickSubject?: { next(index: number): void };
-  sendStatusSubject?: Observable<MsgStreamEv<boolean>>;
-  sendProgressSubject?: Observable<MsgStreamEv<number>>;
   textScaleFactor?: number;
-  onTapLeftAvatar?: () => void;
-  onLongPressLeftAvatar?: () => void;
-  onTapRightAvatar?: () => void;
-  onLongPressRightAvatar?: () => void;
-  onItemVisible?: (index: number, message: IMMessage, visible: boolean) => void;
   atUserNameMap?: ReadonlyMap<string, string>;
   /** CSS padding; none = the default rule. */
   padding?: string;
   timeStr?: string | null;
-  onCopy?: () => void;
-  onDelete?: () => void;
-  onForward?: () => void;
-  onReply?: () => void;
-  onRevoke?: () => void;
-  onMultiChoice?: () => void;
-  onAddEmoji?: () => void;
   copyMenuEnabled?: boolean;
   deleteMenuEnabled?: boolean;
   forwardMenuEnabled?: boolean;
@@ -79,30 +100,22 @@ export interface ChatItemViewProps {
   /** Accepted; the translate item stays hidden whatever it says. */
   translationMenuEnabled?: boolean;
   multiSelMode?: boolean;
-  onMultiSelChanged?: (checked: boolean) => void;
   multiSelList?: ReadonlyArray<IMMessage>;
-  onTapQuote?: () => void;
   patterns?: ReadonlyArray<MatchPattern>;
   delayedSendingIndicator?: boolean;
   readStatusEnabled?: boolean;
   isPrivateChat?: boolean;
-  onCountdownEnd?: () => void;
   readTime?: number;
   memberCount?: number;
-  onTapReadStatus?: () => void;
-  onResend?: () => void;
-  customMessageBuilder?: CustomMessageBuilder;
-  leftAvatarBuilder?: () => ReactNode | undefined;
-  rightAvatarBuilder?: () => ReactNode | undefined;
   highlightColor?: string;
   isPlayingSound?: boolean;
-  onPopMenuShowChanged?: (showing: boolean) => void;
   nickname?: string | null;
   menuEnabled?: boolean;
 }
 
 const hintStyle: CSSProperties = { fontSize: sp(12), color: '#999999' };
 const menuTextStyle: CSSProperties = { fontSize: sp(10), color: '#FFFFFF' };
+const noActions: ChatItemActions = {};
 const noMentions: ReadonlyMap<string, string> = new Map();
 const noPatterns: ReadonlyArray<MatchPattern> = [];
 
@@ -144,10 +157,14 @@ export function ChatItemView(props: ChatItemViewProps) {
     patterns = noPatterns,
     multiSelMode = false,
     menuEnabled = true,
+    actions = noActions,
   } = props;
   const [popupCtrl] = useState(() => new CustomPopupMenuController());
-  const onShowChanged = useRef(props.onPopMenuShowChanged);
-  onShowChanged.current = props.onPopMenuShowChanged;
+  const onShowChanged = useRef(actions.onPopMenuShowChanged);
+  onShowChanged.current = actions.onPopMenuShowChanged;
+  /** A handler of the chat's, bound to this row's message; none when the chat gave none. */
+  const about = (handler: ((message: IMMessage) => void) | undefined) => (handler ? () => handler(message) : undefined);
+  const { leftAvatarBuilder, rightAvatarBuilder, onMultiSelChanged } = actions;
 
   useEffect(() => {
     const stopKeyboard = onKeyboardVisibilityChange(() => popupCtrl.hideMenu());
@@ -215,7 +232,7 @@ export function ChatItemView(props: ChatItemViewProps) {
               width={picture?.sourcePicture?.width}
               height={picture?.sourcePicture?.height}
               maxWidth={w(100)}
-              progressSubject={props.sendProgressSubject}
+              progressSubject={actions.sendProgressSubject}
             />
           ),
           bubble: false,
@@ -242,7 +259,7 @@ export function ChatItemView(props: ChatItemViewProps) {
               width={video?.snapshotWidth}
               height={video?.snapshotHeight}
               maxWidth={w(100)}
-              progressSubject={props.sendProgressSubject}
+              progressSubject={actions.sendProgressSubject}
             />
           ),
           bubble: false,
@@ -257,7 +274,7 @@ export function ChatItemView(props: ChatItemViewProps) {
               fileName={required(message.fileElem?.fileName, 'fileName')}
               fileSize={message.fileElem?.fileSize ?? 0}
               maxWidth={w(158)}
-              progressSubject={props.sendProgressSubject}
+              progressSubject={actions.sendProgressSubject}
             />
           ),
           bubble: true,
@@ -294,15 +311,15 @@ export function ChatItemView(props: ChatItemViewProps) {
         return { view: <ChatLocationView description={required(location.description, 'description')} />, bubble: false, hint: false };
       }
       case 110: {
-        const custom = props.customMessageBuilder?.(
+        const custom = actions.customMessageBuilder?.(
           isReceived,
           index,
           message,
           atUserNameMap,
           textScaleFactor,
           patterns,
-          props.sendProgressSubject,
-          props.clickSubject,
+          actions.sendProgressSubject,
+          actions.clickSubject,
         );
         const view = custom ?? atText(UILocalizations.unsupportedMessage, noMentions, noPatterns);
         return { view, bubble: props.wrapCustomItem ?? false, hint: false };
@@ -337,22 +354,27 @@ export function ChatItemView(props: ChatItemViewProps) {
       enabled,
     });
     return [
-      item(ImageUtil.menuCopy(), UILocalizations.copy, props.onCopy, rule(props.copyMenuEnabled, type === 101)),
-      item(ImageUtil.menuDel(), UILocalizations.delete, props.onDelete, rule(props.deleteMenuEnabled, true)),
-      item(ImageUtil.menuForward(), UILocalizations.forward, props.onForward, rule(props.forwardMenuEnabled, type !== 103)),
+      item(ImageUtil.menuCopy(), UILocalizations.copy, about(actions.onCopy), rule(props.copyMenuEnabled, type === 101)),
+      item(ImageUtil.menuDel(), UILocalizations.delete, about(actions.onDelete), rule(props.deleteMenuEnabled, true)),
+      item(ImageUtil.menuForward(), UILocalizations.forward, about(actions.onForward), rule(props.forwardMenuEnabled, type !== 103)),
       item(
         ImageUtil.menuReply(),
         UILocalizations.reply,
-        props.onReply,
+        about(actions.onReply),
         rule(props.replyMenuEnabled, [101, 102, 104, 109, 114].includes(type ?? 0)),
       ),
-      item(ImageUtil.menuRevoke(), UILocalizations.revoke, props.onRevoke, rule(props.revokeMenuEnabled, !isReceived)),
-      item(ImageUtil.menuMultiChoice(), UILocalizations.multiChoice, props.onMultiChoice, rule(props.multiChoiceMenuEnabled, true)),
+      item(ImageUtil.menuRevoke(), UILocalizations.revoke, about(actions.onRevoke), rule(props.revokeMenuEnabled, !isReceived)),
+      item(
+        ImageUtil.menuMultiChoice(),
+        UILocalizations.multiChoice,
+        about(actions.onMultiChoice),
+        rule(props.multiChoiceMenuEnabled, true),
+      ),
       item(ImageUtil.menuTranslation(), UILocalizations.translation, undefined, false),
       item(
         ImageUtil.menuAddEmoji(),
         UILocalizations.add,
-        props.onAddEmoji,
+        about(actions.onAddEmoji),
         rule(props.addEmojiMenuEnabled, [102, 115].includes(type ?? 0)),
       ),
     ];
@@ -374,8 +396,8 @@ export function ChatItemView(props: ChatItemViewProps) {
         msgId={required(message.clientMsgID, 'clientMsgID')}
         index={index}
         isSingleChat={isSingleChat}
-        clickSink={props.clickSubject}
-        sendStatusSubject={props.sendStatusSubject}
+        clickSink={actions.clickSubject}
+        sendStatusSubject={actions.sendStatusSubject}
         popupCtrl={popupCtrl}
         menuBuilder={() => <ChatLongPressMenu controller={popupCtrl} items={items} style={menuStyle} />}
         haveUsableMenu={items.some((i) => i.enabled)}
@@ -390,12 +412,12 @@ export function ChatItemView(props: ChatItemViewProps) {
         isSending={message.status === 1}
         leftBubbleColor={props.leftBubbleColor ?? '#FFFFFF'}
         rightBubbleColor={props.rightBubbleColor ?? '#98D1FF'}
-        onTapLeftAvatar={props.onTapLeftAvatar}
-        onLongPressLeftAvatar={props.onLongPressLeftAvatar}
-        onTapRightAvatar={props.onTapRightAvatar}
-        onLongPressRightAvatar={props.onLongPressRightAvatar}
-        leftAvatarBuilder={props.leftAvatarBuilder}
-        rightAvatarBuilder={props.rightAvatarBuilder}
+        onTapLeftAvatar={about(actions.onTapLeftAvatar)}
+        onLongPressLeftAvatar={about(actions.onLongPressLeftAvatar)}
+        onTapRightAvatar={about(actions.onTapRightAvatar)}
+        onLongPressRightAvatar={about(actions.onLongPressRightAvatar)}
+        leftAvatarBuilder={leftAvatarBuilder && (() => leftAvatarBuilder(message))}
+        rightAvatarBuilder={rightAvatarBuilder && (() => rightAvatarBuilder(message))}
         timeView={
           props.timeStr ? (
             <div data-testid="time-label" style={{ ...hintStyle, padding: `${h(4)}px ${h(2)}px`, textAlign: 'center' }}>
@@ -403,28 +425,28 @@ export function ChatItemView(props: ChatItemViewProps) {
             </div>
           ) : undefined
         }
-        quoteView={content.quote ? <ChatQuoteView message={content.quote} onTap={props.onTapQuote} /> : undefined}
+        quoteView={content.quote ? <ChatQuoteView message={content.quote} onTap={about(actions.onTapQuote)} /> : undefined}
         isBubbleBg={content.bubble}
         isHintMsg={content.hint}
         checked={props.multiSelList?.some((m) => m.clientMsgID === message.clientMsgID) ?? false}
         multiSelMode={multiSelMode}
-        onMultiSelChanged={props.onMultiSelChanged}
+        onMultiSelChanged={onMultiSelChanged && ((checked) => onMultiSelChanged(message, checked))}
         delayedSendingIndicator={props.delayedSendingIndicator ?? true}
         readStatusEnabled={props.readStatusEnabled ?? false}
         isPrivateChat={props.isPrivateChat ?? false}
-        onCountdownEnd={props.onCountdownEnd}
+        onCountdownEnd={about(actions.onCountdownEnd)}
         readTime={props.readTime ?? 0}
         haveReadCount={readList?.length ?? 0}
         memberCount={props.memberCount ?? 0}
-        onTapReadStatus={props.onTapReadStatus}
-        onResend={props.onResend}
+        onTapReadStatus={about(actions.onTapReadStatus)}
+        onResend={about(actions.onResend)}
       />
     );
   };
 
   let row: ReactNode;
   let isHint = false;
-  const custom = props.customItemBuilder?.(index, message);
+  const custom = actions.customItemBuilder?.(index, message);
   if (custom !== undefined && custom !== null) {
     // Without its ID a message has no common row (as below): the caller's view is shown bare.
     row = props.wrapCustomItem && message.clientMsgID ? commonRow({ view: custom, bubble: true, hint: false }) : custom;
@@ -448,7 +470,7 @@ export function ChatItemView(props: ChatItemViewProps) {
 
   const padding = props.padding ?? `0 ${w(22)}px ${isHint ? h(5) : h(15)}px ${multiSelMode && !isHint ? 0 : w(22)}px`;
   return (
-    <VisibilityReporter index={index} message={message} onItemVisible={props.onItemVisible}>
+    <VisibilityReporter index={index} message={message} onItemVisible={actions.onItemVisible}>
       <div
         data-testid="chat-item"
         data-client-msg-id={message.clientMsgID ?? undefined}

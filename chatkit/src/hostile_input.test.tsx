@@ -102,9 +102,11 @@ const places: Array<[string, (payload: string) => ReactElement]> = [
         index={0}
         selfUserID={SELF}
         isSingleChat
-        customMessageBuilder={(_, __, m: IMMessage) => (
-          <ChatAtText text={String(JSON.parse(m.customElem!.data!).data.title)} patterns={rules} />
-        )}
+        actions={{
+          customMessageBuilder: (_, __, m: IMMessage) => (
+            <ChatAtText text={String(JSON.parse(m.customElem!.data!).data.title)} patterns={rules} />
+          ),
+        }}
       />
     ),
   ],

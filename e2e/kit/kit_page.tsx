@@ -3,7 +3,7 @@
 // list benchmark. Query: count=N messages in all (default 200); page=N rows per history page,
 // 0 = everything at once (default 30); view=map shows a location on the map view instead,
 // view=conversations a few conversation rows.
-import { ChatItemView } from '@chatkit/chat_itemview';
+import { ChatItemView, type ChatItemActions } from '@chatkit/chat_itemview';
 import { ConversationItemView, deleteColors, haveReadColors, pinColors } from '@chatkit/conversation_itemview';
 import { PatternType, type MatchPattern } from '@chatkit/chat_at_text';
 import { messageFixtures, SELF } from '@chatkit/testing/message_fixtures';
@@ -32,6 +32,8 @@ function history(): IMMessage[] {
 }
 
 const taps: string[] = [];
+/** The rows' one action here: a copy from the menu is noted among the taps. */
+const rowActions: ChatItemActions = { onCopy: (message) => taps.push(`copy ${message.clientMsgID}`) };
 const patterns: MatchPattern[] = [PatternType.AT, PatternType.EMAIL, PatternType.URL, PatternType.MOBILE, PatternType.TEL].map((type) => ({
   type,
   style: { color: '#1B72EC' },
@@ -108,6 +110,7 @@ function KitChat() {
               <ChatItemView
                 message={message}
                 index={i}
+                actions={rowActions}
                 selfUserID={SELF}
                 isSingleChat={message.sessionType === 1}
                 patterns={patterns}
@@ -115,7 +118,6 @@ function KitChat() {
                 readStatusEnabled={message.sendID === SELF}
                 memberCount={5}
                 timeStr={i % 12 === 0 ? '12:30' : undefined}
-                onCopy={() => taps.push(`copy ${message.clientMsgID}`)}
               />
             </div>
           );

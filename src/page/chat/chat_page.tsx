@@ -7,7 +7,7 @@ import { AtTextInputFormatter } from '@chatkit/at_text_input_formatter';
 import type { MatchPattern } from '@chatkit/chat_at_text';
 import { ChatEmojiView } from '@chatkit/chat_emoji_view';
 import { ChatInputBoxView } from '@chatkit/chat_input_box_view';
-import { ChatItemView, type CustomMessageBuilder } from '@chatkit/chat_itemview';
+import { ChatItemView, type ChatItemActions, type CustomMessageBuilder } from '@chatkit/chat_itemview';
 import { ChatMultiSelToolbox } from '@chatkit/chat_multi_sel_toolbox';
 import { ChatVoiceRecordLayout } from '@chatkit/chat_voice_record_layout';
 import { AssetImage } from '@platform/assets';
@@ -60,13 +60,40 @@ const customMessage: CustomMessageBuilder = (isReceived, index, message, atUserN
   }
 };
 
+/** What every row of the chat does; a sender's avatar opens the card unless the group keeps profiles private. */
+function chatItemActions(logic: ChatLogic, avatarOpensCard: boolean): ChatItemActions {
+  return {
+    clickSubject: logic.clickSubject,
+    sendStatusSubject: logic.sendStatusSubject,
+    sendProgressSubject: logic.sendProgressSubject,
+    customItemBuilder: customItem,
+    customMessageBuilder: customMessage,
+    onResend: (message) => logic.failedResend(message),
+    onItemVisible: (_index, message, visible) => logic.markMessageAsRead(message, visible),
+    onCountdownEnd: (message) => void logic.deleteMsg(message),
+    onPopMenuShowChanged: (show) => logic.onPopMenuShowChanged(show),
+    onCopy: (message) => logic.copy(message),
+    onDelete: (message) => void logic.deleteMsg(message),
+    onForward: (message) => logic.forward(message),
+    onReply: (message) => logic.setQuoteMsg(message),
+    onRevoke: (message) => void logic.revokeMsgV2(message),
+    onMultiChoice: (message) => logic.openMultiSelMode(message),
+    onAddEmoji: (message) => void logic.addEmoji(message).catch(logFailure('favourite')),
+    onMultiSelChanged: (message, checked) => logic.multiSelMsg(message, checked),
+    onTapQuote: (message) => logic.onTapQuoteMsg(message),
+    onTapLeftAvatar: avatarOpensCard ? (message) => logic.onTapLeftAvatar(message) : undefined,
+    onLongPressLeftAvatar: (message) => logic.onLongPressLeftAvatar(message),
+  };
+}
+
 interface MessageRowProps {
   logic: ChatLogic;
   index: number;
   patterns: ReadonlyArray<MatchPattern>;
+  actions: ChatItemActions;
 }
 
-const MessageRow = observer(function MessageRow({ logic, index, patterns }: MessageRowProps) {
+const MessageRow = observer(function MessageRow({ logic, index, patterns, actions }: MessageRowProps) {
   void logic.revision;
   const message = logic.indexOfMessage(index);
   if (message === undefined) return null;
@@ -83,46 +110,27 @@ const MessageRow = observer(function MessageRow({ logic, index, patterns }: Mess
       key={logic.itemKey(message)}
       message={message}
       index={index}
+      actions={actions}
       selfUserID={selfID ?? ''}
       selfFaceURL={logic.imController.userInfo?.faceURL}
       isSingleChat={logic.isSingleChat}
       timeStr={logic.getShowTime(message)}
-      customItemBuilder={customItem}
       wrapCustomItem={contentType >= 900 && contentType <= 999}
-      customMessageBuilder={customMessage}
       leftBubbleColor="#FFFFFF"
       rightBubbleColor={argb(0xff98d1ff)}
       padding={`${h(8)}px ${w(10)}px`}
       textScaleFactor={logic.fontSizeFactor}
       atUserNameMap={logic.getAtMapping(message)}
-      clickSubject={logic.clickSubject}
-      sendStatusSubject={logic.sendStatusSubject}
-      sendProgressSubject={logic.sendProgressSubject}
       delayedSendingIndicator
-      onResend={() => logic.failedResend(message)}
-      onItemVisible={(_i, item, visible) => logic.markMessageAsRead(item, visible)}
       readStatusEnabled={logic.enabledReadStatus(message)}
       memberCount={logic.memberCount}
       isPrivateChat={money ? false : isPrivateChat}
       readTime={logic.readTime(message)}
-      onCountdownEnd={() => void logic.deleteMsg(message)}
       isPlayingSound={logic.isPlaySound(message)}
       nickname={logic.newestNickname(message)}
       menuEnabled={!logic.isMuted}
-      onPopMenuShowChanged={(show) => logic.onPopMenuShowChanged(show)}
-      onCopy={() => logic.copy(message)}
-      onDelete={() => void logic.deleteMsg(message)}
-      onForward={() => logic.forward(message)}
-      onReply={() => logic.setQuoteMsg(message)}
-      onRevoke={() => void logic.revokeMsgV2(message)}
-      onMultiChoice={() => logic.openMultiSelMode(message)}
-      onAddEmoji={() => void logic.addEmoji(message).catch(logFailure('favourite'))}
       revokeMenuEnabled={logic.showRevokeMenu(message)}
-      onMultiSelChanged={(checked) => logic.multiSelMsg(message, checked)}
-      onTapQuote={() => logic.onTapQuoteMsg(message)}
       patterns={patterns}
-      onTapLeftAvatar={logic.groupPrivateChat && !logic.havePermissionMute ? undefined : () => logic.onTapLeftAvatar(message)}
-      onLongPressLeftAvatar={() => logic.onLongPressLeftAvatar(message)}
       deleteMenuEnabled={privateMenus}
       replyMenuEnabled={privateMenus}
       multiChoiceMenuEnabled={privateMenus}
@@ -189,6 +197,9 @@ const TitleBar = observer(function TitleBar({ logic }: { logic: ChatLogic }) {
 const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic }) {
   const count = logic.messageList.length;
   const patterns = useMemo(() => linkPatterns((link, type) => logic.clickLinkText(link, type)), [logic]);
+  const avatarOpensCard = !logic.groupPrivateChat || logic.havePermissionMute;
+  // Made once per chat (and again when the avatar's tap comes or goes), so rows do not draw again for it.
+  const actions = useMemo(() => chatItemActions(logic, avatarOpensCard), [logic, avatarOpensCard]);
   return (
     <ChatListView
       itemCount={count}
@@ -200,7 +211,7 @@ const MessageList = observer(function MessageList({ logic }: { logic: ChatLogic 
         const message = logic.indexOfMessage(index, false);
         return message === undefined ? '' : logic.itemKey(message);
       }}
-      itemBuilder={(index) => <MessageRow logic={logic} index={index} patterns={patterns} />}
+      itemBuilder={(index) => <MessageRow logic={logic} index={index} patterns={patterns} actions={actions} />}
     />
   );
 });

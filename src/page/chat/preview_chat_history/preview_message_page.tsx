@@ -3,13 +3,14 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { MatchPattern } from '@chatkit/chat_at_text';
-import { ChatItemView } from '@chatkit/chat_itemview';
+import { ChatItemView, type ChatItemActions } from '@chatkit/chat_itemview';
 import { container } from '@platform/framework/container';
 import { useFind } from '@platform/framework/host';
 import { navigation } from '@platform/framework/navigation';
 import type { Screen } from '@platform/framework/route_stack';
 import { h } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import type { IMUserProfile } from '@imsdk/records';
 import { IMController } from '@/core/controller/im_controller';
 import { PageStyle } from '@/res/styles';
 import { IMUtil } from '@/utils/im_util';
@@ -21,14 +22,35 @@ import { callOrVoiceMessage, customItem, linkPatterns } from '../chat_item_parts
 import { PreviewMessageBinding } from './preview_message_binding';
 import { PreviewMessageLogic } from './preview_message_logic';
 
+/** What every row of the preview does: open a message, a quote or a sender's card; its menus stay off. */
+function previewItemActions(logic: PreviewMessageLogic, self: IMUserProfile | null): ChatItemActions {
+  return {
+    clickSubject: logic.clickSubject,
+    sendStatusSubject: logic.sendStatusSubject,
+    sendProgressSubject: logic.sendProgressSubject,
+    customItemBuilder: customItem,
+    customMessageBuilder: callOrVoiceMessage,
+    leftAvatarBuilder: (message) => (
+      <AvatarView size={h(42)} url={message.senderFaceUrl} nickname={message.senderNickname} textStyle={PageStyle.ts_FFFFFF_14sp} />
+    ),
+    rightAvatarBuilder: () => (
+      <AvatarView size={h(42)} url={self?.faceURL} nickname={self?.nickname} textStyle={PageStyle.ts_FFFFFF_14sp} />
+    ),
+    onTapLeftAvatar: (message) => logic.onTapLeftAvatar(message),
+    onTapQuote: (message) => logic.onTapQuoteMsg(message),
+  };
+}
+
 const MessageRow = observer(function MessageRow({
   logic,
   index,
   patterns,
+  actions,
 }: {
   logic: PreviewMessageLogic;
   index: number;
   patterns: ReadonlyArray<MatchPattern>;
+  actions: ChatItemActions;
 }) {
   const message = logic.indexOfMessage(index);
   const self = container.find(IMController).userInfo;
@@ -36,29 +58,17 @@ const MessageRow = observer(function MessageRow({
     <ChatItemView
       message={message}
       index={index}
+      actions={actions}
       selfUserID={self?.userID ?? ''}
       isSingleChat={logic.isSingleChat}
       timeStr={message.ext === true ? IMUtil.getChatTimeline(message.sendTime ?? 0) : null}
-      customItemBuilder={customItem}
       wrapCustomItem={(message.contentType ?? 0) < 1000}
-      customMessageBuilder={callOrVoiceMessage}
       leftBubbleColor={argb(0xfff0f0f0)}
       rightBubbleColor={argb(0xffdcebfe)}
-      leftAvatarBuilder={() => (
-        <AvatarView size={h(42)} url={message.senderFaceUrl} nickname={message.senderNickname} textStyle={PageStyle.ts_FFFFFF_14sp} />
-      )}
-      rightAvatarBuilder={() => (
-        <AvatarView size={h(42)} url={self?.faceURL} nickname={self?.nickname} textStyle={PageStyle.ts_FFFFFF_14sp} />
-      )}
       highlightColor={logic.getHighlightColor(message)}
       textScaleFactor={1}
       atUserNameMap={logic.getAtMapping(message)}
       patterns={patterns}
-      clickSubject={logic.clickSubject}
-      sendStatusSubject={logic.sendStatusSubject}
-      sendProgressSubject={logic.sendProgressSubject}
-      onTapLeftAvatar={() => logic.onTapLeftAvatar(message)}
-      onTapQuote={() => logic.onTapQuoteMsg(message)}
       copyMenuEnabled={false}
       deleteMenuEnabled={false}
       forwardMenuEnabled={false}
@@ -82,6 +92,8 @@ const MessageRow = observer(function MessageRow({
 export const PreviewMessagePage = observer(function PreviewMessagePage() {
   const logic = useFind(PreviewMessageLogic);
   const patterns = useMemo(() => linkPatterns((link, type) => logic.clickLinkText(link, type)), [logic]);
+  const self = container.find(IMController).userInfo;
+  const actions = useMemo(() => previewItemActions(logic, self), [logic, self]);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       {EnterpriseTitleBar.chatTitle(() => navigation.pop(), false, false, logic.showName)}
@@ -100,7 +112,7 @@ export const PreviewMessagePage = observer(function PreviewMessagePage() {
             return (
               <div role="list">
                 {logic.messageList.map((message, index) => (
-                  <MessageRow key={message.clientMsgID} logic={logic} index={index} patterns={patterns} />
+                  <MessageRow key={message.clientMsgID} logic={logic} index={index} patterns={patterns} actions={actions} />
                 ))}
               </div>
             );
