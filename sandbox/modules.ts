@@ -9,6 +9,7 @@ import { mapPickerModule } from './map_picker/map_picker';
 import { pushModule } from './push/push_service';
 import { testControlsModule } from './test_controls';
 import { tilesModule } from './tiles/tiles';
+import { walletModule } from './wallet/index';
 import { webPagesModule } from './web_pages/web_pages';
 
 export const modules: SandboxModule[] = [
@@ -22,4 +23,5 @@ export const modules: SandboxModule[] = [
   filesModule,
   engineModule,
   operatorModule,
+  walletModule,
 ];

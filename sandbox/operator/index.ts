@@ -1,5 +1,5 @@
 // The operator's group policy endpoints and the IM server's tag, online-status and manager endpoints,
-// over the engine host's store, and its wallet; with test controls, queued refusals for any of them.
+// over the engine host's store; with test controls, queued refusals for any of them.
 import type { SandboxModule } from '../context';
 import { engineOf } from '../engine/index';
 import { operatorFailures } from './failures';
@@ -7,7 +7,6 @@ import { groupRoutes } from './groups';
 import { managerRoutes } from './manager';
 import { onlineStatusRoute } from './online_status';
 import { tagRoutes } from './tags';
-import { walletRoutes } from '../wallet/index';
 
 export const operatorModule: SandboxModule = (ctx) => {
   const engine = engineOf(ctx);
@@ -16,5 +15,4 @@ export const operatorModule: SandboxModule = (ctx) => {
   tagRoutes(ctx, failures);
   onlineStatusRoute(ctx, engine.host);
   managerRoutes(ctx);
-  walletRoutes(ctx, failures, engine.host.store);
 };

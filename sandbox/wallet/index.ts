@@ -5,14 +5,14 @@
 // ./sand_orders.ts), the account-deletion check, and the wallet's test controls. Money moves only
 // through the ledger (./ledger.ts, which says how to add a kind of move); an endpoint that spends
 // checks the PIN first and posts after, with no await in between.
-import type { SandboxContext } from '../context';
-import type { EngineStore } from '../engine/store';
+import type { SandboxContext, SandboxModule } from '../context';
+import { engineOf } from '../engine/index';
 import { AccountStore } from '../gateway/account_store';
 import { SmsGateway, SmsType } from '../gateway/sms';
 import { checkedText, int, optionalText, text } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 import { TEXT_RULES, type TextRule } from '../limits';
-import { routesOn, type OperatorFailures } from '../operator/failures';
+import { operatorFailures, routesOn } from '../operator/failures';
 import { BillQuery } from './bills';
 import { Ledger, OUTSIDE, pocket, sand, type BillRow } from './ledger';
 import { dateTimeText, moneyAsTyped, moneyInShortestForm, moneyText, moneyWithTwoDecimals } from './money';
@@ -56,7 +56,9 @@ function filledText(body: unknown, key: string, rule: TextRule): string {
   return value;
 }
 
-export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, store: EngineStore): void {
+export const walletModule: SandboxModule = (ctx) => {
+  const { store } = engineOf(ctx).host;
+  const failures = operatorFailures(ctx);
   const ledger = new Ledger(ctx.db, ctx.clock, ctx.users);
   const packets = new RedPackets(ctx, ledger, store);
   const transfers = new Transfers(ctx, ledger, store);
@@ -232,7 +234,7 @@ export function walletRoutes(ctx: SandboxContext, failures: OperatorFailures, st
       sandOrders.auditProblems(),
     ]);
   }
-}
+};
 
 interface WalletParts {
   ledger: Ledger;
