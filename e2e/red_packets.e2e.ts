@@ -6,19 +6,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   back,
+  chatPage,
   engineControl,
   field,
   followSandboxClock,
   onRoute,
+  openChat,
   openThroughNavigator,
   seedAccount,
   signIn,
   topPage,
   topRoute,
+  walletAuditProblems,
   walletControl,
   type SeededUser,
 } from './harness/app_flows';
-import { launchBrowser, newPhonePage, saveScreenshot, sandboxUrl } from './harness/browser';
+import { launchBrowser, newPhonePage, saveScreenshot } from './harness/browser';
 
 let browser: Browser;
 
@@ -30,9 +33,7 @@ afterAll(async () => browser?.close());
 const PIN = '135790';
 const DAY_MS = 24 * 3600 * 1000;
 
-const home = (page: Page) => page.locator('[data-route="/home"] [data-testid="home-tab-0"]');
-const chat = (page: Page) => page.locator('[data-route="/chat"]').last();
-const bubbles = (page: Page) => chat(page).getByTestId('red-packet');
+const bubbles = (page: Page) => chatPage(page).getByTestId('red-packet');
 const toast = (page: Page) => page.locator('[role="status"]');
 const openDialog = (page: Page) => page.getByRole('dialog', { name: '红包', exact: true });
 
@@ -44,15 +45,10 @@ async function signedIn(user: SeededUser) {
   return page;
 }
 
-async function openChat(page: Page, name: string) {
-  await home(page).getByTestId('conversation-title').getByText(name, { exact: true }).tap();
-  await onRoute(page, '/chat');
-}
-
 /** Opens the send page from the chat's tools. */
 async function openSendPage(page: Page) {
-  const tool = chat(page).getByRole('button', { name: '红包', exact: true });
-  if (!(await tool.isVisible())) await chat(page).getByRole('button', { name: '更多' }).tap();
+  const tool = chatPage(page).getByRole('button', { name: '红包', exact: true });
+  if (!(await tool.isVisible())) await chatPage(page).getByRole('button', { name: '更多' }).tap();
   await tool.tap();
   await onRoute(page, '/send_red_packet');
 }
@@ -79,10 +75,6 @@ async function billRows(page: Page, title: string, count: number) {
   await openThroughNavigator(page, 'startBill');
   await onRoute(page, '/bill');
   await expect.poll(() => topPage(page).getByText(title, { exact: true }).count()).toBe(count);
-}
-
-async function audit() {
-  return (await (await fetch(sandboxUrl('/sandbox/wallet/audit'))).json()) as { ok: boolean; problems: string[] };
 }
 
 describe('red packets', () => {
@@ -125,7 +117,7 @@ describe('red packets', () => {
     await bubbles(a).first().tap();
     await onRoute(a, '/red_packet_detail');
     await topPage(a).getByText('已领取1/1，余0.00/5.00').waitFor();
-    expect((await audit()).problems).toEqual([]);
+    expect(await walletAuditProblems()).toEqual([]);
     await Promise.all([a.context().close(), b.context().close()]);
   });
 
@@ -167,7 +159,7 @@ describe('red packets', () => {
     await field(a, '单个金额').pressSequentially('2');
     await saveScreenshot(a, 'send-red-packet-exclusive');
     await pay(a);
-    await chat(b).getByText('给Ben的专属红包').waitFor();
+    await chatPage(b).getByText('给Ben的专属红包').waitFor();
 
     // An ordinary packet of 2 × 1.00, which nobody opens today.
     await openSendPage(a);
@@ -177,7 +169,7 @@ describe('red packets', () => {
     await pay(a);
     await expect.poll(() => bubbles(b).count()).toBe(3);
     await expect.poll(() => bubbles(c).count()).toBe(2);
-    await expect.poll(() => chat(c).getByTestId('hidden-message').count()).toBe(1);
+    await expect.poll(() => chatPage(c).getByTestId('hidden-message').count()).toBe(1);
 
     // Today's bills: the three packets Amy sent, the share Ben took.
     await billRows(a, '发红包', 3);
@@ -199,7 +191,7 @@ describe('red packets', () => {
     await expect.poll(() => topPage(a).getByTestId('balance').textContent()).toBe(`￥${left.toFixed(2)}`);
     // The new day's bill: what came back of each packet.
     await billRows(a, '红包退款', 3);
-    expect((await audit()).problems).toEqual([]);
+    expect(await walletAuditProblems()).toEqual([]);
     await Promise.all([a.context().close(), b.context().close(), c.context().close()]);
   });
 });
