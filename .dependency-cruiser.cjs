@@ -2,6 +2,7 @@
 // Tests, test helpers (`testing/` folders), browser tests and benchmarks may reach across layers:
 // they drive the sandbox and the app together on purpose.
 const TESTS = '(\\.test\\.tsx?$|/testing/)';
+const OPERATOR_API = '^src/common/operator_api\\.ts$';
 const REACT = '^node_modules/(react|react-dom|mobx-react-lite|@lexical/react|react-[^/]+|yet-another-react-lightbox)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -68,10 +69,26 @@ module.exports = {
     },
     {
       name: 'sandbox-shares-protocol-only',
-      comment: 'The sandbox shares only the engine records and wire protocol with the app, never its code.',
+      comment:
+        'The sandbox shares only the engine records and wire protocol with the app, and the map of the operator API ' +
+        '(src/common/operator_api) that types both ends of it, never its code.',
       severity: 'error',
       from: { path: '^sandbox/', pathNot: TESTS },
-      to: { path: '^(src|chatkit|platform)/' },
+      to: { path: '^(src|chatkit|platform)/', pathNot: OPERATOR_API },
+    },
+    {
+      name: 'sandbox-takes-operator-api-types-only',
+      comment: "Of the operator API's map the sandbox takes its types only.",
+      severity: 'error',
+      from: { path: '^sandbox/', pathNot: TESTS },
+      to: { path: OPERATOR_API, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'operator-api-stands-alone',
+      comment: "The operator API's map is types on their own: the sandbox that takes it takes nothing else of the app with it.",
+      severity: 'error',
+      from: { path: OPERATOR_API },
+      to: {},
     },
     {
       name: 'core-and-common-below-views',

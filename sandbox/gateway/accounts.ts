@@ -13,32 +13,32 @@ import type { SandboxContext } from '../context';
 import { AccountStore } from './account_store';
 import { TEXT_RULES } from '../limits';
 import { operatorFailures } from '../operator/failures';
-import { checkedText, int, object, optionalInt, optionalText, text } from './fields';
+import { checkedText, int, object, optionalInt, optionalText, text, type FieldOf } from './fields';
 import { type GuessSource, PasswordGuesses } from './password_guesses';
 import { hashSecret } from './passwords';
 import { SMS_TYPES, SmsGateway, SmsType } from './sms';
-import { ApiRefusal, decryptPassword, Refusals, registerOperatorRoute } from './transport';
+import { ApiRefusal, decryptPassword, Refusals, registerOperatorRoute, type Incoming } from './transport';
 
 const AREA_CODE = /^\d{1,4}$/;
 const PHONE = /^\d{5,15}$/;
 const PASSWORD_LENGTH = { min: 6, max: 20 };
 const PIN = /^\d{6}$/;
 
-function phoneOf(body: unknown): { areaCode: string; phone: string } {
+function phoneOf(body: Incoming<{ areaCode: string; phone: string }>): { areaCode: string; phone: string } {
   const areaCode = text(body, 'areaCode');
   const phone = text(body, 'phone');
   if (!AREA_CODE.test(areaCode) || !PHONE.test(phone)) throw new ApiRefusal(Refusals.badRequest, '请输入正确的手机号码');
   return { areaCode, phone };
 }
 
-async function loginPassword(ctx: SandboxContext, body: unknown, key: string): Promise<string> {
+async function loginPassword<B>(ctx: SandboxContext, body: B, key: FieldOf<B>): Promise<string> {
   const password = await decryptPassword(ctx, text(body, key));
   if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max)
     throw new ApiRefusal(Refusals.badRequest, '密码需6～20位字符');
   return password;
 }
 
-async function payPin(ctx: SandboxContext, body: unknown, key: string): Promise<string> {
+async function payPin<B>(ctx: SandboxContext, body: B, key: FieldOf<B>): Promise<string> {
   const pin = await decryptPassword(ctx, text(body, key));
   if (!PIN.test(pin)) throw new ApiRefusal(Refusals.badRequest, '支付密码需为6位数字');
   return pin;

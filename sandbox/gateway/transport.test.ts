@@ -11,7 +11,13 @@ import { UserDirectory } from '../users';
 import { CipherPool } from './cipher_pool';
 import { int, text } from './fields';
 import { type CallOptions, TestClient } from './test_client';
-import { ApiRefusal, decryptPassword, registerOperatorRoute } from './transport';
+import { ApiRefusal, decryptPassword, registerOperatorRoute, type AuthKind, type OperatorBase, type OperatorCall } from './transport';
+
+/** Registers a made-up endpoint, outside the API's map: the transport serves every path alike. */
+const registerTestRoute = registerOperatorRoute as <A extends AuthKind>(
+  ctx: SandboxContext,
+  route: { base: OperatorBase; path: string; auth: A; plain?: boolean; handler: (body: unknown, call: OperatorCall<A>) => unknown },
+) => void;
 
 let ctx: SandboxContext;
 let base = '';
@@ -34,15 +40,15 @@ beforeAll(async () => {
     baseUrl: () => base,
     log: () => {},
   };
-  registerOperatorRoute(ctx, {
+  registerTestRoute(ctx, {
     base: 'gateway',
     path: '/echo',
     auth: 'none',
     handler: (body, { userId }) => ({ body, userId: userId ?? null }),
   });
-  registerOperatorRoute(ctx, { base: 'gateway', path: '//double', auth: 'bearer', handler: (_b, { userId }) => userId });
-  registerOperatorRoute(ctx, { base: 'im', path: '/tags', auth: 'token', handler: (_b, { userId }) => userId });
-  registerOperatorRoute(ctx, {
+  registerTestRoute(ctx, { base: 'gateway', path: '//double', auth: 'bearer', handler: (_b, { userId }) => userId });
+  registerTestRoute(ctx, { base: 'im', path: '/tags', auth: 'token', handler: (_b, { userId }) => userId });
+  registerTestRoute(ctx, {
     base: 'gateway',
     path: '/refuse',
     auth: 'none',
@@ -50,13 +56,13 @@ beforeAll(async () => {
       throw new ApiRefusal(int(body, 'status'), '不行');
     },
   });
-  registerOperatorRoute(ctx, {
+  registerTestRoute(ctx, {
     base: 'gateway',
     path: '/password',
     auth: 'none',
     handler: (body) => decryptPassword(ctx, text(body, 'password')),
   });
-  registerOperatorRoute(ctx, { base: 'im', path: '/plain', auth: 'token', plain: true, handler: (body, { userId }) => ({ body, userId }) });
+  registerTestRoute(ctx, { base: 'im', path: '/plain', auth: 'token', plain: true, handler: (body, { userId }) => ({ body, userId }) });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -3,13 +3,13 @@
 //
 //   registerOperatorRoute(ctx, {
 //     base: 'gateway',              // 'gateway' = base + "/app" + path, 'im' = base + "/im" + path
-//     path: '/group/kickGroup',     // exactly as the app's endpoint table has it ("//auth/..." too)
+//     path: '/group/kickGroup',     // a path of the API's map (src/common/operator_api), "//auth/..." too
 //     auth: 'bearer',               // 'none' | 'bearer' ("Authorization: Bearer <token>") | 'token' ("token: <token>")
 //     signed: true,                 // optional; defaults to auth !== 'none'
 //     handler: (body, { userId }) => {
-//       const groupId = text(body, 'groupId');            // field readers from ./fields refuse bad input
+//       const groupId = text(body, 'groupId');            // field readers from ./fields take the request's keys, refuse bad input
 //       if (!allowed) throw new ApiRefusal(403, '你没有权限'); // becomes {status: 403, message, data: null}
-//       return true;                                       // becomes {status: 200, message: "success", data: true}
+//       return true;                                       // the map's answer: {status: 200, message: "success", data: true}
 //     },
 //   });
 //
@@ -33,6 +33,7 @@
 // encrypted nor signed, and answer the IM server's envelope {errCode: 0, errMsg: "", data};
 // refusals there are {errCode: status, errMsg: message}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { GatewayEndpoints, ImServerEndpoints } from '@/common/operator_api';
 import type { SandboxContext } from '../context';
 import { RSA_BLOCK_BYTES } from '../keys';
 import { MAX_NESTING, nestsDeeperThan } from '../limits';
@@ -61,7 +62,31 @@ export class ApiRefusal extends Error {
 }
 
 export type AuthKind = 'none' | 'bearer' | 'token';
-export type OperatorBase = 'gateway' | 'im';
+
+/** Each base's map of endpoints, the one the app's addresses are typed from. */
+interface OperatorApis {
+  gateway: GatewayEndpoints;
+  im: ImServerEndpoints;
+}
+export type OperatorBase = keyof OperatorApis;
+export type OperatorPath<B extends OperatorBase> = keyof OperatorApis[B] & string;
+type EndpointOf<B extends OperatorBase, P extends OperatorPath<B>> = OperatorApis[B][P] & { request: unknown; response: unknown };
+
+declare const incoming: unique symbol;
+
+/**
+ * A request body as it arrived, known only by the keys of the request it should be: the field
+ * readers (./fields) take those keys and check each value, and nothing else can read it.
+ */
+export type Incoming<Request> = { readonly [incoming]: Request };
+
+/** What a handler answers: the endpoint's data, or nothing where the data is null. */
+type Answer<Response> = Response extends null ? Response | void : Response;
+
+export type OperatorHandler<B extends OperatorBase, P extends OperatorPath<B>, Call> = (
+  body: Incoming<EndpointOf<B, P>['request']>,
+  call: Call,
+) => Answer<EndpointOf<B, P>['response']> | Promise<Answer<EndpointOf<B, P>['response']>>;
 
 export interface OperatorCall<A extends AuthKind> {
   /** The caller's user; always set on bearer and token routes. */
@@ -74,15 +99,15 @@ export interface OperatorCall<A extends AuthKind> {
 /** Where a route looks its tokens up: the sign-in tokens unless the route names others. */
 export type TokenLookup = Pick<TokenRegistry, 'lookup'>;
 
-export interface OperatorRoute<A extends AuthKind> {
-  base: OperatorBase;
-  path: string;
+export interface OperatorRoute<B extends OperatorBase, P extends OperatorPath<B>, A extends AuthKind> {
+  base: B;
+  path: P;
   auth: A;
   signed?: boolean;
   plain?: boolean;
   /** The tokens this route takes instead of the sign-in tokens (the manager's). */
   tokens?: TokenLookup;
-  handler: (body: unknown, call: OperatorCall<A>) => unknown;
+  handler: OperatorHandler<B, P, OperatorCall<A>>;
 }
 
 const PREFIX: Record<OperatorBase, string> = { gateway: '/app', im: '/im' };
@@ -208,9 +233,9 @@ function refusalReply(plain: boolean, status: number, message: string) {
   return plain ? { errCode: status, errMsg: message } : envelope(status, message);
 }
 
-async function answer<A extends AuthKind>(
+async function answer<B extends OperatorBase, P extends OperatorPath<B>, A extends AuthKind>(
   ctx: SandboxContext,
-  route: OperatorRoute<A>,
+  route: OperatorRoute<B, P, A>,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<unknown> {
@@ -226,7 +251,7 @@ async function answer<A extends AuthKind>(
       }
       const body = shallow(parsePlain(request));
       operatorCallLog(ctx)?.record(route.path, caller?.userId, body);
-      const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
+      const data = await route.handler(body as Incoming<EndpointOf<B, P>['request']>, { ...caller, request } as OperatorCall<A>);
       return { errCode: 0, errMsg: '', data: data === undefined ? null : data };
     }
     // Every check that costs nothing comes before the decryption, which may cost milliseconds.
@@ -240,7 +265,7 @@ async function answer<A extends AuthKind>(
     if (presented) caller = { userId: userOf(route.tokens ?? ctx.tokens, presented.token), token: presented.token };
     const body = shallow(await decryptBody(ctx, request, requestKey));
     operatorCallLog(ctx)?.record(route.path, caller?.userId, body);
-    const data = await route.handler(body, { ...caller, request } as OperatorCall<A>);
+    const data = await route.handler(body as Incoming<EndpointOf<B, P>['request']>, { ...caller, request } as OperatorCall<A>);
     return envelope(200, SUCCESS_MESSAGE, data);
   } catch (error) {
     if (error instanceof DroppedCall) {
@@ -283,7 +308,10 @@ function ensureNotFound(ctx: SandboxContext, base: OperatorBase): void {
 }
 
 /** Answers one operator API endpoint; see the top of this file. */
-export function registerOperatorRoute<A extends AuthKind>(ctx: SandboxContext, route: OperatorRoute<A>): void {
+export function registerOperatorRoute<B extends OperatorBase, P extends OperatorPath<B>, A extends AuthKind>(
+  ctx: SandboxContext,
+  route: OperatorRoute<B, P, A>,
+): void {
   ensureNotFound(ctx, route.base);
   const url = PREFIX[route.base] + route.path;
   void ctx.app.register(async (scope) => {

@@ -6,7 +6,15 @@
 // /sandbox/operator/calls?path= lists the calls received (all of them without a path).
 import type { SandboxContext } from '../context';
 import { operatorCallLog } from '../gateway/call_log';
-import { ApiRefusal, DroppedCall, Refusals, registerOperatorRoute } from '../gateway/transport';
+import {
+  ApiRefusal,
+  DroppedCall,
+  Refusals,
+  registerOperatorRoute,
+  type OperatorBase,
+  type OperatorHandler,
+  type OperatorPath,
+} from '../gateway/transport';
 
 export interface QueuedFailure {
   kind: 'refuse' | 'drop';
@@ -75,9 +83,9 @@ export function operatorFailures(ctx: SandboxContext): OperatorFailures {
 }
 
 /** A registrar of signed endpoints on one base that answer queued failures first. */
-export function routesOn(ctx: SandboxContext, failures: OperatorFailures, base: 'gateway' | 'im') {
+export function routesOn<B extends OperatorBase>(ctx: SandboxContext, failures: OperatorFailures, base: B) {
   const auth = base === 'gateway' ? 'bearer' : 'token';
-  return (path: string, handler: (body: unknown, userId: string) => unknown) =>
+  return <P extends OperatorPath<B>>(path: P, handler: OperatorHandler<B, P, string>) =>
     registerOperatorRoute(ctx, {
       base,
       path,

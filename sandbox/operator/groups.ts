@@ -8,8 +8,8 @@ import { NOTICE_ACCOUNTS, oaNotice } from '../engine/chat';
 import { groupFlags, type Actor } from '../engine/groups';
 import type { Engine } from '../engine/index';
 import { IMGroupRole } from '@imsdk/records';
-import { bool, int, object, optionalText, text, textList } from '../gateway/fields';
-import { ApiRefusal, Refusals } from '../gateway/transport';
+import { bool, field, int, optionalText, text, textList } from '../gateway/fields';
+import { ApiRefusal, Refusals, type Incoming } from '../gateway/transport';
 import { throughEngine } from './engine_calls';
 import { routesOn, type OperatorFailures } from './failures';
 
@@ -25,8 +25,8 @@ interface InviteRow {
 }
 
 /** The "users" of an invitation: a list of {avatar, nickname, userId}. */
-function invitedIds(body: unknown): string[] {
-  const users = object(body).users;
+function invitedIds(body: Incoming<{ users: unknown[] }>): string[] {
+  const users = field(body, 'users');
   if (!Array.isArray(users)) throw new ApiRefusal(Refusals.badRequest, '参数错误：users');
   return users.map((user) => {
     const id = typeof user === 'object' && user !== null ? (user as Record<string, unknown>).userId : undefined;
@@ -36,8 +36,8 @@ function invitedIds(body: unknown): string[] {
 }
 
 /** "userId" as one ID or a list of them. */
-function userIdsOf(body: unknown): string[] {
-  const value = object(body).userId;
+function userIdsOf(body: Incoming<{ userId: string | string[] }>): string[] {
+  const value = field(body, 'userId');
   if (typeof value === 'string') return [value];
   return textList(body, 'userId');
 }
@@ -53,7 +53,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
   const actor = (userId: string): Actor => ({ userId, viaOperator: true });
   const route = routesOn(ctx, failures, 'gateway');
 
-  const liveGroup = (body: unknown) => chat.liveGroup(text(body, 'groupId'));
+  const liveGroup = (body: Incoming<{ groupId: string }>) => chat.liveGroup(text(body, 'groupId'));
 
   route('/group/createGroupConfig', () => true);
 
@@ -66,7 +66,8 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
         if (existing.owner_user_id !== userId) throw new ApiRefusal(Refusals.forbidden, '你不是该群群主');
         return groupId;
       }
-      const members = (Array.isArray(object(body).memberList) ? (object(body).memberList as unknown[]) : []).map((entry) =>
+      const memberList = field(body, 'memberList');
+      const members = (Array.isArray(memberList) ? (memberList as unknown[]) : []).map((entry) =>
         typeof entry === 'object' && entry !== null ? (optionalText(entry, 'memberId') ?? '') : '',
       );
       groups.create(
@@ -94,7 +95,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
   );
 
   // Only members join the list; anyone on it can be taken off, a member who left included.
-  const safeListChange = (sql: string, membersOnly: boolean) => (body: unknown, userId: string) =>
+  const safeListChange = (sql: string, membersOnly: boolean) => (body: Incoming<{ groupId: string; users: string[] }>, userId: string) =>
     throughEngine(host, () => {
       const group = liveGroup(body);
       groups.requireManager(group, actor(userId));
@@ -225,7 +226,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
     }),
   );
 
-  const muteAll = (mute: boolean) => (body: unknown, userId: string) =>
+  const muteAll = (mute: boolean) => (body: Incoming<{ groupId: string }>, userId: string) =>
     throughEngine(host, () => {
       groups.setMuteAll(liveGroup(body), actor(userId), mute);
       return true;
@@ -233,7 +234,7 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
   route('/group/shutUpGroup', muteAll(true));
   route('/group/cancelShutUpGroup', muteAll(false));
 
-  const muteMember = (cancel: boolean) => (body: unknown, userId: string) =>
+  const muteMember = (cancel: boolean) => (body: Incoming<{ groupId: string; timeSeconds: number; user: string }>, userId: string) =>
     throughEngine(host, () => {
       const group = liveGroup(body);
       const target = text(body, 'user');
@@ -253,11 +254,13 @@ export function groupRoutes(ctx: SandboxContext, { host, chat, groups }: Engine,
   route('/group/shutUpMember', muteMember(false));
   route('/group/cancelShutMember', muteMember(true));
 
-  const setRole = (role: typeof IMGroupRole.admin | typeof IMGroupRole.member) => (body: unknown, userId: string) =>
-    throughEngine(host, () => {
-      groups.setRole(liveGroup(body), actor(userId), text(body, 'newUser'), role);
-      return true;
-    });
+  const setRole =
+    (role: typeof IMGroupRole.admin | typeof IMGroupRole.member) =>
+    (body: Incoming<{ groupId: string; newUser: string }>, userId: string) =>
+      throughEngine(host, () => {
+        groups.setRole(liveGroup(body), actor(userId), text(body, 'newUser'), role);
+        return true;
+      });
   route('/group/setManager', setRole(IMGroupRole.admin));
   route('/group/cancelManager', setRole(IMGroupRole.member));
 

@@ -9,8 +9,8 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { engineOf } from '../engine/index';
 import { AccountStore } from '../gateway/account_store';
 import { SmsGateway, SmsType } from '../gateway/sms';
-import { checkedText, int, optionalText, text } from '../gateway/fields';
-import { ApiRefusal, Refusals } from '../gateway/transport';
+import { checkedText, int, optionalText, text, type FieldOf } from '../gateway/fields';
+import { ApiRefusal, Refusals, type Incoming } from '../gateway/transport';
 import { TEXT_RULES, type TextRule } from '../limits';
 import { operatorFailures, routesOn } from '../operator/failures';
 import { BillQuery } from './bills';
@@ -44,13 +44,13 @@ function billContent(row: BillRow) {
   };
 }
 
-function boundedInt(body: unknown, key: string, min: number, max: number): number {
+function boundedInt<B>(body: B, key: FieldOf<B>, min: number, max: number): number {
   const value = int(body, key);
   if (value < min || value > max) throw new ApiRefusal(Refusals.badRequest, `参数错误：${key}`);
   return value;
 }
 
-function filledText(body: unknown, key: string, rule: TextRule): string {
+function filledText<B>(body: B, key: FieldOf<B>, rule: TextRule): string {
   const value = checkedText(text(body, key).trim(), rule);
   if (value === '') throw new ApiRefusal(Refusals.badRequest, `${rule.what}不能为空`);
   return value;
@@ -151,17 +151,19 @@ export const walletModule: SandboxModule = (ctx) => {
   route('/red/getPacket', (body, userId) => packets.grab(packetIdOf(body), userId));
   route('/red/packetDetail', (body, userId) => packets.detail(packetIdOf(body), userId));
 
-  const sendTransfer = (inGroup: boolean) => async (body: unknown, userId: string) => {
-    const transfer = {
-      payerId: userId,
-      receiverId: text(body, 'fromId'),
-      groupId: inGroup ? text(body, 'groupId') : null,
-      cents: moneyWithTwoDecimals(body, 'money'),
-      remark: transferRemark(body),
+  const sendTransfer =
+    (inGroup: boolean) =>
+    async (body: Incoming<{ fromId: string; groupId?: string; money: string; payPwd: string; remark: string }>, userId: string) => {
+      const transfer = {
+        payerId: userId,
+        receiverId: text(body, 'fromId'),
+        groupId: inGroup ? text(body, 'groupId') : null,
+        cents: moneyWithTwoDecimals(body, 'money'),
+        remark: transferRemark(body),
+      };
+      await pins.verify(userId, text(body, 'payPwd'));
+      return transfers.send(transfer);
     };
-    await pins.verify(userId, text(body, 'payPwd'));
-    return transfers.send(transfer);
-  };
   route('/red/transfer', sendTransfer(false));
   route('/red/groupTransfer', sendTransfer(true));
   route('/red/transferDetail', (body, userId) => transfers.detail(transferIdOf(body), userId));

@@ -1,7 +1,7 @@
 // Money as the wallet endpoints take it: decimal texts only, read into integer cents. A number,
 // a negative, an exponent ("1e3"), a hex ("0x10"), "Infinity" or a third decimal is refused,
 // so no amount is ever rounded or guessed.
-import { object } from '../gateway/fields';
+import { field, type FieldOf } from '../gateway/fields';
 import { ApiRefusal, Refusals } from '../gateway/transport';
 
 /** Exactly two decimals: "5.00", "10.50". At most nine digits before the point. */
@@ -16,8 +16,8 @@ function centsOf(text: string): number {
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
 
-function amount(body: unknown, key: string, form: RegExp): number {
-  const value = object(body)[key];
+function amount<B>(body: B, key: FieldOf<B>, form: RegExp): number {
+  const value = field(body, key);
   if (typeof value !== 'string' || !form.test(value)) throw new ApiRefusal(Refusals.badRequest, '金额格式错误');
   const cents = centsOf(value);
   if (cents <= 0) throw new ApiRefusal(Refusals.badRequest, '金额必须大于0');
@@ -25,17 +25,17 @@ function amount(body: unknown, key: string, form: RegExp): number {
 }
 
 /** A positive amount written with exactly two decimals, in cents. */
-export function moneyWithTwoDecimals(body: unknown, key: string): number {
+export function moneyWithTwoDecimals<B>(body: B, key: FieldOf<B>): number {
   return amount(body, key, TWO_DECIMALS);
 }
 
 /** A positive amount in its shortest form (the Alipay recharge's), in cents. */
-export function moneyInShortestForm(body: unknown, key: string): number {
+export function moneyInShortestForm<B>(body: B, key: FieldOf<B>): number {
   return amount(body, key, SHORTEST);
 }
 
 /** A positive amount as typed (the bank-card wallet's recharge), in cents. */
-export function moneyAsTyped(body: unknown, key: string): number {
+export function moneyAsTyped<B>(body: B, key: FieldOf<B>): number {
   return amount(body, key, AS_TYPED);
 }
 

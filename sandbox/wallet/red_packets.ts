@@ -9,8 +9,8 @@ import type { SandboxContext } from '../context';
 import { groupFlags } from '../engine/groups';
 import type { EngineStore } from '../engine/store';
 import type { GroupRow } from '../engine/store/groups';
-import { checkedText, object, optionalText, text } from '../gateway/fields';
-import { ApiRefusal, Refusals } from '../gateway/transport';
+import { checkedText, field, optionalText, text } from '../gateway/fields';
+import { ApiRefusal, Refusals, type Incoming } from '../gateway/transport';
 import { TEXT_RULES } from '../limits';
 import { pocket, type Ledger } from './ledger';
 import { dateTimeText, moneyText } from './money';
@@ -59,15 +59,15 @@ export interface PacketToSend {
 }
 
 /** "redPacketCount": a text of digits ("3", "007") in groups, the integer 1 one-to-one. */
-export function packetCount(body: unknown): number {
-  const value = object(body).redPacketCount;
+export function packetCount(body: Incoming<{ redPacketCount: string | number }>): number {
+  const value = field(body, 'redPacketCount');
   const count = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : value;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw new ApiRefusal(Refusals.badRequest, '红包个数必须大于0');
   return count;
 }
 
 /** The packet's greeting, checked; the app always fills one in. */
-export function packetTitle(body: unknown): string {
+export function packetTitle(body: Incoming<{ title: string }>): string {
   const title = checkedText(optionalText(body, 'title') ?? '', TEXT_RULES.packetTitle);
   if (title.trim() === '') throw new ApiRefusal(Refusals.badRequest, '祝福语不能为空');
   return title;
@@ -323,4 +323,4 @@ export class RedPackets {
   }
 }
 
-export const packetIdOf = (body: unknown): string => text(body, 'packetId');
+export const packetIdOf = (body: Incoming<{ packetId: string }>): string => text(body, 'packetId');

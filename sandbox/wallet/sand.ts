@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { text } from '../gateway/fields';
-import { ApiRefusal, Refusals } from '../gateway/transport';
+import { ApiRefusal, Refusals, type Incoming } from '../gateway/transport';
 import { sand, type Ledger } from './ledger';
 import { moneyText } from './money';
 import { escapeHtml, readFormBodies } from './form_pages';
@@ -124,7 +124,7 @@ export class SandAccounts {
     }));
   }
 
-  bindCard(userId: string, body: unknown): void {
+  bindCard(userId: string, body: Incoming<{ cardNo: string; phone: string }>): void {
     const cardNo = text(body, 'cardNo');
     const phone = text(body, 'phone');
     this.requireOpened(userId);

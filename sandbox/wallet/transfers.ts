@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import type { EngineStore } from '../engine/store';
 import { checkedText, optionalText, text } from '../gateway/fields';
-import { ApiRefusal, Refusals } from '../gateway/transport';
+import { ApiRefusal, Refusals, type Incoming } from '../gateway/transport';
 import { TEXT_RULES } from '../limits';
 import { pocket, type Ledger } from './ledger';
 import { dateTimeText, moneyText } from './money';
@@ -34,8 +34,9 @@ export interface TransferToSend {
   remark: string;
 }
 
-export const transferRemark = (body: unknown): string => checkedText(optionalText(body, 'remark') ?? '', TEXT_RULES.transferRemark);
-export const transferIdOf = (body: unknown): string => text(body, 'transferId');
+export const transferRemark = (body: Incoming<{ remark: string }>): string =>
+  checkedText(optionalText(body, 'remark') ?? '', TEXT_RULES.transferRemark);
+export const transferIdOf = (body: Incoming<{ transferId: string }>): string => text(body, 'transferId');
 
 export class Transfers {
   constructor(

@@ -12,7 +12,10 @@ import { viewSlots } from '@/core/view_slots';
 import { toastCallFailure } from './call_failure';
 import { clock } from '@platform/clock';
 import { AppSettings, imPlatformCode } from './app_settings';
+import type { ImServerEndpoints } from './operator_api';
 import { Urls } from './urls';
+
+type OnlineStatusQuery = ImServerEndpoints['/user/get_users_online_status']['request'];
 
 function storedToken(): string {
   const certificate = DataPersistence.getLoginCertificate();
@@ -96,9 +99,8 @@ export const Apis = {
     userIDs: string[],
   ): Promise<void> {
     const { token } = Apis.imTokenOptions().headers!;
-    const response = await (
-      await httpClient()
-    ).post(Urls.userOnlineStatus, { operationID: Apis.getOperationID(), userIDList: userIDs }, { headers: { token } });
+    const body: OnlineStatusQuery = { operationID: Apis.getOperationID(), userIDList: userIDs };
+    const response = await (await httpClient()).post(Urls.userOnlineStatus, body, { headers: { token } });
     const answer = response.data as { errCode?: unknown; data?: unknown } | null;
     if (answer?.errCode !== 0 || !Array.isArray(answer.data)) return;
     const texts = new Map<string, string>();

@@ -5,11 +5,11 @@ import { RobberyItem } from '@/models/robbery_item';
 import { HttpUtil } from '@/utils/http_util';
 import { LoggerUtil } from '@/utils/logger_util';
 import { Apis } from './apis';
-import { Urls } from './urls';
+import { Urls, type EndpointUrl } from './urls';
 
-const post = (url: string, data: unknown) => HttpUtil.post(url, data, Apis.tokenOptions());
+const post = <Request>(url: EndpointUrl<Request>, data: NoInfer<Request>) => HttpUtil.post(url, data, Apis.tokenOptions());
 
-async function ok(url: string, data: unknown): Promise<true> {
+async function ok<Request>(url: EndpointUrl<Request>, data: NoInfer<Request>): Promise<true> {
   await post(url, data);
   return true;
 }

@@ -9,13 +9,13 @@ import { SandWithdraw } from '@/models/sand_withdraw';
 import { HttpUtil } from '@/utils/http_util';
 import { ApiResults } from './api_results';
 import { Apis } from './apis';
-import { Urls } from './urls';
+import { Urls, type EndpointUrl } from './urls';
 
-const post = (url: string, data: unknown = null) => HttpUtil.post(url, data, Apis.tokenOptions());
+const post = <Request>(url: EndpointUrl<Request>, data: NoInfer<Request>) => HttpUtil.post(url, data, Apis.tokenOptions());
 
 export const SandApis = {
   async sandDetail(): Promise<SandWallet> {
-    return SandWallet.fromJson(await post(Urls.sandDetail));
+    return SandWallet.fromJson(await post(Urls.sandDetail, null));
   },
 
   /** Answers the address of the provider's account-opening page. */
@@ -25,12 +25,12 @@ export const SandApis = {
 
   /** Answers the address of the provider's agreement page. */
   async signPro(): Promise<string> {
-    return ApiResults.text(await post(Urls.signPro));
+    return ApiResults.text(await post(Urls.signPro, null));
   },
 
   /** "00" while no Sand password is set, "01" once it is. */
   async pwdStatus(): Promise<string> {
-    return ApiResults.text(await post(Urls.pwdStatus));
+    return ApiResults.text(await post(Urls.pwdStatus, null));
   },
 
   /** `type` "01" sets the password up, "02" manages it; answers the page's address. */
@@ -39,7 +39,7 @@ export const SandApis = {
   },
 
   async cardListSand(): Promise<SandBankCard[]> {
-    return ApiResults.recordList(SandBankCard, await post(Urls.cardListSand));
+    return ApiResults.recordList(SandBankCard, await post(Urls.cardListSand, null));
   },
 
   async bindCardSand(cardNo: string, phone: string): Promise<boolean> {

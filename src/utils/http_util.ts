@@ -8,6 +8,7 @@
 // library is fetched with the first request: the first page does not need it.
 import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { AppSettings } from '@/common/app_settings';
+import type { EndpointUrl } from '@/common/urls';
 import { ApiResp, API_SUCCESS } from '@/models/api_resp';
 import { clock } from '@platform/clock';
 import { loadOnce } from '@platform/framework/load_once';
@@ -25,6 +26,11 @@ const LOG_WIDTH = 90;
 export interface RequestOptions {
   headers?: Record<string, string> | null;
 }
+
+/** A post's body and options: the body may be left out only where the endpoint takes null. */
+type BodyAndOptions<Request> = null extends Request
+  ? [data?: Request, options?: RequestOptions | null]
+  : [data: Request, options?: RequestOptions | null];
 
 let client: Promise<AxiosInstance> | undefined;
 
@@ -155,7 +161,11 @@ export const HttpUtil = {
     client = undefined;
   },
 
-  async post(url: string, data: unknown = null, options: RequestOptions | null = null): Promise<unknown> {
+  /** Posts to an operator endpoint: an address of `Urls` takes only its endpoint's body (a bare address, any). */
+  async post<Request = unknown>(
+    url: EndpointUrl<Request> | string,
+    ...[data, options]: BodyAndOptions<NoInfer<Request>>
+  ): Promise<unknown> {
     const keyText = signing.generateRandomString();
     const body = await EncryptUtils.encryptAes(JSON.stringify(data ?? null), keyText);
     const requestKey = await EncryptUtils.encryptRsa(AppSettings.requestKeyPem, keyText);
