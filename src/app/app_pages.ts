@@ -14,6 +14,7 @@ import { screen as login } from '@/page/login/login_page';
 import { screen as splash } from '@/page/splash/splash_page';
 import { azList } from '@/utils/im_util/az_list';
 import type { RouteName } from '@/routes/app_routes';
+import { fetchSlotViews } from '@/widgets/widget_view_slots';
 
 /**
  * The routes a user passes before any A-Z list can be opened: the start, the sign-in screens
@@ -175,12 +176,14 @@ export const AppPages = {
   /**
    * Fetches every route's screen code and then the pinyin table, one each time the browser is
    * idle, so no first opening of a route waits for its code: the sign-in screens and home first,
-   * as the login page leads there. A fetch that fails is left to the route's opening. Returns a
-   * function that stops what has not started.
+   * as the login page leads there, then the dialogs and message pages the screens open through
+   * the view slots, then the other screens. A fetch that fails is left to the route's opening (or
+   * the dialog's). Returns a function that stops what has not started.
    */
   prefetchWhenIdle(): () => void {
-    const byFirstNeed = [...screenFetches].sort(([a], [b]) => Number(BEFORE_AZ_LISTS.has(b)) - Number(BEFORE_AZ_LISTS.has(a)));
-    const queue = [...byFirstNeed.map(([, fetchCode]) => fetchCode), () => azList.loadPinyin()];
+    const fetchesOf = (beforeAzLists: boolean) =>
+      [...screenFetches].filter(([name]) => BEFORE_AZ_LISTS.has(name) === beforeAzLists).map(([, fetchCode]) => fetchCode);
+    const queue = [...fetchesOf(true), fetchSlotViews, ...fetchesOf(false), () => azList.loadPinyin()];
     let cancel = () => {};
     const next = () => {
       const fetchCode = queue.shift();

@@ -4,26 +4,10 @@ import { dialogs } from '@platform/framework/dialogs';
 import { navigation } from '@platform/framework/navigation';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import { DialogType, type CustomDialogProps } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AvatarView } from './avatar_view';
-
-/** A question (BASE) or a send-to confirmation with the receiver (FORWARD). */
-export enum DialogType {
-  BASE = 'DialogType.BASE',
-  FORWARD = 'DialogType.FORWARD',
-}
-
-export interface CustomDialogProps {
-  title?: string;
-  /** FORWARD only: the receiver's avatar. */
-  avatarUrl?: string;
-  /** FORWARD only: the receiver's name. */
-  name?: string;
-  type?: DialogType;
-  /** Label of the confirming button; "确定" when not given. */
-  confirmText?: string;
-}
 
 export function CustomDialog({ title, avatarUrl, name, type = DialogType.BASE, confirmText }: CustomDialogProps) {
   const line = PageStyle.c_979797_opacity50p;
@@ -62,7 +46,7 @@ export function CustomDialog({ title, avatarUrl, name, type = DialogType.BASE, c
   );
 }
 
-/** Asks `title` as a yes/no question; true only when the confirming button was tapped. */
-export async function askConfirmation(title: string): Promise<boolean> {
-  return (await dialogs.showDialog<boolean>(<CustomDialog title={title} />)) === true;
+/** Asks the question; true only when the confirming button was tapped. */
+export async function askConfirmation(question: CustomDialogProps): Promise<boolean> {
+  return (await dialogs.showDialog<boolean>(<CustomDialog {...question} />)) === true;
 }

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { dialogs } from '@platform/framework/dialogs';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
-import { CustomDialog, DialogType } from './custom_dialog';
+import { DialogType } from '@/core/view_slots';
+import { CustomDialog } from './custom_dialog';
 import { renderInApp } from './widget_test_app';
 
 beforeEach(() => {

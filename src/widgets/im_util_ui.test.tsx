@@ -6,7 +6,6 @@ import { fileStore } from '@platform/files';
 import { navigation } from '@platform/framework/navigation';
 import { translations } from '@platform/framework/translations';
 import { resetFramework } from '@platform/framework/reset';
-import { sw } from '@platform/screen';
 import { IMUtilUI } from './im_util_ui';
 import { toastStore } from './toast_view';
 
@@ -141,23 +140,5 @@ describe('openFile', () => {
       }),
     );
     expect(pushed).toEqual([]);
-  });
-});
-
-describe('calContent', () => {
-  // 10 px per character when the page cannot measure text, 100 px of room.
-  const style = { fontSize: 10 };
-  const margin = () => sw(1) - 100;
-  const fits = (text: string) => IMUtilUI.calculateTextSize(text, style).width;
-
-  it.each([
-    ['a short hit', 'abc关键词', '关键词', 'abc关键词'],
-    ['a keyword near the start', `ab关键词${'x'.repeat(20)}`, '关键词', `ab关键词${'x'.repeat(20)}`],
-    ['a keyword far to the right', `${'x'.repeat(20)}关键词`, '关键词', `...${'x'.repeat(7)}关键词`],
-    ['a long keyword just past the room', `abcde关键词关键词${'x'.repeat(10)}`, '关键词关键词', `...关键词关键词${'x'.repeat(10)}`],
-    ['a keyword that is not there', 'x'.repeat(30), '无', 'x'.repeat(30)],
-  ])('keeps %s in view', (_case, text, keyword, shown) => {
-    expect(fits('x')).toBe(10);
-    expect(IMUtilUI.calContent(text, keyword, style, margin())).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 // The helpers of IMUtil that open pages or show toasts: taps on messages (pictures, videos,
-// files, merged records, cards, locations, faces), the cropper, copying, and fitting a search
-// hit to the screen. They live apart from src/utils/im_util because they draw, and src/utils
-// stays free of views.
+// files, merged records, cards, locations, faces) and the cropper. They live apart from
+// src/utils/im_util because they draw, and src/utils stays free of views; controllers reach them
+// through the view slots.
 import mime from 'mime/lite';
 import type { ReactElement, ReactNode } from 'react';
 import { ChatFilePreview } from '@chatkit/chat_file_preview';
@@ -20,18 +20,11 @@ import { Clipboard } from '@platform/media/clipboard';
 import { openCropper, type AspectPreset } from '@platform/media/cropper_page';
 import { saveToDevice } from '@platform/media/download';
 import { safeFileName } from '@platform/media/safe_file_name';
-import { sw } from '@platform/screen';
 import { AppSettings } from '@/common/app_settings';
 import { LoggerUtil } from '@/utils/logger_util';
 import type { MapViewProps } from './map_view';
 import { PreviewMergeMsg } from './preview_merge_msg';
 import { toastStore } from './toast_view';
-
-export interface TextStyleLike {
-  fontSize?: number | string;
-  fontWeight?: number | string;
-  fontFamily?: string;
-}
 
 const ANDROID_PRESETS: AspectPreset[] = [
   { label: '1:1', ratio: 1 },
@@ -95,23 +88,6 @@ function MapViewPage(props: MapViewProps) {
 function open(page: ReactElement, { replace = false, name }: { replace?: boolean; name?: string } = {}): Promise<unknown> {
   if (replace) navigation.pop();
   return navigation.pushPage(page, { name });
-}
-
-let measureContext: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
-
-function measure(text: string, style: TextStyleLike): { width: number; height: number } {
-  if (measureContext === undefined) {
-    measureContext =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(1, 1).getContext('2d')
-        : (document.createElement('canvas').getContext('2d') ?? null);
-  }
-  const size = typeof style.fontSize === 'number' ? `${style.fontSize}px` : (style.fontSize ?? '14px');
-  if (!measureContext) return { width: text.length * parseFloat(size), height: parseFloat(size) };
-  measureContext.font = `${style.fontWeight ?? 'normal'} ${size} ${style.fontFamily ?? 'sans-serif'}`;
-  const metrics = measureContext.measureText(text);
-  const height = (metrics.actualBoundingBoxAscent ?? 0) + (metrics.actualBoundingBoxDescent ?? 0);
-  return { width: metrics.width, height: height || parseFloat(size) };
 }
 
 export const IMUtilUI = {
@@ -279,23 +255,5 @@ export const IMUtilUI = {
       default:
         return;
     }
-  },
-
-  /** The text laid out on one line. */
-  calculateTextSize(text: string, style: TextStyleLike): { width: number; height: number } {
-    return measure(text, style);
-  },
-
-  /** A search hit shortened at its head so the keyword stays in view. */
-  calContent(text: string, keyword: string, style: TextStyleLike, margin: number): string {
-    const available = sw(1) - margin;
-    if (measure(text, style).width < available) return text;
-    const at = text.indexOf(keyword);
-    if (at < 0) return text;
-    const before = text.slice(0, at);
-    const from = text.slice(at);
-    if (measure(before, style).width <= available - measure(keyword, style).width) return text;
-    const k = before.length - keyword.length;
-    return k < 5 ? `...${from}` : `...${text.slice(k - 4)}`;
   },
 };

@@ -6,12 +6,10 @@ import { navigation } from '@platform/framework/navigation';
 import { PinCodeField } from '@platform/pin/pin_code_field';
 import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import type { PayKind } from '@/core/view_slots';
 import { PageStyle } from '@/res/styles';
 import { Money, type Amount } from '@/utils/money';
 import { CloseTitleRow } from './close_title_row';
-
-/** What the payment is for: a red packet, a transfer, an Alipay withdrawal, or a Sand move (no name). */
-export type PayKind = 1 | 2 | 3 | -1;
 
 const kindTexts: Record<PayKind, string> = { 1: '红包', 2: '转账', 3: '支付宝提现', [-1]: '' };
 

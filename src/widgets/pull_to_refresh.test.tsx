@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
 import { IMWidget } from './im_widget';
-import { PullToRefreshController, PullToRefresh } from './pull_to_refresh';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
+import { PullToRefresh } from './pull_to_refresh';
 
 let manual: ManualClock;
 let restore: () => void;

@@ -1,59 +1,10 @@
-// Pull-to-refresh and load-more for scrolling lists. The list's page owns a
-// PullToRefreshController and ends each refresh or load through it; the header and footer are the
-// looks IMWidget builds.
-import { makeAutoObservable } from 'mobx';
+// Pull-to-refresh and load-more for scrolling lists, drawn from the state of the list's
+// PullToRefreshController (src/core); the header and footer are the looks IMWidget builds.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { clock } from '@platform/clock';
 import { sp } from '@platform/screen';
-
-export type HeaderStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
-export type FooterStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
-
-export class PullToRefreshController {
-  headerStatus: HeaderStatus = 'idle';
-  footerStatus: FooterStatus = 'idle';
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  /** Starts a refresh as if the user had pulled. */
-  requestRefresh(): void {
-    if (this.headerStatus !== 'refreshing') this.headerStatus = 'refreshing';
-  }
-
-  /** Ends a refresh; the header shows its end state only after a refresh it showed. */
-  refreshCompleted({ resetFooterState = false } = {}): void {
-    if (this.headerStatus === 'refreshing') this.headerStatus = 'completed';
-    if (resetFooterState) this.footerStatus = 'idle';
-  }
-
-  refreshFailed(): void {
-    this.headerStatus = 'failed';
-  }
-
-  /** The header went back to rest after showing its end state. */
-  settleHeader(): void {
-    this.headerStatus = 'idle';
-  }
-
-  startLoading(): void {
-    this.footerStatus = 'loading';
-  }
-
-  loadComplete(): void {
-    this.footerStatus = 'idle';
-  }
-
-  loadNoData(): void {
-    this.footerStatus = 'noMore';
-  }
-
-  loadFailed(): void {
-    this.footerStatus = 'failed';
-  }
-}
+import type { HeaderStatus, PullToRefreshController } from '@/core/pull_to_refresh_controller';
 
 export interface RefreshHeaderLook {
   waterDropColor: string;

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { renderInApp } from './widget_test_app';
-import { askWithdrawCode, type WithdrawFees } from './withdraw_view';
+import type { WithdrawFees } from '@/core/view_slots';
+import { askWithdrawCode } from './withdraw_view';
 
 beforeEach(() => {
   renderInApp(() => <p>home</p>);

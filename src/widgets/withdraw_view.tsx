@@ -6,20 +6,11 @@ import { navigation } from '@platform/framework/navigation';
 import { PinCodeField } from '@platform/pin/pin_code_field';
 import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import type { WithdrawFees } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { Money } from '@/utils/money';
 import { CloseTitleRow } from './close_title_row';
-
-/** The server's texts of a priced withdrawal, shown as they are but for the ratio. */
-export interface WithdrawFees {
-  realMoney: string;
-  oriMoney: string;
-  /** A fraction: "0.006" is 0.6%. */
-  feeRatio: string;
-  single: string;
-  serviceMoney: string;
-}
 
 /**
  * The ratio as a percentage, computed exactly: "0.006" → "0.6%", "0.01" → "1.0%", "0.1" → "10.0%"

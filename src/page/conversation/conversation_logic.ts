@@ -10,6 +10,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, IMConversation, IMConversationType, IMGroupAtType } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
 import { IMController } from '@/core/controller/im_controller';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
 import { decodeDraftText } from '@/models/draft_text';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
@@ -17,7 +18,6 @@ import { APP_GROUP_TYPE, ConversationIDs } from '@/utils/conversation_ids';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMUtil } from '@/utils/im_util';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 
 const PAGE_SIZE = 40;
 

@@ -3,11 +3,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { TextController } from '@platform/richtext/text_value';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { type ForgetAction, routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
-import { IMWidget } from '@/widgets/im_widget';
 
 const PAY_PASSWORD_RESET = 6;
 
@@ -46,14 +46,14 @@ export class ForgetPasswordLogic extends Controller {
 
   nextStep(): void {
     if (!IMUtil.isMobile(this.phoneCtrl.text)) {
-      IMWidget.showToast(StrRes.plsInputRightPhone);
+      viewSlots.toast(StrRes.plsInputRightPhone);
       return;
     }
     AppNavigator.startRegisterVerifyPhoneOrEmail(this.areaCode, this.phoneCtrl.text, this.usedFor, { action: this.action });
   }
 
   async openCountryCodePicker(): Promise<void> {
-    const code = await IMWidget.showCountryCodePicker();
+    const code = await viewSlots.showCountryCodePicker();
     if (code) action(() => (this.areaCode = code))();
   }
 }

@@ -7,12 +7,12 @@ import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { h, w } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, type IMGroup, type IMMessage, type IMSearchHitGroup } from '@imsdk/records';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
-import { IMUtilUI } from '@/widgets/im_util_ui';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 
 export enum SearchTab {
   all = 0,
@@ -119,7 +119,7 @@ export class GlobalSearchLogic extends Controller {
   }
 
   calContent(message: IMMessage): string {
-    return IMUtilUI.calContent(
+    return IMUtil.calContent(
       IMUtil.parseMsg(message, { replaceIdToNickname: true }),
       this.searchKey,
       PageStyle.ts_ADADAD_12sp,
@@ -144,6 +144,6 @@ export class GlobalSearchLogic extends Controller {
   }
 
   viewFile(message: IMMessage): void {
-    void IMUtilUI.openFile(message);
+    void viewSlots.openFile(message);
   }
 }

@@ -8,8 +8,6 @@ import { ApiResp } from '@/models/api_resp';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
-import { widgetViewSlots } from '@/widgets/widget_view_slots';
-import { fillViewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { installFakeServices, routeNames, settle } from './sign_in_fakes';
 import { LoginLogic } from './login_logic';
@@ -32,7 +30,6 @@ async function fill(logic: LoginLogic, phone: string, password: string) {
 
 beforeEach(() => {
   toasts = [];
-  fillViewSlots(widgetViewSlots);
   vi.spyOn(IMWidget, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(EncryptUtils, 'encryptRsa').mockImplementation(async (_key, text) => `rsa(${text})`);
   vi.spyOn(DataPersistence, 'putLoginCertificate').mockResolvedValue(true);

@@ -8,13 +8,12 @@ import { AppSettings } from '@/common/app_settings';
 import { AppController } from '@/core/controller/app_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMUtil } from '@/utils/im_util';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 import { toastCallFailure } from '@/common/call_failure';
 import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED } from './sign_in';
 import { LoggerUtil } from '@/utils/logger_util';
@@ -70,15 +69,15 @@ export class LoginLogic extends Controller {
   /** The login button; the sign-in runs under the loading overlay, which takes every tap. */
   login(): Promise<void> {
     if (!this.agreedProtocol) {
-      IMWidget.showToast(PROTOCOL_NOT_AGREED);
+      viewSlots.toast(PROTOCOL_NOT_AGREED);
       return Promise.resolve();
     }
     if (!IMUtil.isMobile(this.phoneCtrl.text)) {
-      IMWidget.showToast(StrRes.plsInputRightPhone);
+      viewSlots.toast(StrRes.plsInputRightPhone);
       return Promise.resolve();
     }
-    return LoadingView.singleton
-      .wrap(() => this._login())
+    return viewSlots
+      .whileLoading(() => this._login())
       .then((signedIn) => {
         if (signedIn) AppNavigator.startMain();
       });
@@ -105,7 +104,7 @@ export class LoginLogic extends Controller {
   }
 
   async openCountryCodePicker(): Promise<void> {
-    const code = await IMWidget.showCountryCodePicker();
+    const code = await viewSlots.showCountryCodePicker();
     if (code) action(() => (this.areaCode = code))();
   }
 

@@ -1,5 +1,6 @@
 // Test-only: the global services the sign-in screens look up, as fakes registered app-wide,
-// and the app's route table, so a test drives the screens' logics through real navigation.
+// the app's route table and the widget layer's view slots, so a test drives the screens' logics
+// through real navigation and sees what they show.
 import { observable, observableRef } from 'mobx';
 import { ReplaySubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -13,7 +14,9 @@ import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { AppPages } from '@/app/app_pages';
+import { fillViewSlots } from '@/core/view_slots';
 import { installAppTexts } from '@/widgets/widget_test_app';
+import { widgetViewSlots } from '@/widgets/widget_view_slots';
 
 export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as RouteDefinition[] } = {}) {
   // Observed like the real controller's state, so a test can change it in an action.
@@ -60,6 +63,7 @@ export function installFakeServices({ initialized = true, imLoginFails = false, 
   const cache = { initFavoriteEmoji: vi.fn(async () => {}) };
   frameworkLog.setWriter(() => {});
   installAppTexts();
+  fillViewSlots(widgetViewSlots);
   container.register(AppController, app as unknown as AppController);
   container.register(IMController, im as unknown as IMController);
   container.register(JPushController, push as unknown as JPushController);

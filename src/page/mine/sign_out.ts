@@ -1,8 +1,8 @@
 import { container } from '@platform/framework/container';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
+import { viewSlots } from '@/core/view_slots';
 import { DataPersistence } from '@/utils/data_persistence';
-import { IMWidget } from '@/widgets/im_widget';
 
 /**
  * Signs the user out of the engine, forgets the stored certificate and starts removing the push
@@ -18,5 +18,5 @@ export async function signOutSteps(between: () => Promise<unknown> = async () =>
 
 /** A failed step of the chain: "e:" and its reason. */
 export function toastSignOutFailure(error: unknown): void {
-  IMWidget.showToast(`e:${error instanceof Error ? error.message : String(error)}`);
+  viewSlots.toast(`e:${error instanceof Error ? error.message : String(error)}`);
 }

@@ -3,10 +3,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { TextController } from '@platform/richtext/text_value';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
-import { IMWidget } from '@/widgets/im_widget';
 import { PROTOCOL_NOT_AGREED } from '../login/sign_in';
 
 export abstract class PhoneEntryLogic extends Controller {
@@ -32,11 +32,11 @@ export abstract class PhoneEntryLogic extends Controller {
 
   nextStep(): void {
     if (!this.agreedProtocol) {
-      IMWidget.showToast(PROTOCOL_NOT_AGREED);
+      viewSlots.toast(PROTOCOL_NOT_AGREED);
       return;
     }
     if (!IMUtil.isMobile(this.phoneCtrl.text)) {
-      IMWidget.showToast(StrRes.plsInputRightPhone);
+      viewSlots.toast(StrRes.plsInputRightPhone);
       return;
     }
     AppNavigator.startRegisterVerifyPhoneOrEmail(this.areaCode, this.phoneCtrl.text, this.usedFor);
@@ -47,7 +47,7 @@ export abstract class PhoneEntryLogic extends Controller {
   }
 
   async openCountryCodePicker(): Promise<void> {
-    const code = await IMWidget.showCountryCodePicker();
+    const code = await viewSlots.showCountryCodePicker();
     if (code) action(() => (this.areaCode = code))();
   }
 }

@@ -9,8 +9,6 @@ import { ForgetAction } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { widgetViewSlots } from '@/widgets/widget_view_slots';
-import { fillViewSlots } from '@/core/view_slots';
 import { ForgetPasswordLogic } from '../forget_password/forget_password_logic';
 import { fetchScreens, installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
 import { PhoneLoginLogic } from '../phone_login/phone_login_logic';
@@ -23,7 +21,6 @@ beforeAll(fetchScreens);
 
 beforeEach(() => {
   toasts = [];
-  fillViewSlots(widgetViewSlots);
   vi.spyOn(IMWidget, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(EncryptUtils, 'encryptRsa').mockImplementation(async (_key, text) => `rsa(${text})`);
   vi.spyOn(DataPersistence, 'putLoginCertificate').mockResolvedValue(true);

@@ -2,20 +2,18 @@
 // and tag modes the user checks several and confirms; in the forward, card and recommendation
 // modes one tap asks in a dialog and, confirmed, closes the picker with that friend.
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
-import { createElement } from 'react';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMUserProfile } from '@imsdk/records';
-import { dialogs } from '@platform/framework/dialogs';
 import { Controller } from '@platform/framework/controller';
 import { frameworkLog } from '@platform/framework/log';
 import { fillFormat } from '@platform/framework/translations';
 import { navigation } from '@platform/framework/navigation';
+import { DialogType, viewSlots } from '@/core/view_slots';
 import { ContactsInfo } from '@/models/contacts_info';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments, SelAction, type PickedContact } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
-import { CustomDialog, DialogType } from '@/widgets/custom_dialog';
 
 const MULTIPLE_MODES: ReadonlySet<SelAction> = new Set([SelAction.CRATE_GROUP, SelAction.ADD_MEMBER, SelAction.CREATE_TAG]);
 
@@ -111,7 +109,6 @@ export class SelectContactsLogic extends Controller {
         : this.action === SelAction.CARTE
           ? { title: StrRes.confirmSendCarte }
           : { title: fillFormat(StrRes.confirmRecommendFriend, [name]) };
-    const confirmed = await dialogs.showDialog<boolean>(createElement(CustomDialog, question));
-    if (confirmed === true) navigation.pop(pickedContact(contact));
+    if (await viewSlots.askConfirmation(question)) navigation.pop(pickedContact(contact));
   }
 }

@@ -5,12 +5,11 @@ import { Controller } from '@platform/framework/controller';
 import { TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/app_settings';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction, routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 import { areaCodeForApi } from '../login/sign_in';
 
 const MIN_LENGTH = 6;
@@ -61,11 +60,11 @@ export class SetupPwdLogic extends Controller {
     // Counted in characters as the user sees them, not in UTF-16 units.
     const length = [...this.pwdCtrl.text].length;
     if (length < MIN_LENGTH || length > MAX_LENGTH) {
-      IMWidget.showToast(StrRes.pwdFormatError);
+      viewSlots.toast(StrRes.pwdFormatError);
       return;
     }
     const password = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, this.pwdCtrl.text);
-    const reset = await LoadingView.singleton.wrap(() =>
+    const reset = await viewSlots.whileLoading(() =>
       AuthApi.resetPassword(areaCodeForApi(this.areaCode), password, this.phoneNumber, this.verifyCode),
     );
     if (!reset) return;

@@ -8,12 +8,11 @@ import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/app_settings';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 import { toastCallFailure } from '@/common/call_failure';
 import { areaCodeForApi, completeSignIn } from '../login/sign_in';
 
@@ -58,14 +57,14 @@ export class SetupSelfInfoLogic extends Controller {
   /** The register button; the nickname and password are sent as typed. */
   enterMain(): Promise<void> {
     if (this.nicknameCtrl.text === '') {
-      IMWidget.showToast(StrRes.nameNotEmpty);
+      viewSlots.toast(StrRes.nameNotEmpty);
       return Promise.resolve();
     }
     if (this.pwdCtrl.text === '') {
-      IMWidget.showToast(StrRes.plsInputPwd);
+      viewSlots.toast(StrRes.plsInputPwd);
       return Promise.resolve();
     }
-    return LoadingView.singleton.wrap(() => this._register());
+    return viewSlots.whileLoading(() => this._register());
   }
 
   async _register(): Promise<void> {

@@ -10,8 +10,6 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction, SetPayAction } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
-import { widgetViewSlots } from '@/widgets/widget_view_slots';
-import { fillViewSlots } from '@/core/view_slots';
 import { fetchScreens, installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
 import { VerifyPhoneLogic } from './verify_phone_logic';
 
@@ -35,7 +33,6 @@ beforeAll(fetchScreens);
 
 beforeEach(() => {
   toasts = [];
-  fillViewSlots(widgetViewSlots);
   vi.spyOn(IMWidget, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(Apis, 'sendCode').mockResolvedValue(true);
   vi.spyOn(DataPersistence, 'putLoginCertificate').mockResolvedValue(true);

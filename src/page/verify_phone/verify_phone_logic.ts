@@ -7,9 +7,9 @@ import { Apis } from '@/common/apis';
 import { AuthApi } from '@/common/auth_api';
 import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
+import { viewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SetPayAction, type ForgetAction, routeArguments } from '@/routes/app_routes';
-import { LoadingView } from '@/widgets/loading_view';
 import { toastCallFailure } from '@/common/call_failure';
 import { areaCodeForApi, completeSignIn } from '../login/sign_in';
 
@@ -51,7 +51,7 @@ export class VerifyPhoneLogic extends Controller {
   /** Six digits entered. */
   async onCompleted(code: string): Promise<void> {
     if (this.usedFor === SMS_LOGIN) {
-      const signedIn = await LoadingView.singleton.wrap(() => this._login(code));
+      const signedIn = await viewSlots.whileLoading(() => this._login(code));
       if (signedIn) AppNavigator.startMain();
       return;
     }

@@ -2,11 +2,11 @@
 // Without one the user is told so and sent to set it; that flow comes back to the paying screen,
 // whose inputs are kept.
 import { AuthApi } from '@/common/auth_api';
+import { viewSlots } from '@/core/view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import { AppNavigator } from '@/routes/app_navigator';
 import type { SetPayAction } from '@/routes/app_routes';
-import { IMWidget } from '@/widgets/im_widget';
 
 /** The server's status for a user without a payment password. */
 const NO_PAY_PASSWORD = 11101;
@@ -18,11 +18,11 @@ export async function checkPayPassword(action: SetPayAction): Promise<boolean> {
   } catch (error) {
     if (error instanceof ApiResp) {
       if (error.status === NO_PAY_PASSWORD) {
-        IMWidget.showToast('请先设置支付密码');
+        viewSlots.toast('请先设置支付密码');
         AppNavigator.startSetPayPassword(action);
       }
     } else if (ExceptionHandle.isTransportError(error)) {
-      IMWidget.showToast(ExceptionHandle.handleException(error).msg);
+      viewSlots.toast(ExceptionHandle.handleException(error).msg);
     }
     return false;
   }

@@ -3,9 +3,9 @@ import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMRequestHandleResult, type IMFriendRequest } from '@imsdk/records';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { routeArguments } from '@/routes/app_routes';
-import { IMWidget } from '@/widgets/im_widget';
 
 export class AcceptFriendRequestLogic extends Controller {
   userInfo!: IMFriendRequest;
@@ -41,10 +41,10 @@ export class AcceptFriendRequestLogic extends Controller {
       await call();
     } catch {
       this.answering = false;
-      IMWidget.showToast(failure);
+      viewSlots.toast(failure);
       return;
     }
-    IMWidget.showToast(success);
+    viewSlots.toast(success);
     navigation.pop(result);
   }
 }

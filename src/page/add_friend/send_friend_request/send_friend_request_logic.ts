@@ -7,10 +7,10 @@ import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
 import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { IMController } from '@/core/controller/im_controller';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { routeArguments } from '@/routes/app_routes';
 import { LoggerUtil } from '@/utils/logger_util';
-import { IMWidget } from '@/widgets/im_widget';
 
 /** Sets `remark` on the user once the engine reports them added as a friend; an earlier, replayed report does not count. */
 function setRemarkWhenAdded(userID: string, remark: string): void {
@@ -54,12 +54,12 @@ export class SendFriendRequestLogic extends Controller {
     } catch (error) {
       LoggerUtil.logI(`addFriend failed: ${error instanceof Error ? error.message : String(error)}`);
       this.sending = false;
-      IMWidget.showToast(StrRes.sendFailed);
+      viewSlots.toast(StrRes.sendFailed);
       return;
     }
     const remark = this.remarkCtrl.text.trim();
     if (remark !== '') setRemarkWhenAdded(userID, remark);
-    IMWidget.showToast(StrRes.sendSuccessfully);
+    viewSlots.toast(StrRes.sendSuccessfully);
     navigation.pop();
   }
 }

@@ -1,12 +1,10 @@
 // The settings of one open one-to-one chat: pin, do-not-disturb and its option, burn after
 // reading, the blacklist, the report, clearing the history and a new group from this chat.
 // It lives above the open chat and changes that chat's blacklist flag and message list.
-import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { clock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
-import { dialogs } from '@platform/framework/dialogs';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMSessionType, type IMConversation, type IMFriend, type IMUserProfile } from '@imsdk/records';
 import { IMController } from '@/core/controller/im_controller';
@@ -15,8 +13,6 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
-import { CustomDialog } from '@/widgets/custom_dialog';
-import { IMWidget } from '@/widgets/im_widget';
 import { ChatLogic, shownName } from '../chat_logic';
 import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/page/conversation/conversation_switches';
 
@@ -128,7 +124,7 @@ export class ChatSetupLogic extends Controller {
 
   /** The option sheet: its row shows at once, before the engine answers. */
   async noDisturbSetting(): Promise<void> {
-    await IMWidget.openNoDisturbSettingSheet(false, (index) => {
+    await viewSlots.openNoDisturbSettingSheet(false, (index) => {
       void this.setConversationRecvMessageOpt(index === 0 ? RECEIVE_WITHOUT_NOTICE : NOT_RECEIVE);
       runInAction(() => (this.noDisturbIndex = index));
     });
@@ -178,19 +174,13 @@ export class ChatSetupLogic extends Controller {
 
   /** A report is confirmed and acknowledged; nothing is sent. */
   async toggleComplaint(): Promise<void> {
-    const confirmed = await dialogs.showDialog<boolean>(
-      createElement(CustomDialog, { title: '确定举报此好友？', confirmText: StrRes.sure }),
-    );
-    if (confirmed !== true) return;
+    if (!(await viewSlots.askConfirmation({ title: '确定举报此好友？', confirmText: StrRes.sure }))) return;
     await viewSlots.whileLoading(() => new Promise<void>((resolve) => clock.setTimeout(resolve, REPORT_PAUSE_MS)));
     viewSlots.toast('举报成功！');
   }
 
   async clearChatHistory(): Promise<void> {
-    const confirmed = await dialogs.showDialog<boolean>(
-      createElement(CustomDialog, { title: StrRes.confirmClearChatHistory, confirmText: StrRes.clearAll }),
-    );
-    if (confirmed !== true) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.confirmClearChatHistory, confirmText: StrRes.clearAll }))) return;
     try {
       await this.engine.messageService.clearC2CHistoryMessageFromLocalAndSvr({ userID: this.uid });
     } catch (error) {

@@ -10,12 +10,12 @@ import { UrlLauncher } from '@platform/device/url_launcher';
 import { argb } from '@platform/style/argb';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, IMUserProfile, type IMConversation, type IMMessage } from '@imsdk/records';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
+import { viewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
 import { LoggerUtil } from '@/utils/logger_util';
-import { IMUtilUI } from '@/widgets/im_util_ui';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 
 const PAGE_SIZE = 10;
 /** How long the found message stays marked after the page first shows. */
@@ -197,7 +197,7 @@ export class PreviewMessageLogic extends Controller {
   }
 
   parseClickEvent(message: IMMessage): Promise<void> {
-    return IMUtilUI.parseClickEvent(message, this.messageList);
+    return viewSlots.parseClickEvent(message, this.messageList);
   }
 
   onTapLeftAvatar(message: IMMessage): void {

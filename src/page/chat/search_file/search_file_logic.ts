@@ -4,10 +4,10 @@ import { observable, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, type IMConversation, type IMMessage, type IMSearchHits } from '@imsdk/records';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
+import { viewSlots } from '@/core/view_slots';
 import { routeArguments } from '@/routes/app_routes';
 import { logFailure } from '@/utils/logger_util';
-import { IMUtilUI } from '@/widgets/im_util_ui';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 import { conversationHits } from '../search_hits';
 
 const PAGE_SIZE = 50;
@@ -58,7 +58,7 @@ export class SearchFileLogic extends Controller {
   }
 
   viewFile(message: IMMessage): void {
-    void IMUtilUI.openFile(message);
+    void viewSlots.openFile(message);
   }
 
   private endPaging(): void {

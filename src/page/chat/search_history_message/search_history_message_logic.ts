@@ -8,13 +8,12 @@ import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { w, h } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, type IMConversation, type IMMessage, type IMSearchHits } from '@imsdk/records';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
-import { IMUtilUI } from '@/widgets/im_util_ui';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 import { conversationHits } from '../search_hits';
 
 const PAGE_SIZE = 50;
@@ -90,7 +89,7 @@ export class SearchHistoryMessageLogic extends Controller {
 
   /** The row's text, shortened at its head so the keyword stays on the one line. */
   calContent(message: IMMessage): string {
-    return IMUtilUI.calContent(
+    return IMUtil.calContent(
       IMUtil.parseMsg(message, { replaceIdToNickname: true }),
       this.searchKey,
       PageStyle.ts_666666_14sp,

@@ -4,10 +4,10 @@ import { observable, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, type IMConversation, type IMMessage, type IMSearchHits } from '@imsdk/records';
+import { viewSlots } from '@/core/view_slots';
 import { routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
 import { logFailure } from '@/utils/logger_util';
-import { IMUtilUI } from '@/widgets/im_util_ui';
 import { conversationHits } from '../search_hits';
 
 const PAGE_SIZE = 50;
@@ -66,9 +66,9 @@ export class SearchPictureLogic extends Controller {
   /** A video plays alone; a picture opens the gallery over every listed picture, at this one. */
   viewPicture(message: IMMessage): void {
     if (!this.isPicture) {
-      void IMUtilUI.openVideo(message);
+      void viewSlots.openVideo(message);
       return;
     }
-    void IMUtilUI.openPicture(this.messageList, { index: this.messageList.indexOf(message), tag: message.clientMsgID ?? null });
+    void viewSlots.openPicture(this.messageList, { index: this.messageList.indexOf(message), tag: message.clientMsgID ?? null });
   }
 }

@@ -1,12 +1,10 @@
 // The user card: one person as the signed-in user sees them (friend, stranger, oneself, or a
 // member of the group the card was opened from), and what can be done with them from here.
 import dayjs from 'dayjs';
-import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { clock } from '@platform/clock';
 import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
-import { dialogs } from '@platform/framework/dialogs';
 import { fillFormat } from '@platform/framework/translations';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroupRole, IMUserProfile, type IMGroup, type IMGroupMember } from '@imsdk/records';
@@ -19,7 +17,6 @@ import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments, SelAction } from '@/routes/app_routes';
-import { CustomDialog } from '@/widgets/custom_dialog';
 
 /** The profile fields the card reads and keeps current. */
 type ShownFields = Partial<
@@ -51,10 +48,6 @@ function joinSourceText(joinSource: number | null): string {
     default:
       return '';
   }
-}
-
-async function confirmed(title: string, confirmText: string): Promise<boolean> {
-  return (await dialogs.showDialog<boolean>(createElement(CustomDialog, { title, confirmText }))) === true;
 }
 
 export class FriendInfoLogic extends Controller {
@@ -231,7 +224,7 @@ export class FriendInfoLogic extends Controller {
   }
 
   async addBlacklist(): Promise<void> {
-    if (!(await confirmed(StrRes.areYouSureAddBlacklist, StrRes.sure))) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.areYouSureAddBlacklist, confirmText: StrRes.sure }))) return;
     await IMSdkClient.instance.friendshipService.addBlacklist({ uid: this.userID });
     this.blacklisted(true);
   }
@@ -243,14 +236,14 @@ export class FriendInfoLogic extends Controller {
 
   /** The card turns into a stranger's card in place. */
   async deleteFromFriendList(): Promise<void> {
-    if (!(await confirmed(StrRes.areYouSureDelFriend, StrRes.delete))) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.areYouSureDelFriend, confirmText: StrRes.delete }))) return;
     await IMSdkClient.instance.friendshipService.deleteFriend({ uid: this.userID });
     this.update({ isFriendship: false });
   }
 
   /** A report is only acknowledged: nothing is sent anywhere. */
   async toggleComplaint(): Promise<void> {
-    if (!(await confirmed('确定举报好友？', StrRes.sure))) return;
+    if (!(await viewSlots.askConfirmation({ title: '确定举报好友？', confirmText: StrRes.sure }))) return;
     await viewSlots.whileLoading(() => new Promise<void>((resolve) => clock.setTimeout(resolve, REPORT_WAIT_MS)));
     viewSlots.toast('举报成功！');
   }

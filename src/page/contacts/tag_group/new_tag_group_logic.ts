@@ -5,13 +5,12 @@ import { Controller } from '@platform/framework/controller';
 import { navigation } from '@platform/framework/navigation';
 import { TextController } from '@platform/richtext/text_value';
 import { Apis } from '@/common/apis';
+import { viewSlots } from '@/core/view_slots';
 import type { ContactsInfo } from '@/models/contacts_info';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction } from '@/routes/app_routes';
 import { LoggerUtil } from '@/utils/logger_util';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 
 export class NewTagGroupLogic extends Controller {
   /** The members in the order they were added, as the picker gave them. */
@@ -48,16 +47,16 @@ export class NewTagGroupLogic extends Controller {
     if (this.creating) return;
     const name = this.nameCtrl.text;
     if (name.trim() === '') {
-      IMWidget.showToast(StrRes.plsInputTagName);
+      viewSlots.toast(StrRes.plsInputTagName);
       return;
     }
     if (this.memberList.length === 0) {
-      IMWidget.showToast(StrRes.plsSelectTagMember);
+      viewSlots.toast(StrRes.plsSelectTagMember);
       return;
     }
     this.creating = true;
     try {
-      await LoadingView.singleton.wrap(() =>
+      await viewSlots.whileLoading(() =>
         Apis.createTag(
           name,
           this.memberList.map((member) => member.userID ?? ''),

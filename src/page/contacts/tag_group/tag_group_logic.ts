@@ -1,18 +1,15 @@
 // The tag list: the signed-in user's tags as the IM server keeps them, a search over their names,
 // deletion after a question, and the way to a new tag (after which the list loads again).
 import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx';
-import { createElement } from 'react';
 import { Controller } from '@platform/framework/controller';
-import { dialogs } from '@platform/framework/dialogs';
 import { frameworkLog } from '@platform/framework/log';
 import { TextController } from '@platform/richtext/text_value';
 import { Apis } from '@/common/apis';
+import { viewSlots } from '@/core/view_slots';
 import type { TagInfo } from '@/models/tag_group';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { LoggerUtil } from '@/utils/logger_util';
-import { CustomDialog } from '@/widgets/custom_dialog';
-import { LoadingView } from '@/widgets/loading_view';
 
 const searchKey = (text: string) => text.trim().toLowerCase();
 
@@ -43,7 +40,7 @@ export class TagGroupLogic extends Controller {
   }
 
   async queryTagList(): Promise<void> {
-    const group = await LoadingView.singleton.wrap(() => Apis.getUserTags());
+    const group = await viewSlots.whileLoading(() => Apis.getUserTags());
     action(() => this.tagList.replace(group.tags ?? []))();
   }
 
@@ -52,12 +49,9 @@ export class TagGroupLogic extends Controller {
   }
 
   async deleteTag(tag: TagInfo): Promise<void> {
-    const sure = await dialogs.showDialog<boolean>(
-      createElement(CustomDialog, { title: StrRes.confirmDeleteTag, confirmText: StrRes.sure }),
-    );
-    if (sure !== true) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.confirmDeleteTag, confirmText: StrRes.sure }))) return;
     try {
-      await LoadingView.singleton.wrap(() => Apis.deleteTag(tag.tagID ?? ''));
+      await viewSlots.whileLoading(() => Apis.deleteTag(tag.tagID ?? ''));
     } catch (error) {
       LoggerUtil.logI(`deleteTag failed: ${error instanceof Error ? error.message : String(error)}`);
       return;

@@ -7,12 +7,11 @@ import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { h, w } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, type IMMessage, type IMSearchHitGroup, type IMSearchHits } from '@imsdk/records';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
 import { PageStyle } from '@/res/styles';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
-import { IMUtilUI } from '@/widgets/im_util_ui';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 
 const PAGE_SIZE = 40;
 
@@ -89,7 +88,7 @@ export class ChatHistoryLogic extends Controller {
   }
 
   calContent(message: IMMessage): string {
-    return IMUtilUI.calContent(
+    return IMUtil.calContent(
       IMUtil.parseMsg(message, { replaceIdToNickname: true }),
       this.searchKey,
       PageStyle.ts_ADADAD_12sp,

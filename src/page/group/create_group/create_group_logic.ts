@@ -16,7 +16,6 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
 import { LoggerUtil } from '@/utils/logger_util';
-import { IMWidget } from '@/widgets/im_widget';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 
 /** The grid shows at most this many cells: members, the add cell and the remove cell. */
@@ -63,7 +62,7 @@ export class CreateGroupLogic extends Controller {
   }
 
   async setAvatar(): Promise<void> {
-    await IMWidget.openPhotoSheet((_path, url) => {
+    await viewSlots.openPhotoSheet((_path, url) => {
       if (url !== null) runInAction(() => (this.avatarUrl = url));
     });
   }

@@ -2,17 +2,15 @@
 // publish it. Publishing goes to the engine alone; the settings screen and the chats hear of the
 // new text through the engine's group events. At opening only the owner may edit; once the
 // group names who set the announcement, the member records of that editor and of oneself decide.
-import { createElement } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { dialogs } from '@platform/framework/dialogs';
 import { navigation } from '@platform/framework/navigation';
 import { FocusNode, TextController } from '@platform/richtext/text_value';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroup, IMGroupRole } from '@imsdk/records';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { routeArguments } from '@/routes/app_routes';
-import { CustomDialog } from '@/widgets/custom_dialog';
 import { logFailure } from '@/utils/logger_util';
 
 export class GroupAnnouncementSetupLogic extends Controller {
@@ -98,10 +96,7 @@ export class GroupAnnouncementSetupLogic extends Controller {
 
   /** Publishes the text exactly as typed, after the confirmation; a refusal keeps the editor open. */
   async setAnnouncement(): Promise<void> {
-    const confirmed = await dialogs.showDialog<boolean>(
-      createElement(CustomDialog, { title: StrRes.announcementHint, confirmText: StrRes.publish }),
-    );
-    if (confirmed !== true) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.announcementHint, confirmText: StrRes.publish }))) return;
     const text = this.textController.text;
     try {
       await this.engine.groupService.setGroupInfo({ gid: this.info.groupID, notification: text });

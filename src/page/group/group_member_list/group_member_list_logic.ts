@@ -7,13 +7,13 @@ import { IMGroupMember } from '@imsdk/records';
 import { Controller } from '@platform/framework/controller';
 import { fillFormat } from '@platform/framework/translations';
 import { navigation } from '@platform/framework/navigation';
+import { viewSlots } from '@/core/view_slots';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction, routeArguments } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
 import { logFailure } from '@/utils/logger_util';
-import { askConfirmation } from '@/widgets/custom_dialog';
 
 /** The nickname of the entry standing for every member in the @-mention mode. */
 const EVERYONE_NICKNAME = '所有人';
@@ -119,7 +119,7 @@ export class GroupMemberListLogic extends Controller {
     if (this.checkedCount === 0) return;
     const checked = this.checkedList.slice();
     if (this.action === OpAction.DELETE) {
-      if (await askConfirmation(StrRes.confirmDelMember)) navigation.pop(checked);
+      if (await viewSlots.askConfirmation({ title: StrRes.confirmDelMember })) navigation.pop(checked);
     } else if (this.action === OpAction.GROUP_CALL) {
       navigation.pop(checked.map((member) => member.userID ?? ''));
     } else {
@@ -210,6 +210,6 @@ export class GroupMemberListLogic extends Controller {
       this.action === OpAction.ADMIN_TRANSFER
         ? fillFormat(StrRes.confirmTransferGroupToUser, [member.nickname ?? ''])
         : CONFIRM_SET_MANAGER;
-    if (await askConfirmation(question)) navigation.pop(member);
+    if (await viewSlots.askConfirmation({ title: question })) navigation.pop(member);
   }
 }

@@ -2,12 +2,10 @@
 // do-not-disturb and pin switches, clearing the history, the complaint and leaving or dismissing.
 // Its observable group and member list are handed as they are to the administration screens,
 // which change them in place.
-import { createElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { clock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
-import { dialogs } from '@platform/framework/dialogs';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroup, IMGroupMember, IMSessionType, type IMConversation } from '@imsdk/records';
 import { GroupApi } from '@/common/group_api';
@@ -18,8 +16,6 @@ import { GroupMembersInfo } from '@/models/group_member_info';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
-import { CustomDialog } from '@/widgets/custom_dialog';
-import { IMWidget } from '@/widgets/im_widget';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { logFailure } from '@/utils/logger_util';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
@@ -203,7 +199,7 @@ export class GroupSetupLogic extends Controller {
 
   /** The option sheet: its row shows at once, before the engine answers. */
   async noDisturbSetting(): Promise<void> {
-    await IMWidget.openNoDisturbSettingSheet(true, (index) => {
+    await viewSlots.openNoDisturbSettingSheet(true, (index) => {
       void this.setConversationRecvMessageOpt(index === 0 ? RECEIVE_WITHOUT_NOTICE : NOT_RECEIVE);
       runInAction(() => (this.notDisturbIndex = index));
     });
@@ -224,10 +220,7 @@ export class GroupSetupLogic extends Controller {
   }
 
   async clearChatHistory(): Promise<void> {
-    const confirmed = await dialogs.showDialog<boolean>(
-      createElement(CustomDialog, { title: StrRes.confirmClearChatHistory, confirmText: StrRes.clearAll }),
-    );
-    if (confirmed !== true) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.confirmClearChatHistory, confirmText: StrRes.clearAll }))) return;
     try {
       await this.engine.messageService.clearGroupHistoryMessageFromLocalAndSvr({ groupID: this.gid });
     } catch (error) {
@@ -241,7 +234,7 @@ export class GroupSetupLogic extends Controller {
   /** The owner's new avatar goes to the engine only. */
   async modifyAvatar(): Promise<void> {
     let uploaded: string | null = null;
-    await IMWidget.openPhotoSheet((_path, url) => (uploaded = url));
+    await viewSlots.openPhotoSheet((_path, url) => (uploaded = url));
     const url: string | null = uploaded;
     if (url === null) return;
     try {
@@ -255,8 +248,7 @@ export class GroupSetupLogic extends Controller {
 
   /** A complaint is confirmed and acknowledged; nothing is sent. */
   async toggleComplaint(): Promise<void> {
-    const confirmed = await dialogs.showDialog<boolean>(createElement(CustomDialog, { title: '确定投诉？', confirmText: StrRes.sure }));
-    if (confirmed !== true) return;
+    if (!(await viewSlots.askConfirmation({ title: '确定投诉？', confirmText: StrRes.sure }))) return;
     await viewSlots.whileLoading(() => new Promise<void>((resolve) => clock.setTimeout(resolve, COMPLAINT_PAUSE_MS)));
     viewSlots.toast('投诉成功');
   }
@@ -264,10 +256,13 @@ export class GroupSetupLogic extends Controller {
   /** The owner dismisses the group, anybody else leaves it; the engine first, then the operator is told. */
   async quitGroup(): Promise<void> {
     const owner = this.isMyGroup;
-    const confirmed = await dialogs.showDialog<boolean>(
-      createElement(CustomDialog, { title: owner ? StrRes.dismissGroupHint : StrRes.quitGroupHint, confirmText: StrRes.sure }),
-    );
-    if (confirmed !== true) return;
+    if (
+      !(await viewSlots.askConfirmation({
+        title: owner ? StrRes.dismissGroupHint : StrRes.quitGroupHint,
+        confirmText: StrRes.sure,
+      }))
+    )
+      return;
     const gid = this.gid;
     try {
       if (owner) await this.engine.groupService.dismissGroup({ gid });

@@ -13,7 +13,6 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction, routeArguments } from '@/routes/app_routes';
 import { logFailure } from '@/utils/logger_util';
-import { askConfirmation } from '@/widgets/custom_dialog';
 
 const ADMINS = 3;
 const CONFIRM_CANCEL = '确定取消管理员吗？';
@@ -61,7 +60,7 @@ export class ManagerListLogic extends Controller {
   }
 
   async cancelManager(userID: string): Promise<void> {
-    if (!(await askConfirmation(CONFIRM_CANCEL))) return;
+    if (!(await viewSlots.askConfirmation({ title: CONFIRM_CANCEL }))) return;
     if (await this.change(() => GroupApi.cancelManager(this.gid, userID))) {
       viewSlots.toast(REMOVED);
       await this.getGroupMembers();

@@ -3,11 +3,10 @@
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { AuthApi } from '@/common/auth_api';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { LoggerUtil } from '@/utils/logger_util';
-import { askConfirmation } from '@/widgets/custom_dialog';
-import { LoadingView } from '@/widgets/loading_view';
 import { signOutSteps, toastSignOutFailure } from '../sign_out';
 
 /** What the page asks the IM engine besides signing out. */
@@ -34,9 +33,9 @@ export class AccountSetupLogic extends Controller {
 
   /** Deletes every message of the account, here and on the server; the outcome goes to the log only. */
   async clearChatHistory(): Promise<void> {
-    if (!(await askConfirmation(StrRes.confirmClearChatHistory))) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.confirmClearChatHistory }))) return;
     try {
-      await LoadingView.singleton.wrap(() => this.engine().messageService.deleteAllMsgFromLocalAndSvr());
+      await viewSlots.whileLoading(() => this.engine().messageService.deleteAllMsgFromLocalAndSvr());
       LoggerUtil.logI('all chat history deleted');
     } catch (error) {
       LoggerUtil.logI(`deleting all chat history failed: ${errorText(error)}`);
@@ -44,9 +43,9 @@ export class AccountSetupLogic extends Controller {
   }
 
   async logout(): Promise<void> {
-    if (!(await askConfirmation(StrRes.confirmLogout))) return;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.confirmLogout }))) return;
     try {
-      await LoadingView.singleton.wrap(() => signOutSteps(() => this.logoutSend()));
+      await viewSlots.whileLoading(() => signOutSteps(() => this.logoutSend()));
     } catch (error) {
       toastSignOutFailure(error);
       return;

@@ -4,10 +4,9 @@ import { action, makeObservable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { IMUserProfile } from '@imsdk/records';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { LoggerUtil } from '@/utils/logger_util';
-import { askConfirmation } from '@/widgets/custom_dialog';
-import { IMWidget } from '@/widgets/im_widget';
 
 /** What the page asks the IM engine. */
 export type BlacklistEngine = { friendshipService: Pick<IMSdkClient['friendshipService'], 'getBlacklist' | 'removeBlacklist'> };
@@ -38,11 +37,11 @@ export class BlacklistLogic extends Controller {
 
   /** Whether the row may go: confirmed and unblocked by the engine. */
   async remove(info: IMUserProfile): Promise<boolean> {
-    if (!(await askConfirmation(StrRes.removeBlacklistHint))) return false;
+    if (!(await viewSlots.askConfirmation({ title: StrRes.removeBlacklistHint }))) return false;
     try {
       await this.engine().friendshipService.removeBlacklist({ uid: info.userID ?? '' });
     } catch (error) {
-      IMWidget.showToast(errorText(error));
+      viewSlots.toast(errorText(error));
       return false;
     }
     action(() => {

@@ -3,11 +3,10 @@
 import { Controller } from '@platform/framework/controller';
 import { AppSettings } from '@/common/app_settings';
 import { AuthApi } from '@/common/auth_api';
+import { viewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments, SetPayAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 import { requestSucceeded } from '../request_succeeded';
 
 const backTo: Record<SetPayAction, () => void> = {
@@ -19,7 +18,7 @@ const backTo: Record<SetPayAction, () => void> = {
 /** Runs a request and toasts `doneText` when it succeeded; a failure is toasted as always and gives false. */
 async function succeeded(request: () => Promise<boolean>, doneText: string): Promise<boolean> {
   const done = await requestSucceeded(request);
-  if (done) IMWidget.showToast(doneText);
+  if (done) viewSlots.toast(doneText);
   return done;
 }
 
@@ -41,10 +40,10 @@ export class ConfirmPayPasswordLogic extends Controller {
 
   async onCompleted(pin: string): Promise<void> {
     if (pin !== this.password) {
-      IMWidget.showToast('两次密码不一致！');
+      viewSlots.toast('两次密码不一致！');
       return;
     }
-    const done = await LoadingView.singleton.wrap(async () => {
+    const done = await viewSlots.whileLoading(async () => {
       const encrypted = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, pin);
       return this.action === SetPayAction.FORGETPAYPWD
         ? this.forgetPayPassword(this.area, encrypted, this.phone, this.verifyCode)

@@ -6,11 +6,9 @@ import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
 import { IMController } from '@/core/controller/im_controller';
+import { viewSlots } from '@/core/view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { AppNavigator } from '@/routes/app_navigator';
-import { askConfirmation } from '@/widgets/custom_dialog';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 import { requestSucceeded } from '../request_succeeded';
 import { signOutSteps, toastSignOutFailure } from '../sign_out';
 
@@ -45,13 +43,13 @@ export class DeleteAccountLogic extends Controller {
 
   async deleteTap(): Promise<void> {
     if (!this.canDelete) {
-      IMWidget.showToast(this.message);
+      viewSlots.toast(this.message);
       return;
     }
-    if (!(await askConfirmation(CONFIRM))) return;
+    if (!(await viewSlots.askConfirmation({ title: CONFIRM }))) return;
     let deleted = false;
     try {
-      await LoadingView.singleton.wrap(async () => {
+      await viewSlots.whileLoading(async () => {
         // The server ends the engine's sign-in with the account; that is no forced sign-out.
         deleted = await this.imLogic.signOutOnPurpose(() => this.delete());
         if (deleted) await signOutSteps();

@@ -5,10 +5,9 @@ import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
 import { AuthApi } from '@/common/auth_api';
 import { IMController } from '@/core/controller/im_controller';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 import { requestSucceeded } from '../request_succeeded';
 
 const MAN = 1;
@@ -21,7 +20,7 @@ export class MyInfoLogic extends Controller {
   readonly imLogic = container.find(IMController);
 
   openPhotoSheet(): void {
-    void IMWidget.openPhotoSheet((_path, url) => {
+    void viewSlots.openPhotoSheet((_path, url) => {
       if (url !== null) void this.setAvatar(url);
     });
   }
@@ -39,14 +38,14 @@ export class MyInfoLogic extends Controller {
   }
 
   selectGender(): void {
-    void IMWidget.openChoiceSheet([
+    void viewSlots.openChoiceSheet([
       { label: StrRes.man, onTap: () => void this.updateGender(MAN) },
       { label: StrRes.woman, onTap: () => void this.updateGender(WOMAN) },
     ]);
   }
 
   private async updateGender(gender: number): Promise<void> {
-    if (!(await LoadingView.singleton.wrap(() => this.setGender(gender)))) return;
+    if (!(await viewSlots.whileLoading(() => this.setGender(gender)))) return;
     const profile = this.imLogic.userInfo;
     if (profile) action(() => (profile.gender = gender))();
   }

@@ -5,7 +5,7 @@ import { navigation } from '@platform/framework/navigation';
 import type { TextController } from '@platform/richtext/text_value';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { AuthApi } from '@/common/auth_api';
-import { LoadingView } from '@/widgets/loading_view';
+import { viewSlots } from '@/core/view_slots';
 import { requestSucceeded } from '../request_succeeded';
 
 export class SetupUserNameLogic extends Controller {
@@ -23,7 +23,7 @@ export class SetupUserNameLogic extends Controller {
 
   async setupName(): Promise<void> {
     const text = this.nicknameCtrl.text;
-    if (await LoadingView.singleton.wrap(() => this.setName(text))) navigation.pop(text);
+    if (await viewSlots.whileLoading(() => this.setName(text))) navigation.pop(text);
   }
 
   setName(nickname: string): Promise<boolean> {

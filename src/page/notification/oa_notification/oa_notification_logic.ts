@@ -6,9 +6,9 @@ import { container } from '@platform/framework/container';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, IMOANotice, type IMConversation, type IMMessage } from '@imsdk/records';
 import { IMController } from '@/core/controller/im_controller';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
 import { routeArguments } from '@/routes/app_routes';
 import { LoggerUtil } from '@/utils/logger_util';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 
 const PAGE_SIZE = 40;
 

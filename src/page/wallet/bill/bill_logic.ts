@@ -9,11 +9,11 @@ import { Controller } from '@platform/framework/controller';
 import { translations } from '@platform/framework/translations';
 import { pickDay } from '@platform/date/day_picker';
 import { AuthApi } from '@/common/auth_api';
+import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
 import type { Bill, Content } from '@/models/bill';
 import { toastCallFailure } from '@/common/call_failure';
 import { LoggerUtil } from '@/utils/logger_util';
 import { Money } from '@/utils/money';
-import { PullToRefreshController } from '@/widgets/pull_to_refresh';
 
 const PAGE_SIZE = 50;
 

@@ -12,6 +12,7 @@ import { TextController } from '@platform/richtext/text_value';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { AppSettings } from '@/common/app_settings';
 import { RedPacketApi } from '@/common/red_packet_api';
+import { viewSlots } from '@/core/view_slots';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { toastCallFailure } from '@/common/call_failure';
 import { StrRes } from '@/res/strings';
@@ -20,9 +21,6 @@ import { OpAction, routeArguments, SetPayAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { LoggerUtil } from '@/utils/logger_util';
 import { Money, type Amount } from '@/utils/money';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
-import { askPayPassword } from '@/widgets/pay_pwd_view';
 import { checkPayPassword } from '../pay_password_check';
 
 export const DEFAULT_GREETING = '恭喜发财，大吉大利';
@@ -154,7 +152,7 @@ export class SendRedPacketLogic extends Controller {
     const picked = await AppNavigator.startGroupMemberList(OpAction.EXCLUSIVE, this.gid ?? '');
     if (picked === undefined || Array.isArray(picked)) return;
     if (picked.userID === IMSdkClient.instance.uid) {
-      IMWidget.showToast(StrRes.cannotChooseSelf);
+      viewSlots.toast(StrRes.cannotChooseSelf);
       return;
     }
     this.chooseMember(picked);
@@ -188,7 +186,7 @@ export class SendRedPacketLogic extends Controller {
   }
 
   private refuse(text: string): null {
-    IMWidget.showToast(text);
+    viewSlots.toast(text);
     return null;
   }
 
@@ -198,13 +196,13 @@ export class SendRedPacketLogic extends Controller {
     if (request === null) return;
     this.sending = true;
     try {
-      if (!(await LoadingView.singleton.wrap(() => checkPayPassword(SetPayAction.REDPACKET)))) return;
-      const pin = await askPayPassword(1, this.totalAmount);
+      if (!(await viewSlots.whileLoading(() => checkPayPassword(SetPayAction.REDPACKET)))) return;
+      const pin = await viewSlots.askPayPassword(1, this.totalAmount);
       if (pin === undefined) return;
       const payPwd = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, pin);
       const greeting = this.greetingCtrl.text === '' ? DEFAULT_GREETING : this.greetingCtrl.text;
       const { fromId, groupId, redPacketCount, redPacketType } = request;
-      await LoadingView.singleton.wrap(() =>
+      await viewSlots.whileLoading(() =>
         this.sendPacketWithGroup(fromId, this.totalAmount, payPwd, redPacketCount, redPacketType, greeting, { groupId }),
       );
     } finally {

@@ -8,15 +8,13 @@ import { TextController } from '@platform/richtext/text_value';
 import { IMUserProfile } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
 import { TransferApi } from '@/common/transfer_api';
+import { viewSlots } from '@/core/view_slots';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments, SetPayAction, TransferAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { LoggerUtil } from '@/utils/logger_util';
 import { Money } from '@/utils/money';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
-import { askPayPassword } from '@/widgets/pay_pwd_view';
 import { checkPayPassword } from '../pay_password_check';
 
 const MIN_AMOUNT = '0.1';
@@ -61,7 +59,7 @@ export class SendTransferLogic extends Controller {
     if (this.sending) return;
     const amount = Money.parse(this.amountCtrl.text);
     if (amount === undefined || amount.lessThan(MIN_AMOUNT)) {
-      IMWidget.showToast('最小金额0.1');
+      viewSlots.toast('最小金额0.1');
       return;
     }
     this.sending = true;
@@ -74,10 +72,10 @@ export class SendTransferLogic extends Controller {
 
   private async pay(money: string): Promise<void> {
     if (!(await this.checkPayPassword())) return;
-    const pin = await askPayPassword(TRANSFER_KIND, money);
+    const pin = await viewSlots.askPayPassword(TRANSFER_KIND, money);
     if (pin === undefined) return;
     const remark = this.remarkCtrl.text === '' ? DEFAULT_REMARK : this.remarkCtrl.text;
-    await LoadingView.singleton.wrap(async () => {
+    await viewSlots.whileLoading(async () => {
       const payPwd = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, pin);
       if (this.action === TransferAction.SINGLE) {
         await this.sendTransfer(this.userInfo?.userID ?? '', money, payPwd, remark);
@@ -88,7 +86,7 @@ export class SendTransferLogic extends Controller {
   }
 
   checkPayPassword(): Promise<boolean> {
-    return LoadingView.singleton.wrap(() => checkPayPassword(SetPayAction.TRANSFER));
+    return viewSlots.whileLoading(() => checkPayPassword(SetPayAction.TRANSFER));
   }
 
   sendTransfer(receiverID: string, money: string, payPwd: string, remark: string): Promise<boolean> {

@@ -6,11 +6,11 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { IMMessage } from '@imsdk/records';
 import { Controller } from '@platform/framework/controller';
 import { TransferApi } from '@/common/transfer_api';
+import { viewSlots } from '@/core/view_slots';
 import type { Transfer } from '@/models/transfer';
 import type { TransferDetail } from '@/models/transfer_detail';
 import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments } from '@/routes/app_routes';
-import { LoadingView } from '@/widgets/loading_view';
 
 const WAITING = 1;
 const ACCEPTED = 2;
@@ -67,7 +67,7 @@ export class TransferPageLogic extends Controller {
     if (this.accepting || transferId === null) return;
     this.accepting = true;
     try {
-      await LoadingView.singleton.wrap(async () => {
+      await viewSlots.whileLoading(async () => {
         if (await this.getTransfer(transferId)) await this.getTransferDetail(transferId);
       });
     } finally {

@@ -7,11 +7,10 @@ import { pay } from '@platform/web/payment';
 import { AppSettings } from '@/common/app_settings';
 import { ZfbApi } from '@/common/zfb_api';
 import { toastCallFailure } from '@/common/call_failure';
+import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { Money } from '@/utils/money';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
 
 /** What each result code of the payment app tells the user, and whether the result page follows. */
 const outcomes: ReadonlyMap<string, { toast: string; showResult: boolean }> = new Map([
@@ -35,7 +34,7 @@ export class RechargeLogic extends Controller {
     if (this.running) return;
     const amount = Money.parse(this.amountCtrl.text);
     if (amount === undefined || !Money.isPositive(amount)) {
-      IMWidget.showToast('请输入金额');
+      viewSlots.toast('请输入金额');
       return;
     }
     this.running = true;
@@ -43,7 +42,7 @@ export class RechargeLogic extends Controller {
       const money = Money.shortest(amount);
       let orderString: string;
       try {
-        orderString = await LoadingView.singleton.wrap(() => this.recharge(money));
+        orderString = await viewSlots.whileLoading(() => this.recharge(money));
       } catch {
         return;
       }
@@ -55,7 +54,7 @@ export class RechargeLogic extends Controller {
       });
       const outcome = resultStatus === undefined ? undefined : outcomes.get(resultStatus);
       if (!outcome) return;
-      IMWidget.showToast(outcome.toast);
+      viewSlots.toast(outcome.toast);
       if (outcome.showResult) {
         const typed = Money.parse(this.amountCtrl.text);
         AppNavigator.startRechargeSuccess(typed === undefined ? money : Money.shortest(typed));

@@ -1,10 +1,10 @@
 // The amount of an Alipay withdrawal; the server compares it with the balance, not this page.
 import { Controller } from '@platform/framework/controller';
 import { TextController } from '@platform/richtext/text_value';
+import { viewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { Money } from '@/utils/money';
-import { IMWidget } from '@/widgets/im_widget';
 
 export class WithdrawLogic extends Controller {
   readonly amountCtrl = new TextController();
@@ -27,7 +27,7 @@ export class WithdrawLogic extends Controller {
   withdraw(): void {
     const amount = Money.parse(this.amountCtrl.text);
     if (amount === undefined || !Money.isPositive(amount)) {
-      IMWidget.showToast('输入提现金额');
+      viewSlots.toast('输入提现金额');
       return;
     }
     AppNavigator.startZfbWithdraw(Money.twoDecimals(amount));

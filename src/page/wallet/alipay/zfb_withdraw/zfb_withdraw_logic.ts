@@ -6,13 +6,11 @@ import { TextController } from '@platform/richtext/text_value';
 import { AppSettings } from '@/common/app_settings';
 import { ZfbApi } from '@/common/zfb_api';
 import { toastCallFailure } from '@/common/call_failure';
+import { viewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { Money } from '@/utils/money';
-import { IMWidget } from '@/widgets/im_widget';
-import { LoadingView } from '@/widgets/loading_view';
-import { askPayPassword } from '@/widgets/pay_pwd_view';
 
 export class ZfbWithdrawLogic extends Controller {
   readonly nameCtrl = new TextController();
@@ -33,18 +31,18 @@ export class ZfbWithdrawLogic extends Controller {
     if (this.running) return;
     // Only emptiness is checked: blanks are content, and both are sent as typed.
     if (this.nameCtrl.text === '') {
-      IMWidget.showToast('请输入姓名');
+      viewSlots.toast('请输入姓名');
       return;
     }
     if (this.accountCtrl.text === '') {
-      IMWidget.showToast('请输入支付宝账户');
+      viewSlots.toast('请输入支付宝账户');
       return;
     }
     this.running = true;
     try {
-      const pin = await askPayPassword(3, this.money);
+      const pin = await viewSlots.askPayPassword(3, this.money);
       if (pin === undefined) return;
-      await LoadingView.singleton.wrap(async () => {
+      await viewSlots.whileLoading(async () => {
         const payPwd = await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, pin);
         await this.withdrawZfb(this.accountCtrl.text, this.money, payPwd, this.nameCtrl.text);
       });

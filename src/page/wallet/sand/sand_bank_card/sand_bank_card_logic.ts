@@ -1,16 +1,13 @@
 // The bank cards bound to the Sand wallet: the list, unbinding after a confirmation, and the form
 // that binds a new card, after which the list reloads however the form closed.
-import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { dialogs } from '@platform/framework/dialogs';
 import { SandApis } from '@/common/sand_apis';
 import { viewSlots } from '@/core/view_slots';
 import { ApiResp } from '@/models/api_resp';
 import type { SandBankCard } from '@/models/sand_bank_card';
 import { toastCallFailure } from '@/common/call_failure';
 import { AppNavigator } from '@/routes/app_navigator';
-import { CustomDialog } from '@/widgets/custom_dialog';
 
 export class SandBankCardLogic extends Controller {
   cardList: SandBankCard[] = [];
@@ -39,8 +36,7 @@ export class SandBankCardLogic extends Controller {
   }
 
   async onTapUnbind(relatedCardNo: string | null): Promise<void> {
-    const confirmed = await dialogs.showDialog<boolean>(createElement(CustomDialog, { title: '确定解绑吗？', confirmText: '确定' }));
-    if (confirmed !== true) return;
+    if (!(await viewSlots.askConfirmation({ title: '确定解绑吗？', confirmText: '确定' }))) return;
     if (await viewSlots.whileLoading(() => this.removeBindSand(relatedCardNo ?? ''))) await this.cardListSand();
   }
 

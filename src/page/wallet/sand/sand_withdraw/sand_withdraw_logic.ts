@@ -15,9 +15,6 @@ import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { Money } from '@/utils/money';
-import { askPayPassword } from '@/widgets/pay_pwd_view';
-import { pickWithdrawCard } from '@/widgets/withdraw_card';
-import { askWithdrawCode } from '@/widgets/withdraw_view';
 import { checkedAmount } from '../sand_amount_checks';
 
 export class SandWithdrawLogic extends Controller {
@@ -64,7 +61,7 @@ export class SandWithdrawLogic extends Controller {
   }
 
   async selectWithdrawCard(): Promise<void> {
-    const card = await pickWithdrawCard(this.cards);
+    const card = await viewSlots.pickWithdrawCard(this.cards);
     if (card) this.selectCard(card);
   }
 
@@ -81,7 +78,7 @@ export class SandWithdrawLogic extends Controller {
     if (!card) return viewSlots.toast('请选择提现卡');
     this.running = true;
     try {
-      const pin = await askPayPassword(-1, amount);
+      const pin = await viewSlots.askPayPassword(-1, amount);
       if (pin === undefined) return;
       await this.withdraw(card.relatedCardNo ?? '', pin, Money.twoDecimals(amount));
     } finally {
@@ -101,7 +98,7 @@ export class SandWithdrawLogic extends Controller {
       return;
     }
     const oriMoney = order.oriMoney ?? '';
-    const code = await askWithdrawCode({
+    const code = await viewSlots.askWithdrawCode({
       realMoney: order.realMoney ?? '',
       oriMoney,
       feeRatio: order.feeRatio ?? '',

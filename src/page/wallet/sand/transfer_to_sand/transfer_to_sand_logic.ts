@@ -14,8 +14,6 @@ import { toastCallFailure } from '@/common/call_failure';
 import { routeArguments, ToSandAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { Money } from '@/utils/money';
-import { askPayPassword } from '@/widgets/pay_pwd_view';
-import { askSmsCode } from '@/widgets/sms_code_view';
 import { checkedAmount } from '../sand_amount_checks';
 
 /** The wallet code's SMS type, sent to the signed-in account's own phone. */
@@ -68,7 +66,7 @@ export class TransferToSandLogic extends Controller {
       toastCallFailure(error);
       return;
     }
-    const code = await askSmsCode();
+    const code = await viewSlots.askSmsCode();
     if (code === undefined) return;
     const { masterAccount, oriCustomerOrderNo, oriTotalAmount } = order;
     await viewSlots.whileLoading(() =>
@@ -88,10 +86,10 @@ export class TransferToSandLogic extends Controller {
 
   /** Into the Sand balance: the PIN, the wallet code, then the move. */
   private async moveIntoSand(money: string): Promise<void> {
-    const pin = await askPayPassword(-1, money);
+    const pin = await viewSlots.askPayPassword(-1, money);
     if (pin === undefined) return;
     if (!(await viewSlots.whileLoading(() => this.sendSmsCode()))) return;
-    const code = await askSmsCode();
+    const code = await viewSlots.askSmsCode();
     if (code === undefined) return;
     await viewSlots.whileLoading(async () =>
       this.balanceToSand(money, await EncryptUtils.encryptRsa(AppSettings.passwordKeyPem, pin), code),
