@@ -2,7 +2,7 @@
 import { Controller } from '@platform/framework/controller';
 import type { IMUserProfile } from '@imsdk/records';
 import { routeArguments } from '@/routes/app_routes';
-import { IMUtilUI } from '@/widgets/im_util_ui';
+import { IMUtil } from '@/utils/im_util';
 
 export class FriendIdCodeLogic extends Controller {
   info!: IMUserProfile;
@@ -12,6 +12,6 @@ export class FriendIdCodeLogic extends Controller {
   }
 
   copy(): Promise<void> {
-    return IMUtilUI.copy(this.info.userID ?? '');
+    return IMUtil.copy(this.info.userID ?? '');
   }
 }
