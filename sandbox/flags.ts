@@ -1,7 +1,5 @@
-// The sandbox's command line:
-//   npm run sandbox -- [--port N] [--data DIR] [--memory] [--test-controls] [--app-origin URL]...
-//     [--manager-secret SECRET --manager-id USER_ID]
-// An unknown flag, a flag without its value or a stray argument stops the start with the reason.
+// The sandbox's command line, as its usage line (./main.ts, README) gives it. An unknown flag, a
+// flag without its value or a stray argument stops the start with the reason.
 import { parseArgs } from 'node:util';
 import type { SandboxOptions } from './context';
 
