@@ -9,7 +9,7 @@ import { ManualClock, replaceClock } from '@platform/clock';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { Apis } from './apis';
 import { AuthApi } from './auth_api';
 import { AppSettings, replaceSettings } from './app_settings';

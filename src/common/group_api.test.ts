@@ -6,7 +6,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { translations } from '@platform/framework/translations';
 import { Apis } from './apis';
 import { GroupApi } from './group_api';
-import { captureSignedInCalls, jsonAnswer } from './testing/capture_server';
+import { captureSignedInCalls, jsonAnswer } from '@/testing/capture_server';
 
 const server = captureSignedInCalls();
 const last = () => server.seen[server.seen.length - 1];

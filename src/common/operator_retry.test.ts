@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { withOperatorRetry } from './operator_retry';

@@ -5,7 +5,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { AuthApi } from './auth_api';
 import { RedPacketApi } from './red_packet_api';
 import { SandApis } from './sand_apis';
-import { captureSignedInCalls, jsonAnswer } from './testing/capture_server';
+import { captureSignedInCalls, jsonAnswer } from '@/testing/capture_server';
 import { TransferApi } from './transfer_api';
 import { ZfbApi } from './zfb_api';
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceSettings } from '@/common/app_settings';
-import { CaptureServer, jsonAnswer } from '@/common/testing/capture_server';
+import { CaptureServer, jsonAnswer } from '@/testing/capture_server';
 import { ApiResp } from '@/models/api_resp';
 import { ExceptionHandle, NetTexts } from '@/models/apis_resp_models/error_handle';
 import { ManualClock, replaceClock } from '@platform/clock';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { buildAzListItemView } from './az_list_item_view';
 import { TagView } from './tag_view';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 import { WrapAzListView, type AzListItem } from './wrap_az_list_view';
 
 beforeEach(installAppTexts);

@@ -8,7 +8,7 @@ import { RadioButton, RadioButton1, RadioStyle } from './radio_button';
 import { SwitchButton } from './switch_button';
 import { TagView } from './tag_view';
 import { TouchCloseSoftKeyboard } from './touch_close_soft_keyboard';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 
 beforeEach(installAppTexts);
 afterEach(() => resetFramework());

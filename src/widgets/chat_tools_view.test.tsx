@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '@/common/app_settings';
 import { ChatToolsView2 } from './chat_tools_view';
 import { FontSizeSlider } from './font_size_slider';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 
 describe('ChatToolsView2', () => {
   it('shows the seven tools on one page without dots', () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { countryCodes, searchCountryCodes, shownCountryName } from './country_codes';
 import { IMWidget } from './im_widget';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 describe('the table', () => {
   const rows = countryCodes();

@@ -6,7 +6,7 @@ import { dialogs } from '@platform/framework/dialogs';
 import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
 import { DialogType } from '@/core/view_slots';
 import { CustomDialog } from './custom_dialog';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 beforeEach(() => {
   renderInApp(() => <p>home</p>);

@@ -11,7 +11,7 @@ import { IMUtil } from '@/utils/im_util';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction } from '@/routes/app_routes';
 import { IMWidget } from './im_widget';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 beforeEach(() => {
   renderInApp(() => <p>home</p>);

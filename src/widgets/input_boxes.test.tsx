@@ -7,7 +7,7 @@ import { NameInputBox } from './name_input_box';
 import { PhoneEmailInputBox } from './phone_email_input_box';
 import { InputWay, PhoneInputBox } from './phone_input_box';
 import { PwdInputBox } from './pwd_input_box';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 
 beforeEach(installAppTexts);
 afterEach(() => resetFramework());

@@ -5,7 +5,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { IMWidget } from './im_widget';
 import { LoadingView } from './loading_view';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 const overlay = () => screen.queryByTestId('loading-overlay');
 const toast = () => screen.queryByRole('status');

@@ -2,7 +2,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapLabel, openMapSheet, tileUrlTemplate, type AvailableMap, type MapKind } from './map_view';
-import { installAppTexts, renderInApp } from './widget_test_app';
+import { installAppTexts, renderInApp } from '@/testing/widget_test_app';
 
 afterEach(() => resetFramework());
 

@@ -3,7 +3,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreviewMergeMsg } from './preview_merge_msg';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 afterEach(() => resetFramework());
 

@@ -5,7 +5,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { ProtocolView } from './protocol_view';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 
 let webView: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

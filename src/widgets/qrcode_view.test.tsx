@@ -9,7 +9,7 @@ import { qrFrame } from '@platform/media/testing';
 import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { QrcodeView } from './qrcode_view';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 const host = 'velmora.example/qr';
 let push: (frame: QrFrame) => void;

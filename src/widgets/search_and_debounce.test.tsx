@@ -6,7 +6,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { TextController } from '@platform/richtext/text_value';
 import { DebounceButton } from './debounce_button';
 import { SearchBox } from './search_box';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 
 beforeEach(installAppTexts);
 afterEach(() => resetFramework());

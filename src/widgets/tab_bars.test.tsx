@@ -5,7 +5,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { CustomTabBar } from './custom_tab_bar';
 import { TabLayoutView } from './tab_layout_view';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 
 beforeEach(installAppTexts);
 afterEach(() => resetFramework());

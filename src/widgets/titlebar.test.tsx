@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { EnterpriseTitleBar, TitleImageButton } from './titlebar';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 afterEach(() => resetFramework());
 

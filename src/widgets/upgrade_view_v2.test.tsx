@@ -7,7 +7,7 @@ import { dialogs } from '@platform/framework/dialogs';
 import { AppSettings } from '@/common/app_settings';
 import type { UpgradeOfferProps } from '@/core/view_slots';
 import { UpgradeViewV2, progressPercent } from './upgrade_view_v2';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 const packageInfo = { appName: 'Velmora', version: '1.0.0' };
 let progress: Subject<number>;

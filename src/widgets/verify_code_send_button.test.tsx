@@ -4,7 +4,7 @@ import { frameworkLog } from '@platform/framework/log';
 import { resetFramework } from '@platform/framework/reset';
 import { ManualClock, replaceClock } from '@platform/clock';
 import { VerifyCodeSendButton } from './verify_code_send_button';
-import { installAppTexts } from './widget_test_app';
+import { installAppTexts } from '@/testing/widget_test_app';
 
 let time: ManualClock;
 let restoreClock: () => void;

@@ -7,7 +7,7 @@ import type { PayKind } from '@/core/view_slots';
 import { askPayPassword } from './pay_pwd_view';
 import { askSmsCode } from './sms_code_view';
 import { pickWithdrawCard } from './withdraw_card';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 
 beforeEach(() => {
   renderInApp(() => <p>home</p>);

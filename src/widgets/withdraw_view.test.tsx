@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
-import { renderInApp } from './widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 import type { WithdrawFees } from '@/core/view_slots';
 import { askWithdrawCode } from './withdraw_view';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '@platform/stores/box_store';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
-import { fakeViewSlots } from '../testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { CacheController } from './cache_controller';
 
 let store: BoxStore;

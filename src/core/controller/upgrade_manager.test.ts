@@ -10,7 +10,7 @@ import { ApiResp } from '@/models/api_resp';
 import type { UpdateInfoV3 } from '@/models/update_info_v3';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
-import { fakeViewSlots } from '../testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ALREADY_LATEST, UpgradeManger } from './upgrade_manager';
 
 const offer = (versionName: string | null, downUrl = 'https://downloads.example/velmora.apk'): UpdateInfoV3 => ({

@@ -11,8 +11,8 @@ import { typeText } from '@platform/richtext/testing';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 const PROFILES: Record<string, unknown> = {
   me: { userID: 'me', nickname: 'Me' },

@@ -13,7 +13,18 @@ import type { IMController } from '@/core/controller/im_controller';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { LoggerUtil } from '@/utils/logger_util';
-import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message, noMedia, openChat, page } from './chat_test_fixture';
+import {
+  GID,
+  PEER,
+  SELF,
+  chatEngine,
+  groupMessage,
+  installChatServices,
+  message,
+  noMedia,
+  openChat,
+  page,
+} from '@/testing/chat_test_fixture';
 
 let engine: ScriptedEngine;
 let im: IMController;

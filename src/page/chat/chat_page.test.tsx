@@ -14,7 +14,7 @@ import { TranslationService } from '@/res/strings';
 import type { RouteArguments } from '@/routes/app_routes';
 import { ChatLogic } from './chat_logic';
 import { ChatPage } from './chat_page';
-import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message, noMedia } from './chat_test_fixture';
+import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message, noMedia } from '@/testing/chat_test_fixture';
 
 let engine: ScriptedEngine;
 

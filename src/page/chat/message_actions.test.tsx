@@ -10,8 +10,8 @@ import type { CacheController } from '@/core/controller/cache_controller';
 import type { IMController } from '@/core/controller/im_controller';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction } from '@/routes/app_routes';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
-import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message, openChat } from './chat_test_fixture';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
+import { GID, PEER, SELF, chatEngine, groupMessage, installChatServices, message, openChat } from '@/testing/chat_test_fixture';
 
 let engine: ScriptedEngine;
 let im: IMController;

@@ -5,7 +5,7 @@ import { EngineError } from '@imsdk/channel';
 import { IMConversation, IMFriend } from '@imsdk/records';
 import { DataPersistence } from '@/utils/data_persistence';
 import { ContactsLogic } from './contacts_logic';
-import { installFriendsEngine } from './friends_fakes';
+import { installFriendsEngine } from '@/testing/friends_fakes';
 
 afterEach(() => {
   resetFramework();

@@ -11,7 +11,7 @@ import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { DataPersistence } from '@/utils/data_persistence';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { ConversationLogic } from './conversation_logic';
 
 const INVITE_ACCOUNT = 'invite-account';

@@ -9,7 +9,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { AppNavigator } from '@/routes/app_navigator';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { ConversationLogic } from './conversation_logic';
 import { ConversationPage } from './conversation_page';
 

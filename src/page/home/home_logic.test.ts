@@ -3,7 +3,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
 import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
-import { installFakeServices, settle } from '../login/sign_in_fakes';
+import { installFakeServices, settle } from '@/testing/sign_in_fakes';
 import { HomeLogic, type HomeEngine } from './home_logic';
 
 const requests = (...results: number[]) => results.map((handleResult) => ({ handleResult }));

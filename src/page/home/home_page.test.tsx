@@ -8,7 +8,7 @@ import { container } from '@platform/framework/container';
 import { TranslationService } from '@/res/strings';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { HomeBinding } from './home_binding';
 import { HomeLogic, type HomeEngine } from './home_logic';
 import { HomePage } from './home_page';

@@ -9,7 +9,7 @@ import { EncryptUtils } from '@/utils/encrypt_utils';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
 import { AppNavigator } from '@/routes/app_navigator';
-import { installFakeServices, routeNames, settle } from './sign_in_fakes';
+import { installFakeServices, routeNames, settle } from '@/testing/sign_in_fakes';
 import { LoginLogic } from './login_logic';
 
 const certificate = { userID: 'u1', token: 'tk1' };

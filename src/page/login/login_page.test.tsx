@@ -5,11 +5,11 @@ import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { AuthApi } from '@/common/auth_api';
 import { AppPages } from '@/app/app_pages';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
-import { installFakeServices } from './sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 async function renderLogin() {
   const services = installFakeServices();

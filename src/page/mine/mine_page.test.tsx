@@ -10,8 +10,8 @@ import { IMUserProfile } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { DataPersistence } from '@/utils/data_persistence';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { MineLogic } from './mine_logic';
 import { MinePage } from './mine_page';
 

@@ -10,7 +10,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { ForgetPasswordLogic } from '../forget_password/forget_password_logic';
-import { fetchScreens, installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames, settle } from '@/testing/sign_in_fakes';
 import { PhoneLoginLogic } from '../phone_login/phone_login_logic';
 import { SetupSelfInfoLogic } from '../setup_self_info/setup_self_info_logic';
 import { RegisterLogic } from './register_logic';

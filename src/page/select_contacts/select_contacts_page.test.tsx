@@ -12,8 +12,8 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 const FRIENDS = [
   { userID: 'u_abby', nickname: 'Abby', faceURL: 'https://img.example/abby.png', remark: 'Kate' },

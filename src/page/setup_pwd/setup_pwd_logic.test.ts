@@ -6,7 +6,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { fetchScreens, installFakeServices, routeNames } from '../login/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames } from '@/testing/sign_in_fakes';
 import { SetupPwdLogic } from './setup_pwd_logic';
 
 let toasts: string[];

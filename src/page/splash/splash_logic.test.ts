@@ -3,7 +3,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { navigation } from '@platform/framework/navigation';
 import { container } from '@platform/framework/container';
 import { DataPersistence } from '@/utils/data_persistence';
-import { installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
+import { installFakeServices, routeNames, settle } from '@/testing/sign_in_fakes';
 import { SplashLogic } from './splash_logic';
 
 async function start({ stored = null as unknown, initialized = true, imLoginFails = false } = {}) {

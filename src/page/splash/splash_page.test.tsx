@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { AppPages } from '@/app/app_pages';
 import { DataPersistence } from '@/utils/data_persistence';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices, routeNames } from '../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices, routeNames } from '@/testing/sign_in_fakes';
 
 afterEach(() => {
   resetFramework();

@@ -10,7 +10,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction, SetPayAction } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
-import { fetchScreens, installFakeServices, routeNames, settle } from '../login/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames, settle } from '@/testing/sign_in_fakes';
 import { VerifyPhoneLogic } from './verify_phone_logic';
 
 let toasts: string[];

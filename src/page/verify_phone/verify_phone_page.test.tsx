@@ -7,9 +7,9 @@ import { Apis } from '@/common/apis';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { IMWidget } from '@/widgets/im_widget';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 let time: ManualClock;
 let restoreClock: () => void;

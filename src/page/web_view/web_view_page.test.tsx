@@ -4,7 +4,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { AppSettings } from '@/common/app_settings';
 import { Recharge } from '@/models/recharge';
 import { AppNavigator } from '@/routes/app_navigator';
-import { renderInApp } from '@/widgets/widget_test_app';
+import { renderInApp } from '@/testing/widget_test_app';
 import { screen } from './web_view_page';
 
 // The frame itself is the browser's: here it only shows what it was handed.

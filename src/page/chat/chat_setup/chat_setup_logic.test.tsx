@@ -8,12 +8,12 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMFriend } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import type { IMController } from '@/core/controller/im_controller';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { IMWidget } from '@/widgets/im_widget';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction } from '@/routes/app_routes';
 import type { ChatLogic } from '../chat_logic';
-import { PEER, chatEngine, installChatServices, message, openChat } from '../chat_test_fixture';
+import { PEER, chatEngine, installChatServices, message, openChat } from '@/testing/chat_test_fixture';
 import { ChatSetupBinding } from './chat_setup_binding';
 import { ChatSetupLogic } from './chat_setup_logic';
 

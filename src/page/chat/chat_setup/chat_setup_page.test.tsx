@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { PEER, chatEngine, installChatServices, renderAboveChat } from '../chat_test_fixture';
+import { PEER, chatEngine, installChatServices, renderAboveChat } from '@/testing/chat_test_fixture';
 import { screen as setupScreen } from './chat_setup_page';
 
 let engine: ScriptedEngine;

@@ -6,7 +6,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { PreviewMessageBinding } from './preview_message_binding';
 import { PreviewMessageLogic } from './preview_message_logic';
 

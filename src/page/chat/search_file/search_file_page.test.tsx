@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { IMUtilUI } from '@/widgets/im_util_ui';
 import { container } from '@platform/framework/container';
 import { navigation } from '@platform/framework/navigation';
@@ -9,8 +9,8 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMFileContent, IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { installFakeServices } from '../../login/sign_in_fakes';
-import { conversationHitsAnswer } from '../search_hits_fixture';
+import { installFakeServices } from '@/testing/sign_in_fakes';
+import { conversationHitsAnswer } from '@/testing/search_hits_fixture';
 import { SearchFileLogic } from './search_file_logic';
 import { screen as fileScreen } from './search_file_page';
 

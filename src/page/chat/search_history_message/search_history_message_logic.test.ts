@@ -5,8 +5,8 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { installFakeServices } from '../../login/sign_in_fakes';
-import { conversationHitsAnswer } from '../search_hits_fixture';
+import { installFakeServices } from '@/testing/sign_in_fakes';
+import { conversationHitsAnswer } from '@/testing/search_hits_fixture';
 import { SearchHistoryMessageBinding } from './search_history_message_binding';
 import { SearchHistoryMessageLogic } from './search_history_message_logic';
 

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { installFakeServices } from '../../login/sign_in_fakes';
-import { conversationHitsAnswer } from '../search_hits_fixture';
+import { installFakeServices } from '@/testing/sign_in_fakes';
+import { conversationHitsAnswer } from '@/testing/search_hits_fixture';
 import { screen as searchScreen } from './search_history_message_page';
 
 afterEach(() => resetFramework());

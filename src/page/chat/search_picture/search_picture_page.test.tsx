@@ -1,15 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { IMUtilUI } from '@/widgets/im_util_ui';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage, IMPictureContent, IMPictureVariant, IMVideoContent } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { installFakeServices } from '../../login/sign_in_fakes';
-import { conversationHitsAnswer } from '../search_hits_fixture';
+import { installFakeServices } from '@/testing/sign_in_fakes';
+import { conversationHitsAnswer } from '@/testing/search_hits_fixture';
 import { screen as pictureScreen } from './search_picture_page';
 
 const at = (y: number, mo: number, d: number) => new Date(y, mo - 1, d, 12).getTime();

@@ -7,8 +7,8 @@ import { resetFramework } from '@platform/framework/reset';
 import { Apis } from '@/common/apis';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 let engine: ScriptedEngine;
 

@@ -5,12 +5,12 @@ import { resetFramework } from '@platform/framework/reset';
 import { replaceClock, type Clock } from '@platform/clock';
 import { IMFriend, IMGroupMember, IMUserProfile } from '@imsdk/records';
 import { Apis } from '@/common/apis';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
-import { installFriendsEngine } from '../friends_fakes';
+import { installFriendsEngine } from '@/testing/friends_fakes';
 import { FriendInfoLogic } from './friend_info_logic';
 
 beforeAll(() => AppPages.prefetch(['/friend_info']));

@@ -7,8 +7,8 @@ import { Apis } from '@/common/apis';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFriendsEngine } from '../friends_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFriendsEngine } from '@/testing/friends_fakes';
 
 // The card's code and the pinyin table load before the first test, under the set-up's limit.
 beforeAll(() => AppPages.prefetch(['/friend_info']));

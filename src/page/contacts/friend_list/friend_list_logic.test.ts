@@ -5,7 +5,7 @@ import { holdIdleWork } from '@platform/testing/held_idle_work';
 import { IMBlockedUser, IMFriend } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
 import { azList } from '@/utils/im_util/az_list';
-import { installFriendsEngine } from '../friends_fakes';
+import { installFriendsEngine } from '@/testing/friends_fakes';
 import { MyFriendListLogic } from './friend_list_logic';
 
 beforeAll(() => azList.loadPinyin());

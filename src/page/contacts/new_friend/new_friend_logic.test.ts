@@ -7,7 +7,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
 import { AcceptFriendRequestLogic } from '../../add_friend/accept_friend_request/accept_friend_request_logic';
-import { installFriendsEngine } from '../friends_fakes';
+import { installFriendsEngine } from '@/testing/friends_fakes';
 import { NewFriendLogic } from './new_friend_logic';
 
 beforeAll(() => AppPages.prefetch(['/new_friend_application', '/accept_friend_request']));

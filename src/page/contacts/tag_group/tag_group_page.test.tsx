@@ -12,8 +12,8 @@ import { TagGroup, type TagInfo } from '@/models/tag_group';
 import { AppPages } from '@/app/app_pages';
 import { azList } from '@/utils/im_util/az_list';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 const TAGS: TagInfo[] = TagGroup.fromJson({
   tags: [

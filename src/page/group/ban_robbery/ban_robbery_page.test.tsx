@@ -5,16 +5,16 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
-import type { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import type { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { RobberyItem } from '@/models/robbery_item';
-import { chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
+import { chatEngine, installChatServices } from '@/testing/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
-import { openGroupScreen } from '../group_test_app';
+import { openGroupScreen } from '@/testing/group_test_app';
 
 const member = (userID: string, nickname: string, roleLevel: number) => ({ groupID: 'g1', userID, nickname, roleLevel });
 /** Owner A, administrators B and C, ordinary members 张三, Bob and 123, in the engine's order. */

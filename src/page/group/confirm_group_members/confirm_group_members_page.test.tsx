@@ -4,14 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { GroupApi } from '@/common/group_api';
-import type { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import type { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { InviteItem } from '@/models/invite_item';
-import { chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
+import { chatEngine, installChatServices } from '@/testing/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { openGroupScreen } from '../group_test_app';
+import { openGroupScreen } from '@/testing/group_test_app';
 
 let slots: ReturnType<typeof fakeViewSlots>;
 let waiting: InviteItem[];

@@ -6,12 +6,12 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { ContactsInfo } from '@/models/contacts_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction } from '@/routes/app_routes';
-import { SELF, chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
+import { SELF, chatEngine, installChatServices } from '@/testing/chat_test_fixture';
 import { CreateGroupBinding } from './create_group_binding';
 import { CreateGroupLogic } from './create_group_logic';
 

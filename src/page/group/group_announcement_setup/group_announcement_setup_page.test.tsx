@@ -9,7 +9,7 @@ import { FocusNode } from '@platform/richtext/text_value';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroup, IMGroupRole } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { openPage } from '@/page/mine/mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen as announcement } from './group_announcement_setup_page';
 
 const SELF = 'me';

@@ -6,8 +6,8 @@ import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { AppPages } from '@/app/app_pages';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 const MEMBERS = ['me', 'A', 'B', 'C', 'D'].map((userID) => ({ groupID: 'g1', userID, nickname: `${userID}-nick` }));
 

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { Clipboard } from '@platform/media/clipboard';
 import { IMGroup } from '@imsdk/records';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
-import { openPage } from '@/page/mine/mine_test_pages';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen as groupId } from './group_id_page';
 
 afterEach(() => {

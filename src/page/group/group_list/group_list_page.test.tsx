@@ -10,8 +10,8 @@ import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 const group = (groupID: string, groupName: string, ownerUserID: string, groupType = 2) => ({
   groupID,

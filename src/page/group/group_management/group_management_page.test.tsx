@@ -8,15 +8,15 @@ import { IMGroup } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
 import type { IMController } from '@/core/controller/im_controller';
-import type { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import type { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { GroupMembersInfo } from '@/models/group_member_info';
-import { chatEngine, installChatServices, SELF } from '@/page/chat/chat_test_fixture';
+import { chatEngine, installChatServices, SELF } from '@/testing/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
-import { openGroupScreen } from '../group_test_app';
+import { openGroupScreen } from '@/testing/group_test_app';
 
 let engine: ScriptedEngine;
 let im: IMController;

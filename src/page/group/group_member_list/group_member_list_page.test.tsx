@@ -13,8 +13,8 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
 import { azList } from '@/utils/im_util/az_list';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 const memberMap = (userID: string, nickname: string) => ({ groupID: 'g1', userID, nickname, roleLevel: 1 });
 /** Me and eleven others, nicknamed by letter so the A-Z order is plain. */

@@ -2,7 +2,7 @@ import { screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { IMGroup } from '@imsdk/records';
-import { openPage } from '@/page/mine/mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen as groupQrcode } from './group_qrcode_page';
 
 afterEach(() => resetFramework());

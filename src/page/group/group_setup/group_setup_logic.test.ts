@@ -10,11 +10,11 @@ import { IMGroup, IMGroupMember } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
 import type { IMController } from '@/core/controller/im_controller';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMWidget } from '@/widgets/im_widget';
-import { GID, SELF, chatEngine, installChatServices, openChat } from '@/page/chat/chat_test_fixture';
+import { GID, SELF, chatEngine, installChatServices, openChat } from '@/testing/chat_test_fixture';
 import { GroupSetupBinding } from './group_setup_binding';
 import { GroupSetupLogic } from './group_setup_logic';
 

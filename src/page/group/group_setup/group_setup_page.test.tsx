@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
-import { GID, SELF, chatEngine, installChatServices, renderAboveChat } from '@/page/chat/chat_test_fixture';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
+import { GID, SELF, chatEngine, installChatServices, renderAboveChat } from '@/testing/chat_test_fixture';
 import { screen as setupScreen } from './group_setup_page';
 
 let engine: ScriptedEngine;

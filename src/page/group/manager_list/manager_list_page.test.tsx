@@ -6,14 +6,14 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMGroup } from '@imsdk/records';
 import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
-import type { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import type { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { GroupMembersInfo } from '@/models/group_member_info';
-import { chatEngine, installChatServices } from '@/page/chat/chat_test_fixture';
+import { chatEngine, installChatServices } from '@/testing/chat_test_fixture';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { OpAction } from '@/routes/app_routes';
-import { openGroupScreen } from '../group_test_app';
+import { openGroupScreen } from '@/testing/group_test_app';
 
 let engine: ScriptedEngine;
 let slots: ReturnType<typeof fakeViewSlots>;

@@ -8,12 +8,12 @@ import { container } from '@platform/framework/container';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { typeText } from '@platform/richtext/testing';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { renderAppRoutes } from '@/testing/widget_test_app';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 
 const member = (userID: string) => ({ groupID: 'g1', userID, nickname: `${userID} name` });
 const membersOf = (count: number) => Array.from({ length: count }, (_, i) => member(`u${i}`));

@@ -5,7 +5,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { SearchMemberLogic } from './search_member_logic';
 
 afterEach(() => resetFramework());

@@ -6,11 +6,11 @@ import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { GroupApi } from '@/common/group_api';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ApiResp } from '@/models/api_resp';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
-import { installChatServices } from '@/page/chat/chat_test_fixture';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { installChatServices } from '@/testing/chat_test_fixture';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { screen as muteScreen } from './set_member_mute_page';
 
 let engine: ScriptedEngine;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { AppSettings } from '@/common/app_settings';
 import { AppNavigator } from '@/routes/app_navigator';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen } from './about_us_page';
 import { version } from '../../../../package.json';
 

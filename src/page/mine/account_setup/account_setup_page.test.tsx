@@ -7,7 +7,7 @@ import { EngineError } from '@imsdk/channel';
 import { AuthApi } from '@/common/auth_api';
 import { AppNavigator } from '@/routes/app_navigator';
 import { DataPersistence } from '@/utils/data_persistence';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { AccountSetupLogic } from './account_setup_logic';
 import { screen } from './account_setup_page';
 

@@ -5,7 +5,7 @@ import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
 import { EngineError } from '@imsdk/channel';
 import { IMUserProfile } from '@imsdk/records';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { BlacklistLogic } from './blacklist_logic';
 import { screen } from './blacklist_page';
 

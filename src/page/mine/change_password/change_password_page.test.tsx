@@ -7,7 +7,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction } from '@/routes/app_routes';
 import { screen as loginPc } from '../../login_pc/login_pc_page';
 import { screen as addMyMethod } from '../add_my_method/add_my_method_page';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen as security } from '../security/security_page';
 import { screen as changePassword } from './change_password_page';
 

@@ -11,7 +11,7 @@ import { AppPages } from '@/app/app_pages';
 import { SetPayAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 
 const starts = ['/send_transfer', '/send_red_packet', '/change_password'].map((name) => ({ name, page: () => <p>{name}</p> }));
 const pinPages = AppPages.routes.filter((route) => route.name === '/set_pay_password' || route.name === '/confirm_pay_password');

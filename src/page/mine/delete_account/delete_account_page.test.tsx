@@ -6,7 +6,7 @@ import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
 import { AppNavigator } from '@/routes/app_navigator';
 import { DataPersistence } from '@/utils/data_persistence';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen } from './delete_account_page';
 
 let steps: string[];

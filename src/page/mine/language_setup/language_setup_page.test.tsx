@@ -7,7 +7,7 @@ import { localeKey, translations } from '@platform/framework/translations';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
 import { DataPersistence } from '@/utils/data_persistence';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen } from './language_setup_page';
 
 const storage = new MemoryStorage();

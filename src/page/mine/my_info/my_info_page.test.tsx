@@ -10,7 +10,7 @@ import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { AuthApi } from '@/common/auth_api';
 import { ApiResp } from '@/models/api_resp';
 import { IMWidget } from '@/widgets/im_widget';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen as myInfo } from './my_info_page';
 import { screen as setUsername } from '../set_username/set_username_page';
 

@@ -8,7 +8,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMUserProfile } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { AppSettings } from '@/common/app_settings';
-import { openPage } from '../mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { screen as myId } from '../my_id/my_id_page';
 import { screen as myQrcode } from './my_qrcode_page';
 

@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMConversation, IMMessage, IMOANotice, IMPictureContent, IMPictureVariant } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
-import { installFakeServices } from '../../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { screen as oaScreen } from './oa_notification_page';
 
 const message = (id: string, sendTime: number, notice: Partial<IMOANotice>) =>

@@ -11,7 +11,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 
 vi.mock('@platform/web/payment', () => ({ pay: vi.fn() }));
 

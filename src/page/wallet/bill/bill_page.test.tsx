@@ -10,7 +10,7 @@ import type { Bill, Content } from '@/models/bill';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { BillLogic } from './bill_logic';
 
 function row(id: number, fields: Partial<Content> = {}): Content {

@@ -10,7 +10,7 @@ import { RedPacketApi } from '@/common/red_packet_api';
 import { ApiResp } from '@/models/api_resp';
 import { RedPacket, RedPacketStatus } from '@/models/red_packet';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { readMoneyEnvelope } from '@/page/chat/money_messages';
 import { RedPacketCustomPage } from './red_packet_custom_page';
 

@@ -7,7 +7,7 @@ import { RedPacket } from '@/models/red_packet';
 import { RedPacketDetail } from '@/models/red_packet_detail';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { screen as detailScreen } from './red_packet_detail_page';
 
 let toast: ReturnType<typeof vi.fn>;

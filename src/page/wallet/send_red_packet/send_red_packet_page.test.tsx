@@ -11,13 +11,13 @@ import { AuthApi } from '@/common/auth_api';
 import { RedPacketApi } from '@/common/red_packet_api';
 import { ApiResp } from '@/models/api_resp';
 import { ChatLogic } from '@/page/chat/chat_logic';
-import { GID, PEER, SELF, chatEngine, installChatServices, noMedia } from '@/page/chat/chat_test_fixture';
+import { GID, PEER, SELF, chatEngine, installChatServices, noMedia } from '@/testing/chat_test_fixture';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 
 let engine: ScriptedEngine;
 let toast: ReturnType<typeof vi.fn>;

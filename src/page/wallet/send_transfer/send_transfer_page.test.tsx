@@ -12,7 +12,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { TransferAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { screen as sendTransferScreen } from './send_transfer_page';
 
 let toast: ReturnType<typeof vi.fn>;

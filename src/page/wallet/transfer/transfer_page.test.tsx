@@ -10,7 +10,7 @@ import { ApiResp } from '@/models/api_resp';
 import { Transfer } from '@/models/transfer';
 import { TransferDetail } from '@/models/transfer_detail';
 import { IMWidget } from '@/widgets/im_widget';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { TransferCustomView } from './transfer_custom_view';
 import { screen as transferScreen } from './transfer_page';
 

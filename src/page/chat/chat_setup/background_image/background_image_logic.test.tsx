@@ -5,9 +5,9 @@ import { resetFramework } from '@platform/framework/reset';
 import { fileStore } from '@platform/files';
 import * as imageTools from '@platform/media/image_tools';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { DataPersistence } from '@/utils/data_persistence';
-import { chatEngine, installChatServices, openChat } from '../../chat_test_fixture';
+import { chatEngine, installChatServices, openChat } from '@/testing/chat_test_fixture';
 import { BackgroundImageLogic } from './background_image_logic';
 
 let stored: string;

@@ -7,10 +7,10 @@ import { resetFramework } from '@platform/framework/reset';
 import type { PickedMedia } from '@platform/media/pickers';
 import { BoxStore } from '@platform/stores/box_store';
 import { CacheController } from '@/core/controller/cache_controller';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 import { EmojiManageLogic } from './emoji_manage_logic';
 import { screen as emojiScreen } from './emoji_manage_page';
 

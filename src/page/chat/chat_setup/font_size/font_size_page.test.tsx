@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { DataPersistence } from '@/utils/data_persistence';
-import { chatEngine, installChatServices, renderAboveChat } from '../../chat_test_fixture';
+import { chatEngine, installChatServices, renderAboveChat } from '@/testing/chat_test_fixture';
 import { screen as fontScreen } from './font_size_page';
 
 let stored: number;

@@ -4,7 +4,7 @@ import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
 import { Clipboard } from '@platform/media/clipboard';
 import { IMUserProfile } from '@imsdk/records';
-import { openPage } from '@/page/mine/mine_test_pages';
+import { openPage } from '@/testing/mine_test_pages';
 import { IMWidget } from '@/widgets/im_widget';
 import { FriendIdCodeLogic } from './friend_id_code_logic';
 import { screen as friendIdCode } from './friend_id_code_page';

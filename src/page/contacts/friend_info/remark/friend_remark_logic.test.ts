@@ -3,10 +3,10 @@ import { container } from '@platform/framework/container';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { IMUserProfile } from '@imsdk/records';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { installFriendsEngine } from '../../friends_fakes';
+import { installFriendsEngine } from '@/testing/friends_fakes';
 import { FriendRemarkLogic } from './friend_remark_logic';
 
 beforeAll(() => AppPages.prefetch(['/friend_remark']));

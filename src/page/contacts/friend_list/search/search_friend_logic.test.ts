@@ -4,7 +4,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { ContactsInfo } from '@/models/contacts_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
-import { installFakeServices } from '../../../login/sign_in_fakes';
+import { installFakeServices } from '@/testing/sign_in_fakes';
 import { SearchFriendLogic } from './search_friend_logic';
 
 beforeAll(() => AppPages.prefetch(['/search_friend']));

@@ -8,7 +8,7 @@ import { ApiResp } from '@/models/api_resp';
 import type { SandBankCard } from '@/models/sand_bank_card';
 import { AppPages } from '@/app/app_pages';
 import { toastStore } from '@/widgets/toast_view';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 
 let toast: ReturnType<typeof vi.fn>;
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { Recharge } from '@/models/recharge';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { toastStore } from '@/widgets/toast_view';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 
 let toast: ReturnType<typeof vi.fn>;
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { toastStore } from '@/widgets/toast_view';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 
 const card = (bankName: string, cardNo: string, relatedCardNo: string): SandBankCard => ({
   dcFlag: '0',

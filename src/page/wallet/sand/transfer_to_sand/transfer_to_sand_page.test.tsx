@@ -10,7 +10,7 @@ import { AppPages } from '@/app/app_pages';
 import { ToSandAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { toastStore } from '@/widgets/toast_view';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from '@/testing/widget_test_app';
 
 const ORDER = { oriTotalAmount: '3.00', oriCustomerOrderNo: 'S1', masterAccount: 'SANDu1' };
 

@@ -9,7 +9,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { IMController } from '@/core/controller/im_controller';
 import { DataPersistence } from '@/utils/data_persistence';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { installFakeServices } from './sign_in_fakes';
 
 const ME = 'me';
 

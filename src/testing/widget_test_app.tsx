@@ -7,8 +7,8 @@ import type { RouteDefinition } from '@platform/framework/route_stack';
 import { translations } from '@platform/framework/translations';
 import { fillViewSlots } from '@/core/view_slots';
 import { TranslationService } from '@/res/strings';
-import { LoadingViewHost } from './loading_view';
-import { widgetViewSlots } from './widget_view_slots';
+import { LoadingViewHost } from '@/widgets/loading_view';
+import { widgetViewSlots } from '@/widgets/widget_view_slots';
 
 /** Makes `StrRes` read the app's Chinese texts (undone by `resetFramework()`). */
 export function installAppTexts(): void {

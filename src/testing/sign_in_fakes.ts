@@ -15,7 +15,7 @@ import { IMController } from '@/core/controller/im_controller';
 import { JPushController } from '@/core/controller/jpush_controller';
 import { AppPages } from '@/app/app_pages';
 import { fillViewSlots } from '@/core/view_slots';
-import { installAppTexts } from '@/widgets/widget_test_app';
+import { installAppTexts } from './widget_test_app';
 import { widgetViewSlots } from '@/widgets/widget_view_slots';
 
 export function installFakeServices({ initialized = true, imLoginFails = false, extraRoutes = [] as RouteDefinition[] } = {}) {

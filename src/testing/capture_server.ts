@@ -8,9 +8,9 @@ import { HttpUtil } from '@/utils/http_util';
 import { resetFramework } from '@platform/framework/reset';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { MemoryStorage } from '@platform/stores/memory_storage';
-import { replaceSettings } from '../app_settings';
-import { aesDecrypt, rsaDecrypt } from '../../../sandbox/gateway/cipher';
-import { createKeys, type SandboxKeys } from '../../../sandbox/keys';
+import { replaceSettings } from '@/common/app_settings';
+import { aesDecrypt, rsaDecrypt } from '../../sandbox/gateway/cipher';
+import { createKeys, type SandboxKeys } from '../../sandbox/keys';
 
 export interface CapturedRequest {
   url: string;

@@ -3,8 +3,8 @@
 import { act } from '@testing-library/react';
 import { navigation } from '@platform/framework/navigation';
 import type { Screen } from '@platform/framework/route_stack';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
-import { installFakeServices } from '../login/sign_in_fakes';
+import { renderAppRoutes } from './widget_test_app';
+import { installFakeServices } from './sign_in_fakes';
 
 export function openPage(name: string, screen: Screen, args?: unknown) {
   const services = installFakeServices();

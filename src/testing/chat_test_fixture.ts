@@ -14,10 +14,10 @@ import { Apis } from '@/common/apis';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
-import { installAppTexts, renderAppRoutes } from '@/widgets/widget_test_app';
+import { installAppTexts, renderAppRoutes } from './widget_test_app';
 import type { RouteArguments } from '@/routes/app_routes';
-import { ChatLogic } from './chat_logic';
-import type { ChatMedia } from './chat_media';
+import { ChatLogic } from '@/page/chat/chat_logic';
+import type { ChatMedia } from '@/page/chat/chat_media';
 
 export const SELF = 'me';
 export const PEER = 'u2';

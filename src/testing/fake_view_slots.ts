@@ -1,5 +1,5 @@
 import { widgetViewSlots } from '@/widgets/widget_view_slots';
-import { fillViewSlots } from '../view_slots';
+import { fillViewSlots } from '@/core/view_slots';
 
 /**
  * Fills the view slots with fakes: toasts are kept in the list returned, work runs without an

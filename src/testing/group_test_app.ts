@@ -1,9 +1,9 @@
 // Test-only: the app's routes over an empty start page, in Chinese, with fake view slots, and
 // the group screen under test opened on top by `open`.
 import { act } from '@testing-library/react';
-import { fakeViewSlots } from '@/core/testing/fake_view_slots';
+import { fakeViewSlots } from './fake_view_slots';
 import { AppPages } from '@/app/app_pages';
-import { renderAppRoutes } from '@/widgets/widget_test_app';
+import { renderAppRoutes } from './widget_test_app';
 
 type Options = Parameters<typeof renderAppRoutes>[2];
 
