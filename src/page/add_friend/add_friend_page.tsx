@@ -7,7 +7,7 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SearchBox } from '@/widgets/search_box';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
-import { AddEntryRow, EntryPicture } from './add_entry_row';
+import { AddEntryRow, EntryPicture } from '@/widgets/add_entry_row';
 
 export function AddFriendPage() {
   return (

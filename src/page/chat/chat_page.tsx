@@ -18,7 +18,7 @@ import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { RedPacket } from '@/models/red_packet';
 import { Transfer } from '@/models/transfer';
-import { RedPacketCustomPage } from '@/page/wallet/red_packet/red_packet_custom_page';
+import { RedPacketCustomPage } from '@/widgets/red_packet_bubble';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { IMUtil } from '@/utils/im_util';
@@ -30,7 +30,7 @@ import { ChatBinding } from './chat_binding';
 import { callOrVoiceMessage, customItem, linkPatterns } from './chat_item_parts';
 import { ChatLogic, shownName } from './chat_logic';
 import { logFailure } from '@/utils/logger_util';
-import { TransferCustomView } from '@/page/wallet/transfer/transfer_custom_view';
+import { TransferCustomView } from '@/widgets/transfer_bubble';
 import { isHiddenMoney, isMoneyMessage, readMoneyEnvelope } from './money_messages';
 
 const RED_PACKET = 904;

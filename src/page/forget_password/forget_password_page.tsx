@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@platform/framework/host';
 import type { Screen } from '@platform/framework/route_stack';
 import { StrRes } from '@/res/strings';
-import { PhoneEntryView } from '../register/phone_entry_view';
+import { PhoneEntryView } from '@/widgets/phone_entry_view';
 import { ForgetPasswordLogic } from './forget_password_logic';
 import { ForgetPasswordBinding } from './forget_password_binding';
 

@@ -13,7 +13,7 @@ import { SwitchButton } from '@/widgets/switch_button';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { ChatSetupBinding } from './chat_setup_binding';
 import { ChatSetupLogic } from './chat_setup_logic';
-import { RowArrow, SettingRow } from './setting_row';
+import { RowArrow, SettingRow } from '@/widgets/setting_row';
 
 const AVATAR_SIZE = h(48);
 

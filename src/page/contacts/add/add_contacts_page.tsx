@@ -6,7 +6,7 @@ import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AppNavigator } from '@/routes/app_navigator';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
-import { AddEntryRow, EntryPicture } from '../../add_friend/add_entry_row';
+import { AddEntryRow, EntryPicture } from '@/widgets/add_entry_row';
 
 const Heading = ({ text }: { text: string }) => (
   <div style={{ ...PageStyle.ts_999999_12sp, padding: `${h(12)}px ${w(22)}px ${h(6)}px` }}>{text}</div>

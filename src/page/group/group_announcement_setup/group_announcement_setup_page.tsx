@@ -11,7 +11,7 @@ import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
-import { TitleTextButton } from '@/page/chat/chat_setup/setting_row';
+import { TitleTextButton } from '@/widgets/setting_row';
 import { AvatarView } from '@/widgets/avatar_view';
 import { DebounceButton } from '@/widgets/debounce_button';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';

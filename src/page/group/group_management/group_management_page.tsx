@@ -6,7 +6,7 @@ import type { Screen } from '@platform/framework/route_stack';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { PageStyle } from '@/res/styles';
-import { RowArrow } from '@/page/chat/chat_setup/setting_row';
+import { RowArrow } from '@/widgets/setting_row';
 import { SwitchButton } from '@/widgets/switch_button';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { GroupManagementBinding } from './group_management_binding';

@@ -12,7 +12,7 @@ import { PageStyle } from '@/res/styles';
 import { AvatarView } from '@/widgets/avatar_view';
 import { SwitchButton } from '@/widgets/switch_button';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
-import { RowArrow, SettingRow } from '@/page/chat/chat_setup/setting_row';
+import { RowArrow, SettingRow } from '@/widgets/setting_row';
 import { GroupSetupBinding } from './group_setup_binding';
 import { GroupSetupLogic } from './group_setup_logic';
 

@@ -7,7 +7,7 @@ import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
-import { TitleTextButton } from '@/page/chat/chat_setup/setting_row';
+import { TitleTextButton } from '@/widgets/setting_row';
 import { TextField } from '@/widgets/text_field';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { TouchCloseSoftKeyboard } from '@/widgets/touch_close_soft_keyboard';

@@ -11,7 +11,7 @@ import { Transfer } from '@/models/transfer';
 import { TransferDetail } from '@/models/transfer_detail';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/testing/widget_test_app';
-import { TransferCustomView } from './transfer_custom_view';
+import { TransferCustomView } from '@/widgets/transfer_bubble';
 import { screen as transferScreen } from './transfer_page';
 
 const SELF = 'me';

@@ -7,7 +7,7 @@ import { StrRes } from '@/res/strings';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { BackgroundImageBinding } from './background_image_binding';
 import { BackgroundImageLogic } from './background_image_logic';
-import { RowArrow, SettingRow, TitleTextButton } from '../setting_row';
+import { RowArrow, SettingRow, TitleTextButton } from '@/widgets/setting_row';
 
 export function BackgroundImagePage() {
   const logic = useFind(BackgroundImageLogic);

@@ -12,7 +12,7 @@ import { PageStyle } from '@/res/styles';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { EmojiManageBinding } from './emoji_manage_binding';
 import { EmojiManageLogic } from './emoji_manage_logic';
-import { TitleTextButton } from '../setting_row';
+import { TitleTextButton } from '@/widgets/setting_row';
 
 const MANAGE = 1;
 

@@ -11,7 +11,7 @@ import { FontSizeSlider } from '@/widgets/font_size_slider';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { FontSizeBinding } from './font_size_binding';
 import { FontSizeLogic } from './font_size_logic';
-import { TitleTextButton } from '../setting_row';
+import { TitleTextButton } from '@/widgets/setting_row';
 
 /** The chat's base text size. */
 const CHAT_TEXT_SIZE = 14;

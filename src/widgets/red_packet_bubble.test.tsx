@@ -12,7 +12,7 @@ import { RedPacket, RedPacketStatus } from '@/models/red_packet';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/testing/widget_test_app';
 import { readMoneyEnvelope } from '@/page/chat/money_messages';
-import { RedPacketCustomPage } from './red_packet_custom_page';
+import { RedPacketCustomPage } from './red_packet_bubble';
 
 const SELF = 'me';
 let toast: ReturnType<typeof vi.fn>;

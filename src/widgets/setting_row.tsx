@@ -1,4 +1,5 @@
-// A row of the chat's settings pages: its label at the left, its control or arrow at the right.
+// A row of the settings pages of a chat or a group: its label at the left, its control or arrow
+// at the right.
 import type { CSSProperties, ReactNode } from 'react';
 import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';

@@ -13,7 +13,7 @@ import { RedPacket } from '@/models/red_packet';
 import { toastCallFailure } from '@/common/call_failure';
 import { AppNavigator } from '@/routes/app_navigator';
 import { LoadingView } from '@/widgets/loading_view';
-import { exclusiveLine, showRedPacketDialog } from './red_packet_page_page';
+import { exclusiveLine, showRedPacketDialog } from './red_packet_open_dialog';
 
 const EXCLUSIVE = 3;
 /** The state answers that open the dialog; 0 opens the detail, anything else nothing. */
