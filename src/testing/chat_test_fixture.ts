@@ -13,6 +13,7 @@ import type { WireMap } from '@imsdk/protocol';
 import { Apis } from '@/common/apis';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { installAppTexts, renderAppRoutes } from './widget_test_app';
 import type { RouteArguments } from '@/routes/app_routes';
@@ -104,6 +105,7 @@ export function installChatServices(client: IMSdkClient) {
   const cache = { favoriteList: [], urlList: [] } as unknown as CacheController;
   container.register(CacheController, cache);
   const conversations = { updateDraftText: vi.fn() };
+  container.register(ConversationDoor, conversations as unknown as ConversationDoor);
   container.register(ConversationLogic, conversations as unknown as ConversationLogic);
   return { im, conversations, cache };
 }

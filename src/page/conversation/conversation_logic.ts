@@ -1,7 +1,8 @@
 // The conversation list of the first home tab: the signed-in user's conversations in display
 // order (pinned first, then the most recent), loaded page by page and kept current by the IM
 // engine's conversation events. It is also the one door through which screens open a chat, so
-// that closing a chat marks it read, stores the draft it left and clears its @-state.
+// that closing a chat marks it read, stores the draft it left and clears its @-state; the other
+// screens reach it as the `ConversationDoor`.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
@@ -11,6 +12,7 @@ import { IMContentType, IMConversation, IMConversationType, IMGroupAtType } from
 import { AppSettings } from '@/common/app_settings';
 import { IMController } from '@/core/controller/im_controller';
 import { PullToRefreshController } from '@/core/pull_to_refresh_controller';
+import type { ConversationDoor, StartChatOptions } from '@/core/shared/conversation_door';
 import { decodeDraftText } from '@/models/draft_text';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
@@ -44,17 +46,7 @@ function shownDraft(conversation: IMConversation): string | null {
 
 const isGroupType = (type: number | null) => type === IMConversationType.group || type === IMConversationType.superGroup;
 
-export interface StartChatOptions {
-  userID?: string | null;
-  groupID?: string | null;
-  conversationInfo?: IMConversation | null;
-  /** The session type a group conversation is fetched with: 2 ordinary group, 3 large group. */
-  sessionType?: number;
-  /** How the chat route opens: 0 pushed on top, 1 above the home route only, else replacing the top route. */
-  type?: number;
-}
-
-export class ConversationLogic extends Controller {
+export class ConversationLogic extends Controller implements ConversationDoor {
   readonly conversationList = observable.array<IMConversation>([], { deep: false });
   readonly refreshController = new PullToRefreshController();
   readonly popMenuController = new CustomPopupMenuController();

@@ -8,6 +8,8 @@ import { container } from '@platform/framework/container';
 import { TranslationService } from '@/res/strings';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
+import { ConversationDoor } from '@/core/shared/conversation_door';
+import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { installFakeServices } from '@/testing/sign_in_fakes';
 import { HomeBinding } from './home_binding';
 import { HomeLogic, type HomeEngine } from './home_logic';
@@ -72,6 +74,11 @@ describe('HomePage', () => {
     });
     expect(within(tab('消息')).getByTestId('unread-count').textContent).toBe('...');
     expect(within(tab('通讯录')).getByTestId('unread-count').textContent).toBe('5');
+  });
+
+  it('lets the other screens reach the conversation list through its door', () => {
+    renderHome();
+    expect(container.find(ConversationDoor)).toBe(container.find(ConversationLogic));
   });
 
   it('switches tabs and keeps every tab mounted', async () => {

@@ -15,7 +15,7 @@ import { ForgetAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMUtil } from '@/utils/im_util';
 import { toastCallFailure } from '@/common/call_failure';
-import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED } from './sign_in';
+import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED } from '@/core/shared/sign_in';
 import { LoggerUtil } from '@/utils/logger_util';
 
 export class LoginLogic extends Controller {

@@ -7,7 +7,7 @@ import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
-import { PROTOCOL_NOT_AGREED } from '../login/sign_in';
+import { PROTOCOL_NOT_AGREED } from '@/core/shared/sign_in';
 
 export abstract class PhoneEntryLogic extends Controller {
   readonly phoneCtrl = new TextController();

@@ -10,7 +10,7 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction, routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
-import { areaCodeForApi } from '../login/sign_in';
+import { areaCodeForApi } from '@/core/shared/sign_in';
 
 const MIN_LENGTH = 6;
 const MAX_LENGTH = 20;

@@ -14,7 +14,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { toastCallFailure } from '@/common/call_failure';
-import { areaCodeForApi, completeSignIn } from '../login/sign_in';
+import { areaCodeForApi, completeSignIn } from '@/core/shared/sign_in';
 
 export class SetupSelfInfoLogic extends Controller {
   phoneNumber = '';

@@ -11,7 +11,7 @@ import { viewSlots } from '@/core/view_slots';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SetPayAction, type ForgetAction, routeArguments } from '@/routes/app_routes';
 import { toastCallFailure } from '@/common/call_failure';
-import { areaCodeForApi, completeSignIn } from '../login/sign_in';
+import { areaCodeForApi, completeSignIn } from '@/core/shared/sign_in';
 
 export const CODE_LENGTH = 6;
 const SMS_LOGIN = 2;

@@ -14,7 +14,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
 import { ChatLogic, shownName } from '../chat_logic';
-import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/page/conversation/conversation_switches';
+import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/core/shared/conversation_switches';
 
 /** The report is only acknowledged, after this pause. */
 const REPORT_PAUSE_MS = 1_000;

@@ -6,7 +6,7 @@ import { replaceClock, type Clock } from '@platform/clock';
 import { IMFriend, IMGroupMember, IMUserProfile } from '@imsdk/records';
 import { Apis } from '@/common/apis';
 import { fakeViewSlots } from '@/testing/fake_view_slots';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
@@ -77,7 +77,7 @@ async function card(userID: string, { profile = null, groupID, members = [], use
   );
   const startChat = vi.fn(async () => {});
   AppNavigator.startMain();
-  container.register(ConversationLogic, { startChat } as unknown as ConversationLogic);
+  container.register(ConversationDoor, { startChat } as unknown as ConversationDoor);
   const opened = IMUserProfile.fromJson({ userID, nickname: `passed ${userID}`, faceURL: '' });
   const closed = AppNavigator.startFriendInfo(opened, { groupID });
   const logic = container.find(FriendInfoLogic);

@@ -13,7 +13,7 @@ import { IMController } from '@/core/controller/im_controller';
 import { viewSlots } from '@/core/view_slots';
 import { ChatLogic, PUSH_OPTIONS } from '@/page/chat/chat_logic';
 import { logFailure } from '@/utils/logger_util';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments, SelAction } from '@/routes/app_routes';
@@ -52,7 +52,7 @@ function joinSourceText(joinSource: number | null): string {
 
 export class FriendInfoLogic extends Controller {
   readonly imController = container.find(IMController);
-  readonly conversationLogic = container.find(ConversationLogic);
+  readonly conversationLogic = container.find(ConversationDoor);
   /** The shown user: the card's own observable copy of the record it was opened with. */
   userInfo!: IMUserProfile;
   groupID: string | null = null;

@@ -4,7 +4,7 @@ import { container } from '@platform/framework/container';
 import { resetFramework } from '@platform/framework/reset';
 import { IMUserProfile } from '@imsdk/records';
 import { Apis } from '@/common/apis';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/testing/widget_test_app';
@@ -31,7 +31,7 @@ async function openCard(
   engine.answerJson('getUsersInfo', [profile]);
   engine.answerJson('getGroupsInfo', []);
   engine.answerJson('getGroupMembersInfo', members);
-  container.register(ConversationLogic, { startChat: vi.fn() } as unknown as ConversationLogic);
+  container.register(ConversationDoor, { startChat: vi.fn() } as unknown as ConversationDoor);
   renderAppRoutes([home, ...cardRoute], '/home');
   act(() => void AppNavigator.startFriendInfo(IMUserProfile.fromJson({ userID, nickname: 'passed' }), { groupID }));
   await screen.findByText('用户详情');

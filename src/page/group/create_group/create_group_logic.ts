@@ -16,14 +16,14 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
 import { LoggerUtil } from '@/utils/logger_util';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 
 /** The grid shows at most this many cells: members, the add cell and the remove cell. */
 const GRID_CELLS = 6;
 const MEMBER_ROLE = 1;
 
 export class CreateGroupLogic extends Controller {
-  readonly conversationLogic = container.find(ConversationLogic);
+  readonly conversationLogic = container.find(ConversationDoor);
   readonly members = observable.array<ContactsInfo>([], { deep: false });
   avatarUrl = '';
   /** The group the engine created, kept until the operator has taken its report. */

@@ -5,7 +5,7 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { IMGroup } from '@imsdk/records';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { AppNavigator } from '@/routes/app_navigator';
 import { logFailure } from '@/utils/logger_util';
 
@@ -16,7 +16,7 @@ export class GroupListLogic extends Controller {
   readonly iJoinedList: IObservableArray<IMGroup> = observable.array([], { deep: false });
   /** Every joined group as the engine gave them, for the group search. */
   allGroupList: IMGroup[] = [];
-  readonly conversationLogic = container.find(ConversationLogic);
+  readonly conversationLogic = container.find(ConversationDoor);
 
   constructor() {
     super();
@@ -55,7 +55,7 @@ export class GroupListLogic extends Controller {
 }
 
 /** A group row's tap: the group's chat, opened as a group session whatever the group's type. */
-export function openGroupChat(conversationLogic: ConversationLogic, group: IMGroup): void {
+export function openGroupChat(conversationLogic: ConversationDoor, group: IMGroup): void {
   conversationLogic
     .startChat(group.faceURL ?? null, group.groupName ?? null, { groupID: group.groupID })
     .catch(logFailure('opening the chat'));

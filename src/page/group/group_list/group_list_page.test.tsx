@@ -6,7 +6,7 @@ import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { container } from '@platform/framework/container';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
@@ -36,7 +36,7 @@ beforeEach(() => {
   engine = new ScriptedEngine().answerJson('getJoinedGroupList', GROUPS).answerJson('getFriendList', []);
   IMSdkClient.useChannel(engine).uid = 'me';
   installFakeServices();
-  container.register(ConversationLogic, { startChat } as unknown as ConversationLogic);
+  container.register(ConversationDoor, { startChat } as unknown as ConversationDoor);
   renderAppRoutes([{ name: '/start', page: () => null }, ...AppPages.routes], '/start');
 });
 

@@ -18,8 +18,8 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { logFailure } from '@/utils/logger_util';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
-import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/page/conversation/conversation_switches';
+import { ConversationDoor } from '@/core/shared/conversation_door';
+import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/core/shared/conversation_switches';
 
 const ADMIN_ROLE = 3;
 /** The grid is one row of this many cells. */
@@ -38,7 +38,7 @@ const asMember = (member: IMGroupMember): GroupMembersInfo => GroupMembersInfo.f
 
 export class GroupSetupLogic extends Controller {
   readonly imController = container.find(IMController);
-  readonly conversationLogic = container.find(ConversationLogic);
+  readonly conversationLogic = container.find(ConversationDoor);
   readonly chatLogic = container.find(ChatLogic);
 
   /** Changed in place only: the administration screens hold this same object. */

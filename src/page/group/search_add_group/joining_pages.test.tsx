@@ -9,7 +9,7 @@ import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { typeText } from '@platform/richtext/testing';
 import { fakeViewSlots } from '@/testing/fake_view_slots';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { renderAppRoutes } from '@/testing/widget_test_app';
@@ -32,7 +32,7 @@ beforeEach(() => {
     .answer('joinGroup', null);
   IMSdkClient.useChannel(engine).uid = 'me';
   ({ im } = installFakeServices());
-  container.register(ConversationLogic, { startChat } as unknown as ConversationLogic);
+  container.register(ConversationDoor, { startChat } as unknown as ConversationDoor);
   renderAppRoutes([{ name: '/start', page: () => null }, ...AppPages.routes], '/start');
 });
 

@@ -7,7 +7,7 @@ import type { IMGroup, IMGroupMember } from '@imsdk/records';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
 import { IMController } from '@/core/controller/im_controller';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 
@@ -18,7 +18,7 @@ export class SearchAddGroupLogic extends Controller {
   info!: IMGroup;
   joined = false;
   readonly members: IObservableArray<IMGroupMember> = observable.array([], { deep: false });
-  readonly conversationLogic = container.find(ConversationLogic);
+  readonly conversationLogic = container.find(ConversationDoor);
   readonly imLogic = container.find(IMController);
 
   constructor() {

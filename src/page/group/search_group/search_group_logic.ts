@@ -1,13 +1,13 @@
 // The group search over the groups my-groups loaded, by name; a hit opens the group's chat.
 import type { IMGroup } from '@imsdk/records';
 import { container } from '@platform/framework/container';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
-import { NameSearchLogic } from '@/page/name_search_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
+import { NameSearchLogic } from '@/core/shared/name_search_logic';
 import { routeArguments } from '@/routes/app_routes';
 import { openGroupChat } from '../group_list/group_list_logic';
 
 export class SearchGroupLogic extends NameSearchLogic<IMGroup> {
-  readonly conversationLogic = container.find(ConversationLogic);
+  readonly conversationLogic = container.find(ConversationDoor);
 
   constructor() {
     super((group) => group.groupName ?? '');

@@ -2,7 +2,7 @@
 // the opener. It asks no server.
 import { navigation } from '@platform/framework/navigation';
 import type { GroupMembersInfo } from '@/models/group_member_info';
-import { NameSearchLogic } from '@/page/name_search_logic';
+import { NameSearchLogic } from '@/core/shared/name_search_logic';
 import { routeArguments } from '@/routes/app_routes';
 
 export class SearchMemberLogic extends NameSearchLogic<GroupMembersInfo> {

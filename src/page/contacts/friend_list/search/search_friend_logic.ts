@@ -1,7 +1,7 @@
 // The friend search, by the shown name (the remark where one is set); a hit opens the friend's card.
 import { IMUserProfile } from '@imsdk/records';
 import type { ContactsInfo } from '@/models/contacts_info';
-import { NameSearchLogic } from '@/page/name_search_logic';
+import { NameSearchLogic } from '@/core/shared/name_search_logic';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 
