@@ -12,7 +12,6 @@ import { PageStyle } from '@/res/styles';
 import { AvatarView } from '@/widgets/avatar_view';
 import { SwipeToRemoveRow } from '@/widgets/swipe_to_remove_row';
 import { EnterpriseTitleBar, TitleImageButton } from '@/widgets/titlebar';
-import { HomeLogic } from '../home/home_logic';
 import { ContactsLogic } from './contacts_logic';
 
 function EntryRow({ icon, label, count, onTap }: { icon: string; label: string; count: number; onTap: () => void }) {
@@ -56,9 +55,13 @@ function ContactRow({ user, onTap }: { user: IMUserProfile; onTap: () => void })
   );
 }
 
-export const ContactsPage = observer(function ContactsPage() {
+export interface ContactsPageProps {
+  /** The home screen's count of pending friend requests, read here so that only this tab follows it. */
+  requests: { readonly unhandledFriendApplicationCount: number };
+}
+
+export const ContactsPage = observer(function ContactsPage({ requests }: ContactsPageProps) {
   const logic = useFind(ContactsLogic);
-  const home = useFind(HomeLogic);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xfff8f8f8) }}>
       {EnterpriseTitleBar.centerTitle(
@@ -88,7 +91,7 @@ export const ContactsPage = observer(function ContactsPage() {
         <EntryRow
           icon="ic_new_friend"
           label={StrRes.newFriend}
-          count={home.unhandledFriendApplicationCount}
+          count={requests.unhandledFriendApplicationCount}
           onTap={() => logic.toFriendApplicationList()}
         />
         <EntryRow icon="ic_my_friend" label={StrRes.myFriend} count={0} onTap={() => logic.toMyFriendList()} />

@@ -76,6 +76,17 @@ describe('HomePage', () => {
     expect(within(tab('通讯录')).getByTestId('unread-count').textContent).toBe('5');
   });
 
+  it("counts the pending friend requests on the contacts tab's new-friend row", async () => {
+    const { logic } = renderHome();
+    await userEvent.click(tab('通讯录'));
+    const newFriendRow = () => within(screen.getByTestId('home-tab-1')).getByRole('button', { name: /新的好友/ });
+    expect(within(newFriendRow()).queryByTestId('unread-count')).toBeNull();
+    act(() => {
+      runInAction(() => (logic.unhandledFriendApplicationCount = 3));
+    });
+    expect(within(newFriendRow()).getByTestId('unread-count').textContent).toBe('3');
+  });
+
   it('lets the other screens reach the conversation list through its door', () => {
     renderHome();
     expect(container.find(ConversationDoor)).toBe(container.find(ConversationLogic));

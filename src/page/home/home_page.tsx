@@ -15,7 +15,11 @@ import { HomeLogic } from './home_logic';
 import { HomeBinding } from './home_binding';
 
 /** The tabs' bodies, in bar order; each tab's screen is built on its own. */
-const tabs: readonly (() => ReactNode)[] = [() => <ConversationPage />, () => <ContactsPage />, () => <MinePage />];
+const tabs: readonly ((home: HomeLogic) => ReactNode)[] = [
+  () => <ConversationPage />,
+  (home) => <ContactsPage requests={home} />,
+  () => <MinePage />,
+];
 
 export const HomePage = observer(function HomePage() {
   const logic = useFind(HomeLogic);
@@ -30,7 +34,7 @@ export const HomePage = observer(function HomePage() {
             data-testid={`home-tab-${i}`}
             style={{ position: 'absolute', inset: 0, display: i === logic.index ? 'block' : 'none' }}
           >
-            {tab()}
+            {tab(logic)}
           </div>
         ))}
       </div>
