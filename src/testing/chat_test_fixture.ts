@@ -14,9 +14,9 @@ import { Apis } from '@/common/apis';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
 import { ConversationDoor } from '@/core/shared/conversation_door';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { installAppTexts, renderAppRoutes } from './widget_test_app';
 import type { RouteArguments } from '@/routes/app_routes';
+import { ChatBinding } from '@/page/chat/chat_binding';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import type { ChatMedia } from '@/page/chat/chat_media';
 
@@ -106,7 +106,6 @@ export function installChatServices(client: IMSdkClient) {
   container.register(CacheController, cache);
   const conversations = { updateDraftText: vi.fn() };
   container.register(ConversationDoor, conversations as unknown as ConversationDoor);
-  container.register(ConversationLogic, conversations as unknown as ConversationLogic);
   return { im, conversations, cache };
 }
 
@@ -121,7 +120,7 @@ export function renderAboveChat(page: RouteDefinition, args?: unknown) {
       {
         name: '/chat',
         page: () => null,
-        binding: { register: () => container.registerLazy(ChatLogic, () => new ChatLogic(() => IMSdkClient.instance, noMedia)) },
+        binding: new ChatBinding(() => new ChatLogic(() => IMSdkClient.instance, noMedia)),
       },
       page,
     ],
@@ -147,7 +146,7 @@ export function openChat({ uid = PEER, gid = null, conversationInfo, draftText =
   const route: RouteDefinition = {
     name: '/chat',
     page: () => null,
-    binding: { register: () => container.registerLazy(ChatLogic, () => new ChatLogic(() => IMSdkClient.instance, media)) },
+    binding: new ChatBinding(() => new ChatLogic(() => IMSdkClient.instance, media)),
   };
   if (!navigation.routeStack.some((entry) => entry.name === '/home')) {
     navigation.setRouteTable([{ name: '/home', page: () => null }, route]);

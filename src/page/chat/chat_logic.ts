@@ -15,10 +15,11 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import type { IMConversation, IMMessage, IMUserProfile } from '@imsdk/records';
 import { CacheController } from '@/core/controller/cache_controller';
 import { IMController } from '@/core/controller/im_controller';
+import { ConversationDoor } from '@/core/shared/conversation_door';
+import type { OpenChat } from '@/core/shared/open_chat';
 import { viewSlots } from '@/core/view_slots';
 import type { RedPacket } from '@/models/red_packet';
 import type { Transfer } from '@/models/transfer';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
@@ -32,15 +33,12 @@ import { ChatParticipants } from './chat_participants';
 import { ChatReceipts } from './chat_receipts';
 import { ChatSending } from './chat_sending';
 import { ChatVoicePlayback } from './chat_voice_playback';
-import { notBlank } from './shown_name';
+import { notBlank } from '@/core/shared/shown_name';
 
-export { PUSH_OPTIONS } from './chat_sending';
-export { shownName } from './shown_name';
-
-export class ChatLogic extends Controller {
+export class ChatLogic extends Controller implements OpenChat {
   readonly imController = container.find(IMController);
   readonly cacheController = container.find(CacheController);
-  readonly conversationLogic = container.find(ConversationLogic);
+  readonly conversationLogic = container.find(ConversationDoor);
 
   uid: string | null = null;
   gid: string | null = null;

@@ -22,7 +22,7 @@ import { BottomSheetView } from '@/widgets/bottom_sheet_view';
 import { IMUtilUI } from '@/widgets/im_util_ui';
 import type { ChatLogic } from './chat_logic';
 import { isCallRecord } from './custom_types';
-import { notBlank, shownName } from './shown_name';
+import { notBlank, shownName } from '@/core/shared/shown_name';
 
 const OWNER = 2;
 const NO_REVOKE_RIGHT = '你没有撤回消息的权限!';

@@ -20,7 +20,7 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { logFailure } from '@/utils/logger_util';
 import type { ChatLogic } from './chat_logic';
-import { shownName } from './shown_name';
+import { shownName } from '@/core/shared/shown_name';
 
 const ALL_MUTED = 3;
 const MEMBER = 1;

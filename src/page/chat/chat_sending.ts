@@ -9,7 +9,8 @@ import type { PickedLocation } from '@chatkit/util/location_json';
 import type { DisposeBag } from '@platform/framework/dispose_bag';
 import type { PickedMedia } from '@platform/media/pickers';
 import { w } from '@platform/screen';
-import { IMContentType, IMMessage, IMPushOptions, type IMMentionedUser } from '@imsdk/records';
+import { IMContentType, IMMessage, type IMMentionedUser } from '@imsdk/records';
+import { PUSH_OPTIONS } from '@/core/shared/push_options';
 import { viewSlots } from '@/core/view_slots';
 import type { GroupMembersInfo } from '@/models/group_member_info';
 import { RedPacket, RedPacketData } from '@/models/red_packet';
@@ -24,8 +25,6 @@ import type { ChatMedia } from './chat_media';
 import { mentionsStillIn } from './input_editing';
 
 const FAILED = 3;
-/** Every message goes out with these offline-push settings. */
-export const PUSH_OPTIONS = IMPushOptions.create({ title: '你收到了一条消息', desc: '', iOSPushSound: '+1', iOSBadgeCount: true });
 /** The video thumbnail is 100 design pixels wide. */
 const THUMBNAIL_WIDTH = 100;
 

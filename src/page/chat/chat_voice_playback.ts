@@ -6,7 +6,7 @@ import { fileStore } from '@platform/files';
 import { audioPlayer } from '@platform/media/audio_player';
 import type { IMMessage } from '@imsdk/records';
 import type { ChatLogic } from './chat_logic';
-import { notBlank } from './shown_name';
+import { notBlank } from '@/core/shared/shown_name';
 
 export class ChatVoicePlayback {
   playingMsgId = '';

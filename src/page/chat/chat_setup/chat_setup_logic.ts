@@ -13,7 +13,8 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
-import { ChatLogic, shownName } from '../chat_logic';
+import { shownName } from '@/core/shared/shown_name';
+import { ChatLogic } from '../chat_logic';
 import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/core/shared/conversation_switches';
 
 /** The report is only acknowledged, after this pause. */

@@ -1,12 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { container } from '@platform/framework/container';
 import { dialogs } from '@platform/framework/dialogs';
+import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
 import { replaceClock, type Clock } from '@platform/clock';
 import { IMFriend, IMGroupMember, IMUserProfile } from '@imsdk/records';
 import { Apis } from '@/common/apis';
 import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { ConversationDoor } from '@/core/shared/conversation_door';
+import type { OpenChat } from '@/core/shared/open_chat';
+import { ChatBinding } from '@/page/chat/chat_binding';
+import type { ChatLogic } from '@/page/chat/chat_logic';
 import { AppNavigator } from '@/routes/app_navigator';
 import { AppPages } from '@/app/app_pages';
 import { SelAction } from '@/routes/app_routes';
@@ -33,6 +37,8 @@ interface CardSetup {
   members?: Record<string, unknown>[];
   users?: Record<string, unknown>[];
   answers?: (dialog: unknown) => boolean | undefined;
+  /** The chat the card is opened from, between home and the card. */
+  chatBelow?: Pick<OpenChat, 'uid' | 'isSingleChat' | 'isInBlacklist'>;
 }
 
 const friendProfile = (userID: string, nickname: string, remark = '') => ({
@@ -51,7 +57,10 @@ const member = (userID: string, roleLevel: number, fields: Record<string, unknow
   ...fields,
 });
 
-async function card(userID: string, { profile = null, groupID, members = [], users = [], answers = () => true }: CardSetup = {}) {
+async function card(
+  userID: string,
+  { profile = null, groupID, members = [], users = [], answers = () => true, chatBelow }: CardSetup = {},
+) {
   const setup = await installFriendsEngine();
   const slots = fakeViewSlots();
   const { toasts } = slots;
@@ -77,6 +86,10 @@ async function card(userID: string, { profile = null, groupID, members = [], use
   );
   const startChat = vi.fn(async () => {});
   AppNavigator.startMain();
+  if (chatBelow) {
+    const chat = navigation.stack.pageEntry('/chat', null, () => null, new ChatBinding(() => chatBelow as unknown as ChatLogic));
+    navigation.stack.pushEntry(chat.entry);
+  }
   container.register(ConversationDoor, { startChat } as unknown as ConversationDoor);
   const opened = IMUserProfile.fromJson({ userID, nickname: `passed ${userID}`, faceURL: '' });
   const closed = AppNavigator.startFriendInfo(opened, { groupID });
@@ -218,6 +231,23 @@ describe('FriendInfoLogic: actions', () => {
     await logic.toggleBlacklist();
     expect(engine.callsOf('removeBlacklist')).toHaveLength(1);
     expect(logic.userInfo.isBlacklist).toBe(false);
+  });
+
+  it.each([
+    ['the one-to-one chat with the user follows', { uid: 'u1', isSingleChat: true }, [true, false]],
+    ['a one-to-one chat with someone else stays', { uid: 'u2', isSingleChat: true }, [false, false]],
+    ['a group chat stays', { uid: null, isSingleChat: false }, [false, false]],
+  ])('blacklisting from a card opened over a chat: %s', async (_, shown, flags) => {
+    const chatBelow = { ...shown, isInBlacklist: false };
+    const { logic, engine } = await card('u1', { profile: friendProfile('u1', 'Amy'), chatBelow });
+    await vi.waitFor(() => expect(logic.userInfo.isFriendship).toBe(true));
+    engine.answer('addBlacklist', null).answer('removeBlacklist', null);
+    const seen = [];
+    await logic.toggleBlacklist();
+    seen.push(chatBelow.isInBlacklist);
+    await logic.toggleBlacklist();
+    seen.push(chatBelow.isInBlacklist);
+    expect(seen).toEqual(flags);
   });
 
   it("turns the card into a stranger's after a confirmed delete", async () => {

@@ -11,9 +11,10 @@ import { IMGroupRole, IMUserProfile, type IMGroup, type IMGroupMember } from '@i
 import { Apis } from '@/common/apis';
 import { IMController } from '@/core/controller/im_controller';
 import { viewSlots } from '@/core/view_slots';
-import { ChatLogic, PUSH_OPTIONS } from '@/page/chat/chat_logic';
 import { logFailure } from '@/utils/logger_util';
 import { ConversationDoor } from '@/core/shared/conversation_door';
+import { OpenChat } from '@/core/shared/open_chat';
+import { PUSH_OPTIONS } from '@/core/shared/push_options';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments, SelAction } from '@/routes/app_routes';
@@ -256,8 +257,8 @@ export class FriendInfoLogic extends Controller {
     this.update({ isBlacklist: on });
     // An open single chat with this user follows at once; a group chat is left as it is.
     try {
-      if (!container.isRegistered(ChatLogic)) return;
-      const chat = container.find(ChatLogic);
+      if (!container.isRegistered(OpenChat)) return;
+      const chat = container.find(OpenChat);
       if (chat.isSingleChat && chat.uid === this.userID) runInAction(() => (chat.isInBlacklist = on));
     } catch (error) {
       logFailure('the open chat')(error);

@@ -7,7 +7,7 @@ import { fillFormat } from '@platform/framework/translations';
 import type { Screen } from '@platform/framework/route_stack';
 import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
-import { shownName } from '@/page/chat/chat_logic';
+import { shownName } from '@/core/shared/shown_name';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AvatarView } from '@/widgets/avatar_view';

@@ -19,7 +19,7 @@ import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction, SelAction, routeArguments } from '@/routes/app_routes';
 import { logFailure } from '@/utils/logger_util';
-import { shownName } from '@/page/chat/chat_logic';
+import { shownName } from '@/core/shared/shown_name';
 import { GroupSetupLogic } from '../group_setup/group_setup_logic';
 import { MembersByRole } from '../member_roles';
 

@@ -14,6 +14,7 @@ import { fakeViewSlots } from '@/testing/fake_view_slots';
 import { NetTexts } from '@/models/apis_resp_models/error_handle';
 import { AppNavigator } from '@/routes/app_navigator';
 import { IMWidget } from '@/widgets/im_widget';
+import type { ChatLogic } from '@/page/chat/chat_logic';
 import { GID, SELF, chatEngine, installChatServices, openChat } from '@/testing/chat_test_fixture';
 import { GroupSetupBinding } from './group_setup_binding';
 import { GroupSetupLogic } from './group_setup_logic';
@@ -22,6 +23,7 @@ let engine: ScriptedEngine;
 let im: IMController;
 let removeConversation: ReturnType<typeof vi.fn>;
 let slots: ReturnType<typeof fakeViewSlots>;
+let chat: ChatLogic;
 
 const members = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ groupID: GID, userID: `m${i}`, nickname: `M${i}`, roleLevel: 1 }));
@@ -34,7 +36,7 @@ beforeEach(() => {
   removeConversation = vi.fn();
   Object.assign(services.conversations, { removeConversation });
   slots = fakeViewSlots();
-  openChat({ gid: GID });
+  chat = openChat({ gid: GID }).logic;
 });
 
 afterEach(() => {
@@ -266,13 +268,13 @@ describe('actions', () => {
 
   it('clearing asks, clears on the engine, empties the chat and toasts', async () => {
     const logic = await openSetup();
-    logic.chatLogic.messageList.push({ clientMsgID: 'a' } as never);
+    chat.messageList.push({ clientMsgID: 'a' } as never);
     engine.answer('clearGroupHistoryMessageFromLocalAndSvr', null);
     const clearing = logic.clearChatHistory();
     await answerDialog(true);
     await clearing;
     expect(engine.callsOf('clearGroupHistoryMessageFromLocalAndSvr')).toMatchObject([{ groupID: GID }]);
-    expect(logic.chatLogic.messageList).toHaveLength(0);
+    expect(chat.messageList).toHaveLength(0);
     expect(slots.toasts).toEqual(['清除成功']);
   });
 

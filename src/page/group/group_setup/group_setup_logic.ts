@@ -16,9 +16,9 @@ import { GroupMembersInfo } from '@/models/group_member_info';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
-import { ChatLogic } from '@/page/chat/chat_logic';
 import { logFailure } from '@/utils/logger_util';
 import { ConversationDoor } from '@/core/shared/conversation_door';
+import { OpenChat } from '@/core/shared/open_chat';
 import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/core/shared/conversation_switches';
 
 const ADMIN_ROLE = 3;
@@ -39,7 +39,7 @@ const asMember = (member: IMGroupMember): GroupMembersInfo => GroupMembersInfo.f
 export class GroupSetupLogic extends Controller {
   readonly imController = container.find(IMController);
   readonly conversationLogic = container.find(ConversationDoor);
-  readonly chatLogic = container.find(ChatLogic);
+  readonly chatLogic = container.find(OpenChat);
 
   /** Changed in place only: the administration screens hold this same object. */
   readonly groupInfo: IMGroup = observable.object(IMGroup.fromJson({ groupID: '' }));

@@ -10,6 +10,7 @@ import type { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { AuthApi } from '@/common/auth_api';
 import { RedPacketApi } from '@/common/red_packet_api';
 import { ApiResp } from '@/models/api_resp';
+import { ChatBinding } from '@/page/chat/chat_binding';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { GID, PEER, SELF, chatEngine, installChatServices, noMedia } from '@/testing/chat_test_fixture';
 import type { GroupMembersInfo } from '@/models/group_member_info';
@@ -49,7 +50,7 @@ async function openSendPage({ uid = PEER as string | null, gid = null as string 
       {
         name: '/chat',
         page: () => null,
-        binding: { register: () => container.registerLazy(ChatLogic, () => new ChatLogic(() => IMSdkClient.instance, noMedia)) },
+        binding: new ChatBinding(() => new ChatLogic(() => IMSdkClient.instance, noMedia)),
       },
       ...appRoutes,
     ],

@@ -1,4 +1,5 @@
-// How the chat names a person, shared by its title, its settings and the records it forwards.
+// How the app names a person: the chat's title, its settings, the records it forwards and the
+// members a new group starts with.
 import type { IMUserProfile } from '@imsdk/records';
 
 export const notBlank = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
