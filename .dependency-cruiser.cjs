@@ -100,6 +100,16 @@ module.exports = {
       to: { path: '^src/(widgets|page|app)/' },
     },
     {
+      name: 'logic-shows-through-view-slots',
+      comment:
+        "A screen's logic and the parts and helpers beside it (every .ts file of a page's folder) show toasts, the " +
+        'loading overlay, dialogs, sheets and the pages of a message through the view slots (src/core/view_slots), and ' +
+        'keep the list state a widget draws in src/core: only the views (.tsx) import widgets.',
+      severity: 'error',
+      from: { path: '^src/page/.+\\.ts$', pathNot: TESTS },
+      to: { path: '^src/widgets/' },
+    },
+    {
       name: 'routes-below-pages',
       comment:
         'The route map and the openers sit below the views that open routes; the table of pages, which imports every page, ' +

@@ -11,7 +11,8 @@ import type { IMMessage } from '@imsdk/records';
 import { ScreenScaling } from '@platform/screen';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ChatListScrollController, ChatListView } from '@/widgets/chat_list_view';
+import { ChatListScrollController } from '@/core/chat_list_scroll_controller';
+import { ChatListView } from '@/widgets/chat_list_view';
 import { MapView } from '@/widgets/map_view';
 
 const query = new URLSearchParams(location.search);

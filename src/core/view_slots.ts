@@ -3,7 +3,7 @@
 // message holds, the offer of a new version. They sit below the views, so the widget layer fills
 // these slots at start-up (`widgetViewSlots`); tests fill them with fakes. A slot asked for
 // before it is filled is a fault of the start-up, and throws.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { IMMessage } from '@imsdk/records';
 import type { SandBankCard } from '@/models/sand_bank_card';
@@ -52,6 +52,20 @@ export interface WithdrawFees {
   serviceMoney: string;
 }
 
+/** A row of the app's action sheet. */
+export interface SheetItem {
+  label: string;
+  /** The icon is a picture URL (true) or an asset name (false). */
+  isUrl?: boolean;
+  textStyle?: CSSProperties;
+  icon?: string;
+  onTap?: () => void;
+  /** Rounding of the row's background, as a CSS border-radius. */
+  borderRadius?: string | number;
+  height?: number;
+  alignment?: 'start' | 'center';
+}
+
 /** A row of a sheet of plain choices. */
 export interface SheetChoice {
   label: string;
@@ -79,6 +93,8 @@ export interface ViewSlots {
   showCountryCodePicker(): Promise<string | undefined>;
 
   // Sheets. Those that deliver their choice through a callback settle when they close.
+  /** The app's action sheet: `items` over the cancel row; a row closes it, then runs its `onTap`. */
+  openBottomSheet(items: readonly SheetItem[], options?: { barrierColor?: string }): Promise<unknown>;
   /** The bank card a Sand withdrawal goes to. */
   pickWithdrawCard(cards: readonly SandBankCard[]): Promise<SandBankCard | undefined>;
   /** Plain choices over the cancel row; each row's `onTap` runs after the sheet closed. */
@@ -119,6 +135,7 @@ export const viewSlots: ViewSlots = {
   askSmsCode: () => slots().askSmsCode(),
   askWithdrawCode: (fees) => slots().askWithdrawCode(fees),
   showCountryCodePicker: () => slots().showCountryCodePicker(),
+  openBottomSheet: (items, options) => slots().openBottomSheet(items, options),
   pickWithdrawCard: (cards) => slots().pickWithdrawCard(cards),
   openChoiceSheet: (choices) => slots().openChoiceSheet(choices),
   openNoDisturbSettingSheet: (isGroup, onTap) => slots().openNoDisturbSettingSheet(isGroup, onTap),

@@ -1,27 +1,15 @@
 // The app's action sheet: rows of choices over a cancel row, shown through `dialogs.showSheet`.
 // A row closes the sheet first and only then runs its action, so the action may open another
 // page or sheet. The sheet gives no value; choices are delivered by the rows' actions.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { navigation } from '@platform/framework/navigation';
 import { AssetImage } from '@platform/assets';
 import { h, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
+import type { SheetItem } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { safePictureUrl } from '@chatkit/util/safe_url';
-
-export interface SheetItem {
-  label: string;
-  /** The icon is a picture URL (true) or an asset name (false). */
-  isUrl?: boolean;
-  textStyle?: CSSProperties;
-  icon?: string;
-  onTap?: () => void;
-  /** Rounding of the row's background, as a CSS border-radius. */
-  borderRadius?: string | number;
-  height?: number;
-  alignment?: 'start' | 'center';
-}
 
 export interface BottomSheetViewProps {
   items: readonly SheetItem[];

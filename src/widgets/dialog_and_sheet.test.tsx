@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFramework } from '@platform/framework/reset';
 import { dialogs } from '@platform/framework/dialogs';
-import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
-import { DialogType } from '@/core/view_slots';
+import { DialogType, type SheetItem } from '@/core/view_slots';
+import { BottomSheetView } from './bottom_sheet_view';
 import { CustomDialog } from './custom_dialog';
 import { renderInApp } from '@/testing/widget_test_app';
 

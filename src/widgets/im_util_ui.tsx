@@ -16,7 +16,6 @@ import { IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMVideoCo
 import { TEMPORARY_DIR, fileStore, joinPath } from '@platform/files';
 import { fillFormat, translations } from '@platform/framework/translations';
 import { navigation } from '@platform/framework/navigation';
-import { Clipboard } from '@platform/media/clipboard';
 import { openCropper, type AspectPreset } from '@platform/media/cropper_page';
 import { saveToDevice } from '@platform/media/download';
 import { safeFileName } from '@platform/media/safe_file_name';
@@ -200,12 +199,6 @@ export const IMUtilUI = {
         onDownloadFinished={onDownloadFinished}
       />,
     );
-  },
-
-  /** Copies the text and says so. */
-  async copy(text: string): Promise<void> {
-    await Clipboard.setText(text);
-    toastStore.show(StrRes.copySuccessfully);
   },
 
   /** What a tap on a message opens. */

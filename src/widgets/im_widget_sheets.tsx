@@ -13,7 +13,8 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction } from '@/routes/app_routes';
 import { HttpUtil } from '@/utils/http_util';
 import { IMUtil } from '@/utils/im_util';
-import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
+import type { SheetItem } from '@/core/view_slots';
+import { BottomSheetView } from './bottom_sheet_view';
 import { LoadingView } from './loading_view';
 
 const topRounded = (radius: number) => `${radius}px ${radius}px 0 0`;

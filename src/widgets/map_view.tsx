@@ -11,7 +11,8 @@ import { h, sp, w } from '@platform/screen';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import { BottomSheetView, type SheetItem } from './bottom_sheet_view';
+import type { SheetItem } from '@/core/view_slots';
+import { BottomSheetView } from './bottom_sheet_view';
 import { LoggerUtil } from '@/utils/logger_util';
 
 export type MapKind = 'google' | 'apple' | 'baidu' | 'amap' | 'tencent' | 'other';

@@ -3,7 +3,9 @@
 // them) sees what every controller shows. The wallet's asks and the pages of a message are
 // fetched apart, ahead of need while the browser is idle (`fetchSlotViews`), so the first
 // download stays small; the confirmation comes with it, as a sign-out asks it with no network.
+import { dialogs } from '@platform/framework/dialogs';
 import type { ViewSlots } from '@/core/view_slots';
+import { BottomSheetView } from './bottom_sheet_view';
 import { askConfirmation } from './custom_dialog';
 import { IMWidget } from './im_widget';
 import { LoadingView } from './loading_view';
@@ -29,6 +31,7 @@ export const widgetViewSlots: ViewSlots = {
   askSmsCode: async () => (await smsCodeView()).askSmsCode(),
   askWithdrawCode: async (fees) => (await withdrawView()).askWithdrawCode(fees),
   showCountryCodePicker: () => IMWidget.showCountryCodePicker(),
+  openBottomSheet: (items, options) => dialogs.showSheet(<BottomSheetView items={items} />, options),
   pickWithdrawCard: async (cards) => (await withdrawCard()).pickWithdrawCard(cards),
   openChoiceSheet: (choices) => IMWidget.openChoiceSheet(choices),
   openNoDisturbSettingSheet: (isGroup, onTap) => IMWidget.openNoDisturbSettingSheet(isGroup, onTap),

@@ -7,9 +7,9 @@ import { SubjectExt } from '@chatkit/util/msg_stream_ev';
 import { clock } from '@platform/clock';
 import type { DisposeBag } from '@platform/framework/dispose_bag';
 import { IMContentType, IMMessage, IMRevokeInfo, IMSessionType } from '@imsdk/records';
+import { ChatListScrollController } from '@/core/chat_list_scroll_controller';
 import { IMUtil } from '@/utils/im_util';
 import { logFailure } from '@/utils/logger_util';
-import { ChatListScrollController } from '@/widgets/chat_list_view';
 import type { ChatLogic } from './chat_logic';
 
 /** History comes in pages of this many; a shorter page is the last. */

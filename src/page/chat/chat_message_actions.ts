@@ -1,14 +1,12 @@
 // What the user does with the chat's messages: taps on a message, a quote, a link or an avatar;
 // the long-press menu's copy, delete, revoke, forward, quote and favourite; multi-select with its
 // merged delete and merged forward.
-import { createElement } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { PatternType } from '@chatkit/chat_at_text';
 import { clock } from '@platform/clock';
 import { UrlLauncher } from '@platform/device/url_launcher';
 import type { DisposeBag } from '@platform/framework/dispose_bag';
-import { dialogs } from '@platform/framework/dialogs';
 import { IMContentType, IMMessage, IMRevokeInfo, IMUserProfile } from '@imsdk/records';
 import { viewSlots } from '@/core/view_slots';
 import type { GroupMembersInfo } from '@/models/group_member_info';
@@ -18,8 +16,6 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction } from '@/routes/app_routes';
 import { IMUtil } from '@/utils/im_util';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
-import { BottomSheetView } from '@/widgets/bottom_sheet_view';
-import { IMUtilUI } from '@/widgets/im_util_ui';
 import type { ChatLogic } from './chat_logic';
 import { isCallRecord } from './custom_types';
 import { notBlank, shownName } from '@/core/shared/shown_name';
@@ -78,7 +74,7 @@ export class ChatMessageActions {
   async parseClickEvent(message: IMMessage | undefined): Promise<void> {
     if (message === undefined || isCallRecord(message)) return;
     if (message.contentType === IMContentType.voice) return this.chat.voice.playVoiceMessage(message);
-    await IMUtilUI.parseClickEvent(message, [...this.chat.history.messageList]);
+    await viewSlots.parseClickEvent(message, [...this.chat.history.messageList]);
   }
 
   /** Deletes a message here and on the server (only here when the server refuses); when both fail it stays. */
@@ -190,8 +186,7 @@ export class ChatMessageActions {
   }
 
   private showChatSheet(label: string, onTap: () => void): void {
-    const sheet = createElement(BottomSheetView, { items: [{ label, borderRadius: topRounded(30), onTap }] });
-    void dialogs.showSheet(sheet, SHEET_OPTIONS);
+    void viewSlots.openBottomSheet([{ label, borderRadius: topRounded(30), onTap }], SHEET_OPTIONS);
   }
 
   mergeDelete(): void {
@@ -245,7 +240,7 @@ export class ChatMessageActions {
   }
 
   copy(message: IMMessage): void {
-    IMUtilUI.copy(message.content ?? '').catch(logFailure('copy'));
+    IMUtil.copy(message.content ?? '').catch(logFailure('copy'));
   }
 
   /** Keeps a picture or a favourite face as a favourite of the user's own. */
@@ -298,20 +293,17 @@ export class ChatMessageActions {
   /** In a group: the sender's name over "向他打赏" and "@他". */
   onLongPressLeftAvatar(message: IMMessage): void {
     if (!this.chat.isGroupChat) return;
-    const sheet = createElement(BottomSheetView, {
-      items: [
-        {
-          label: message.senderNickname ?? '',
-          icon: message.senderFaceUrl ?? undefined,
-          isUrl: true,
-          textStyle: PageStyle.ts_000000_16sp,
-          borderRadius: topRounded(10),
-        },
-        { label: '向他打赏', onTap: () => void this.rewardMember(message).catch(logFailure('reward')) },
-        { label: '@他', onTap: () => this.chat.input.atItem(message) },
-      ],
-    });
-    void dialogs.showSheet(sheet);
+    void viewSlots.openBottomSheet([
+      {
+        label: message.senderNickname ?? '',
+        icon: message.senderFaceUrl ?? undefined,
+        isUrl: true,
+        textStyle: PageStyle.ts_000000_16sp,
+        borderRadius: topRounded(10),
+      },
+      { label: '向他打赏', onTap: () => void this.rewardMember(message).catch(logFailure('reward')) },
+      { label: '@他', onTap: () => this.chat.input.atItem(message) },
+    ]);
   }
 
   /** A transfer to the sender of a group message, found among the members first. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
 import { navigation } from '@platform/framework/navigation';
 import { resetFramework } from '@platform/framework/reset';
+import { Clipboard } from '@platform/media/clipboard';
 import { PatternType } from '@chatkit/chat_at_text';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMAttachedInfo, IMContentType, IMMessage, IMPictureContent, IMPictureVariant, IMSessionType, IMUserProfile } from '@imsdk/records';
@@ -242,6 +243,20 @@ describe('favourites', () => {
     await logic.addEmoji(made());
     expect(add.mock.calls).toEqual(added ? [added] : []);
     expect(slots.toasts).toEqual(added ? ['添加成功'] : []);
+  });
+});
+
+describe('copy', () => {
+  it.each([
+    ['takes the text: says it was copied', true, ['复制成功']],
+    ['refuses: says nothing', false, []],
+  ])('the clipboard %s', async (_, accepted, toasts) => {
+    const copied = vi.spyOn(Clipboard, 'setText').mockResolvedValue(accepted);
+    const { logic } = openChat();
+    logic.copy(message({ content: 'hello' }));
+    expect(copied).toHaveBeenCalledWith('hello');
+    await copied.mock.results[0].value;
+    expect(slots.toasts).toEqual(toasts);
   });
 });
 
