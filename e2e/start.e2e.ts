@@ -77,9 +77,10 @@ describe('start-up', () => {
 
 /**
  * Run in the page before its own scripts (as text: tsx would wrap named functions with a helper
- * the page does not have): at every frame until home opens, what the frame shows, the splash
- * picture's box, the shadow of its frame, and the colour at the window's top left corner (the
- * picture's own frame on a phone, the window around the phone frame on a wide one).
+ * the page does not have): at every frame until home or the login page opens, what the frame
+ * shows, the splash picture's box, the shadow of its frame, and the colour at the window's top
+ * left corner (the picture's own frame on a phone, the window around the phone frame on a wide
+ * one).
  */
 const RECORD_FRAMES = `(() => {
   window.frames_ = [];
@@ -95,7 +96,8 @@ const RECORD_FRAMES = `(() => {
     return 'none';
   };
   requestAnimationFrame(function record() {
-    if (document.querySelector('[data-route="/home"]')) return window.frames_.push({ shown: 'home' });
+    const opened = document.querySelector('[data-route="/home"], [data-route="/login"]');
+    if (opened) return window.frames_.push({ shown: opened.dataset.route.slice(1) });
     const app = document.querySelector('[data-testid="splash"] svg');
     const first = document.querySelector('.first-paint svg');
     const picture = app ?? first;
@@ -170,6 +172,22 @@ describe('the first paint', () => {
       // Once, in this order: no frame without the picture between the page's and the app's.
       expect(painted.map((frame) => frame.shown).filter((shown, i, all) => shown !== all[i - 1])).toEqual(['first paint', 'splash']);
       for (const frame of painted) expect(frame).toEqual({ shown: frame.shown, picture, shadow, around });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('on a first start gives way to the login page, with no splash or blank frame between', async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(RECORD_FRAMES);
+      await page.goto(appUrl());
+      await expect.poll(() => page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_.at(-1)?.shown)).toBe('login');
+      const frames = (await page.evaluate('window.frames_')) as Frame[];
+      const shown = frames.map((frame) => frame.shown).filter((what, i, all) => what !== 'no page yet' && what !== all[i - 1]);
+      // The page's own splash picture may or may not get a frame before the app's first drawing.
+      expect(shown.filter((what) => what !== 'first paint')).toEqual(['login']);
     } finally {
       await context.close();
     }

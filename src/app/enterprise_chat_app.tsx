@@ -7,6 +7,7 @@ import { deviceLocale } from '@platform/framework/translations';
 import { AppView, type TransitionBuilder } from '@/widgets/app_view';
 import { LoadingViewHost } from '@/widgets/loading_view';
 import { TranslationService } from '@/res/strings';
+import { DataPersistence } from '@/utils/data_persistence';
 import { LoggerUtil } from '@/utils/logger_util';
 import { AppPages } from './app_pages';
 import { InitBinding } from './init_binding';
@@ -14,7 +15,14 @@ import { InitBinding } from './init_binding';
 /** Wraps every route's content; the loading overlay and toasts hang here. */
 const overlayHost: TransitionBuilder = (child) => <LoadingViewHost>{child}</LoadingViewHost>;
 
-const INITIAL_ROUTE = '/splash';
+const SPLASH_ROUTE = '/splash';
+
+/**
+ * The first route. The splash is there to sign a stored account in again; with none stored it
+ * would only hand over to the login page, so that opens first and no splash is drawn in between
+ * (the page's own first paint shows the splash picture until the login page replaces it).
+ */
+const initialRoute = () => (DataPersistence.hasLoginCertificate() ? SPLASH_ROUTE : '/login');
 
 export function EnterpriseChatApp() {
   usePagePrefetch();
@@ -24,7 +32,7 @@ export function EnterpriseChatApp() {
       appBuilder={(locale, transitionBuilder) => (
         <RouteHost
           routes={AppPages.routes}
-          initialRoute={INITIAL_ROUTE}
+          initialRoute={initialRoute()}
           initialBinding={new InitBinding()}
           translations={TranslationService}
           locale={locale ?? deviceLocale()}
@@ -42,7 +50,7 @@ function usePagePrefetch() {
   useEffect(() => {
     let stopPrefetch = () => {};
     const stopWaiting = when(
-      () => navigation.currentRoute !== '' && navigation.currentRoute !== INITIAL_ROUTE,
+      () => navigation.currentRoute !== '' && navigation.currentRoute !== SPLASH_ROUTE,
       () => (stopPrefetch = AppPages.prefetchWhenIdle()),
     );
     return () => {
