@@ -10,13 +10,21 @@ import { inlineSvg } from './markup';
 
 const files = import.meta.glob('./images/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>;
 
-const byName = new Map<string, string>(
-  Object.entries(files).map(([path, markup]) => [path.slice('./images/'.length, -'.svg'.length), inlineSvg(markup)]),
+const fileByName = new Map<string, string>(
+  Object.entries(files).map(([path, file]) => [path.slice('./images/'.length, -'.svg'.length), file]),
 );
 
+/** Each asset's page markup, made at its first drawing: start-up draws only a few of them. */
+const markupByName = new Map<string, string>();
+
 function markupOf(name: string): string {
-  const markup = byName.get(name);
-  if (markup === undefined) throw new Error(`no artwork for asset "${name}"`);
+  let markup = markupByName.get(name);
+  if (markup === undefined) {
+    const file = fileByName.get(name);
+    if (file === undefined) throw new Error(`no artwork for asset "${name}"`);
+    markup = inlineSvg(file);
+    markupByName.set(name, markup);
+  }
   return markup;
 }
 
