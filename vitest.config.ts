@@ -22,7 +22,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['{src,platform,chatkit,imsdk,sandbox,scripts}/**/*.test.ts'],
-          setupFiles: ['platform/src/testing/console_guard.ts'],
+          setupFiles: ['platform/src/testing/console_guard.ts', 'platform/src/testing/artwork_setup.ts'],
         },
       },
       {
@@ -31,7 +31,11 @@ export default defineConfig({
           name: 'view',
           environment: 'happy-dom',
           include: ['{src,platform,chatkit,imsdk}/**/*.test.tsx'],
-          setupFiles: ['platform/src/testing/console_guard.ts', 'platform/src/testing/view_setup.ts'],
+          setupFiles: [
+            'platform/src/testing/console_guard.ts',
+            'platform/src/testing/artwork_setup.ts',
+            'platform/src/testing/view_setup.ts',
+          ],
         },
       },
     ],

@@ -1,9 +1,11 @@
 // The entry point: errors that escape any handler end in the printer, the engine client's
-// failure lines go through the app's logger, the controllers' view slots get the widgets, then
-// the stores and the HTTP client are prepared and the root view starts.
+// failure lines go through the app's logger, the controllers' view slots get the widgets, the
+// first screens' pictures are registered, then the stores and the HTTP client are prepared and
+// the root view starts.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { addFirstArtwork } from '@platform/assets';
 import './styles.css';
 import { Config } from './common/config';
 import { EnterpriseChatApp } from './app/enterprise_chat_app';
@@ -14,10 +16,12 @@ import { DataPersistence } from './utils/data_persistence';
 import { LoggerUtil } from './utils/logger_util';
 import { fillViewSlots } from './core/view_slots';
 import { widgetViewSlots } from './widgets/widget_view_slots';
+import { firstArtwork } from './app/first_artwork';
 
 installErrorPrinter(window);
 IMSdkClient.printFailure = (line) => LoggerUtil.logI(line);
 fillViewSlots(widgetViewSlots);
+addFirstArtwork(firstArtwork);
 
 const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),

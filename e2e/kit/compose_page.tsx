@@ -22,6 +22,7 @@ import { webViewCallbackUrl } from '@platform/web/web_view';
 import { AppSettings } from '@/common/app_settings';
 // The app's page styles, so the kit is tried under the same rules as in the app.
 import '@/styles.css';
+import { loadArtwork } from '@platform/assets';
 
 const members = new Map([['u1', 'Alice']]);
 
@@ -140,6 +141,8 @@ function Compose() {
   );
 }
 
+// Every asset's artwork is there before any screen but the first ones draws.
+await loadArtwork();
 createRoot(document.getElementById('root')!).render(
   <ScreenScaling>
     {() => <RouteHost routes={[{ name: '/compose', page: Compose }]} initialRoute="/compose" logWriter={() => {}} />}

@@ -14,6 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { ChatListScrollController } from '@/core/chat_list_scroll_controller';
 import { ChatListView } from '@/widgets/chat_list_view';
 import { MapView } from '@/widgets/map_view';
+import { loadArtwork } from '@platform/assets';
 
 const query = new URLSearchParams(location.search);
 const total = Number(query.get('count') ?? 200);
@@ -164,4 +165,6 @@ const page =
     : query.get('view') === 'map'
       ? () => <MapView latitude={30.2741} longitude={120.1551} name="Town Hall" addr="1 Main St" />
       : () => <KitChat />;
+// Every asset's artwork is there before any screen but the first ones draws.
+await loadArtwork();
 createRoot(document.getElementById('root')!).render(<ScreenScaling>{page}</ScreenScaling>);

@@ -12,6 +12,7 @@ import type { IMUserProfile } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
 import { TranslationService } from '@/res/strings';
 import { QrcodeView } from '@/widgets/qrcode_view';
+import { loadArtwork } from '@platform/assets';
 
 let show: (frame: QrFrame) => void = () => undefined;
 qrFrameSources.create = () => ({
@@ -39,6 +40,8 @@ function FriendInfo() {
   return <p data-testid="friend-card">{userInfo.userID}</p>;
 }
 
+// Every asset's artwork is there before any screen but the first ones draws.
+await loadArtwork();
 createRoot(document.getElementById('root')!).render(
   <ScreenScaling>
     {() => (

@@ -19,6 +19,7 @@ import { ChatLogic } from '@/page/chat/chat_logic';
 import { screen as chatScreen } from '@/page/chat/chat_page';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { TranslationService } from '@/res/strings';
+import { loadArtwork } from '@platform/assets';
 
 const count = Number(new URLSearchParams(location.search).get('count') ?? 100);
 
@@ -107,4 +108,6 @@ function ChatOverHome() {
   );
 }
 
+// Every asset's artwork is there before any screen but the first ones draws.
+await loadArtwork();
 createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <ChatOverHome />}</ScreenScaling>);

@@ -14,6 +14,7 @@ import { IMController } from '@/core/controller/im_controller';
 import { screen as friendListScreen } from '@/page/contacts/friend_list/friend_list_page';
 import { TranslationService } from '@/res/strings';
 import { azList } from '@/utils/im_util/az_list';
+import { loadArtwork } from '@platform/assets';
 
 const count = Number(new URLSearchParams(location.search).get('count') ?? 50);
 const STEMS = ['王小明', 'Alice', '李雷', 'bob', '张伟', 'Zoe', '陈静', '9lives', '刘洋', '~tilde', '赵敏', 'Émile'];
@@ -65,7 +66,8 @@ function FriendListOverHome() {
   );
 }
 
-// The pinyin table is fetched once per run of the app, before any list opens.
-void azList
-  .loadPinyin()
-  .then(() => createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <FriendListOverHome />}</ScreenScaling>));
+// The pinyin table is fetched once per run of the app, before any list opens, and every asset's
+// artwork before any screen but the first ones draws.
+void Promise.all([azList.loadPinyin(), loadArtwork()]).then(() =>
+  createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <FriendListOverHome />}</ScreenScaling>),
+);

@@ -16,6 +16,7 @@ import { screen as memberScreen } from '@/page/group/group_member_manager/group_
 import { GroupSetupLogic } from '@/page/group/group_setup/group_setup_logic';
 import { TranslationService } from '@/res/strings';
 import { azList } from '@/utils/im_util/az_list';
+import { loadArtwork } from '@platform/assets';
 
 const count = Number(new URLSearchParams(location.search).get('count') ?? 50);
 const OWNER = 'u0';
@@ -72,7 +73,8 @@ function MembersOverHome() {
   );
 }
 
-// The pinyin table is fetched once per run of the app, before any list opens.
-void azList
-  .loadPinyin()
-  .then(() => createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <MembersOverHome />}</ScreenScaling>));
+// The pinyin table is fetched once per run of the app, before any list opens, and every asset's
+// artwork before any screen but the first ones draws.
+void Promise.all([azList.loadPinyin(), loadArtwork()]).then(() =>
+  createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <MembersOverHome />}</ScreenScaling>),
+);

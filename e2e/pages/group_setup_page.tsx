@@ -16,6 +16,7 @@ import { ChatLogic } from '@/page/chat/chat_logic';
 import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { screen as groupSetup } from '@/page/group/group_setup/group_setup_page';
 import { TranslationService } from '@/res/strings';
+import { loadArtwork } from '@platform/assets';
 
 const SELF = 'u0';
 const GID = 'g1';
@@ -80,4 +81,6 @@ function SettingsOverHome() {
   );
 }
 
+// Every asset's artwork is there before any screen but the first ones draws.
+await loadArtwork();
 createRoot(document.getElementById('root')!).render(<ScreenScaling>{() => <SettingsOverHome />}</ScreenScaling>);

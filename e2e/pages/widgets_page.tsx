@@ -13,6 +13,7 @@ import { LoadingView, LoadingViewHost } from '@/widgets/loading_view';
 import { TagView } from '@/widgets/tag_view';
 import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WrapAzListView } from '@/widgets/wrap_az_list_view';
+import { loadArtwork } from '@platform/assets';
 
 // Far wider than its row in any font: Chinese glyphs at 16 px, or the narrow boxes a machine
 // without a Chinese font draws in their place.
@@ -63,6 +64,8 @@ function Gallery() {
   );
 }
 
+// Every asset's artwork is there before any screen but the first ones draws.
+await loadArtwork();
 createRoot(document.getElementById('root')!).render(
   <ScreenScaling>
     {() => (

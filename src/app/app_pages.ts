@@ -7,6 +7,7 @@
 // is idle after the first page is up, and any screen not fetched yet when its route opens (a
 // white page stands in meanwhile, and the binding registers the logic as soon as the code is
 // there, before the page draws).
+import { loadArtwork } from '@platform/assets';
 import { whenIdle } from '@platform/framework/idle';
 import { lazyScreen } from '@platform/framework/lazy_screen';
 import type { RouteDefinition, Screen } from '@platform/framework/route_stack';
@@ -44,12 +45,15 @@ function firstDownload(screen: Screen): PageRow {
   return (name) => ({ name, ...screen });
 }
 
-/** The screen of the page module `load` fetches, its code fetched apart (with the pinyin table, see `BEFORE_AZ_LISTS`). */
+/**
+ * The screen of the page module `load` fetches, its code fetched apart together with every
+ * asset's artwork (and the pinyin table, see `BEFORE_AZ_LISTS`).
+ */
 function fetchedApart(load: () => Promise<{ screen: Screen }>): PageRow {
   return (name) => {
     const withPinyin = !BEFORE_AZ_LISTS.has(name);
     const { route, fetch } = lazyScreen(name, async () => {
-      const [{ screen }] = await Promise.all([load(), withPinyin ? azList.loadPinyin() : undefined]);
+      const [{ screen }] = await Promise.all([load(), loadArtwork(), withPinyin ? azList.loadPinyin() : undefined]);
       return screen;
     });
     screenFetches.set(name, fetch);

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AssetImage, assetUrl } from './index';
 
 const drawn = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-asset]')];
@@ -60,4 +60,48 @@ describe('AssetImage', () => {
     expect(() => render(<AssetImage name="no_such_picture" />)).toThrow('no artwork for asset "no_such_picture"');
     expect(() => assetUrl('no_such_picture')).toThrow('no artwork');
   });
+
+  it("draws the first screens' pictures at once and any other as an empty box of its size until every file has come", async () => {
+    // A registry of its own, as at start-up: only the first download's files are there.
+    vi.resetModules();
+    const [{ act, render: renderFresh }, assets] = await Promise.all([import('@testing-library/react'), import('./index')]);
+    assets.addFirstArtwork(import.meta.glob('./images/icon_logo.svg', { eager: true, query: '?raw', import: 'default' }));
+    const view = renderFresh(
+      <>
+        <AssetImageOf assets={assets} name="icon_logo" />
+        <AssetImageOf assets={assets} name="ic_close" />
+        <AssetImageOf assets={assets} name="ic_close" color="#666666" />
+        <AssetImageOf assets={assets} name="no_such_picture" />
+      </>,
+    );
+    try {
+      const [logo, later, laterTinted, unknown] = drawn(view.container);
+      expect(logo.querySelector('svg')).not.toBeNull();
+      for (const waiting of [later, laterTinted, unknown]) {
+        expect([waiting.style.width, waiting.innerHTML, waiting.style.backgroundColor]).toEqual(['18px', '', '']);
+      }
+      expect(() => assets.assetUrl('ic_close')).toThrow('not there yet');
+
+      const refused = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(act(() => assets.loadArtwork())).rejects.toThrow('no artwork for asset "no_such_picture"');
+      refused.mockRestore();
+    } finally {
+      view.unmount();
+    }
+    const drawnAgain = renderFresh(
+      <>
+        <AssetImageOf assets={assets} name="ic_close" />
+        <AssetImageOf assets={assets} name="ic_close" color="#666666" />
+      </>,
+    );
+    const [later, laterTinted] = drawn(drawnAgain.container);
+    expect(later.querySelector('svg')).not.toBeNull();
+    expect(laterTinted.getAttribute('style')).toContain(assets.assetUrl('ic_close'));
+    drawnAgain.unmount();
+  });
 });
+
+/** An asset drawn by the given copy of the registry, 18 px square. */
+function AssetImageOf({ assets, name, color }: { assets: typeof import('./index'); name: string; color?: string }) {
+  return <assets.AssetImage name={name} width={18} height={18} color={color} />;
+}
