@@ -1,21 +1,21 @@
 // The phone-number step that registration and the SMS-code login share: the number, its
-// dialling code and the agreement (ticked at first); the next step is the code page.
+// dialling code and the agreement (ticked at first); the next step is the code page, which
+// each flow opens with its own SMS type.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { TextController } from '@platform/richtext/text_value';
 import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
-import { AppNavigator } from '@/routes/app_navigator';
 import { IMUtil } from '@/utils/im_util';
-import { PROTOCOL_NOT_AGREED } from '@/core/shared/sign_in';
+import { PROTOCOL_NOT_AGREED } from './sign_in';
 
 export abstract class PhoneEntryLogic extends Controller {
   readonly phoneCtrl = new TextController();
   showClear = false;
   agreedProtocol = true;
   areaCode = '+86';
-  /** The SMS type of the code page this step opens. */
-  protected abstract readonly usedFor: number;
+  /** Opens the code page for the number entered. */
+  protected abstract openCodePage(areaCode: string, phoneNumber: string): void;
 
   constructor() {
     super();
@@ -39,7 +39,7 @@ export abstract class PhoneEntryLogic extends Controller {
       viewSlots.toast(StrRes.plsInputRightPhone);
       return;
     }
-    AppNavigator.startRegisterVerifyPhoneOrEmail(this.areaCode, this.phoneCtrl.text, this.usedFor);
+    this.openCodePage(this.areaCode, this.phoneCtrl.text);
   }
 
   toggleProtocol(): void {
