@@ -13,6 +13,7 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
+import { confirmAndClearHistory } from '@/core/shared/clear_chat_history';
 import { shownName } from '@/core/shared/shown_name';
 import { ChatLogic } from '../chat_logic';
 import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/core/shared/conversation_switches';
@@ -180,16 +181,10 @@ export class ChatSetupLogic extends Controller {
     viewSlots.toast('举报成功！');
   }
 
-  async clearChatHistory(): Promise<void> {
-    if (!(await viewSlots.askConfirmation({ title: StrRes.confirmClearChatHistory, confirmText: StrRes.clearAll }))) return;
-    try {
-      await this.engine.messageService.clearC2CHistoryMessageFromLocalAndSvr({ userID: this.uid });
-    } catch (error) {
-      logFailure('clear history')(error);
-      return;
-    }
-    this.chatLogic.clearAllMessage();
-    viewSlots.toast(StrRes.clearSuccess);
+  clearChatHistory(): Promise<void> {
+    return confirmAndClearHistory(this.chatLogic, () =>
+      this.engine.messageService.clearC2CHistoryMessageFromLocalAndSvr({ userID: this.uid }),
+    );
   }
 
   searchMessage(): void {

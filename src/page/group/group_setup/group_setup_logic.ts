@@ -17,6 +17,7 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { logFailure } from '@/utils/logger_util';
+import { confirmAndClearHistory } from '@/core/shared/clear_chat_history';
 import { ConversationDoor } from '@/core/shared/conversation_door';
 import { OpenChat } from '@/core/shared/open_chat';
 import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/core/shared/conversation_switches';
@@ -219,16 +220,10 @@ export class GroupSetupLogic extends Controller {
     );
   }
 
-  async clearChatHistory(): Promise<void> {
-    if (!(await viewSlots.askConfirmation({ title: StrRes.confirmClearChatHistory, confirmText: StrRes.clearAll }))) return;
-    try {
-      await this.engine.messageService.clearGroupHistoryMessageFromLocalAndSvr({ groupID: this.gid });
-    } catch (error) {
-      logFailure('clear history')(error);
-      return;
-    }
-    this.chatLogic.clearAllMessage();
-    viewSlots.toast(StrRes.clearSuccess);
+  clearChatHistory(): Promise<void> {
+    return confirmAndClearHistory(this.chatLogic, () =>
+      this.engine.messageService.clearGroupHistoryMessageFromLocalAndSvr({ groupID: this.gid }),
+    );
   }
 
   /** The owner's new avatar goes to the engine only. */
