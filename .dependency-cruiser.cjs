@@ -126,6 +126,27 @@ module.exports = {
       to: { path: '^src/(page|app)/' },
     },
     {
+      name: 'pages-stay-apart',
+      comment:
+        'A screen folder of src/page imports nothing from another (a file directly in src/page counts as a folder of its ' +
+        'own): what several screens share lives below them, services and controllers in src/core/shared, views in ' +
+        "src/widgets; a controller that reaches another open screen's controller finds it through the door that " +
+        'controller registers (src/core/shared). The home page, which builds its tabs, is the next rule.',
+      severity: 'error',
+      from: { path: '^src/page/([^/]+)', pathNot: [TESTS, '^src/page/home/'] },
+      to: { path: '^src/page/', pathNot: '^src/page/$1/' },
+    },
+    {
+      name: 'home-builds-only-its-tabs',
+      comment: 'Of the other screen folders, the home page imports only the pages and logics of its three tabs.',
+      severity: 'error',
+      from: { path: '^src/page/home/', pathNot: TESTS },
+      to: {
+        path: '^src/page/',
+        pathNot: ['^src/page/home/', '^src/page/(conversation|contacts|mine)/(conversation|contacts|mine)_(page|logic)\\.tsx?$'],
+      },
+    },
+    {
       name: 'only-pages-observe-controllers',
       comment:
         'Views take plain props; pages find their logic and the app-wide controllers and draw from them. Besides pages, ' +
