@@ -19,11 +19,10 @@ export class SearchFileLogic extends Controller {
   /** The last page asked for, from 1. */
   pageIndex = 1;
 
+  // The first page is asked for before the list is drawn: the list's footer, in view while the
+  // list is empty, asks for the next page whenever no load is running.
   override onInit(): void {
     this.info = routeArguments('/search_file');
-  }
-
-  override onReady(): void {
     this.onRefresh().catch(logFailure('file history'));
   }
 
@@ -37,8 +36,10 @@ export class SearchFileLogic extends Controller {
     });
   }
 
+  /** Page 1, replacing the list when it arrives; the footer waits for it. */
   async onRefresh(): Promise<void> {
     this.pageIndex = 1;
+    this.refreshController.startLoading();
     try {
       const hits = await this.search();
       runInAction(() => this.messageList.replace((hits.totalCount ?? 0) > 0 ? conversationHits(hits) : []));

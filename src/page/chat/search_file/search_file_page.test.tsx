@@ -24,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetFramework();
 });
 
@@ -99,6 +100,35 @@ describe('SearchFilePage', () => {
     engine.answer('searchLocalMessages', JSON.stringify({ totalCount: 100, searchResultItems: [] }));
     await act(() => logic().onLoad());
     expect(fileNames()).toHaveLength(100);
+    expect(logic().refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('asks for page 2 only once page 1 is in, though the footer of the empty list is in view at once', async () => {
+    // A browser reports the footer of the empty list in view as soon as it is drawn.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          this.report([{ isIntersecting: true }]);
+        }
+        disconnect() {}
+      },
+    );
+    const pages: Record<number, () => void> = {};
+    engine.answer('searchLocalMessages', ({ filter }) => {
+      const { pageIndex } = filter as { pageIndex: number };
+      return new Promise<string>((resolve) => (pages[pageIndex] = () => resolve(pageIndex === 1 ? page(50) : page(10, 50))));
+    });
+    openFiles();
+    await expect.poll(() => engine.callsOf('searchLocalMessages').length).toBe(1);
+    expect(engine.callsOf('searchLocalMessages')[0]!.filter).toMatchObject({ pageIndex: 1 });
+
+    await act(async () => pages[1]!());
+    await expect.poll(() => engine.callsOf('searchLocalMessages').length).toBe(2);
+    await act(async () => pages[2]!());
+    await expect.poll(() => fileNames()).toHaveLength(60);
+    expect(engine.callsOf('searchLocalMessages').map(({ filter }) => (filter as { pageIndex: number }).pageIndex)).toEqual([1, 2]);
     expect(logic().refreshController.footerStatus).toBe('noMore');
   });
 
