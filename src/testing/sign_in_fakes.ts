@@ -3,7 +3,8 @@
 // through real navigation and sees what they show.
 import { observable, observableRef } from 'mobx';
 import { ReplaySubject, Subject } from 'rxjs';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import type { Controller } from '@platform/framework/controller';
 import type { RouteDefinition } from '@platform/framework/route_stack';
 import { frameworkLog } from '@platform/framework/log';
 import { navigation } from '@platform/framework/navigation';
@@ -81,5 +82,5 @@ export const fetchScreens = () => AppPages.prefetch(AppPages.signInRoutes);
 
 export const routeNames = (): string[] => navigation.routeStack.map((route) => route.name);
 
-/** Lets the queued work (controller readiness, awaited fakes) run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the logic's page has painted and the logic is ready (its onReady has run). */
+export const whenReady = (logic: Controller) => vi.waitFor(() => expect(logic.lifecycleState).toBe('ready'));

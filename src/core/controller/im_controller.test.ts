@@ -13,12 +13,22 @@ let printed: string[];
 let app: { showBadge: Mock<(count: number) => void>; showNotification: Mock<(message: IMMessage) => Promise<void>> };
 let controller: IMController;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves once every event published so far has reached its listeners: events reach them in
+ * order, so a marker event published now is heard after them.
+ */
+async function eventsDelivered(im: IMController): Promise<void> {
+  const marker = vi.fn();
+  const subscription = im.unreadMsgCountSubject.subscribe(marker);
+  engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 0 });
+  await vi.waitFor(() => expect(marker).toHaveBeenCalled());
+  subscription.unsubscribe();
+}
 
 async function started(): Promise<IMController> {
   const im = new IMController(app, () => IMSdkClient.instance);
   Controller.runInit(im);
-  await settle();
+  await vi.waitFor(() => expect(im.initialized).toBe(true));
   return im;
 }
 
@@ -51,7 +61,8 @@ describe('IMController start', () => {
     const im = new IMController(app, () => IMSdkClient.instance);
     im.initializedSubject.subscribe(initialised);
     Controller.runInit(im);
-    await settle();
+    // The failure ends the start, printed.
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('no engine')));
     expect(engine.calls.map((c) => c.method)).toEqual(['initSDK']);
     expect(im.initialized).toBe(false);
     expect(initialised).not.toHaveBeenCalled();
@@ -104,11 +115,10 @@ describe('IMController start', () => {
     const early = vi.fn();
     im.initializedSubject.subscribe(early);
     Controller.runInit(im);
-    await settle();
-    expect(early).toHaveBeenCalledWith(true);
+    await vi.waitFor(() => expect(early).toHaveBeenCalledWith(true));
     const late = vi.fn();
     im.initializedSubject.subscribe(late);
-    await settle();
+    await eventsDelivered(im);
     expect(late).not.toHaveBeenCalled();
     expect(im.initialized).toBe(true);
   });
@@ -120,7 +130,7 @@ describe('IMController subjects', () => {
   it('a replaying subject gives a late listener the last event; a broadcast one gives it nothing', async () => {
     engine.emit('friendListener', { type: 'onFriendInfoChanged', data: friend });
     engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 3 });
-    await settle();
+    await eventsDelivered(controller);
     const friends = vi.fn();
     const unread = vi.fn();
     controller.friendInfoChangedSubject.subscribe(friends);
@@ -129,8 +139,7 @@ describe('IMController subjects', () => {
     expect(friends.mock.calls[0][0]).toMatchObject({ userID: 'f1' });
     expect(unread).not.toHaveBeenCalled();
     engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 4 });
-    await settle();
-    expect(unread).toHaveBeenCalledWith(4);
+    await vi.waitFor(() => expect(unread).toHaveBeenCalledWith(4));
   });
 
   it("listeners hear an event after the engine's handler has returned, in order", async () => {
@@ -139,17 +148,15 @@ describe('IMController subjects', () => {
     engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 1 });
     engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 2 });
     expect(heard).toEqual([]);
-    await settle();
-    expect(heard).toEqual([1, 2]);
+    await vi.waitFor(() => expect(heard).toEqual([1, 2]));
   });
 
   it('a total-unread event of 0 clears the badge and reaches the listeners', async () => {
     const unread = vi.fn();
     controller.unreadMsgCountSubject.subscribe(unread);
     engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 0 });
-    await settle();
+    await vi.waitFor(() => expect(unread).toHaveBeenCalledWith(0));
     expect(app.showBadge).toHaveBeenCalledWith(0);
-    expect(unread).toHaveBeenCalledWith(0);
   });
 
   it('after close, safe adds are dropped silently, plain adds are printed, and the two open subjects keep working', async () => {
@@ -167,9 +174,8 @@ describe('IMController subjects', () => {
 
     engine.emit('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 2 });
     engine.emit('connectListener', { type: 'onUserSigExpired' });
-    await settle();
+    await vi.waitFor(() => expect(expired).toHaveBeenCalledWith(''));
     expect(unread).toHaveBeenCalledWith(2);
-    expect(expired).toHaveBeenCalledWith('');
   });
 
   it('fans the four request events into one subject each, and the member events into theirs', async () => {
@@ -184,7 +190,7 @@ describe('IMController subjects', () => {
       engine.emit('groupListener', { type: `onGroupApplication${type}`, data: JSON.stringify({ groupID: type }) });
     }
     engine.emit('groupListener', { type: 'onGroupMemberInfoChanged', data: JSON.stringify({ groupID: 'g', userID: 'u', muteEndTime: 9 }) });
-    await settle();
+    await vi.waitFor(() => expect(members).toHaveBeenCalled());
     expect(friendRequests.mock.calls.map(([r]) => r.fromUserID)).toEqual(['Added', 'Deleted', 'Accepted', 'Rejected']);
     expect(groupRequests).toHaveBeenCalledTimes(4);
     expect(members.mock.calls[0][0]).toMatchObject({ userID: 'u', muteEndTime: 9 });

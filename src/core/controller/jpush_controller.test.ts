@@ -29,8 +29,6 @@ function fakePush({ failAlias = false } = {}) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -70,8 +68,7 @@ describe('JPushController', () => {
     expect(set.has('u1')).toBe(true);
 
     expect(controller.logout()).toBe(true);
-    await settle();
-    expect(set.has('u1')).toBe(false);
+    await vi.waitFor(() => expect(set.has('u1')).toBe(false));
     await controller.login('u1');
     expect(push.setAlias).toHaveBeenCalledTimes(2);
   });

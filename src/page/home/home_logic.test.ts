@@ -3,7 +3,7 @@ import { resetFramework } from '@platform/framework/reset';
 import { container } from '@platform/framework/container';
 import type { IMFriendRequest, IMGroupRequest } from '@imsdk/records';
 import { AppNavigator } from '@/routes/app_navigator';
-import { installFakeServices, settle } from '@/testing/sign_in_fakes';
+import { installFakeServices, whenReady } from '@/testing/sign_in_fakes';
 import { HomeLogic, type HomeEngine } from './home_logic';
 
 const requests = (...results: number[]) => results.map((handleResult) => ({ handleResult }));
@@ -23,6 +23,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * Resolves once the answers the fake engine has given so far have reached the logic: it awaits
+ * each answer itself, before this does, so its part runs first.
+ */
+async function answered(engine: ReturnType<typeof fakeEngine>): Promise<void> {
+  const queries = [
+    engine.conversationService.getTotalUnreadMsgCount,
+    engine.friendshipService.getRecvFriendApplicationList,
+    engine.groupService.getRecvGroupApplicationList,
+  ];
+  await Promise.allSettled(queries.flatMap((query) => query.mock.results.map((result) => result.value as Promise<unknown>)));
+}
+
 /** Home with its logic made on the fake engine. */
 async function home(engine: ReturnType<typeof fakeEngine>) {
   const services = installFakeServices();
@@ -30,8 +43,8 @@ async function home(engine: ReturnType<typeof fakeEngine>) {
   container.remove(HomeLogic);
   container.registerLazy(HomeLogic, () => new HomeLogic(() => engine as unknown as HomeEngine));
   const logic = container.find(HomeLogic);
-  await settle();
-  await settle();
+  await whenReady(logic);
+  await answered(engine);
   return { ...services, logic };
 }
 
@@ -48,7 +61,7 @@ describe('HomeLogic', () => {
     const { logic, im } = await home(engine);
     engine.friends = requests(1, 0, 0);
     im.friendApplicationChangedSubject.next({ handleResult: 1 } as IMFriendRequest);
-    await settle();
+    await answered(engine);
     expect(logic.unhandledCount).toBe(4);
   });
 

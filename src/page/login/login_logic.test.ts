@@ -9,7 +9,7 @@ import { EncryptUtils } from '@/utils/encrypt_utils';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
 import { AppNavigator } from '@/routes/app_navigator';
-import { installFakeServices, routeNames, settle } from '@/testing/sign_in_fakes';
+import { installFakeServices, routeNames, whenReady } from '@/testing/sign_in_fakes';
 import { LoginLogic } from './login_logic';
 
 const certificate = { userID: 'u1', token: 'tk1' };
@@ -23,7 +23,7 @@ function openLogin(options?: Parameters<typeof installFakeServices>[0]) {
 }
 
 async function fill(logic: LoginLogic, phone: string, password: string) {
-  await settle(); // the field listeners attach when the page is ready
+  await whenReady(logic); // the field listeners attach when the page is ready
   logic.phoneCtrl.text = phone;
   logic.pwdCtrl.text = password;
 }
@@ -115,7 +115,6 @@ describe('LoginLogic', () => {
 
   it('runs the update check when the page is ready', async () => {
     const { app } = openLogin();
-    await settle();
-    expect(app.upgrade.autoCheckVersionUpgradeV3).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(app.upgrade.autoCheckVersionUpgradeV3).toHaveBeenCalledTimes(1));
   });
 });

@@ -10,7 +10,7 @@ import { DataPersistence } from '@/utils/data_persistence';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
 import { ForgetPasswordLogic } from '../forget_password/forget_password_logic';
-import { fetchScreens, installFakeServices, routeNames, settle } from '@/testing/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames, whenReady } from '@/testing/sign_in_fakes';
 import { PhoneLoginLogic } from '../phone_login/phone_login_logic';
 import { SetupSelfInfoLogic } from '../setup_self_info/setup_self_info_logic';
 import { RegisterLogic } from './register_logic';
@@ -115,7 +115,7 @@ describe('ForgetPasswordLogic', () => {
     AppNavigator.startLogin();
     AppNavigator.startForgetPassword(ForgetAction.LOGIN, usedFor);
     const logic = container.find(ForgetPasswordLogic);
-    await settle();
+    await whenReady(logic);
     expect(logic.title).toBe(title);
     expect(logic.enabled).toBe(false);
     logic.phoneCtrl.text = '13800000000';

@@ -10,7 +10,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction, SetPayAction } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
 import { IMWidget } from '@/widgets/im_widget';
-import { fetchScreens, installFakeServices, routeNames, settle } from '@/testing/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames, whenReady } from '@/testing/sign_in_fakes';
 import { VerifyPhoneLogic } from './verify_phone_logic';
 
 let toasts: string[];
@@ -25,7 +25,7 @@ async function openCodePage(usedFor: number, { areaCode = '+86', action = null a
   const logic = container.find(VerifyPhoneLogic);
   const shakes: number[] = [];
   logic.errorController.subscribe(() => shakes.push(1));
-  await settle();
+  await whenReady(logic);
   return { ...services, logic, shakes };
 }
 
