@@ -57,7 +57,11 @@ const rowOf = (name: string) => {
   return row!;
 };
 const markOf = (name: string) => within(rowOf(name)).queryByRole('checkbox');
-const confirmButton = () => screen.getByRole('button', { name: /^(确定（|删除$)/ });
+// By its text: a query by role and name works out the name of every row, each a button too, and
+// on a busy machine that alone took most of a test's time limit.
+const confirmButton = () => screen.getByText(/^(确定（|删除$)/, { selector: 'button' });
+/** A button of the open dialog. */
+const dialogButton = async (name: string) => within(await screen.findByRole('dialog')).getByRole('button', { name });
 /** The everyone entry is the list's first row, ahead of the lettered members. */
 const everyoneFirst = (firstMember = 'Aname') =>
   (screen.getByText('所有人').compareDocumentPosition(screen.getByText(firstMember)) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
@@ -193,12 +197,12 @@ describe('member picker, several members', () => {
     await tap('Bname');
     await tap('Aname');
     await userEvent.click(confirmButton());
-    await userEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await userEvent.click(await dialogButton('取消'));
     expect(navigation.currentRoute).toBe('/group_member_list');
     expect(screen.getByText('已选择：2人')).toBeTruthy();
     await userEvent.click(confirmButton());
     expect(await screen.findByText('确认要删除群成员吗？')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await userEvent.click(await dialogButton('确定'));
     expect(idsOf(await result)).toEqual(['u_B', 'u_A']);
   });
 
@@ -248,11 +252,11 @@ describe('member picker, one member', () => {
       expect(markOf('Aname')).toBeNull();
       await pick();
       if (question) {
-        await userEvent.click(await screen.findByRole('button', { name: '取消' }));
+        await userEvent.click(await dialogButton('取消'));
         expect(navigation.currentRoute).toBe('/group_member_list');
         await tap('Cname');
         expect(await screen.findByText(question)).toBeTruthy();
-        await userEvent.click(screen.getByRole('button', { name: '确定' }));
+        await userEvent.click(await dialogButton('确定'));
       }
       expect(await result).toMatchObject({ userID: 'u_C', nickname: 'Cname' });
     }
