@@ -57,8 +57,8 @@ const rowOf = (name: string) => {
   return row!;
 };
 const markOf = (name: string) => within(rowOf(name)).queryByRole('checkbox');
-// By its text: a query by role and name works out the name of every row, each a button too, and
-// on a busy machine that alone took most of a test's time limit.
+// By its text: a query by role and name works out the accessible name of every member row (each
+// a button too), which took most of the time of the tests that look for this button.
 const confirmButton = () => screen.getByText(/^(确定（|删除$)/, { selector: 'button' });
 /** A button of the open dialog. */
 const dialogButton = async (name: string) => within(await screen.findByRole('dialog')).getByRole('button', { name });
