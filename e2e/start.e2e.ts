@@ -80,7 +80,8 @@ describe('start-up', () => {
  * the page does not have): at every frame until home or the login page opens, what the frame
  * shows, the splash picture's box, the shadow of its frame, and the colour at the window's top
  * left corner (the picture's own frame on a phone, the window around the phone frame on a wide
- * one).
+ * one); in the frame that opens home or the login page, which of its pictures still wait for
+ * their files.
  */
 const RECORD_FRAMES = `(() => {
   window.frames_ = [];
@@ -97,7 +98,11 @@ const RECORD_FRAMES = `(() => {
   };
   requestAnimationFrame(function record() {
     const opened = document.querySelector('[data-route="/home"], [data-route="/login"]');
-    if (opened) return window.frames_.push({ shown: opened.dataset.route.slice(1) });
+    if (opened) {
+      // The pictures drawn without their file yet: empty boxes, neither markup nor a tinted mask.
+      const waiting = [...opened.querySelectorAll('[data-asset]')].filter((asset) => asset.innerHTML === '' && !asset.style.mask);
+      return window.frames_.push({ shown: opened.dataset.route.slice(1), waiting: waiting.map((asset) => asset.dataset.asset) });
+    }
     const app = document.querySelector('[data-testid="splash"] svg');
     const first = document.querySelector('.first-paint svg');
     const picture = app ?? first;
@@ -117,6 +122,7 @@ const RECORD_FRAMES = `(() => {
 
 interface Frame {
   shown: string;
+  waiting?: string[];
   picture?: { x: number; y: number; width: number; height: number };
   shadow?: string;
   around?: string;
@@ -177,7 +183,7 @@ describe('the first paint', () => {
     }
   });
 
-  it('on a first start gives way to the login page, with no splash or blank frame between', async () => {
+  it('on a first start gives way to the login page, its pictures all drawn, with no splash or blank frame between', async () => {
     const context = await newPhoneContext(browser);
     try {
       const page = await context.newPage();
@@ -188,6 +194,7 @@ describe('the first paint', () => {
       const shown = frames.map((frame) => frame.shown).filter((what, i, all) => what !== 'no page yet' && what !== all[i - 1]);
       // The page's own splash picture may or may not get a frame before the app's first drawing.
       expect(shown.filter((what) => what !== 'first paint')).toEqual(['login']);
+      expect(frames.at(-1)?.waiting).toEqual([]);
     } finally {
       await context.close();
     }
