@@ -4,8 +4,13 @@ import { vi } from 'vitest';
 
 /** Holds back idle work from now on (until the globals are unstubbed); the result runs what is held. */
 export function holdIdleWork(): { held: () => number; run: () => void } {
-  const tasks: (() => void)[] = [];
-  vi.stubGlobal('requestIdleCallback', (task: () => void) => tasks.push(task));
+  const tasks: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (task: IdleRequestCallback) => tasks.push(task));
   vi.stubGlobal('cancelIdleCallback', () => {});
-  return { held: () => tasks.length, run: () => tasks.splice(0).forEach((task) => task()) };
+  const deadline: IdleDeadline = { didTimeout: false, timeRemaining: () => 50 };
+  // Work that goes on in a later idle period runs too: `run` returns once nothing is held.
+  const run = () => {
+    while (tasks.length > 0) tasks.splice(0).forEach((task) => task(deadline));
+  };
+  return { held: () => tasks.length, run };
 }

@@ -2,7 +2,7 @@
 import type { pinyin as PinyinOf, polyphonic as ReadingsOf } from 'pinyin-pro';
 import type { ContactsInfo } from '@/models/contacts_info';
 import type { GroupMembersInfo } from '@/models/group_member_info';
-import { whenIdle } from '@platform/framework/idle';
+import { eachWhenIdle } from '@platform/framework/idle';
 import { loadOnce } from '@platform/framework/load_once';
 import { IMUserProfile } from '@imsdk/records';
 
@@ -170,7 +170,7 @@ export const azList = {
   /**
    * The A-Z list of the engine's records, the first screen first: a long list hands `showFirst`
    * its first screen, decoded and prepared, as soon as the order of the names allows, and decodes
-   * and prepares the rest once the browser is idle. The promise gives the whole list from
+   * and prepares the rest in the browser's idle periods. The promise gives the whole list from
    * convertToAZList, with the first screen's records in it as the same objects.
    */
   async prepareInTwoSteps<S, T extends AzItem>(
@@ -180,8 +180,13 @@ export const azList = {
     if (sources.length <= FIRST_SCREEN) return azList.convertToAZList(sources.map(decode));
     const first = new Map(azList.firstInAzOrder(sources, nameOf, FIRST_SCREEN).map((source) => [source, decode(source)]));
     showFirst(azList.convertToAZList([...first.values()]));
-    await new Promise<void>((resolve) => whenIdle(resolve));
-    return azList.convertToAZList(sources.map((source) => first.get(source) ?? decode(source)));
+    // The rest is decoded and keyed in slices, so the rows just drawn, and a scroll through them,
+    // never wait for thousands of records; the sort of the keyed whole is then quick.
+    const prepared = new Map(first);
+    await eachWhenIdle(sources, (source) => {
+      if (!prepared.has(source)) prepared.set(source, azList.setAzPinyinAndTag(decode(source)));
+    });
+    return azList.convertToAZList(sources.map((source) => prepared.get(source)!));
   },
 
   /** Eleven digits beginning 13 to 19. */
