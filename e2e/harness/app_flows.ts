@@ -10,8 +10,13 @@ import { appUrl, sandboxUrl } from './browser';
 /** A mainland mobile number no other test uses. */
 export const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
-/** The page of the named route, once it is on the stack. */
-export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last().waitFor({ timeout: 30_000 });
+/**
+ * The page of the named route, once it is on the stack and drawn. A route stands in empty and
+ * white until its code is there, and only then registers its controllers (the home page the
+ * conversation list's, say): a flow that went on at the stand-in could open a screen that needs
+ * them before they exist.
+ */
+export const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(:empty)`).last().waitFor({ timeout: 30_000 });
 
 /** The route on top of the stack. */
 export const topRoute = (page: Page) => page.locator('[data-route]').last().getAttribute('data-route');
