@@ -36,10 +36,11 @@ const blockedUserSchema = {
 export type IMBlockedUser = Fields<typeof blockedUserSchema>;
 export const IMBlockedUser = defineRecord('IMBlockedUser', blockedUserSchema);
 
-const blank = (value: string | null): boolean => value === null || value.trim() === '';
+/** Blank: no text, or only blanks; a field missing from a partial profile counts as no text. */
+const blank = (value: string | null | undefined): boolean => value == null || value.trim() === '';
 
 /** The name a user is shown by: remark, else nickname, else user ID. */
-function showName(user: { remark: string | null; nickname: string | null; userID: string | null }): string {
+function showName(user: { remark?: string | null; nickname?: string | null; userID?: string | null }): string {
   if (!blank(user.remark)) return user.remark as string;
   if (!blank(user.nickname)) return user.nickname as string;
   return user.userID ?? '';

@@ -4,6 +4,7 @@
 // marks with typing and burning, the input with its draft and mentions, the peer's, the group's
 // and the user's own standing, and voice playback. Everything the page, the other screens and
 // the tests use is reachable here under its own name.
+import { IMUtil } from '@/utils/im_util';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { PatternType } from '@chatkit/chat_at_text';
 import type { PickedLocation } from '@chatkit/util/location_json';
@@ -33,7 +34,6 @@ import { ChatParticipants } from './chat_participants';
 import { ChatReceipts } from './chat_receipts';
 import { ChatSending } from './chat_sending';
 import { ChatVoicePlayback } from './chat_voice_playback';
-import { notBlank } from '@/core/shared/shown_name';
 
 export class ChatLogic extends Controller implements OpenChat {
   readonly imController = container.find(IMController);
@@ -79,11 +79,11 @@ export class ChatLogic extends Controller implements OpenChat {
   }
 
   get isSingleChat(): boolean {
-    return notBlank(this.uid);
+    return IMUtil.isNotNullStr(this.uid);
   }
 
   get isGroupChat(): boolean {
-    return notBlank(this.gid);
+    return IMUtil.isNotNullStr(this.gid);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -18,7 +18,6 @@ import { IMUtil } from '@/utils/im_util';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
 import type { ChatLogic } from './chat_logic';
 import { isCallRecord } from './custom_types';
-import { notBlank, shownName } from '@/core/shared/shown_name';
 
 const OWNER = 2;
 const NO_REVOKE_RIGHT = '你没有撤回消息的权限!';
@@ -34,7 +33,7 @@ const topRounded = (radius: number) => `${radius}px ${radius}px 0 0`;
 function favouriteOf(message: IMMessage): { url: string; width: number; height: number } | null {
   if (message.contentType === IMContentType.picture) {
     const source = message.pictureElem?.sourcePicture;
-    if (!notBlank(source?.url)) return null;
+    if (!IMUtil.isNotNullStr(source?.url)) return null;
     return { url: source.url, width: source.width ?? 0, height: source.height ?? 0 };
   }
   if (message.contentType !== IMContentType.customFace || message.faceElem?.index !== FAVOURITE_FACE) return null;
@@ -234,7 +233,7 @@ export class ChatMessageActions {
     const self = chat.imController.userInfo;
     const title = chat.isGroupChat
       ? `群聊${StrRes.chatRecord}`
-      : `${self ? shownName(self) : ''}和${chat.participants.name}${StrRes.chatRecord}`;
+      : `${self ? IMUserProfile.getShowName(self) : ''}和${chat.participants.name}${StrRes.chatRecord}`;
     const merged = await chat.engine.messageService.createMergerMessage({ messageList: selected, title, summaryList });
     chat.sending.sendMessage(merged, { userId, groupId });
   }
@@ -256,12 +255,7 @@ export class ChatMessageActions {
   }
 
   onTapQuoteMsg(message: IMMessage): void {
-    const quoted =
-      message.contentType === IMContentType.quote
-        ? message.quoteElem?.quoteMessage
-        : message.contentType === IMContentType.atText
-          ? message.atElem?.quoteMessage
-          : null;
+    const quoted = IMUtil.quotedMessage(message);
     if (quoted) this.parseClickEvent(quoted).catch(logFailure('open quoted message'));
   }
 

@@ -1,6 +1,7 @@
 // The chat screen: title bar, announcement bar, the message list and the input box with its
 // tools, faces and voice bar. Everything shown comes from ChatLogic; each message row draws
 // again on its own when what it reads changes.
+import { IMUserProfile } from '@imsdk/records';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { AtTextInputFormatter } from '@chatkit/at_text_input_formatter';
@@ -28,7 +29,6 @@ import { EnterpriseTitleBar } from '@/widgets/titlebar';
 import { WaterMarkBgView } from '@/widgets/water_mark_bg_view';
 import { ChatBinding } from './chat_binding';
 import { callOrVoiceMessage, customItem, linkPatterns } from './chat_item_parts';
-import { shownName } from '@/core/shared/shown_name';
 import { ChatLogic } from './chat_logic';
 import { logFailure } from '@/utils/logger_util';
 import { TransferCustomView } from '@/widgets/transfer_bubble';
@@ -182,7 +182,7 @@ const AnnouncementBar = observer(function AnnouncementBar({ logic }: { logic: Ch
 const TitleBar = observer(function TitleBar({ logic }: { logic: ChatLogic }) {
   // In multi-select the back leaves the mode and keeps the chat, as the title bar's "取消" does.
   useBackHandler(logic.multiSelMode ? () => (void logic.exit(), false) : null);
-  const title = logic.isSingleChat ? (logic.peerInfo === null ? undefined : shownName(logic.peerInfo)) : logic.name;
+  const title = logic.isSingleChat ? (logic.peerInfo === null ? undefined : IMUserProfile.getShowName(logic.peerInfo)) : logic.name;
   return EnterpriseTitleBar.chatTitle(() => void logic.exit(), logic.isValidChat, logic.showOnlineStatus, title, {
     subTitle: logic.getSubTile(),
     online: logic.onlineStatus,

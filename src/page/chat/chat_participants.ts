@@ -12,7 +12,7 @@ import {
   type IMGroup,
   type IMGroupMember,
   type IMMessage,
-  type IMUserProfile,
+  IMUserProfile,
 } from '@imsdk/records';
 import { Apis } from '@/common/apis';
 import { readGroupFlags } from '@/models/group_ex';
@@ -20,7 +20,6 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { logFailure } from '@/utils/logger_util';
 import type { ChatLogic } from './chat_logic';
-import { shownName } from '@/core/shared/shown_name';
 
 const ALL_MUTED = 3;
 const MEMBER = 1;
@@ -210,7 +209,7 @@ export class ChatParticipants {
 
   private friendInfoChanged(friend: IMFriend): void {
     if (friend.userID !== this.chat.uid) return;
-    this.name = shownName(friend);
+    this.name = IMUserProfile.getShowName(friend);
     this.icon = friend.faceURL ?? '';
   }
 

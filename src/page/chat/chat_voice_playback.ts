@@ -1,12 +1,12 @@
 // Playing the chat's voice messages, one at a time: a tap on the playing one stops it, and the
 // user's own recordings play from their stored file.
+import { IMUtil } from '@/utils/im_util';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { DisposeBag } from '@platform/framework/dispose_bag';
 import { fileStore } from '@platform/files';
 import { audioPlayer } from '@platform/media/audio_player';
 import type { IMMessage } from '@imsdk/records';
 import type { ChatLogic } from './chat_logic';
-import { notBlank } from '@/core/shared/shown_name';
 
 export class ChatVoicePlayback {
   playingMsgId = '';
@@ -57,8 +57,8 @@ export class ChatVoicePlayback {
   /** Where a voice message plays from; an own recording from its file, through a URL made for this playback. */
   private async voiceSource(message: IMMessage): Promise<{ url: string; ownFile: boolean } | null> {
     const sound = message.soundElem;
-    const url = notBlank(sound?.sourceUrl) ? sound.sourceUrl : null;
-    if (message.sendID === this.chat.selfID && notBlank(sound?.soundPath)) {
+    const url = IMUtil.isNotNullStr(sound?.sourceUrl) ? sound.sourceUrl : null;
+    if (message.sendID === this.chat.selfID && IMUtil.isNotNullStr(sound?.soundPath)) {
       const blob = await fileStore.read(sound.soundPath);
       if (blob !== null) return { url: URL.createObjectURL(blob), ownFile: true };
     }

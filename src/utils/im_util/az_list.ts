@@ -211,7 +211,8 @@ export const azList = {
     return 0;
   },
 
-  isNotNullStr(text: string | null | undefined): boolean {
+  /** Whether the text holds more than blanks. */
+  isNotNullStr(text: string | null | undefined): text is string {
     return text !== null && text !== undefined && text.trim() !== '';
   },
 };

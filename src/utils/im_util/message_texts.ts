@@ -260,6 +260,13 @@ export const messageTexts = {
     }
   },
 
+  /** The message a quote or a mention with a quote quotes; null for any other message. */
+  quotedMessage(message: IMMessage): IMMessage | null {
+    if (message.contentType === IMContentType.quote) return message.quoteElem?.quoteMessage ?? null;
+    if (message.contentType === IMContentType.atText) return message.atElem?.quoteMessage ?? null;
+    return null;
+  },
+
   /** Which custom view a custom message gets, with what it shows; null for anything else. */
   parseCustomMessage(message: IMMessage): Record<string, unknown> | null {
     if (message.contentType !== IMContentType.custom) return null;

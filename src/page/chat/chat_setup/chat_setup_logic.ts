@@ -6,7 +6,7 @@ import { clock } from '@platform/clock';
 import { container } from '@platform/framework/container';
 import { Controller } from '@platform/framework/controller';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
-import { IMSessionType, type IMConversation, type IMFriend, type IMUserProfile } from '@imsdk/records';
+import { IMSessionType, type IMConversation, type IMFriend, IMUserProfile } from '@imsdk/records';
 import { IMController } from '@/core/controller/im_controller';
 import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
@@ -14,7 +14,6 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { SelAction, routeArguments } from '@/routes/app_routes';
 import { LoggerUtil, logFailure } from '@/utils/logger_util';
 import { confirmAndClearHistory } from '@/core/shared/clear_chat_history';
-import { shownName } from '@/core/shared/shown_name';
 import { ChatLogic } from '../chat_logic';
 import { NOT_RECEIVE, RECEIVE, RECEIVE_WITHOUT_NOTICE, pinConversation, setReceiveOption } from '@/core/shared/conversation_switches';
 
@@ -78,7 +77,7 @@ export class ChatSetupLogic extends Controller {
     this.disposers.add(
       this.imController.friendInfoChangedSubject.subscribe(
         action((friend: IMFriend) => {
-          if (friend.userID === this.uid) this.name = shownName(friend);
+          if (friend.userID === this.uid) this.name = IMUserProfile.getShowName(friend);
         }),
       ),
     );

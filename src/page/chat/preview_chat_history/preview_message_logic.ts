@@ -187,12 +187,7 @@ export class PreviewMessageLogic extends Controller {
   }
 
   onTapQuoteMsg(message: IMMessage): void {
-    const quoted =
-      message.contentType === IMContentType.quote
-        ? message.quoteElem?.quoteMessage
-        : message.contentType === IMContentType.atText
-          ? message.atElem?.quoteMessage
-          : null;
+    const quoted = IMUtil.quotedMessage(message);
     if (quoted) this.parseClickEvent(quoted).catch((error: unknown) => LoggerUtil.logI(`open quoted message: ${String(error)}`));
   }
 

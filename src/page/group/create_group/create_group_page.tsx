@@ -1,5 +1,6 @@
 // A new group: its avatar and name, the members to be (add and remove both open the picker),
 // and the create button, which ignores taps while a creation runs.
+import { IMUserProfile } from '@imsdk/records';
 import { observer } from 'mobx-react-lite';
 import { AssetImage } from '@platform/assets';
 import { useFind } from '@platform/framework/host';
@@ -7,7 +8,6 @@ import { fillFormat } from '@platform/framework/translations';
 import type { Screen } from '@platform/framework/route_stack';
 import { h, sp, w } from '@platform/screen';
 import { argb } from '@platform/style/argb';
-import { shownName } from '@/core/shared/shown_name';
 import { StrRes } from '@/res/strings';
 import { PageStyle } from '@/res/styles';
 import { AvatarView } from '@/widgets/avatar_view';
@@ -83,7 +83,7 @@ const MemberPanel = observer(function MemberPanel({ logic }: { logic: CreateGrou
                 textOverflow: 'ellipsis',
               }}
             >
-              {shownName(member)}
+              {IMUserProfile.getShowName(member)}
             </span>
           </div>
         ))}

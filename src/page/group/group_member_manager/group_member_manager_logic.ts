@@ -19,7 +19,6 @@ import { GroupMembersInfo } from '@/models/group_member_info';
 import { AppNavigator } from '@/routes/app_navigator';
 import { OpAction, SelAction, routeArguments } from '@/routes/app_routes';
 import { logFailure } from '@/utils/logger_util';
-import { shownName } from '@/core/shared/shown_name';
 import { GroupSetupLogic } from '../group_setup/group_setup_logic';
 import { MembersByRole } from '../member_roles';
 
@@ -185,7 +184,13 @@ export class GroupMemberManagerLogic extends Controller {
       // A member already loaded (an ordinary member does not see the others) stays one row.
       if (this.lists.userIDList.includes(userID)) continue;
       this.lists.normalList.push(
-        GroupMembersInfo.fromJson({ groupID: groupId, userID, faceURL: contact.faceURL, nickname: shownName(contact), roleLevel: 1 }),
+        GroupMembersInfo.fromJson({
+          groupID: groupId,
+          userID,
+          faceURL: contact.faceURL,
+          nickname: IMUserProfile.getShowName(contact),
+          roleLevel: 1,
+        }),
       );
       this.lists.userIDList.unshift(userID);
     }
