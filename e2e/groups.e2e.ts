@@ -170,10 +170,6 @@ describe('my groups', () => {
 
     await tap(page, '发起群聊');
     await onRoute(page, '/select_contacts');
-    // The route's white stand-in comes before its code; once the page is drawn its logic is there.
-    await topPage(page)
-      .getByText(/^确定（/)
-      .waitFor();
     const preChecked = await withAppModules(
       page,
       ['/platform/src/framework/container.ts', '/src/page/select_contacts/select_contacts_logic.ts'],
