@@ -147,7 +147,7 @@ describe('message actions', () => {
     await item(a, 'first').getByRole('checkbox').tap();
     await item(a, 'second').getByRole('checkbox').tap();
     await chat(a).getByRole('button', { name: '合并转发' }).tap();
-    await a.getByRole('button', { name: '合并转发', exact: true }).last().tap();
+    await a.getByTestId('sheet-barrier').getByRole('button', { name: '合并转发', exact: true }).tap();
     await pickContact(a, 'Cat');
     await openChat(c, 'Amy');
     await expect.poll(() => chat(c).getByText('copy me').count()).toBe(1);

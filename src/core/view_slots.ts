@@ -77,8 +77,8 @@ export interface ViewSlots {
   toast(text: string): void;
   /** Runs `run` under the modal loading overlay, which is gone before its result or error arrives. */
   whileLoading<T>(run: () => Promise<T>): Promise<T>;
-  /** The content of the dialog that offers a new version. */
-  upgradeOffer(props: UpgradeOfferProps): ReactNode;
+  /** The content of the dialog that offers a new version (its code may be fetched first). */
+  upgradeOffer(props: UpgradeOfferProps): Promise<ReactNode>;
 
   // Dialogs, each answering with what the user chose (undefined when closed without a choice).
   /** Asks a yes/no question; true only when the confirming button was tapped. */

@@ -17,7 +17,7 @@ export function fakeViewSlots(): { toasts: string[]; overlays: () => number } {
       open += 1;
       return run().finally(() => (open -= 1));
     },
-    upgradeOffer: () => null,
+    upgradeOffer: async () => null,
   });
   return { toasts, overlays: () => open };
 }

@@ -1,13 +1,42 @@
-// Shared pop-ups every screen reaches through one name.
+// Shared pop-ups every screen reaches through one name. The toast is at hand from the start; the
+// sheets and the country code picker are fetched when first opened (and ahead of need while the
+// browser is idle, see `fetchSlotViews`), so the first download carries none of them.
 import { dialogs } from '@platform/framework/dialogs';
 import type { CountryCode } from './country_codes';
-import { imWidgetSheets } from './im_widget_sheets';
+import type { CallType } from './im_widget_sheets';
 import { refreshIndicators } from './pull_to_refresh';
 import { toastStore } from './toast_view';
 
+/** The action sheets' code. */
+export const fetchSheets = async () => (await import('./im_widget_sheets')).imWidgetSheets;
+
 export const IMWidget = {
-  ...imWidgetSheets,
   ...refreshIndicators,
+
+  /** Sheet for a one-to-one call with `name`; `onSelected` gets 0 (voice) or 1 (video). */
+  async radoVECallSheet(name: string, onSelected: (type: CallType) => void): Promise<unknown> {
+    return (await fetchSheets()).radoVECallSheet(name, onSelected);
+  },
+
+  /** Sheet for a group call; after the type the user picks the members, the own ID checked. */
+  async radoVEGroupCallSheet(groupID: string, onSelected: (type: CallType, userIDs: string[]) => void): Promise<unknown> {
+    return (await fetchSheets()).radoVEGroupCallSheet(groupID, onSelected);
+  },
+
+  /** The two do-not-disturb modes; `onTap` gets the row, 0 or 1. */
+  async openNoDisturbSettingSheet(isGroup: boolean, onTap: (index: 0 | 1) => void): Promise<unknown> {
+    return (await fetchSheets()).openNoDisturbSettingSheet(isGroup, onTap);
+  },
+
+  /** A sheet of plain choices over the cancel row; each row's `onTap` runs after the sheet closed. */
+  async openChoiceSheet(choices: readonly { label: string; onTap: () => void }[]): Promise<unknown> {
+    return (await fetchSheets()).openChoiceSheet(choices);
+  },
+
+  /** A new picture from the album or the camera, compressed, cropped and uploaded. */
+  async openPhotoSheet(onData: (path: string, url: string | null) => void): Promise<unknown> {
+    return (await fetchSheets()).openPhotoSheet(onData);
+  },
 
   /** Shows a one-line toast; a text of blanks only shows nothing. Returns at once. */
   showToast(text: string): void {

@@ -25,11 +25,11 @@ describe('call sheets', () => {
   it('names the callee in a heading without action and reports the call type', async () => {
     const onSelected = vi.fn();
     act(() => void IMWidget.radoVECallSheet('王小明', onSelected));
-    expect(screen.getByText('呼叫王小明')).toBeTruthy();
-    await userEvent.click(screen.getByText('视频通话'));
+    expect(await screen.findByText('呼叫王小明')).toBeTruthy();
+    await userEvent.click(await screen.findByText('视频通话'));
     expect(onSelected).toHaveBeenCalledWith(1);
     act(() => void IMWidget.radoVECallSheet('王小明', onSelected));
-    await userEvent.click(screen.getByText('呼叫王小明'));
+    await userEvent.click(await screen.findByText('呼叫王小明'));
     expect(onSelected).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('语音通话')).toBeNull();
   });
@@ -39,11 +39,11 @@ describe('call sheets', () => {
     const picker = vi.spyOn(AppNavigator, 'startGroupMemberList').mockResolvedValueOnce(['me', 'u2']).mockResolvedValueOnce(undefined);
     const onSelected = vi.fn();
     act(() => void IMWidget.radoVEGroupCallSheet('g1', onSelected));
-    await userEvent.click(screen.getByText('语音通话'));
+    await userEvent.click(await screen.findByText('语音通话'));
     await waitFor(() => expect(onSelected).toHaveBeenCalledWith(0, ['me', 'u2']));
     expect(picker).toHaveBeenCalledWith(OpAction.GROUP_CALL, 'g1', { defaultCheckedUidList: ['me'] });
     act(() => void IMWidget.radoVEGroupCallSheet('g1', onSelected));
-    await userEvent.click(screen.getByText('视频通话'));
+    await userEvent.click(await screen.findByText('视频通话'));
     await act(async () => undefined);
     expect(onSelected).toHaveBeenCalledTimes(1);
   });
@@ -56,8 +56,8 @@ describe('do-not-disturb sheet', () => {
   ])('for a group %s offers "%s" as its second row', async (isGroup, second) => {
     const onTap = vi.fn();
     act(() => void IMWidget.openNoDisturbSettingSheet(isGroup, onTap));
-    expect(screen.getByText('接收消息但不提示')).toBeTruthy();
-    await userEvent.click(screen.getByText(second));
+    expect(await screen.findByText('接收消息但不提示')).toBeTruthy();
+    await userEvent.click(await screen.findByText(second));
     expect(onTap).toHaveBeenCalledWith(1);
   });
 });
@@ -66,7 +66,7 @@ describe('photo sheet', () => {
   async function choose(label: string) {
     const onData = vi.fn();
     act(() => void IMWidget.openPhotoSheet(onData));
-    await userEvent.click(screen.getByText(label));
+    await userEvent.click(await screen.findByText(label));
     return onData;
   }
 

@@ -14,7 +14,7 @@ import { ExceptionHandle } from '@/models/apis_resp_models/error_handle';
 import type { UpdateInfoV3 } from '@/models/update_info_v3';
 import { DataPersistence } from '@/utils/data_persistence';
 import { HttpUtil } from '@/utils/http_util';
-import { IMUtil } from '@/utils/im_util';
+import { azList } from '@/utils/im_util/az_list';
 import { viewSlots } from '@/core/view_slots';
 
 export const ALREADY_LATEST = '已是最新版本';
@@ -80,7 +80,7 @@ export class UpgradeManger {
     const installed = this.packageInfo?.version;
     if (!offered || !installed) return false;
     try {
-      return IMUtil.compareVersion(installed, offered) < 0;
+      return azList.compareVersion(installed, offered) < 0;
     } catch {
       return false; // a version text that is not dotted numbers offers nothing
     }
@@ -134,10 +134,10 @@ export class UpgradeManger {
     return this.upgradeInfoV3;
   }
 
-  private openDialog(info: UpdateInfoV3, actions: { onLater?: () => void; onIgnore?: () => void }): Promise<unknown> {
+  private async openDialog(info: UpdateInfoV3, actions: { onLater?: () => void; onIgnore?: () => void }): Promise<unknown> {
     const packageInfo = this.packageInfo!;
     return dialogs.showDialog(
-      viewSlots.upgradeOffer({
+      await viewSlots.upgradeOffer({
         ...actions,
         onNow: () => void this.nowUpdate(),
         upgradeInfo: info,

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, replaceClock } from '@platform/clock';
 import { navigation } from '@platform/framework/navigation';
@@ -183,7 +184,7 @@ describe('multi-select', () => {
     logic.multiSelMsg(first, true);
     logic.multiSelMsg(second, true);
     logic.mergeForward();
-    await vi.waitFor(() => expect(navigation.stack.top?.kind).toBe('sheet'));
+    await waitFor(() => expect(navigation.stack.top?.kind).toBe('sheet'));
     expect(navigation.stack.top?.overlay.barrierColor).toBe('transparent');
     // The sheet's one row runs once the sheet has closed.
     navigation.pop();
@@ -307,13 +308,14 @@ describe('taps', () => {
     expect(IMUserProfile.getShowName(card.mock.calls[0][0])).toBe('Carol');
   });
 
-  it('a long press on an avatar opens its sheet in a group only', () => {
+  it('a long press on an avatar opens its sheet in a group only', async () => {
     const { logic } = openChat();
     logic.onLongPressLeftAvatar(message());
-    expect(navigation.stack.top?.kind).not.toBe('sheet');
     const inGroup = openChat(group);
     inGroup.logic.onLongPressLeftAvatar(groupMessage({ sendID: 'u3' }));
-    expect(navigation.stack.top?.kind).toBe('sheet');
+    // The sheet's code comes first: once the group's sheet is up, the one-to-one press opened none.
+    await waitFor(() => expect(navigation.stack.top?.kind).toBe('sheet'));
+    expect(navigation.stack.entries.filter((entry) => entry.kind === 'sheet')).toHaveLength(1);
   });
 
   it('a reward to a sender no longer in the group says so', async () => {

@@ -13,7 +13,7 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
-import { IMUtil } from '@/utils/im_util';
+import { azList } from '@/utils/im_util/az_list';
 import { toastCallFailure } from '@/common/call_failure';
 import { areaCodeForApi, completeSignIn, PROTOCOL_NOT_AGREED } from '@/core/shared/sign_in';
 import { LoggerUtil } from '@/utils/logger_util';
@@ -72,7 +72,7 @@ export class LoginLogic extends Controller {
       viewSlots.toast(PROTOCOL_NOT_AGREED);
       return Promise.resolve();
     }
-    if (!IMUtil.isMobile(this.phoneCtrl.text)) {
+    if (!azList.isMobile(this.phoneCtrl.text)) {
       viewSlots.toast(StrRes.plsInputRightPhone);
       return Promise.resolve();
     }
