@@ -19,20 +19,22 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // The first render runs most of React: this hint has Chromium compile all of it while the
-        // file streams in, on a background thread, instead of function by function on the main
-        // thread as the first render reaches each one (written after minification, which would
-        // drop it as a comment).
-        postBanner: (chunk) => (chunk.name === 'react' ? '//# allFunctionsCalledOnLoad' : ''),
-        // The first download is two scripts, so the browser compiles them side by side: React on
-        // its own, and the rest of what the first page runs in one chunk (without this second
-        // group, naming the first splits the start code into many small shared chunks).
+        // The first download is three scripts, so the browser compiles them side by side: React,
+        // MobX, and the rest of what the first page runs in one chunk (without this last group,
+        // naming the first two splits the start code into many small shared chunks).
         codeSplitting: {
           groups: [
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            { name: 'mobx', test: /[\\/]node_modules[\\/](mobx|mobx-react-lite)[\\/]/, priority: 2 },
             { name: 'start', tags: ['$initial'], priority: 1 },
           ],
         },
+        // The first render runs most of React and MobX: this hint has Chromium compile all of them
+        // while the files stream in, on background threads, instead of function by function on the
+        // main thread as the render reaches each one. The rest of the start code gains nothing by
+        // it, as most of it does not run before the first input. (Written after minification,
+        // which would drop it as a comment.)
+        postBanner: (chunk) => (chunk.name === 'react' || chunk.name === 'mobx' ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },
