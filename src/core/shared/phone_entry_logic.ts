@@ -23,7 +23,10 @@ export abstract class PhoneEntryLogic extends Controller {
   }
 
   override onReady(): void {
-    this.disposers.add(this.phoneCtrl.addListener(action(() => (this.showClear = this.phoneCtrl.text !== ''))));
+    const update = action(() => (this.showClear = this.phoneCtrl.text !== ''));
+    this.disposers.add(this.phoneCtrl.addListener(update));
+    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
+    update();
   }
 
   override onClose(): void {

@@ -38,6 +38,8 @@ export class ForgetPasswordLogic extends Controller {
       this.enabled = this.phoneCtrl.text !== '';
     });
     this.disposers.add(this.phoneCtrl.addListener(update));
+    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
+    update();
   }
 
   override onClose(): void {

@@ -48,6 +48,14 @@ describe('LoginLogic', () => {
     expect([logic.enabled, logic.showPhoneClear, logic.showPwdClear]).toEqual([false, false, true]);
   });
 
+  it('counts text typed before the page was ready', async () => {
+    const { logic } = openLogin();
+    logic.phoneCtrl.text = '13800000000';
+    logic.pwdCtrl.text = 'secret1';
+    await whenReady(logic);
+    expect([logic.enabled, logic.showPhoneClear, logic.showPwdClear]).toEqual([true, true, true]);
+  });
+
   it.each([
     ['the agreement is not ticked', false, '13800000000', '请勾选阅读用户协议和隐私政策'],
     ['the number is not a mainland mobile number', true, '12800000000', '请输入正确的手机号'],

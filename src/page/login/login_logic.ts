@@ -56,6 +56,8 @@ export class LoginLogic extends Controller {
     });
     this.disposers.add(this.phoneCtrl.addListener(update));
     this.disposers.add(this.pwdCtrl.addListener(update));
+    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
+    update();
   }
 
   override onClose(): void {

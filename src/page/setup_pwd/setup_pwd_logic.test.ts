@@ -6,7 +6,7 @@ import { AppNavigator } from '@/routes/app_navigator';
 import { ForgetAction } from '@/routes/app_routes';
 import { EncryptUtils } from '@/utils/encrypt_utils';
 import { IMWidget } from '@/widgets/im_widget';
-import { fetchScreens, installFakeServices, routeNames } from '@/testing/sign_in_fakes';
+import { fetchScreens, installFakeServices, routeNames, whenReady } from '@/testing/sign_in_fakes';
 import { SetupPwdLogic } from './setup_pwd_logic';
 
 let toasts: string[];
@@ -38,6 +38,13 @@ afterEach(() => {
 });
 
 describe('SetupPwdLogic', () => {
+  it('counts a password typed before the page was ready', async () => {
+    const logic = openSetupPwd(ForgetAction.LOGIN);
+    logic.pwdCtrl.text = 'secret1';
+    await whenReady(logic);
+    expect([logic.enabled, logic.showClear]).toEqual([true, true]);
+  });
+
   it.each([
     ['5', 'a'.repeat(5), false],
     ['6', 'a'.repeat(6), true],

@@ -46,6 +46,8 @@ export class SetupPwdLogic extends Controller {
       this.enabled = this.pwdCtrl.text !== '';
     });
     this.disposers.add(this.pwdCtrl.addListener(update));
+    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
+    update();
   }
 
   override onClose(): void {

@@ -41,8 +41,14 @@ export class SetupSelfInfoLogic extends Controller {
   }
 
   override onReady(): void {
-    this.disposers.add(this.nicknameCtrl.addListener(action(() => (this.showNicknameClear = this.nicknameCtrl.text !== ''))));
-    this.disposers.add(this.pwdCtrl.addListener(action(() => (this.showPwdClear = this.pwdCtrl.text !== ''))));
+    const update = action(() => {
+      this.showNicknameClear = this.nicknameCtrl.text !== '';
+      this.showPwdClear = this.pwdCtrl.text !== '';
+    });
+    this.disposers.add(this.nicknameCtrl.addListener(update));
+    this.disposers.add(this.pwdCtrl.addListener(update));
+    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
+    update();
   }
 
   override onClose(): void {
