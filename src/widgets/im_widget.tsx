@@ -1,6 +1,7 @@
 // Shared pop-ups every screen reaches through one name. The toast is at hand from the start; the
-// sheets and the country code picker are fetched when first opened (and ahead of need while the
-// browser is idle, see `fetchSlotViews`), so the first download carries none of them.
+// sheets' code and the country code picker's are fetched when first opened (the sheets' also
+// ahead of need, with the other slot views: `fetchSlotViews`), so the first download carries
+// neither.
 import { dialogs } from '@platform/framework/dialogs';
 import type { CountryCode } from './country_codes';
 import type { CallType } from './im_widget_sheets';
