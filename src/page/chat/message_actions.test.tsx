@@ -289,7 +289,8 @@ describe('taps', () => {
 
   it("a quote's box opens the quoted message; another message's box opens nothing", () => {
     const { logic } = openChat();
-    const open = vi.spyOn(logic.actions, 'parseClickEvent');
+    // Opening the message would fetch its page's code and push the page into a later test.
+    const open = vi.spyOn(logic.actions, 'parseClickEvent').mockResolvedValue(undefined);
     const quoted = message({ contentType: 104 });
     logic.onTapQuoteMsg(message({ contentType: 114, quoteElem: { text: 'hi', quoteMessage: quoted } }));
     logic.onTapQuoteMsg(message());
