@@ -65,7 +65,7 @@ export default tseslint.config(
       '**/testing/**',
       'src/utils/logger_util.ts',
       'src/utils/error_printer.ts',
-      'imsdk/src/im_sdk_client.ts',
+      'imsdk/src/engine_state.ts',
       'platform/src/framework/log.ts',
     ],
     rules: { 'no-console': 'error' },

@@ -4,7 +4,7 @@
 // the root view starts.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { engineState } from '@imsdk/engine_state';
 import { addFirstArtwork } from '@platform/assets';
 import './styles.css';
 import { Config } from './common/config';
@@ -19,7 +19,7 @@ import { widgetViewSlots } from './widgets/widget_view_slots';
 import { firstArtwork } from './app/first_artwork';
 
 installErrorPrinter(window);
-IMSdkClient.printFailure = (line) => LoggerUtil.logI(line);
+engineState.printFailure = (line) => LoggerUtil.logI(line);
 fillViewSlots(widgetViewSlots);
 addFirstArtwork(firstArtwork);
 

@@ -3,6 +3,7 @@
 
 import { ServiceChannel } from './call';
 import type { MethodChannel } from './channel';
+import { engineState } from './engine_state';
 import { dispatchEngineEvent, type FailurePrinter } from './event_dispatch';
 import type { IMConnectionObserver } from './observers';
 import { ManagerName } from './protocol';
@@ -31,9 +32,6 @@ const OBJECT_STORAGE = 'minio';
 export class IMSdkClient {
   private static current: IMSdkClient | null = null;
 
-  /** Where a client prints the failure line of an event unless it was given a printer: the console until the app hands over its logger. */
-  static printFailure: FailurePrinter = (line) => console.log(line);
-
   /** The one client of the process, made at first use. */
   static get instance(): IMSdkClient {
     IMSdkClient.current ??= new IMSdkClient(new WebSocketChannel());
@@ -56,8 +54,6 @@ export class IMSdkClient {
   readonly organizationService: IMOrganizationService;
 
   connectionObserver: IMConnectionObserver | null = null;
-  /** The signed-in user's ID; kept after logout. */
-  uid: string | null = null;
   /** The signed-in user's profile, replaced by each self-info event; kept after logout. */
   uInfo: IMUserProfile | null = null;
 
@@ -65,8 +61,9 @@ export class IMSdkClient {
 
   constructor(
     readonly channel: MethodChannel,
-    print: FailurePrinter = (line) => IMSdkClient.printFailure(line),
+    print: FailurePrinter = (line) => engineState.printFailure(line),
   ) {
+    engineState.uid = null; // a new client starts with nobody signed in
     this.call = new ServiceChannel(channel, ManagerName.client);
     this.conversationService = new IMConversationService(new ServiceChannel(channel, ManagerName.conversation));
     this.messageService = new IMMessageService(new ServiceChannel(channel, ManagerName.message));
@@ -77,6 +74,15 @@ export class IMSdkClient {
     this.workMomentsService = new IMWorkMomentsService(new ServiceChannel(channel, ManagerName.workMoments));
     this.organizationService = new IMOrganizationService(new ServiceChannel(channel, ManagerName.organization));
     channel.setEventHandler((method, args) => dispatchEngineEvent(this, method, args, print));
+  }
+
+  /** The signed-in user's ID; kept after logout. */
+  get uid(): string | null {
+    return engineState.uid;
+  }
+
+  set uid(uid: string | null) {
+    engineState.uid = uid;
   }
 
   initSDK({ platform, apiAddr, wsAddr, dataDir, listener }: InitSdkOptions): Promise<void> {

@@ -9,7 +9,7 @@ import type { RedPacket } from '@/models/red_packet';
 import { AppNavigator } from './app_navigator';
 import { ForgetAction, SelAction, SetPayAction, routeArguments } from './app_routes';
 
-vi.mock('@imsdk/im_sdk_client', () => ({ IMSdkClient: { instance: { uid: 'me' } } }));
+vi.mock('@imsdk/engine_state', () => ({ engineState: { uid: 'me' } }));
 
 const NAMES = [
   '/splash',

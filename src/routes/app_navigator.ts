@@ -2,7 +2,7 @@
 // stack changes and the arguments the page reads, all checked against the route map. Pages
 // never open a named route themselves.
 import { createElement } from 'react';
-import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { engineState } from '@imsdk/engine_state';
 import type { IMConversation, IMFriendRequest, IMGroup, IMGroupRequest, IMMessage, IMSearchHitGroup, IMUserProfile } from '@imsdk/records';
 import { navigation } from '@platform/framework/navigation';
 import type { ContactsInfo } from '@/models/contacts_info';
@@ -193,7 +193,7 @@ export const AppNavigator = {
 
   /** The picker opens the create-group page itself; the second open here is refused as a same-name push. */
   async createGroup(): Promise<void> {
-    const uid = IMSdkClient.instance.uid;
+    const uid = engineState.uid;
     const picked = await AppNavigator.startSelectContacts(SelAction.CRATE_GROUP, {
       defaultCheckedUidList: uid ? [uid] : [],
     });

@@ -4,7 +4,7 @@
 // under a non-extractable key (SecretSeal) and unsealed into memory when the store opens.
 // Before `open` has run, writes do nothing and reads give the defaults.
 import { LoginCertificate } from '@/models/apis_resp_models/auth/login_certificate';
-import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { engineState } from '@imsdk/engine_state';
 import { fillFormat } from '@platform/framework/translations';
 import { KeyValueStore } from '@platform/stores/kv_store';
 import { SecretSeal } from '@platform/stores/secret_seal';
@@ -72,7 +72,7 @@ export const DataPersistence = {
 
   /** The pattern with its "%s" filled with the signed-in IM user's ID; only after the IM login. */
   getKey(pattern: string): string {
-    const uid = IMSdkClient.instance.uid;
+    const uid = engineState.uid;
     if (uid === null) throw new Error('no IM user is signed in');
     return fill(pattern, uid);
   },

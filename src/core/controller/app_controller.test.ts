@@ -113,6 +113,7 @@ describe('AppController notifications', () => {
     controller.runningBackground(false);
     controller.runningBackground(false);
     expect(posted).toEqual([]);
+    await vi.waitFor(() => expect(engine.wakeUp).toHaveBeenCalled());
     expect(engine.wakeUp).toHaveBeenCalledTimes(1);
     expect(changes).toEqual([false, false]);
   });

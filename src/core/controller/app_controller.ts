@@ -8,7 +8,8 @@ import { Controller } from '@platform/framework/controller';
 import { parseLocale, type Locale, translations } from '@platform/framework/translations';
 import { AppBadge } from '@platform/device/app_badge';
 import { LocalNotifications } from '@platform/device/notifications';
-import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { fetchEngineClient } from '@imsdk/engine_state';
+import type { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMContentType, IMSessionType, type IMMessage } from '@imsdk/records';
 import { AppSettings } from '@/common/app_settings';
 import { DataPersistence } from '@/utils/data_persistence';
@@ -21,13 +22,14 @@ export type AppEngine = Pick<IMSdkClient, 'wakeUp' | 'conversationService'>;
 export interface AppDevices {
   notifications: LocalNotifications;
   badge: AppBadge;
-  engine: () => AppEngine;
+  /** The engine, its code fetched at first need. */
+  engine: () => AppEngine | Promise<AppEngine>;
 }
 
 const browserDevices = (): AppDevices => ({
   notifications: new LocalNotifications(),
   badge: new AppBadge(),
-  engine: () => IMSdkClient.instance,
+  engine: fetchEngineClient,
 });
 
 /** The texts that stay on screen: the notification shows nothing of the message itself. */
@@ -50,7 +52,7 @@ export class AppController extends Controller {
   /** The update check, one for the run, so "later" holds on every screen that checks. */
   readonly upgrade = new UpgradeManger();
   private readonly badge: AppBadge;
-  private readonly engine: () => AppEngine;
+  private readonly engine: () => AppEngine | Promise<AppEngine>;
 
   constructor(devices: AppDevices = browserDevices()) {
     super();
@@ -86,10 +88,14 @@ export class AppController extends Controller {
 
   runningBackground(run: boolean): void {
     LoggerUtil.logI(`-----App running background : ${run}-------------`);
-    if (this.isRunningBackground && !run) void this.engine().wakeUp();
+    if (this.isRunningBackground && !run) void this.wakeEngine();
     this.isRunningBackground = run;
     this.backgroundSubject.next(run);
     if (!run) void this.notificationsPlugin.cancelAll();
+  }
+
+  private async wakeEngine(): Promise<void> {
+    await (await this.engine()).wakeUp();
   }
 
   showBadge(count: number): void {
@@ -112,7 +118,7 @@ export class AppController extends Controller {
     const sessionType = message.sessionType;
     const sourceID = sessionType === IMSessionType.single ? message.sendID : message.groupID;
     if (sourceID && sessionType !== null && sessionType !== undefined) {
-      const conversation = await this.engine().conversationService.getOneConversation({ sourceID, sessionType });
+      const conversation = await (await this.engine()).conversationService.getOneConversation({ sourceID, sessionType });
       // Muted ("receive without notifying") and blocked conversations stay silent.
       if (conversation.recvMsgOpt !== 0) return;
     }

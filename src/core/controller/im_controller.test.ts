@@ -97,6 +97,8 @@ describe('IMController start', () => {
     IMSdkClient.useChannel(engine, (line) => printed.push(line));
     const im = new IMController(app, () => IMSdkClient.instance);
     Controller.runInit(im);
+    // The engine reports its connection once the set-up has been asked for.
+    await vi.waitFor(() => expect(engine.callsOf('initSDK')).toHaveLength(1));
     engine.emit('connectListener', {
       type: 'onConnectFailed',
       errCode: ChannelErrorCode.unreachable,

@@ -5,7 +5,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@platform/framework/container';
 import { EngineError } from '@imsdk/channel';
-import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { fetchEngineClient } from '@imsdk/engine_state';
+import type { IMSdkClient } from '@imsdk/im_sdk_client';
 import { observersFor } from '@imsdk/observers';
 import { ChannelErrorCode } from '@imsdk/protocol';
 import type { IMUserProfile } from '@imsdk/records';
@@ -36,7 +37,7 @@ export class IMController extends IMCallback {
 
   constructor(
     appController: NotifyingApp = container.find(AppController),
-    private readonly client: () => IMSdkClient = () => IMSdkClient.instance,
+    private readonly client: () => IMSdkClient | Promise<IMSdkClient> = fetchEngineClient,
   ) {
     super(appController);
     makeObservable<IMController, 'selfInfoUpdated'>(this, {
@@ -64,7 +65,7 @@ export class IMController extends IMCallback {
   async login(uid: string, token: string): Promise<IMUserProfile> {
     this.signingOutOnPurpose = false;
     await this.setup;
-    const profile = await this.client().login({ uid, token });
+    const profile = await (await this.client()).login({ uid, token });
     const holder = observable.object(profile, undefined, { deep: false });
     action(() => {
       this.userInfo = holder;
@@ -90,8 +91,8 @@ export class IMController extends IMCallback {
   }
 
   /** Signs out of the engine; nothing local is cleared. */
-  logout(): Promise<string | null> {
-    return this.client().logout();
+  async logout(): Promise<string | null> {
+    return (await this.client()).logout();
   }
 
   protected printEscaped(error: unknown): void {
@@ -119,7 +120,7 @@ export class IMController extends IMCallback {
   }
 
   private async setUp(): Promise<void> {
-    const client = this.client();
+    const client = await this.client();
     const observers = observersFor((event) => {
       if (event.type === 'onConnectFailed' && !this.initialized) this.setUnreachable(true);
       this.handleEvent(event);

@@ -4,7 +4,7 @@
 import { Controller } from '@platform/framework/controller';
 import { whenIdle } from '@platform/framework/idle';
 import { PushService } from '@platform/device/push_service';
-import { IMSdkClient } from '@imsdk/im_sdk_client';
+import { engineState } from '@imsdk/engine_state';
 import { AppSettings } from '@/common/app_settings';
 import { DataPersistence } from '@/utils/data_persistence';
 import { LoggerUtil } from '@/utils/logger_util';
@@ -20,7 +20,7 @@ export class JPushController extends Controller {
   constructor(
     readonly push: PushService = new PushService(() => AppSettings.pushServiceUrl),
     /** The IM engine's signed-in user, whose flag a finished logout removes. */
-    private readonly currentUserId: () => string | null = () => IMSdkClient.instance.uid,
+    private readonly currentUserId: () => string | null = () => engineState.uid,
   ) {
     super();
   }
