@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caretAt, graphemeLength, limitLength, TextController } from './text_value';
+import { caretAt, followFields, graphemeLength, limitLength, TextController } from './text_value';
 
 describe('graphemeLength', () => {
   it.each([
@@ -44,5 +44,20 @@ describe('TextController', () => {
     controller.text = 'xy';
     expect(controller.selection).toEqual(caretAt(2));
     expect(calls).toBe(2);
+  });
+});
+
+describe('followFields', () => {
+  it('reads the fields at once, again on each change of either, and no more once stopped', () => {
+    const phone = new TextController();
+    const password = new TextController();
+    phone.text = '138';
+    const seen: string[] = [];
+    const stop = followFields([phone, password], () => seen.push(`${phone.text}/${password.text}`));
+    password.text = 'pw';
+    phone.text = '1380';
+    stop();
+    phone.text = '13800';
+    expect(seen).toEqual(['138/', '138/pw', '1380/pw']);
   });
 });

@@ -89,6 +89,17 @@ export class TextController extends Listenable {
 }
 
 /** Whether a field has the keyboard focus; the owner asks for or gives up focus through it. */
+/**
+ * Runs `update` now and after each change of any of `fields`, so what a page derives from its
+ * fields also counts text they held before it began to follow them (typed before the page was
+ * ready, or autofilled). The answer stops following.
+ */
+export function followFields(fields: readonly TextController[], update: () => void): () => void {
+  const stops = fields.map((field) => field.addListener(update));
+  update();
+  return () => stops.forEach((stop) => stop());
+}
+
 export class FocusNode extends Listenable {
   private focused = false;
   private attached: { focus(): void; blur(): void } | undefined;

@@ -3,7 +3,7 @@
 // each flow opens with its own SMS type.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { TextController } from '@platform/richtext/text_value';
+import { followFields, TextController } from '@platform/richtext/text_value';
 import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { IMUtil } from '@/utils/im_util';
@@ -24,9 +24,7 @@ export abstract class PhoneEntryLogic extends Controller {
 
   override onReady(): void {
     const update = action(() => (this.showClear = this.phoneCtrl.text !== ''));
-    this.disposers.add(this.phoneCtrl.addListener(update));
-    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
-    update();
+    this.disposers.add(followFields([this.phoneCtrl], update));
   }
 
   override onClose(): void {

@@ -2,7 +2,7 @@
 // or of the payment password (usedFor 6); the code page follows.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { TextController } from '@platform/richtext/text_value';
+import { followFields, TextController } from '@platform/richtext/text_value';
 import { viewSlots } from '@/core/view_slots';
 import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
@@ -37,9 +37,7 @@ export class ForgetPasswordLogic extends Controller {
       this.showClear = this.phoneCtrl.text !== '';
       this.enabled = this.phoneCtrl.text !== '';
     });
-    this.disposers.add(this.phoneCtrl.addListener(update));
-    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
-    update();
+    this.disposers.add(followFields([this.phoneCtrl], update));
   }
 
   override onClose(): void {

@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
-import { FocusNode, TextController } from '@platform/richtext/text_value';
+import { FocusNode, followFields, TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/app_settings';
 import { AppController } from '@/core/controller/app_controller';
@@ -54,10 +54,7 @@ export class LoginLogic extends Controller {
       this.showPwdClear = this.pwdCtrl.text !== '';
       this.enabled = this.phoneCtrl.text !== '' && this.pwdCtrl.text !== '';
     });
-    this.disposers.add(this.phoneCtrl.addListener(update));
-    this.disposers.add(this.pwdCtrl.addListener(update));
-    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
-    update();
+    this.disposers.add(followFields([this.phoneCtrl, this.pwdCtrl], update));
   }
 
   override onClose(): void {

@@ -2,7 +2,7 @@
 // reset started.
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
-import { TextController } from '@platform/richtext/text_value';
+import { followFields, TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/app_settings';
 import { viewSlots } from '@/core/view_slots';
@@ -45,9 +45,7 @@ export class SetupPwdLogic extends Controller {
       this.showClear = this.pwdCtrl.text !== '';
       this.enabled = this.pwdCtrl.text !== '';
     });
-    this.disposers.add(this.pwdCtrl.addListener(update));
-    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
-    update();
+    this.disposers.add(followFields([this.pwdCtrl], update));
   }
 
   override onClose(): void {

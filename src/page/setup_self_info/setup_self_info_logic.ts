@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@platform/framework/controller';
 import { container } from '@platform/framework/container';
-import { TextController } from '@platform/richtext/text_value';
+import { followFields, TextController } from '@platform/richtext/text_value';
 import { AuthApi } from '@/common/auth_api';
 import { AppSettings } from '@/common/app_settings';
 import { IMController } from '@/core/controller/im_controller';
@@ -45,10 +45,7 @@ export class SetupSelfInfoLogic extends Controller {
       this.showNicknameClear = this.nicknameCtrl.text !== '';
       this.showPwdClear = this.pwdCtrl.text !== '';
     });
-    this.disposers.add(this.nicknameCtrl.addListener(update));
-    this.disposers.add(this.pwdCtrl.addListener(update));
-    // Text can arrive before the page is ready (a fast finger, the browser's autofill).
-    update();
+    this.disposers.add(followFields([this.nicknameCtrl, this.pwdCtrl], update));
   }
 
   override onClose(): void {
