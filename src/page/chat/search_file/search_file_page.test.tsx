@@ -13,6 +13,7 @@ import { installFakeServices } from '@/testing/sign_in_fakes';
 import { conversationHitsAnswer } from '@/testing/search_hits_fixture';
 import { SearchFileLogic } from './search_file_logic';
 import { screen as fileScreen } from './search_file_page';
+import { showFootersInViewAtOnce } from '@/testing/footer_in_view';
 
 let engine: ScriptedEngine;
 
@@ -104,17 +105,7 @@ describe('SearchFilePage', () => {
   });
 
   it('asks for page 2 only once page 1 is in, though the footer of the empty list is in view at once', async () => {
-    // A browser reports the footer of the empty list in view as soon as it is drawn.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          this.report([{ isIntersecting: true }]);
-        }
-        disconnect() {}
-      },
-    );
+    showFootersInViewAtOnce();
     const pages: Record<number, () => void> = {};
     engine.answer('searchLocalMessages', ({ filter }) => {
       const { pageIndex } = filter as { pageIndex: number };

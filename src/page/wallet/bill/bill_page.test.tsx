@@ -12,6 +12,7 @@ import { AppPages } from '@/app/app_pages';
 import { IMWidget } from '@/widgets/im_widget';
 import { renderAppRoutes } from '@/testing/widget_test_app';
 import { BillLogic } from './bill_logic';
+import { showFootersInViewAtOnce } from '@/testing/footer_in_view';
 
 function row(id: number, fields: Partial<Content> = {}): Content {
   return {
@@ -148,17 +149,7 @@ describe('bill', () => {
   });
 
   it("asks for today's first page once, though the list's footer is in view before the first paint", async () => {
-    // A browser reports the footer of the empty list in view as soon as it is drawn.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
-        observe() {
-          this.report([{ isIntersecting: true }]);
-        }
-        disconnect() {}
-      },
-    );
+    showFootersInViewAtOnce();
     await openBill();
     await act(async () => {});
     expect(requests.map((request) => request.args)).toEqual([[0, dayjs().startOf('day').valueOf(), dayjs().endOf('day').valueOf(), 1]]);
