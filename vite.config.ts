@@ -1,12 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliases } from './vite.aliases.ts';
+import { compileHints } from './vite.compile_hints.ts';
 import { firstPaint } from './vite.first_paint.ts';
 
 // The app is served on localhost:5173; the sandbox (or a real deployment) is reached only
 // through the VITE_* settings, which `npm start` passes in from the sandbox's app.env.
 export default defineConfig({
-  plugins: [react(), firstPaint()],
+  // The first page runs most of React, MobX and the start code: all three are compiled while they
+  // stream in (the other chunks are fetched later, while the browser is idle, or as they open).
+  plugins: [react(), firstPaint(), compileHints((chunk) => chunk.isEntry || chunk.name === 'react' || chunk.name === 'mobx')],
   resolve: { alias: aliases },
   server: { host: 'localhost', port: 5173, strictPort: true },
   preview: { host: 'localhost', port: 4173, strictPort: false },
@@ -29,12 +32,6 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'], priority: 1 },
           ],
         },
-        // The first render runs most of React and MobX: this hint has Chromium compile all of them
-        // while the files stream in, on background threads, instead of function by function on the
-        // main thread as the render reaches each one. The rest of the start code gains nothing by
-        // it, as most of it does not run before the first input. (Written after minification,
-        // which would drop it as a comment.)
-        postBanner: (chunk) => (chunk.name === 'react' || chunk.name === 'mobx' ? '//# allFunctionsCalledOnLoad' : ''),
       },
     },
   },
