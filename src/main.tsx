@@ -2,8 +2,6 @@
 // failure lines go through the app's logger, the controllers' view slots get the widgets, the
 // first screens' pictures are registered, then the stores and the HTTP client are prepared and
 // the root view starts.
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { engineState } from '@imsdk/engine_state';
 import { addFirstArtwork } from '@platform/assets';
 import './styles.css';
@@ -23,21 +21,27 @@ engineState.printFailure = (line) => LoggerUtil.logI(line);
 fillViewSlots(widgetViewSlots);
 addFirstArtwork(firstArtwork);
 
-const root = createRoot(document.getElementById('root')!, {
-  onUncaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),
-  onCaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),
-});
+// React's renderer, the larger part of React, comes with the page (see vite.config.ts) but is
+// taken only when the root view starts, so the browser compiles it while the start code runs.
+const renderer = Promise.all([import('react-dom/client'), import('react-dom')]).then(([{ createRoot }, { flushSync }]) => ({
+  flushSync,
+  root: createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),
+    onCaughtError: (error, info) => printUncaughtError(error, stackOf(error) ?? info.componentStack),
+  }),
+}));
 
-// The root view is drawn at once, in this task: left to React's scheduler, its first draw would
-// wait behind a frame of the page's splash.
-Config.init(() => {
+Config.init(async () => {
+  const { root, flushSync } = await renderer;
   // With a stored sign-in the splash opens home, whose code comes while the engine signs in.
   // Without one the login page comes first (in this download) and nothing else is fetched before
   // it takes input: home's code comes with the other screens' once the browser is idle.
   if (DataPersistence.hasLoginCertificate()) void AppPages.prefetch(['/home']);
+  // Drawn at once: left to React's scheduler, the first draw would wait behind a frame of the
+  // page's splash.
   flushSync(() => root.render(<EnterpriseChatApp />));
-}).catch((error: unknown) => {
+}).catch(async (error: unknown) => {
   printUncaughtError(error, stackOf(error));
   // Without its stores the app cannot run; say so rather than leave a blank page.
-  root.render(<StartFailure />);
+  (await renderer).root.render(<StartFailure />);
 });
