@@ -4,7 +4,8 @@ import { resetFramework } from '@platform/framework/reset';
 import { StrRes, TranslationService } from './strings';
 
 const table = TranslationService.keys.zh_CN;
-const accessors = Object.keys(StrRes) as (keyof typeof StrRes)[];
+/** Every key of the table names its accessor, "sendMessage" aside, read as sendMsg. */
+const accessors = Object.keys(table).map((key) => (key === 'sendMessage' ? 'sendMsg' : key)) as (keyof typeof StrRes)[];
 
 beforeEach(() => {
   translations.table = TranslationService;
@@ -27,7 +28,14 @@ describe('StrRes', () => {
       expect(key).toBe(name === 'sendMsg' ? 'sendMessage' : name);
     }
     expect(new Set(keyRead.values())).toEqual(new Set(Object.keys(table)));
-    expect(accessors).toHaveLength(Object.keys(table).length);
+  });
+
+  it('has no accessor for a name outside the table, nor for "sendMessage"', () => {
+    const tr = vi.spyOn(translations, 'translate');
+    tr.mockClear();
+    const reads = StrRes as unknown as Record<string | symbol, unknown>;
+    for (const name of ['sendMessage', 'noSuchText', 'then', Symbol.iterator]) expect(reads[name]).toBeUndefined();
+    expect(tr).not.toHaveBeenCalled();
   });
 
   it('has one table, zh_CN, whose fallback is zh_CN', () => {
@@ -95,6 +103,10 @@ describe('the table', () => {
 
   it('cannot be changed by a caller', () => {
     expect(Object.isFrozen(table)).toBe(true);
-    expect(Object.isFrozen(StrRes)).toBe(true);
+    const texts = StrRes as unknown as Record<string, string>;
+    expect(() => (texts.login = 'x')).toThrow(TypeError);
+    expect(() => delete texts.login).not.toThrow();
+    translations.setLocale({ languageCode: 'zh', countryCode: 'CN' });
+    expect(StrRes.login).toBe('登录');
   });
 });

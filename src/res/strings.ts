@@ -440,7 +440,12 @@ type TextKey = keyof typeof zhCN;
 /** Every key but "sendMessage" is read through the accessor of its own name. */
 type Accessors = { readonly [K in Exclude<TextKey, 'sendMessage'>]: string } & { readonly sendMsg: string };
 
-const accessorName = (key: TextKey): string => (key === 'sendMessage' ? 'sendMsg' : key);
+/** The key an accessor reads: its own name, "sendMessage" for sendMsg; none for any other name. */
+function keyOf(accessor: string | symbol): TextKey | undefined {
+  if (typeof accessor !== 'string' || accessor === 'sendMessage') return undefined;
+  const key = accessor === 'sendMsg' ? 'sendMessage' : accessor;
+  return Object.hasOwn(zhCN, key) ? (key as TextKey) : undefined;
+}
 
 export const TranslationService: Readonly<Required<TranslationTable>> = Object.freeze({
   keys: { zh_CN: zhCN },
@@ -450,13 +455,13 @@ export const TranslationService: Readonly<Required<TranslationTable>> = Object.f
 /**
  * One read-only accessor per text. Each read looks its key up anew (never cached), so a view
  * that rebuilds after a change of locale shows the text of the new locale. Formats are read the
- * same way and filled by the caller: `fillFormat(StrRes.confirmNum, [3, 998])`.
+ * same way and filled by the caller: `fillFormat(StrRes.confirmNum, [3, 998])`. The accessors
+ * answer through one trap rather than one getter each, as the app starts: hundreds of getters
+ * took the first page a couple of milliseconds to set up.
  */
-export const StrRes: Accessors = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries(
-      (Object.keys(zhCN) as TextKey[]).map((key) => [accessorName(key), { get: () => translations.translate(key), enumerable: true }]),
-    ),
-  ) as Accessors,
-);
+export const StrRes: Accessors = new Proxy(Object.freeze({}) as Accessors, {
+  get: (_target, accessor) => {
+    const key = keyOf(accessor);
+    return key === undefined ? undefined : translations.translate(key);
+  },
+});
