@@ -1,7 +1,8 @@
 // Start-up to the password login: the time from navigation start until the login page takes
-// input, over 10 cold loads of a production build, as a ratio to a blank page served by the
+// input, over 30 cold loads of a production build, as a ratio to a blank page served by the
 // same server in the same run (so the machine's speed cancels out), and the scripts and styles
-// fetched by then, gzip-compressed. Goals: at most 3 times the blank page, and 200 KiB.
+// fetched by then, gzip-compressed. Goals: at most 3 times the blank page, and 200 KiB. (On a
+// busy machine the medians of 10 loads gave the same build anything from 1.95 to 3.01.)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { withProductionApp } from './production_build';
 
-const LOADS = 10;
+const LOADS = 30;
 const GOALS = { ratio: 3, kib: 200 };
 
 /**
