@@ -32,11 +32,11 @@ const renderer = Promise.all([import('react-dom/client'), import('react-dom')]).
 }));
 
 Config.init(async () => {
-  const { root, flushSync } = await renderer;
   // With a stored sign-in the splash opens home, whose code comes while the engine signs in.
   // Without one the login page comes first (in this download) and nothing else is fetched before
   // it takes input: home's code comes with the other screens' once the browser is idle.
   if (DataPersistence.hasLoginCertificate()) void AppPages.prefetch(['/home']);
+  const { root, flushSync } = await renderer;
   // Drawn at once: left to React's scheduler, the first draw would wait behind a frame of the
   // page's splash.
   flushSync(() => root.render(<EnterpriseChatApp />));
