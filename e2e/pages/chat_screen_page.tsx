@@ -14,10 +14,10 @@ import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { IMMessage, type IMConversation } from '@imsdk/records';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { CacheController } from '@/core/controller/cache_controller';
+import { ConversationDoor } from '@/core/shared/conversation_door';
 import { IMController } from '@/core/controller/im_controller';
 import { ChatLogic } from '@/page/chat/chat_logic';
 import { screen as chatScreen } from '@/page/chat/chat_page';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
 import { TranslationService } from '@/res/strings';
 import { loadArtwork } from '@platform/assets';
 
@@ -52,7 +52,7 @@ client.uid = SELF;
 
 container.register(IMController, new IMController({ showBadge: () => {}, showNotification: async () => {} }, () => client));
 container.register(CacheController, { favoriteList: [], urlList: [] } as unknown as CacheController);
-container.register(ConversationLogic, { updateDraftText: () => {} } as unknown as ConversationLogic);
+container.register(ConversationDoor, { updateDraftText: () => {} } as unknown as ConversationDoor);
 
 const painted = () => {
   if (document.querySelector('[data-testid="chat-item"]')) requestAnimationFrame(() => (timing.firstRowsPainted = performance.now()));
