@@ -86,6 +86,22 @@ describe('controllers', () => {
     expect(() => container.find(class Missing {})).toThrow(/not found/);
   });
 
+  it('a lookup whose creation failed fails the same way each time, and creates once the cause is gone', () => {
+    let missing = true;
+    class Fragile extends Controller {
+      constructor() {
+        super();
+        if (missing) throw new Error('a service it needs is not there');
+      }
+    }
+    void navigation.push('/b');
+    container.registerLazy(Fragile, () => new Fragile());
+    expect(() => container.find(Fragile)).toThrow('a service it needs is not there');
+    expect(() => container.find(Fragile)).toThrow('a service it needs is not there');
+    missing = false;
+    expect(container.find(Fragile)).toBeInstanceOf(Fragile);
+  });
+
   it('closing a controller empties its disposer bag', () => {
     const released: string[] = [];
     class Subscriber extends Controller {

@@ -43,7 +43,14 @@ class Container {
       if (registration.instance === undefined && registration.factory) {
         const factory = registration.factory;
         registration.factory = undefined;
-        const instance = this.withinScope(scope, factory);
+        let instance: unknown;
+        try {
+          instance = this.withinScope(scope, factory);
+        } catch (error) {
+          // Kept for the next lookup, which then fails with the same cause instead of finding nothing.
+          registration.factory = factory;
+          throw error;
+        }
         registration.instance = instance;
         scope.remember(instance);
         this.initialise(scope, instance);
