@@ -12,8 +12,8 @@ import { ScreenScaling } from '@platform/screen';
 import { IMSdkClient } from '@imsdk/im_sdk_client';
 import { ScriptedEngine } from '@imsdk/testing/scripted_engine';
 import { IMController } from '@/core/controller/im_controller';
-import { ChatLogic } from '@/page/chat/chat_logic';
-import { ConversationLogic } from '@/page/conversation/conversation_logic';
+import { ConversationDoor } from '@/core/shared/conversation_door';
+import { OpenChat } from '@/core/shared/open_chat';
 import { screen as groupSetup } from '@/page/group/group_setup/group_setup_page';
 import { TranslationService } from '@/res/strings';
 import { loadArtwork } from '@platform/assets';
@@ -47,8 +47,8 @@ const client = IMSdkClient.useChannel(engine, () => {});
 client.uid = SELF;
 
 container.register(IMController, new IMController({ showBadge: () => {}, showNotification: async () => {} }, () => client));
-container.register(ConversationLogic, { removeConversation: () => {} } as unknown as ConversationLogic);
-container.register(ChatLogic, { clearAllMessage: () => {} } as unknown as ChatLogic);
+container.register(ConversationDoor, { removeConversation: () => {} } as unknown as ConversationDoor);
+container.register(OpenChat, { clearAllMessage: () => {} } as unknown as OpenChat);
 
 // The owner's grid: five members beside the add and remove cells, under the group's own count.
 const painted = () => {
