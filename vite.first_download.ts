@@ -15,9 +15,13 @@ export interface FirstDownloadOptions {
 
 /** The scripts of the first page: what the page fetches at once, and how they are compiled. */
 export function firstDownload({ compiledAhead, fetchedWithPage }: FirstDownloadOptions): Plugin {
+  let base = '/';
   return {
     name: 'first-download',
     enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
     // The hint counts only ahead of the file's code, so it is written last, after the build has
     // put its own lines (the table of each dynamic import's files) at the top; the source map
     // moves down by that line.
@@ -45,7 +49,7 @@ export function firstDownload({ compiledAhead, fetchedWithPage }: FirstDownloadO
           html,
           tags: chunks.map((chunk) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
             injectTo: 'head' as const,
           })),
         };
