@@ -233,6 +233,10 @@ describe('single-chat settings', () => {
     const settings = async () => {
       await chat(a).getByTestId('title-bar').getByRole('button').last().tap();
       await onRoute(a, '/chat_setup');
+      // The rows settle once the conversation is there (do-not-disturb adds one above the others),
+      // which the switches show by coming alive: a finger that taps before lands on the row that
+      // moves under it.
+      await expect.poll(() => switchOf('置顶联系人').isEnabled()).toBe(true);
     };
     const setting = (label: string) => top(a).getByText(label, { exact: true });
     const switchOf = (label: string) => setting(label).locator('xpath=..').getByRole('switch');
