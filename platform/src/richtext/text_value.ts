@@ -88,7 +88,6 @@ export class TextController extends Listenable {
   }
 }
 
-/** Whether a field has the keyboard focus; the owner asks for or gives up focus through it. */
 /**
  * Runs `update` now and after each change of any of `fields`, so what a page derives from its
  * fields also counts text they held before it began to follow them (typed before the page was
@@ -100,6 +99,7 @@ export function followFields(fields: readonly TextController[], update: () => vo
   return () => stops.forEach((stop) => stop());
 }
 
+/** Whether a field has the keyboard focus; the owner asks for or gives up focus through it. */
 export class FocusNode extends Listenable {
   private focused = false;
   private attached: { focus(): void; blur(): void } | undefined;

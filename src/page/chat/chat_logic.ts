@@ -4,7 +4,6 @@
 // marks with typing and burning, the input with its draft and mentions, the peer's, the group's
 // and the user's own standing, and voice playback. Everything the page, the other screens and
 // the tests use is reachable here under its own name.
-import { IMUtil } from '@/utils/im_util';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { PatternType } from '@chatkit/chat_at_text';
 import type { PickedLocation } from '@chatkit/util/location_json';
@@ -25,6 +24,7 @@ import { StrRes } from '@/res/strings';
 import { AppNavigator } from '@/routes/app_navigator';
 import { routeArguments } from '@/routes/app_routes';
 import { DataPersistence } from '@/utils/data_persistence';
+import { IMUtil } from '@/utils/im_util';
 import { logFailure } from '@/utils/logger_util';
 import { ChatHistory } from './chat_history';
 import { ChatInput } from './chat_input';

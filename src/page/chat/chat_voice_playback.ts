@@ -1,11 +1,11 @@
 // Playing the chat's voice messages, one at a time: a tap on the playing one stops it, and the
 // user's own recordings play from their stored file.
-import { IMUtil } from '@/utils/im_util';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { DisposeBag } from '@platform/framework/dispose_bag';
 import { fileStore } from '@platform/files';
 import { audioPlayer } from '@platform/media/audio_player';
 import type { IMMessage } from '@imsdk/records';
+import { IMUtil } from '@/utils/im_util';
 import type { ChatLogic } from './chat_logic';
 
 export class ChatVoicePlayback {
