@@ -12,6 +12,8 @@ import { launchBrowser, newPhonePage } from './harness/browser';
 
 const CONFIG = new URL('../vite.config.ts', import.meta.url).pathname;
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** The chunks of the first download, by name: React, its renderer, MobX and the start code. */
+const FIRST_CHUNKS = ['react', 'react-dom', 'mobx', 'index'];
 
 let outDir: string;
 let server: PreviewServer;
@@ -60,13 +62,13 @@ describe('the production build', () => {
     );
     // A chunk's file is its name and an eight-character hash.
     const named = (prefix: string) => scripts.filter((path) => new RegExp(`^/assets/${prefix}-[\\w-]{8}\\.js$`).test(path));
-    for (const prefix of ['react', 'react-dom', 'mobx', 'index']) expect(named(prefix), prefix).toHaveLength(1);
+    for (const prefix of FIRST_CHUNKS) expect(named(prefix), prefix).toHaveLength(1);
     // The start code takes the renderer only to draw; the page asks for it with the others.
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain(
       `<link rel="modulepreload" crossorigin href="${named('react-dom')[0]}">`,
     );
     // The hint is taken only as a file's first line.
-    for (const prefix of ['react', 'react-dom', 'mobx', 'index']) {
+    for (const prefix of FIRST_CHUNKS) {
       const firstLine = readFileSync(join(outDir, named(prefix)[0]), 'utf8').split('\n', 1)[0];
       expect(firstLine, prefix).toBe(COMPILE_HINT);
     }
